@@ -1,0 +1,41 @@
+export { AdminContacts } from './admin_contacts';
+export { Broadcast } from './broadcast';
+export { BroadcastList } from './broadcast_list';
+export { BroadCastMessage } from './broadcast_message';
+export { BroadCastMessages } from './broadcast_messages';
+export { ChatDetailsResponse, ChatDetailsUser } from './chat_details_response';
+export { Chats } from './chats';
+export { ContactData } from './contact_data';
+export { BroadcastListCreate, CreateBroadcastList } from './create_broadcast_list';
+export { CreateBroadcastListResponse } from './create_broadcast_list_response';
+export { ContactDetail, CreateContacts } from './create_contacts';
+export { CreateGroup, GroupData } from './create_group';
+export { DeviceToken, UserToken } from './device_token';
+export { DirectMessage } from './direct_message';
+export { GetGroupDataResponse } from './get_group_data_response';
+export { GetListDataResponse } from './get_list_data_response';
+export { GetUserResponse } from './get_user_response';
+export { GroupChatData } from './group_chat_data';
+export { GroupMessage, GroupMessageData } from './group_message';
+export { GroupMessages } from './group_messages';
+export { Institution } from './institution';
+export { JsonTypeError, isJsonObject, readJsonList } from './json_reader';
+export { LastMessage } from './last_message';
+export { MessagePhoenix, type MessagePhoenixFields } from './message_phoenix';
+export { Messages } from './messages';
+export { Message, MessagesStatusResponse, Sender } from './messages_status_response';
+export { ProfileReply } from './profile_reply';
+export { PublicKeyToken, PublicKeyTokenUser } from './public_key_token';
+export { QueueMessage } from './queue_message';
+export { RegisterStudentMobile } from './register_student_mobile';
+export { RegisterUserMobileResponse } from './register_user_mobile_response';
+export { RegisterUserResponse } from './register_user_response';
+export { ThumbnailResponse } from './thumbnail_response';
+export { Attachment, Body, Contact, TrengoData } from './trengo_data';
+export {
+  UpdateBroadcastImageResponse,
+  UpdateBroadcastImageUser,
+} from './update_broadcast_image_response';
+export { UpdateImageResponse } from './update_image_response';
+export { UpdateProfileName, UpdateProfileNameUser } from './update_profile_name';
+export { UpdateProfileNameResponse } from './update_profile_name_response';
