@@ -1,0 +1,203 @@
+import { BinaryWriterImpl } from '../../binary/binary_writer_impl';
+import type { Frame } from '../../binary/frame';
+import type { Keystore } from '../../box/keystore';
+import { BufferedFileReader } from '../../io/buffered_file_reader';
+import { BufferedFileWriter } from '../../io/buffered_file_writer';
+import {
+  readWholeFile,
+  type FileLock,
+  type FilePort,
+  type RandomAccessFile,
+} from '../../io/file_port';
+import { framesFromBytes } from '../../io/frame_io_helper';
+import type { TypeRegistryImpl } from '../../registry/type_registry_impl';
+import { fileOperation } from '../../util/file_errors';
+import { messageOf, YarbError } from '../../util/yarb_error';
+import type { StorageBackend } from '../storage_backend';
+import { ReadWriteSync } from './read_write_sync';
+
+export interface BoxFiles {
+  dataPath: string;
+  compactionPath: string;
+  lockPath: string;
+}
+
+/** The data file of one box, held under its lock, appended batch by batch. */
+export class StorageBackendVm implements StorageBackend {
+  readonly supportsCompaction = true;
+  readonly sync = new ReadWriteSync();
+  /** Where the next batch is written: the end of the last complete batch. */
+  writeOffset = 0;
+  compactionScheduled = false;
+  private file?: RandomAccessFile;
+  private registry?: TypeRegistryImpl;
+  /** A failed append could not be cut off; the next append cuts it first. */
+  private tailToCut = false;
+
+  constructor(
+    private readonly port: FilePort,
+    readonly files: BoxFiles,
+    private readonly lock: FileLock,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  get path(): string {
+    return this.files.dataPath;
+  }
+
+  async open(): Promise<void> {
+    const file = await fileOperation(`Could not open ${this.path}`, () =>
+      this.port.open(this.path, { create: true }),
+    );
+    this.file = file;
+    this.writeOffset = await fileOperation(`Could not read ${this.path}`, () => file.size());
+  }
+
+  private openFile(): RandomAccessFile {
+    if (!this.file) throw new YarbError(`The data file ${this.path} is not open.`);
+    return this.file;
+  }
+
+  async initialize(registry: TypeRegistryImpl, keystore: Keystore): Promise<void> {
+    this.registry = registry;
+    const file = this.openFile();
+    const bytes = await fileOperation(`Could not read ${this.path}`, () => readWholeFile(file));
+    const damagedAt = framesFromBytes(bytes, keystore, registry);
+    if (damagedAt !== -1) {
+      this.log('Recovering corrupted box.');
+      await fileOperation(`Could not cut the damaged tail of ${this.path}`, () =>
+        file.truncate(damagedAt),
+      );
+      this.writeOffset = damagedAt;
+    }
+  }
+
+  writeFrames(frames: Frame[]): Promise<void> {
+    return this.sync.syncWrite(async () => {
+      const writer = new BinaryWriterImpl(this.requireRegistry(), 4096);
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      const file = this.openFile();
+      const what = `Could not write to ${this.path}`;
+      if (this.tailToCut) {
+        await fileOperation(what, () => file.truncate(this.writeOffset));
+        this.tailToCut = false;
+      }
+      try {
+        await fileOperation(what, () => file.write(this.writeOffset, writer.toBytes()));
+      } catch (error) {
+        // No byte of a failed batch may stay behind the good data.
+        try {
+          await file.truncate(this.writeOffset);
+        } catch {
+          this.tailToCut = true;
+        }
+        throw error;
+      }
+      for (const frame of frames) {
+        frame.offset = this.writeOffset;
+        this.writeOffset += frame.length ?? 0;
+      }
+    });
+  }
+
+  private requireRegistry(): TypeRegistryImpl {
+    if (!this.registry) throw new YarbError(`The box at ${this.path} was not initialized.`);
+    return this.registry;
+  }
+
+  compact(frames: () => Frame[]): Promise<void> {
+    if (this.compactionScheduled) return Promise.resolve();
+    this.compactionScheduled = true;
+    return this.sync.syncReadWrite(async () => {
+      const live = frames()
+        .filter((frame) => frame.offset !== -1)
+        .sort((a, b) => a.offset - b.offset);
+      await this.writeCompactionFile(live);
+      await this.replaceDataFile();
+      let offset = 0;
+      for (const frame of live) {
+        frame.offset = offset;
+        offset += frame.length ?? 0;
+      }
+      await this.open();
+      this.compactionScheduled = false;
+    });
+  }
+
+  private async writeCompactionFile(frames: Frame[]): Promise<void> {
+    const { compactionPath } = this.files;
+    const what = `Could not compact ${this.path}`;
+    const source = this.openFile();
+    const target = await fileOperation(what, async () => {
+      const file = await this.port.open(compactionPath, { create: true });
+      await file.truncate(0);
+      return file;
+    });
+    try {
+      const reader = new BufferedFileReader(source);
+      const writer = new BufferedFileWriter(target);
+      await fileOperation(what, async () => {
+        for (const frame of frames) {
+          const gap = frame.offset - reader.position;
+          const length = frame.length ?? 0;
+          if (gap > 0) {
+            await this.requireBytes(reader, gap);
+            reader.skip(gap);
+          }
+          await this.requireBytes(reader, length);
+          await writer.write(reader.take(length));
+        }
+        await writer.flush();
+        // A power cut after the rename must find the copy on the device.
+        await target.flush();
+      });
+    } finally {
+      await target.close().catch(() => undefined);
+    }
+  }
+
+  private async requireBytes(reader: BufferedFileReader, count: number): Promise<void> {
+    if ((await reader.loadBytes(count)) < count) {
+      throw new YarbError('Could not compact box: Unexpected EOF.');
+    }
+  }
+
+  /** Puts the compacted copy in the data file's place; the data file is closed either way. */
+  private async replaceDataFile(): Promise<void> {
+    const { dataPath, compactionPath } = this.files;
+    const file = this.openFile();
+    this.file = undefined;
+    await file.close().catch(() => undefined);
+    try {
+      await this.port.rename(compactionPath, dataPath);
+    } catch (error) {
+      // A replacement that removed the data file but did not move the copy
+      // is finished here; otherwise the old data file is still complete.
+      const finished = await this.finishReplacement().catch(() => false);
+      if (finished) return;
+      await this.open().catch(() => undefined);
+      throw new YarbError(`Could not replace ${dataPath}: ${messageOf(error)}`, { cause: error });
+    }
+  }
+
+  private async finishReplacement(): Promise<boolean> {
+    const { dataPath, compactionPath } = this.files;
+    if ((await this.port.exists(dataPath)) || !(await this.port.exists(compactionPath))) {
+      return false;
+    }
+    await this.port.rename(compactionPath, dataPath);
+    return true;
+  }
+
+  close(): Promise<void> {
+    return this.sync.syncReadWrite(async () => {
+      const file = this.file;
+      this.file = undefined;
+      try {
+        if (file) await fileOperation(`Could not close ${this.path}`, () => file.close());
+      } finally {
+        await fileOperation(`Could not release ${this.files.lockPath}`, () => this.lock.release());
+      }
+    });
+  }
+}

@@ -1,0 +1,256 @@
+import {
+  BoolList,
+  DoubleList,
+  IntList,
+  StringList,
+  TypedList,
+  type YarbKey,
+  type YarbValue,
+} from '../object/values';
+import { YarbListImpl } from '../object/yarb_list_impl';
+import type { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { Crc32 } from '../crypto/crc32';
+import { encodeUtf8 } from '../util/utf8';
+import { YarbError } from '../util/yarb_error';
+import type { Frame } from './frame';
+import { FrameValueType, KeyType } from './type_ids';
+
+const maxUint32 = 0xffffffff;
+
+/** Encodes frames and values, little-endian, into one buffer that grows by powers of two. */
+export class BinaryWriterImpl {
+  private bytes: Uint8Array;
+  private view: DataView;
+  /** Count of bytes written. */
+  offset = 0;
+
+  constructor(
+    readonly typeRegistry: TypeRegistryImpl,
+    initialBufferSize = 4096,
+  ) {
+    this.bytes = new Uint8Array(initialBufferSize);
+    this.view = new DataView(this.bytes.buffer);
+  }
+
+  get buffer(): Uint8Array {
+    return this.bytes;
+  }
+
+  toBytes(): Uint8Array {
+    return this.bytes.subarray(0, this.offset);
+  }
+
+  private reserve(count: number): void {
+    if (this.bytes.length - this.offset < count) this.increaseBufferSize(count);
+  }
+
+  private increaseBufferSize(count: number): void {
+    // The smallest power of two not below twice the bytes needed.
+    let x = 2 * (this.offset + count) - 1;
+    x |= x >> 1;
+    x |= x >> 2;
+    x |= x >> 4;
+    x |= x >> 8;
+    x |= x >> 16;
+    const grown = new Uint8Array(x + 1);
+    grown.set(this.bytes.subarray(0, this.offset));
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  writeByte(byte: number): void {
+    this.reserve(1);
+    this.bytes[this.offset++] = byte;
+  }
+
+  writeUint32(value: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.offset, value, true);
+    this.offset += 4;
+  }
+
+  private writeRaw(run: Uint8Array): void {
+    this.reserve(run.length);
+    this.bytes.set(run, this.offset);
+    this.offset += run.length;
+  }
+
+  writeInt(value: number): void {
+    this.writeDouble(value);
+  }
+
+  writeDouble(value: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.offset, value, true);
+    this.offset += 8;
+  }
+
+  writeBool(value: boolean): void {
+    this.writeByte(value ? 1 : 0);
+  }
+
+  writeString(text: string, writeByteCount = true): void {
+    const encoded = encodeUtf8(text);
+    if (writeByteCount) this.writeUint32(encoded.length);
+    this.writeRaw(encoded);
+  }
+
+  writeByteList(bytes: Uint8Array): void {
+    this.writeUint32(bytes.length);
+    this.writeRaw(bytes);
+  }
+
+  writeIntList(values: readonly number[]): void {
+    this.writeUint32(values.length);
+    for (const value of values) this.writeInt(value);
+  }
+
+  writeDoubleList(values: readonly number[]): void {
+    this.writeUint32(values.length);
+    for (const value of values) this.writeDouble(value);
+  }
+
+  writeBoolList(values: readonly boolean[]): void {
+    this.writeUint32(values.length);
+    for (const value of values) this.writeBool(value);
+  }
+
+  writeStringList(values: readonly string[]): void {
+    this.writeUint32(values.length);
+    for (const value of values) this.writeString(value);
+  }
+
+  writeList(values: readonly YarbValue[]): void {
+    this.writeUint32(values.length);
+    for (const value of values) this.write(value);
+  }
+
+  writeMap(map: Map<YarbValue, YarbValue>): void {
+    this.writeUint32(map.size);
+    for (const [key, value] of map) {
+      this.write(key);
+      this.write(value);
+    }
+  }
+
+  writeYarbList(list: YarbListImpl): void {
+    const name = list.boxName;
+    if (name.length > 255 || /[^\u0000-\u00ff]/.test(name)) {
+      throw new YarbError(
+        `A linked box name must be at most 255 characters of one byte each: "${name}".`,
+      );
+    }
+    this.writeUint32(list.keys.length);
+    this.writeByte(name.length);
+    for (let i = 0; i < name.length; i++) this.writeByte(name.charCodeAt(i));
+    for (const key of list.keys) this.writeKey(key);
+  }
+
+  writeKey(key: YarbKey): void {
+    if (typeof key === 'string') {
+      const encoded = encodeUtf8(key);
+      if (encoded.length > 255) {
+        throw new YarbError(`A text key may have at most 255 UTF-8 bytes: "${key}".`);
+      }
+      this.writeByte(KeyType.text);
+      this.writeByte(encoded.length);
+      this.writeRaw(encoded);
+    } else if (Number.isInteger(key) && key >= 0 && key <= maxUint32) {
+      this.writeByte(KeyType.integer);
+      this.writeUint32(key);
+    } else {
+      throw new YarbError(
+        `A key must be an integer in 0..4294967295 or a text, not ${describe(key)}.`,
+      );
+    }
+  }
+
+  /** Writes the frame with its length and checksum and returns its length. */
+  writeFrame(frame: Frame): number {
+    const start = this.offset;
+    this.reserve(4);
+    this.offset += 4;
+    this.writeKey(frame.key);
+    if (!frame.deleted) this.write(frame.value ?? null);
+    const length = this.offset - start + 4;
+    this.view.setUint32(start, length, true);
+    this.writeUint32(Crc32.compute(this.bytes, start, length - 4));
+    return length;
+  }
+
+  /** Writes a type-id byte and the value's payload. */
+  write(value: YarbValue): void {
+    if (value === null) {
+      this.writeByte(FrameValueType.null);
+    } else if (typeof value === 'number') {
+      if (Number.isInteger(value)) {
+        this.writeByte(FrameValueType.int);
+        this.writeInt(value);
+      } else {
+        this.writeByte(FrameValueType.double);
+        this.writeDouble(value);
+      }
+    } else if (typeof value === 'boolean') {
+      this.writeByte(FrameValueType.bool);
+      this.writeBool(value);
+    } else if (typeof value === 'string') {
+      this.writeByte(FrameValueType.string);
+      this.writeString(value);
+    } else if (value instanceof YarbListImpl) {
+      this.writeByte(FrameValueType.yarbList);
+      this.writeYarbList(value);
+    } else if (value instanceof Uint8Array) {
+      this.writeByte(FrameValueType.byteList);
+      this.writeByteList(value);
+    } else if (value instanceof TypedList) {
+      this.writeTypedList(value);
+    } else if (Array.isArray(value)) {
+      this.writeByte(FrameValueType.list);
+      this.writeList(value);
+    } else if (value instanceof Map) {
+      this.writeByte(FrameValueType.map);
+      this.writeMap(value);
+    } else {
+      const resolved = this.typeRegistry.findAdapterForValue(value);
+      if (!resolved) {
+        throw new YarbError(
+          `Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`,
+        );
+      }
+      this.writeByte(resolved.typeId);
+      resolved.adapter.write(this, value);
+    }
+  }
+
+  private writeTypedList(list: TypedList<unknown>): void {
+    if (list.values.includes(null)) {
+      this.writeByte(FrameValueType.list);
+      this.writeList(list.values as YarbValue[]);
+    } else if (list instanceof IntList) {
+      this.writeByte(FrameValueType.intList);
+      this.writeIntList(list.values as number[]);
+    } else if (list instanceof DoubleList) {
+      this.writeByte(FrameValueType.doubleList);
+      this.writeDoubleList(list.values as number[]);
+    } else if (list instanceof BoolList) {
+      this.writeByte(FrameValueType.boolList);
+      this.writeBoolList(list.values as boolean[]);
+    } else if (list instanceof StringList) {
+      this.writeByte(FrameValueType.stringList);
+      this.writeStringList(list.values as string[]);
+    } else {
+      throw new YarbError(
+        `Cannot write, unknown type: ${typeName(list)}. Did you forget to register an adapter?`,
+      );
+    }
+  }
+}
+
+function typeName(value: unknown): string {
+  if (typeof value === 'object' && value !== null) return value.constructor?.name ?? 'Object';
+  return typeof value;
+}
+
+function describe(key: unknown): string {
+  return typeof key === 'number' ? String(key) : typeName(key);
+}

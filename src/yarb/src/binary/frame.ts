@@ -1,0 +1,50 @@
+import type { YarbKey, YarbValue } from '../object/values';
+import { valuesEqual } from '../util/values_equal';
+
+/** One put or delete of the data file, or a key whose value stays in the file. */
+export class Frame {
+  /** Whole frame length in bytes, known once the frame is written or read. */
+  length?: number;
+  /** Byte offset in the data file; -1 until the frame is written. */
+  offset = -1;
+
+  private constructor(
+    readonly key: YarbKey,
+    readonly value: YarbValue | undefined,
+    readonly deleted: boolean,
+    readonly lazy: boolean,
+  ) {}
+
+  static put(key: YarbKey, value: YarbValue): Frame {
+    return new Frame(key, value, false, false);
+  }
+
+  static deleted(key: YarbKey): Frame {
+    return new Frame(key, undefined, true, false);
+  }
+
+  static lazy(key: YarbKey, length: number, offset: number): Frame {
+    const frame = new Frame(key, undefined, false, true);
+    frame.length = length;
+    frame.offset = offset;
+    return frame;
+  }
+
+  toLazy(): Frame {
+    return this.deleted ? this : Frame.lazy(this.key, this.length ?? 0, this.offset);
+  }
+
+  equals(other: Frame): boolean {
+    return (
+      this.key === other.key &&
+      this.deleted === other.deleted &&
+      this.length === other.length &&
+      valuesEqual(this.value, other.value)
+    );
+  }
+
+  toString(): string {
+    const form = this.deleted ? 'deleted' : this.lazy ? 'lazy' : 'put';
+    return `Frame.${form}(key: ${String(this.key)}, value: ${String(this.value)}, length: ${this.length}, offset: ${this.offset})`;
+  }
+}

@@ -1,0 +1,161 @@
+import { Frame } from '../binary/frame';
+import type { StorageBackend } from '../backend/storage_backend';
+import type { YarbKey, YarbValue } from '../object/values';
+import type { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { encodeUtf8 } from '../util/utf8';
+import { YarbError } from '../util/yarb_error';
+import type { CompactionStrategy } from './compaction_strategy';
+import { Keystore } from './keystore';
+
+export interface BoxRegistry {
+  unregisterBox(name: string): void;
+}
+
+const closedMessage = 'Box has already been closed.';
+const maxIntKey = 0xffffffff;
+
+/**
+ * A box that keeps all its values in memory. Every write changes the index
+ * during the call; the file write follows in call order, and a failed write
+ * is undone in memory.
+ */
+export class BoxImpl {
+  readonly lazy = false;
+  readonly keystore: Keystore;
+  private open = true;
+
+  constructor(
+    readonly name: string,
+    private readonly engine: BoxRegistry,
+    comparator: (a: YarbKey, b: YarbKey) => number,
+    private readonly compactionStrategy: CompactionStrategy,
+    readonly backend: StorageBackend,
+  ) {
+    this.keystore = new Keystore(comparator);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  get path(): string {
+    return this.backend.path;
+  }
+
+  async initialize(registry: TypeRegistryImpl): Promise<void> {
+    await this.backend.initialize(registry, this.keystore);
+  }
+
+  private checkOpen(): void {
+    if (!this.open) throw new YarbError(closedMessage);
+  }
+
+  get(key: YarbKey, defaultValue: YarbValue = null): YarbValue {
+    this.checkOpen();
+    const frame = this.keystore.get(key);
+    return frame ? (frame.value ?? null) : defaultValue;
+  }
+
+  containsKey(key: YarbKey): boolean {
+    this.checkOpen();
+    return this.keystore.containsKey(key);
+  }
+
+  /** The keys in key order, as a copy. */
+  get keys(): YarbKey[] {
+    this.checkOpen();
+    return this.keystore.getKeys();
+  }
+
+  get length(): number {
+    this.checkOpen();
+    return this.keystore.length;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.length > 0;
+  }
+
+  put(key: YarbKey, value: YarbValue): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  putAll(entries: Iterable<readonly [YarbKey, YarbValue]>): Promise<void> {
+    const frames: Frame[] = [];
+    try {
+      for (const [key, value] of entries) {
+        checkKey(key);
+        frames.push(Frame.put(key, value));
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.writeFrames(frames);
+  }
+
+  deleteAll(keys: Iterable<YarbKey>): Promise<void> {
+    if (!this.open) return Promise.reject(new YarbError(closedMessage));
+    const frames: Frame[] = [];
+    for (const key of keys) if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
+    return this.writeFrames(frames);
+  }
+
+  /** Puts the value under the next free integer key and returns that key. */
+  async add(value: YarbValue): Promise<number> {
+    this.checkOpen();
+    const key = this.keystore.autoIncrement();
+    await this.put(key, value);
+    return key;
+  }
+
+  private writeFrames(frames: Frame[]): Promise<void> {
+    try {
+      this.checkOpen();
+      if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.backend.writeFrames(frames).then(
+      () => {
+        this.keystore.commitTransaction();
+        return this.performCompactionIfNeeded();
+      },
+      (error: unknown) => {
+        this.keystore.cancelTransaction();
+        throw error;
+      },
+    );
+  }
+
+  private async performCompactionIfNeeded(): Promise<void> {
+    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
+      await this.compact();
+    }
+  }
+
+  async compact(): Promise<void> {
+    this.checkOpen();
+    if (!this.backend.supportsCompaction || this.keystore.deletedEntries === 0) return;
+    await this.backend.compact(() => this.keystore.committedFrames());
+    this.keystore.resetDeletedEntries();
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    this.engine.unregisterBox(this.name);
+    await this.backend.close();
+  }
+}
+
+function checkKey(key: YarbKey): void {
+  if (typeof key === 'string') {
+    if (encodeUtf8(key).length > 255) {
+      throw new YarbError(`A text key may have at most 255 UTF-8 bytes: "${key}".`);
+    }
+    return;
+  }
+  if (!Number.isInteger(key) || key < 0 || key > maxIntKey) {
+    throw new YarbError(`A key must be an integer in 0..4294967295 or a text, not ${String(key)}.`);
+  }
+}

@@ -1,0 +1,46 @@
+import { afterAll } from '@jest/globals';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createNodeFilePort } from '../../platform/file_port_node';
+import type { FilePort } from '../src/io/file_port';
+import { YarbImpl } from '../src/yarb_impl';
+import { FaultyFilePort } from './faulty_port';
+
+export const nodePort = createNodeFilePort();
+
+export interface StoreFixture {
+  dir: string;
+  logs: string[];
+  faulty: FaultyFilePort;
+  /** A new engine, as after a restart of the app, on the given port (the faulty one by default). */
+  engine(port?: FilePort): YarbImpl;
+  dataPath(name?: string): string;
+  dataBytes(name?: string): Uint8Array;
+}
+
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+export function storeFixture(): StoreFixture {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yarb-'));
+  made.push(dir);
+  const logs: string[] = [];
+  const faulty = new FaultyFilePort(nodePort);
+  const dataPath = (name = 'box') => path.join(dir, `${name}.yarb`);
+  return {
+    dir,
+    logs,
+    faulty,
+    engine(port: FilePort = faulty) {
+      const engine = new YarbImpl({ debugLog: (line) => logs.push(line) });
+      engine.init(dir, port);
+      return engine;
+    },
+    dataPath,
+    dataBytes: (name) => new Uint8Array(fs.readFileSync(dataPath(name))),
+  };
+}
