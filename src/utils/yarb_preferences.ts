@@ -1,0 +1,242 @@
+import { Yarb, YarbError, type BoxImpl, type FilePort, type YarbImpl } from '../yarb/yarb';
+
+/** The platform's store of small named secrets. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** The persisted keys of the preferences box; the texts are stored data, blanks included. */
+export const PreferenceKeys = {
+  archivedChats: '_archivedMessages',
+  currentContacts: '_currentContacts',
+  directChats: '_currentDirectChats',
+  groupChats: '_currentGroupChats',
+  currentLastMessages: '_currentLastMessages',
+  lastPageData: '_currentLastPageData',
+  listChats: '_currentListChats',
+  currentChats: '_currentMainChats',
+  inChatUuid: '_inChatUuid',
+  isLoggedIn: '_isLoggedIn',
+  termsAccepted: '_isTermsAccepted',
+  privateKey: '_privateKey ',
+  publicKey: '_publicKey',
+  queuedMessages: '_queuedMessages',
+  trengoId: '_trengoId',
+  userToken: '_userToken',
+  userUuid: '_userUuid',
+  inChatType: 'inChatType',
+} as const;
+
+const preferencesBoxName = '_preferencesBox';
+/** Kept in the secure store, never in the box file. */
+const secretKeys = [PreferenceKeys.privateKey, PreferenceKeys.userToken] as const;
+type SecretKey = (typeof secretKeys)[number];
+
+export interface PreferencesOptions {
+  port: FilePort;
+  directory: string;
+  secureStore: SecureStore;
+  /** The engine to use; the app's one engine unless a test gives its own. */
+  engine?: YarbImpl;
+  /** Where failures of writes that nobody waits for go; by default they are thrown uncaught. */
+  onUnobservedError?: (error: unknown) => void;
+}
+
+interface Secret {
+  value: string | null;
+  /** Raised by every change, so that a failed write undoes only its own change. */
+  version: number;
+}
+
+class SharedPreferences {
+  private readonly secrets = new Map<SecretKey, Secret>();
+  /** The secure store's writes, one after the other in call order. */
+  private secureWrites: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly box: BoxImpl,
+    private readonly secureStore: SecureStore,
+    readonly reportUnobserved: (error: unknown) => void,
+  ) {}
+
+  /** Reads the secrets once; one still found in the box moves to the secure store. */
+  async loadSecrets(): Promise<void> {
+    for (const key of secretKeys) {
+      const stored = await this.secureStore.get(key);
+      const inBox = textIn(this.box, key);
+      if (stored === null && inBox !== null) await this.secureStore.set(key, inBox);
+      if (this.box.containsKey(key)) await this.box.deleteAll([key]);
+      this.secrets.set(key, { value: stored ?? inBox, version: 0 });
+    }
+  }
+
+  secret(key: SecretKey): string | null {
+    return this.secrets.get(key)?.value ?? null;
+  }
+
+  setSecret(key: SecretKey, value: string | null): Promise<void> {
+    const secret = this.secrets.get(key) ?? { value: null, version: 0 };
+    const previous = secret.value;
+    const version = secret.version + 1;
+    this.secrets.set(key, { value, version });
+    return this.queueSecureWrite(async () => {
+      try {
+        if (value === null) await this.secureStore.delete(key);
+        else await this.secureStore.set(key, value);
+        if (this.box.containsKey(key)) await this.box.deleteAll([key]);
+      } catch (error) {
+        if (this.secrets.get(key)?.version === version) {
+          this.secrets.set(key, { value: previous, version: version + 1 });
+        }
+        throw error;
+      }
+    });
+  }
+
+  clearSecrets(): Promise<void> {
+    for (const key of secretKeys) {
+      const version = (this.secrets.get(key)?.version ?? 0) + 1;
+      this.secrets.set(key, { value: null, version });
+    }
+    return this.queueSecureWrite(async () => {
+      for (const key of secretKeys) await this.secureStore.delete(key);
+    });
+  }
+
+  private queueSecureWrite(write: () => Promise<void>): Promise<void> {
+    const result = this.secureWrites.then(write);
+    this.secureWrites = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function textIn(box: BoxImpl, key: string): string | null {
+  const value = box.get(key);
+  if (value === null || typeof value === 'string') return value;
+  throw new YarbError(`The value under "${key}" is not a text.`);
+}
+
+function flagIn(box: BoxImpl, key: string): boolean | null {
+  const value = box.get(key);
+  if (value === null || typeof value === 'boolean') return value;
+  throw new YarbError(`The value under "${key}" is not a flag.`);
+}
+
+let setup: { options: PreferencesOptions; shared?: Promise<SharedPreferences> } | undefined;
+
+function throwUncaught(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
+/**
+ * Every persisted item of the app, each under its fixed key of the box
+ * "_preferencesBox". Getters are synchronous; a setter changes the value in
+ * memory during the call and its write follows, in call order.
+ */
+export class YarbPreferences {
+  private constructor(private readonly shared: SharedPreferences) {}
+
+  /** Points the store at its directory and secure store, then opens the preferences box. */
+  static open(options: PreferencesOptions): Promise<YarbPreferences> {
+    (options.engine ?? Yarb).init(options.directory, options.port);
+    setup = { options };
+    return YarbPreferences.getInstance();
+  }
+
+  /** A facade over the open preferences box; opens it on first use, and again after a failure. */
+  static async getInstance(): Promise<YarbPreferences> {
+    const current = setup;
+    if (!current) throw new YarbError('YarbPreferences.open must be called first.');
+    if (!current.shared) {
+      const opening = openShared(current.options);
+      current.shared = opening;
+      opening.catch(() => {
+        if (current.shared === opening) current.shared = undefined;
+      });
+    }
+    return new YarbPreferences(await current.shared);
+  }
+
+  /** Wipes the box and the secrets; waits for the secure store, not for the box file. */
+  static async deleteAllPreferences(): Promise<void> {
+    const { shared } = await YarbPreferences.getInstance();
+    const { box } = shared;
+    for (const key of box.keys) box.deleteAll([key]).catch(shared.reportUnobserved);
+    await shared.clearSecrets();
+  }
+
+  /** Removes the saved page, if any, without waiting for the write. */
+  static async deleteLastSaved(): Promise<void> {
+    const { shared } = await YarbPreferences.getInstance();
+    const { box } = shared;
+    if (box.containsKey(PreferenceKeys.lastPageData)) {
+      box.deleteAll([PreferenceKeys.lastPageData]).catch(shared.reportUnobserved);
+    }
+  }
+
+  get box(): BoxImpl {
+    return this.shared.box;
+  }
+
+  private getText(key: string): string | null {
+    return textIn(this.shared.box, key);
+  }
+
+  private setValue(key: string, value: string | boolean | null): Promise<void> {
+    return this.shared.box.put(key, value);
+  }
+
+  getInChatType = () => this.getText(PreferenceKeys.inChatType);
+  getInChatUuid = () => this.getText(PreferenceKeys.inChatUuid);
+  getPrivateKey = () => this.shared.secret(PreferenceKeys.privateKey);
+  getPublicKey = () => this.getText(PreferenceKeys.publicKey);
+  getUserToken = () => this.shared.secret(PreferenceKeys.userToken);
+  getUserId = () => this.getText(PreferenceKeys.userUuid);
+  getTrengoId = () => this.getText(PreferenceKeys.trengoId);
+  getCurrentContacts = () => this.getText(PreferenceKeys.currentContacts);
+  getQueuedMessages = () => this.getText(PreferenceKeys.queuedMessages);
+  getLastPageData = () => this.getText(PreferenceKeys.lastPageData);
+  getCurrentLastMessages = () => this.getText(PreferenceKeys.currentLastMessages);
+  getDirectChats = () => this.getText(PreferenceKeys.directChats);
+  getGroupChats = () => this.getText(PreferenceKeys.groupChats);
+  getListChats = () => this.getText(PreferenceKeys.listChats);
+  getArchivedChats = () => this.getText(PreferenceKeys.archivedChats);
+  getCurrentChats = () => this.getText(PreferenceKeys.currentChats);
+  getIsLoggedIn = () => flagIn(this.shared.box, PreferenceKeys.isLoggedIn);
+  getTermsAcceptance = () => flagIn(this.shared.box, PreferenceKeys.termsAccepted);
+
+  setInChatType = (value: string | null) => this.setValue(PreferenceKeys.inChatType, value);
+  setInChatUuid = (value: string | null) => this.setValue(PreferenceKeys.inChatUuid, value);
+  setPrivateKey = (pem: string | null) => this.shared.setSecret(PreferenceKeys.privateKey, pem);
+  setPublicKey = (pem: string | null) => this.setValue(PreferenceKeys.publicKey, pem);
+  setUserToken = (token: string | null) => this.shared.setSecret(PreferenceKeys.userToken, token);
+  setUserId = (id: string | null) => this.setValue(PreferenceKeys.userUuid, id);
+  setTrengoId = (id: string | null) => this.setValue(PreferenceKeys.trengoId, id);
+  setCurrentContacts = (json: string | null) => this.setValue(PreferenceKeys.currentContacts, json);
+  setQueuedMessages = (json: string | null) => this.setValue(PreferenceKeys.queuedMessages, json);
+  setLastPageData = (json: string | null) => this.setValue(PreferenceKeys.lastPageData, json);
+  setCurrentLastMessages = (json: string | null) =>
+    this.setValue(PreferenceKeys.currentLastMessages, json);
+  setDirectChats = (json: string | null) => this.setValue(PreferenceKeys.directChats, json);
+  setGroupChats = (json: string | null) => this.setValue(PreferenceKeys.groupChats, json);
+  setListChats = (json: string | null) => this.setValue(PreferenceKeys.listChats, json);
+  setArchivedChats = (json: string | null) => this.setValue(PreferenceKeys.archivedChats, json);
+  setCurrentChats = (json: string | null) => this.setValue(PreferenceKeys.currentChats, json);
+  setIsLoggedIn = () => this.setValue(PreferenceKeys.isLoggedIn, true);
+  setTermsAcceptance = (flag: boolean) => this.setValue(PreferenceKeys.termsAccepted, flag);
+}
+
+async function openShared(options: PreferencesOptions): Promise<SharedPreferences> {
+  const box = await (options.engine ?? Yarb).openBox(preferencesBoxName);
+  const shared = new SharedPreferences(
+    box,
+    options.secureStore,
+    options.onUnobservedError ?? throwUncaught,
+  );
+  await shared.loadSecrets();
+  return shared;
+}
