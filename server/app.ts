@@ -1,27 +1,115 @@
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { checkAppHeader } from './auth/guard';
+import type { ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { seed } from './db/seed';
+import { RequestError } from './errors';
+import { accountRoutes } from './routes/account';
 import type { ServerSettings } from './settings';
+import { attachChannelSocket } from './socket/server';
+import { Hub } from './socket/hub';
+import { groupChannel, listChannel } from './socket/roomChannel';
+import { userChannel } from './socket/userChannel';
+import { devRoutes } from './standins/routes';
+import { emptySinks } from './standins/sinks';
 
-/** Builds the backend; it also serves the web build when one exists. */
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: { level: 'warn' } });
+export interface Backend {
+  app: FastifyInstance;
+  ctx: ServerContext;
+}
 
-  if (fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.webRoot, wildcard: false });
-    // The web app routes on the client: any other GET page is the app itself.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-        return reply.sendFile('index.html');
+/** JSON bodies; an empty body (the app's PUT and DELETE without one) reads as {}. */
+function parseJsonBodies(app: FastifyInstance, bodyLimit: number): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit },
+    (_request, body, done) => {
+      const textBody = String(body);
+      if (textBody.trim() === '') return done(null, {});
+      try {
+        done(null, JSON.parse(textBody));
+      } catch {
+        done(new RequestError(400, 'body is not JSON'), undefined);
       }
-      return reply.code(404).send({ error: 'not found' });
-    });
-  } else {
-    app.log.warn(`no web build in ${settings.webRoot}; run "npm run build:web" to serve the app`);
-  }
+    },
+  );
+}
 
-  return app;
+async function serveWebBuild(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+  if (!fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
+    app.log.warn(`no web build in ${settings.webRoot}; run "npm run build:web" to serve the app`);
+    return;
+  }
+  await app.register(fastifyStatic, { root: settings.webRoot, wildcard: false });
+  // The web app routes on the client: any other GET page is the app itself.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not found' });
+  });
+}
+
+/** Lets a web app served from another origin (Expo's development server) call the backend. */
+function allowOtherOrigins(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header(
+      'Access-Control-Allow-Headers',
+      'Content-Type, Accept, Authorization, X-User, sentry-trace, baggage',
+    );
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+}
+
+/** Builds the backend: REST routes, the channel socket, the stand-ins and the web build. */
+export async function buildServer(settings: ServerSettings): Promise<Backend> {
+  const app = Fastify({ logger: { level: 'warn' }, bodyLimit: settings.bodyLimit });
+  const db = openDatabase(settings.dataDir);
+  seed(db, settings);
+
+  const base = () => {
+    if (settings.publicUrl !== '') return settings.publicUrl;
+    const address = app.server.address() as AddressInfo | null;
+    return address ? `http://${settings.host}:${address.port}` : '';
+  };
+  const ctx: ServerContext = {
+    settings,
+    db,
+    hub: new Hub(),
+    sinks: emptySinks(),
+    fileUrl: (stored) =>
+      stored === '' || /^https?:\/\//.test(stored) ? stored : `${base()}${stored}`,
+    log: { warn: (message) => app.log.warn(message), info: (message) => app.log.info(message) },
+  };
+
+  app.setErrorHandler((error: FastifyError | RequestError, _request, reply) => {
+    const status = error instanceof RequestError ? error.status : (error.statusCode ?? 500);
+    if (status >= 500) app.log.error(error);
+    return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
+  });
+  parseJsonBodies(app, settings.bodyLimit);
+  if (settings.development) allowOtherOrigins(app);
+
+  await app.register(async (api) => {
+    api.addHook('onRequest', async (request) => checkAppHeader(ctx, request));
+    accountRoutes(api, ctx);
+  });
+  if (settings.development) await app.register(async (dev) => devRoutes(dev, ctx));
+  await serveWebBuild(app, settings);
+
+  const channels = attachChannelSocket(app.server, ctx, [userChannel, groupChannel, listChannel]);
+  app.addHook('onClose', async () => {
+    channels.close();
+    db.close();
+  });
+  return { app, ctx };
 }

@@ -1,12 +1,9 @@
-import fs from 'node:fs';
-
 import { buildServer } from './app';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  fs.mkdirSync(settings.dataDir, { recursive: true });
-  const app = await buildServer(settings);
+  const { app } = await buildServer(settings);
   const address = await app.listen({ host: settings.host, port: settings.port });
   // Tests read this line to find the port.
   console.log(`Quib development backend listening on ${address}`);

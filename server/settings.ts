@@ -5,24 +5,80 @@ export interface ServerSettings {
   port: number;
   dataDir: string;
   webRoot: string;
+  /** Development mode adds the /dev/... stand-ins and read-outs; production leaves them out. */
+  development: boolean;
+  /** The app-wide value every REST call carries in "Authorization". */
+  authHeader: string;
+  /** The app-wide connection token of the channel socket ("token"). */
+  socketToken: string;
+  /** Secret of the HMAC that signs user, installation and ID tokens. */
+  tokenSecret: string;
+  /** The seeded support contact. */
+  supportContactUuid: string;
+  supportContactName: string;
+  /** What the support-chat stand-in expects after "Bearer ". */
+  trengoApiToken: string;
+  /** Address put in front of upload paths; empty: the address the server listens on. */
+  publicUrl: string;
+  /** Upper bounds of a JSON body, of one uploaded message file and of one avatar, in bytes. */
+  bodyLimit: number;
+  messageFileLimit: number;
+  avatarLimit: number;
+  /** Upper bound of one inbound channel frame, in bytes. */
+  frameLimit: number;
+  /** Whether the SMS stand-in prints the codes it sends on the console. */
+  printSmsCodes: boolean;
 }
 
-function readPort(value: string | undefined, fallback: number): number {
+/** Development values; the app's committed .env uses the same ones. */
+export const developmentDefaults = {
+  authHeader: 'Basic cXVpYi1hcHA6cXVpYi1kZXZlbG9wbWVudA==',
+  socketToken: 'cXVpYkRldmVsb3BtZW50U29ja2V0VG9rZW4wMTIzNDU2Nzg5YWJjZGVmZ2hpamts',
+  tokenSecret: 'quib-development-token-secret-change-me-in-production',
+  supportContactUuid: 'user-5a2f0c4e-7d1b-4c3a-9e8f-000000000001',
+  supportContactName: 'Quib Support',
+  trengoApiToken: 'quib-development-trengo-token',
+} as const;
+
+function readInteger(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  max: number,
+): number {
   if (value === undefined || value === '') return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`QUIB_PORT must be a port number from 0 to 65535, got "${value}"`);
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0 || number > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, got "${value}"`);
   }
-  return port;
+  return number;
+}
+
+function readText(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
 }
 
 /** Settings from the environment; port 0 asks the system for a free one. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const root = path.resolve(__dirname, '..');
+  const mega = 1024 * 1024;
   return {
     host: env.QUIB_HOST || '127.0.0.1',
-    port: readPort(env.QUIB_PORT, 4000),
+    port: readInteger('QUIB_PORT', env.QUIB_PORT, 4000, 65535),
     dataDir: path.resolve(root, env.QUIB_DATA_DIR || '.data'),
     webRoot: path.resolve(root, env.QUIB_WEB_ROOT || 'dist'),
+    development: env.QUIB_MODE !== 'production',
+    authHeader: readText(env.QUIB_AUTH_HEADER, developmentDefaults.authHeader),
+    socketToken: readText(env.QUIB_SOCKET_TOKEN, developmentDefaults.socketToken),
+    tokenSecret: readText(env.QUIB_TOKEN_SECRET, developmentDefaults.tokenSecret),
+    supportContactUuid: readText(env.TRENGO_CONTACT_UUID, developmentDefaults.supportContactUuid),
+    supportContactName: readText(env.QUIB_SUPPORT_NAME, developmentDefaults.supportContactName),
+    trengoApiToken: readText(env.TRENGO_API_TOKEN, developmentDefaults.trengoApiToken),
+    publicUrl: readText(env.QUIB_PUBLIC_URL, '').replace(/\/+$/, ''),
+    bodyLimit: readInteger('QUIB_BODY_LIMIT', env.QUIB_BODY_LIMIT, mega, 100 * mega),
+    messageFileLimit: readInteger('QUIB_FILE_LIMIT', env.QUIB_FILE_LIMIT, 25 * mega, 1024 * mega),
+    avatarLimit: readInteger('QUIB_AVATAR_LIMIT', env.QUIB_AVATAR_LIMIT, 5 * mega, 100 * mega),
+    frameLimit: readInteger('QUIB_FRAME_LIMIT', env.QUIB_FRAME_LIMIT, 256 * 1024, 16 * mega),
+    printSmsCodes: env.QUIB_PRINT_SMS_CODES !== 'false',
   };
 }

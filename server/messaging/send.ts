@@ -1,0 +1,113 @@
+import type { ServerContext } from '../context';
+import { badInput, forbidden } from '../errors';
+import {
+  broadcastJson,
+  directMessageJson,
+  groupMessageJson,
+  insertMessage,
+  type MessageInput,
+  type MessageRow,
+} from '../model/messages';
+import {
+  findRoom,
+  maySend,
+  memberIds,
+  roleOf,
+  roomJson,
+  type RoomKind,
+  type RoomRow,
+} from '../model/rooms';
+import { contactJson, findUser, findUserByUuid, type UserRow } from '../model/users';
+import { notifyReceiver } from './push';
+
+export const roomTopic = (room: RoomRow) => `${room.kind}:${room.uuid}`;
+
+/** A direct message: stored, delivered as "say" to the receiver and echoed to the sender. */
+export function sendDirect(
+  ctx: ServerContext,
+  sender: UserRow,
+  toUuid: string,
+  input: MessageInput,
+): MessageRow {
+  const receiver = findUserByUuid(ctx.db, toUuid);
+  if (!receiver) throw badInput(`no user "${toUuid}"`);
+  if (receiver.id === sender.id) throw badInput('a message to oneself is not sent');
+  const { message, created } = insertMessage(
+    ctx.db,
+    'direct',
+    sender,
+    { toId: receiver.id },
+    input,
+    [receiver.id],
+  );
+  if (!created) return message;
+  const say = {
+    message: directMessageJson(ctx.db, message, ctx.fileUrl),
+    user: contactJson(sender, ctx.fileUrl),
+  };
+  ctx.hub.toUser(receiver.uuid, 'say', say);
+  ctx.hub.toUser(sender.uuid, 'say', say);
+  notifyReceiver(ctx, receiver, message, {
+    title: sender.name,
+    fromUuid: sender.uuid,
+    chatUuid: sender.uuid,
+  });
+  return message;
+}
+
+/** The room a member addresses; a missing room and a foreign one are refused alike. */
+export function memberRoom(ctx: ServerContext, kind: RoomKind, uuid: string, userId: number) {
+  const room = findRoom(ctx.db, kind, uuid);
+  const role = room ? roleOf(ctx.db, room, userId) : undefined;
+  if (!room || !role) throw forbidden(`not a member of ${kind} "${uuid}"`);
+  return { room, role };
+}
+
+export function roomEnvelope(
+  ctx: ServerContext,
+  room: RoomRow,
+  message: MessageRow,
+  viewerId: number,
+) {
+  const chat = roomJson(ctx.db, room, ctx.fileUrl, { muted: false, last: message });
+  return room.kind === 'group'
+    ? { group_message: groupMessageJson(ctx.db, message, room, viewerId, ctx.fileUrl), group: chat }
+    : { broadcast: broadcastJson(ctx.db, message, room, viewerId, ctx.fileUrl), list: chat };
+}
+
+/** A group message or broadcast: stored and delivered to everyone who joined the room's channel. */
+export function sendToRoom(
+  ctx: ServerContext,
+  sender: UserRow,
+  kind: RoomKind,
+  uuid: string,
+  input: MessageInput,
+): MessageRow {
+  const { room, role } = memberRoom(ctx, kind, uuid, sender.id);
+  if (!maySend(room, role)) throw forbidden(`only the admins write to list "${uuid}"`);
+  const members = memberIds(ctx.db, room);
+  const { message, created } = insertMessage(
+    ctx.db,
+    kind,
+    sender,
+    { roomId: room.id },
+    input,
+    members,
+  );
+  if (!created) return message;
+  ctx.hub.broadcast(
+    roomTopic(room),
+    kind === 'group' ? 'group_message_say' : 'broadcast_say',
+    roomEnvelope(ctx, room, message, sender.id),
+  );
+  for (const memberId of members) {
+    const member = memberId === sender.id ? undefined : findUser(ctx.db, memberId);
+    if (member)
+      notifyReceiver(ctx, member, message, {
+        title: room.name,
+        fromUuid: room.uuid,
+        chatUuid: room.uuid,
+      });
+  }
+  return message;
+}

@@ -1,0 +1,150 @@
+import crypto from 'node:crypto';
+
+import { now, type Db } from '../db/database';
+import { digits, matchKey } from './phone';
+
+export interface UserRow {
+  id: number;
+  uuid: string;
+  mobile: string;
+  country_code: string;
+  name: string;
+  avatar: string;
+  bio: string;
+  email: string;
+  location: string;
+  privacy: number;
+  public_key: string;
+  device_token: string;
+  badge_count: number;
+  last_seen: string;
+  deleted: number;
+}
+
+/** Turns a stored upload path into the address the app fetches it from. */
+export type FileUrl = (stored: string) => string;
+
+export function newUserUuid(): string {
+  return `user-${crypto.randomUUID()}`;
+}
+
+export function findUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ? AND deleted = 0').get(id) as
+    UserRow | undefined;
+}
+
+export function findUserByUuid(db: Db, uuid: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE uuid = ? AND deleted = 0').get(uuid) as
+    UserRow | undefined;
+}
+
+export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
+  return db
+    .prepare('SELECT * FROM users WHERE mobile_key = ? AND deleted = 0')
+    .get(digits(mobile)) as UserRow | undefined;
+}
+
+export function createUser(
+  db: Db,
+  fields: { uuid?: string; mobile: string; countryCode: string; name?: string },
+): UserRow {
+  const result = db
+    .prepare(
+      `INSERT INTO users (uuid, mobile, mobile_key, match_key, country_code, name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      fields.uuid ?? newUserUuid(),
+      fields.mobile,
+      digits(fields.mobile),
+      matchKey(fields.mobile),
+      fields.countryCode,
+      fields.name ?? '',
+      now(),
+    );
+  return findUser(db, Number(result.lastInsertRowid))!;
+}
+
+export type ProfileChanges = Partial<
+  Pick<
+    UserRow,
+    'name' | 'privacy' | 'public_key' | 'device_token' | 'avatar' | 'bio' | 'email' | 'location'
+  >
+> & { external_id?: string; institution_uuid?: string };
+
+export function updateUser(db: Db, id: number, changes: ProfileChanges): void {
+  const keys = Object.keys(changes) as (keyof ProfileChanges)[];
+  if (keys.length === 0) return;
+  // The keys come from the typed changes above, never from the request.
+  const assignments = keys.map((key) => `${key} = @${key}`).join(', ');
+  db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...changes, id });
+}
+
+export function touchLastSeen(db: Db, id: number): void {
+  db.prepare('UPDATE users SET last_seen = ? WHERE id = ?').run(now(), id);
+}
+
+/** Deletion keeps the row for the messages others received, and frees the number. */
+export function deleteUser(db: Db, id: number): void {
+  db.prepare(
+    `UPDATE users SET deleted = 1, mobile = '', mobile_key = '', match_key = '', name = '',
+       avatar = '', bio = '', email = '', public_key = '', device_token = '' WHERE id = ?`,
+  ).run(id);
+}
+
+/** The user's own profile (reply of GET and PUT "/users"). */
+export function profileJson(user: UserRow, fileUrl: FileUrl) {
+  return {
+    avatar: fileUrl(user.avatar),
+    bio: user.bio,
+    country_code: user.country_code,
+    email: user.email,
+    in_chat: '',
+    last_seen: user.last_seen,
+    location: user.location,
+    mobile: user.mobile,
+    name: user.name,
+    privacy: user.privacy === 1,
+    profile_seen: '',
+    status: 'active',
+    uuid: user.uuid,
+  };
+}
+
+/** A user as somebody else's contact, sender, owner or admin. */
+export function contactJson(
+  user: UserRow,
+  fileUrl: FileUrl,
+  extra: { name?: string; muted?: boolean; typing?: string } = {},
+) {
+  return {
+    avatar: fileUrl(user.avatar),
+    bio: user.bio,
+    country_code: user.country_code,
+    email: user.email,
+    in_chat: '',
+    last_seen: user.last_seen,
+    location: user.location,
+    mobile: user.mobile,
+    name: extra.name || user.name,
+    privacy: user.privacy === 1,
+    profile_seen: '',
+    status: 'active',
+    contact_status: 'active',
+    receiver_status: '',
+    uuid: user.uuid,
+    typing: extra.typing ?? '',
+    muted: extra.muted ?? false,
+    public_key: user.public_key,
+  };
+}
+
+/** A member as the group and list details list them. */
+export function memberJson(user: UserRow, fileUrl: FileUrl) {
+  return {
+    avatar: fileUrl(user.avatar),
+    last_seen: user.last_seen,
+    name: user.name,
+    uuid: user.uuid,
+  };
+}

@@ -1,0 +1,230 @@
+import type { Socket } from 'phoenix';
+import WebSocket from 'ws';
+
+import { startTestBackend, type TestBackend, type TestUser } from '../testing/backend';
+import { connectSocket, join, nextEvent, pushAndReply } from '../testing/phoenix';
+
+let backend: TestBackend;
+let alice: TestUser;
+let bob: TestUser;
+const sockets: Socket[] = [];
+
+function open(user: TestUser, token?: string): Socket {
+  const socket = connectSocket(backend, user.token, { token });
+  sockets.push(socket);
+  return socket;
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  alice = await backend.signIn({ name: 'Alice' });
+  bob = await backend.signIn({ name: 'Bob' });
+});
+
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.disconnect();
+});
+
+afterAll(() => backend.close());
+
+/** A raw websocket, to see the frames themselves. */
+function rawSocket(user: TestUser): Promise<{ ws: WebSocket; next(): Promise<unknown[]> }> {
+  const query = new URLSearchParams({
+    token: backend.settings.socketToken,
+    user_token: user.token,
+    vsn: '2.0.0',
+  });
+  const ws = new WebSocket(`${backend.socketUrl}/websocket?${query}`);
+  const frames: unknown[][] = [];
+  const waiting: ((frame: unknown[]) => void)[] = [];
+  ws.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as unknown[];
+    const waiter = waiting.shift();
+    if (waiter) waiter(frame);
+    else frames.push(frame);
+  });
+  return new Promise((resolve, reject) => {
+    ws.once('open', () =>
+      resolve({
+        ws,
+        next: () => {
+          const frame = frames.shift();
+          return frame ? Promise.resolve(frame) : new Promise((done) => waiting.push(done));
+        },
+      }),
+    );
+    ws.once('error', reject);
+  });
+}
+
+describe('joining', () => {
+  test("a user joins their own channel and is refused another user's", async () => {
+    const socket = open(alice);
+    await expect(join(socket.channel(`user:${alice.uuid}`, {}))).resolves.toEqual({});
+    await expect(join(socket.channel(`user:${bob.uuid}`, {}))).rejects.toMatchObject({
+      response: { reason: 'this user channel belongs to another user' },
+    });
+  });
+
+  test.each([
+    ['a group', 'group:not-a-group'],
+    ['a list', 'list:not-a-list'],
+    ['an unknown topic', 'room:lobby'],
+  ])('joining %s the user does not belong to is refused', async (_what, topic) => {
+    const socket = open(alice);
+    await expect(join(socket.channel(topic, { uuid: alice.uuid }))).rejects.toThrow('join refused');
+  });
+
+  test.each([
+    ['a wrong connection token', (user: TestUser) => ({ token: 'wrong', user_token: user.token })],
+    [
+      'a forged user token',
+      (user: TestUser) => ({ token: backend.settings.socketToken, user_token: `${user.token}x` }),
+    ],
+    ['no user token', () => ({ token: backend.settings.socketToken })],
+  ])('a connection with %s is refused at the upgrade with 403', async (_what, params) => {
+    const query = new URLSearchParams(params(alice) as Record<string, string>);
+    const ws = new WebSocket(`${backend.socketUrl}/websocket?${query}`);
+    const status = await new Promise<number>((resolve) =>
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(status).toBe(403);
+  });
+});
+
+describe('frames', () => {
+  test("heartbeats, replies with the push's refs, leave and close", async () => {
+    const { ws, next } = await rawSocket(alice);
+    ws.send(JSON.stringify([null, '1', 'phoenix', 'heartbeat', {}]));
+    expect(await next()).toEqual([
+      null,
+      '1',
+      'phoenix',
+      'phx_reply',
+      { status: 'ok', response: {} },
+    ]);
+
+    const topic = `user:${alice.uuid}`;
+    ws.send(JSON.stringify(['2', '2', topic, 'phx_join', {}]));
+    expect(await next()).toEqual(['2', '2', topic, 'phx_reply', { status: 'ok', response: {} }]);
+    ws.send(JSON.stringify(['2', '3', topic, 'no_such_event', {}]));
+    expect(await next()).toEqual([
+      '2',
+      '3',
+      topic,
+      'phx_reply',
+      { status: 'error', response: { reason: 'unknown event "no_such_event"' } },
+    ]);
+
+    ws.send(JSON.stringify(['2', '4', topic, 'phx_leave', {}]));
+    expect(await next()).toEqual(['2', '4', topic, 'phx_reply', { status: 'ok', response: {} }]);
+    expect(await next()).toEqual(['2', '4', topic, 'phx_close', {}]);
+    ws.send(JSON.stringify(['2', '5', topic, 'load_chats', {}]));
+    expect(await next()).toEqual([
+      '2',
+      '5',
+      topic,
+      'phx_reply',
+      { status: 'error', response: { reason: 'unmatched topic' } },
+    ]);
+    ws.close();
+  });
+
+  test('malformed frames are dropped and the connection keeps working', async () => {
+    const { ws, next } = await rawSocket(alice);
+    for (const bad of [
+      'not json',
+      '[1,2,3]',
+      '{"a":1}',
+      '[null,null,"",1,{}]',
+      '[5,"1","phoenix","heartbeat",{}]',
+    ]) {
+      ws.send(bad);
+    }
+    ws.send(Buffer.from([1, 2, 3]));
+    const topic = `user:${alice.uuid}`;
+    ws.send(JSON.stringify(['7', '7', topic, 'phx_join', {}]));
+    expect(await next()).toEqual(['7', '7', topic, 'phx_reply', { status: 'ok', response: {} }]);
+    ws.send(
+      JSON.stringify(['7', '8', topic, 'new_msg', { to: 42, content: 'x', client_uuid: 'c' }]),
+    );
+    expect(await next()).toEqual([
+      '7',
+      '8',
+      topic,
+      'phx_reply',
+      { status: 'error', response: { reason: '"to" must be text' } },
+    ]);
+    ws.send(JSON.stringify(['7', '9', topic, 'new_msg', 'text instead of an object']));
+    expect(await next()).toEqual([
+      '7',
+      '9',
+      topic,
+      'phx_reply',
+      { status: 'error', response: { reason: 'payload must be a JSON object' } },
+    ]);
+    ws.close();
+  });
+});
+
+describe('delivery', () => {
+  test('a broadcast reaches only the sockets that joined its topic', async () => {
+    const aliceChannel = open(alice).channel(`user:${alice.uuid}`, {});
+    const joinedBob = open(bob).channel(`user:${bob.uuid}`, {});
+    const idleBob = open(bob);
+    const idleFrames: string[] = [];
+    idleBob.onMessage((message) => {
+      idleFrames.push((message as { event: string }).event);
+    });
+    await Promise.all([join(aliceChannel), join(joinedBob)]);
+
+    const arrival = nextEvent(joinedBob, 'say');
+    const reply = await pushAndReply(aliceChannel, 'new_msg', {
+      to: bob.uuid,
+      client_uuid: 'c-broadcast',
+      content: 'hello Bob',
+      is_a_reply: false,
+      reply_index: 0,
+      replied_message_uuid: '',
+      is_forwarding: false,
+    });
+    expect(reply.status).toBe('ok');
+    expect((await arrival).message).toMatchObject({
+      content: 'hello Bob',
+      from_uuid: alice.uuid,
+      to_uuid: bob.uuid,
+    });
+    expect(idleFrames).not.toContain('say');
+  });
+
+  test('after the server drops the connection the client reconnects, rejoins and receives again', async () => {
+    const bobSocket = open(bob);
+    const bobChannel = bobSocket.channel(`user:${bob.uuid}`, {});
+    await join(bobChannel);
+    const reopened = new Promise<void>((resolve) => {
+      let closed = false;
+      bobSocket.onClose(() => {
+        closed = true;
+      });
+      bobSocket.onOpen(() => {
+        if (closed) resolve();
+      });
+    });
+    await backend.request('POST', '/dev/sockets/drop');
+    await reopened;
+    await new Promise<void>((resolve) => {
+      const poll = () => (bobChannel.state === 'joined' ? resolve() : setTimeout(poll, 10));
+      poll();
+    });
+
+    const aliceChannel = open(alice).channel(`user:${alice.uuid}`, {});
+    await join(aliceChannel);
+    const arrival = nextEvent(bobChannel, 'say');
+    await pushAndReply(aliceChannel, 'new_msg', {
+      to: bob.uuid,
+      client_uuid: 'c-after-drop',
+      content: 'still there?',
+    });
+    expect((await arrival).message.content).toBe('still there?');
+  });
+});

@@ -1,0 +1,175 @@
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import { sameSecret, verifyToken } from '../auth/tokens';
+import type { ServerContext } from '../context';
+import { RequestError } from '../errors';
+import { findUser, touchLastSeen, type UserRow } from '../model/users';
+import type { ChannelKind, Reply } from './channel';
+import { parseFrame, type Frame } from './frames';
+import { Connection } from './hub';
+
+export const socketPath = '/socket/websocket';
+
+function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/** The user a connection request names, when both its tokens hold. */
+function connectingUser(ctx: ServerContext, query: URLSearchParams): UserRow | null {
+  if (!sameSecret(query.get('token') ?? undefined, ctx.settings.socketToken)) return null;
+  const claims = verifyToken(ctx.settings.tokenSecret, query.get('user_token') ?? '');
+  if (claims?.kind !== 'user') return null;
+  return findUser(ctx.db, claims.id) ?? null;
+}
+
+function replyFrame(frame: Frame, reply: Reply): Frame {
+  return {
+    joinRef: frame.joinRef,
+    ref: frame.ref,
+    topic: frame.topic,
+    event: 'phx_reply',
+    payload: reply,
+  };
+}
+
+const errorReply = (reason: string): Reply => ({ status: 'error', response: { reason } });
+
+/** Serves the Phoenix Channels protocol on the HTTP server's upgrade requests. */
+export function attachChannelSocket(
+  server: http.Server,
+  ctx: ServerContext,
+  kinds: ChannelKind[],
+): { close(): void } {
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: ctx.settings.frameLimit });
+  let stopped = false;
+
+  const kindOf = (topic: string) => {
+    const kind = kinds.find((candidate) => topic.startsWith(candidate.prefix));
+    return kind ? { kind, id: topic.slice(kind.prefix.length) } : null;
+  };
+
+  function join(connection: Connection, frame: Frame): Reply {
+    const target = kindOf(frame.topic);
+    if (!target) return errorReply('unmatched topic');
+    target.kind.join(ctx, connection, target.id, frame.payload);
+    // A second join of the same topic replaces the first, as a rejoin after a lost reply does.
+    connection.joined.set(frame.topic, frame.joinRef ?? frame.ref ?? '');
+    return { status: 'ok', response: {} };
+  }
+
+  function dispatch(connection: Connection, frame: Frame): void {
+    if (frame.topic === 'phoenix') {
+      if (frame.event === 'heartbeat')
+        connection.send(replyFrame(frame, { status: 'ok', response: {} }));
+      return;
+    }
+    if (frame.event === 'phx_join') {
+      connection.send(replyFrame(frame, join(connection, frame)));
+      return;
+    }
+    const joinRef = connection.joined.get(frame.topic);
+    if (joinRef === undefined || (frame.joinRef !== null && frame.joinRef !== joinRef)) {
+      connection.send(replyFrame(frame, errorReply('unmatched topic')));
+      return;
+    }
+    if (frame.event === 'phx_leave') {
+      connection.joined.delete(frame.topic);
+      connection.send(replyFrame(frame, { status: 'ok', response: {} }));
+      connection.send({
+        joinRef,
+        ref: frame.ref,
+        topic: frame.topic,
+        event: 'phx_close',
+        payload: {},
+      });
+      return;
+    }
+    const target = kindOf(frame.topic)!;
+    connection.send(
+      replyFrame(frame, target.kind.handle(ctx, connection, target.id, frame.event, frame.payload)),
+    );
+  }
+
+  function onFrame(connection: Connection, data: RawData, isBinary: boolean): void {
+    if (isBinary) {
+      ctx.log.warn('channel socket: dropped a binary frame');
+      return;
+    }
+    const frame = parseFrame(data.toString());
+    if (typeof frame === 'string') {
+      ctx.log.warn(`channel socket: dropped a frame: ${frame}`);
+      return;
+    }
+    try {
+      dispatch(connection, frame);
+    } catch (error) {
+      if (error instanceof RequestError) {
+        connection.send(replyFrame(frame, errorReply(error.message)));
+        return;
+      }
+      ctx.log.warn(
+        `channel socket: "${frame.event}" on "${frame.topic}" failed: ${error instanceof Error ? error.message : error}`,
+      );
+      connection.send(replyFrame(frame, errorReply('internal error')));
+      // The channel counts as crashed: the client marks it errored and joins it again.
+      const joinRef = connection.joined.get(frame.topic);
+      if (joinRef !== undefined) {
+        connection.joined.delete(frame.topic);
+        connection.send({
+          joinRef,
+          ref: null,
+          topic: frame.topic,
+          event: 'phx_error',
+          payload: {},
+        });
+      }
+    }
+  }
+
+  function onConnection(socket: WebSocket, user: UserRow): void {
+    const connection = new Connection(socket, user.id, user.uuid);
+    ctx.hub.add(connection);
+    touchLastSeen(ctx.db, user.id);
+    socket.on('message', (data, isBinary) => onFrame(connection, data, isBinary));
+    socket.on('error', (error) => ctx.log.warn(`channel socket: ${error.message}`));
+    socket.on('close', () => {
+      ctx.hub.remove(connection);
+      // Once the server stops, the database is closed before the last sockets report.
+      if (!stopped) touchLastSeen(ctx.db, user.id);
+    });
+  }
+
+  function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (url.pathname !== socketPath) {
+      refuseUpgrade(socket, 404, 'Not Found');
+      return;
+    }
+    const vsn = url.searchParams.get('vsn');
+    if (vsn !== null && vsn !== '2.0.0') {
+      refuseUpgrade(socket, 400, 'Bad Request');
+      return;
+    }
+    const user = connectingUser(ctx, url.searchParams);
+    if (!user) {
+      // The query holds tokens: it is never logged.
+      ctx.log.warn('channel socket: refused a connection without a valid token');
+      refuseUpgrade(socket, 403, 'Forbidden');
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => onConnection(ws, user));
+  }
+
+  server.on('upgrade', onUpgrade);
+  return {
+    close() {
+      stopped = true;
+      server.off('upgrade', onUpgrade);
+      ctx.hub.disconnect();
+      sockets.close();
+    },
+  };
+}
