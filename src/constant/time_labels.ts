@@ -1,0 +1,117 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+/** A time text that is not an ISO 8601 date-time. */
+export class TimeFormatError extends Error {
+  constructor(text: string) {
+    super(`Not a date-time: ${JSON.stringify(text)}`);
+    this.name = 'TimeFormatError';
+  }
+}
+
+/** An instant with microseconds, and whether it is written in UTC or in local time. */
+interface Moment {
+  epochMicros: number;
+  isUtc: boolean;
+}
+
+// Date and time may be split by "T" or a blank, so the normal form parses back.
+const isoDateTime =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function parseMoment(text: string): Moment {
+  const match = isoDateTime.exec(text);
+  if (!match) throw new TimeFormatError(text);
+  const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes] =
+    match;
+  const micros = Number((fraction ?? '').slice(0, 6).padEnd(6, '0'));
+  const date = new Date(0);
+  const isUtc = zone !== undefined;
+  const fields = [
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hour ?? 0),
+    Number(minute ?? 0),
+    Number(second ?? 0),
+    Math.floor(micros / 1000),
+  ] as const;
+  if (isUtc) {
+    date.setUTCFullYear(fields[0], fields[1], fields[2]);
+    date.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
+  } else {
+    date.setFullYear(fields[0], fields[1], fields[2]);
+    date.setHours(fields[3], fields[4], fields[5], fields[6]);
+  }
+  const offsetMinutes =
+    sign === undefined
+      ? 0
+      : (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0));
+  const epochMillis = date.getTime() - offsetMinutes * 60_000;
+  if (Number.isNaN(epochMillis)) throw new TimeFormatError(text);
+  return { epochMicros: epochMillis * 1000 + (micros % 1000), isUtc };
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+function fourDigitYear(year: number): string {
+  return year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+}
+
+function normalForm({ epochMicros, isUtc }: Moment): string {
+  const micros = ((epochMicros % 1000) + 1000) % 1000;
+  const date = new Date((epochMicros - micros) / 1000);
+  const year = isUtc ? date.getUTCFullYear() : date.getFullYear();
+  const month = (isUtc ? date.getUTCMonth() : date.getMonth()) + 1;
+  const day = isUtc ? date.getUTCDate() : date.getDate();
+  const hours = isUtc ? date.getUTCHours() : date.getHours();
+  const minutes = isUtc ? date.getUTCMinutes() : date.getMinutes();
+  const seconds = isUtc ? date.getUTCSeconds() : date.getSeconds();
+  const millis = isUtc ? date.getUTCMilliseconds() : date.getMilliseconds();
+  return (
+    `${fourDigitYear(year)}-${pad(month, 2)}-${pad(day, 2)} ` +
+    `${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(millis, 3)}` +
+    (micros === 0 ? '' : pad(micros, 3)) +
+    (isUtc ? 'Z' : '')
+  );
+}
+
+/**
+ * The normal form of a time text: "yyyy-MM-dd HH:mm:ss.SSS", microseconds only
+ * when not zero, and "Z" for a moment given in UTC. Null stands for now (local).
+ */
+export function converTime(text: string | null, now: () => number = Date.now): string {
+  const moment = text === null ? { epochMicros: now() * 1000, isUtc: false } : parseMoment(text);
+  return normalForm(moment);
+}
+
+/**
+ * The epoch milliseconds of a time text, as decimal text. Lists sort by these
+ * texts, so they are written without separators.
+ */
+export function convertedTime(text: string | null, now: () => number = Date.now): string {
+  const { epochMicros } = parseMoment(converTime(text, now));
+  return String(Math.trunc(epochMicros / 1000));
+}
+
+/**
+ * The short label of a time: the time of day when it is less than 20 hours
+ * old (or in the future, as with a device clock behind the backend's), the
+ * weekday within a week, the date after that.
+ */
+export function readTimestamp(epochMillis: number, now: () => number = Date.now): string {
+  const ageMicros = (now() - epochMillis) * 1000;
+  const seconds = Math.trunc(ageMicros / 1_000_000);
+  const minutes = Math.trunc(ageMicros / 60_000_000);
+  const hours = Math.trunc(ageMicros / 3_600_000_000);
+  const days = Math.trunc(ageMicros / 86_400_000_000);
+  let pattern: string;
+  if (seconds <= 0 || minutes === 0 || hours === 0 || (days === 0 && hours < 20)) {
+    pattern = 'h:mma';
+  } else if (days < 7) {
+    pattern = 'EEEE';
+  } else {
+    pattern = 'dd/MM/yy';
+  }
+  return format(new Date(epochMillis), pattern, { locale: enUS });
+}

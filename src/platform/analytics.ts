@@ -1,0 +1,58 @@
+import * as amplitude from '@amplitude/analytics-react-native';
+
+import type { AnalyticsClient, AnalyticsPlatform } from '../services/amplitude_service';
+
+type Amplitude = Pick<
+  amplitude.Types.ReactNativeClient,
+  'init' | 'track' | 'setOptOut' | 'setUserId' | 'identify'
+>;
+
+function identifyOf(properties: Record<string, unknown>): amplitude.Identify {
+  const identify = new amplitude.Identify();
+  for (const [key, value] of Object.entries(properties)) {
+    identify.set(key, value as Parameters<amplitude.Identify['set']>[1]);
+  }
+  return identify;
+}
+
+function wrap(instance: Amplitude): AnalyticsClient {
+  return {
+    initialise(apiKey, serverUrl) {
+      instance.init(apiKey, undefined, {
+        serverUrl,
+        // The children's-privacy control: no advertising ids, address or place.
+        trackingOptions: {
+          adid: false,
+          appSetId: false,
+          idfv: false,
+          ipAddress: false,
+          country: false,
+        },
+        // Usage events are best effort and never queued across runs.
+        autocapture: false,
+      });
+    },
+    logEvent: (event, properties) => void instance.track(event, properties),
+    setOptOut: (optOut) => instance.setOptOut(optOut),
+    setUserId: (userId) => instance.setUserId(userId),
+    setUserProperties: (properties) => void instance.identify(identifyOf(properties)),
+    identifySet: (properties) => void instance.identify(identifyOf(properties)),
+  };
+}
+
+/** The analytics vendor's clients through @amplitude/analytics-react-native, by name. */
+export function amplitudePlatform(): AnalyticsPlatform {
+  const clients = new Map<string, AnalyticsClient>();
+  const defaultClient = wrap(amplitude);
+  return {
+    instance(name) {
+      let client = clients.get(name);
+      if (client === undefined) {
+        client = wrap(amplitude.createInstance());
+        clients.set(name, client);
+      }
+      return client;
+    },
+    defaultInstance: () => defaultClient,
+  };
+}

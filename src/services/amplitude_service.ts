@@ -1,0 +1,127 @@
+import { appTitle, session } from '../constant/global';
+import type { AppConfig } from '../utils/app_config';
+import { errorText, scrubSecrets } from '../utils/failure_reporter';
+import type { ConnectivityType } from './internet_status_service';
+
+/** One client of the analytics vendor, as the platform adapter offers it. */
+export interface AnalyticsClient {
+  /** Points the client at its server, with the children's-privacy control on. */
+  initialise(apiKey: string, serverUrl: string): void;
+  logEvent(event: string, properties: Record<string, unknown>): void;
+  setOptOut(optOut: boolean): void;
+  setUserId(userId: string): void;
+  setUserProperties(properties: Record<string, unknown>): void;
+  /** Identifies the user with a "$set" of these properties. */
+  identifySet(properties: Record<string, unknown>): void;
+}
+
+export interface AnalyticsPlatform {
+  /** The client of that name, made on first ask. */
+  instance(name: string): AnalyticsClient;
+  /** The default client, which start-up initialises. */
+  defaultInstance(): AnalyticsClient;
+}
+
+/** What analytics needs of the REST client. */
+export interface AnalyticsHttp {
+  /** Refreshes the signed-in user's name, mobile and uuid in the session. */
+  getUser(): Promise<unknown>;
+  logTelemetryData(message: string): Promise<unknown>;
+}
+
+export interface AmplitudeDependencies {
+  platform: AnalyticsPlatform;
+  httpService: AnalyticsHttp;
+  config: () => AppConfig;
+  checkInternet: () => Promise<boolean>;
+  connectivityType: () => Promise<ConnectivityType>;
+  /** A developer log line. */
+  log?: (text: string) => void;
+}
+
+const connectivityNames: Record<ConnectivityType, string> = {
+  wifi: 'WIFI network',
+  mobile: 'Mobile network',
+  none: 'No network',
+  other: 'No network',
+};
+
+/** Usage events to the analytics vendor; failures of its client go to the telemetry endpoint. */
+export class AmplitudeService {
+  client: AnalyticsClient | undefined;
+  connectivityType = '';
+  readonly httpService: AnalyticsHttp;
+
+  constructor(private readonly deps: AmplitudeDependencies) {
+    this.httpService = deps.httpService;
+  }
+
+  async startAmplitudeService(): Promise<void> {
+    try {
+      const client = this.deps.platform.instance(appTitle);
+      this.client = client;
+      const config = this.deps.config();
+      client.initialise(config.AMPLITUDE_API ?? '', config.AMPLITUDE_SERVER_URL ?? '');
+      client.logEvent('StartAmplitude', { 'started amplitude': true });
+      client.setOptOut(true);
+      client.setOptOut(false);
+    } catch (error) {
+      (this.deps.log ?? console.warn)('Error initializing Amplitude.');
+      this.postClientError(error);
+    }
+  }
+
+  /** One event with one property, only while a connection exists; offline it is dropped. */
+  async sendAmplitudeData(event: string, key: string, value: unknown): Promise<void> {
+    if (!(await this.deps.checkInternet())) return;
+    this.logSafely(event, { [scrubSecrets(key)]: value });
+  }
+
+  /** One event of a message handler, also while offline, on the next turn of the event loop. */
+  async logAmplitudeData(event: string, key: string, uuid: string, chat: string): Promise<void> {
+    setTimeout(() => this.logSafely(event, { [key]: true, uuid, chat }), 0);
+  }
+
+  async setUserProperties(): Promise<void> {
+    await this.httpService.getUser();
+    await this.checkConnectivityState();
+    const client = this.client;
+    if (client === undefined) throw new Error('Analytics has not started: no client to identify.');
+    client.setUserId(session.currentUserUuid);
+    client.setUserProperties({
+      Username: session.currentUserName,
+      'User mobile': session.currentUserMobile,
+      'Connectivity type': this.connectivityType,
+      'User uuid': session.currentUserUuid,
+    });
+    this.deps.platform.defaultInstance().identifySet({ 'User uuid': session.currentUserUuid });
+  }
+
+  private async checkConnectivityState(): Promise<void> {
+    this.connectivityType = connectivityNames[await this.deps.connectivityType()];
+  }
+
+  private logSafely(event: string, properties: Record<string, unknown>): void {
+    if (this.client === undefined) return;
+    try {
+      this.client.logEvent(event, properties);
+    } catch (error) {
+      this.postClientError(error);
+    }
+  }
+
+  private postClientError(error: unknown): void {
+    // The telemetry call reports its own failure.
+    void this.httpService
+      .logTelemetryData(`Amplitude error log${scrubSecrets(errorText(error))}`)
+      .catch(() => undefined);
+  }
+}
+
+/** Creates and starts the one analytics service; a second call does nothing. */
+export async function startAmplitude(deps: AmplitudeDependencies): Promise<void> {
+  if (session.amplitudeService !== undefined) return;
+  const service = new AmplitudeService(deps);
+  session.amplitudeService = service;
+  await service.startAmplitudeService();
+}

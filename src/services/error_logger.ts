@@ -1,0 +1,82 @@
+import { session } from '../constant/global';
+import {
+  errorText,
+  installFailureReporter,
+  scrubSecrets,
+  type FailureReporter,
+} from '../utils/failure_reporter';
+
+/** The crash-report service, as the platform adapter offers it. */
+export interface CrashReports {
+  /** One report: an error text and, where given, a stack trace's text. */
+  captureException(errorText: string, stackTrace?: string): Promise<void>;
+}
+
+/** Usage events of the framework-error reporter; they differ from those of uncaught errors. */
+export const frameworkErrorEvent = 'FrameworkError';
+export const frameworkErrorStackEvent = 'FrameworkError stackTrace';
+
+/** Error texts may carry tokens (addresses with queries, headers): they are cut out first. */
+function scrub(text: string): string {
+  return scrubSecrets(text, [session.currentUserToken]);
+}
+
+/** A usage event; skipped while analytics has not started. */
+function usageEvent(event: string, key: string, value = true): void {
+  void session.amplitudeService?.sendAmplitudeData(event, scrub(key), value);
+}
+
+/**
+ * Reports of the app: usage events through analytics and crash reports
+ * through the crash reporter, with tokens cut out of every text first.
+ */
+export class AppFailureReporter implements FailureReporter {
+  constructor(private readonly crashReports: CrashReports) {}
+
+  sendUsageEvent(event: string, key: string, value: boolean): void {
+    usageEvent(event, key, value);
+  }
+
+  async reportCrash(text: string, stackTrace?: string): Promise<void> {
+    await this.crashReports.captureException(
+      scrub(text),
+      stackTrace === undefined ? undefined : scrub(stackTrace),
+    );
+  }
+
+  /** The handler of errors no asynchronous step caught. */
+  async reportError(error: unknown, stackTrace?: unknown): Promise<void> {
+    const text = errorText(error);
+    const stack = String(stackTrace ?? (error instanceof Error ? error.stack : ''));
+    usageEvent('Error', text);
+    usageEvent('Error stackTrace', stack);
+    await this.reportCrash(text, stack);
+  }
+}
+
+/** What the screen framework gives of an error it caught. */
+export interface FrameworkErrorDetails {
+  exception: unknown;
+  /** The exception's text form; made from the exception when not given. */
+  exceptionText?: string;
+  stack?: string;
+}
+
+/** The handler of the errors that the screen framework catches; one per error. */
+export class ErrorLogger {
+  constructor(private readonly reporter: AppFailureReporter) {}
+
+  async logError(details: FrameworkErrorDetails): Promise<void> {
+    const text = details.exceptionText ?? errorText(details.exception);
+    usageEvent(frameworkErrorEvent, text);
+    usageEvent(frameworkErrorStackEvent, details.stack ?? '');
+    await this.reporter.reportCrash(text);
+  }
+}
+
+/** Makes the app's reporter the one the logic code reports through, and returns it. */
+export function installAppFailureReporter(crashReports: CrashReports): AppFailureReporter {
+  const reporter = new AppFailureReporter(crashReports);
+  installFailureReporter(reporter);
+  return reporter;
+}
