@@ -1,0 +1,70 @@
+import type { Chats } from '../models/chats';
+import type { LastMessage } from '../models/last_message';
+
+/** The sorted pair of a direct message's two users; absent when either is unset. */
+export function directMessageKey(lastMessage: LastMessage | null | undefined): string | undefined {
+  const from = lastMessage?.fromUuid;
+  const to = lastMessage?.toUuid;
+  if (!from || !to) return undefined;
+  return [from, to].sort().join(',');
+}
+
+/** Whether the existing row is the chat of the incoming row, judged by the incoming row's kind. */
+export function isSameChat(existing: Chats, incoming: Chats): boolean {
+  switch (incoming.type) {
+    case 'DirectMessage':
+      return (
+        existing.user != null &&
+        directMessageKey(existing.lastMessage) === directMessageKey(incoming.lastMessage)
+      );
+    case 'GroupMessage':
+      return existing.group != null && existing.group.uuid === incoming.group?.uuid;
+    case 'BroadcastList':
+      return existing.list != null && existing.list.uuid === incoming.list?.uuid;
+    default:
+      return false;
+  }
+}
+
+/** Who wrote the last message of a row. */
+export function senderOf(row: Chats): string | null | undefined {
+  switch (row.type) {
+    case 'DirectMessage':
+      return row.lastMessage?.fromUuid;
+    case 'GroupMessage':
+      return row.user?.uuid;
+    case 'BroadcastList':
+      return row.list?.user?.uuid;
+    default:
+      return undefined;
+  }
+}
+
+/** The uuid that a conversation screen of this row's chat is open with. */
+export function openChatUuidOf(row: Chats, kind: string | null): string | null | undefined {
+  switch (kind) {
+    case 'DirectMessage':
+      return row.user?.uuid;
+    case 'GroupMessage':
+      return row.group?.uuid;
+    case 'BroadcastList':
+      return row.list?.uuid;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The unread count of a row that replaces an existing one: nothing unread in
+ * the open chat, the user's own message adds nothing, any other adds one.
+ */
+export function unreadCountReplacing(
+  existing: Chats,
+  incoming: Chats,
+  currentUserUuid: string,
+  inChatUuid: string,
+): number {
+  const count = existing.unreadCount ?? 0;
+  if (inChatUuid !== '' && inChatUuid === openChatUuidOf(existing, incoming.type)) return 0;
+  return senderOf(incoming) === currentUserUuid ? count : count + 1;
+}

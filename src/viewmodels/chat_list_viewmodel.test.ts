@@ -1,0 +1,394 @@
+import { Broadcast } from '../models/broadcast';
+import { Chats } from '../models/chats';
+import { MessagePhoenix } from '../models/message_phoenix';
+import { ChatListViewModel, encodeChatList } from './chat_list_viewmodel';
+import {
+  at,
+  contact,
+  directMessage,
+  directRow,
+  group,
+  groupRow,
+  list,
+  rowJson,
+} from './test_support/fixtures';
+import { fakeContext, fakeEncrypt, me, partner } from './test_support/messaging_fakes';
+
+const other = 'user-other';
+
+function setup(session: Parameters<typeof fakeContext>[0] = {}) {
+  const context = fakeContext(session);
+  const viewModel = new ChatListViewModel(context);
+  const notified = jest.fn();
+  viewModel.subscribe(notified);
+  return { context, viewModel, notified };
+}
+
+function uuids(rows: readonly Chats[]) {
+  return rows.map((row) => row.uuid);
+}
+
+describe('rows rebuilt from messages', () => {
+  it.each([
+    { case: "the partner's message in a closed chat", from: partner, inChat: '', unread: 3 },
+    { case: "the user's own message", from: me, inChat: '', unread: 2 },
+    { case: 'a message in the open chat', from: partner, inChat: partner, unread: 0 },
+  ])(
+    '$case gives unread $unread and moves the row to the top',
+    async ({ from, inChat, unread }) => {
+      const { context, viewModel } = setup({ session: { inChatUuid: inChat } });
+      viewModel.mainChatList = [
+        directRow(other, other, me, 30),
+        directRow(partner, partner, me, 10, 2),
+      ];
+      const to = from === me ? partner : me;
+      const message = directMessage({ from, to, minute: 40 });
+      message.user = contact(partner);
+
+      await viewModel.updateChat('DirectMessage', message);
+
+      expect(uuids(viewModel.mainChatList)).toEqual([partner, other]);
+      expect(viewModel.mainChatList[0].unreadCount).toBe(unread);
+      expect(context.store.values.get('_currentMainChats')).toBe(
+        encodeChatList(viewModel.mainChatList),
+      );
+    },
+  );
+
+  it.each([me, partner])('a first message from %s makes a row with one unread', async (from) => {
+    const { viewModel } = setup();
+    const message = directMessage({ from, to: from === me ? partner : me, minute: 5 });
+    await viewModel.updateChat('DirectMessage', message);
+    expect(uuids(viewModel.mainChatList)).toEqual([partner]);
+    expect(viewModel.mainChatList[0].unreadCount).toBe(1);
+  });
+
+  it('updates an archived chat in the archive, keeping its count when nothing matched', async () => {
+    const { context, viewModel } = setup();
+    const archived = Chats.fromJson({ type: 'DirectMessage', uuid: partner, unread_count: 4 });
+    viewModel.mainArchivedChatList = [archived];
+    await viewModel.updateChat(
+      'DirectMessage',
+      directMessage({ from: partner, to: me, minute: 1 }),
+    );
+
+    expect(viewModel.mainChatList).toEqual([]);
+    // The archived row had no user to match, so the new row goes in front with its own count.
+    expect(viewModel.mainArchivedChatList.map((row) => row.unreadCount)).toEqual([0, 4]);
+    expect(context.store.json('_archivedMessages')).toHaveLength(2);
+  });
+
+  it("keys a group's row by the group, so an archived group stays archived", async () => {
+    const { viewModel } = setup();
+    viewModel.mainArchivedChatList = [groupRow('g1', other, 1, 1)];
+    const message = new MessagePhoenix({
+      fromUuid: other,
+      insertedAt: at(2),
+      content: 'hi all',
+      group: group('g1'),
+      user: contact(other),
+    });
+
+    await viewModel.updateChat('GroupMessage', message);
+
+    expect(viewModel.mainChatList).toEqual([]);
+    expect(uuids(viewModel.mainArchivedChatList)).toEqual(['g1']);
+    expect(viewModel.mainArchivedChatList[0].unreadCount).toBe(2);
+    expect(viewModel.mainArchivedChatList[0].lastMessage?.content).toBe('hi all');
+  });
+
+  it("rebuilds a list's row from a broadcast, counted by the list owner", async () => {
+    const { viewModel } = setup({ session: { inChatUuid: '' } });
+    viewModel.mainChatList = [
+      Chats.fromJson(
+        rowJson({
+          type: 'BroadcastList',
+          uuid: 'l1',
+          from: other,
+          minute: 1,
+          unread: 1,
+          list: { uuid: 'l1', owner: other },
+        }),
+      ),
+    ];
+    const broadcastJson = { content: 'news', inserted_at: at(3), from_uuid: other, uuid: 'b1' };
+    await viewModel.updateBroadCastChat({
+      message: Broadcast.fromJson(broadcastJson),
+      list: list('l1', other),
+    });
+
+    expect(viewModel.mainChatList).toHaveLength(1);
+    expect(viewModel.mainChatList[0].unreadCount).toBe(2);
+    expect(viewModel.mainChatList[0].group?.uuid).toBe('');
+    expect(viewModel.mainChatList[0].lastMessage?.content).toBe('news');
+  });
+});
+
+describe('incoming chat lists', () => {
+  it('adds new chats decrypted and acknowledged, sorted newest first, and stores once', async () => {
+    const { context, viewModel, notified } = setup();
+    viewModel.mainChatList = [directRow(other, other, me, 20)];
+    await viewModel.loadChats({
+      data: [
+        rowJson({
+          type: 'DirectMessage',
+          uuid: partner,
+          from: partner,
+          to: me,
+          minute: 10,
+          user: partner,
+          content: fakeEncrypt('secret'),
+        }),
+        rowJson({
+          type: 'GroupMessage',
+          uuid: 'g1',
+          from: other,
+          minute: 30,
+          group: 'g1',
+          content: fakeEncrypt('group text'),
+          lastUuid: 'gm1',
+        }),
+        rowJson({
+          type: 'BroadcastList',
+          uuid: 'l1',
+          from: other,
+          minute: 5,
+          list: { uuid: 'l1', owner: other },
+          lastUuid: 'b1',
+        }),
+      ],
+    });
+
+    expect(uuids(viewModel.mainChatList)).toEqual(['g1', other, partner, 'l1']);
+    expect(viewModel.mainChatList.map((row) => row.lastMessage?.content)).toEqual([
+      'group text',
+      'hello',
+      'secret',
+      'hello',
+    ]);
+    expect(context.recorded.pushes).toEqual([
+      {
+        event: 'mark_group_message_as_received',
+        id: 'g1',
+        type: 'group',
+        payload: { uuid: 'gm1' },
+      },
+      { event: 'mark_broadcast_as_received', id: 'l1', type: 'broadcast', payload: { uuid: 'b1' } },
+    ]);
+    expect(context.store.writesTo('_currentMainChats')).toEqual([
+      encodeChatList(viewModel.mainChatList),
+    ]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it("replaces a known row unless its last message is the user's own", async () => {
+    const { viewModel } = setup();
+    const own = directRow(partner, me, partner, 10, 0);
+    const theirs = directRow(other, other, me, 5, 0);
+    viewModel.mainChatList = [own, theirs];
+    await viewModel.loadChats({
+      data: [
+        rowJson({
+          type: 'DirectMessage',
+          uuid: partner,
+          from: me,
+          to: partner,
+          minute: 11,
+          user: partner,
+          unread: 9,
+        }),
+        rowJson({
+          type: 'DirectMessage',
+          uuid: other,
+          from: other,
+          to: me,
+          minute: 12,
+          user: other,
+          unread: 7,
+        }),
+      ],
+    });
+    expect(viewModel.mainChatList[0].uuid).toBe(other);
+    expect(viewModel.mainChatList[0].unreadCount).toBe(7);
+    expect(viewModel.mainChatList[1]).toBe(own);
+  });
+
+  it('updates an archived chat in the archive only, counting the new message', async () => {
+    const { context, viewModel } = setup();
+    viewModel.mainArchivedChatList = [directRow(partner, partner, me, 1, 2)];
+    await viewModel.loadChats({
+      data: [
+        rowJson({
+          type: 'DirectMessage',
+          uuid: partner,
+          from: partner,
+          to: me,
+          minute: 2,
+          user: partner,
+        }),
+      ],
+    });
+    expect(viewModel.mainChatList).toEqual([]);
+    expect(viewModel.mainArchivedChatList).toHaveLength(1);
+    expect(viewModel.mainArchivedChatList[0].unreadCount).toBe(3);
+    expect(context.usageEvents.map((e) => e.event)).toContain('found archived chats');
+  });
+
+  it.each([
+    { case: 'data that is not an array', payload: { data: { uuid: 'x' } } },
+    { case: 'a row of the wrong type', payload: { data: [{ uuid: 5 }] } },
+    { case: 'a payload that is not an object', payload: 'nonsense' },
+  ])('drops $case with a report and changes nothing', async ({ payload }) => {
+    const { context, viewModel, notified } = setup();
+    viewModel.mainChatList = [directRow(partner, partner, me, 1)];
+    await viewModel.loadChats(payload);
+    expect(uuids(viewModel.mainChatList)).toEqual([partner]);
+    expect(context.store.writes).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+    expect(context.failures).toHaveLength(1);
+  });
+
+  it('places rows whose time does not read last, losing none', async () => {
+    const { viewModel } = setup();
+    const broken = rowJson({
+      type: 'DirectMessage',
+      uuid: other,
+      from: other,
+      to: me,
+      minute: 1,
+      user: other,
+    });
+    (broken.last_message as Record<string, unknown>).inserted_at = 'yesterday';
+    await viewModel.loadChats({
+      data: [
+        broken,
+        rowJson({
+          type: 'DirectMessage',
+          uuid: partner,
+          from: partner,
+          to: me,
+          minute: 2,
+          user: partner,
+        }),
+      ],
+    });
+    expect(uuids(viewModel.mainChatList)).toEqual([partner, other]);
+  });
+});
+
+describe('removals and marks', () => {
+  function filledLists(viewModel: ChatListViewModel) {
+    const listRow = Chats.fromJson(
+      rowJson({
+        type: 'BroadcastList',
+        uuid: 'l1',
+        from: other,
+        minute: 3,
+        list: { uuid: 'l1', owner: other },
+      }),
+    );
+    viewModel.mainChatList = [
+      directRow(partner, partner, me, 4),
+      groupRow('g1', other, 2),
+      listRow,
+    ];
+    viewModel.mainArchivedChatList = [groupRow('g2', other, 1), directRow(other, other, me, 1)];
+  }
+
+  it.each([
+    { op: 'deleteLocalDirectChat', uuid: partner, main: ['g1', 'l1'], archive: ['g2', other] },
+    { op: 'deleteGroupChat', uuid: 'g1', main: [partner, 'l1'], archive: ['g2', other] },
+    { op: 'deleteListChat', uuid: 'l1', main: [partner, 'g1'], archive: ['g2', other] },
+    {
+      op: 'deleteLocalArchiveDirectChat',
+      uuid: other,
+      main: [partner, 'g1', 'l1'],
+      archive: ['g2'],
+    },
+    { op: 'deleteArchivedGroupChat', uuid: 'g2', main: [partner, 'g1', 'l1'], archive: [other] },
+    {
+      op: 'deleteListArchivedChat',
+      uuid: 'g2',
+      main: [partner, 'g1', 'l1'],
+      archive: ['g2', other],
+    },
+  ] as const)(
+    '$op($uuid) removes only its rows and stores that list',
+    async ({ op, uuid, main, archive }) => {
+      const { context, viewModel, notified } = setup();
+      filledLists(viewModel);
+      await viewModel[op](uuid);
+      expect(uuids(viewModel.mainChatList)).toEqual(main);
+      expect(uuids(viewModel.mainArchivedChatList)).toEqual(archive);
+      const key = op.includes('Archive') ? '_archivedMessages' : '_currentMainChats';
+      const stored =
+        key === '_archivedMessages' ? viewModel.mainArchivedChatList : viewModel.mainChatList;
+      expect(context.store.writes).toEqual([{ key, value: encodeChatList(stored) }]);
+      expect(notified).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('"list_deleted" on the user channel removes the row by uuid; a bad payload is dropped', async () => {
+    const { context, viewModel } = setup();
+    filledLists(viewModel);
+    await viewModel.deleteLocalListChat({ uuid: 7 });
+    expect(viewModel.mainChatList).toHaveLength(3);
+    expect(context.failures).toHaveLength(1);
+    await viewModel.deleteLocalListChat({ uuid: 'l1' });
+    expect(uuids(viewModel.mainChatList)).toEqual([partner, 'g1']);
+  });
+
+  it('mutes a list only by its list uuid, and never touches the archive', async () => {
+    const { viewModel } = setup();
+    filledLists(viewModel);
+    await viewModel.updateMutedStatus('BroadcastList', 'l1', true);
+    await viewModel.updateMutedStatus('GroupMessage', 'g2', true);
+    expect(viewModel.mainChatList.map((row) => row.muted)).toEqual([false, false, true]);
+    expect(viewModel.mainArchivedChatList.map((row) => row.muted)).toEqual([false, false]);
+  });
+});
+
+describe('the stored lists', () => {
+  it('loads both lists back as they were stored', async () => {
+    const first = setup();
+    first.viewModel.mainChatList = [directRow(partner, partner, me, 4)];
+    first.viewModel.mainArchivedChatList = [groupRow('g2', other, 1, 3)];
+    await first.viewModel.setLocal();
+    await first.viewModel.setLocalArchive();
+
+    const second = setup({ store: first.context.store });
+    await second.viewModel.getLocalChats();
+    expect(encodeChatList(second.viewModel.mainChatList)).toBe(
+      encodeChatList(first.viewModel.mainChatList),
+    );
+    expect(second.viewModel.mainArchivedChatList[0].unreadCount).toBe(3);
+    expect(second.notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a list whose stored text does not read, reports it and leaves the box alone', async () => {
+    const { context, viewModel, notified } = setup();
+    const kept = [directRow(partner, partner, me, 4)];
+    viewModel.mainChatList = kept;
+    context.store.values.set('_currentMainChats', '{"not": "a list"}');
+    await viewModel.getLocalChats();
+    expect(viewModel.mainChatList).toBe(kept);
+    expect(viewModel.mainArchivedChatList).toEqual([]);
+    expect(context.failures).toHaveLength(1);
+    expect(context.store.writes).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a new snapshot after each change and the same one between changes', async () => {
+    const { viewModel } = setup();
+    const before = viewModel.getSnapshot();
+    expect(viewModel.getSnapshot()).toBe(before);
+    await viewModel.updateChat(
+      'DirectMessage',
+      directMessage({ from: partner, to: me, minute: 1 }),
+    );
+    const after = viewModel.getSnapshot();
+    expect(after).not.toBe(before);
+    expect(uuids(after.mainChatList)).toEqual([partner]);
+    expect(before.mainChatList).toEqual([]);
+  });
+});

@@ -1,0 +1,330 @@
+import { ChatListViewModel } from './chat_list_viewmodel';
+import { ChatViewModel } from './chat_viewmodel';
+import { encodeHistories } from './histories';
+import { at, contact, directMessage } from './test_support/fixtures';
+import {
+  fakeContext,
+  fakeEncrypt,
+  me,
+  partner,
+  settle,
+  supportUuid,
+} from './test_support/messaging_fakes';
+
+const other = 'user-other';
+
+function setup(options: Parameters<typeof fakeContext>[0] = {}) {
+  const context = fakeContext(options);
+  const chatList = new ChatListViewModel(context);
+  const viewModel = new ChatViewModel(context, chatList);
+  return { context, chatList, viewModel };
+}
+
+function sayPayload(fields: Parameters<typeof directMessage>[0]) {
+  return { message: directMessage(fields).toJson(), user: { uuid: fields.from, name: 'Sender' } };
+}
+
+function history(viewModel: ChatViewModel, chat: string) {
+  return viewModel.usersDirect.get(chat) ?? [];
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('"say"', () => {
+  it("shows the partner's message decrypted, saves it and sends its receipts", async () => {
+    const { context, chatList, viewModel } = setup();
+    await viewModel.incomingDirectSay(
+      sayPayload({ from: partner, to: me, minute: 1, content: fakeEncrypt('hi'), uuid: 'b1' }),
+    );
+    expect(history(viewModel, partner).map((m) => m.content)).toEqual(['hi']);
+    expect(chatList.mainChatList[0].uuid).toBe(partner);
+    expect(context.store.values.get('_currentDirectChats')).toBe(
+      encodeHistories(viewModel.usersDirect, (m) => m.toJson()),
+    );
+
+    expect(context.recorded.pushes).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(context.recorded.pushes).toEqual([
+      {
+        event: 'mark_as_received',
+        id: 'general',
+        type: 'general',
+        payload: { from_uuid: partner, uuid: 'b1' },
+      },
+    ]);
+  });
+
+  it.each([
+    { case: 'no direct conversation is open', open: '', read: false },
+    { case: "another partner's conversation is open", open: me, read: true },
+  ])('marks a message read only while a conversation is open: $case', async ({ open, read }) => {
+    const { context, viewModel } = setup();
+    viewModel.userUuid = open;
+    await viewModel.incomingDirectSay(sayPayload({ from: other, to: me, minute: 1, uuid: 'b1' }));
+    jest.advanceTimersByTime(1);
+    expect(context.recorded.events()).toEqual(
+      read ? ['mark_as_received', 'mark_as_read'] : ['mark_as_received'],
+    );
+  });
+
+  it("keeps the user's text copy once, giving it the backend's uuid, and relays it to support", async () => {
+    const { context, chatList, viewModel } = setup({ session: { isTrengoUser: true } });
+    const local = directMessage({ from: me, to: supportUuid, minute: 1, clientUuid: 'c1' });
+    await viewModel.updateDirectLocalChat(supportUuid, local);
+    const rowsBefore = chatList.getSnapshot();
+
+    const echo = sayPayload({ from: me, to: supportUuid, minute: 2, clientUuid: 'c1', uuid: 'b1' });
+    await viewModel.incomingDirectSay(echo);
+    await viewModel.incomingDirectSay(echo);
+
+    expect(history(viewModel, supportUuid)).toEqual([local]);
+    expect(local.uuid).toBe('b1');
+    expect(chatList.getSnapshot()).toBe(rowsBefore);
+    expect(context.relayed).toEqual([
+      { text: 'text at 2', attachmentUrl: null },
+      { text: 'text at 2', attachmentUrl: null },
+    ]);
+    jest.advanceTimersByTime(1);
+    expect(context.recorded.events()).toEqual(['mark_as_received', 'mark_as_received']);
+  });
+
+  it('relays only echoes addressed to the support contact', async () => {
+    const { context, viewModel } = setup({ session: { isTrengoUser: true } });
+    await viewModel.incomingDirectSay(sayPayload({ from: me, to: partner, minute: 2 }));
+    expect(context.relayed).toEqual([]);
+  });
+
+  it("shows the user's own file with its echo once, untrimmed, however often it comes", async () => {
+    const { viewModel } = setup();
+    viewModel.usersDirect.set(
+      partner,
+      Array.from({ length: 300 }, (_, i) =>
+        directMessage({ from: partner, to: me, minute: i % 60, clientUuid: `c${i}` }),
+      ),
+    );
+    const echo = sayPayload({
+      from: me,
+      to: partner,
+      minute: 59,
+      contentType: 'image',
+      uuid: 'f1',
+    });
+    await viewModel.incomingDirectSay(echo);
+    await viewModel.incomingDirectSay(echo);
+    expect(history(viewModel, partner)).toHaveLength(301);
+
+    await viewModel.incomingDirectSay(sayPayload({ from: partner, to: me, minute: 59, uuid: 'x' }));
+    expect(history(viewModel, partner)).toHaveLength(300);
+    expect(history(viewModel, partner)[1].uuid).toBe('f1');
+  });
+
+  it.each([
+    { case: 'a payload without a message', payload: { user: { uuid: partner } } },
+    { case: 'a message of the wrong type', payload: { message: 'text' } },
+    { case: 'a wrongly typed field', payload: { message: { content: 5 } } },
+  ])('drops $case without saving or receipts', async ({ payload }) => {
+    const { context, viewModel } = setup();
+    await viewModel.incomingDirectSay(payload);
+    jest.advanceTimersByTime(1);
+    expect(viewModel.usersDirect.size).toBe(0);
+    expect(context.store.writes).toEqual([]);
+    expect(context.recorded.pushes).toEqual([]);
+  });
+});
+
+describe('statuses', () => {
+  async function sentMessage(status = 'sent') {
+    const setupResult = setup();
+    const local = directMessage({ from: me, to: partner, minute: 1, clientUuid: 'c1', status });
+    await setupResult.viewModel.updateDirectLocalChat(partner, local);
+    return { ...setupResult, local };
+  }
+
+  function statusPayload(status: string, clientUuid = 'c1') {
+    return { message: { to_uuid: partner, client_uuid: clientUuid, status }, sender: {} };
+  }
+
+  it.each([
+    { local: 'sent', reported: 'received', result: 'received' },
+    { local: 'read', reported: 'received', result: 'read' },
+    { local: 'received', reported: 'delivered', result: 'received' },
+    { local: 'pending', reported: 'sent', result: 'sent' },
+  ])(
+    'a reported $reported on a local $local gives $result',
+    async ({ local, reported, result }) => {
+      const { viewModel, local: message } = await sentMessage(local);
+      await viewModel.updateDirectStatusMessage(statusPayload(reported));
+      expect(message.status).toBe(result);
+    },
+  );
+
+  it('ignores statuses for unknown chats or copies, saving nothing', async () => {
+    const { context, viewModel } = await sentMessage();
+    const writes = context.store.writes.length;
+    await viewModel.updateDirectStatusMessage({ message: { to_uuid: other, client_uuid: 'c1' } });
+    await viewModel.updateDirectStatusMessage(statusPayload('read', 'c-unknown'));
+    await viewModel.updateStatusMessages({ uuid: other });
+    expect(context.store.writes).toHaveLength(writes);
+  });
+
+  it('"messages_updated" marks both directions read', async () => {
+    const { viewModel } = await sentMessage();
+    await viewModel.incomingDirectSay(
+      sayPayload({ from: partner, to: me, minute: 2, status: 'received' }),
+    );
+    await viewModel.updateStatusMessages({ uuid: partner });
+    expect(history(viewModel, partner).map((m) => m.status)).toEqual(['read', 'read']);
+  });
+});
+
+describe('"incoming_messages"', () => {
+  function historyPayload(messages: ReturnType<typeof directMessage>[]) {
+    return {
+      messages: messages.map((m) => m.toJson()),
+      users: [{ uuid: me }, { uuid: partner, name: 'Partner' }],
+    };
+  }
+
+  it('merges by client uuid: one copy, status only raised, backend uuid taken', async () => {
+    const { viewModel } = setup();
+    const local = directMessage({
+      from: me,
+      to: partner,
+      minute: 5,
+      clientUuid: 'c1',
+      status: 'read',
+    });
+    await viewModel.updateDirectLocalChat(partner, local);
+
+    await viewModel.incomingDirectMessages(
+      historyPayload([
+        directMessage({
+          from: me,
+          to: partner,
+          minute: 5,
+          clientUuid: 'c1',
+          uuid: 'b1',
+          status: 'received',
+        }),
+        directMessage({
+          from: partner,
+          to: me,
+          minute: 7,
+          content: fakeEncrypt('new'),
+          uuid: 'b2',
+        }),
+        directMessage({
+          from: me,
+          to: partner,
+          minute: 3,
+          content: fakeEncrypt('mine'),
+          uuid: 'b3',
+        }),
+      ]),
+    );
+
+    const merged = history(viewModel, partner);
+    expect(merged.map((m) => m.content)).toEqual(['new', local.content, fakeEncrypt('mine')]);
+    expect(merged[1]).toBe(local);
+    expect(local.status).toBe('read');
+    expect(local.uuid).toBe('b1');
+    expect(local.user?.uuid).toBe(me);
+  });
+
+  it('stores a long history whole; the next arrival trims it to 300', async () => {
+    const { context, viewModel } = setup();
+    const messages = Array.from({ length: 500 }, (_, i) =>
+      directMessage({ from: partner, to: me, minute: i % 60, clientUuid: `c${i}` }),
+    );
+    await viewModel.incomingDirectMessages(historyPayload(messages));
+    expect(history(viewModel, partner)).toHaveLength(500);
+    expect(Object.values(context.store.json('_currentDirectChats') as object)[0]).toHaveLength(500);
+
+    await viewModel.incomingDirectSay(
+      sayPayload({ from: partner, to: me, minute: 59, clientUuid: 'new' }),
+    );
+    expect(history(viewModel, partner)).toHaveLength(300);
+  });
+
+  it('changes nothing without users', async () => {
+    const { context, viewModel } = setup();
+    await viewModel.incomingDirectMessages({
+      messages: [directMessage({ from: partner, to: me, minute: 1 }).toJson()],
+    });
+    expect(viewModel.usersDirect.size).toBe(0);
+    expect(context.store.writes).toEqual([]);
+  });
+});
+
+describe('deletes', () => {
+  it("the backend's delete removes by backend uuid and rebuilds the row from the newest left", async () => {
+    const { chatList, context, viewModel } = setup();
+    context.session.contactsGlobalData.push(contact(partner));
+    await viewModel.incomingDirectSay(
+      sayPayload({ from: partner, to: me, minute: 1, uuid: 'b1', content: 'first' }),
+    );
+    await viewModel.incomingDirectSay(
+      sayPayload({ from: partner, to: me, minute: 2, uuid: 'b2', content: 'second' }),
+    );
+
+    await viewModel.removeDirectMessages({ from_uuid: partner, uuid: 'b2' });
+    await settle();
+    expect(history(viewModel, partner).map((m) => m.uuid)).toEqual(['b1']);
+    expect(chatList.mainChatList[0].lastMessage?.content).toBe('first');
+  });
+
+  it('a delete without a backend uuid removes nothing, not every local copy', async () => {
+    const { viewModel } = setup();
+    await viewModel.updateDirectLocalChat(
+      partner,
+      directMessage({ from: me, to: partner, minute: 1 }),
+    );
+    await viewModel.updateDirectLocalChat(
+      partner,
+      directMessage({ from: me, to: partner, minute: 2 }),
+    );
+    await viewModel.removeDirectMessages({ from_uuid: partner, uuid: '' });
+    expect(history(viewModel, partner)).toHaveLength(2);
+  });
+
+  it('the local delete removes only the copy with that client uuid', async () => {
+    const { chatList, viewModel } = setup();
+    const kept = directMessage({ from: me, to: partner, minute: 1, clientUuid: 'c1' });
+    const removed = directMessage({ from: me, to: partner, minute: 2, clientUuid: 'c2' });
+    await viewModel.updateDirectLocalChat(partner, kept);
+    await viewModel.updateDirectLocalChat(partner, removed);
+    await viewModel.setPeer(partner);
+    const rowBefore = chatList.mainChatList[0];
+
+    await viewModel.deleteFromLocal(removed);
+    expect(history(viewModel, partner)).toEqual([kept]);
+    // No contact is known for the partner, so the row stays as it was.
+    expect(chatList.mainChatList[0]).toBe(rowBefore);
+  });
+
+  it('deleting the only message leaves an empty history and the row as it was', async () => {
+    const { chatList, context, viewModel } = setup();
+    context.session.contactsGlobalData.push(contact(partner));
+    await viewModel.incomingDirectSay(sayPayload({ from: partner, to: me, minute: 1, uuid: 'b1' }));
+    const row = chatList.mainChatList[0];
+    await viewModel.removeDirectMessages({ from_uuid: partner, uuid: 'b1' });
+    expect(viewModel.usersDirect.get(partner)).toEqual([]);
+    expect(chatList.mainChatList[0]).toBe(row);
+  });
+});
+
+it('a local send caps the chat at 300, newest first, and saves before the row is updated', async () => {
+  const { context, chatList, viewModel } = setup();
+  for (let i = 0; i < 301; i += 1) {
+    await viewModel.updateDirectLocalChat(
+      partner,
+      directMessage({ from: me, to: partner, minute: i % 60, clientUuid: `c${i}` }),
+    );
+  }
+  expect(history(viewModel, partner)).toHaveLength(300);
+  expect(history(viewModel, partner)[0].clientUuid).toBe('c300');
+  const keys = context.store.writes.slice(0, 2).map((write) => write.key);
+  expect(keys).toEqual(['_currentDirectChats', '_currentMainChats']);
+  expect(chatList.mainChatList[0].lastMessage?.insertedAt).toBe(at(300 % 60));
+});

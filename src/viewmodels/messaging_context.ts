@@ -1,0 +1,87 @@
+import type { InChatType } from '../constant/global';
+import type { BroadcastList } from '../models/broadcast_list';
+import type { ContactData } from '../models/contact_data';
+import type { GroupChatData } from '../models/group_chat_data';
+
+/** Picks a channel: "general" (the user's own), "group" or "broadcast", by uuid. */
+export interface PushOptions {
+  id?: string;
+  type?: string;
+  payload?: Record<string, unknown>;
+}
+
+/** What the view models need of the channel session. */
+export interface ChannelSession {
+  push(event: string, options?: PushOptions): Promise<void>;
+  bindGroupChannel(groupUuid: string): Promise<void>;
+  bindListChannel(listUuid: string): Promise<void>;
+}
+
+/** The session data the view models read and change. */
+export interface MessagingSession {
+  currentUserUuid: string;
+  currentUserName: string;
+  /** The uuid of the conversation on screen, "" when none. */
+  inChatUuid: string;
+  /** The kind of that conversation: "direct", "group" or "list". */
+  inChatType: InChatType;
+  isTrengoUser: boolean;
+  trengoId: string | null;
+  contactsGlobalData: ContactData[];
+  groupGlobalData: GroupChatData[];
+  listGlobalData: BroadcastList[];
+}
+
+/** The persisted keys the view models write and read, as the preferences facade offers them. */
+export interface MessagingStore {
+  getUserId(): string | null;
+  getCurrentChats(): string | null;
+  setCurrentChats(value: string | null): Promise<void>;
+  getArchivedChats(): string | null;
+  setArchivedChats(value: string | null): Promise<void>;
+  getDirectChats(): string | null;
+  setDirectChats(value: string | null): Promise<void>;
+  getGroupChats(): string | null;
+  setGroupChats(value: string | null): Promise<void>;
+  getListChats(): string | null;
+  setListChats(value: string | null): Promise<void>;
+  getCurrentLastMessages(): string | null;
+  setCurrentLastMessages(value: string | null): Promise<void>;
+  getLastPageData(): string | null;
+  setLastPageData(value: string | null): Promise<void>;
+  getCurrentContacts(): string | null;
+  setCurrentContacts(value: string | null): Promise<void>;
+  getInChatType(): string | null;
+  getInChatUuid(): string | null;
+}
+
+/** Usage events; absent until analytics has started. */
+export interface UsageEvents {
+  logAmplitudeData(event: string, key: string, uuid: string, chat: string): unknown;
+  sendAmplitudeData(event: string, key: string, value: unknown): unknown;
+}
+
+/** Everything the messaging engine reaches outside its own state. */
+export interface MessagingContext {
+  readonly session: MessagingSession;
+  /** The opened preferences facade; its setters change memory at once and write in call order. */
+  readonly store: MessagingStore;
+  /** The one channel session, absent until the services first start. */
+  socket(): ChannelSession | undefined;
+  analytics(): UsageEvents | undefined;
+  /** Decrypts an incoming direct text; gives it back unchanged when it cannot. */
+  descryptMessage(text: string): Promise<string>;
+  /** Decrypts a group text; gives it back unchanged when it cannot. */
+  decryptAES(text: string): string;
+  /** Epoch milliseconds of a message time text, as decimal text. */
+  convertedTime(text: string): string;
+  getAvatar(uuid: string): string;
+  getName(id: string): string;
+  getUserName(uuid: string): string;
+  /** Whether the uuid is the support contact's (a setting, never a name). */
+  isSupportContact(uuid: string): boolean;
+  /** Relays one of the user's own messages to the support-chat service. */
+  relayToSupport(text: string, attachmentUrl: string | null): void;
+  /** A crash report for a failure that the engine survives. */
+  reportFailure(error: unknown): void;
+}
