@@ -1,0 +1,70 @@
+import { build } from 'esbuild';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { portChecks } from '../src/yarb/test/port_contract';
+import { expect, test } from './fixtures';
+
+type Harness = {
+  runPortCheck(name: string, dir: string): Promise<string | null>;
+  holdLock(path: string): Promise<string | null>;
+  checkSecureStore(): Promise<string | null>;
+  checkPreferences(dir: string): Promise<string | null>;
+};
+declare global {
+  var storeHarness: Harness;
+}
+
+let harnessScript = '';
+
+test.beforeAll(async () => {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'store', 'harness.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+  });
+  harnessScript = result.outputFiles[0].text;
+});
+
+/** A blank page of the backend's origin (a secure context) with the harness loaded. */
+async function openHarness(page: Page): Promise<void> {
+  const url = new URL('/store-harness', process.env.E2E_BASE_URL).toString();
+  await page.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }),
+  );
+  await page.goto(url);
+  await page.addScriptTag({ content: harnessScript });
+}
+
+for (const check of portChecks) {
+  test(`the browser file port ${check.name}`, async ({ page }) => {
+    await openHarness(page);
+    const failure = await page.evaluate(
+      ([name, dir]) => globalThis.storeHarness.runPortCheck(name, dir),
+      [check.name, `checks/${check.name.replace(/\W+/g, '-')}`] as const,
+    );
+    expect(failure).toBeNull();
+  });
+}
+
+test('a box lock held in one tab is refused in another at once', async ({ page, context }) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => globalThis.storeHarness.holdLock('locks/box.lock'))).toBeNull();
+  const other = await context.newPage();
+  await openHarness(other);
+  const failure = await other.evaluate(() => globalThis.storeHarness.holdLock('locks/box.lock'));
+  expect(failure).toMatch(/held by another opener/);
+});
+
+test('the browser secure store encrypts under a key that cannot be exported', async ({ page }) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => globalThis.storeHarness.checkSecureStore())).toBeNull();
+});
+
+test('the preferences survive a restart on the browser store', async ({ page }) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => globalThis.storeHarness.checkPreferences('quib'))).toBeNull();
+});

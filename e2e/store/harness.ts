@@ -1,0 +1,103 @@
+// Runs in a page of the app's origin: the shared file-port checks against the
+// browser's port, and the browser's secure store.
+import { createOpfsFilePort } from '../../src/platform/file_port.web';
+import { createSecureStore } from '../../src/platform/secure_store.web';
+import { YarbPreferences } from '../../src/utils/yarb_preferences';
+import { YarbImpl, type FileLock } from '../../src/yarb/yarb';
+import { portChecks } from '../../src/yarb/test/port_contract';
+
+const port = createOpfsFilePort();
+const heldLocks: FileLock[] = [];
+
+async function failureOf(work: () => Promise<unknown>): Promise<string | null> {
+  try {
+    await work();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  }
+}
+
+function readRawValue(key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('quib-secure-store');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const request = opening.result.transaction('values').objectStore('values').get(key);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    };
+  });
+}
+
+const harness = {
+  runPortCheck(name: string, dir: string): Promise<string | null> {
+    return failureOf(async () => {
+      const check = portChecks.find((candidate) => candidate.name === name);
+      if (!check) throw new Error(`no port check named "${name}"`);
+      await port.makeDirectories(dir);
+      await check.run(port, dir);
+    });
+  },
+
+  holdLock(path: string): Promise<string | null> {
+    return failureOf(async () => {
+      await port.makeDirectories(path.slice(0, path.lastIndexOf('/')));
+      heldLocks.push(await port.lock(path));
+    });
+  },
+
+  /** Secrets round-trip, are not stored in the clear, and the key cannot be exported. */
+  checkSecureStore(): Promise<string | null> {
+    return failureOf(async () => {
+      const first = createSecureStore();
+      await first.set('_privateKey ', 'PEM TEXT');
+      const raw = await readRawValue('_privateKey ');
+      if (
+        JSON.stringify(raw, (_k, v) =>
+          v instanceof ArrayBuffer ? [...new Uint8Array(v)] : v,
+        ).includes('PEM')
+      ) {
+        throw new Error('the secret is stored in the clear');
+      }
+      const second = createSecureStore();
+      if ((await second.get('_privateKey ')) !== 'PEM TEXT')
+        throw new Error('the secret did not round-trip');
+      await second.delete('_privateKey ');
+      if ((await first.get('_privateKey ')) !== null) throw new Error('the secret was not deleted');
+      const keys = await new Promise<CryptoKey>((resolve, reject) => {
+        const opening = indexedDB.open('quib-secure-store');
+        opening.onsuccess = () => {
+          const request = opening.result.transaction('keys').objectStore('keys').get('aes-gcm');
+          request.onsuccess = () => resolve(request.result as CryptoKey);
+          request.onerror = () => reject(request.error);
+        };
+      });
+      if (keys.extractable) throw new Error('the key is extractable');
+    });
+  },
+
+  /** The preferences on the browser's files and secure store, across a restart of the engine. */
+  checkPreferences(dir: string): Promise<string | null> {
+    return failureOf(async () => {
+      const secureStore = createSecureStore();
+      const open = () =>
+        YarbPreferences.open({ port, directory: dir, secureStore, engine: new YarbImpl() });
+      const prefs = await open();
+      await Promise.all([
+        prefs.setUserId('user-1'),
+        prefs.setUserToken('token-1'),
+        prefs.setIsLoggedIn(),
+      ]);
+      await prefs.box.close();
+      const again = await open();
+      const seen = [again.getUserId(), again.getUserToken(), again.getIsLoggedIn()];
+      if (JSON.stringify(seen) !== JSON.stringify(['user-1', 'token-1', true])) {
+        throw new Error(`after reopening: ${JSON.stringify(seen)}`);
+      }
+      await again.box.close();
+    });
+  },
+};
+
+(globalThis as unknown as { storeHarness: typeof harness }).storeHarness = harness;

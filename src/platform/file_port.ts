@@ -1,0 +1,11 @@
+// The box store's file system on phones, in the app's documents directory.
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { FilePort } from '../yarb/yarb';
+import { createExpoFilePort } from './file_port_expo';
+
+export const filePort: FilePort = createExpoFilePort({ File, Directory });
+
+export function storageDirectory(): string {
+  return Paths.document.uri;
+}

@@ -1,0 +1,109 @@
+// The box store's file system in the browser: the Origin Private File System,
+// reached through a dedicated worker, with Web Locks for the lock files.
+import type { FileLock, FilePort, RandomAccessFile } from '../yarb/yarb';
+import { opfsWorkerMain } from './opfs_worker';
+
+interface Reply {
+  id: number;
+  ok: boolean;
+  result?: unknown;
+  name?: string;
+  message?: string;
+}
+
+class OpfsWorkerClient {
+  private worker?: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve(value: unknown): void; reject(error: Error): void }
+  >();
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const source = `(${opfsWorkerMain.toString()})()`;
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    URL.revokeObjectURL(url);
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.result);
+      else waiting.reject(Object.assign(new Error(reply.message), { name: reply.name ?? 'Error' }));
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`The file worker failed: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  call<T>(op: string, args: unknown[], transfer: Transferable[] = []): Promise<T> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ id, op, args }, transfer);
+    });
+  }
+}
+
+class OpfsFile implements RandomAccessFile {
+  constructor(
+    private readonly client: OpfsWorkerClient,
+    private readonly id: number,
+  ) {}
+
+  size(): Promise<number> {
+    return this.client.call('size', [this.id]);
+  }
+
+  read(position: number, length: number): Promise<Uint8Array> {
+    return this.client.call('read', [this.id, position, length]);
+  }
+
+  write(position: number, bytes: Uint8Array): Promise<void> {
+    // A copy of its own, so that its buffer can be handed over without detaching the caller's.
+    const copy = bytes.slice();
+    return this.client.call('write', [this.id, position, copy], [copy.buffer]);
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.client.call('truncate', [this.id, length]);
+  }
+
+  flush(): Promise<void> {
+    return this.client.call('flush', [this.id]);
+  }
+
+  close(): Promise<void> {
+    return this.client.call('close', [this.id]);
+  }
+}
+
+export function createOpfsFilePort(): FilePort {
+  const client = new OpfsWorkerClient();
+  return {
+    separator: '/',
+    exists: (path) => client.call('exists', [path]),
+    makeDirectories: (path) => client.call('makeDirectories', [path]),
+    open: async (path, { create }) =>
+      new OpfsFile(client, await client.call('open', [path, create])),
+    rename: (from, to) => client.call('rename', [from, to]),
+    delete: (path) => client.call('delete', [path]),
+    lock: async (path): Promise<FileLock> => {
+      const id = await client.call<number>('lock', [path]);
+      return { release: () => client.call('unlock', [id]) };
+    },
+  };
+}
+
+export const filePort: FilePort = createOpfsFilePort();
+
+export function storageDirectory(): string {
+  return 'quib';
+}

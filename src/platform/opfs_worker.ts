@@ -1,0 +1,247 @@
+// The browser's box files live in the Origin Private File System, whose
+// in-place access (createSyncAccessHandle) exists only in a dedicated worker.
+// The worker's code is this one self-contained function, started from a Blob
+// URL, so it must reach nothing outside itself. It is written without syntax
+// that a bundler might turn into calls to helpers of its own (no async
+// functions, spread, destructuring or for-of).
+
+export function opfsWorkerMain(): void {
+  interface Access {
+    read(buffer: Uint8Array, options: { at: number }): number;
+    write(buffer: Uint8Array, options: { at: number }): number;
+    truncate(size: number): void;
+    getSize(): number;
+    flush(): void;
+    close(): void;
+  }
+  interface Shared {
+    access: Access;
+    count: number;
+  }
+  interface Located {
+    dir: FileSystemDirectoryHandle;
+    name: string;
+  }
+  type Operation = (...args: never[]) => unknown;
+
+  const scope = self as unknown as {
+    onmessage: ((event: MessageEvent) => void) | null;
+    postMessage(message: unknown, transfer?: Transferable[]): void;
+  };
+  const handles: Record<number, string> = {};
+  const byPath: Record<string, Shared> = {};
+  const lockReleases: Record<number, { path: string; release: () => void }> = {};
+  let nextId = 1;
+
+  function parts(path: string): string[] {
+    return path.split('/').filter(function (part) {
+      return part.length > 0;
+    });
+  }
+
+  function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    return navigator.storage.getDirectory().then(function (root) {
+      let step: Promise<FileSystemDirectoryHandle> = Promise.resolve(root);
+      names.forEach(function (name) {
+        step = step.then(function (dir) {
+          return dir.getDirectoryHandle(name, { create: create });
+        });
+      });
+      return step;
+    });
+  }
+
+  function locate(path: string): Promise<Located> {
+    const names = parts(path);
+    const name = names.pop();
+    if (!name) return Promise.reject(new Error('No file name in "' + path + '"'));
+    return directory(names, false).then(function (dir) {
+      return { dir: dir, name: name };
+    });
+  }
+
+  function shared(id: number): Shared {
+    const path = handles[id];
+    const entry = path === undefined ? undefined : byPath[path];
+    if (!entry) throw new Error('The file handle ' + id + ' is closed');
+    return entry;
+  }
+
+  function isMissing(error: unknown): boolean {
+    return error instanceof DOMException && error.name === 'NotFoundError';
+  }
+
+  function removeFile(path: string): Promise<void> {
+    return locate(path)
+      .then(function (located) {
+        return located.dir.removeEntry(located.name);
+      })
+      .catch(function (error: unknown) {
+        if (!isMissing(error)) throw error;
+      });
+  }
+
+  const operations: Record<string, Operation> = {
+    exists: function (path: string) {
+      return locate(path)
+        .then(function (located) {
+          return located.dir.getFileHandle(located.name);
+        })
+        .then(
+          function () {
+            return true;
+          },
+          function () {
+            return false;
+          },
+        );
+    },
+    makeDirectories: function (path: string) {
+      return directory(parts(path), true).then(function () {
+        return null;
+      });
+    },
+    open: function (path: string, create: boolean) {
+      const open = byPath[path];
+      const id = nextId++;
+      if (open) {
+        open.count++;
+        handles[id] = path;
+        return id;
+      }
+      return locate(path)
+        .then(function (located) {
+          return located.dir.getFileHandle(located.name, { create: create });
+        })
+        .then(function (file) {
+          return (
+            file as unknown as { createSyncAccessHandle(): Promise<Access> }
+          ).createSyncAccessHandle();
+        })
+        .then(function (access) {
+          byPath[path] = { access: access, count: 1 };
+          handles[id] = path;
+          return id;
+        });
+    },
+    size: function (id: number) {
+      return shared(id).access.getSize();
+    },
+    read: function (id: number, position: number, length: number) {
+      const buffer = new Uint8Array(length);
+      const count = shared(id).access.read(buffer, { at: position });
+      return buffer.subarray(0, count);
+    },
+    write: function (id: number, position: number, bytes: Uint8Array) {
+      const access = shared(id).access;
+      let written = 0;
+      while (written < bytes.length) {
+        const count = access.write(bytes.subarray(written), { at: position + written });
+        if (count <= 0) throw new Error('The storage quota is used up');
+        written += count;
+      }
+      return null;
+    },
+    truncate: function (id: number, length: number) {
+      shared(id).access.truncate(length);
+      return null;
+    },
+    flush: function (id: number) {
+      shared(id).access.flush();
+      return null;
+    },
+    close: function (id: number) {
+      const path = handles[id];
+      const entry = shared(id);
+      delete handles[id];
+      entry.count--;
+      if (entry.count === 0) {
+        entry.access.close();
+        delete byPath[path];
+      }
+      return null;
+    },
+    rename: function (from: string, to: string) {
+      return Promise.all([locate(from), locate(to)]).then(function (located) {
+        const source = located[0];
+        const target = located[1];
+        return source.dir.getFileHandle(source.name).then(function (file) {
+          return (
+            file as unknown as {
+              move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+            }
+          ).move(target.dir, target.name);
+        });
+      });
+    },
+    delete: removeFile,
+    lock: function (path: string) {
+      return new Promise(function (resolve, reject) {
+        navigator.locks
+          .request('yarb:' + path, { ifAvailable: true }, function (lock) {
+            if (!lock) {
+              reject(new Error('The lock file ' + path + ' is held by another opener'));
+              return undefined;
+            }
+            return new Promise<void>(function (release) {
+              locate(path)
+                .then(function (located) {
+                  return located.dir.getFileHandle(located.name, { create: true });
+                })
+                .then(function () {
+                  const id = nextId++;
+                  lockReleases[id] = { path: path, release: release };
+                  resolve(id);
+                })
+                .catch(function (error: unknown) {
+                  release();
+                  reject(error);
+                });
+            });
+          })
+          .catch(reject);
+      });
+    },
+    unlock: function (id: number) {
+      const held = lockReleases[id];
+      if (!held) return null;
+      delete lockReleases[id];
+      // The lock file is deleted while the lock is still held.
+      return removeFile(held.path).then(
+        function () {
+          held.release();
+          return null;
+        },
+        function (error: unknown) {
+          held.release();
+          throw error;
+        },
+      );
+    },
+  };
+
+  scope.onmessage = function (event: MessageEvent) {
+    const message = event.data as { id: number; op: string; args: never[] };
+    Promise.resolve()
+      .then(function () {
+        const operation = operations[message.op];
+        if (!operation) throw new Error('Unknown file operation ' + message.op);
+        return operation.apply(null, message.args);
+      })
+      .then(
+        function (result) {
+          const transfer = result instanceof Uint8Array ? [result.buffer] : [];
+          scope.postMessage({ id: message.id, ok: true, result: result }, transfer);
+        },
+        function (error: unknown) {
+          const failure = error as { name?: string; message?: string } | undefined;
+          scope.postMessage({
+            id: message.id,
+            ok: false,
+            name: (failure && failure.name) || 'Error',
+            message: (failure && failure.message) || String(error),
+          });
+        },
+      );
+  };
+}
