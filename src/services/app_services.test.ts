@@ -1,0 +1,270 @@
+import { ContactData } from '../models/contact_data';
+import { QueueMessage } from '../models/queue_message';
+import { RecordingSocket } from '../viewmodels/test_support/messaging_fakes';
+import {
+  AppServices,
+  type AppServicesDependencies,
+  type AppServicesSession,
+  type AppServicesStore,
+} from './app_services';
+
+class FakeChannelSession extends RecordingSocket {
+  connects = true;
+  connected = false;
+  starts = 0;
+
+  async startPhoenixServices(): Promise<boolean> {
+    this.starts += 1;
+    this.connected = this.connects;
+    return this.connects;
+  }
+
+  isSocketConnected(): boolean {
+    return this.connected;
+  }
+}
+
+class FakeStore implements AppServicesStore {
+  readonly values = new Map<string, string | null>([
+    ['_userUuid', 'user-me'],
+    ['_userToken', 'token'],
+  ]);
+  readonly queueWrites: unknown[] = [];
+
+  getUserId = () => this.values.get('_userUuid') ?? null;
+  getUserToken = () => this.values.get('_userToken') ?? null;
+  getQueuedMessages = () => this.values.get('_queuedMessages') ?? null;
+  setQueuedMessages = async (value: string | null) => {
+    this.values.set('_queuedMessages', value);
+    this.queueWrites.push(JSON.parse(value ?? 'null'));
+  };
+  getCurrentContacts = () => this.values.get('_currentContacts') ?? null;
+  getTrengoId = () => this.values.get('_trengoId') ?? null;
+  getInChatUuid = () => this.values.get('_inChatUuid') ?? null;
+  getInChatType = () => this.values.get('inChatType') ?? null;
+}
+
+function setup() {
+  const session: AppServicesSession = {
+    currentUserUuid: '',
+    currentUserName: '',
+    currentUserAvatar: '',
+    trengoId: '',
+    servicesStarted: false,
+    socketService: undefined,
+    amplitudeService: undefined,
+    queuedMessages: [],
+    contactsGlobalData: [],
+  };
+  const store = new FakeStore();
+  const socket = new FakeChannelSession();
+  const calls: string[] = [];
+  const loader =
+    (name: string, result = true) =>
+    async () => {
+      calls.push(name);
+      return result;
+    };
+  let next = 0;
+  const deps: AppServicesDependencies = {
+    session,
+    preferences: async () => store,
+    createSocketService: (token, id) => {
+      calls.push(`socket ${token} ${id}`);
+      return socket;
+    },
+    chatListViewModel: { getLocalChats: async () => void calls.push('getLocalChats') },
+    chatViewModel: {
+      getLocalListChats: loader('getLocalListChats'),
+      getLocalGroupChats: loader('getLocalGroupChats'),
+      getLocalDirectChats: loader('getLocalDirectChats'),
+      getLocalLastMessages: loader('getLocalLastMessages'),
+      getLocalLastPage: loader('getLocalLastPage'),
+      getInChatType: loader('getInChatType'),
+      getInChatUuid: loader('getInChatUuid'),
+    },
+    getUser: async () => {
+      calls.push('getUser');
+      return { name: 'Me', avatar: 'a.png', uuid: 'user-me' };
+    },
+    isHuawei: async () => false,
+    startPushListener: (huawei) => calls.push(`push listener huawei=${huawei}`),
+    encryptMessage: async (text) => text,
+    encryptAES: (text) => `aes(${text})`,
+    newClientUuid: () => `uuid-${(next += 1)}`,
+    clearNotifications: async () => void calls.push('clearNotifications'),
+    reportFailure: (error) => calls.push(`failure ${String(error)}`),
+  };
+  return { services: new AppServices(deps), session, store, socket, calls };
+}
+
+function queueItem(type: string, uuid: string, message: string) {
+  return QueueMessage.fromJson({ type, uuid, message, peer_key: '' });
+}
+
+describe('startAppServices', () => {
+  it('starts one push listener and one profile fetch, and asks for both lists on every run', async () => {
+    const { services, session, socket, calls } = setup();
+    await Promise.all([services.startAppServices(), services.startAppServices()]);
+    expect(await services.startAppServices()).toBe(true);
+
+    expect(calls.filter((call) => call.startsWith('socket'))).toEqual(['socket token user-me']);
+    expect(calls.filter((call) => call === 'getUser' || call.startsWith('push'))).toEqual([
+      'getUser',
+      'push listener huawei=false',
+    ]);
+    expect(socket.starts).toBe(3);
+    expect(socket.events()).toEqual([
+      'load_chats',
+      'load_chats',
+      'load_archived_chats',
+      'load_archived_chats',
+      'load_chats',
+      'load_archived_chats',
+    ]);
+    expect(session).toMatchObject({ servicesStarted: true, currentUserName: 'Me' });
+  });
+
+  it('a start that does not connect gives false and leaves the first-run work for later', async () => {
+    const { services, session, socket, calls } = setup();
+    socket.connects = false;
+    expect(await services.startAppServices()).toBe(false);
+    expect(session.servicesStarted).toBe(false);
+    expect(socket.pushes).toEqual([]);
+    socket.connects = true;
+    await services.startAppServices();
+    expect(calls).toContain('getUser');
+  });
+
+  it('reports a missing socket as not connected', () => {
+    const { services } = setup();
+    expect(services.isSocketConnected()).toBe(false);
+  });
+});
+
+describe('getLocalData', () => {
+  it('loads every part in order, the queue, the contacts and the support id', async () => {
+    const { services, session, store, calls } = setup();
+    store.values.set(
+      '_queuedMessages',
+      JSON.stringify([queueItem('DirectMessage', 'u', 'hi').toMap()]),
+    );
+    store.values.set('_currentContacts', JSON.stringify([{ uuid: 'user-a', name: 'A' }]));
+    store.values.set('_trengoId', 'custom-1');
+    await services.getLocalData();
+    expect(calls).toEqual([
+      'getLocalChats',
+      'getLocalListChats',
+      'getLocalGroupChats',
+      'getLocalDirectChats',
+      'getLocalLastMessages',
+      'getLocalLastPage',
+      'getInChatType',
+      'getInChatUuid',
+    ]);
+    expect(session.queuedMessages.map((item) => item.message)).toEqual(['hi']);
+    expect(session.contactsGlobalData.map((c) => c.name)).toEqual(['A']);
+    expect(session.trengoId).toBe('custom-1');
+  });
+
+  it('keeps what it had for absent or unreadable keys, and the support id becomes absent', async () => {
+    const { services, session, store, calls } = setup();
+    const contacts = [ContactData.fromJson({ uuid: 'user-a' })];
+    session.contactsGlobalData = contacts;
+    store.values.set('_queuedMessages', '{"not": "a list"}');
+    expect(await services.getLocalOfflineQueuedMessages()).toBe(false);
+    expect(await services.getLocalContacts()).toBe(false);
+    expect(await services.getTrengoId()).toBe(false);
+    expect(session.contactsGlobalData).toBe(contacts);
+    expect(session.trengoId).toBeNull();
+    expect(calls.filter((call) => call.startsWith('failure'))).toHaveLength(1);
+  });
+});
+
+describe('checkQueue', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('sends newest first, one a second, each with its own client uuid, never twice', async () => {
+    const { services, session, socket, store } = setup();
+    session.socketService = socket;
+    session.queuedMessages = [
+      queueItem('DirectMessage', 'user-a', 'first'),
+      queueItem('GroupMessage', 'g1', 'second'),
+      queueItem('BroadcastList', 'l1', 'third'),
+    ];
+    const drains = [services.checkQueue(), services.checkQueue()];
+    await jest.advanceTimersByTimeAsync(0);
+    expect(socket.pushes).toEqual([
+      {
+        event: 'new_broadcast',
+        id: 'l1',
+        type: 'broadcast',
+        payload: { content: 'third', client_uuid: 'uuid-1' },
+      },
+    ]);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(socket.pushes).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(socket.pushes[1]).toEqual({
+      event: 'new_group_message',
+      id: 'g1',
+      type: 'group',
+      payload: { content: 'aes(second)', client_uuid: 'uuid-2' },
+    });
+    void services.checkQueue();
+    await jest.advanceTimersByTimeAsync(1000);
+    await Promise.all(drains);
+    expect(socket.pushes[2]).toEqual({
+      event: 'new_msg',
+      id: 'general',
+      type: 'general',
+      payload: { to: 'user-a', client_uuid: 'uuid-3', content: 'first' },
+    });
+    expect(socket.pushes).toHaveLength(3);
+    expect(
+      store.queueWrites.map((items) => (items as { message: string }[]).map((i) => i.message)),
+    ).toEqual([['first', 'second'], ['first'], []]);
+  });
+
+  it('drops an item of an unknown type without a push', async () => {
+    const { services, session, socket, store } = setup();
+    session.socketService = socket;
+    session.queuedMessages = [queueItem('Somewhere', 'x', 'lost')];
+    await services.checkQueue();
+    expect(socket.pushes).toEqual([]);
+    expect(store.queueWrites).toEqual([[]]);
+  });
+});
+
+describe('asking again for the open chat', () => {
+  it.each([
+    { type: 'direct', event: 'load_messages', id: 'general', payload: { to: 'x1' } },
+    { type: 'group', event: 'load_group_messages', id: 'x1', payload: { uuid: 'x1' } },
+    { type: 'list', event: 'load_broadcasts', id: 'x1', payload: { uuid: 'x1' } },
+  ])('for a $type chat pushes $event', async ({ type, event, id, payload }) => {
+    const { services, session, socket, store } = setup();
+    session.socketService = socket;
+    store.values.set('_inChatUuid', 'x1');
+    store.values.set('inChatType', type);
+    await services.updateAfterInternetDropped();
+    expect(socket.pushes).toEqual([expect.objectContaining({ event, id, payload })]);
+  });
+
+  it('asks nothing when no chat is open', async () => {
+    const { services, session, socket, store } = setup();
+    session.socketService = socket;
+    store.values.set('_inChatUuid', '');
+    store.values.set('inChatType', 'direct');
+    await services.updateAfterInternetDropped();
+    expect(socket.pushes).toEqual([]);
+  });
+});
+
+it('clears the badge here and then at the backend', async () => {
+  const { services, session, socket, calls } = setup();
+  session.socketService = socket;
+  await services.clearBadgeData();
+  expect(calls).toEqual(['clearNotifications']);
+  expect(socket.events()).toEqual(['reset_badges']);
+});

@@ -1,0 +1,288 @@
+import { ContactData } from '../models/contact_data';
+import { readJsonList } from '../models/json_reader';
+import { QueueMessage } from '../models/queue_message';
+import type { ChannelSession, UsageEvents } from '../viewmodels/messaging_context';
+
+/** What starting the services needs of the channel session. */
+export interface AppChannelSession extends ChannelSession {
+  /** Builds a new socket with all channels; true once it is connected. */
+  startPhoenixServices(): Promise<boolean>;
+  isSocketConnected(): boolean;
+}
+
+/** The session data that starting and restoring change. */
+export interface AppServicesSession {
+  currentUserUuid: string;
+  currentUserName: string;
+  currentUserAvatar: string;
+  trengoId: string | null;
+  servicesStarted: boolean;
+  socketService: AppChannelSession | undefined;
+  amplitudeService: UsageEvents | undefined;
+  queuedMessages: QueueMessage[];
+  contactsGlobalData: ContactData[];
+}
+
+/** The persisted keys read and written here. */
+export interface AppServicesStore {
+  getUserId(): string | null;
+  getUserToken(): string | null;
+  getQueuedMessages(): string | null;
+  setQueuedMessages(value: string | null): Promise<void>;
+  getCurrentContacts(): string | null;
+  getTrengoId(): string | null;
+  getInChatUuid(): string | null;
+  getInChatType(): string | null;
+}
+
+/** The loaders of the view models, called in this order at start and after a reconnection. */
+export interface LocalStateLoaders {
+  getLocalChats(): Promise<void>;
+  getLocalListChats(): Promise<boolean>;
+  getLocalGroupChats(): Promise<boolean>;
+  getLocalDirectChats(): Promise<boolean>;
+  getLocalLastMessages(): Promise<boolean>;
+  getLocalLastPage(): Promise<boolean>;
+  getInChatType(): Promise<boolean>;
+  getInChatUuid(): Promise<boolean>;
+}
+
+export interface AppServicesDependencies {
+  session: AppServicesSession;
+  /** The opened preferences facade (`YarbPreferences.getInstance`). */
+  preferences(): Promise<AppServicesStore>;
+  createSocketService(userToken: string, userId: string): AppChannelSession;
+  chatListViewModel: Pick<LocalStateLoaders, 'getLocalChats'>;
+  chatViewModel: Omit<LocalStateLoaders, 'getLocalChats'>;
+  /** The signed-in user's profile from the backend, or nothing when the call failed. */
+  getUser(): Promise<{ name: string | null; avatar: string | null; uuid: string | null } | null>;
+  isHuawei(): Promise<boolean>;
+  /** Starts the push listener of the device's push service. */
+  startPushListener(huawei: boolean): void;
+  encryptMessage(text: string): Promise<string>;
+  encryptAES(text: string): string;
+  newClientUuid(): string;
+  /** Removes the app's notifications and its badge. */
+  clearNotifications(): Promise<void>;
+  reportFailure(error: unknown): void;
+  /** The pause between two sends of the offline queue; 1 s. */
+  queueIntervalMs?: number;
+}
+
+const defaultQueueIntervalMs = 1000;
+
+/**
+ * Starting and restarting the channel session, restoring the saved state
+ * into the view models and the session, and draining the offline queue.
+ */
+export class AppServices {
+  private firstRunWorkStarted = false;
+  private draining = false;
+
+  constructor(private readonly deps: AppServicesDependencies) {}
+
+  /**
+   * Builds a new socket with all channels and asks for both chat lists. It
+   * waits for the connection; a start-up that must not wait does not await it.
+   */
+  async startAppServices(): Promise<boolean> {
+    const { session } = this.deps;
+    const preferences = await this.deps.preferences();
+    const userId = preferences.getUserId() ?? '';
+    const userToken = preferences.getUserToken() ?? '';
+    session.socketService ??= this.deps.createSocketService(userToken, userId);
+    const socket = session.socketService;
+    if (!(await socket.startPhoenixServices())) return false;
+    if (!session.servicesStarted && !this.firstRunWorkStarted) {
+      // Overlapping first runs start one push listener and one profile fetch.
+      this.firstRunWorkStarted = true;
+      void this.deps.isHuawei().then((huawei) => this.deps.startPushListener(huawei));
+      void this.getUserInfo();
+    }
+    await socket.push('load_chats', { payload: {} });
+    await socket.push('load_archived_chats', { payload: {} });
+    void session.amplitudeService?.sendAmplitudeData('App services started.', '', null);
+    session.servicesStarted = true;
+    return true;
+  }
+
+  /** Refreshes the user's name, avatar and uuid; keeps them when the call gives nothing. */
+  async getUserInfo(): Promise<void> {
+    const user = await this.deps.getUser();
+    if (!user) return;
+    const { session } = this.deps;
+    session.currentUserName = user.name ?? '';
+    session.currentUserAvatar = user.avatar ?? '';
+    session.currentUserUuid = user.uuid ?? '';
+  }
+
+  /** Loads every saved part of the session from the box, one after the other. */
+  async getLocalData(): Promise<void> {
+    const { chatListViewModel, chatViewModel } = this.deps;
+    await chatListViewModel.getLocalChats();
+    await chatViewModel.getLocalListChats();
+    await chatViewModel.getLocalGroupChats();
+    await chatViewModel.getLocalDirectChats();
+    await chatViewModel.getLocalLastMessages();
+    await chatViewModel.getLocalLastPage();
+    await chatViewModel.getInChatType();
+    await chatViewModel.getInChatUuid();
+    await this.getLocalOfflineQueuedMessages();
+    await this.getLocalContacts();
+    await this.getTrengoId();
+  }
+
+  async getLocalOfflineQueuedMessages(): Promise<boolean> {
+    const preferences = await this.deps.preferences();
+    const queue = this.readSavedList(
+      '_queuedMessages',
+      preferences.getQueuedMessages(),
+      QueueMessage.fromJson,
+    );
+    if (!queue) return false;
+    this.deps.session.queuedMessages = queue;
+    return true;
+  }
+
+  async getLocalContacts(): Promise<boolean> {
+    const preferences = await this.deps.preferences();
+    const contacts = this.readSavedList(
+      '_currentContacts',
+      preferences.getCurrentContacts(),
+      ContactData.fromJson,
+    );
+    if (!contacts) return false;
+    this.deps.session.contactsGlobalData = contacts;
+    return true;
+  }
+
+  async getTrengoId(): Promise<boolean> {
+    const preferences = await this.deps.preferences();
+    this.deps.session.trengoId = preferences.getTrengoId();
+    return this.deps.session.trengoId !== null;
+  }
+
+  /** A saved list that does not read is reported and left in the box untouched. */
+  private readSavedList<T>(key: string, text: string | null, read: (json: unknown) => T) {
+    if (text == null) return undefined;
+    try {
+      return readJsonList(key, JSON.parse(text), read);
+    } catch (error) {
+      this.deps.reportFailure(new Error(`The saved "${key}" does not read: ${String(error)}`));
+      return undefined;
+    }
+  }
+
+  /**
+   * Sends the offline queue, newest first, one item a second, each with a
+   * new client uuid. A drain started while one runs leaves the work to it,
+   * so no item goes twice; each item leaves the box before it is sent.
+   */
+  async checkQueue(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      for (;;) {
+        const clientUuid = this.deps.newClientUuid();
+        const { session } = this.deps;
+        const item = session.queuedMessages.pop();
+        if (!item) return;
+        const text = JSON.stringify(session.queuedMessages.map((queued) => queued.toMap()));
+        const preferences = await this.deps.preferences();
+        preferences.setQueuedMessages(text).catch((error) => this.deps.reportFailure(error));
+        await this.sendQueued(item, clientUuid);
+        if (session.queuedMessages.length === 0) return;
+        await delay(this.deps.queueIntervalMs ?? defaultQueueIntervalMs);
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async sendQueued(item: QueueMessage, clientUuid: string): Promise<void> {
+    const socket = this.deps.session.socketService;
+    const uuid = item.uuid ?? '';
+    const message = item.message ?? '';
+    switch (item.type) {
+      case 'DirectMessage': {
+        const content = await this.deps.encryptMessage(message);
+        void socket?.push('new_msg', { payload: { to: uuid, client_uuid: clientUuid, content } });
+        break;
+      }
+      case 'GroupMessage':
+        void socket?.push('new_group_message', {
+          id: uuid,
+          type: 'group',
+          payload: { content: this.deps.encryptAES(message), client_uuid: clientUuid },
+        });
+        break;
+      case 'BroadcastList':
+        void socket?.push('new_broadcast', {
+          id: uuid,
+          type: 'broadcast',
+          payload: { content: message, client_uuid: clientUuid },
+        });
+        break;
+    }
+  }
+
+  /** Asks again for the messages of the conversation that the box names as open. */
+  async updateAfterInternetDropped(): Promise<void> {
+    const preferences = await this.deps.preferences();
+    const uuid = preferences.getInChatUuid();
+    if (!uuid) return;
+    switch (preferences.getInChatType()) {
+      case 'list':
+        void this.updateMessagesForBroadcast(uuid);
+        break;
+      case 'group':
+        void this.updateMessagesForGroup(uuid);
+        break;
+      case 'direct':
+        void this.updateMessagesForChat(uuid);
+        break;
+    }
+  }
+
+  async updateMessagesForChat(peerUuid: string): Promise<void> {
+    await this.deps.session.socketService?.push('load_messages', { payload: { to: peerUuid } });
+  }
+
+  async updateMessagesForGroup(groupUuid: string): Promise<void> {
+    await this.deps.session.socketService?.push('load_group_messages', {
+      id: groupUuid,
+      type: 'group',
+      payload: { uuid: groupUuid },
+    });
+  }
+
+  async updateMessagesForBroadcast(listUuid: string): Promise<void> {
+    await this.deps.session.socketService?.push('load_broadcasts', {
+      id: listUuid,
+      type: 'broadcast',
+      payload: { uuid: listUuid },
+    });
+  }
+
+  /** False before the first socket exists, which callers take as a reason to start. */
+  isSocketConnected(): boolean {
+    const { session } = this.deps;
+    const connected = session.socketService?.isSocketConnected() ?? false;
+    void session.amplitudeService?.sendAmplitudeData(
+      'isSocketServiceConnected',
+      'isConnected',
+      connected,
+    );
+    return connected;
+  }
+
+  /** Clears the notifications and the badge here and at the backend. */
+  async clearBadgeData(): Promise<void> {
+    await this.deps.clearNotifications();
+    await this.deps.session.socketService?.push('reset_badges', { payload: {} });
+  }
+}
+
+function delay(millis: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, millis));
+}
