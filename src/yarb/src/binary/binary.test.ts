@@ -222,3 +222,16 @@ describe('writer buffer', () => {
     expect(writer.toBytes().length).toBe(offset + run);
   });
 });
+
+test.each([0, 1, 7, 8, 9, 100, 1001])(
+  'CRC-32 of %d bytes at an odd offset matches the bytewise definition',
+  (length) => {
+    const bytes = Uint8Array.from({ length: length + 3 }, (_, i) => (i * 131 + 7) & 0xff);
+    let crc = 0xffffffff;
+    for (let i = 3; i < bytes.length; i++) {
+      crc ^= bytes[i];
+      for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+    }
+    expect(Crc32.compute(bytes, 3, length)).toBe((crc ^ 0xffffffff) >>> 0);
+  },
+);

@@ -1,20 +1,44 @@
 // CRC-32/ISO-HDLC (IEEE 802.3): reflected polynomial 0xEDB88320, preset and
-// final complement, one table lookup per byte.
-const table = (() => {
-  const entries = new Uint32Array(256);
+// final complement. Table-driven with one lookup per byte, eight bytes a
+// step (slicing by 8), which keeps the checksum off the critical path of
+// loading a large box.
+const tables = (() => {
+  const all = new Int32Array(256 * 8);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    entries[n] = c >>> 0;
+    all[n] = c;
   }
-  return entries;
+  for (let n = 0; n < 256; n++) {
+    let c = all[n];
+    for (let t = 1; t < 8; t++) {
+      c = all[c & 0xff] ^ (c >>> 8);
+      all[t * 256 + n] = c;
+    }
+  }
+  return all;
 })();
 
 export const Crc32 = {
   compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
-    let crc = 0xffffffff;
+    const t = tables;
+    let crc = -1;
+    let i = offset;
     const end = offset + length;
-    for (let i = offset; i < end; i++) crc = table[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-    return (crc ^ 0xffffffff) >>> 0;
+    for (const fast = end - 8; i <= fast; i += 8) {
+      const low =
+        crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+      crc =
+        t[1792 + (low & 0xff)] ^
+        t[1536 + ((low >>> 8) & 0xff)] ^
+        t[1280 + ((low >>> 16) & 0xff)] ^
+        t[1024 + (low >>> 24)] ^
+        t[768 + bytes[i + 4]] ^
+        t[512 + bytes[i + 5]] ^
+        t[256 + bytes[i + 6]] ^
+        t[bytes[i + 7]];
+    }
+    for (; i < end; i++) crc = t[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+    return (crc ^ -1) >>> 0;
   },
 };

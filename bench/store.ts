@@ -1,0 +1,168 @@
+// The box store against the floor of what its file work costs (a raw read of
+// the file with its CRC-32, raw appends of the same bytes) and against SQLite
+// as a key-value table, on the same workloads:
+//   open:  load a 10 MB box (2000 entries of 5 KB texts) into memory
+//   put:   5000 puts of 1 KB texts over 50 keys, each awaited (one batch each)
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { createNodeFilePort } from '../src/platform/file_port_node';
+import { BinaryWriterImpl, Crc32, Frame, YarbImpl } from '../src/yarb/yarb';
+
+const port = createNodeFilePort();
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-store-'));
+const quiet = { debugLog: () => undefined };
+
+const openEntries = 2000;
+const openValue = (i: number) => `{"n":${i},"text":"${'x'.repeat(5000)}"}`;
+const puts = 5000;
+const putKeys = 50;
+const putValue = (i: number) => `{"n":${i},"text":"${'y'.repeat(1000)}"}`;
+
+function engineAt(dir: string): YarbImpl {
+  const engine = new YarbImpl(quiet);
+  engine.init(dir, port);
+  return engine;
+}
+
+async function median(runs: number, measure: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await measure());
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+}
+
+async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+async function benchOpen() {
+  const dir = path.join(root, 'open');
+  const box = await engineAt(dir).openBox('box');
+  for (let i = 0; i < openEntries; i += 100) {
+    await box.putAll(
+      Array.from({ length: 100 }, (_, j) => [`key ${i + j}`, openValue(i + j)] as const),
+    );
+  }
+  await box.close();
+  const file = path.join(dir, 'box.yarb');
+  const size = fs.statSync(file).size;
+
+  const engine = await median(5, async () => {
+    const yarb = engineAt(dir);
+    const time = await timed(() => yarb.openBox('box'));
+    await yarb.box('box').close();
+    return time;
+  });
+  const raw = await median(5, () =>
+    timed(async () => {
+      const bytes = await fs.promises.readFile(file);
+      Crc32.compute(bytes, 0, bytes.length);
+    }),
+  );
+
+  const db = new Database(path.join(root, 'open.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.exec('CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  const insert = db.prepare('INSERT INTO kv (key, value) VALUES (?, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < openEntries; i++) insert.run(`key ${i}`, openValue(i));
+  })();
+  db.close();
+  const sqlite = await median(5, () =>
+    timed(() => {
+      const opened = new Database(path.join(root, 'open.sqlite'));
+      const all = new Map<string, string>();
+      for (const row of opened.prepare('SELECT key, value FROM kv').iterate() as Iterable<{
+        key: string;
+        value: string;
+      }>) {
+        all.set(row.key, row.value);
+      }
+      opened.close();
+    }),
+  );
+  return { size, engine, raw, sqlite };
+}
+
+async function benchPut() {
+  const dir = path.join(root, 'put');
+  const box = await engineAt(dir).openBox('box');
+  const engine = await timed(async () => {
+    for (let i = 0; i < puts; i++) await box.put(`key ${i % putKeys}`, putValue(i));
+  });
+  await box.close();
+
+  // The same frames, appended one write each without an index or compaction.
+  const registry = new YarbImpl(quiet);
+  const frames = Array.from({ length: puts }, (_, i) => {
+    const writer = new BinaryWriterImpl(registry);
+    writer.writeFrame(Frame.put(`key ${i % putKeys}`, putValue(i)));
+    return writer.toBytes().slice();
+  });
+  const bytes = frames.reduce((sum, frame) => sum + frame.length, 0);
+  const handle = await fs.promises.open(path.join(root, 'raw.bin'), 'w');
+  const raw = await timed(async () => {
+    let position = 0;
+    for (const frame of frames) {
+      await handle.write(frame, 0, frame.length, position);
+      position += frame.length;
+    }
+  });
+  await handle.close();
+
+  const db = new Database(path.join(root, 'put.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.exec('CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  const upsert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
+  const sqlite = await timed(async () => {
+    for (let i = 0; i < puts; i++) {
+      upsert.run(`key ${i % putKeys}`, putValue(i));
+      await Promise.resolve();
+    }
+  });
+  db.close();
+  return { bytes, engine, raw, sqlite };
+}
+
+function line(label: string, ms: number, extra = ''): string {
+  return `  ${label.padEnd(34)} ${ms.toFixed(1).padStart(8)} ms${extra}`;
+}
+
+async function main() {
+  const open = await benchOpen();
+  console.log(
+    `open of a ${(open.size / 1e6).toFixed(1)} MB box (${openEntries} entries), median of 5:`,
+  );
+  console.log(line('box store openBox', open.engine));
+  console.log(line('raw read + CRC-32', open.raw));
+  console.log(line('better-sqlite3 open + SELECT all', open.sqlite));
+  console.log(
+    `  ratio store / raw ${(open.engine / open.raw).toFixed(2)}, store / sqlite ${(open.engine / open.sqlite).toFixed(2)}`,
+  );
+
+  const put = await benchPut();
+  const rate = (ms: number) =>
+    `  (${Math.round(puts / (ms / 1000))} puts/s, ${(put.bytes / 1e6 / (ms / 1000)).toFixed(1)} MB/s)`;
+  console.log(
+    `\n${puts} awaited puts of 1 KB over ${putKeys} keys (${(put.bytes / 1e6).toFixed(1)} MB of frames):`,
+  );
+  console.log(line('box store put', put.engine, rate(put.engine)));
+  console.log(line('raw append of the same frames', put.raw, rate(put.raw)));
+  console.log(line('better-sqlite3 INSERT OR REPLACE', put.sqlite, rate(put.sqlite)));
+  console.log(
+    `  ratio store / raw ${(put.engine / put.raw).toFixed(2)}, store / sqlite ${(put.engine / put.sqlite).toFixed(2)}`,
+  );
+}
+
+main()
+  .finally(() => fs.rmSync(root, { recursive: true, force: true }))
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
