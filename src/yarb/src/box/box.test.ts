@@ -129,6 +129,22 @@ describe('failed writes', () => {
     expect(box.get('k')).toBe('v4');
   });
 
+  test('a failed batch that put one key twice brings back the value from before it', async () => {
+    const store = storeFixture();
+    const box = await store.engine().openBox('box');
+    await box.put('k', 'original');
+    store.faulty.failNextWrite();
+    const failing = box.putAll([
+      ['k', 'first'],
+      ['k', 'second'],
+      ['j', 'new'],
+      ['j', 'newer'],
+    ]);
+    await expect(failing).rejects.toThrow();
+    expect(box.get('k')).toBe('original');
+    expect(box.containsKey('j')).toBe(false);
+  });
+
   test('a failed append whose cut-off also failed is cut before the next append', async () => {
     const store = storeFixture();
     const box = await store.engine().openBox('box');

@@ -69,10 +69,13 @@ export class Keystore {
   /** Applies a batch in memory; false when it changed nothing. */
   beginTransaction(frames: readonly Frame[]): boolean {
     const transaction = new KeyTransaction();
+    // Only a key's first frame in the batch replaces a frame from before it.
+    const touched = new Set<YarbKey>();
     for (const frame of frames) {
       if (!frame.deleted) transaction.added.push(frame.key);
       const replaced = this.insert(frame);
-      if (replaced) transaction.deleted.set(frame.key, replaced);
+      if (replaced && !touched.has(frame.key)) transaction.deleted.set(frame.key, replaced);
+      touched.add(frame.key);
     }
     if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
     this.transactions.push(transaction);
