@@ -206,8 +206,13 @@ describe('compaction', () => {
     const compaction = box.compact();
     const queued = [box.put(0, 'during'), box.put('new', 'during'), box.deleteAll([1])];
     expect(box.keystore.get('new')?.offset).toBe(-1);
-    expect(box.compact()).resolves.toBeUndefined();
-    await Promise.all([compaction, ...queued]);
+    let compacted = false;
+    void compaction.then(() => (compacted = true));
+    let secondReturned = false;
+    const second = box.compact().then(() => (secondReturned = true));
+    for (let tick = 0; tick < 5; tick++) await Promise.resolve();
+    expect([secondReturned, compacted]).toEqual([true, false]);
+    await Promise.all([compaction, second, ...queued]);
     await box.close();
     const reopened = await store.engine().openBox('box');
     expect(reopened.get(0)).toBe('during');
