@@ -1,7 +1,9 @@
 // The box store's file system on phones, over expo-file-system's File and
 // FileHandle. That API has no truncate, flush or lock: a truncate writes the
 // kept bytes to a new file and moves it over the old one, a flush has nothing
-// to ask for, and a box is locked within the process.
+// to ask for, and a box is locked within the process. Its move over an
+// existing file deletes that file first, so a truncation that stopped between
+// the two is finished the next time the file is touched.
 import { ProcessLocks, type FilePort, type RandomAccessFile } from '../yarb/yarb';
 
 /** The parts of expo-file-system's classes the port uses; a test passes a double of them. */
@@ -34,6 +36,17 @@ export interface ExpoFileSystemApi<F extends ExpoFile<F>> {
   Directory: new (uri: string) => ExpoDirectory;
 }
 
+const truncationOf = (path: string) => `${path}.truncating`;
+
+/** A copy left beside a missing file is that file, truncated; beside a present one it is stale. */
+function settleTruncation<F extends ExpoFile<F>>(api: ExpoFileSystemApi<F>, path: string): void {
+  const temporary = new api.File(truncationOf(path));
+  if (!temporary.exists) return;
+  const file = new api.File(path);
+  if (file.exists) temporary.delete();
+  else temporary.moveSync(file);
+}
+
 class ExpoRandomAccessFile<F extends ExpoFile<F>> implements RandomAccessFile {
   constructor(
     private readonly api: ExpoFileSystemApi<F>,
@@ -61,13 +74,17 @@ class ExpoRandomAccessFile<F extends ExpoFile<F>> implements RandomAccessFile {
     if (length >= (this.handle.size ?? 0)) return;
     const kept = await this.read(0, length);
     this.handle.close();
-    // Until the move the old file stays whole, so a crash loses nothing.
-    const temporary = new this.api.File(`${this.uri}.truncating`);
-    if (temporary.exists) temporary.delete();
-    temporary.create();
-    temporary.write(kept);
-    temporary.moveSync(new this.api.File(this.uri), { overwrite: true });
-    this.handle = new this.api.File(this.uri).open();
+    try {
+      // Until the move the old file stays whole, so a crash loses nothing.
+      const temporary = new this.api.File(truncationOf(this.uri));
+      if (temporary.exists) temporary.delete();
+      temporary.create();
+      temporary.write(kept);
+      temporary.moveSync(new this.api.File(this.uri), { overwrite: true });
+    } finally {
+      settleTruncation(this.api, this.uri);
+      this.handle = new this.api.File(this.uri).open();
+    }
   }
 
   async flush(): Promise<void> {
@@ -84,6 +101,7 @@ export function createExpoFilePort<F extends ExpoFile<F>>(api: ExpoFileSystemApi
   const port: FilePort = {
     separator: '/',
     async exists(path) {
+      settleTruncation(api, path);
       return new api.File(path).exists;
     },
     async makeDirectories(path) {
@@ -91,6 +109,7 @@ export function createExpoFilePort<F extends ExpoFile<F>>(api: ExpoFileSystemApi
       if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
     },
     async open(path, { create }) {
+      settleTruncation(api, path);
       const file = new api.File(path);
       if (!file.exists) {
         if (!create) throw new Error(`No file at ${path}.`);
@@ -99,9 +118,12 @@ export function createExpoFilePort<F extends ExpoFile<F>>(api: ExpoFileSystemApi
       return new ExpoRandomAccessFile(api, path, file.open());
     },
     async rename(from, to) {
+      settleTruncation(api, from);
+      settleTruncation(api, to);
       new api.File(from).moveSync(new api.File(to), { overwrite: true });
     },
     async delete(path) {
+      settleTruncation(api, path);
       const file = new api.File(path);
       if (file.exists) file.delete();
     },

@@ -1,19 +1,35 @@
 // An in-memory double of expo-file-system's File, Directory and FileHandle,
 // strict where the real one is: a missing parent, a file that already exists,
 // a closed handle, and moving or deleting a file that has a handle open fail.
+// Like the real one, a move over an existing file deletes it first and then
+// moves, and a test can stop the process between the two.
 import type { ExpoDirectory, ExpoFile, ExpoFileHandle, ExpoFileSystemApi } from './file_port_expo';
 
 interface Disk {
   files: Map<string, Uint8Array>;
   directories: Set<string>;
   openHandles: Map<string, number>;
+  interruptNextMove: boolean;
+}
+
+export interface FakeExpoFileSystem extends ExpoFileSystemApi<FakeFile> {
+  /** The next move over an existing file stops after deleting it, as a crash would. */
+  interruptNextMove(): void;
 }
 
 const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
 
-export function createFakeExpoFileSystem(root: string): ExpoFileSystemApi<FakeFile> {
-  const disk: Disk = { files: new Map(), directories: new Set([root]), openHandles: new Map() };
+export function createFakeExpoFileSystem(root: string): FakeExpoFileSystem {
+  const disk: Disk = {
+    files: new Map(),
+    directories: new Set([root]),
+    openHandles: new Map(),
+    interruptNextMove: false,
+  };
   return {
+    interruptNextMove: () => {
+      disk.interruptNextMove = true;
+    },
     File: class extends FakeFile {
       constructor(uri: string) {
         super(disk, uri);
@@ -87,6 +103,11 @@ export class FakeFile implements ExpoFile<FakeFile> {
     if (destination.exists && !options.overwrite) throw new Error(`${destination.uri} exists`);
     this.checkNotOpen(this.uri);
     this.checkNotOpen(destination.uri);
+    this.disk.files.delete(destination.uri);
+    if (this.disk.interruptNextMove) {
+      this.disk.interruptNextMove = false;
+      throw new Error('interrupted');
+    }
     this.disk.files.delete(this.uri);
     this.disk.files.set(destination.uri, bytes);
     this.uri = destination.uri;
