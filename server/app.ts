@@ -11,6 +11,9 @@ import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { RequestError } from './errors';
 import { accountRoutes } from './routes/account';
+import { contactRoutes } from './routes/contacts';
+import { roomRoutes } from './routes/rooms';
+import { uploadRoutes } from './routes/uploads';
 import type { ServerSettings } from './settings';
 import { attachChannelSocket } from './socket/server';
 import { Hub } from './socket/hub';
@@ -18,6 +21,7 @@ import { groupChannel, listChannel } from './socket/roomChannel';
 import { userChannel } from './socket/userChannel';
 import { devRoutes } from './standins/routes';
 import { emptySinks } from './standins/sinks';
+import { uploadsDir, uploadsRoute } from './storage/uploads';
 
 export interface Backend {
   app: FastifyInstance;
@@ -54,6 +58,24 @@ async function serveWebBuild(app: FastifyInstance, settings: ServerSettings): Pr
       return reply.sendFile('index.html');
     }
     return reply.code(404).send({ error: 'not found' });
+  });
+}
+
+/**
+ * Uploaded files, by the names the server gave them. They share the web app's origin, so
+ * they are served sandboxed: an uploaded page can never run as the app.
+ */
+async function serveUploads(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+  const root = uploadsDir(settings.dataDir);
+  fs.mkdirSync(root, { recursive: true });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: uploadsRoute,
+    decorateReply: false,
+    setHeaders: (response) => {
+      response.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
+      response.setHeader('X-Content-Type-Options', 'nosniff');
+    },
   });
 }
 
@@ -102,7 +124,11 @@ export async function buildServer(settings: ServerSettings): Promise<Backend> {
   await app.register(async (api) => {
     api.addHook('onRequest', async (request) => checkAppHeader(ctx, request));
     accountRoutes(api, ctx);
+    contactRoutes(api, ctx);
+    roomRoutes(api, ctx);
+    await uploadRoutes(api, ctx);
   });
+  await serveUploads(app, settings);
   if (settings.development) await app.register(async (dev) => devRoutes(dev, ctx));
   await serveWebBuild(app, settings);
 
