@@ -103,6 +103,16 @@ describe('frame bytes', () => {
       'Malformed UTF-8 text.',
     ],
     ['malformed UTF-8 in a key', [0x01, 0x01, 0xff], 'Malformed UTF-8 text.'],
+    [
+      'a date-time of NaN milliseconds',
+      [...keyAbc, 18, 0, 0, 0, 0, 0, 0, 0xf8, 0x7f, 1],
+      'Not a whole number of milliseconds: NaN.',
+    ],
+    [
+      'a big integer that is not decimal',
+      [...keyAbc, 17, 2, 0x31, 0x78],
+      'Not a decimal integer: "1x".',
+    ],
   ])('%s under a good checksum fails with the store error', (_name, body, message) => {
     const bytes = frameAround(body);
     expect(() => decode(bytes)).toThrow(new YarbError(message));

@@ -1,3 +1,4 @@
+import { YarbError } from '../util/yarb_error';
 import type { YarbListImpl } from './yarb_list_impl';
 
 /*
@@ -52,7 +53,7 @@ export class DateTime {
     readonly isUtc: boolean,
   ) {
     if (!Number.isSafeInteger(millisecondsSinceEpoch)) {
-      throw new RangeError(`Not a whole number of milliseconds: ${millisecondsSinceEpoch}`);
+      throw new YarbError(`Not a whole number of milliseconds: ${millisecondsSinceEpoch}.`);
     }
   }
 
