@@ -72,7 +72,14 @@ export function parseAppConfig(text: string): AppConfig {
 }
 
 /** Server keys whose value may be a path that the web build resolves against the page. */
-const serverKeys = ['SERVER', 'SERVERUpload', 'SERVERSocket', 'TRENGO_API_URL'] as const;
+const serverKeys = [
+  'SERVER',
+  'SERVERUpload',
+  'SERVERSocket',
+  'TRENGO_API_URL',
+  'AMPLITUDE_SERVER_URL',
+  'REACHABILITY_URL',
+] as const;
 
 /**
  * Resolves server values that start with "/" against the page's origin, so a
