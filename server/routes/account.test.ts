@@ -1,0 +1,205 @@
+import { signToken } from '../auth/tokens';
+import { startTestBackend, type TestBackend } from '../testing/backend';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+/** An installation and a verified number, as the sign-in screens leave them before registering. */
+async function verified(phone: string, countryCode = '+44') {
+  const installation = await backend.request('POST', '/users');
+  const sent = await backend.request('POST', '/dev/sms/send', {
+    body: { phone, country_code: countryCode },
+  });
+  const codes = backend.smsCodes(phone);
+  const checked = await backend.request('POST', '/dev/sms/verify', {
+    body: { verification_id: sent.body.verification_id, code: codes[codes.length - 1] },
+  });
+  return { token: installation.body.token as string, idToken: checked.body.id_token as string };
+}
+
+const registration = (
+  mobile: string,
+  idToken: string,
+  student = { external_id: '', institution_uuid: '' },
+) => ({
+  mobile,
+  ...student,
+  id_token: idToken,
+});
+
+describe('PUT /register', () => {
+  test('binds the verified number, and the same number signs in to the same account again', async () => {
+    const first = await verified('+447700111001');
+    const answer = await backend.request('PUT', '/register', {
+      token: first.token,
+      body: registration('7700111001', first.idToken),
+    });
+    expect(answer).toMatchObject({
+      status: 200,
+      body: {
+        mobile: '+447700111001',
+        country_code: '+44',
+        status: 'active',
+        uuid: expect.stringMatching(/^user-/),
+      },
+    });
+    expect(answer.body.token.split('.')).toHaveLength(3);
+
+    const second = await verified('+447700111001');
+    const again = await backend.request('PUT', '/register', {
+      token: second.token,
+      body: registration('07700111001', second.idToken),
+    });
+    expect(again.body.uuid).toBe(answer.body.uuid);
+  });
+
+  test.each([
+    ['without an ID token', () => '', '7700111002', 401],
+    ['with a forged ID token', (real: string) => `${real}x`, '7700111002', 401],
+    [
+      'with an expired ID token',
+      () =>
+        signToken(backend.settings.tokenSecret, {
+          kind: 'id_token',
+          phone: '+447700111002',
+          countryCode: '+44',
+          exp: Date.now() - 1,
+        }),
+      '7700111002',
+      401,
+    ],
+    ['for another number than the verified one', (real: string) => real, '7700111999', 403],
+  ])('is refused %s', async (_what, idToken, mobile, status) => {
+    const { token, idToken: real } = await verified('+447700111002');
+    expect(
+      (
+        await backend.request('PUT', '/register', {
+          token,
+          body: registration(mobile, idToken(real)),
+        })
+      ).status,
+    ).toBe(status);
+  });
+
+  test('registers a student only with a number the institution confirmed', async () => {
+    const institutions = await backend.request('GET', '/institutions', {
+      token: (await verified('+447700111003')).token,
+    });
+    const college = institutions.body.find(
+      (entry: { name: string }) => entry.name === 'Northgate College',
+    );
+    const attempt = async (externalId: string, institutionUuid: string) => {
+      const { token, idToken } = await verified('+447700111003');
+      const body = registration('7700111003', idToken, {
+        external_id: externalId,
+        institution_uuid: institutionUuid,
+      });
+      return (await backend.request('PUT', '/register', { token, body })).status;
+    };
+    expect(await attempt('NC9999', college.uuid)).toBe(422);
+    expect(await attempt('NC1001', 'no-such-institution')).toBe(422);
+    expect(await attempt('NC1001', college.uuid)).toBe(200);
+  });
+});
+
+describe('profile', () => {
+  test('PUT /users changes the fields it names and answers with the profile', async () => {
+    const user = await backend.signIn({ name: 'Before' });
+    const renamed = await backend.request('PUT', '/users', {
+      token: user.token,
+      body: { user: { name: 'After', privacy: false } },
+    });
+    expect(renamed.body).toMatchObject({
+      name: 'After',
+      privacy: false,
+      uuid: user.uuid,
+      mobile: user.mobile,
+    });
+    const device = await backend.request('PUT', '/users', {
+      token: user.token,
+      body: { user: { device_token: 'fcm-abc' } },
+    });
+    expect(device.body.name).toBe('After');
+  });
+
+  test.each([
+    [{ user: { name: 42 } }],
+    [{ user: { privacy: 'yes' } }],
+    [{ user: { unknown: 'x' } }],
+    [{ user: 'not an object' }],
+    [[1, 2]],
+  ])('PUT /users refuses %j', async (body) => {
+    const user = await backend.signIn();
+    expect((await backend.request('PUT', '/users', { token: user.token, body })).status).toBe(400);
+  });
+});
+
+describe('contacts', () => {
+  test('the phone book matches registered numbers in any form; the rest stays pending', async () => {
+    const owner = await backend.signIn();
+    const friend = await backend.signIn({ mobile: '7700222001', name: 'Friend' });
+    const book = [
+      { email: '', name: 'My friend', number: '07700 222001' },
+      { email: 'n@example.org', name: 'Not yet', number: '+44 7700 222999' },
+    ];
+    expect(
+      (
+        await backend.request('PUT', '/contacts', {
+          token: owner.token,
+          body: { uuid: owner.uuid, contacts: book },
+        })
+      ).status,
+    ).toBe(200);
+    const listed = await backend.request('GET', '/contacts', { token: owner.token });
+    expect(listed.body).toEqual([
+      expect.objectContaining({ uuid: backend.settings.supportContactUuid, status: 'active' }),
+      expect.objectContaining({ uuid: friend.uuid, name: 'My friend', status: 'active' }),
+      expect.objectContaining({ name: 'Not yet', status: 'pending', mobile: '+44 7700 222999' }),
+    ]);
+
+    const pending = listed.body[2].uuid;
+    expect(
+      (await backend.request('DELETE', `/contacts/${pending}/delete`, { token: owner.token }))
+        .status,
+    ).toBe(204);
+    expect(
+      (await backend.request('DELETE', `/contacts/${pending}/delete`, { token: owner.token }))
+        .status,
+    ).toBe(404);
+    expect(
+      (await backend.request('DELETE', `/contacts/${friend.uuid}/delete`, { token: owner.token }))
+        .status,
+    ).toBe(204);
+    expect((await backend.request('GET', '/contacts', { token: owner.token })).body).toHaveLength(
+      1,
+    );
+  });
+
+  test('a phone book is taken only for the signed-in user', async () => {
+    const owner = await backend.signIn();
+    const other = await backend.signIn();
+    const body = {
+      uuid: other.uuid,
+      contacts: [{ email: '', name: 'x', number: '+447700333001' }],
+    };
+    expect((await backend.request('PUT', '/contacts', { token: owner.token, body })).status).toBe(
+      403,
+    );
+  });
+});
+
+test('telemetry is recorded and answered with 201', async () => {
+  const user = await backend.signIn();
+  const answer = await backend.request('POST', '/client/telemetry', {
+    token: user.token,
+    body: { message: 'Amplitude error log' },
+  });
+  expect(answer.status).toBe(201);
+  expect(backend.sink('telemetry')).toContainEqual(
+    expect.objectContaining({ message: 'Amplitude error log' }),
+  );
+});

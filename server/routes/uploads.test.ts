@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Socket } from 'phoenix';
+
+import { uploadsDir } from '../storage/uploads';
+import { startTestBackend, type TestBackend, type TestUser } from '../testing/backend';
+import { connectSocket, join, nextEvent } from '../testing/phoenix';
+
+let backend: TestBackend;
+let alice: TestUser;
+let bob: TestUser;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend({ messageFileLimit: 1000, avatarLimit: 500 });
+  alice = await backend.signIn();
+  bob = await backend.signIn();
+});
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.disconnect();
+});
+afterAll(() => backend.close());
+
+function messageForm(
+  fields: Record<string, string>,
+  bytes: Buffer,
+  fileName = 'IMG_7.jpg',
+): FormData {
+  const form = new FormData();
+  const all = {
+    to: bob.uuid,
+    from: '',
+    content_type: 'image',
+    content: '',
+    client_uuid: `c-${Math.random()}`,
+    is_a_reply: 'false',
+    replied_message_uuid: '',
+    reply_index: '0',
+    is_forwarding: 'false',
+    ...fields,
+  };
+  for (const [key, value] of Object.entries(all)) form.append(key, value);
+  form.append(
+    'file',
+    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    `${Date.now()}${fileName}`,
+  );
+  return form;
+}
+
+const storedFiles = () => fs.readdirSync(uploadsDir(backend.settings.dataDir));
+
+test('a message file is stored, answered on the channel like a sent message and served back', async () => {
+  const bobSocket = connectSocket(backend, bob.token);
+  const aliceSocket = connectSocket(backend, alice.token);
+  sockets.push(bobSocket, aliceSocket);
+  const bobChannel = bobSocket.channel(`user:${bob.uuid}`, {});
+  const aliceChannel = aliceSocket.channel(`user:${alice.uuid}`, {});
+  await Promise.all([join(bobChannel), join(aliceChannel)]);
+
+  const arrived = nextEvent(bobChannel, 'say');
+  const echoed = nextEvent(aliceChannel, 'say');
+  const bytes = Buffer.from('not really a jpeg');
+  const response = await backend.upload(
+    'POST',
+    '/api/messages',
+    messageForm({ is_a_reply: 'true', replied_message_uuid: 'q-1' }, bytes),
+    alice.token,
+  );
+  expect(response.status).toBe(201);
+  const say = await arrived;
+  expect(say.message).toMatchObject({
+    content_type: 'image',
+    is_a_reply: true,
+    replied_message_uuid: 'q-1',
+  });
+  expect((await echoed).message.file).toBe(say.message.file);
+
+  expect(say.message.file).toMatch(new RegExp(`^${backend.url}/uploads/[0-9a-f-]+\\.jpg$`));
+  const served = await fetch(say.message.file);
+  expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+  expect(served.headers.get('content-security-policy')).toContain('sandbox');
+
+  const thumbnail = new FormData();
+  thumbnail.append('uuid', say.message.uuid);
+  thumbnail.append('thumbnail', new Blob([Buffer.from('thumb')]), 'thumb.png');
+  expect(
+    (await backend.upload('PUT', '/api/messages/thumbnail', thumbnail, bob.token)).status,
+  ).toBe(403);
+  const again = new FormData();
+  again.append('uuid', say.message.uuid);
+  again.append('thumbnail', new Blob([Buffer.from('thumb')]), 'thumb.png');
+  const answer = await backend.upload('PUT', '/api/messages/thumbnail', again, alice.token);
+  expect(answer).toMatchObject({
+    status: 200,
+    body: { uuid: say.message.uuid, thumbnail: expect.stringMatching(/\.png$/) },
+  });
+});
+
+test.each([
+  ['a file over the size limit', { client_uuid: 'c-big' }, 5000, 413],
+  ['a text content type', { client_uuid: 'c-text', content_type: 'text' }, 1, 400],
+  ['an unknown receiver', { client_uuid: 'c-nobody', to: 'user-nobody' }, 1, 400],
+])(
+  '%s is refused, and neither a file nor a message is kept',
+  async (_what, fields, size, status) => {
+    const before = storedFiles();
+    const form = messageForm(fields, Buffer.alloc(size));
+    const response = await backend.upload('POST', '/api/messages', form, alice.token);
+    expect(response.status).toBe(status);
+    expect(storedFiles()).toEqual(before);
+    const stored = backend.ctx.db.prepare(
+      'SELECT COUNT(*) AS n FROM messages WHERE client_uuid = ?',
+    );
+    expect(stored.get(fields.client_uuid)).toEqual({ n: 0 });
+  },
+);
+
+test('an avatar replaces the previous one, and the file name the sender gave is never used', async () => {
+  const upload = async (name: string) => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from(name)]), name);
+    return backend.upload('PUT', '/users/avatar', form, alice.token);
+  };
+  const first = await upload('../../../../etc/passwd');
+  expect(first.status).toBe(200);
+  expect(first.body.avatar).toMatch(new RegExp(`^${backend.url}/uploads/[0-9a-f-]+$`));
+  const second = await upload('me.JPG');
+  expect(second.body.avatar).toMatch(/\.jpg$/);
+  expect(storedFiles()).not.toContain(path.basename(first.body.avatar));
+  expect((await backend.request('GET', '/users', { token: alice.token })).body.avatar).toBe(
+    second.body.avatar,
+  );
+});
