@@ -111,3 +111,23 @@ export function sendToRoom(
   }
   return message;
 }
+
+/** A message changed after it was sent (its video got a thumbnail); everybody in its chat hears. */
+export function announceUpdated(ctx: ServerContext, message: MessageRow): void {
+  if (message.kind === 'direct') {
+    const payload = { message: directMessageJson(ctx.db, message, ctx.fileUrl) };
+    for (const id of [message.from_id, message.to_id]) {
+      const user = id === null ? undefined : findUser(ctx.db, id);
+      if (user) ctx.hub.toUser(user.uuid, 'message_updated', payload);
+    }
+    return;
+  }
+  const room = ctx.db.prepare('SELECT * FROM rooms WHERE id = ?').get(message.room_id) as
+    RoomRow | undefined;
+  if (!room) return;
+  const event = room.kind === 'group' ? 'group_message_updated' : 'broadcast_updated';
+  for (const memberId of memberIds(ctx.db, room)) {
+    const member = findUser(ctx.db, memberId);
+    if (member) ctx.hub.toUser(member.uuid, event, roomEnvelope(ctx, room, message, memberId));
+  }
+}

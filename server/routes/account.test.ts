@@ -192,6 +192,14 @@ describe('contacts', () => {
   });
 });
 
+test('a request body over the limit is refused with 413', async () => {
+  const user = await backend.signIn();
+  const huge = { user: { name: 'x'.repeat(backend.settings.bodyLimit) } };
+  expect((await backend.request('PUT', '/users', { token: user.token, body: huge })).status).toBe(
+    413,
+  );
+});
+
 test('telemetry is recorded and answered with 201', async () => {
   const user = await backend.signIn();
   const answer = await backend.request('POST', '/client/telemetry', {

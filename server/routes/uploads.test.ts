@@ -91,7 +91,9 @@ test('a message file is stored, answered on the channel like a sent message and 
   const again = new FormData();
   again.append('uuid', say.message.uuid);
   again.append('thumbnail', new Blob([Buffer.from('thumb')]), 'thumb.png');
+  const updated = nextEvent(bobChannel, 'message_updated');
   const answer = await backend.upload('PUT', '/api/messages/thumbnail', again, alice.token);
+  expect((await updated).message.thumbnail).toBe(answer.body.thumbnail);
   expect(answer).toMatchObject({
     status: 200,
     body: { uuid: say.message.uuid, thumbnail: expect.stringMatching(/\.png$/) },

@@ -5,7 +5,7 @@ import { requireUser } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { badInput, forbidden, RequestError } from '../errors';
 import { isContentType, messageInput } from '../messaging/input';
-import { memberRoom, sendDirect, sendToRoom } from '../messaging/send';
+import { announceUpdated, memberRoom, sendDirect, sendToRoom } from '../messaging/send';
 import { findMessage, setThumbnail } from '../model/messages';
 import { mayEdit, roomJson, updateRoom, type RoomKind } from '../model/rooms';
 import { findUser, profileJson, updateUser } from '../model/users';
@@ -124,6 +124,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
       setThumbnail(ctx.db, found, form.file!);
       return found;
     });
+    announceUpdated(ctx, findMessage(ctx.db, message.uuid)!);
     return { thumbnail: ctx.fileUrl(form.file!), uuid: message.uuid };
   });
 

@@ -167,6 +167,31 @@ describe('frames', () => {
   });
 });
 
+test('a frame over the size limit ends that connection only', async () => {
+  const { ws } = await rawSocket(alice);
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  ws.send(
+    JSON.stringify([
+      null,
+      '1',
+      'phoenix',
+      'heartbeat',
+      { padding: 'x'.repeat(backend.settings.frameLimit) },
+    ]),
+  );
+  expect(await closed).toBe(1009);
+  const other = await rawSocket(alice);
+  other.ws.send(JSON.stringify([null, '1', 'phoenix', 'heartbeat', {}]));
+  expect(await other.next()).toEqual([
+    null,
+    '1',
+    'phoenix',
+    'phx_reply',
+    { status: 'ok', response: {} },
+  ]);
+  other.ws.close();
+});
+
 describe('delivery', () => {
   test('a broadcast reaches only the sockets that joined its topic', async () => {
     const aliceChannel = open(alice).channel(`user:${alice.uuid}`, {});

@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { sameSecret, verifyToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { RequestError } from '../errors';
+import { announcePresence } from '../messaging/presence';
 import { findUser, touchLastSeen, type UserRow } from '../model/users';
 import type { ChannelKind, Reply } from './channel';
 import { parseFrame, type Frame } from './frames';
@@ -62,8 +63,10 @@ export function attachChannelSocket(
 
   function dispatch(connection: Connection, frame: Frame): void {
     if (frame.topic === 'phoenix') {
-      if (frame.event === 'heartbeat')
-        connection.send(replyFrame(frame, { status: 'ok', response: {} }));
+      if (frame.event !== 'heartbeat') return;
+      // A heartbeat keeps "last seen" fresh while the app is connected.
+      touchLastSeen(ctx.db, connection.userId);
+      connection.send(replyFrame(frame, { status: 'ok', response: {} }));
       return;
     }
     if (frame.event === 'phx_join') {
@@ -131,14 +134,15 @@ export function attachChannelSocket(
 
   function onConnection(socket: WebSocket, user: UserRow): void {
     const connection = new Connection(socket, user.id, user.uuid);
+    const wasOnline = ctx.hub.isOnline(user.id);
     ctx.hub.add(connection);
-    touchLastSeen(ctx.db, user.id);
+    if (!wasOnline) announcePresence(ctx, user.id);
     socket.on('message', (data, isBinary) => onFrame(connection, data, isBinary));
     socket.on('error', (error) => ctx.log.warn(`channel socket: ${error.message}`));
     socket.on('close', () => {
       ctx.hub.remove(connection);
       // Once the server stops, the database is closed before the last sockets report.
-      if (!stopped) touchLastSeen(ctx.db, user.id);
+      if (!stopped && !ctx.hub.isOnline(user.id)) announcePresence(ctx, user.id);
     });
   }
 

@@ -173,3 +173,20 @@ test('typing notices and deletes reach the partner', async () => {
   });
   expect(await deleted).toEqual({ from_uuid: alice.uuid, uuid: sent.response.uuid });
 });
+
+test('partners hear when a user comes online and goes away', async () => {
+  const alice = await backend.signIn();
+  const bob = await backend.signIn();
+  const bobChannel = await userChannel(bob);
+  const aliceSocket = connectSocket(backend, alice.token);
+  const aliceChannel = aliceSocket.channel(`user:${alice.uuid}`, {});
+  await join(aliceChannel);
+  await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-presence', 'hello'));
+  aliceSocket.disconnect();
+  const away = await nextEvent(bobChannel, 'contact_updated');
+  expect(away).toMatchObject({ uuid: alice.uuid, status: 'active', last_seen: expect.any(String) });
+
+  const online = nextEvent(bobChannel, 'contact_updated');
+  sockets.push(connectSocket(backend, alice.token));
+  expect((await online).uuid).toBe(alice.uuid);
+});

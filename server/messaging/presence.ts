@@ -1,0 +1,18 @@
+import type { ServerContext } from '../context';
+import { directPeers } from '../model/messages';
+import { contactJson, findUser, touchLastSeen } from '../model/users';
+
+/**
+ * Tells the people a user has chats with that the user came online or went away: their app
+ * shows "Online" while "last_seen" is less than three minutes old.
+ */
+export function announcePresence(ctx: ServerContext, userId: number): void {
+  touchLastSeen(ctx.db, userId);
+  const user = findUser(ctx.db, userId);
+  if (!user) return;
+  const contact = contactJson(user, ctx.fileUrl);
+  for (const peerId of directPeers(ctx.db, userId)) {
+    const peer = findUser(ctx.db, peerId);
+    if (peer) ctx.hub.toUser(peer.uuid, 'contact_updated', contact);
+  }
+}
