@@ -9,6 +9,34 @@ export interface RunningBackend {
   stop(): Promise<void>;
 }
 
+/** What a stand-in of the development backend received ("sms", "support", "crash-reports", "usage-events", "telemetry", "pushes"). */
+export async function readSink<T = unknown>(url: string, name: string): Promise<T[]> {
+  const response = await fetch(`${url}/dev/sinks/${name}`);
+  if (!response.ok) throw new Error(`sink "${name}" answered ${response.status}`);
+  return (await response.json()) as T[];
+}
+
+/** The SMS codes the sign-in stand-in sent to a number (dial code included), oldest first. */
+export async function smsCodes(url: string, phone: string): Promise<string[]> {
+  const sent = await readSink<{ phone: string; code: string }>(url, 'sms');
+  return sent.filter((entry) => entry.phone === phone).map((entry) => entry.code);
+}
+
+/** How the sign-in stand-in treats a number: "normal", "refused", "network_failure", "auto_verify" or "no_code". */
+export async function setSmsScenario(url: string, phone: string, scenario: string): Promise<void> {
+  const response = await fetch(`${url}/dev/sms/scenarios`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, scenario }),
+  });
+  if (!response.ok) throw new Error(`scenario "${scenario}" answered ${response.status}`);
+}
+
+/** Ends every channel socket, as a lost connection does; the apps reconnect by themselves. */
+export async function dropSockets(url: string): Promise<void> {
+  await fetch(`${url}/dev/sockets/drop`, { method: 'POST' });
+}
+
 const root = path.resolve(__dirname, '..');
 
 /** Starts the development backend on a free port with a fresh data directory. */
@@ -19,7 +47,13 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ru
     [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/index.ts')],
     {
       cwd: root,
-      env: { ...process.env, QUIB_PORT: '0', QUIB_DATA_DIR: dataDir, ...env },
+      env: {
+        ...process.env,
+        QUIB_PORT: '0',
+        QUIB_DATA_DIR: dataDir,
+        QUIB_MODE: 'development',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

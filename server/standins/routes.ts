@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sameSecret } from '../auth/tokens';
 import type { ServerContext } from '../context';
@@ -120,8 +120,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return {};
   });
 
-  // Usage events, as the analytics client's HTTP API receives them.
-  app.post('/dev/amplitude/2/httpapi', async (request) => {
+  // Usage events, as the analytics client's HTTP API (and its batch API) receives them.
+  const usageEvents = async (request: FastifyRequest) => {
     const body = object(json(request.body));
     const events = Array.isArray(body.events) ? body.events : [];
     for (const event of events) record(ctx.sinks.usageEvents, event);
@@ -131,7 +131,9 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
       payload_size_bytes: String(request.body ?? '').length,
       server_upload_time: Date.now(),
     };
-  });
+  };
+  app.post('/dev/amplitude/2/httpapi', usageEvents);
+  app.post('/dev/amplitude/batch', usageEvents);
 
   // Push delivery: a web client takes a device token and listens to its stream.
   app.post('/dev/push/tokens', async () => ({ token: `web-${crypto.randomUUID()}` }));
