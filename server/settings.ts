@@ -26,12 +26,14 @@ export interface ServerSettings {
   avatarLimit: number;
   /** Upper bound of one inbound channel frame, in bytes. */
   frameLimit: number;
+  /** A channel socket that sends nothing (not even a heartbeat) for this long is closed. */
+  socketIdleMs: number;
   /** Whether the SMS stand-in prints the codes it sends on the console. */
   printSmsCodes: boolean;
 }
 
 /** Development values; the app's committed .env uses the same ones. */
-export const developmentDefaults = {
+const developmentDefaults = {
   authHeader: 'Basic cXVpYi1hcHA6cXVpYi1kZXZlbG9wbWVudA==',
   socketToken: 'cXVpYkRldmVsb3BtZW50U29ja2V0VG9rZW4wMTIzNDU2Nzg5YWJjZGVmZ2hpamts',
   tokenSecret: 'quib-development-token-secret-change-me-in-production',
@@ -79,6 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     messageFileLimit: readInteger('QUIB_FILE_LIMIT', env.QUIB_FILE_LIMIT, 25 * mega, 1024 * mega),
     avatarLimit: readInteger('QUIB_AVATAR_LIMIT', env.QUIB_AVATAR_LIMIT, 5 * mega, 100 * mega),
     frameLimit: readInteger('QUIB_FRAME_LIMIT', env.QUIB_FRAME_LIMIT, 256 * 1024, 16 * mega),
+    socketIdleMs: readInteger('QUIB_SOCKET_IDLE_MS', env.QUIB_SOCKET_IDLE_MS, 60_000, 3_600_000),
     printSmsCodes: env.QUIB_PRINT_SMS_CODES !== 'false',
   };
 }

@@ -10,11 +10,6 @@ export function object(value: unknown, what = 'body'): Json {
   return value as Json;
 }
 
-/** An object, where a missing payload (JSON null) counts as an empty one. */
-export function optionalObject(value: unknown, what = 'payload'): Json {
-  return value === null || value === undefined ? {} : object(value, what);
-}
-
 export function text(
   source: Json,
   key: string,

@@ -2,7 +2,7 @@ import { badInput } from '../errors';
 import { contentTypes, type MessageInput } from '../model/messages';
 import { flag, integer, object, text, type Json } from '../validate';
 
-export const maxTextLength = 20_000;
+const maxTextLength = 20_000;
 
 /** The fields of a message as the app pushes them; anything of the wrong type is refused. */
 export function messageInput(payload: unknown, contentType = 'text'): MessageInput {

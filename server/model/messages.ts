@@ -115,7 +115,7 @@ export function raiseReceipt(db: Db, message: MessageRow, userId: number, status
   );
 }
 
-export function receiptOf(db: Db, message: MessageRow, userId: number): Status | undefined {
+function receiptOf(db: Db, message: MessageRow, userId: number): Status | undefined {
   const row = db
     .prepare('SELECT status FROM receipts WHERE message_id = ? AND user_id = ?')
     .get(message.id, userId) as { status: Status } | undefined;
@@ -133,7 +133,7 @@ export function senderStatus(db: Db, message: MessageRow): Status {
 }
 
 /** The status a viewer sees: the sender's aggregate, or the viewer's own receipt. */
-export function statusFor(db: Db, message: MessageRow, viewerId: number): Status {
+function statusFor(db: Db, message: MessageRow, viewerId: number): Status {
   if (message.from_id === viewerId) return senderStatus(db, message);
   return receiptOf(db, message, viewerId) ?? 0;
 }
@@ -189,7 +189,7 @@ export function latestMessageId(db: Db): number {
   return (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM messages').get() as { id: number }).id;
 }
 
-export const historyLimit = 500;
+const historyLimit = 500;
 
 /** The direct messages between two users that the viewer has not cleared, newest first. */
 export function directHistory(

@@ -24,7 +24,7 @@ export interface UserRow {
 /** Turns a stored upload path into the address the app fetches it from. */
 export type FileUrl = (stored: string) => string;
 
-export function newUserUuid(): string {
+function newUserUuid(): string {
   return `user-${crypto.randomUUID()}`;
 }
 

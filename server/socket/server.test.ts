@@ -192,6 +192,22 @@ test('a frame over the size limit ends that connection only', async () => {
   other.ws.close();
 });
 
+test('a connection that stays silent past the idle limit is closed', async () => {
+  const quiet = await startTestBackend({ socketIdleMs: 100 });
+  try {
+    const user = await quiet.signIn();
+    const query = new URLSearchParams({
+      token: quiet.settings.socketToken,
+      user_token: user.token,
+    });
+    const ws = new WebSocket(`${quiet.socketUrl}/websocket?${query}`);
+    await new Promise((resolve) => ws.once('open', resolve));
+    await new Promise((resolve) => ws.once('close', resolve));
+  } finally {
+    await quiet.close();
+  }
+});
+
 describe('delivery', () => {
   test('a broadcast reaches only the sockets that joined its topic', async () => {
     const aliceChannel = open(alice).channel(`user:${alice.uuid}`, {});

@@ -12,7 +12,7 @@ import type { ChannelKind, Reply } from './channel';
 import { parseFrame, type Frame } from './frames';
 import { Connection } from './hub';
 
-export const socketPath = '/socket/websocket';
+const socketPath = '/socket/websocket';
 
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -54,9 +54,10 @@ export function attachChannelSocket(
 
   function join(connection: Connection, frame: Frame): Reply {
     const target = kindOf(frame.topic);
+    // A new join supersedes the old one, also when it is refused.
+    connection.joined.delete(frame.topic);
     if (!target) return errorReply('unmatched topic');
     target.kind.join(ctx, connection, target.id, frame.payload);
-    // A second join of the same topic replaces the first, as a rejoin after a lost reply does.
     connection.joined.set(frame.topic, frame.joinRef ?? frame.ref ?? '');
     return { status: 'ok', response: {} };
   }
@@ -137,9 +138,16 @@ export function attachChannelSocket(
     const wasOnline = ctx.hub.isOnline(user.id);
     ctx.hub.add(connection);
     if (!wasOnline) announcePresence(ctx, user.id);
-    socket.on('message', (data, isBinary) => onFrame(connection, data, isBinary));
+    // A client that went silent (no heartbeat either) is gone; its socket may never report it.
+    let idle = setTimeout(() => socket.terminate(), ctx.settings.socketIdleMs);
+    socket.on('message', (data, isBinary) => {
+      clearTimeout(idle);
+      idle = setTimeout(() => socket.terminate(), ctx.settings.socketIdleMs);
+      onFrame(connection, data, isBinary);
+    });
     socket.on('error', (error) => ctx.log.warn(`channel socket: ${error.message}`));
     socket.on('close', () => {
+      clearTimeout(idle);
       ctx.hub.remove(connection);
       // Once the server stops, the database is closed before the last sockets report.
       if (!stopped && !ctx.hub.isOnline(user.id)) announcePresence(ctx, user.id);

@@ -12,7 +12,7 @@ export function uploadsDir(dataDir: string): string {
 }
 
 /** The extension of a sent file name, kept only when it is 1 to 5 letters or digits. */
-export function safeExtension(fileName: string): string {
+function safeExtension(fileName: string): string {
   const match = /\.([A-Za-z0-9]{1,5})$/.exec(path.basename(fileName));
   return match ? `.${match[1].toLowerCase()}` : '';
 }
