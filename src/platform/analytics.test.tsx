@@ -1,0 +1,38 @@
+import { startTestBackend, type TestBackend } from '../../server/testing/backend';
+import { amplitudePlatform } from './analytics';
+import { nodeHttpFetch } from './analytics_http_node';
+
+// The SDK keeps its session in the settings store, which has no native side here.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+let backend: TestBackend;
+beforeAll(async () => {
+  globalThis.fetch = nodeHttpFetch as typeof fetch;
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`not within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+test('usage events reach the development backend through the real SDK', async () => {
+  const client = amplitudePlatform().instance('Quib Messenger');
+  client.initialise('dev-api-key', `${backend.url}/dev/amplitude/2/httpapi`);
+  client.setUserId('user-1234');
+  client.logEvent('StartAmplitude', { 'started amplitude': true });
+  const events = () => backend.sink('usageEvents') as { event_type?: string; user_id?: string }[];
+  await eventually(() => events().some((event) => event.event_type === 'StartAmplitude'));
+  expect(events().find((event) => event.event_type === 'StartAmplitude')).toMatchObject({
+    user_id: 'user-1234',
+    event_properties: { 'started amplitude': true },
+  });
+});
