@@ -163,13 +163,15 @@ describe('the JSON call', () => {
     expect(headersAmong(lastRequest(), ['authorization'])).toEqual([['authorization', 'null']]);
   });
 
-  test('ids are sent as one percent-encoded path segment; an empty id sends nothing', async () => {
+  test('ids are sent as one percent-encoded path segment; an empty or dot id sends nothing', async () => {
     const { service, reports } = makeService(server.url);
     await service.deleteGroup('a/b c?d');
     expect(lastRequest().url).toBe('/groups/a%2Fb%20c%3Fd');
     server.requests.length = 0;
     expect(await service.leaveGroup('')).toBeNull();
     expect(await service.getContactsAdmin(undefined as unknown as string)).toBeNull();
+    expect(await service.deleteContact('..')).toBeNull();
+    expect(await service.updateGroup(new CreateGroup(), '.')).toBeNull();
     expect(server.requests).toHaveLength(0);
     expect(reports).toEqual({ events: [], crashes: [] });
   });

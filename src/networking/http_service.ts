@@ -109,9 +109,12 @@ const jsonType = 'application/json';
 const jsonWithCharset = 'application/json; charset=utf-8';
 const defaultTimeLimitMs = 20_000;
 
-/** An id as one path segment; an empty or missing id gives null. */
+/**
+ * An id as one path segment; an empty or missing id gives null, and so do "."
+ * and "..", which the URL parser would resolve into a different path.
+ */
 function segment(id: string | null | undefined): string | null {
-  return id ? encodeURIComponent(id) : null;
+  return id && id !== '.' && id !== '..' ? encodeURIComponent(id) : null;
 }
 
 async function discardBody(response: Response): Promise<void> {
