@@ -21,3 +21,11 @@ export class MissingTokenError extends Error {
     this.name = 'MissingTokenError';
   }
 }
+
+/** A reply body that does not parse as JSON; its text is left out, since it may hold a token. */
+export class ReplyNotJsonError extends Error {
+  constructor(length: number) {
+    super(`The reply body (${length} characters) is not valid JSON.`);
+    this.name = 'ReplyNotJsonError';
+  }
+}

@@ -304,6 +304,15 @@ describe('failures', () => {
     expect(reports.crashes[0]).toContain('http://[broken');
   });
 
+  test('a reply that is not JSON is reported without its text, which may hold a token', async () => {
+    server.answer({ status: 201, body: 'token=fresh-secret-token', contentType: 'text/plain' });
+    const { service, reports } = makeService(server.url);
+    expect(await service.registerUser()).toBeNull();
+    expect(reports.crashes).toHaveLength(1);
+    expect(reports.crashes[0]).toContain('not valid JSON');
+    expect(reports.crashes[0]).not.toMatch(/fresh|secret/);
+  });
+
   test('a failure to open the box reaches the caller', async () => {
     const { service } = makeService(server.url, {
       deps: { openPreferences: () => Promise.reject(new Error('box locked')) },

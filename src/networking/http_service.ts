@@ -32,7 +32,7 @@ import {
   type FailureReporter,
 } from '../utils/failure_reporter';
 import { MissingSettingError, MissingTokenError, RequestTimeoutError } from './http_errors';
-import { decodeReplyBody } from './reply_text';
+import { decodeReplyBody, parseReplyJson } from './reply_text';
 import { decodeUtf8 } from './text_codec';
 import { withTimeLimit } from './time_limit';
 import { appendFilePart, uploadFileName, type UploadFile } from './upload_file';
@@ -577,7 +577,9 @@ export class HttpService {
       async (response, preferences) => {
         await call.beforeRead?.(preferences);
         const bytes = new Uint8Array(await response.arrayBuffer());
-        return call.read(JSON.parse(decodeReplyBody(bytes, response.headers.get('content-type'))));
+        return call.read(
+          parseReplyJson(decodeReplyBody(bytes, response.headers.get('content-type'))),
+        );
       },
       call.effects,
     );
@@ -724,6 +726,6 @@ export class HttpService {
   }
 
   private async utf8Json(response: Response): Promise<unknown> {
-    return JSON.parse(decodeUtf8(new Uint8Array(await response.arrayBuffer()), true));
+    return parseReplyJson(decodeUtf8(new Uint8Array(await response.arrayBuffer()), true));
   }
 }

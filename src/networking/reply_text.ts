@@ -1,3 +1,4 @@
+import { ReplyNotJsonError } from './http_errors';
 import { decodeAscii, decodeLatin1, decodeUtf8 } from './text_codec';
 
 /** The "charset" parameter of a content type, lower-cased; null when it names none. */
@@ -20,5 +21,17 @@ export function decodeReplyBody(bytes: Uint8Array, contentType: string | null): 
       return decodeAscii(bytes);
     default:
       return decodeLatin1(bytes);
+  }
+}
+
+/**
+ * The JSON value of a reply body. The engine's own parse errors quote part of
+ * the body, which may be a token, so they are not passed on.
+ */
+export function parseReplyJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ReplyNotJsonError(text.length);
   }
 }
