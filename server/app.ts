@@ -133,9 +133,8 @@ export async function buildServer(settings: ServerSettings): Promise<Backend> {
   await serveWebBuild(app, settings);
 
   const channels = attachChannelSocket(app.server, ctx, [userChannel, groupChannel, listChannel]);
-  app.addHook('onClose', async () => {
-    channels.close();
-    db.close();
-  });
+  // Open sockets would hold the HTTP server's close; they end first.
+  app.addHook('preClose', async () => channels.close());
+  app.addHook('onClose', async () => db.close());
   return { app, ctx };
 }

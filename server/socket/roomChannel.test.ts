@@ -178,3 +178,23 @@ test('list: only admins write; members receive, and their reads reach the admin'
   await pushAndReply(adminChannel, 'archive_list_chat', {});
   expect(await archived).toEqual({ uuid: list });
 });
+
+test("deleting an account deletes its groups and lists; a list's members hear on both channels", async () => {
+  const [owner, member] = [await backend.signIn(), await backend.signIn()];
+  const group = await createRoom('group', owner, [member]);
+  const list = await createRoom('list', owner, [member]);
+  const socket = socketOf(member);
+  const memberUser = await joined(socket, `user:${member.uuid}`, member.uuid);
+  const groupChannel = await joined(socket, `group:${group}`, member.uuid);
+  const listChannel = await joined(socket, `list:${list}`, member.uuid);
+  const events = Promise.all([
+    nextEvent(groupChannel, 'group_deleted'),
+    nextEvent(listChannel, 'list_deleted'),
+    nextEvent(memberUser, 'list_deleted'),
+  ]);
+  expect((await backend.request('DELETE', '/users', { token: owner.token })).status).toBe(204);
+  expect(await events).toEqual([{ uuid: group }, { uuid: list }, { uuid: list }]);
+  expect((await backend.request('GET', '/groups/active', { token: member.token })).body).toEqual(
+    [],
+  );
+});

@@ -136,6 +136,10 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/dev/amplitude/batch', usageEvents);
 
   // Push delivery: a web client takes a device token and listens to its stream.
+  const streams = new Set<() => void>();
+  app.addHook('preClose', async () => {
+    for (const end of streams) end();
+  });
   app.post('/dev/push/tokens', async () => ({ token: `web-${crypto.randomUUID()}` }));
   app.get('/dev/push/stream/:token', (request, reply) => {
     const { token } = request.params as { token: string };
@@ -150,8 +154,13 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const forward = (push: PushRecord) => {
       if (push.deviceToken === token) reply.raw.write(`data: ${JSON.stringify(push)}\n\n`);
     };
+    const end = () => reply.raw.end();
     ctx.sinks.events.on('push', forward);
-    request.raw.on('close', () => ctx.sinks.events.off('push', forward));
+    streams.add(end);
+    request.raw.on('close', () => {
+      ctx.sinks.events.off('push', forward);
+      streams.delete(end);
+    });
   });
 
   // The support contact answers a user.
