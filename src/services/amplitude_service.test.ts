@@ -109,6 +109,19 @@ describe('sendAmplitudeData', () => {
     expect(telemetry).toEqual([]);
   });
 
+  test('a failing connectivity query drops the event instead of failing', async () => {
+    const { deps, calls } = setUp();
+    const service = new AmplitudeService({
+      ...deps,
+      checkInternet: async () => {
+        throw new Error('no connectivity source');
+      },
+    });
+    service.client = recordingClient(calls);
+    await expect(service.sendAmplitudeData('Error', 'text', true)).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+  });
+
   test('a client that throws on an event posts exactly one telemetry message', async () => {
     const { deps, telemetry } = setUp();
     const service = new AmplitudeService(deps);

@@ -73,7 +73,10 @@ export class AmplitudeService {
 
   /** One event with one property, only while a connection exists; offline it is dropped. */
   async sendAmplitudeData(event: string, key: string, value: unknown): Promise<void> {
-    if (!(await this.deps.checkInternet())) return;
+    // A failing connectivity query drops the event too: error reports send usage
+    // events, so letting it fail would report itself without end.
+    const online = await this.deps.checkInternet().catch(() => false);
+    if (!online) return;
     this.logSafely(event, { [scrubSecrets(key)]: value });
   }
 
