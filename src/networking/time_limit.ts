@@ -16,12 +16,13 @@ export async function withTimeLimit<T>(
       controller.abort();
     }, limitMs);
   });
-  const request = run(controller.signal);
-  // The losing side of the race must not surface as an unhandled rejection.
-  request.catch(() => undefined);
   try {
+    const request = run(controller.signal);
+    // The losing side of the race must not surface as an unhandled rejection.
+    request.catch(() => undefined);
     return await Promise.race([request, expired]);
   } finally {
+    // Also when `run` throws at once, so the timer never rejects unobserved.
     clearTimeout(timer);
   }
 }
