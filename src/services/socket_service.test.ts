@@ -400,6 +400,12 @@ describe('push', () => {
     expect(calls.map((call) => call.handler)).toEqual(['deletedGroup']);
   });
 
+  test('binding before the first socket joins nothing and does not fail', async () => {
+    const { service } = makeService();
+    await expect(service.bindGroupChannel(groupUuid)).resolves.toBeUndefined();
+    expect(service.getGroupChannel(groupUuid)).toBeUndefined();
+  });
+
   test('group and list channels are selected from different maps', async () => {
     const { service } = await startJoined();
     expect(service.getChannel(listUuid, 'group')).toBeUndefined();

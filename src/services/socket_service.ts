@@ -296,12 +296,12 @@ export class SocketService {
 
   async bindGroupChannel(groupUuid: string): Promise<void> {
     const bound = this.setChannel(this.groupChannels, `group:${groupUuid}`, groupUuid);
-    for (const binding of groupChannelBindings) this.bindHandler(bound, binding);
+    if (bound) for (const binding of groupChannelBindings) this.bindHandler(bound, binding);
   }
 
   async bindListChannel(listUuid: string): Promise<void> {
     const bound = this.setChannel(this.broadcastChannels, `list:${listUuid}`, listUuid);
-    for (const binding of listChannelBindings) this.bindHandler(bound, binding);
+    if (bound) for (const binding of listChannelBindings) this.bindHandler(bound, binding);
   }
 
   /** Leaves every channel and disconnects the socket for good (sign-out, account deletion). */
@@ -450,13 +450,16 @@ export class SocketService {
   /**
    * Makes and joins the channel of a group or list on the current socket. A
    * channel made earlier for the same uuid is left, so that each event of
-   * the topic reaches its handlers once.
+   * the topic reaches its handlers once. Before the first socket there is
+   * nothing to join: the start joins every group and list it fetches.
    */
-  private setChannel(map: Map<string, BoundChannel>, topic: string, uuid: string): BoundChannel {
+  private setChannel(
+    map: Map<string, BoundChannel>,
+    topic: string,
+    uuid: string,
+  ): BoundChannel | undefined {
     const socket = this.phoenixSocket;
-    if (socket === undefined) {
-      throw new Error(`Cannot join "${topic}": the channel socket has not been started.`);
-    }
+    if (socket === undefined) return undefined;
     const earlier = map.get(uuid);
     if (earlier) this.leave(earlier);
     const bound = { channel: socket.channel(topic, { uuid: session.currentUserUuid }), refs: [] };
