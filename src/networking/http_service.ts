@@ -456,9 +456,7 @@ export class HttpService {
     for (const [name, value] of fields) form.append(name, value);
     appendFilePart(form, 'file', file, fileName);
     return this.guarded(token, 'eventAndCrash', () =>
-      withTimeLimit(this.timeLimitMs, (signal) =>
-        this.fetch(url, { method: 'POST', headers: this.uploadHeaders(token), body: form, signal }),
-      ),
+      withTimeLimit(this.timeLimitMs, (signal) => this.sendForm('POST', url, token, form, signal)),
     );
   }
 
@@ -472,12 +470,7 @@ export class HttpService {
     appendFilePart(form, 'thumbnail', file, fileName);
     return this.guarded(token, 'eventAndCrash', () =>
       withTimeLimit(this.timeLimitMs, async (signal) => {
-        const response = await this.fetch(url, {
-          method: 'PUT',
-          headers: this.uploadHeaders(token),
-          body: form,
-          signal,
-        });
+        const response = await this.sendForm('PUT', url, token, form, signal);
         return ThumbnailResponse.fromJson(await this.utf8Json(response));
       }),
     );
@@ -490,18 +483,18 @@ export class HttpService {
   }
 
   updateGroupAvatar(file: UploadFile, uuid: string): Promise<UpdateBroadcastImageResponse | null> {
-    const id = segment(uuid);
-    if (id === null) return Promise.resolve(null);
-    return this.uploadAvatar(file, `/groups/${id}/avatar`, UpdateBroadcastImageResponse.fromJson);
+    return this.onId(uuid, (id) =>
+      this.uploadAvatar(file, `/groups/${id}/avatar`, UpdateBroadcastImageResponse.fromJson),
+    );
   }
 
   updateBroadcastListAvatar(
     file: UploadFile,
     uuid: string,
   ): Promise<UpdateBroadcastImageResponse | null> {
-    const id = segment(uuid);
-    if (id === null) return Promise.resolve(null);
-    return this.uploadAvatar(file, `/lists/${id}/avatar`, UpdateBroadcastImageResponse.fromJson);
+    return this.onId(uuid, (id) =>
+      this.uploadAvatar(file, `/lists/${id}/avatar`, UpdateBroadcastImageResponse.fromJson),
+    );
   }
 
   // Support chat.
@@ -554,14 +547,18 @@ export class HttpService {
 
   // The call pattern.
 
-  private callOn(uuid: string, build: (id: string) => Call): Promise<true | null> {
+  /** Runs a call on an id placed in its path; an unusable id sends nothing. */
+  private onId<T>(uuid: string, run: (id: string) => Promise<T | null>): Promise<T | null> {
     const id = segment(uuid);
-    return id === null ? Promise.resolve(null) : this.call(build(id));
+    return id === null ? Promise.resolve(null) : run(id);
+  }
+
+  private callOn(uuid: string, build: (id: string) => Call): Promise<true | null> {
+    return this.onId(uuid, (id) => this.call(build(id)));
   }
 
   private readModelOn<T>(uuid: string, build: (id: string) => ModelCall<T>): Promise<T | null> {
-    const id = segment(uuid);
-    return id === null ? Promise.resolve(null) : this.readModel(build(id));
+    return this.onId(uuid, (id) => this.readModel(build(id)));
   }
 
   private call(call: Call): Promise<true | null> {
@@ -629,12 +626,7 @@ export class HttpService {
       withTimeLimit(this.timeLimitMs, async (signal) => {
         const form = new FormData();
         appendFilePart(form, 'file', file, uploadFileName(this.now(), file.path));
-        const response = await this.fetch(this.address(path), {
-          method: 'PUT',
-          headers: this.uploadHeaders(token),
-          body: form,
-          signal,
-        });
+        const response = await this.sendForm('PUT', this.address(path), token, form, signal);
         if (!created.includes(response.status)) {
           await discardBody(response);
           return null;
@@ -716,13 +708,23 @@ export class HttpService {
     return [...headers, ['X-User', `Bearer ${token}`]];
   }
 
-  /** The multipart encoder supplies "Content-Type" with its boundary. */
-  private uploadHeaders(token: string): [string, string][] {
-    return [
+  /**
+   * Sends a multipart body with the upload headers. The multipart encoder
+   * supplies "Content-Type" with its boundary.
+   */
+  private sendForm(
+    method: Method,
+    url: string,
+    token: string,
+    form: FormData,
+    signal: AbortSignal,
+  ): Promise<Response> {
+    const headers: [string, string][] = [
       ['Accept', jsonType],
       ['Authorization', String(this.authHeader)],
       ['X-User', `Bearer ${token}`],
     ];
+    return this.fetch(url, { method, headers, body: form, signal });
   }
 
   private async utf8Json(response: Response): Promise<unknown> {
