@@ -217,10 +217,6 @@ export class SocketService {
     this.timing = { ...wireTiming, ...deps.timing };
   }
 
-  get httpService(): ChannelsHttp {
-    return this.deps.httpService;
-  }
-
   /** Connects (waiting as long as that takes), joins the user channel and binds its handlers. */
   async startPhoenixServices(): Promise<boolean> {
     session.currentUserUuid = this.deps.store.getUserId() ?? '';
@@ -243,16 +239,7 @@ export class SocketService {
   }
 
   getChannel(id: string, type: string): Channel | undefined {
-    switch (type) {
-      case 'general':
-        return this.userChannel?.channel;
-      case 'group':
-        return this.groupChannels.get(id)?.channel;
-      case 'broadcast':
-        return this.broadcastChannels.get(id)?.channel;
-      default:
-        return undefined;
-    }
+    return this.boundChannel(id, type)?.channel;
   }
 
   getGroupChannel(groupUuid: string): Channel | undefined {
@@ -304,7 +291,7 @@ export class SocketService {
     if (bound) for (const binding of listChannelBindings) this.bindHandler(bound, binding);
   }
 
-  /** Leaves every channel and disconnects the socket for good (sign-out, account deletion). */
+  /** Leaves every channel and disconnects (account deletion); a later start connects anew. */
   close(): void {
     this.cleanup();
     this.dropSocket();
@@ -468,11 +455,18 @@ export class SocketService {
     return bound;
   }
 
+  /** "general" is the user channel whatever the id; any other type selects nothing. */
   private boundChannel(id: string, type: string): BoundChannel | undefined {
-    if (type === 'general') return this.userChannel;
-    if (type === 'group') return this.groupChannels.get(id);
-    if (type === 'broadcast') return this.broadcastChannels.get(id);
-    return undefined;
+    switch (type) {
+      case 'general':
+        return this.userChannel;
+      case 'group':
+        return this.groupChannels.get(id);
+      case 'broadcast':
+        return this.broadcastChannels.get(id);
+      default:
+        return undefined;
+    }
   }
 
   private bindHandler(bound: BoundChannel, binding: Binding): void {
