@@ -338,6 +338,23 @@ describe('removals and marks', () => {
     expect(uuids(viewModel.mainChatList)).toEqual([partner, 'g1']);
   });
 
+  it('moves a chat to the archive and back, storing both lists', async () => {
+    const { context, viewModel, notified } = setup();
+    filledLists(viewModel);
+    await viewModel.moveToArchive('g1');
+    expect(uuids(viewModel.mainChatList)).toEqual([partner, 'l1']);
+    expect(uuids(viewModel.mainArchivedChatList)).toEqual(['g1', 'g2', other]);
+    await viewModel.moveToMain(other);
+    expect(uuids(viewModel.mainChatList)).toEqual([other, partner, 'l1']);
+    expect(context.store.values.get('_archivedMessages')).toBe(
+      encodeChatList(viewModel.mainArchivedChatList),
+    );
+    expect(context.store.values.get('_currentMainChats')).toBe(
+      encodeChatList(viewModel.mainChatList),
+    );
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
   it('mutes a list only by its list uuid, and never touches the archive', async () => {
     const { viewModel } = setup();
     filledLists(viewModel);

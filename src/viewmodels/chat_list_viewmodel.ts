@@ -254,6 +254,25 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     this.notifyListeners();
   }
 
+  /** Moves a chat's rows to the front of the archive; the chat list's archive action. */
+  async moveToArchive(uuid: string): Promise<void> {
+    this.moveRows(this.mainChatList, this.mainArchivedChatList, uuid);
+  }
+
+  /** Moves a chat's rows back to the front of the chat list; the archive's unarchive action. */
+  async moveToMain(uuid: string): Promise<void> {
+    this.moveRows(this.mainArchivedChatList, this.mainChatList, uuid);
+  }
+
+  private moveRows(from: Chats[], to: Chats[], uuid: string): void {
+    const moved = from.filter((row) => row.uuid === uuid);
+    to.unshift(...moved);
+    removeWhere(from, (row) => row.uuid === uuid);
+    this.notifyListeners();
+    this.store('main');
+    this.store('archive');
+  }
+
   /** Sets the muted mark on the main list's rows of one chat; the archive keeps its marks. */
   async updateMutedStatus(kind: string, uuid: string, muted: boolean): Promise<void> {
     const matches = mutedRowMatcher(kind, uuid);

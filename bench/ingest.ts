@@ -1,0 +1,339 @@
+// Feeds "say" events into a cached chat state and measures the saves that
+// each one causes: the whole collection is encoded and written per change.
+// Run with: npx tsx bench/run.ts ingest
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { convertedTime } from '../src/constant/time_labels';
+import { Chats } from '../src/models/chats';
+import { ContactData } from '../src/models/contact_data';
+import { MessagePhoenix } from '../src/models/message_phoenix';
+import { createNodeFilePort } from '../src/platform/file_port_node';
+import { MemorySecureStore } from '../src/platform/secure_store_memory';
+import { ChatListViewModel } from '../src/viewmodels/chat_list_viewmodel';
+import { ChatViewModel } from '../src/viewmodels/chat_viewmodel';
+import { encodeHistories } from '../src/viewmodels/histories';
+import type { MessagingContext, MessagingStore } from '../src/viewmodels/messaging_context';
+import { YarbPreferences } from '../src/utils/yarb_preferences';
+import { YarbImpl, type FilePort } from '../src/yarb/yarb';
+
+const events = 1000;
+const me = 'user-bench-me';
+
+interface Scenario {
+  chats: number;
+  perChat: number;
+}
+
+interface Figures {
+  millis: number;
+  bytesWritten: number;
+  writes: number;
+  supersededWrites: number;
+  /** The most box writes waiting at once, each holding its whole text. */
+  peakPending: number;
+  peakHeapBytes: number;
+  encodeMillis: number;
+  collectionBytes: number;
+}
+
+/** Counts the bytes that reach the files. */
+function countingPort(port: FilePort, counter: { bytes: number }): FilePort {
+  return {
+    ...port,
+    async open(target, options) {
+      const file = await port.open(target, options);
+      return {
+        size: () => file.size(),
+        read: (position, length) => file.read(position, length),
+        write: (position, bytes) => {
+          counter.bytes += bytes.length;
+          return file.write(position, bytes);
+        },
+        truncate: (length) => file.truncate(length),
+        flush: () => file.flush(),
+        close: () => file.close(),
+      };
+    },
+  };
+}
+
+type Setter = (value: string | null) => Promise<void>;
+
+/**
+ * The facade's setters, watched: every write is kept so the run can wait
+ * for the last, and a write called while an earlier one of the same key is
+ * still pending is counted as one a store could skip. With `coalesce`, such
+ * a write is not issued: only the newest value waiting behind a running
+ * write of its key is written, which is what a store skipping superseded
+ * writes would put in the file (its getters would still see each value at once).
+ */
+function watchedStore(preferences: YarbPreferences, coalesce: boolean) {
+  const pending: Promise<void>[] = [];
+  let waitingWrites = 0;
+  let peakPending = 0;
+  const inFlight = new Map<string, Promise<void>>();
+  const waiting = new Map<string, string | null>();
+  let writes = 0;
+  let supersededWrites = 0;
+
+  function watch(key: string, set: Setter): Setter {
+    return (value) => {
+      if (inFlight.has(key)) supersededWrites += 1;
+      if (coalesce && inFlight.has(key)) {
+        waiting.set(key, value);
+        return inFlight.get(key)!;
+      }
+      const write = (text: string | null): Promise<void> => {
+        writes += 1;
+        peakPending = Math.max(peakPending, (waitingWrites += 1));
+        const done = set(text).then(() => {
+          waitingWrites -= 1;
+          if (waiting.has(key)) {
+            const next = waiting.get(key)!;
+            waiting.delete(key);
+            return write(next);
+          }
+          inFlight.delete(key);
+        });
+        inFlight.set(key, done);
+        return done;
+      };
+      const done = write(value);
+      pending.push(done);
+      return done;
+    };
+  }
+
+  const store: MessagingStore = {
+    ...preferences,
+    getUserId: preferences.getUserId,
+    setCurrentChats: watch('_currentMainChats', preferences.setCurrentChats),
+    setArchivedChats: watch('_archivedMessages', preferences.setArchivedChats),
+    setDirectChats: watch('_currentDirectChats', preferences.setDirectChats),
+    setGroupChats: watch('_currentGroupChats', preferences.setGroupChats),
+    setListChats: watch('_currentListChats', preferences.setListChats),
+  };
+  return {
+    store,
+    settled: async () => {
+      while (pending.length > 0) await Promise.all(pending.splice(0));
+    },
+    counts: () => ({ writes, supersededWrites, peakPending }),
+  };
+}
+
+function benchContext(store: MessagingStore): MessagingContext {
+  return {
+    session: {
+      currentUserUuid: me,
+      currentUserName: 'Bench',
+      inChatUuid: '',
+      inChatType: '',
+      isTrengoUser: false,
+      trengoId: '',
+      contactsGlobalData: [],
+      groupGlobalData: [],
+      listGlobalData: [],
+    },
+    store,
+    socket: () => undefined,
+    analytics: () => undefined,
+    descryptMessage: async (text) => text,
+    decryptAES: (text) => text,
+    convertedTime: (text) => convertedTime(text),
+    getAvatar: () => '',
+    getName: (id) => id,
+    getUserName: () => 'User',
+    isSupportContact: () => false,
+    relayToSupport: () => undefined,
+    reportFailure: (error) => {
+      throw error;
+    },
+  };
+}
+
+function peer(index: number): string {
+  return `user-peer-${String(index).padStart(4, '0')}`;
+}
+
+function time(second: number): string {
+  const date = new Date(Date.UTC(2026, 11, 1) + second * 1000);
+  return date.toISOString();
+}
+
+function message(from: string, to: string, second: number, n: number): MessagePhoenix {
+  return MessagePhoenix.fromJson({
+    content: `Message number ${n} of this benchmark, about as long as a usual chat line.`,
+    content_type: 'text',
+    from_uuid: from,
+    to_uuid: to,
+    inserted_at: time(second),
+    uuid: `b-${n}`,
+    client_uuid: `c-${n}`,
+    status: 'read',
+    user: { uuid: from, name: `Name of ${from}`, mobile: '+27000000000', avatar: '' },
+    group: { uuid: '' },
+    list: { uuid: '' },
+  });
+}
+
+async function seed(chatViewModel: ChatViewModel, chatList: ChatListViewModel, s: Scenario) {
+  let n = 0;
+  for (let c = 0; c < s.chats; c += 1) {
+    const history: MessagePhoenix[] = [];
+    for (let m = 0; m < s.perChat; m += 1) {
+      const fromPeer = m % 2 === 0;
+      history.push(message(fromPeer ? peer(c) : me, fromPeer ? me : peer(c), -(n += 1), n));
+    }
+    chatViewModel.usersDirect.set(peer(c), history);
+    const row = Chats.fromJson({ type: 'DirectMessage', uuid: peer(c), unread_count: 0 });
+    row.user = ContactData.fromJson({ uuid: peer(c) });
+    row.lastMessage = null;
+    chatList.mainChatList.push(row);
+  }
+  return n;
+}
+
+async function run(
+  s: Scenario,
+  coalesce: boolean,
+): Promise<Figures & { encodeMillis: number; collectionBytes: number }> {
+  const directory = await fs.mkdtemp(path.join(os.tmpdir(), 'quib-ingest-'));
+  const counter = { bytes: 0 };
+  try {
+    const preferences = await YarbPreferences.open({
+      port: countingPort(createNodeFilePort(), counter),
+      directory,
+      secureStore: new MemorySecureStore(),
+      engine: new YarbImpl({ debugLog: () => undefined }),
+    });
+    const watched = watchedStore(preferences, coalesce);
+    const context = benchContext(watched.store);
+    const chatList = new ChatListViewModel(context);
+    const chatViewModel = new ChatViewModel(context, chatList);
+    let n = await seed(chatViewModel, chatList, s);
+    await chatList.setLocal();
+    await watched.settled();
+
+    let encoded = '';
+    let encodeMillis = Number.POSITIVE_INFINITY;
+    for (let warm = 0; warm < 3; warm += 1) {
+      const encodeStart = performance.now();
+      encoded = encodeHistories(chatViewModel.usersDirect, (m) => m.toJson());
+      encodeMillis = Math.min(encodeMillis, performance.now() - encodeStart);
+    }
+    let peakHeapBytes = 0;
+    const sampler = setInterval(() => {
+      peakHeapBytes = Math.max(peakHeapBytes, process.memoryUsage().heapUsed);
+    }, 20);
+
+    counter.bytes = 0;
+    const before = watched.counts();
+    const start = performance.now();
+    for (let i = 0; i < events; i += 1) {
+      const from = peer(i % s.chats);
+      await chatViewModel.incomingDirectSay({
+        message: message(from, me, i, (n += 1)).toJson(),
+        user: { uuid: from, name: `Name of ${from}` },
+      });
+      // Channel frames arrive one per turn of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await watched.settled();
+    const millis = performance.now() - start;
+    clearInterval(sampler);
+    const after = watched.counts();
+    await preferences.box.close();
+    return {
+      peakPending: after.peakPending,
+      peakHeapBytes,
+      millis,
+      bytesWritten: counter.bytes,
+      writes: after.writes - before.writes,
+      supersededWrites: after.supersededWrites - before.supersededWrites,
+      encodeMillis,
+      collectionBytes: Buffer.byteLength(encoded),
+    };
+  } finally {
+    await fs.rm(directory, { recursive: true, force: true });
+  }
+}
+
+function report(label: string, figures: Figures): void {
+  const perEvent = figures.millis / events;
+  console.log(
+    `  ${label.padEnd(26)} ${(events / (figures.millis / 1000)).toFixed(1).padStart(8)} events/s` +
+      `  ${perEvent.toFixed(2).padStart(8)} ms/event` +
+      `  ${(figures.bytesWritten / events / 1e6).toFixed(2).padStart(8)} MB written/event` +
+      `  ${String(figures.writes).padStart(5)} box writes (${figures.supersededWrites} called while` +
+      ` one of their key was pending; at most ${figures.peakPending} pending,` +
+      ` heap ${(figures.peakHeapBytes / 1e6).toFixed(0)} MB)`,
+  );
+}
+
+const heapMegabytes = 12288;
+
+/** Each run gets a process of its own, so neither the heap nor the store's state carries over. */
+function runApart(s: Scenario, coalesce: boolean): Figures | string {
+  const child = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), __filename, String(s.chats), String(s.perChat), String(coalesce)],
+    {
+      encoding: 'utf8',
+      env: { ...process.env, NODE_OPTIONS: `--max-old-space-size=${heapMegabytes}` },
+      maxBuffer: 1 << 20,
+    },
+  );
+  const line = child.stdout.trim().split('\n').pop() ?? '';
+  if (child.status === 0 && line.startsWith('{')) return JSON.parse(line) as Figures;
+  const cause = /heap out of memory/.test(child.stderr) ? 'ran out of memory' : child.stderr;
+  return `failed: ${cause.trim().split('\n')[0]}`;
+}
+
+function main(): void {
+  const scenarios: Scenario[] = [
+    { chats: 30, perChat: 100 },
+    { chats: 100, perChat: 300 },
+  ];
+  for (const s of scenarios) {
+    console.log(`${s.chats} chats x ${s.perChat} messages, ${events} "say" events`);
+    let floorShown = false;
+    for (const [label, coalesce] of [
+      ['every write issued', false],
+      ['superseded writes skipped', true],
+    ] as const) {
+      const figures = runApart(s, coalesce);
+      if (typeof figures === 'string') {
+        console.log(`  ${label.padEnd(26)} ${figures}`);
+        continue;
+      }
+      if (!floorShown) {
+        floorShown = true;
+        console.log(
+          `  direct histories: ${(figures.collectionBytes / 1e6).toFixed(2)} MB of JSON, ` +
+            `encoded once in ${figures.encodeMillis.toFixed(1)} ms (the floor per event)`,
+        );
+      }
+      report(label, figures);
+    }
+  }
+}
+
+async function runOne(args: string[]): Promise<void> {
+  const [chats, perChat, coalesce] = args;
+  const figures = await run(
+    { chats: Number(chats), perChat: Number(perChat) },
+    coalesce === 'true',
+  );
+  console.log(JSON.stringify(figures));
+}
+
+(process.argv.length > 2 ? runOne(process.argv.slice(2)) : Promise.resolve(main())).catch(
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,163 @@
+import { BroadcastList } from '../models/broadcast_list';
+import type { ContactData } from '../models/contact_data';
+import { GroupChatData } from '../models/group_chat_data';
+import { MessagePhoenix } from '../models/message_phoenix';
+import type { UploadFile } from '../networking/upload_file';
+import { localMessageTime } from '../viewmodels/local_time';
+import type { ChannelSession, UsageEvents } from '../viewmodels/messaging_context';
+
+/** What forwarding needs of the rest of the app. */
+export interface ForwardDependencies {
+  chatViewModel: {
+    messagesLastTyped: Map<string, string>;
+    updateDirectLocalChat(peerUuid: string, message: MessagePhoenix): Promise<void>;
+  };
+  socket(): Pick<ChannelSession, 'push'> | undefined;
+  analytics(): UsageEvents | undefined;
+  checkInternet(): Promise<boolean>;
+  encryptMessage(text: string): Promise<string>;
+  /** The user's own uuid from the box ("_userUuid"). */
+  userId(): string | null;
+  /** Fetches a file for uploading again; absent when the download failed. */
+  downloadFile(url: string, name: string): Promise<UploadFile | null>;
+  /** `HttpService.uploadFile`, the message file sent to one receiver. */
+  uploadFile: (
+    file: UploadFile,
+    isForwarding: boolean,
+    isReply: boolean,
+    repliedMessageUuid: string,
+    to: string,
+    contentType: string,
+    options: { channelType?: string; from?: string },
+  ) => Promise<Response | null>;
+  newClientUuid(): string;
+  /** A developer log line. */
+  log?: (text: string) => void;
+}
+
+/**
+ * Forwards one message to the direct chats of the picked contacts: a text
+ * is sent again to each and shown at once, a file is downloaded once and
+ * uploaded for each, showing when its echo arrives.
+ */
+export class ForwardService {
+  constructor(private readonly deps: ForwardDependencies) {}
+
+  /** Completes once every send or upload has been started. */
+  async forwardChat(contacts: readonly ContactData[], message: MessagePhoenix): Promise<void> {
+    if (contacts.length === 0) return;
+    if (message.contentType === 'text') {
+      for (const contact of contacts) void this.sendForwardedMessage(message, contact);
+      return;
+    }
+    const url = message.file ?? '';
+    const file = await this.deps.downloadFile(
+      url,
+      forwardedFileName(url, this.deps.newClientUuid()),
+    );
+    if (!file) return;
+    for (const contact of contacts) void this.uploadFile(file, message.contentType ?? '', contact);
+  }
+
+  /** Offline, a forwarded text is neither sent nor kept nor shown. */
+  private async sendForwardedMessage(message: MessagePhoenix, contact: ContactData) {
+    const clientUuid = this.deps.newClientUuid();
+    if (!(await this.deps.checkInternet())) return;
+    // A draft goes only when a message is really sent.
+    this.deps.chatViewModel.messagesLastTyped.set(message.fromUuid ?? '', '');
+    const to = contact.uuid ?? '';
+    const content = message.content ?? '';
+    void this.deps.socket()?.push('new_msg', {
+      payload: {
+        to,
+        client_uuid: clientUuid,
+        is_a_reply: false,
+        reply_index: 0,
+        replied_message_uuid: '',
+        is_forwarding: true,
+        content: await this.deps.encryptMessage(content),
+      },
+    });
+    this.deps.analytics()?.sendAmplitudeData('SendDirectMessage', 'message sent', true);
+    const group = new GroupChatData();
+    group.uuid = '';
+    const list = new BroadcastList();
+    list.uuid = '';
+    const copy = new MessagePhoenix({
+      content,
+      contentType: 'text',
+      file: '',
+      toUuid: to,
+      user: contact,
+      fromUuid: this.deps.userId() ?? '',
+      group,
+      avatar: '',
+      repliedMessageUuid: '',
+      hasReplied: false,
+      replyIndex: 0,
+      listData: list,
+      lastSeen: '',
+      insertedAt: localMessageTime(),
+      status: 'sent',
+      muted: false,
+      clientUuid,
+      hasForwarded: true,
+      uuid: '',
+    });
+    void this.deps.chatViewModel.updateDirectLocalChat(to, copy);
+  }
+
+  private async uploadFile(file: UploadFile, contentType: string, contact: ContactData) {
+    const response = await this.deps.uploadFile(
+      file,
+      true,
+      false,
+      '',
+      contact.uuid ?? '',
+      contentType,
+      { channelType: 'general', from: this.deps.userId() ?? '' },
+    );
+    if (!response) return;
+    const log = this.deps.log ?? console.debug;
+    if (response.status === 200 || response.status === 201) log('File Uploaded');
+    log(`Response ${await response.text().catch(() => '')}`);
+  }
+}
+
+/**
+ * The app names a file it saves itself: a fixed prefix, a fresh uuid and
+ * the URL's extension when that is 1 to 5 letters or digits.
+ */
+export function forwardedFileName(url: string, uuid: string): string {
+  const lastSegment = pathOf(url).split('/').pop() ?? '';
+  const dot = lastSegment.lastIndexOf('.');
+  const extension = dot >= 0 ? lastSegment.slice(dot + 1) : '';
+  return /^[A-Za-z0-9]{1,5}$/.test(extension) ? `forward-${uuid}.${extension}` : `forward-${uuid}`;
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split(/[?#]/)[0];
+  }
+}
+
+/**
+ * Downloads a file into memory for uploading again. Only http and https
+ * addresses are fetched, and only a 2xx answer counts.
+ */
+export async function downloadToBlob(
+  url: string,
+  name: string,
+  fetchFile: typeof fetch = (input, init) => globalThis.fetch(input, init),
+): Promise<UploadFile | null> {
+  if (!/^https?:\/\//i.test(url)) return null;
+  try {
+    const response = await fetchFile(url);
+    if (!response.ok) return null;
+    return { kind: 'blob', blob: await response.blob(), path: name };
+  } catch {
+    return null;
+  }
+}
