@@ -1,13 +1,7 @@
-export class BroadcastListCreate {
-  constructor(
-    public name: string | null = null,
-    public description: string | null = null,
-  ) {}
+import { NameAndDescription } from './name_and_description';
 
-  toJson(): Record<string, unknown> {
-    return { name: this.name, description: this.description };
-  }
-}
+/** The list part of a broadcast list's creation and edits. */
+export class BroadcastListCreate extends NameAndDescription {}
 
 /** Body of a broadcast list's creation and of its edits. */
 export class CreateBroadcastList {

@@ -1,13 +1,7 @@
-export class GroupData {
-  constructor(
-    public name: string | null = null,
-    public description: string | null = null,
-  ) {}
+import { NameAndDescription } from './name_and_description';
 
-  toJson(): Record<string, unknown> {
-    return { name: this.name, description: this.description };
-  }
-}
+/** The group part of a group's creation and edits. */
+export class GroupData extends NameAndDescription {}
 
 /** Body of a group's creation and of its edits. */
 export class CreateGroup {
