@@ -147,21 +147,14 @@ export class BinaryWriterImpl {
   }
 
   writeKey(key: YarbKey): void {
-    if (typeof key === 'string') {
-      const encoded = encodeUtf8(key);
-      if (encoded.length > 255) {
-        throw new YarbError(`A text key may have at most 255 UTF-8 bytes: "${key}".`);
-      }
-      this.writeByte(KeyType.text);
-      this.writeByte(encoded.length);
-      this.writeRaw(encoded);
-    } else if (Number.isInteger(key) && key >= 0 && key <= maxUint32) {
+    const valid = validKey(key);
+    if (typeof valid === 'number') {
       this.writeByte(KeyType.integer);
-      this.writeUint32(key);
+      this.writeUint32(valid);
     } else {
-      throw new YarbError(
-        `A key must be an integer in 0..4294967295 or a text, not ${describe(key)}.`,
-      );
+      this.writeByte(KeyType.text);
+      this.writeByte(valid.length);
+      this.writeRaw(valid);
     }
   }
 
@@ -244,6 +237,22 @@ export class BinaryWriterImpl {
       );
     }
   }
+}
+
+/**
+ * Refuses a key that the key encoding cannot hold; returns the integer key,
+ * or a text key's UTF-8 bytes.
+ */
+export function validKey(key: YarbKey): number | Uint8Array {
+  if (typeof key === 'string') {
+    const encoded = encodeUtf8(key);
+    if (encoded.length > 255) {
+      throw new YarbError(`A text key may have at most 255 UTF-8 bytes: "${key}".`);
+    }
+    return encoded;
+  }
+  if (Number.isInteger(key) && key >= 0 && key <= maxUint32) return key;
+  throw new YarbError(`A key must be an integer in 0..4294967295 or a text, not ${describe(key)}.`);
 }
 
 function typeName(value: unknown): string {

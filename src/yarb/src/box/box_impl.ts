@@ -1,8 +1,8 @@
+import { validKey } from '../binary/binary_writer_impl';
 import { Frame } from '../binary/frame';
 import type { StorageBackend } from '../backend/storage_backend';
 import type { YarbKey, YarbValue } from '../object/values';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
-import { encodeUtf8 } from '../util/utf8';
 import { YarbError } from '../util/yarb_error';
 import type { CompactionStrategy } from './compaction_strategy';
 import { Keystore } from './keystore';
@@ -12,7 +12,6 @@ export interface BoxRegistry {
 }
 
 const closedMessage = 'Box has already been closed.';
-const maxIntKey = 0xffffffff;
 
 /**
  * A box that keeps all its values in memory. Every write changes the index
@@ -84,7 +83,7 @@ export class BoxImpl {
     const frames: Frame[] = [];
     try {
       for (const [key, value] of entries) {
-        checkKey(key);
+        validKey(key);
         frames.push(Frame.put(key, value));
       }
     } catch (error) {
@@ -145,17 +144,5 @@ export class BoxImpl {
     this.open = false;
     this.engine.unregisterBox(this.name);
     await this.backend.close();
-  }
-}
-
-function checkKey(key: YarbKey): void {
-  if (typeof key === 'string') {
-    if (encodeUtf8(key).length > 255) {
-      throw new YarbError(`A text key may have at most 255 UTF-8 bytes: "${key}".`);
-    }
-    return;
-  }
-  if (!Number.isInteger(key) || key < 0 || key > maxIntKey) {
-    throw new YarbError(`A key must be an integer in 0..4294967295 or a text, not ${String(key)}.`);
   }
 }
