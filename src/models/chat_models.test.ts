@@ -183,6 +183,12 @@ describe('chat models', () => {
     ['an array as a nested model', MessagePhoenix.fromJson, { group: [] }, '"group"'],
     ['a bad key deep inside', Chats.fromJson, { list: { user: { muted: 1 } } }, '"muted"'],
     ['a flag as text', LastMessage.fromJson, { status: true }, '"status"'],
+    [
+      'an object as text',
+      MessagePhoenix.fromJson,
+      { content: {} },
+      '"content" must be text or null, got an object',
+    ],
     ['an array instead of an object', QueueMessage.fromJson, [], 'JSON object'],
     ['null instead of an object', GroupChatData.fromJson, null, 'JSON object'],
   ] as [string, Reader, unknown, string][])('%s fails the whole read', (_, read, json, named) => {

@@ -14,6 +14,7 @@ function describe(value: unknown): string {
   if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
   if (typeof value === 'number') return `the number ${value}`;
   if (typeof value === 'boolean') return `the flag ${value}`;
+  if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
 
