@@ -251,6 +251,15 @@ describe('compaction', () => {
     expect(reopened.get('j')).toBe('after');
     expect(fs.existsSync(`${store.dataPath()}c`)).toBe(false);
   });
+
+  test('writes queued before a close succeed without compacting the closed box', async () => {
+    const store = storeFixture();
+    const box = await store.engine().openBox('box');
+    const writes = Array.from({ length: 62 }, (_, i) => box.put('k', i));
+    const closing = box.close();
+    await Promise.all([...writes, closing]);
+    expect((await store.engine().openBox('box')).get('k')).toBe(61);
+  });
 });
 
 describe('opening boxes', () => {

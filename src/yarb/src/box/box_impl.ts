@@ -127,7 +127,8 @@ export class BoxImpl {
   }
 
   private async performCompactionIfNeeded(): Promise<void> {
-    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
+    // A box closed while its writes were queued has nothing left to compact.
+    if (this.open && this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
       await this.compact();
     }
   }
