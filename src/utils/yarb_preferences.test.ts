@@ -246,17 +246,22 @@ test('failed wipe writes reach the unobserved-error handler', async () => {
   expect(prefs.getUserId()).toBe('user-1');
 });
 
-test('a stored value of another type is an error of the getter', async () => {
+test('a stored value of another type is an error of the getter, not of the open', async () => {
   const store = storeFixture();
   const box = await store.engine().openBox('_preferencesBox');
   await box.putAll([
     ['_userUuid', 7],
     ['_isLoggedIn', 'yes'],
+    ['_userToken', 8],
   ]);
   await box.close();
   const { prefs } = await openPreferences(store);
   expect(() => prefs.getUserId()).toThrow('The value under "_userUuid" is not a text.');
   expect(() => prefs.getIsLoggedIn()).toThrow('The value under "_isLoggedIn" is not a flag.');
+  expect(() => prefs.getUserToken()).toThrow('The value under "_userToken" is not a text.');
+  await prefs.setUserToken('token');
+  expect(prefs.getUserToken()).toBe('token');
+  expect(prefs.box.containsKey('_userToken')).toBe(false);
 });
 
 test('a box that cannot be opened fails every getInstance until it can', async () => {

@@ -61,19 +61,27 @@ class SharedPreferences {
     readonly reportUnobserved: (error: unknown) => void,
   ) {}
 
-  /** Reads the secrets once; one still found in the box moves to the secure store. */
+  /**
+   * Reads the secrets once; a text still found in the box moves to the secure
+   * store. A value of another type stays where it is, for the getter to report.
+   */
   async loadSecrets(): Promise<void> {
     for (const key of secretKeys) {
-      const stored = await this.secureStore.get(key);
-      const inBox = textIn(this.box, key);
-      if (stored === null && inBox !== null) await this.secureStore.set(key, inBox);
-      if (this.box.containsKey(key)) await this.box.deleteAll([key]);
-      this.secrets.set(key, { value: stored ?? inBox, version: 0 });
+      let value = await this.secureStore.get(key);
+      const inBox = this.box.get(key);
+      if (typeof inBox === 'string' || inBox === null) {
+        if (value === null && inBox !== null) {
+          await this.secureStore.set(key, inBox);
+          value = inBox;
+        }
+        await this.box.deleteAll([key]);
+      }
+      this.secrets.set(key, { value, version: 0 });
     }
   }
 
   secret(key: SecretKey): string | null {
-    return this.secrets.get(key)?.value ?? null;
+    return this.secrets.get(key)?.value ?? textIn(this.box, key);
   }
 
   setSecret(key: SecretKey, value: string | null): Promise<void> {
