@@ -59,7 +59,9 @@ test('a box lock held in one tab is refused in another at once', async ({ page, 
   expect(failure).toMatch(/held by another opener/);
 });
 
-test('the browser secure store encrypts under a key that cannot be exported', async ({ page }) => {
+test('the browser secure store encrypts under a key that cannot be exported, and reads what it cannot decrypt as absent', async ({
+  page,
+}) => {
   await openHarness(page);
   expect(await page.evaluate(() => globalThis.storeHarness.checkSecureStore())).toBeNull();
 });

@@ -30,6 +30,21 @@ function readRawValue(key: string): Promise<unknown> {
   });
 }
 
+function writeRawValue(key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('quib-secure-store');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const request = opening.result
+        .transaction('values', 'readwrite')
+        .objectStore('values')
+        .put(value, key);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    };
+  });
+}
+
 const harness = {
   runPortCheck(name: string, dir: string): Promise<string | null> {
     return failureOf(async () => {
@@ -74,6 +89,11 @@ const harness = {
         };
       });
       if (keys.extractable) throw new Error('the key is extractable');
+
+      await writeRawValue('_userToken', { iv: new Uint8Array(12), data: new ArrayBuffer(20) });
+      if ((await createSecureStore().get('_userToken')) !== null) {
+        throw new Error('a value that cannot be decrypted was not read as absent');
+      }
     });
   },
 

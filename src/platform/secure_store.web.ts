@@ -33,12 +33,18 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
+/** Keeps a pending or successful result, but lets a failed one be tried again. */
+function retryable<T>(promise: Promise<T>, forget: () => void): Promise<T> {
+  promise.catch(forget);
+  return promise;
+}
+
 class WebSecureStore implements SecureStore {
   private database?: Promise<IDBDatabase>;
   private cryptoKey?: Promise<CryptoKey>;
 
   private db(): Promise<IDBDatabase> {
-    this.database ??= openDatabase();
+    this.database ??= retryable(openDatabase(), () => (this.database = undefined));
     return this.database;
   }
 
@@ -47,7 +53,7 @@ class WebSecureStore implements SecureStore {
   }
 
   private key(): Promise<CryptoKey> {
-    this.cryptoKey ??= this.loadOrCreateKey();
+    this.cryptoKey ??= retryable(this.loadOrCreateKey(), () => (this.cryptoKey = undefined));
     return this.cryptoKey;
   }
 
@@ -74,12 +80,19 @@ class WebSecureStore implements SecureStore {
     const values = await this.store(valuesStore, 'readonly');
     const sealed = (await request(() => values.get(key))) as SealedValue | undefined;
     if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
-      await this.key(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    const cryptoKey = await this.key();
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+        cryptoKey,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A value sealed under a lost key, or damaged, can never be read again;
+      // it counts as absent rather than keeping the app from starting.
+      return null;
+    }
   }
 
   async set(key: string, value: string): Promise<void> {
