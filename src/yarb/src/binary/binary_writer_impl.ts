@@ -205,11 +205,7 @@ export class BinaryWriterImpl {
       this.writeMap(value);
     } else {
       const resolved = this.typeRegistry.findAdapterForValue(value);
-      if (!resolved) {
-        throw new YarbError(
-          `Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`,
-        );
-      }
+      if (!resolved) throw unknownType(value);
       this.writeByte(resolved.typeId);
       resolved.adapter.write(this, value);
     }
@@ -232,9 +228,7 @@ export class BinaryWriterImpl {
       this.writeByte(FrameValueType.stringList);
       this.writeStringList(list.values as string[]);
     } else {
-      throw new YarbError(
-        `Cannot write, unknown type: ${typeName(list)}. Did you forget to register an adapter?`,
-      );
+      throw unknownType(list);
     }
   }
 }
@@ -253,6 +247,12 @@ export function validKey(key: YarbKey): number | Uint8Array {
   }
   if (Number.isInteger(key) && key >= 0 && key <= maxUint32) return key;
   throw new YarbError(`A key must be an integer in 0..4294967295 or a text, not ${describe(key)}.`);
+}
+
+function unknownType(value: unknown): YarbError {
+  return new YarbError(
+    `Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`,
+  );
 }
 
 function typeName(value: unknown): string {
