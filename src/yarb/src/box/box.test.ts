@@ -198,6 +198,21 @@ describe('compaction', () => {
     expect(fs.existsSync(`${store.dataPath()}c`)).toBe(false);
   });
 
+  test('batches queued just before a compaction are in the compacted file', async () => {
+    const store = storeFixture();
+    const box = await store.engine().openBox('box');
+    await box.putAll([
+      ['k', 'v0'],
+      ['j', 'j0'],
+    ]);
+    const writes = [box.put('k', 'v1'), box.deleteAll(['j'])];
+    await Promise.all([...writes, box.compact()]);
+    await box.close();
+    const reopened = await store.engine().openBox('box');
+    expect(reopened.keys).toEqual(['k']);
+    expect(reopened.get('k')).toBe('v1');
+  });
+
   test('writes queued during a compaction land in the compacted file', async () => {
     const store = storeFixture();
     const box = await store.engine().openBox('box');
