@@ -103,6 +103,14 @@ describe('frames', () => {
       'phx_reply',
       { status: 'ok', response: {} },
     ]);
+    ws.send(JSON.stringify([null, '9', 'phoenix', 'no_such_event', {}]));
+    expect(await next()).toEqual([
+      null,
+      '9',
+      'phoenix',
+      'phx_reply',
+      { status: 'error', response: { reason: 'unknown event "no_such_event"' } },
+    ]);
 
     const topic = `user:${alice.uuid}`;
     ws.send(JSON.stringify(['2', '2', topic, 'phx_join', {}]));

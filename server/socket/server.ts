@@ -5,7 +5,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { sameSecret, verifyToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
-import { RequestError } from '../errors';
+import { badInput, RequestError } from '../errors';
 import { announcePresence } from '../messaging/presence';
 import { findUser, touchLastSeen, type UserRow } from '../model/users';
 import type { ChannelKind, Reply } from './channel';
@@ -64,7 +64,7 @@ export function attachChannelSocket(
 
   function dispatch(connection: Connection, frame: Frame): void {
     if (frame.topic === 'phoenix') {
-      if (frame.event !== 'heartbeat') return;
+      if (frame.event !== 'heartbeat') throw badInput(`unknown event "${frame.event}"`);
       // A heartbeat keeps "last seen" fresh while the app is connected.
       touchLastSeen(ctx.db, connection.userId);
       connection.send(replyFrame(frame, { status: 'ok', response: {} }));
