@@ -119,6 +119,25 @@ test.each([
   },
 );
 
+test('a repeated upload of the same message stores it once and keeps one file', async () => {
+  const before = storedFiles();
+  const fields = { client_uuid: 'c-twice' };
+  const first = await backend.upload(
+    'POST',
+    '/api/messages',
+    messageForm(fields, Buffer.from('a')),
+    alice.token,
+  );
+  const second = await backend.upload(
+    'POST',
+    '/api/messages',
+    messageForm(fields, Buffer.from('a')),
+    alice.token,
+  );
+  expect(second).toEqual(first);
+  expect(storedFiles()).toHaveLength(before.length + 1);
+});
+
 test('an avatar replaces the previous one, and the file name the sender gave is never used', async () => {
   const upload = async (name: string) => {
     const form = new FormData();

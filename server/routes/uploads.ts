@@ -104,6 +104,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
           ? sendDirect(ctx, user, to, input)
           : sendToRoom(ctx, user, kind, to, input);
       });
+      // A repeated upload of a message already stored keeps the first file only.
+      if (message.file !== form.file) await discardUpload(ctx.settings.dataDir, form.file!);
       return reply.code(201).send({
         uuid: message.uuid,
         client_uuid: message.client_uuid,
