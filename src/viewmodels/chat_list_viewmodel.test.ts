@@ -213,7 +213,7 @@ describe('incoming chat lists', () => {
     expect(viewModel.mainChatList[1]).toBe(own);
   });
 
-  it('updates an archived chat in the archive only, counting the new message', async () => {
+  it("updates an archived chat in the archive only, with the backend's count", async () => {
     const { context, viewModel } = setup();
     viewModel.mainArchivedChatList = [directRow(partner, partner, me, 1, 2)];
     await viewModel.loadChats({
@@ -225,13 +225,40 @@ describe('incoming chat lists', () => {
           to: me,
           minute: 2,
           user: partner,
+          unread: 2,
         }),
       ],
     });
     expect(viewModel.mainChatList).toEqual([]);
     expect(viewModel.mainArchivedChatList).toHaveLength(1);
-    expect(viewModel.mainArchivedChatList[0].unreadCount).toBe(3);
+    // A reload of the same rows must not raise the count.
+    expect(viewModel.mainArchivedChatList[0].unreadCount).toBe(2);
+    expect(viewModel.mainArchivedChatList[0].lastMessage?.insertedAt).toBe(at(2));
     expect(context.usageEvents.map((e) => e.event)).toContain('found archived chats');
+  });
+
+  it('keeps one row when a message of a new chat lands while its row is being decrypted', async () => {
+    const { context, viewModel } = setup();
+    let release: (text: string) => void = () => undefined;
+    context.descryptMessage = () => new Promise((resolve) => (release = resolve));
+    const loading = viewModel.loadChats({
+      data: [
+        rowJson({
+          type: 'DirectMessage',
+          uuid: partner,
+          from: partner,
+          to: me,
+          minute: 1,
+          user: partner,
+        }),
+      ],
+    });
+    const message = directMessage({ from: partner, to: me, minute: 2 });
+    message.user = contact(partner);
+    await viewModel.updateChat('DirectMessage', message);
+    release('hello');
+    await loading;
+    expect(uuids(viewModel.mainChatList)).toEqual([partner]);
   });
 
   it.each([

@@ -42,6 +42,13 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     };
   }
 
+  /** Forgets both lists without storing them, as account deletion does. */
+  clear(): void {
+    this.mainChatList = [];
+    this.mainArchivedChatList = [];
+    this.notifyListeners();
+  }
+
   /** "incoming_chats": merges the backend's rows into both lists. */
   async loadChats(payload: unknown): Promise<void> {
     const rows = readPayload(this.context, 'incoming_chats', () =>
@@ -60,20 +67,21 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   }
 
   private async mergeIncomingRow(row: Chats): Promise<void> {
-    const uuid = row.uuid;
-    const inMain = this.mainChatList.some((existing) => existing.uuid === uuid);
-    const inArchive = this.mainArchivedChatList.some((existing) => existing.uuid === uuid);
-    if (!inMain && !inArchive) {
-      await this.acknowledgeIncomingRow(row, row.uuid);
+    const own = row.lastMessage?.fromUuid === this.context.session.currentUserUuid;
+    const inMain = this.mainChatList.some((existing) => existing.uuid === row.uuid);
+    if (inMain ? own : this.isArchived(row)) return;
+    await this.acknowledgeIncomingRow(row, inMain ? row.list?.uuid : row.uuid);
+    // Decryption waited: place the row by the lists as they are now.
+    const index = this.mainChatList.findIndex((existing) => existing.uuid === row.uuid);
+    if (index >= 0) {
+      if (!own) this.mainChatList[index] = row;
+    } else if (!this.isArchived(row)) {
       this.mainChatList.unshift(row);
-      return;
     }
-    if (!inMain || row.lastMessage?.fromUuid === this.context.session.currentUserUuid) return;
-    await this.acknowledgeIncomingRow(row, row.list?.uuid);
-    // Decryption waited: find the row again, the list may have changed meanwhile.
-    const index = this.mainChatList.findIndex((existing) => existing.uuid === uuid);
-    if (index >= 0) this.mainChatList[index] = row;
-    else this.mainChatList.unshift(row);
+  }
+
+  private isArchived(row: Chats): boolean {
+    return this.mainArchivedChatList.some((existing) => existing.uuid === row.uuid);
   }
 
   /** Decrypts the row's last message and tells the backend it arrived. */
@@ -109,11 +117,18 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     }
   }
 
-  /** Rows of the backend that are archived here update their archive rows. */
+  /**
+   * Rows of the backend that are archived here replace their archive rows,
+   * with the backend's unread count: counting one more on every reload would
+   * raise the count without any new message.
+   */
   async checkArchivedChats(rows: Chats[]): Promise<void> {
     for (const row of rows) {
-      if (!this.mainArchivedChatList.some((existing) => existing.uuid === row.uuid)) continue;
-      await this.updatedArchivedChats(row);
+      if (!this.isArchived(row)) continue;
+      removeWhere(this.mainArchivedChatList, (existing) => existing.uuid === row.uuid);
+      this.mainArchivedChatList.unshift(row);
+      this.store('archive');
+      this.notifyListeners();
       this.context
         .analytics()
         ?.sendAmplitudeData('found archived chats', 'check archived chats', true);
@@ -176,7 +191,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   /** An archived chat's row is updated in the archive, any other in the main list. */
   async updateIncomingLocalChats(row: Chats): Promise<void> {
-    if (this.mainArchivedChatList.some((existing) => existing.uuid === row.uuid)) {
+    if (this.isArchived(row)) {
       await this.updatedArchivedChats(row);
     } else {
       await this.updatedMainChats(row);

@@ -101,6 +101,23 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     super.notifyListeners();
   }
 
+  /** Forgets every message, contact and draft without saving, as account deletion does. */
+  clear(): void {
+    clearTimeout(this.contactsStoreTimer);
+    this.contactsStoreTimer = undefined;
+    this.peerUuid = this.userUuid = '';
+    this.groupUuid = this.groupUserUuid = '';
+    this.listUuid = this.listUserUuid = '';
+    this.usersDirect = new Map();
+    this.usersData = new Map();
+    this.groupMessages = new Map();
+    this.listMessages = new Map();
+    this.lastDirectUsers = new Map();
+    this.messagesLastTyped = new Map();
+    this.lastPageData = new Map();
+    this.notifyListeners();
+  }
+
   // Direct messages.
 
   /** "say": a message from the partner, or the backend's echo of the user's own. */

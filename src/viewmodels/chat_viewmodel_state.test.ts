@@ -60,6 +60,22 @@ describe('contact updates', () => {
     expect(context.store.writes).toEqual([]);
   });
 
+  it('a clear drops the pending save with the rest of the state', async () => {
+    const { context, chatList, viewModel } = setup();
+    await viewModel.contactUpdated({ uuid: partner, name: 'New' });
+    await viewModel.updateDirectLocalChat(
+      partner,
+      directMessage({ from: me, to: partner, minute: 1 }),
+    );
+    const writes = context.store.writes.length;
+    viewModel.clear();
+    chatList.clear();
+    jest.advanceTimersByTime(1000);
+    expect(context.store.writes).toHaveLength(writes);
+    expect(viewModel.usersDirect.size).toBe(0);
+    expect(chatList.mainChatList).toEqual([]);
+  });
+
   it('appends an unknown contact', async () => {
     const { context, viewModel } = setup();
     await viewModel.contactUpdated({ uuid: partner, name: 'New' });
