@@ -10,6 +10,7 @@ import {
 } from '../model/messages';
 import {
   findRoom,
+  mayEdit,
   maySend,
   memberIds,
   roleOf,
@@ -61,6 +62,14 @@ export function memberRoom(ctx: ServerContext, kind: RoomKind, uuid: string, use
   const role = room ? roleOf(ctx.db, room, userId) : undefined;
   if (!room || !role) throw forbidden(`not a member of ${kind} "${uuid}"`);
   return { room, role };
+}
+
+/** The room a user may change: a group's owner, a list's admins. */
+export function editableRoom(ctx: ServerContext, kind: RoomKind, uuid: string, userId: number) {
+  const { room, role } = memberRoom(ctx, kind, uuid, userId);
+  if (!mayEdit(room, role))
+    throw forbidden(`only the ${kind === 'group' ? 'owner' : 'admins'} change this ${kind}`);
+  return room;
 }
 
 export function roomEnvelope(

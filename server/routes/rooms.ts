@@ -4,7 +4,7 @@ import { requireUser } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { badInput, forbidden, notFound } from '../errors';
 import { announceNewMembers, announceRoomDeleted } from '../messaging/rooms';
-import { memberRoom, roomTopic } from '../messaging/send';
+import { editableRoom, memberRoom, roomTopic } from '../messaging/send';
 import { chatState, roomHistory } from '../model/messages';
 import {
   addMembers,
@@ -12,7 +12,6 @@ import {
   createRoom,
   deleteRoom,
   findRoom,
-  mayEdit,
   removeMember,
   roomDetailsJson,
   roomJson,
@@ -97,9 +96,7 @@ function roomRoutesOf(app: FastifyInstance, ctx: ServerContext, kind: RoomKind):
 
   app.put(`${base}/:uuid`, async (request) => {
     const user = requireUser(ctx, request);
-    const { room, role } = memberRoom(ctx, kind, uuidOf(request.params), user.id);
-    if (!mayEdit(room, role))
-      throw forbidden(`only the ${kind === 'group' ? 'owner' : 'admins'} change this ${kind}`);
+    const room = editableRoom(ctx, kind, uuidOf(request.params), user.id);
     const wanted = roomRequest(kind, request.body, false);
     const { updated, added } = ctx.db.transaction(() => ({
       updated: updateRoom(ctx.db, room, {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import type { Socket } from 'phoenix';
@@ -153,4 +154,38 @@ test('an avatar replaces the previous one, and the file name the sender gave is 
   expect((await backend.request('GET', '/users', { token: alice.token })).body.avatar).toBe(
     second.body.avatar,
   );
+});
+
+test('a group deleted while its new picture arrives gets no picture, and the file is not kept', async () => {
+  const created = await backend.request('POST', '/groups', {
+    token: alice.token,
+    body: { group: { name: 'Drawing', description: '' }, contacts: [] },
+  });
+  const before = storedFiles();
+  const boundary = 'quib-test-boundary';
+  const request = http.request(`${backend.url}/groups/${created.body.uuid}/avatar`, {
+    method: 'PUT',
+    headers: {
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      Authorization: backend.settings.authHeader,
+      'X-User': `Bearer ${alice.token}`,
+    },
+  });
+  const status = new Promise<number>((resolve, reject) => {
+    request.on('response', (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    request.on('error', reject);
+  });
+  request.write(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\nfirst bytes',
+  );
+  // The file is being written once it shows in the folder.
+  while (storedFiles().length === before.length) await new Promise((r) => setTimeout(r, 5));
+  await backend.request('DELETE', `/groups/${created.body.uuid}`, { token: alice.token });
+  request.end(` and the rest\r\n--${boundary}--\r\n`);
+  expect(await status).toBe(403);
+  expect(storedFiles()).toEqual(before);
 });

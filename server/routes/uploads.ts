@@ -5,9 +5,9 @@ import { requireUser } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { badInput, forbidden, RequestError } from '../errors';
 import { isContentType, messageInput } from '../messaging/input';
-import { announceUpdated, memberRoom, sendDirect, sendToRoom } from '../messaging/send';
+import { announceUpdated, editableRoom, sendDirect, sendToRoom } from '../messaging/send';
 import { findMessage, setThumbnail } from '../model/messages';
-import { mayEdit, roomJson, updateRoom, type RoomKind } from '../model/rooms';
+import { roomJson, updateRoom, type RoomKind } from '../model/rooms';
 import { findUser, profileJson, updateUser } from '../model/users';
 import { discardUpload, storeUpload } from '../storage/uploads';
 
@@ -141,17 +141,16 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   for (const kind of ['group', 'list'] as const) {
     app.put(`/${kind}s/:uuid/avatar`, async (request) => {
       const user = requireUser(ctx, request);
-      const { room, role } = memberRoom(
-        ctx,
-        kind,
-        (request.params as { uuid: string }).uuid,
-        user.id,
-      );
-      if (!mayEdit(room, role))
-        throw forbidden(`only the ${kind === 'group' ? 'owner' : 'admins'} change this ${kind}`);
+      const { uuid } = request.params as { uuid: string };
+      // Refused before a file is stored, and checked again once it is.
+      editableRoom(ctx, kind, uuid, user.id);
       const form = await readForm(ctx, request, 'file', avatarLimit);
-      const updated = updateRoom(ctx.db, room, { avatar: form.file! });
-      await discardUpload(ctx.settings.dataDir, room.avatar);
+      // The room may have been renamed, or deleted, while the file arrived.
+      const { previous, updated } = await usingFile(ctx, form.file!, () => {
+        const room = editableRoom(ctx, kind, uuid, user.id);
+        return { previous: room.avatar, updated: updateRoom(ctx.db, room, { avatar: form.file! }) };
+      });
+      await discardUpload(ctx.settings.dataDir, previous);
       const json = roomJson(ctx.db, updated, ctx.fileUrl, { muted: false });
       const owner = json.user;
       return {
