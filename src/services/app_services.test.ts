@@ -136,6 +136,18 @@ describe('startAppServices', () => {
     expect(calls).toContain('getUser');
   });
 
+  it('a signed-in start loads the saved state without waiting for the connection', async () => {
+    const { services, socket, calls } = setup();
+    let connect: (connected: boolean) => void = () => undefined;
+    socket.startPhoenixServices = () => new Promise((resolve) => (connect = resolve));
+    await services.startSignedInSession();
+    expect(calls).toContain('getInChatUuid');
+    expect(socket.pushes).toEqual([]);
+    connect(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(socket.events()).toEqual(['load_chats', 'load_archived_chats']);
+  });
+
   it('reports a missing socket as not connected', () => {
     const { services } = setup();
     expect(services.isSocketConnected()).toBe(false);

@@ -106,6 +106,16 @@ export class AppServices {
     return true;
   }
 
+  /**
+   * The signed-in start of the splash: the saved state is loaded and the
+   * home page can show at once, online or offline, while the services
+   * connect in the background.
+   */
+  async startSignedInSession(): Promise<void> {
+    await this.getLocalData();
+    this.startAppServices().catch((error: unknown) => this.deps.reportFailure(error));
+  }
+
   /** Refreshes the user's name, avatar and uuid; keeps them when the call gives nothing. */
   async getUserInfo(): Promise<void> {
     const user = await this.deps.getUser();
