@@ -184,7 +184,7 @@ export function setChatState(
   ).run(userId, chatUuid, next.archived, next.muted, next.cleared_after);
 }
 
-/** A chat's messages end where the viewer cleared it. */
+/** The id up to which a chat cleared now hides its messages. */
 export function latestMessageId(db: Db): number {
   return (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM messages').get() as { id: number }).id;
 }

@@ -23,8 +23,6 @@ import {
 import { contactJson, type UserRow } from '../model/users';
 import { object, text, textList, type Json } from '../validate';
 
-const noun: Record<RoomKind, string> = { group: 'group', list: 'list' };
-
 /** The request of creation and edits: {"group"|"list": {"name", "description"}, "contacts": [uuids]}. */
 function roomRequest(kind: RoomKind, body: unknown, nameRequired: boolean) {
   const source = object(body);
@@ -33,7 +31,7 @@ function roomRequest(kind: RoomKind, body: unknown, nameRequired: boolean) {
       ? undefined
       : object(source[kind], `"${kind}"`);
   const name = fields ? text(fields, 'name', { max: 100 }) : '';
-  if (nameRequired && name.trim() === '') throw badInput(`a ${noun[kind]} needs a name`);
+  if (nameRequired && name.trim() === '') throw badInput(`a ${kind} needs a name`);
   return {
     name,
     description:
