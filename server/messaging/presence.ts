@@ -2,6 +2,9 @@ import type { ServerContext } from '../context';
 import { directPeers } from '../model/messages';
 import { contactJson, findUser, touchLastSeen } from '../model/users';
 
+/** Partners show "Online" for three minutes after a report; a connected user is reported sooner. */
+export const presenceRefreshMs = 60_000;
+
 /**
  * Tells the people a user has chats with that the user came online or went away: their app
  * shows "Online" while "last_seen" is less than three minutes old.

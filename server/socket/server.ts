@@ -6,7 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { sameSecret, verifyToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { badInput, RequestError } from '../errors';
-import { announcePresence } from '../messaging/presence';
+import { announcePresence, presenceRefreshMs } from '../messaging/presence';
 import { findUser, touchLastSeen, type UserRow } from '../model/users';
 import type { ChannelKind, Reply } from './channel';
 import { parseFrame, type Frame } from './frames';
@@ -46,6 +46,12 @@ export function attachChannelSocket(
 ): { close(): void } {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: ctx.settings.frameLimit });
   let stopped = false;
+  // When each connected user was last reported to their partners.
+  const reportedAt = new Map<number, number>();
+  const reportPresence = (userId: number) => {
+    reportedAt.set(userId, Date.now());
+    announcePresence(ctx, userId);
+  };
 
   const kindOf = (topic: string) => {
     const kind = kinds.find((candidate) => topic.startsWith(candidate.prefix));
@@ -65,8 +71,11 @@ export function attachChannelSocket(
   function dispatch(connection: Connection, frame: Frame): void {
     if (frame.topic === 'phoenix') {
       if (frame.event !== 'heartbeat') throw badInput(`unknown event "${frame.event}"`);
-      // A heartbeat keeps "last seen" fresh while the app is connected.
-      touchLastSeen(ctx.db, connection.userId);
+      // A heartbeat keeps "last seen" fresh while the app is connected, and partners hear of it
+      // again before their "Online" runs out.
+      if (Date.now() - (reportedAt.get(connection.userId) ?? 0) >= presenceRefreshMs) {
+        reportPresence(connection.userId);
+      } else touchLastSeen(ctx.db, connection.userId);
       connection.send(replyFrame(frame, { status: 'ok', response: {} }));
       return;
     }
@@ -137,7 +146,7 @@ export function attachChannelSocket(
     const connection = new Connection(socket, user.id, user.uuid);
     const wasOnline = ctx.hub.isOnline(user.id);
     ctx.hub.add(connection);
-    if (!wasOnline) announcePresence(ctx, user.id);
+    if (!wasOnline) reportPresence(user.id);
     // A client that went silent (no heartbeat either) is gone; its socket may never report it.
     let idle = setTimeout(() => socket.terminate(), ctx.settings.socketIdleMs);
     socket.on('message', (data, isBinary) => {
@@ -150,7 +159,10 @@ export function attachChannelSocket(
       clearTimeout(idle);
       ctx.hub.remove(connection);
       // Once the server stops, the database is closed before the last sockets report.
-      if (!stopped && !ctx.hub.isOnline(user.id)) announcePresence(ctx, user.id);
+      if (!stopped && !ctx.hub.isOnline(user.id)) {
+        reportedAt.delete(user.id);
+        announcePresence(ctx, user.id);
+      }
     });
   }
 

@@ -190,3 +190,29 @@ test('partners hear when a user comes online and goes away', async () => {
   sockets.push(connectSocket(backend, alice.token));
   expect((await online).uuid).toBe(alice.uuid);
 });
+
+test('partners hear again of a user who stays connected, before their "Online" runs out', async () => {
+  const alice = await backend.signIn();
+  const bob = await backend.signIn();
+  const bobChannel = await userChannel(bob);
+  const aliceSocket = connectSocket(backend, alice.token);
+  sockets.push(aliceSocket);
+  const aliceChannel = aliceSocket.channel(`user:${alice.uuid}`, {});
+  await join(aliceChannel);
+  await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-still-here', 'hello'));
+
+  const later = Date.now() + 61_000;
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+  try {
+    const reported = nextEvent(bobChannel, 'contact_updated');
+    aliceSocket.push({
+      topic: 'phoenix',
+      event: 'heartbeat',
+      payload: {},
+      ref: aliceSocket.makeRef(),
+    });
+    expect((await reported).uuid).toBe(alice.uuid);
+  } finally {
+    clock.mockRestore();
+  }
+});
