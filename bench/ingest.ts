@@ -2,7 +2,7 @@
 // each one causes: the whole collection is encoded and written per change.
 // Run with: npx tsx bench/run.ts ingest
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs/promises';
+import fsSync from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -197,69 +197,61 @@ async function seed(chatViewModel: ChatViewModel, chatList: ChatListViewModel, s
   return n;
 }
 
-async function run(
-  s: Scenario,
-  coalesce: boolean,
-): Promise<Figures & { encodeMillis: number; collectionBytes: number }> {
-  const directory = await fs.mkdtemp(path.join(os.tmpdir(), 'quib-ingest-'));
+async function run(s: Scenario, coalesce: boolean, directory: string): Promise<Figures> {
   const counter = { bytes: 0 };
-  try {
-    const preferences = await YarbPreferences.open({
-      port: countingPort(createNodeFilePort(), counter),
-      directory,
-      secureStore: new MemorySecureStore(),
-      engine: new YarbImpl({ debugLog: () => undefined }),
-    });
-    const watched = watchedStore(preferences, coalesce);
-    const context = benchContext(watched.store);
-    const chatList = new ChatListViewModel(context);
-    const chatViewModel = new ChatViewModel(context, chatList);
-    let n = await seed(chatViewModel, chatList, s);
-    await chatList.setLocal();
-    await watched.settled();
+  const preferences = await YarbPreferences.open({
+    port: countingPort(createNodeFilePort(), counter),
+    directory,
+    secureStore: new MemorySecureStore(),
+    engine: new YarbImpl({ debugLog: () => undefined }),
+  });
+  const watched = watchedStore(preferences, coalesce);
+  const context = benchContext(watched.store);
+  const chatList = new ChatListViewModel(context);
+  const chatViewModel = new ChatViewModel(context, chatList);
+  let n = await seed(chatViewModel, chatList, s);
+  await chatList.setLocal();
+  await watched.settled();
 
-    let encoded = '';
-    let encodeMillis = Number.POSITIVE_INFINITY;
-    for (let warm = 0; warm < 3; warm += 1) {
-      const encodeStart = performance.now();
-      encoded = encodeHistories(chatViewModel.usersDirect, (m) => m.toJson());
-      encodeMillis = Math.min(encodeMillis, performance.now() - encodeStart);
-    }
-    let peakHeapBytes = 0;
-    const sampler = setInterval(() => {
-      peakHeapBytes = Math.max(peakHeapBytes, process.memoryUsage().heapUsed);
-    }, 20);
-
-    counter.bytes = 0;
-    const before = watched.counts();
-    const start = performance.now();
-    for (let i = 0; i < events; i += 1) {
-      const from = peer(i % s.chats);
-      await chatViewModel.incomingDirectSay({
-        message: message(from, me, i, (n += 1)).toJson(),
-        user: { uuid: from, name: `Name of ${from}` },
-      });
-      // Channel frames arrive one per turn of the event loop.
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    await watched.settled();
-    const millis = performance.now() - start;
-    clearInterval(sampler);
-    const after = watched.counts();
-    await preferences.box.close();
-    return {
-      peakPending: after.peakPending,
-      peakHeapBytes,
-      millis,
-      bytesWritten: counter.bytes,
-      writes: after.writes - before.writes,
-      supersededWrites: after.supersededWrites - before.supersededWrites,
-      encodeMillis,
-      collectionBytes: Buffer.byteLength(encoded),
-    };
-  } finally {
-    await fs.rm(directory, { recursive: true, force: true });
+  let encoded = '';
+  let encodeMillis = Number.POSITIVE_INFINITY;
+  for (let warm = 0; warm < 3; warm += 1) {
+    const encodeStart = performance.now();
+    encoded = encodeHistories(chatViewModel.usersDirect, (m) => m.toJson());
+    encodeMillis = Math.min(encodeMillis, performance.now() - encodeStart);
   }
+  let peakHeapBytes = 0;
+  const sampler = setInterval(() => {
+    peakHeapBytes = Math.max(peakHeapBytes, process.memoryUsage().heapUsed);
+  }, 20);
+
+  counter.bytes = 0;
+  const before = watched.counts();
+  const start = performance.now();
+  for (let i = 0; i < events; i += 1) {
+    const from = peer(i % s.chats);
+    await chatViewModel.incomingDirectSay({
+      message: message(from, me, i, (n += 1)).toJson(),
+      user: { uuid: from, name: `Name of ${from}` },
+    });
+    // Channel frames arrive one per turn of the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  await watched.settled();
+  const millis = performance.now() - start;
+  clearInterval(sampler);
+  const after = watched.counts();
+  await preferences.box.close();
+  return {
+    peakPending: after.peakPending,
+    peakHeapBytes,
+    millis,
+    bytesWritten: counter.bytes,
+    writes: after.writes - before.writes,
+    supersededWrites: after.supersededWrites - before.supersededWrites,
+    encodeMillis,
+    collectionBytes: Buffer.byteLength(encoded),
+  };
 }
 
 function report(label: string, figures: Figures): void {
@@ -276,21 +268,47 @@ function report(label: string, figures: Figures): void {
 
 const heapMegabytes = 12288;
 
-/** Each run gets a process of its own, so neither the heap nor the store's state carries over. */
+/**
+ * Each run gets a process of its own, so neither the heap nor the store's
+ * state carries over; its box lives in a directory removed afterwards, also
+ * when the run dies.
+ */
 function runApart(s: Scenario, coalesce: boolean): Figures | string {
-  const child = spawnSync(
-    process.execPath,
-    [require.resolve('tsx/cli'), __filename, String(s.chats), String(s.perChat), String(coalesce)],
-    {
-      encoding: 'utf8',
-      env: { ...process.env, NODE_OPTIONS: `--max-old-space-size=${heapMegabytes}` },
-      maxBuffer: 1 << 20,
-    },
-  );
-  const line = child.stdout.trim().split('\n').pop() ?? '';
-  if (child.status === 0 && line.startsWith('{')) return JSON.parse(line) as Figures;
-  const cause = /heap out of memory/.test(child.stderr) ? 'ran out of memory' : child.stderr;
-  return `failed: ${cause.trim().split('\n')[0]}`;
+  const directory = fsSync.mkdtempSync(path.join(os.tmpdir(), 'quib-ingest-'));
+  try {
+    const child = spawnSync(
+      process.execPath,
+      [
+        require.resolve('tsx/cli'),
+        __filename,
+        String(s.chats),
+        String(s.perChat),
+        String(coalesce),
+        directory,
+      ],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, NODE_OPTIONS: `--max-old-space-size=${heapMegabytes}` },
+        maxBuffer: 1 << 24,
+      },
+    );
+    const line = child.stdout.trim().split('\n').pop() ?? '';
+    if (child.status === 0 && line.startsWith('{')) return JSON.parse(line) as Figures;
+    const lines = child.stderr.split('\n').map((text) => text.replace(/^[\s#]+/, ''));
+    const cause = /heap out of memory/.test(child.stderr)
+      ? 'ran out of memory'
+      : (lines.find((text) => /Assertion|Error|FATAL/.test(text)) ?? `exit ${child.status}`);
+    return `failed (${cause}); the box file had reached ${(dataFileBytes(directory) / 1e9).toFixed(2)} GB`;
+  } finally {
+    fsSync.rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+function dataFileBytes(directory: string): number {
+  return fsSync
+    .readdirSync(directory)
+    .filter((name) => name.endsWith('.yarb'))
+    .reduce((sum, name) => sum + fsSync.statSync(path.join(directory, name)).size, 0);
 }
 
 function main(): void {
@@ -323,10 +341,11 @@ function main(): void {
 }
 
 async function runOne(args: string[]): Promise<void> {
-  const [chats, perChat, coalesce] = args;
+  const [chats, perChat, coalesce, directory] = args;
   const figures = await run(
     { chats: Number(chats), perChat: Number(perChat) },
     coalesce === 'true',
+    directory,
   );
   console.log(JSON.stringify(figures));
 }

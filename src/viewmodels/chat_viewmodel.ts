@@ -143,9 +143,14 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
       await this.takeOwnEcho(stored);
     } else {
       const history = historyOf(this.usersDirect, message.fromUuid ?? '');
+      // A repeated delivery replaces its copy, never lowering the status.
       const copy = history.findIndex((existing) => isSameMessage(stored, existing));
-      if (copy >= 0) history[copy] = stored;
-      else insertNewest(history, stored);
+      if (copy >= 0) {
+        stored.status = raisedStatus(history[copy].status ?? '', stored.status ?? '');
+        history[copy] = stored;
+      } else {
+        insertNewest(history, stored);
+      }
       this.notifyListeners();
       if (copy < 0) await this.chatList.updateChat('DirectMessage', stored);
     }

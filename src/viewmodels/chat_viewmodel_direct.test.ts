@@ -119,6 +119,16 @@ describe('"say"', () => {
     expect(history(viewModel, partner)[1].uuid).toBe('f1');
   });
 
+  it("keeps one copy of a partner's message delivered twice, its status not lowered", async () => {
+    const { chatList, viewModel } = setup();
+    const payload = sayPayload({ from: partner, to: me, minute: 1, clientUuid: 'c1', uuid: 'b1' });
+    await viewModel.incomingDirectSay(payload);
+    await viewModel.updateStatusMessages({ uuid: partner });
+    await viewModel.incomingDirectSay(payload);
+    expect(history(viewModel, partner).map((m) => m.status)).toEqual(['read']);
+    expect(chatList.mainChatList[0].unreadCount).toBe(1);
+  });
+
   it.each([
     { case: 'a payload without a message', payload: { user: { uuid: partner } } },
     { case: 'a message of the wrong type', payload: { message: 'text' } },
