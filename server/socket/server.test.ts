@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { Socket } from 'phoenix';
 import WebSocket from 'ws';
 
@@ -89,6 +91,24 @@ describe('joining', () => {
       ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
     );
     expect(status).toBe(403);
+  });
+
+  test('an upgrade request whose address does not parse is refused, and the server stays up', async () => {
+    const { port } = new URL(backend.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const client = net.connect(Number(port), '127.0.0.1', () =>
+        client.write(
+          'GET http://[/socket/websocket HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\n' +
+            'Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+        ),
+      );
+      let received = '';
+      client.on('data', (chunk) => (received += chunk.toString()));
+      client.on('end', () => resolve(received));
+      client.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    await expect(join(open(alice).channel(`user:${alice.uuid}`, {}))).resolves.toEqual({});
   });
 });
 

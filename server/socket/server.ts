@@ -14,6 +14,15 @@ import { Connection } from './hub';
 
 const socketPath = '/socket/websocket';
 
+/** The request's address; an absolute target may name a host the URL parser refuses. */
+function requestUrl(request: http.IncomingMessage): URL | null {
+  try {
+    return new URL(request.url ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
@@ -167,7 +176,11 @@ export function attachChannelSocket(
   }
 
   function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(request.url ?? '/', 'http://localhost');
+    const url = requestUrl(request);
+    if (!url) {
+      refuseUpgrade(socket, 400, 'Bad Request');
+      return;
+    }
     if (url.pathname !== socketPath) {
       refuseUpgrade(socket, 404, 'Not Found');
       return;
