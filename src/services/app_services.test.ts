@@ -41,7 +41,9 @@ class FakeStore implements AppServicesStore {
   getCurrentContacts = () => this.values.get('_currentContacts') ?? null;
   getTrengoId = () => this.values.get('_trengoId') ?? null;
   getInChatUuid = () => this.values.get('_inChatUuid') ?? null;
+  setInChatUuid = async (value: string | null) => void this.values.set('_inChatUuid', value);
   getInChatType = () => this.values.get('inChatType') ?? null;
+  setInChatType = async (value: string | null) => void this.values.set('inChatType', value);
 }
 
 function setup() {
@@ -137,12 +139,16 @@ describe('startAppServices', () => {
   });
 
   it('a signed-in start loads the saved state without waiting for the connection', async () => {
-    const { services, socket, calls } = setup();
+    const { services, socket, calls, store } = setup();
+    store.values.set('_inChatUuid', 'user-left-open');
+    store.values.set('inChatType', 'direct');
     let connect: (connected: boolean) => void = () => undefined;
     socket.startPhoenixServices = () => new Promise((resolve) => (connect = resolve));
     await services.startSignedInSession();
     expect(calls).toContain('getInChatUuid');
     expect(socket.pushes).toEqual([]);
+    // The conversation open when the last run ended is not on screen now.
+    expect([store.getInChatUuid(), store.getInChatType()]).toEqual([null, null]);
     connect(true);
     await new Promise((resolve) => setImmediate(resolve));
     expect(socket.events()).toEqual(['load_chats', 'load_archived_chats']);

@@ -32,7 +32,9 @@ export interface AppServicesStore {
   getCurrentContacts(): string | null;
   getTrengoId(): string | null;
   getInChatUuid(): string | null;
+  setInChatUuid(value: string | null): Promise<void>;
   getInChatType(): string | null;
+  setInChatType(value: string | null): Promise<void>;
 }
 
 /** The loaders of the view models, called in this order at start and after a reconnection. */
@@ -112,6 +114,12 @@ export class AppServices {
    * connect in the background.
    */
   async startSignedInSession(): Promise<void> {
+    // No conversation is on screen at start, whatever the last run left in the box.
+    const preferences = await this.deps.preferences();
+    if (preferences.getInChatUuid() !== null) {
+      preferences.setInChatUuid(null).catch((error) => this.deps.reportFailure(error));
+      preferences.setInChatType(null).catch((error) => this.deps.reportFailure(error));
+    }
     await this.getLocalData();
     this.startAppServices().catch((error: unknown) => this.deps.reportFailure(error));
   }
