@@ -110,6 +110,25 @@ describe('joining', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 400/);
     await expect(join(open(alice).channel(`user:${alice.uuid}`, {}))).resolves.toEqual({});
   });
+
+  test('clients that reset while their upgrade is refused leave the server up', async () => {
+    const { port } = new URL(backend.url);
+    for (let attempt = 0; attempt < 50; attempt += 1) {
+      await new Promise<void>((resolve) => {
+        const client = net.connect(Number(port), '127.0.0.1', () => {
+          client.write(
+            'GET /socket/websocket?token=wrong HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\n' +
+              'Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+          );
+          client.resetAndDestroy();
+          resolve();
+        });
+        client.on('error', () => resolve());
+      });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect(join(open(alice).channel(`user:${alice.uuid}`, {}))).resolves.toEqual({});
+  });
 });
 
 describe('frames', () => {

@@ -175,7 +175,12 @@ export function attachChannelSocket(
     });
   }
 
+  // Until ws takes the socket over, nobody else listens for its errors (a client that resets).
+  const onUpgradeError = (error: Error) =>
+    ctx.log.warn(`channel socket: upgrade failed: ${error.message}`);
+
   function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', onUpgradeError);
     const url = requestUrl(request);
     if (!url) {
       refuseUpgrade(socket, 400, 'Bad Request');
@@ -197,6 +202,7 @@ export function attachChannelSocket(
       refuseUpgrade(socket, 403, 'Forbidden');
       return;
     }
+    socket.off('error', onUpgradeError);
     sockets.handleUpgrade(request, socket, head, (ws) => onConnection(ws, user));
   }
 
