@@ -132,9 +132,8 @@ async function startEngine(
   const chatList = m.locator.serviceLocator.get(m.chatList.ChatListViewModel);
   const session = m.global.session;
   // The splash loads the saved state without waiting for the socket.
-  const started = services.startAppServices();
-  await services.getLocalData();
-  expect(await started).toBe(true);
+  await services.startSignedInSession();
+  await waitFor('the services are started', () => session.servicesStarted);
 
   const socket = () => session.socketService!;
   return {
