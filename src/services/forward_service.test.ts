@@ -134,6 +134,14 @@ describe('downloadToBlob', () => {
     expect(await downloadToBlob(url, 'n', fetchFile)).toBeNull();
   });
 
+  it('gives nothing for a download that hangs past its time limit', async () => {
+    const hanging: typeof fetch = (_input, init) =>
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    expect(await downloadToBlob('https://h/a.png', 'n', hanging, 10)).toBeNull();
+  });
+
   it('keeps the body of a 2xx answer under the given name', async () => {
     const file = await downloadToBlob('https://h/a.png', 'n.png', async () => new Response('png'));
     expect(file?.path).toBe('n.png');

@@ -143,21 +143,30 @@ function pathOf(url: string): string {
   }
 }
 
+/** How long a download for forwarding may take before it counts as failed. */
+export const downloadTimeLimitMs = 20_000;
+
 /**
  * Downloads a file into memory for uploading again. Only http and https
- * addresses are fetched, and only a 2xx answer counts.
+ * addresses are fetched, only a 2xx answer counts, and a download that
+ * hangs fails after the time limit instead of holding the forward forever.
  */
 export async function downloadToBlob(
   url: string,
   name: string,
   fetchFile: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  timeLimitMs = downloadTimeLimitMs,
 ): Promise<UploadFile | null> {
   if (!/^https?:\/\//i.test(url)) return null;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeLimitMs);
   try {
-    const response = await fetchFile(url);
+    const response = await fetchFile(url, { signal: abort.signal });
     if (!response.ok) return null;
     return { kind: 'blob', blob: await response.blob(), path: name };
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
