@@ -120,6 +120,28 @@ test.each([
   },
 );
 
+test.each([
+  ['without a boundary', 'multipart/form-data', 'x'],
+  [
+    'cut off inside its file part',
+    'multipart/form-data; boundary=b',
+    '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nab',
+  ],
+])('a form %s is refused with 400 and keeps no file', async (_what, contentType, body) => {
+  const before = storedFiles();
+  const response = await fetch(`${backend.url}/api/messages`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': contentType,
+      Authorization: backend.settings.authHeader,
+      'X-User': `Bearer ${alice.token}`,
+    },
+    body,
+  });
+  expect(response.status).toBe(400);
+  expect(storedFiles()).toEqual(before);
+});
+
 test('a repeated upload of the same message stores it once and keeps one file', async () => {
   const before = storedFiles();
   const fields = { client_uuid: 'c-twice' };

@@ -17,6 +17,13 @@ interface Form {
   file?: string;
 }
 
+/** Errors of the multipart parser itself (no boundary, a cut-off part) carry no status and no code. */
+function formError(error: unknown): unknown {
+  if (error instanceof RequestError || !(error instanceof Error)) return error;
+  if ('statusCode' in error || 'code' in error) return error;
+  return badInput(`the form does not read: ${error.message}`);
+}
+
 /** Reads a multipart form whose one file part is stored; a file over the limit is refused with 413. */
 async function readForm(
   ctx: ServerContext,
@@ -47,7 +54,7 @@ async function readForm(
     }
   } catch (error) {
     await discard();
-    throw error;
+    throw formError(error);
   }
   if (!form.file) throw badInput(`the form has no file part "${fileField}"`);
   return form;

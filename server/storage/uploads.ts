@@ -27,7 +27,9 @@ export async function storeUpload(
   fileName: string,
 ): Promise<string> {
   const dir = uploadsDir(dataDir);
-  await fs.promises.mkdir(dir, { recursive: true });
+  // No wait before the pipeline takes the stream: a form cut off inside its file part fails the
+  // stream at once, and a stream that failed before the pipeline listened never settles it.
+  fs.mkdirSync(dir, { recursive: true });
   const name = `${crypto.randomUUID()}${safeExtension(fileName)}`;
   const target = path.join(dir, name);
   try {
