@@ -35,9 +35,9 @@ function roomRequest(kind: RoomKind, body: unknown, nameRequired: boolean) {
   return {
     name,
     description:
-      fields && typeof fields.description === 'string'
-        ? text(fields, 'description', { max: 1000 })
-        : null,
+      fields?.description === undefined || fields.description === null
+        ? null
+        : text(fields, 'description', { max: 1000 }),
     hasDescription: fields !== undefined && 'description' in fields,
     contacts: textList(source, 'contacts'),
   };
