@@ -59,7 +59,10 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ru
   );
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`backend did not start:\n${output}`));
+    }, 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(output);
@@ -80,10 +83,13 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ru
     dataDir,
     stop: () =>
       new Promise<void>((resolve) => {
-        child.once('exit', () => {
+        const removeData = () => {
           fs.rmSync(dataDir, { recursive: true, force: true });
           resolve();
-        });
+        };
+        // A backend that already ended (it crashed) sends no further exit event.
+        if (child.exitCode !== null || child.signalCode !== null) return removeData();
+        child.once('exit', removeData);
         child.kill('SIGTERM');
       }),
   };
