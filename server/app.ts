@@ -110,7 +110,7 @@ export async function buildServer(settings: ServerSettings): Promise<Backend> {
     sinks: emptySinks(),
     fileUrl: (stored) =>
       stored === '' || /^https?:\/\//.test(stored) ? stored : `${base()}${stored}`,
-    log: { warn: (message) => app.log.warn(message), info: (message) => app.log.info(message) },
+    log: { warn: (message) => app.log.warn(message) },
   };
 
   app.setErrorHandler((error: FastifyError | RequestError, _request, reply) => {

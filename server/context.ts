@@ -11,5 +11,5 @@ export interface ServerContext {
   hub: Hub;
   sinks: Sinks;
   fileUrl: FileUrl;
-  log: { warn(message: string): void; info(message: string): void };
+  log: { warn(message: string): void };
 }
