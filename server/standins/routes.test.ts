@@ -190,3 +190,7 @@ test('in production mode the stand-ins and read-outs do not exist', async () => 
     await production.close();
   }
 });
+
+test.each(['nothing', 'constructor', '__proto__'])('there is no sink "%s"', async (name) => {
+  expect((await backend.request('GET', `/dev/sinks/${name}`)).status).toBe(404);
+});

@@ -185,9 +185,9 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/dev/sinks/:name', async (request) => {
-    const key = readable[(request.params as { name: string }).name];
-    if (!key) throw new RequestError(404, `no sink "${(request.params as { name: string }).name}"`);
-    return ctx.sinks[key];
+    const { name } = request.params as { name: string };
+    if (!Object.hasOwn(readable, name)) throw new RequestError(404, `no sink "${name}"`);
+    return ctx.sinks[readable[name]];
   });
   app.delete('/dev/sinks', async (_request, reply) => {
     for (const key of Object.values(readable)) ctx.sinks[key].length = 0;
