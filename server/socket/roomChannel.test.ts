@@ -198,3 +198,18 @@ test("deleting an account deletes its groups and lists; a list's members hear on
     [],
   );
 });
+
+test.each([
+  ['group', 'no_such_event'],
+  ['group', 'constructor'],
+  ['list', '__proto__'],
+  ['list', 'toString'],
+] as const)('%s channel: the unknown event "%s" gets an error reply', async (kind, event) => {
+  const owner = await backend.signIn();
+  const uuid = await createRoom(kind, owner, []);
+  const channel = await joined(socketOf(owner), `${kind}:${uuid}`, owner.uuid);
+  expect(await pushAndReply(channel, event, {})).toEqual({
+    status: 'error',
+    response: { reason: `unknown event "${event}"` },
+  });
+});

@@ -155,8 +155,9 @@ function handleIn(kind: RoomKind) {
     event: string,
     payload: unknown,
   ): Reply => {
-    const action = vocabulary[kind].in[event];
-    if (action === undefined) throw badInput(`unknown event "${event}"`);
+    const events = vocabulary[kind].in;
+    if (!Object.hasOwn(events, event)) throw badInput(`unknown event "${event}"`);
+    const action = events[event];
     const user = findUser(ctx.db, connection.userId);
     if (!user) throw forbidden('the account no longer exists');
     const { room } = memberRoom(ctx, kind, id, user.id);
