@@ -369,17 +369,7 @@ export function lastMessageJson(
   };
 }
 
-/** The record of a status update ("message" of "message_status_update"). */
+/** The record of a status update ("message" of "message_status_update"), as its sender sees it. */
 export function statusRecordJson(db: Db, message: MessageRow, fileUrl: FileUrl) {
-  return {
-    content: message.content,
-    content_type: message.content_type,
-    file: fileUrl(message.file),
-    from_uuid: uuidOfUser(db, message.from_id),
-    inserted_at: message.inserted_at,
-    status: statuses[senderStatus(db, message)],
-    to_uuid: uuidOfUser(db, message.to_id),
-    uuid: message.uuid,
-    client_uuid: message.client_uuid,
-  };
+  return lastMessageJson(db, message, message.from_id, fileUrl, uuidOfUser(db, message.to_id));
 }
