@@ -12,7 +12,7 @@ export class FaultyFilePort implements FilePort {
   bytesWritten = 0;
   private crashBudget = Infinity;
   private crashed = false;
-  private writeFaults: { keep: number; pathEnd: string }[] = [];
+  private writeFaults: { keep: number; pathEnd: string; skip: number }[] = [];
   private failTruncates = 0;
   private failRenames = 0;
   private readonly locks = new ProcessLocks();
@@ -21,9 +21,12 @@ export class FaultyFilePort implements FilePort {
     this.separator = base.separator;
   }
 
-  /** The next write to a path ending in `pathEnd` fails; `keep` of its bytes reach the file first. */
-  failNextWrite(keep = 0, pathEnd = '.yarb'): void {
-    this.writeFaults.push({ keep, pathEnd });
+  /**
+   * The next write to a path ending in `pathEnd`, after `skip` more such
+   * writes have succeeded, fails; `keep` of its bytes reach the file first.
+   */
+  failNextWrite(keep = 0, pathEnd = '.yarb', skip = 0): void {
+    this.writeFaults.push({ keep, pathEnd, skip });
   }
 
   failNextTruncate(): void {
@@ -55,7 +58,13 @@ export class FaultyFilePort implements FilePort {
   ): Promise<void> {
     this.check();
     const faultAt = this.writeFaults.findIndex((fault) => path.endsWith(fault.pathEnd));
-    const fault = faultAt === -1 ? undefined : this.writeFaults.splice(faultAt, 1)[0];
+    let fault = faultAt === -1 ? undefined : this.writeFaults[faultAt];
+    if (fault && fault.skip > 0) {
+      fault.skip--;
+      fault = undefined;
+    } else if (fault) {
+      this.writeFaults.splice(faultAt, 1);
+    }
     const wanted = fault ? Math.min(fault.keep, bytes.length) : bytes.length;
     const room = this.crashBudget - this.bytesWritten;
     const crashing = room < wanted;

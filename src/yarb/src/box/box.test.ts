@@ -29,7 +29,8 @@ describe('box operations', () => {
     const removal = box.deleteAll(['k']);
     expect(box.keys).toEqual([]);
     await Promise.all([first, second, removal]);
-    expect(box.keystore.deletedEntries).toBe(2);
+    // "two" was replaced while it waited, so only "one" and the delete reach the file.
+    expect(box.keystore.deletedEntries).toBe(1);
     await box.put('k', 'three');
     const reopened = await store.engine(store.faulty.base).openBox('other');
     expect(reopened.keys).toEqual([]);

@@ -5,23 +5,34 @@ import type { YarbKey, YarbValue } from '../object/values';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { YarbError } from '../util/yarb_error';
 import type { CompactionStrategy } from './compaction_strategy';
-import { Keystore } from './keystore';
+import { Keystore, type KeyTransaction } from './keystore';
 
 export interface BoxRegistry {
   unregisterBox(name: string): void;
+}
+
+interface WaitingBatch {
+  transaction: KeyTransaction;
+  /** Settles as the batch's write, once that has started. */
+  written: Promise<void>;
+  settle(written: Promise<void>): void;
 }
 
 const closedMessage = 'Box has already been closed.';
 
 /**
  * A box that keeps all its values in memory. Every write changes the index
- * during the call; the file write follows in call order, and a failed write
+ * during the call; the file writes follow in call order, and a failed write
  * is undone in memory.
  */
 export class BoxImpl {
   readonly lazy = false;
   readonly keystore: Keystore;
   private open = true;
+  /** This box's writes handed to the backend and not yet finished. */
+  private writesRunning = 0;
+  /** The batch applied in memory that waits for the running write. */
+  private waiting?: WaitingBatch;
 
   constructor(
     readonly name: string,
@@ -107,23 +118,55 @@ export class BoxImpl {
     return key;
   }
 
+  /**
+   * Applies a batch in memory at once. A batch made while none of this box's
+   * writes is running goes to the file at once; later ones wait, merged into
+   * one batch, until the running write has finished, so that a value
+   * replaced while it waits is never written. Every caller of a merged batch
+   * gets the outcome of its one write.
+   */
   private writeFrames(frames: Frame[]): Promise<void> {
+    let transaction: KeyTransaction | undefined;
     try {
       this.checkOpen();
-      if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
+      transaction = this.keystore.beginTransaction(frames, this.waiting?.transaction);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.backend.writeFrames(frames).then(
+    if (!transaction) return Promise.resolve();
+    if (this.waiting) return this.waiting.written;
+    if (this.writesRunning === 0) return this.startWrite(transaction);
+    let settle!: (written: Promise<void>) => void;
+    const written = new Promise<void>((resolve) => (settle = resolve));
+    this.waiting = { transaction, written, settle };
+    return written;
+  }
+
+  private startWrite(transaction: KeyTransaction): Promise<void> {
+    this.writesRunning++;
+    return this.backend.writeFrames([...transaction.frames.values()]).then(
       () => {
         this.keystore.commitTransaction();
+        this.writeFinished();
         return this.performCompactionIfNeeded();
       },
       (error: unknown) => {
         this.keystore.cancelTransaction();
+        this.writeFinished();
         throw error;
       },
     );
+  }
+
+  private writeFinished(): void {
+    this.writesRunning--;
+    if (this.writesRunning === 0) this.startWaitingWrite();
+  }
+
+  private startWaitingWrite(): void {
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting) waiting.settle(this.startWrite(waiting.transaction));
   }
 
   private async performCompactionIfNeeded(): Promise<void> {
@@ -143,6 +186,8 @@ export class BoxImpl {
   async close(): Promise<void> {
     if (!this.open) return;
     this.open = false;
+    // The backend writes what is queued before it closes.
+    this.startWaitingWrite();
     this.engine.unregisterBox(this.name);
     await this.backend.close();
   }

@@ -2,11 +2,16 @@ import type { Frame } from '../binary/frame';
 import type { YarbKey } from '../object/values';
 import { IndexableSkipList } from '../util/indexable_skip_list';
 
-/** The undo record of one batch applied in memory whose write has not finished. */
+/**
+ * One write batch applied in memory whose write has not finished, with its
+ * undo record. Batches queued behind a running write are merged into one.
+ */
 export class KeyTransaction {
+  /** The frames to write: the latest frame of each key, in the order of those writes. */
+  readonly frames = new Map<YarbKey, Frame>();
   /** The keys the batch put, in batch order. */
-  readonly added: YarbKey[] = [];
-  /** The frames the batch replaced or removed. */
+  readonly added = new Set<YarbKey>();
+  /** The frames from before the batch that it replaced or removed. */
   readonly deleted = new Map<YarbKey, Frame>();
 }
 
@@ -51,35 +56,48 @@ export class Keystore {
     this.deletedEntries = 0;
   }
 
-  /** Applies a frame; returns the frame it replaced or removed. */
+  /** Applies a frame loaded from the data file; returns the frame it replaced or removed. */
   insert(frame: Frame): Frame | undefined {
-    let replaced: Frame | undefined;
-    if (frame.deleted) {
-      replaced = this.store.delete(frame.key);
-    } else {
-      if (typeof frame.key === 'number' && frame.key > this.highestIntKey) {
-        this.highestIntKey = frame.key;
-      }
-      replaced = this.store.insert(frame.key, frame);
-    }
+    const replaced = this.apply(frame);
     if (replaced) this.deletedEntries++;
     return replaced;
   }
 
-  /** Applies a batch in memory; false when it changed nothing. */
-  beginTransaction(frames: readonly Frame[]): boolean {
-    const transaction = new KeyTransaction();
-    // Only a key's first frame in the batch replaces a frame from before it.
-    const touched = new Set<YarbKey>();
-    for (const frame of frames) {
-      if (!frame.deleted) transaction.added.push(frame.key);
-      const replaced = this.insert(frame);
-      if (replaced && !touched.has(frame.key)) transaction.deleted.set(frame.key, replaced);
-      touched.add(frame.key);
+  private apply(frame: Frame): Frame | undefined {
+    if (frame.deleted) return this.store.delete(frame.key);
+    if (typeof frame.key === 'number' && frame.key > this.highestIntKey) {
+      this.highestIntKey = frame.key;
     }
-    if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
-    this.transactions.push(transaction);
-    return true;
+    return this.store.insert(frame.key, frame);
+  }
+
+  /**
+   * Applies a batch in memory and returns its transaction, or undefined when
+   * it changed nothing. With `into`, the newest queued transaction, whose
+   * write has not started, the batch joins it: its frames replace that
+   * transaction's frames of the same keys, which are then never written and
+   * so make no frame of the data file obsolete.
+   */
+  beginTransaction(frames: readonly Frame[], into?: KeyTransaction): KeyTransaction | undefined {
+    if (frames.length === 0) return undefined;
+    if (into && into !== this.transactions.at(-1)) {
+      throw new Error('Only the newest queued batch can take more frames.');
+    }
+    const transaction = into ?? new KeyTransaction();
+    for (const frame of frames) {
+      const { key } = frame;
+      const replaced = this.apply(frame);
+      if (!frame.deleted) transaction.added.add(key);
+      // Only a key's first frame in the batch replaces a frame from before it.
+      if (replaced && !transaction.frames.has(key)) {
+        transaction.deleted.set(key, replaced);
+        this.deletedEntries++;
+      }
+      transaction.frames.delete(key);
+      transaction.frames.set(key, frame);
+    }
+    if (!into) this.transactions.push(transaction);
+    return transaction;
   }
 
   commitTransaction(): void {
@@ -91,7 +109,7 @@ export class Keystore {
     const cancelled = this.transactions.shift();
     if (!cancelled) return;
     for (const [key, frame] of cancelled.deleted) {
-      const later = this.transactions.find((t) => t.deleted.has(key) || t.added.includes(key));
+      const later = this.transactions.find((t) => t.deleted.has(key) || t.added.has(key));
       if (later) later.deleted.set(key, frame);
       else this.store.insert(key, frame);
     }
@@ -104,7 +122,7 @@ export class Keystore {
           handled = true;
           break;
         }
-        if (later.added.includes(key)) {
+        if (later.added.has(key)) {
           handled = true;
           break;
         }
