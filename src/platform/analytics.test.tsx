@@ -7,6 +7,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The SDK's diagnostics keep a five-minute flush timer that no call of the SDK stops; the
+// timers started here are recorded and cleared after the run, so Jest can exit.
+const timeouts = jest.spyOn(globalThis, 'setTimeout');
+
 let backend: TestBackend;
 beforeAll(async () => {
   globalThis.fetch = nodeHttpFetch as typeof fetch;
@@ -14,6 +18,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await backend.close();
+  for (const { value } of timeouts.mock.results) clearTimeout(value);
+  timeouts.mockRestore();
 });
 
 async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
