@@ -121,7 +121,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.put('/users', async (request) => {
     const user = requireUser(ctx, request);
-    updateUser(ctx.db, user.id, profileChanges(request.body));
+    const changes = profileChanges(request.body);
+    ctx.db.transaction(() => {
+      // A device signed in to another account no longer receives the pushes of the one before.
+      if (changes.device_token)
+        ctx.db
+          .prepare("UPDATE users SET device_token = '' WHERE device_token = ? AND id <> ?")
+          .run(changes.device_token, user.id);
+      updateUser(ctx.db, user.id, changes);
+    })();
     return profileJson(requireUser(ctx, request), ctx.fileUrl);
   });
 

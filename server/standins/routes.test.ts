@@ -162,6 +162,37 @@ describe('sinks', () => {
     expect(backend.sink('pushes').map((push) => push.notification.body)).toEqual(['ping']);
   });
 
+  test("a device token registered by another account no longer receives the first one's pushes", async () => {
+    const [alice, before, after] = [
+      await backend.signIn(),
+      await backend.signIn(),
+      await backend.signIn(),
+    ];
+    const { token } = (await backend.request('POST', '/dev/push/tokens')).body;
+    for (const user of [before, after]) {
+      await backend.request('PUT', '/users', {
+        token: user.token,
+        body: { user: { device_token: token } },
+      });
+    }
+    backend.sink('pushes').length = 0;
+    const socket = connectSocket(backend, alice.token);
+    sockets.push(socket);
+    const channel = socket.channel(`user:${alice.uuid}`, {});
+    await join(channel);
+    for (const [user, clientUuid] of [
+      [before, 'd-1'],
+      [after, 'd-2'],
+    ] as const) {
+      await pushAndReply(channel, 'new_msg', {
+        to: user.uuid,
+        client_uuid: clientUuid,
+        content: clientUuid,
+      });
+    }
+    expect(backend.sink('pushes').map((push) => push.notification.body)).toEqual(['d-2']);
+  });
+
   test('the support contact can answer a user', async () => {
     const user = await backend.signIn();
     const socket = connectSocket(backend, user.token);
