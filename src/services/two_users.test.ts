@@ -8,6 +8,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { once } from 'node:events';
+
+import type { Channel } from 'phoenix';
 import { v1 as uuidv1 } from 'uuid';
 import WebSocket from 'ws';
 
@@ -82,6 +85,58 @@ function loadModules(): Modules {
   return modules!;
 }
 
+/** Every websocket the engines open, so that the teardown can wait until each has closed. */
+const openedSockets = new Set<TrackedWebSocket>();
+
+/**
+ * The engines' websocket, which also counts the frames the backend has not
+ * answered yet: a push whose answer comes after its channel was left keeps
+ * its reply timer running after the test.
+ */
+class TrackedWebSocket extends WebSocket {
+  readonly unanswered = new Set<string>();
+
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
+    openedSockets.add(this);
+    this.on('message', (data) => {
+      const [, ref, , event] = JSON.parse(String(data)) as unknown[];
+      if (event === 'phx_reply') this.unanswered.delete(String(ref));
+    });
+  }
+
+  override send(data: string, ...rest: never[]): void {
+    const [, ref] = JSON.parse(data) as unknown[];
+    if (ref != null) this.unanswered.add(String(ref));
+    super.send(data, ...rest);
+  }
+}
+
+async function allSocketsClosed(): Promise<void> {
+  const closing = [...openedSockets].filter((ws) => ws.readyState !== WebSocket.CLOSED);
+  openedSockets.clear();
+  await Promise.all(closing.map((ws) => once(ws, 'close')));
+}
+
+/** The channel client keeps its channels on the socket, which its typings leave out. */
+type ChannelOnItsSocket = Channel & { socket: { channels: Channel[] } };
+
+/**
+ * Leaves every channel and waits for the answers while the socket is still
+ * open; a leave sent just before the disconnect would wait out its time-out.
+ */
+async function leaveAllChannels(userChannel: Channel | undefined): Promise<void> {
+  const channels = (userChannel as ChannelOnItsSocket | undefined)?.socket.channels ?? [];
+  await Promise.all(
+    channels.map(
+      (channel) =>
+        new Promise((resolve) =>
+          channel.leave().receive('ok', resolve).receive('timeout', resolve),
+        ),
+    ),
+  );
+}
+
 const aesKey = '0123456789abcdef0123456789abcdef';
 const aesIv = 'fedcba9876543210';
 
@@ -124,7 +179,7 @@ async function startEngine(
     isHuawei: async () => false,
     startPushListener: () => undefined,
     clearNotifications: async () => undefined,
-    socketTransport: WebSocket as never,
+    socketTransport: TrackedWebSocket as never,
     queueIntervalMs: 50,
   });
   const services = m.locator.appServices();
@@ -188,6 +243,12 @@ async function startEngine(
       });
     },
     async stop(): Promise<void> {
+      await waitFor('the backend answered every push', () =>
+        [...openedSockets].every(
+          (ws) => ws.readyState !== WebSocket.OPEN || ws.unanswered.size === 0,
+        ),
+      );
+      await leaveAllChannels(session.socketService?.getChannel('general', 'general'));
       session.socketService?.close();
       chat.clear();
       chatList.clear();
@@ -239,6 +300,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const engine of engines) await engine.stop();
   engines = [];
+  await allSocketsClosed();
   await backend.close();
   for (const directory of directories) fs.rmSync(directory, { recursive: true, force: true });
   directories = [];
