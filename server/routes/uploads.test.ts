@@ -99,6 +99,11 @@ test('a message file is stored, answered on the channel like a sent message and 
     status: 200,
     body: { uuid: say.message.uuid, thumbnail: expect.stringMatching(/\.png$/) },
   });
+  const replacement = new FormData();
+  replacement.append('uuid', say.message.uuid);
+  replacement.append('thumbnail', new Blob([Buffer.from('thumb 2')]), 'thumb.png');
+  await backend.upload('PUT', '/api/messages/thumbnail', replacement, alice.token);
+  expect(storedFiles()).not.toContain(path.basename(answer.body.thumbnail));
 });
 
 test.each([

@@ -133,6 +133,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
       setThumbnail(ctx.db, found, form.file!);
       return found;
     });
+    await discardUpload(ctx.settings.dataDir, message.thumbnail);
     announceUpdated(ctx, findMessage(ctx.db, message.uuid)!);
     return { thumbnail: ctx.fileUrl(form.file!), uuid: message.uuid };
   });
