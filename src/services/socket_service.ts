@@ -400,38 +400,52 @@ export class SocketService {
     this.initGroupChannels().catch((error: unknown) => this.report(error));
   }
 
-  private async initGroupChannels(): Promise<boolean> {
-    const socket = this.phoenixSocket;
-    if (!(await this.deps.checkInternet())) return false;
-    const groups = await this.deps.httpService.getGroups();
-    // No list at all (a failed call) keeps what the session held; a newer socket joins its own.
-    if (!groups || socket !== this.phoenixSocket) return false;
-    session.groupGlobalData = groups;
-    if (groups.length === 0) return false;
-    const histories = this.deps.chatViewModel().groupMessages;
-    for (const { uuid } of groups) {
-      if (!uuid) continue;
-      if (!histories.has(uuid)) histories.set(uuid, []);
-      void this.bindGroupChannel(uuid);
-    }
-    return true;
+  private initBroadcastChannels(): Promise<void> {
+    return this.joinRooms(
+      () => this.deps.httpService.getBroadcastLists(),
+      (lists) => {
+        this.usage('initBroadcastChannels', 'channels updated', true);
+        session.listGlobalData = lists;
+      },
+      () => this.deps.chatViewModel().listMessages,
+      (uuid) => this.bindListChannel(uuid),
+    );
   }
 
-  private async initBroadcastChannels(): Promise<boolean> {
+  private initGroupChannels(): Promise<void> {
+    return this.joinRooms(
+      () => this.deps.httpService.getGroups(),
+      (groups) => {
+        session.groupGlobalData = groups;
+      },
+      () => this.deps.chatViewModel().groupMessages,
+      (uuid) => this.bindGroupChannel(uuid),
+    );
+  }
+
+  /**
+   * Fetches the active groups or lists and joins the channel of each, making
+   * sure each has a history. Offline nothing is fetched; no list at all (a
+   * failed call) keeps what the session held; a newer socket joins its own.
+   */
+  private async joinRooms<Room extends { uuid: string | null }>(
+    fetchRooms: () => Promise<Room[] | null | undefined>,
+    arrived: (rooms: Room[]) => void,
+    histories: () => HistoryMap,
+    bindRoom: (uuid: string) => Promise<void>,
+  ): Promise<void> {
     const socket = this.phoenixSocket;
-    if (!(await this.deps.checkInternet())) return false;
-    const lists = await this.deps.httpService.getBroadcastLists();
-    if (!lists || socket !== this.phoenixSocket) return false;
-    this.usage('initBroadcastChannels', 'channels updated', true);
-    session.listGlobalData = lists;
-    if (lists.length === 0) return false;
-    const histories = this.deps.chatViewModel().listMessages;
-    for (const { uuid } of lists) {
+    if (!(await this.deps.checkInternet())) return;
+    const rooms = await fetchRooms();
+    if (!rooms || socket !== this.phoenixSocket) return;
+    arrived(rooms);
+    if (rooms.length === 0) return;
+    const history = histories();
+    for (const { uuid } of rooms) {
       if (!uuid) continue;
-      if (!histories.has(uuid)) histories.set(uuid, []);
-      void this.bindListChannel(uuid);
+      if (!history.has(uuid)) history.set(uuid, []);
+      void bindRoom(uuid);
     }
-    return true;
   }
 
   /**
