@@ -487,6 +487,15 @@ describe('losing the connection', () => {
     expect(service.isSocketConnected()).toBe(true);
   });
 
+  test('a close before the connection opened ends the start with false', async () => {
+    const { service } = makeService();
+    const starting = service.startPhoenixServices();
+    service.close();
+    await expect(starting).resolves.toBe(false);
+    expect(service.isSocketConnected()).toBe(false);
+    expect(service.getChannel('general', 'general')).toBeUndefined();
+  });
+
   test('overlapping starts end on one socket with one user channel', async () => {
     const { service, calls } = makeService();
     await Promise.all([service.startPhoenixServices(), service.startPhoenixServices()]);

@@ -206,7 +206,7 @@ export class SocketService {
   private socketCallbackRefs: string[] = [];
   /** Settles the wait for the current socket's connection when it is replaced first. */
   private abandonWait: (() => void) | undefined;
-  private latestStart: Promise<void> = Promise.resolve();
+  private latestStart: Promise<boolean> = Promise.resolve(false);
   private readonly timing: SocketTiming;
 
   constructor(
@@ -217,14 +217,16 @@ export class SocketService {
     this.timing = { ...wireTiming, ...deps.timing };
   }
 
-  /** Connects (waiting as long as that takes), joins the user channel and binds its handlers. */
+  /**
+   * Connects (waiting as long as that takes), joins the user channel and binds
+   * its handlers; true once that is done, false when a close came first.
+   */
   async startPhoenixServices(): Promise<boolean> {
     session.currentUserUuid = this.deps.store.getUserId() ?? '';
     this.usage('startPhoenixServices', '', null);
     const start = this.initSocket();
     this.latestStart = start;
-    await start;
-    return true;
+    return start;
   }
 
   async restartServices(): Promise<void> {
@@ -297,7 +299,7 @@ export class SocketService {
     this.dropSocket();
   }
 
-  private async initSocket(): Promise<void> {
+  private async initSocket(): Promise<boolean> {
     const connected = this.phoenixSocket?.isConnected() ?? false;
     if (connected) this.usage('_initSocket not connected', '', null);
     else this.usage('_initSocket connected', '', null);
@@ -305,14 +307,14 @@ export class SocketService {
     const socket = this.phoenixSocketReBirth();
     this.listenForDisconnect(socket);
     if (!(await this.waitUntilOpen(socket))) {
-      // A newer start replaced this socket before it opened; that start finishes the work.
-      await this.latestStart;
-      return;
+      // Replaced before it opened: a newer start finishes the work, a close ends it.
+      return this.phoenixSocket === undefined ? false : this.latestStart;
     }
     const channel = socket.channel(`user:${this.socketUserId}`, {});
     this.userChannel = { channel, refs: [] };
     channel.join(this.timing.joinTimeoutMs);
     this.initListeners();
+    return true;
   }
 
   private phoenixSocketReBirth(): Socket {
