@@ -7,25 +7,42 @@ const config = getDefaultConfig(__dirname);
 // The app reads its settings from the ".env" asset, bundled as a module that
 // exports the file's text. Metro only indexes files by extension, which ".env"
 // lacks, so the text is copied into a generated module when the bundler starts
-// (restart the bundler after editing .env). QUIB_ENV_FILE names another file
-// to bundle instead, e.g. one whose server values are paths for a web build.
+// (restart the bundler after editing it). QUIB_ENV_FILE names another file to
+// bundle instead. A web build also takes ".env.web" after it, whose later
+// lines win: there the server values are paths on the host that serves the
+// page, so the web app works on whatever port the backend runs.
 const envModuleName = 'quib-app-env';
 const envFile = path.resolve(__dirname, process.env.QUIB_ENV_FILE || '.env');
-const envModule = path.join(__dirname, 'node_modules', '.cache', 'quib', 'app_env.js');
+const webEnvFile = path.resolve(__dirname, '.env.web');
+const generatedDir = path.join(__dirname, 'node_modules', '.cache', 'quib');
 
 if (process.env.QUIB_ENV_FILE && !fs.existsSync(envFile)) {
   throw new Error(`QUIB_ENV_FILE names no file: ${envFile}`);
 }
-const envText = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : '';
-const envSource = `module.exports = ${JSON.stringify(envText)};\n`;
-fs.mkdirSync(path.dirname(envModule), { recursive: true });
-if (!fs.existsSync(envModule) || fs.readFileSync(envModule, 'utf8') !== envSource) {
-  fs.writeFileSync(envModule, envSource);
+
+function readIfPresent(file) {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
 }
+
+function writeEnvModule(name, text) {
+  const file = path.join(generatedDir, name);
+  const source = `module.exports = ${JSON.stringify(text)};\n`;
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) {
+    fs.writeFileSync(file, source);
+  }
+  return file;
+}
+
+fs.mkdirSync(generatedDir, { recursive: true });
+const envText = readIfPresent(envFile);
+const envModules = {
+  native: writeEnvModule('app_env.js', envText),
+  web: writeEnvModule('app_env.web.js', `${envText}\n${readIfPresent(webEnvFile)}`),
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName === envModuleName
-    ? { type: 'sourceFile', filePath: envModule }
+    ? { type: 'sourceFile', filePath: platform === 'web' ? envModules.web : envModules.native }
     : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;
