@@ -1,5 +1,6 @@
 import { ContactData } from '../models/contact_data';
 import type { CreateContacts } from '../models/create_contacts';
+import { installFailureReporter, noopFailureReporter } from '../utils/failure_reporter';
 import { createContactsFromGlobal, getContacts, type ContactsApi } from './contacts';
 import { resetSession, session, type PhoneBookContact } from './global';
 
@@ -111,6 +112,31 @@ describe('getContacts', () => {
     expect(session.contactsGlobalData).toEqual([ann]);
     expect(JSON.parse(store.saved[0]!)).toEqual([ann.toMap()]);
     expect(usersData.get('user-a')).toBe(ann);
+  });
+
+  test('a save that fails is reported and the contacts are still taken', async () => {
+    const crashes: string[] = [];
+    installFailureReporter({
+      ...noopFailureReporter,
+      reportCrash: async (text) => {
+        crashes.push(text);
+      },
+    });
+    try {
+      const store = {
+        ...fakeStore(),
+        setCurrentContacts: async () => {
+          throw new Error('box is closed');
+        },
+      };
+      const ann = ContactData.fromJson({ uuid: 'user-a', name: 'Ann' });
+      await getContacts({ api: fakeApi([ann]).api, store, usersData: new Map() });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(session.contactsGlobalData).toEqual([ann]);
+      expect(crashes).toEqual(['Error: box is closed']);
+    } finally {
+      installFailureReporter(noopFailureReporter);
+    }
   });
 
   test('no result from the backend changes nothing', async () => {

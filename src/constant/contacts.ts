@@ -1,5 +1,6 @@
 import type { ContactData } from '../models/contact_data';
 import { ContactDetail, CreateContacts } from '../models/create_contacts';
+import { errorText, failureReporter } from '../utils/failure_reporter';
 import { session, type PhoneBookContact } from './global';
 
 /** The REST calls of the contact functions. */
@@ -67,7 +68,11 @@ export async function getContacts(
   const contacts = await deps.api.getContacts();
   if (!contacts) return;
   session.contactsGlobalData = contacts;
-  void deps.store.setCurrentContacts(JSON.stringify(contacts.map((contact) => contact.toMap())));
+  // Not waited for; a failed write is reported, never left to reject unobserved.
+  deps.store
+    .setCurrentContacts(JSON.stringify(contacts.map((contact) => contact.toMap())))
+    .catch((error: unknown) => failureReporter().reportCrash(errorText(error)))
+    .catch(() => undefined);
   for (const contact of contacts) {
     if (contact.uuid !== null) deps.usersData.set(contact.uuid, contact);
   }
