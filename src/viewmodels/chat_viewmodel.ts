@@ -306,12 +306,21 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   /** Relays a text of the user's to the support chat. */
   sendOutgoingTrengoMessage(text: string): void {
-    this.context.relayToSupport(text, null);
+    this.relayToSupport(text, null);
   }
 
   /** Relays a file of the user's to the support chat. */
   sendOutgoingTrengoAttachment(url: string): void {
-    this.context.relayToSupport('Attachment', url);
+    this.relayToSupport('Attachment', url);
+  }
+
+  /** The relay runs beside the echo's handling; its failure (no settings loaded) is only reported. */
+  private relayToSupport(text: string, attachmentUrl: string | null): void {
+    try {
+      this.context.relayToSupport(text, attachmentUrl);
+    } catch (error) {
+      this.context.reportFailure(error);
+    }
   }
 
   async messageUpdated(): Promise<void> {}

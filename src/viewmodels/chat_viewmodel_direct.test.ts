@@ -89,6 +89,27 @@ describe('"say"', () => {
     expect(context.recorded.events()).toEqual(['mark_as_received', 'mark_as_received']);
   });
 
+  it('saves the echo and reports the failure when the relay cannot start', async () => {
+    const { context, viewModel } = setup({ session: { isTrengoUser: true } });
+    const noSettings = new Error('The app settings are not loaded');
+    context.relayToSupport = () => {
+      throw noSettings;
+    };
+    const echo = sayPayload({
+      from: me,
+      to: supportUuid,
+      minute: 2,
+      contentType: 'image',
+      uuid: 'b1',
+    });
+    await viewModel.incomingDirectSay(echo);
+    expect(context.failures).toEqual([noSettings]);
+    expect(context.store.values.get('_currentDirectChats')).toBe(
+      encodeHistories(viewModel.usersDirect, (m) => m.toJson()),
+    );
+    expect(history(viewModel, supportUuid).map((m) => m.uuid)).toEqual(['b1']);
+  });
+
   it('relays only echoes addressed to the support contact', async () => {
     const { context, viewModel } = setup({ session: { isTrengoUser: true } });
     await viewModel.incomingDirectSay(sayPayload({ from: me, to: partner, minute: 2 }));
