@@ -5,6 +5,9 @@ import path from 'node:path';
 
 import { ProcessLocks, type FilePort, type RandomAccessFile } from '../yarb/yarb';
 
+/** Node aborts the process on a single read or write of more than 2 GiB, so longer ones go in runs. */
+const maxRun = 1 << 30;
+
 class NodeRandomAccessFile implements RandomAccessFile {
   constructor(private readonly handle: fs.FileHandle) {}
 
@@ -19,7 +22,7 @@ class NodeRandomAccessFile implements RandomAccessFile {
       const { bytesRead } = await this.handle.read(
         bytes,
         filled,
-        length - filled,
+        Math.min(length - filled, maxRun),
         position + filled,
       );
       if (bytesRead === 0) break;
@@ -34,7 +37,7 @@ class NodeRandomAccessFile implements RandomAccessFile {
       const result = await this.handle.write(
         bytes,
         written,
-        bytes.length - written,
+        Math.min(bytes.length - written, maxRun),
         position + written,
       );
       written += result.bytesWritten;

@@ -37,11 +37,30 @@ export interface FileLock {
   release(): Promise<void>;
 }
 
-export async function readWholeFile(file: RandomAccessFile): Promise<Uint8Array> {
+/**
+ * Whole files are read in runs of this size: a port is never asked for one
+ * read larger than its platform takes (Node refuses lengths past 2 GiB).
+ */
+export const wholeFileReadRun = 1 << 26;
+
+/** Reads a file into one buffer; a file too large for one fails with a message that says so. */
+export async function readWholeFile(
+  file: RandomAccessFile,
+  run = wholeFileReadRun,
+): Promise<Uint8Array> {
   const size = await file.size();
-  const bytes = await file.read(0, size);
-  if (bytes.length !== size) {
-    throw new Error(`Read ${bytes.length} of ${size} bytes of a file.`);
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(size);
+  } catch {
+    throw new Error(`The file holds ${size} bytes, more than can be loaded into memory at once.`);
+  }
+  let at = 0;
+  while (at < size) {
+    const read = await file.read(at, Math.min(run, size - at));
+    if (read.length === 0) throw new Error(`Read ${at} of ${size} bytes of a file.`);
+    bytes.set(read, at);
+    at += read.length;
   }
   return bytes;
 }
