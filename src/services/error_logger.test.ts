@@ -49,6 +49,16 @@ describe('uncaught errors', () => {
     expect(crashes).toEqual([['TypeError: x is undefined', 'at f (a.ts:1)']]);
   });
 
+  test.each([
+    ['an error without a stack', Object.assign(new Error('boom'), { stack: undefined }), ''],
+    ['a thrown text', 'boom', ''],
+    ['an error of another realm', { message: 'boom', stack: 'at g (b.ts:2)' }, 'at g (b.ts:2)'],
+  ])('%s is reported with its own stack or an empty one', async (_name, error, stack) => {
+    const { reporter, crashes } = setUp(true);
+    await reporter.reportError(error);
+    expect(crashes[0][1]).toBe(stack);
+  });
+
   test('before analytics has started produce a crash report and no usage event', async () => {
     const { reporter, crashes, events } = setUp(false);
     await reporter.reportError('boom', 'stack');

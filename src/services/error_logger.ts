@@ -47,7 +47,9 @@ export class AppFailureReporter implements FailureReporter {
   /** The handler of errors no asynchronous step caught. */
   async reportError(error: unknown, stackTrace?: unknown): Promise<void> {
     const text = errorText(error);
-    const stack = String(stackTrace ?? (error instanceof Error ? error.stack : ''));
+    // Errors may come from another realm or be no Error at all, so no instanceof test.
+    const ownStack = (error as { stack?: unknown } | null | undefined)?.stack;
+    const stack = String(stackTrace ?? ownStack ?? '');
     usageEvent('Error', text);
     usageEvent('Error stackTrace', stack);
     await this.reportCrash(text, stack);
