@@ -122,7 +122,13 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   /** "say": a message from the partner, or the backend's echo of the user's own. */
   async incomingDirectSay(payload: unknown): Promise<void> {
-    const envelope = readPayload(this.context, 'say', () => DirectMessage.fromJson(payload));
+    const envelope = readPayload(this.context, 'say', () => {
+      const read = DirectMessage.fromJson(payload);
+      if (read.message && !this.directChatKeyOf(read.message)) {
+        throw new TypeError('a direct message must name both its users');
+      }
+      return read;
+    });
     const message = envelope?.message;
     if (!envelope || !message) return;
     const user = envelope.user;
@@ -138,8 +144,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     const stored = storedDirectMessage(message, content, user);
     setTimeout(() => this.pushStatus(message), 1);
 
-    const { session } = this.context;
-    if (message.fromUuid === session.currentUserUuid) {
+    if (message.fromUuid === this.context.session.currentUserUuid) {
       await this.takeOwnEcho(stored);
     } else {
       const history = historyOf(this.usersDirect, message.fromUuid ?? '');
@@ -179,6 +184,13 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     this.notifyListeners();
     await this.chatList.updateChat('DirectMessage', echo);
     if (relayed) this.sendOutgoingTrengoAttachment(echo.file ?? '');
+  }
+
+  /** The chat of a direct message: the receiver of the user's own, the sender of any other. */
+  private directChatKeyOf(message: MessagePhoenix): string | null {
+    return message.fromUuid === this.context.session.currentUserUuid
+      ? message.toUuid
+      : message.fromUuid;
   }
 
   /** The receipts of one arrived direct message. */

@@ -154,6 +154,8 @@ describe('"say"', () => {
     { case: 'a payload without a message', payload: { user: { uuid: partner } } },
     { case: 'a message of the wrong type', payload: { message: 'text' } },
     { case: 'a wrongly typed field', payload: { message: { content: 5 } } },
+    { case: "a partner's message without its sender", payload: { message: { to_uuid: me } } },
+    { case: 'an echo without its receiver', payload: { message: { from_uuid: me } } },
   ])('drops $case without saving or receipts', async ({ payload }) => {
     const { context, viewModel } = setup();
     await viewModel.incomingDirectSay(payload);
