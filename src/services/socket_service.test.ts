@@ -15,6 +15,7 @@ import {
   SocketService,
   UnexpectedPayloadError,
   userChannelBindings,
+  wireTiming,
   type ChannelHandler,
   type ChatHandlers,
   type ChatListHandlers,
@@ -268,6 +269,15 @@ test.each([
   ['wss://chat.example.org', 'wss://chat.example.org/socket'],
 ])('the socket address of %j is %j plus the client\'s "/websocket"', (host, endpoint) => {
   expect(socketEndpoint(host)).toBe(endpoint);
+});
+
+test('the wire timing: heartbeat, joins and rejoins every 10 s; reconnects after 1, 2, 5, then 10 s', () => {
+  expect(wireTiming.heartbeatIntervalMs).toBe(10_000);
+  expect(wireTiming.joinTimeoutMs).toBe(10_000);
+  expect([1, 2, 3, 4, 9].map(wireTiming.rejoinAfterMs)).toEqual(Array(5).fill(10_000));
+  expect([1, 2, 3, 4, 9].map(wireTiming.reconnectAfterMs)).toEqual([
+    1_000, 2_000, 5_000, 10_000, 10_000,
+  ]);
 });
 
 describe('inbound events', () => {
