@@ -28,7 +28,7 @@ function wrap(instance: Amplitude): AnalyticsClient {
           ipAddress: false,
           country: false,
         },
-        // Usage events are best effort and never queued across runs.
+        // Only the app's own events: none of the SDK's automatic session or lifecycle events.
         autocapture: false,
       });
     },
