@@ -480,11 +480,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   /** Drops a group's history after the user left or deleted the group. */
   async deleteGroup(groupUuid: string): Promise<void> {
-    const history = this.groupMessages.get(groupUuid);
-    if (!history) return;
-    history.length = 0;
-    this.save('group');
-    this.notifyListeners();
+    this.emptyHistory(this.groupMessages.get(groupUuid), 'group');
   }
 
   /** "new_group": joins the group's channel once. */
@@ -602,10 +598,14 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   /** Drops a list's history after the user left or deleted the list. */
   async deleteBroadcastList(listUuid: string): Promise<void> {
-    const history = this.listMessages.get(listUuid);
+    this.emptyHistory(this.listMessages.get(listUuid), 'list');
+  }
+
+  /** A chat without a history is left as it is. */
+  private emptyHistory(history: unknown[] | undefined, which: SavedHistories): void {
     if (!history) return;
     history.length = 0;
-    this.save('list');
+    this.save(which);
     this.notifyListeners();
   }
 

@@ -300,3 +300,32 @@ describe('list messages', () => {
     expect(chatList.mainChatList).toEqual([]);
   });
 });
+
+describe('dropping a history after leaving', () => {
+  it.each([
+    { drop: 'deleteGroup', key: '_currentGroupChats', histories: 'groupMessages' },
+    { drop: 'deleteBroadcastList', key: '_currentListChats', histories: 'listMessages' },
+  ] as const)(
+    '$drop empties the history, saves and notifies; an unknown chat is left alone',
+    async ({ drop, key, histories }) => {
+      const { context, viewModel } = setup();
+      // Either map takes these: its saved form only needs each message's JSON form.
+      const map = viewModel[histories] as Map<string, Broadcast[]>;
+      const kept = new Broadcast();
+      map.set('kept', [kept]);
+      map.set('gone', [new Broadcast(), new Broadcast()]);
+      const notified = jest.fn();
+      viewModel.subscribe(notified);
+
+      await viewModel[drop]('unknown');
+      expect(context.store.writes).toEqual([]);
+      expect(notified).not.toHaveBeenCalled();
+
+      await viewModel[drop]('gone');
+      expect(map.get('gone')).toEqual([]);
+      expect(map.get('kept')).toEqual([kept]);
+      expect(Object.keys(context.store.json(key) as object)).toEqual(['kept', 'gone']);
+      expect(notified).toHaveBeenCalledTimes(1);
+    },
+  );
+});
