@@ -46,7 +46,7 @@ class FakeStore implements AppServicesStore {
   setInChatType = async (value: string | null) => void this.values.set('inChatType', value);
 }
 
-function setup() {
+function setup(overrides: Partial<AppServicesDependencies> = {}) {
   const session: AppServicesSession = {
     currentUserUuid: '',
     currentUserName: '',
@@ -96,6 +96,7 @@ function setup() {
     newClientUuid: () => `uuid-${(next += 1)}`,
     clearNotifications: async () => void calls.push('clearNotifications'),
     reportFailure: (error) => calls.push(`failure ${String(error)}`),
+    ...overrides,
   };
   return { services: new AppServices(deps), session, store, socket, calls };
 }
@@ -125,6 +126,22 @@ describe('startAppServices', () => {
       'load_archived_chats',
     ]);
     expect(session).toMatchObject({ servicesStarted: true, currentUserName: 'Me' });
+  });
+
+  it('reports a push listener or profile fetch that fails, and starts all the same', async () => {
+    const { services, session, calls } = setup({
+      startPushListener: () => {
+        throw new Error('no push permission');
+      },
+      getUser: () => Promise.reject(new Error('profile call failed')),
+    });
+    expect(await services.startAppServices()).toBe(true);
+    await Promise.resolve();
+    expect(calls.filter((call) => call.startsWith('failure')).sort()).toEqual([
+      'failure Error: no push permission',
+      'failure Error: profile call failed',
+    ]);
+    expect(session.servicesStarted).toBe(true);
   });
 
   it('a start that does not connect gives false and leaves the first-run work for later', async () => {

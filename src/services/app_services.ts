@@ -98,8 +98,12 @@ export class AppServices {
     if (!session.servicesStarted && !this.firstRunWorkStarted) {
       // Overlapping first runs start one push listener and one profile fetch.
       this.firstRunWorkStarted = true;
-      void this.deps.isHuawei().then((huawei) => this.deps.startPushListener(huawei));
-      void this.getUserInfo();
+      const report = (error: unknown) => this.deps.reportFailure(error);
+      this.deps
+        .isHuawei()
+        .then((huawei) => this.deps.startPushListener(huawei))
+        .catch(report);
+      this.getUserInfo().catch(report);
     }
     await socket.push('load_chats', { payload: {} });
     await socket.push('load_archived_chats', { payload: {} });
