@@ -337,8 +337,9 @@ it('a direct text shows at once as sent, arrives, and rises to received and read
   expect(historyWith(b.chat, alice.uuid)).toHaveLength(1);
 });
 
-it('a group text and a broadcast arrive with their receipts', async () => {
-  const a = await engineFor(alice);
+it('a group text and a broadcast arrive with their receipts, and come back after a restart', async () => {
+  const aliceDirectory = newDirectory();
+  const a = await engineFor(alice, aliceDirectory);
   const b = await engineFor(bob);
 
   const group = await backend.request('POST', '/groups', {
@@ -415,6 +416,15 @@ it('a group text and a broadcast arrive with their receipts', async () => {
 
   await a.services.updateMessagesForBroadcast(listUuid);
   await waitFor('Alice sees the receipt', () => broadcasts(a)[0]?.status === 'received');
+
+  await a.stop();
+  engines = engines.filter((engine) => engine !== a);
+  const restarted = await engineFor(alice, aliceDirectory);
+  expect(history(restarted).map((m) => [m.content, m.status])).toEqual([['Hello group', 'read']]);
+  expect(broadcasts(restarted).map((b) => [b.content, b.status])).toEqual([
+    ['Exam on Monday', 'received'],
+  ]);
+  expect(rowUuids(restarted.chatList.mainChatList).sort()).toEqual([groupUuid, listUuid].sort());
 });
 
 it('archive, mute and delete change both lists, and a restart restores them from the box', async () => {
