@@ -11,7 +11,7 @@ import {
   type ForwardDependencies,
 } from './forward_service';
 
-function setup(online = true) {
+function setup(online = true, overrides: Partial<ForwardDependencies> = {}) {
   const context = fakeContext();
   const chatViewModel = new ChatViewModel(context, new ChatListViewModel(context));
   let next = 0;
@@ -34,7 +34,9 @@ function setup(online = true) {
       return new Response('{}', { status: 201 });
     },
     newClientUuid: () => `uuid-${(next += 1)}`,
+    reportFailure: context.reportFailure,
     log: () => undefined,
+    ...overrides,
   };
   return { context, chatViewModel, service: new ForwardService(deps), uploads, downloads };
 }
@@ -102,6 +104,27 @@ it('downloads a file once and uploads it for each contact', async () => {
     ['user-b', 'audio', 'forward-uuid-1.m4a'],
   ]);
   expect(uploads[0].options).toEqual({ channelType: 'general', from: me });
+});
+
+it.each([
+  { case: 'a text whose connectivity check fails', contentType: 'text' },
+  { case: 'a file whose upload cannot start', contentType: 'audio' },
+])('reports $case instead of leaving it unhandled', async ({ contentType }) => {
+  const failure = new Error('the platform failed');
+  const { context, service } = setup(true, {
+    checkInternet: () => Promise.reject(failure),
+    userId: () => {
+      throw failure;
+    },
+  });
+  const message = new MessagePhoenix({
+    content: 'x',
+    contentType,
+    file: 'https://f.example/a.m4a',
+  });
+  await service.forwardChat([contact('user-a')], message);
+  await settle();
+  expect(context.failures).toEqual([failure]);
 });
 
 it('does nothing with no contact picked', async () => {

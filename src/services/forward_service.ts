@@ -31,6 +31,8 @@ export interface ForwardDependencies {
     options: { channelType?: string; from?: string },
   ) => Promise<Response | null>;
   newClientUuid(): string;
+  /** A crash report for a send or upload that failed after the forward returned. */
+  reportFailure(error: unknown): void;
   /** A developer log line. */
   log?: (text: string) => void;
 }
@@ -46,8 +48,9 @@ export class ForwardService {
   /** Completes once every send or upload has been started. */
   async forwardChat(contacts: readonly ContactData[], message: MessagePhoenix): Promise<void> {
     if (contacts.length === 0) return;
+    const report = (error: unknown) => this.deps.reportFailure(error);
     if (message.contentType === 'text') {
-      for (const contact of contacts) void this.sendForwardedMessage(message, contact);
+      for (const contact of contacts) this.sendForwardedMessage(message, contact).catch(report);
       return;
     }
     const url = message.file ?? '';
@@ -56,7 +59,9 @@ export class ForwardService {
       forwardedFileName(url, this.deps.newClientUuid()),
     );
     if (!file) return;
-    for (const contact of contacts) void this.uploadFile(file, message.contentType ?? '', contact);
+    for (const contact of contacts) {
+      this.uploadFile(file, message.contentType ?? '', contact).catch(report);
+    }
   }
 
   /** Offline, a forwarded text is neither sent nor kept nor shown. */

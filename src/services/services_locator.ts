@@ -118,6 +118,7 @@ export function setupServiceLocator(setup: EngineSetup): void {
         downloadFile: setup.downloadFile ?? ((url, name) => downloadToBlob(url, name)),
         uploadFile: (...args) => serviceLocator.get(HttpService).uploadFile(...args),
         newClientUuid: () => uuidv1(),
+        reportFailure,
       }),
   );
 }
