@@ -177,6 +177,22 @@ describe('startAppServices', () => {
   });
 });
 
+describe('getUserInfo', () => {
+  it.each([
+    ['a full profile', { name: 'Me', avatar: 'a.png', uuid: 'user-new' }, 'user-new'],
+    ['a profile without a uuid', { name: 'Me', avatar: 'a.png', uuid: '' }, 'user-me'],
+  ])(
+    'sets the session from %s, keeping the signed-in uuid when none comes',
+    async (_case, profile, expected) => {
+      const { services, session } = setup({ getUser: async () => profile });
+      session.currentUserUuid = 'user-me';
+      await services.getUserInfo();
+      expect(session.currentUserUuid).toBe(expected);
+      expect(session.currentUserName).toBe('Me');
+    },
+  );
+});
+
 describe('getLocalData', () => {
   it('loads every part in order, the queue, the contacts and the support id', async () => {
     const { services, session, store, calls } = setup();

@@ -135,7 +135,9 @@ export class AppServices {
     const { session } = this.deps;
     session.currentUserName = user.name ?? '';
     session.currentUserAvatar = user.avatar ?? '';
-    session.currentUserUuid = user.uuid ?? '';
+    // A reply without a uuid must not unseat the signed-in user: every own
+    // echo would then read as the partner's.
+    if (user.uuid) session.currentUserUuid = user.uuid;
   }
 
   /** Loads every saved part of the session from the box, one after the other. */

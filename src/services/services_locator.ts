@@ -8,6 +8,7 @@ import {
   getName,
   getUserName,
 } from '../constant/names';
+import { isSupportContact } from '../constant/support_contact';
 import { convertedTime } from '../constant/time_labels';
 import { Attachment, Body, Contact, TrengoData } from '../models/trengo_data';
 import { HttpService } from '../networking/http_service';
@@ -182,10 +183,7 @@ export function createMessagingContext(preferences: OpenedPreferences): Messagin
     getAvatar,
     getName,
     getUserName,
-    isSupportContact: (uuid) => {
-      const support = getAppConfig().TRENGO_CONTACT_UUID;
-      return !!support && uuid === support;
-    },
+    isSupportContact: (uuid) => isSupportContact(uuid, getAppConfig()),
     relayToSupport: (text, attachmentUrl) => {
       const data = new TrengoData(
         new Contact(session.currentUserName, session.currentUserUuid, session.trengoId),
