@@ -135,8 +135,12 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     }
   }
 
-  /** Rebuilds the row of a direct or group message's chat from the message. */
-  async updateChat(kind: ChatKind, message: MessagePhoenix): Promise<void> {
+  /**
+   * Rebuilds the row of a direct or group message's chat from the message.
+   * A row rebuilt after a removal passes `isArrival` false: the message it
+   * shows is not new, so the unread count stays.
+   */
+  async updateChat(kind: ChatKind, message: MessagePhoenix, isArrival = true): Promise<void> {
     const row = new Chats();
     row.type = kind;
     row.uuid = this.chatKeyOf(kind, message);
@@ -146,7 +150,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     row.muted = message.muted;
     row.lastMessage = lastMessageOf(message);
     row.unreadCount = 0;
-    await this.updateIncomingLocalChats(row);
+    await this.updateIncomingLocalChats(row, isArrival);
   }
 
   /**
@@ -164,8 +168,11 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     return message.fromUuid;
   }
 
-  /** Rebuilds a list's row from one of its broadcasts. */
-  async updateBroadCastChat(envelope: Pick<BroadCastMessage, 'message' | 'list'>): Promise<void> {
+  /** Rebuilds a list's row from one of its broadcasts; `isArrival` as for `updateChat`. */
+  async updateBroadCastChat(
+    envelope: Pick<BroadCastMessage, 'message' | 'list'>,
+    isArrival = true,
+  ): Promise<void> {
     const broadcast = envelope.message;
     const list = envelope.list;
     const lastMessage = new LastMessage();
@@ -186,21 +193,21 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     row.group = group;
     row.lastMessage = lastMessage;
     row.unreadCount = 0;
-    await this.updateIncomingLocalChats(row);
+    await this.updateIncomingLocalChats(row, isArrival);
   }
 
   /** An archived chat's row is updated in the archive, any other in the main list. */
-  async updateIncomingLocalChats(row: Chats): Promise<void> {
+  async updateIncomingLocalChats(row: Chats, isArrival = true): Promise<void> {
     if (this.isArchived(row)) {
-      await this.updatedArchivedChats(row);
+      await this.updatedArchivedChats(row, isArrival);
     } else {
-      await this.updatedMainChats(row);
+      await this.updatedMainChats(row, isArrival);
     }
   }
 
-  async updatedMainChats(row: Chats): Promise<void> {
-    if (!this.replaceMatchingRow(this.mainChatList, row)) {
-      row.unreadCount = 1;
+  async updatedMainChats(row: Chats, isArrival = true): Promise<void> {
+    if (!this.replaceMatchingRow(this.mainChatList, row, isArrival)) {
+      row.unreadCount = isArrival ? 1 : 0;
       this.mainChatList.unshift(row);
     }
     this.sortMainList();
@@ -208,8 +215,8 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     this.notifyListeners();
   }
 
-  async updatedArchivedChats(row: Chats): Promise<void> {
-    if (!this.replaceMatchingRow(this.mainArchivedChatList, row)) {
+  async updatedArchivedChats(row: Chats, isArrival = true): Promise<void> {
+    if (!this.replaceMatchingRow(this.mainArchivedChatList, row, isArrival)) {
       this.mainArchivedChatList.unshift(row);
     }
     this.store('archive');
@@ -220,11 +227,13 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
    * Puts the row at the front in place of the rows of its chat, with the
    * unread count of the first of them; the row goes in once however many matched.
    */
-  private replaceMatchingRow(list: Chats[], row: Chats): boolean {
+  private replaceMatchingRow(list: Chats[], row: Chats, isArrival: boolean): boolean {
     const index = list.findIndex((existing) => isSameChat(existing, row));
     if (index < 0) return false;
     const { currentUserUuid, inChatUuid } = this.context.session;
-    row.unreadCount = unreadCountReplacing(list[index], row, currentUserUuid, inChatUuid);
+    row.unreadCount = isArrival
+      ? unreadCountReplacing(list[index], row, currentUserUuid, inChatUuid)
+      : (list[index].unreadCount ?? 0);
     removeWhere(list, (existing) => isSameChat(existing, row));
     list.unshift(row);
     return true;

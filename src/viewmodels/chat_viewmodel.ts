@@ -313,7 +313,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     newest.user = contact;
     newest.group = new GroupChatData();
     newest.listData = new BroadcastList();
-    void this.chatList.updateChat('DirectMessage', newest);
+    void this.chatList.updateChat('DirectMessage', newest, false);
   }
 
   /** Relays a text of the user's to the support chat. */
@@ -467,7 +467,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     if (!newest || !group) return;
     newest.group = group;
     newest.listData = new BroadcastList();
-    void this.chatList.updateChat('GroupMessage', newest);
+    void this.chatList.updateChat('GroupMessage', newest, false);
   }
 
   /** "group_deleted": the group's history empties in memory and its row goes. */
@@ -585,7 +585,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     const newest = history[0];
     const list = this.context.session.listGlobalData.find((l) => l.uuid === listUuid);
     if (!newest || !list) return;
-    void this.chatList.updateBroadCastChat({ message: newest, list });
+    void this.chatList.updateBroadCastChat({ message: newest, list }, false);
   }
 
   /** "list_deleted" on the list's channel: its history empties in memory and its row goes. */

@@ -291,7 +291,7 @@ describe('"incoming_messages"', () => {
 });
 
 describe('deletes', () => {
-  it("the backend's delete removes by backend uuid and rebuilds the row from the newest left", async () => {
+  it("the backend's delete removes by backend uuid and rebuilds the row from the newest left, keeping its unread count", async () => {
     const { chatList, context, viewModel } = setup();
     context.session.contactsGlobalData.push(contact(partner));
     await viewModel.incomingDirectSay(
@@ -301,10 +301,14 @@ describe('deletes', () => {
       sayPayload({ from: partner, to: me, minute: 2, uuid: 'b2', content: 'second' }),
     );
 
+    const unreadBefore = chatList.mainChatList[0].unreadCount;
+
     await viewModel.removeDirectMessages({ from_uuid: partner, uuid: 'b2' });
     await settle();
     expect(history(viewModel, partner).map((m) => m.uuid)).toEqual(['b1']);
     expect(chatList.mainChatList[0].lastMessage?.content).toBe('first');
+    // The row now shows an older message, not a new one: nothing more is unread.
+    expect(chatList.mainChatList[0].unreadCount).toBe(unreadBefore);
   });
 
   it('a delete without a backend uuid removes nothing, not every local copy', async () => {
