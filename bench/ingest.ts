@@ -1,5 +1,7 @@
 // Feeds "say" events into a cached chat state and measures the saves that
-// each one causes: the whole collection is encoded and written per change.
+// each one causes: the view models save the whole collection per change,
+// without waiting, and the store writes only the values not superseded
+// while they wait.
 // Run with: npx tsx bench/run.ts ingest
 import { spawnSync } from 'node:child_process';
 import fsSync from 'node:fs';
@@ -30,17 +32,31 @@ interface Scenario {
 interface Figures {
   millis: number;
   bytesWritten: number;
-  writes: number;
-  supersededWrites: number;
-  /** The most box writes waiting at once, each holding its whole text. */
+  /** The part of `bytesWritten` that compactions wrote. */
+  compactionBytes: number;
+  /** Calls of the collection setters. */
+  saves: number;
+  /** Saves called while an earlier save of the same key had not finished. */
+  savesWhilePending: number;
+  /** Writes to the box's data file. */
+  appends: number;
+  /** The most saves unfinished at once. */
   peakPending: number;
+  /** The size of the data file at the end. */
+  dataFileBytes: number;
   peakHeapBytes: number;
   encodeMillis: number;
   collectionBytes: number;
 }
 
-/** Counts the bytes that reach the files. */
-function countingPort(port: FilePort, counter: { bytes: number }): FilePort {
+interface Counter {
+  bytes: number;
+  compactionBytes: number;
+  appends: number;
+}
+
+/** Counts the bytes that reach the files, those of compactions, and the appends to data files. */
+function countingPort(port: FilePort, counter: Counter): FilePort {
   return {
     ...port,
     async open(target, options) {
@@ -50,6 +66,8 @@ function countingPort(port: FilePort, counter: { bytes: number }): FilePort {
         read: (position, length) => file.read(position, length),
         write: (position, bytes) => {
           counter.bytes += bytes.length;
+          if (target.endsWith('.yarb')) counter.appends += 1;
+          else counter.compactionBytes += bytes.length;
           return file.write(position, bytes);
         },
         truncate: (length) => file.truncate(length),
@@ -62,46 +80,25 @@ function countingPort(port: FilePort, counter: { bytes: number }): FilePort {
 
 type Setter = (value: string | null) => Promise<void>;
 
-/**
- * The facade's setters, watched: every write is kept so the run can wait
- * for the last, and a write called while an earlier one of the same key is
- * still pending is counted as one a store could skip. With `coalesce`, such
- * a write is not issued: only the newest value waiting behind a running
- * write of its key is written, which is what a store skipping superseded
- * writes would put in the file (its getters would still see each value at once).
- */
-function watchedStore(preferences: YarbPreferences, coalesce: boolean) {
+/** The facade's setters, watched: every save is kept so the run can wait for the last. */
+function watchedStore(preferences: YarbPreferences) {
   const pending: Promise<void>[] = [];
-  let waitingWrites = 0;
+  const unfinished = new Map<string, number>();
+  let saves = 0;
+  let savesWhilePending = 0;
   let peakPending = 0;
-  const inFlight = new Map<string, Promise<void>>();
-  const waiting = new Map<string, string | null>();
-  let writes = 0;
-  let supersededWrites = 0;
 
   function watch(key: string, set: Setter): Setter {
     return (value) => {
-      if (inFlight.has(key)) supersededWrites += 1;
-      if (coalesce && inFlight.has(key)) {
-        waiting.set(key, value);
-        return inFlight.get(key)!;
-      }
-      const write = (text: string | null): Promise<void> => {
-        writes += 1;
-        peakPending = Math.max(peakPending, (waitingWrites += 1));
-        const done = set(text).then(() => {
-          waitingWrites -= 1;
-          if (waiting.has(key)) {
-            const next = waiting.get(key)!;
-            waiting.delete(key);
-            return write(next);
-          }
-          inFlight.delete(key);
-        });
-        inFlight.set(key, done);
-        return done;
-      };
-      const done = write(value);
+      saves += 1;
+      const ofKey = unfinished.get(key) ?? 0;
+      if (ofKey > 0) savesWhilePending += 1;
+      unfinished.set(key, ofKey + 1);
+      peakPending = Math.max(peakPending, pending.length + 1);
+      const done = set(value).finally(() => {
+        unfinished.set(key, (unfinished.get(key) ?? 1) - 1);
+        pending.splice(pending.indexOf(done), 1);
+      });
       pending.push(done);
       return done;
     };
@@ -119,9 +116,9 @@ function watchedStore(preferences: YarbPreferences, coalesce: boolean) {
   return {
     store,
     settled: async () => {
-      while (pending.length > 0) await Promise.all(pending.splice(0));
+      while (pending.length > 0) await Promise.all([...pending]);
     },
-    counts: () => ({ writes, supersededWrites, peakPending }),
+    counts: () => ({ saves, savesWhilePending, peakPending }),
   };
 }
 
@@ -197,15 +194,15 @@ async function seed(chatViewModel: ChatViewModel, chatList: ChatListViewModel, s
   return n;
 }
 
-async function run(s: Scenario, coalesce: boolean, directory: string): Promise<Figures> {
-  const counter = { bytes: 0 };
+async function run(s: Scenario, directory: string): Promise<Figures> {
+  const counter: Counter = { bytes: 0, compactionBytes: 0, appends: 0 };
   const preferences = await YarbPreferences.open({
     port: countingPort(createNodeFilePort(), counter),
     directory,
     secureStore: new MemorySecureStore(),
     engine: new YarbImpl({ debugLog: () => undefined }),
   });
-  const watched = watchedStore(preferences, coalesce);
+  const watched = watchedStore(preferences);
   const context = benchContext(watched.store);
   const chatList = new ChatListViewModel(context);
   const chatViewModel = new ChatViewModel(context, chatList);
@@ -226,6 +223,8 @@ async function run(s: Scenario, coalesce: boolean, directory: string): Promise<F
   }, 20);
 
   counter.bytes = 0;
+  counter.compactionBytes = 0;
+  counter.appends = 0;
   const before = watched.counts();
   const start = performance.now();
   for (let i = 0; i < events; i += 1) {
@@ -243,26 +242,33 @@ async function run(s: Scenario, coalesce: boolean, directory: string): Promise<F
   const after = watched.counts();
   await preferences.box.close();
   return {
+    dataFileBytes: dataFileBytes(directory),
     peakPending: after.peakPending,
     peakHeapBytes,
     millis,
     bytesWritten: counter.bytes,
-    writes: after.writes - before.writes,
-    supersededWrites: after.supersededWrites - before.supersededWrites,
+    compactionBytes: counter.compactionBytes,
+    saves: after.saves - before.saves,
+    savesWhilePending: after.savesWhilePending - before.savesWhilePending,
+    appends: counter.appends,
     encodeMillis,
     collectionBytes: Buffer.byteLength(encoded),
   };
 }
 
-function report(label: string, figures: Figures): void {
+function report(figures: Figures): void {
   const perEvent = figures.millis / events;
+  const megabytesPerEvent = (bytes: number) => (bytes / events / 1e6).toFixed(2);
   console.log(
-    `  ${label.padEnd(26)} ${(events / (figures.millis / 1000)).toFixed(1).padStart(8)} events/s` +
-      `  ${perEvent.toFixed(2).padStart(8)} ms/event` +
-      `  ${(figures.bytesWritten / events / 1e6).toFixed(2).padStart(8)} MB written/event` +
-      `  ${String(figures.writes).padStart(5)} box writes (${figures.supersededWrites} called while` +
-      ` one of their key was pending; at most ${figures.peakPending} pending,` +
-      ` heap ${(figures.peakHeapBytes / 1e6).toFixed(0)} MB)`,
+    `  ${(events / (figures.millis / 1000)).toFixed(1)} events/s, ${perEvent.toFixed(2)} ms/event,` +
+      ` ${megabytesPerEvent(figures.bytesWritten)} MB written/event` +
+      ` (${megabytesPerEvent(figures.compactionBytes)} of them by compactions), peak heap` +
+      ` ${(figures.peakHeapBytes / 1e6).toFixed(0)} MB`,
+  );
+  console.log(
+    `  ${figures.saves} saves (${figures.savesWhilePending} called while one of their key was` +
+      ` pending; at most ${figures.peakPending} pending at once), ${figures.appends} appends` +
+      ` to the data file, ${(figures.dataFileBytes / 1e6).toFixed(1)} MB at the end`,
   );
 }
 
@@ -273,19 +279,12 @@ const heapMegabytes = 12288;
  * state carries over; its box lives in a directory removed afterwards, also
  * when the run dies.
  */
-function runApart(s: Scenario, coalesce: boolean): Figures | string {
+function runApart(s: Scenario): Figures | string {
   const directory = fsSync.mkdtempSync(path.join(os.tmpdir(), 'quib-ingest-'));
   try {
     const child = spawnSync(
       process.execPath,
-      [
-        require.resolve('tsx/cli'),
-        __filename,
-        String(s.chats),
-        String(s.perChat),
-        String(coalesce),
-        directory,
-      ],
+      [require.resolve('tsx/cli'), __filename, String(s.chats), String(s.perChat), directory],
       {
         encoding: 'utf8',
         env: { ...process.env, NODE_OPTIONS: `--max-old-space-size=${heapMegabytes}` },
@@ -318,35 +317,22 @@ function main(): void {
   ];
   for (const s of scenarios) {
     console.log(`${s.chats} chats x ${s.perChat} messages, ${events} "say" events`);
-    let floorShown = false;
-    for (const [label, coalesce] of [
-      ['every write issued', false],
-      ['superseded writes skipped', true],
-    ] as const) {
-      const figures = runApart(s, coalesce);
-      if (typeof figures === 'string') {
-        console.log(`  ${label.padEnd(26)} ${figures}`);
-        continue;
-      }
-      if (!floorShown) {
-        floorShown = true;
-        console.log(
-          `  direct histories: ${(figures.collectionBytes / 1e6).toFixed(2)} MB of JSON, ` +
-            `encoded once in ${figures.encodeMillis.toFixed(1)} ms (the floor per event)`,
-        );
-      }
-      report(label, figures);
+    const figures = runApart(s);
+    if (typeof figures === 'string') {
+      console.log(`  ${figures}`);
+      continue;
     }
+    console.log(
+      `  direct histories: ${(figures.collectionBytes / 1e6).toFixed(2)} MB of JSON, ` +
+        `encoded once in ${figures.encodeMillis.toFixed(1)} ms (the floor per event)`,
+    );
+    report(figures);
   }
 }
 
 async function runOne(args: string[]): Promise<void> {
-  const [chats, perChat, coalesce, directory] = args;
-  const figures = await run(
-    { chats: Number(chats), perChat: Number(perChat) },
-    coalesce === 'true',
-    directory,
-  );
+  const [chats, perChat, directory] = args;
+  const figures = await run({ chats: Number(chats), perChat: Number(perChat) }, directory);
   console.log(JSON.stringify(figures));
 }
 

@@ -3,7 +3,10 @@
 // as a key-value table, on the same workloads:
 //   open:  load a 10 MB box (2000 entries of 5 KB texts) into memory
 //   put:   5000 puts of 1 KB texts over 50 keys, each awaited (one batch each)
+//   rapid: the same puts called without waiting, as the view models save
+//   large: open of a box file of more than 2 GiB, in a process of its own
 import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -130,6 +133,70 @@ async function benchPut() {
   return { bytes, engine, raw, sqlite };
 }
 
+/** The same puts, called without waiting: the store writes only what is not superseded. */
+async function benchRapidPut() {
+  const dir = path.join(root, 'rapid');
+  const box = await engineAt(dir).openBox('box');
+  const engine = await timed(() =>
+    Promise.all(Array.from({ length: puts }, (_, i) => box.put(`key ${i % putKeys}`, putValue(i)))),
+  );
+  await box.close();
+  return { engine, fileBytes: fs.statSync(path.join(dir, 'box.yarb')).size };
+}
+
+const largeBytes = 2.25 * 2 ** 30;
+const largeKeys = 50;
+
+/** Writes a box file of `largeBytes` bytes of 1 MB frames over a few keys, then opens it. */
+async function openLarge(dir: string) {
+  const registry = new YarbImpl(quiet);
+  const frames = Array.from({ length: largeKeys }, (_, k) => {
+    const writer = new BinaryWriterImpl(registry);
+    writer.writeFrame(Frame.put(`key ${k}`, `${k}:${'z'.repeat(1e6)}`));
+    return writer.toBytes().slice();
+  });
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'box.yarb');
+  const handle = await fs.promises.open(file, 'w');
+  let size = 0;
+  for (let i = 0; size < largeBytes; i++) {
+    const frame = frames[i % largeKeys];
+    await handle.write(frame, 0, frame.length, size);
+    size += frame.length;
+  }
+  await handle.close();
+  const engine = engineAt(dir);
+  const millis = await timed(() => engine.openBox('box'));
+  const box = engine.box('box');
+  const loaded = box.length;
+  await box.close();
+  return { size, millis, loaded };
+}
+
+function benchLarge(): string {
+  const dir = path.join(root, 'large');
+  const child = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), __filename, 'large', dir],
+    {
+      encoding: 'utf8',
+      maxBuffer: 1 << 24,
+    },
+  );
+  fs.rmSync(dir, { recursive: true, force: true });
+  const last = child.stdout.trim().split('\n').pop() ?? '';
+  if (child.status === 0 && last.startsWith('{')) {
+    const large = JSON.parse(last) as { size: number; millis: number; loaded: number };
+    return line(
+      `box store openBox`,
+      large.millis,
+      `  (${(large.size / 1e9).toFixed(2)} GB, ${large.loaded} entries loaded)`,
+    );
+  }
+  const cause = child.stderr.split('\n').find((text) => /Assertion|Error|FATAL/.test(text));
+  return `  the open failed: ${cause ?? `exit ${child.status}`}`;
+}
+
 function line(label: string, ms: number, extra = ''): string {
   return `  ${label.padEnd(34)} ${ms.toFixed(1).padStart(8)} ms${extra}`;
 }
@@ -158,11 +225,36 @@ async function main() {
   console.log(
     `  ratio store / raw ${(put.engine / put.raw).toFixed(2)}, store / sqlite ${(put.engine / put.sqlite).toFixed(2)}`,
   );
+
+  const rapid = await benchRapidPut();
+  console.log(`\nthe same ${puts} puts, called without waiting:`);
+  console.log(
+    line(
+      'box store put',
+      rapid.engine,
+      `  (${Math.round(puts / (rapid.engine / 1000))} puts/s, data file ${(rapid.fileBytes / 1e6).toFixed(2)} MB)`,
+    ),
+  );
+
+  console.log(
+    `\nopen of a box file of ${(largeBytes / 2 ** 30).toFixed(2)} GiB (1 MB frames over ${largeKeys} keys):`,
+  );
+  console.log(benchLarge());
 }
 
-main()
-  .finally(() => fs.rmSync(root, { recursive: true, force: true }))
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+if (process.argv[2] === 'large') {
+  openLarge(process.argv[3])
+    .then((large) => console.log(JSON.stringify(large)))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    .finally(() => fs.rmSync(root, { recursive: true, force: true }));
+} else {
+  main()
+    .finally(() => fs.rmSync(root, { recursive: true, force: true }))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}

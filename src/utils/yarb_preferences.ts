@@ -143,7 +143,9 @@ function throwUncaught(error: unknown): void {
 /**
  * Every persisted item of the app, each under its fixed key of the box
  * "_preferencesBox". Getters are synchronous; a setter changes the value in
- * memory during the call and its write follows, in call order.
+ * memory during the call and its write follows, in call order. A value set
+ * again before its write has begun is not written: both setters settle with
+ * the write of the newer value.
  */
 export class YarbPreferences {
   private constructor(private readonly shared: SharedPreferences) {}
