@@ -2,8 +2,12 @@
 // also proves it imports nothing from React Native; screens (*.test.tsx) run
 // under jest-expo.
 const ignored = ['/node_modules/', '/dist', '/e2e/'];
+// Tests that reopen a box once per byte of a file, or start a backend, run
+// for seconds on a busy machine; the limit only catches a test that hangs.
+const testTimeout = 30_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'logic',
