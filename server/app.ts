@@ -94,7 +94,7 @@ function allowOtherOrigins(app: FastifyInstance): void {
 
 /** Builds the backend: REST routes, the channel socket, the stand-ins and the web build. */
 export async function buildServer(settings: ServerSettings): Promise<Backend> {
-  const app = Fastify({ logger: { level: 'warn' }, bodyLimit: settings.bodyLimit });
+  const app = Fastify({ logger: { level: settings.logLevel }, bodyLimit: settings.bodyLimit });
   const db = openDatabase(settings.dataDir);
   seed(db, settings);
 

@@ -30,6 +30,8 @@ export interface ServerSettings {
   socketIdleMs: number;
   /** Whether the SMS stand-in prints the codes it sends on the console. */
   printSmsCodes: boolean;
+  /** The least level the server logs: "warn" by default, "error" in tests. */
+  logLevel: string;
 }
 
 /** Development values; the app's committed .env uses the same ones. */
@@ -83,5 +85,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     frameLimit: readInteger('QUIB_FRAME_LIMIT', env.QUIB_FRAME_LIMIT, 256 * 1024, 16 * mega),
     socketIdleMs: readInteger('QUIB_SOCKET_IDLE_MS', env.QUIB_SOCKET_IDLE_MS, 60_000, 3_600_000),
     printSmsCodes: env.QUIB_PRINT_SMS_CODES !== 'false',
+    logLevel: env.QUIB_LOG_LEVEL || 'warn',
   };
 }

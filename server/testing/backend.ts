@@ -60,6 +60,8 @@ export async function startTestBackend(
     dataDir,
     webRoot: path.join(dataDir, 'no-web-build'),
     printSmsCodes: false,
+    // The tests send bad input on purpose; its warnings would bury real failures.
+    logLevel: 'error',
     ...overrides,
   };
   const { app, ctx } = await buildServer(settings);
