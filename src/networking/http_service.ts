@@ -33,7 +33,7 @@ import {
 } from '../utils/failure_reporter';
 import { MissingSettingError, MissingTokenError, RequestTimeoutError } from './http_errors';
 import { decodeReplyBody, parseReplyJson } from './reply_text';
-import { decodeUtf8 } from './text_codec';
+import { decodeUtf8 } from '../utils/text_codec';
 import { withTimeLimit } from './time_limit';
 import { appendFilePart, uploadFileName, type UploadFile } from './upload_file';
 

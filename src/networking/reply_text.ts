@@ -1,5 +1,5 @@
 import { ReplyNotJsonError } from './http_errors';
-import { decodeAscii, decodeLatin1, decodeUtf8 } from './text_codec';
+import { decodeAscii, decodeLatin1, decodeUtf8 } from '../utils/text_codec';
 
 /** The "charset" parameter of a content type, lower-cased; null when it names none. */
 export function charsetOf(contentType: string | null): string | null {

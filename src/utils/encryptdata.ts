@@ -7,7 +7,7 @@ import {
   decodeUtf8,
   encodeBase64,
   encodeUtf8,
-} from '../networking/text_codec';
+} from './text_codec';
 import { getAppConfig } from './app_config';
 
 const blockSize = 16;

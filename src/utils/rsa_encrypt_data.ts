@@ -1,6 +1,6 @@
 import forge from 'node-forge';
 
-import { binaryToBytes, bytesToBinary, decodeBase64, decodeUtf8 } from '../networking/text_codec';
+import { binaryToBytes, bytesToBinary, decodeBase64, decodeUtf8 } from './text_codec';
 
 /** A seeded random generator as node-forge's key generation draws from it. */
 export interface RandomGenerator {
