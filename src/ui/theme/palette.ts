@@ -1,0 +1,36 @@
+/** The app's fixed colours; themes and widgets take their colours from here. */
+export const palette = {
+  brandPurple: '#642CE8',
+  /** The quote box inside an own bubble, and the own voice-note box. */
+  deepPurple: '#4514B8',
+  quibDarkModeBlue: '#171736',
+  quibDark: '#14141F',
+  quibGrey: '#818898',
+  replyColor: '#EBEBEB',
+  textFieldBG: '#EBEBEB',
+  quibErrorRed: '#CD274B',
+  chatBackgroundColor: '#ECE5DD',
+  white: '#FFFFFF',
+  black: '#000000',
+  red500: '#F44336',
+  orange500: '#FF9800',
+  green500: '#4CAF50',
+  grey500: '#9E9E9E',
+  grey400: '#BDBDBD',
+  /** The other party's voice-note box. */
+  voiceNoteGrey: '#D5D7DD',
+  circleButtonGrey: '#EBEBEB',
+  toastSuccessBackground: '#CCFFF0',
+  toastSuccessBorder: '#00D495',
+  toastErrorBackground: '#FFF5CC',
+  transparent: 'transparent',
+} as const;
+
+/** Grey at 20 % opacity: the box behind the labelled text field. */
+export const inputFill = 'rgba(158, 158, 158, 0.2)';
+
+/** Black at 87 % opacity: the long-press sheet's button labels. */
+export const blackHigh = 'rgba(0, 0, 0, 0.87)';
+
+/** Black at 45 % opacity: the splash's "from" line. */
+export const blackMedium = 'rgba(0, 0, 0, 0.45)';
