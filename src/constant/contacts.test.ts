@@ -2,7 +2,7 @@ import { ContactData } from '../models/contact_data';
 import type { CreateContacts } from '../models/create_contacts';
 import { installFailureReporter, noopFailureReporter } from '../utils/failure_reporter';
 import { createContactsFromGlobal, getContacts, type ContactsApi } from './contacts';
-import { resetSession, session, type PhoneBookContact } from './global';
+import { Session, type PhoneBookContact } from './session';
 
 function fakeApi(contacts: ContactData[] | null = null) {
   const uploads: CreateContacts[] = [];
@@ -39,7 +39,11 @@ const entry = (
   emails: emails.map((value) => ({ label: 'home', value })),
 });
 
-beforeEach(resetSession);
+let session: Session;
+
+beforeEach(() => {
+  session = new Session();
+});
 
 describe('createContactsFromGlobal', () => {
   test('uploads the contacts with a number in given-name order, numbers as stored', async () => {
@@ -50,6 +54,7 @@ describe('createContactsFromGlobal', () => {
       entry('Ada', null, ['0171 99']),
     ];
     await createContactsFromGlobal({
+      session,
       api,
       store: fakeStore(),
       phoneBook: { readContacts: async () => book },
@@ -74,6 +79,7 @@ describe('createContactsFromGlobal', () => {
   test('a second upload starts from an empty list', async () => {
     const { api, uploads } = fakeApi();
     const deps = {
+      session,
       api,
       store: fakeStore(),
       phoneBook: { readContacts: async () => [entry('Ada', 'Ada', ['1'])] },
@@ -88,6 +94,7 @@ describe('createContactsFromGlobal', () => {
     const failure = new Error('permission denied');
     await expect(
       createContactsFromGlobal({
+        session,
         api,
         store: fakeStore(),
         phoneBook: {
@@ -107,7 +114,7 @@ describe('getContacts', () => {
     const { api } = fakeApi([ann]);
     const store = fakeStore();
     const usersData = new Map<string, ContactData>();
-    await getContacts({ api, store, usersData });
+    await getContacts({ session, api, store, usersData });
 
     expect(session.contactsGlobalData).toEqual([ann]);
     expect(JSON.parse(store.saved[0]!)).toEqual([ann.toMap()]);
@@ -130,7 +137,7 @@ describe('getContacts', () => {
         },
       };
       const ann = ContactData.fromJson({ uuid: 'user-a', name: 'Ann' });
-      await getContacts({ api: fakeApi([ann]).api, store, usersData: new Map() });
+      await getContacts({ session, api: fakeApi([ann]).api, store, usersData: new Map() });
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(session.contactsGlobalData).toEqual([ann]);
       expect(crashes).toEqual(['Error: box is closed']);
@@ -143,7 +150,7 @@ describe('getContacts', () => {
     const kept = [ContactData.fromJson({ uuid: 'user-k' })];
     session.contactsGlobalData = kept;
     const store = fakeStore();
-    await getContacts({ api: fakeApi(null).api, store, usersData: new Map() });
+    await getContacts({ session, api: fakeApi(null).api, store, usersData: new Map() });
     expect(session.contactsGlobalData).toBe(kept);
     expect(store.saved).toEqual([]);
   });

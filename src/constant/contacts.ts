@@ -1,7 +1,7 @@
 import type { ContactData } from '../models/contact_data';
 import { ContactDetail, CreateContacts } from '../models/create_contacts';
 import { errorText, failureReporter } from '../utils/failure_reporter';
-import { session, type PhoneBookContact } from './global';
+import type { PhoneBookContact, Session } from './session';
 
 /** The REST calls of the contact functions. */
 export interface ContactsApi {
@@ -27,6 +27,7 @@ export interface UsersData {
 }
 
 export interface ContactsDependencies {
+  session: Pick<Session, 'contactsDetails' | 'phoneContacts' | 'contactsGlobalData'>;
   api: ContactsApi;
   store: ContactsStore;
   phoneBook: PhoneBook;
@@ -42,8 +43,9 @@ function byGivenName(a: PhoneBookContact, b: PhoneBookContact): number {
  * stored, the display name and the first e-mail address, in given-name order.
  */
 export async function createContactsFromGlobal(
-  deps: Pick<ContactsDependencies, 'api' | 'store' | 'phoneBook'>,
+  deps: Pick<ContactsDependencies, 'session' | 'api' | 'store' | 'phoneBook'>,
 ): Promise<void> {
+  const { session } = deps;
   session.contactsDetails = [];
   const phoneBook = [...(await deps.phoneBook.readContacts())].sort(byGivenName);
   session.phoneContacts = phoneBook;
@@ -63,11 +65,11 @@ export async function createContactsFromGlobal(
 
 /** Refreshes the contact list from the backend; no result leaves everything as it was. */
 export async function getContacts(
-  deps: Pick<ContactsDependencies, 'api' | 'store' | 'usersData'>,
+  deps: Pick<ContactsDependencies, 'session' | 'api' | 'store' | 'usersData'>,
 ): Promise<void> {
   const contacts = await deps.api.getContacts();
   if (!contacts) return;
-  session.contactsGlobalData = contacts;
+  deps.session.contactsGlobalData = contacts;
   // Not waited for; a failed write is reported, never left to reject unobserved.
   deps.store
     .setCurrentContacts(JSON.stringify(contacts.map((contact) => contact.toMap())))

@@ -1,5 +1,5 @@
 import { ContactData } from '../models/contact_data';
-import { resetSession, session, type PhoneBookContact } from './global';
+import { Session, type PhoneBookContact } from './session';
 import {
   descryptMessage,
   getAvatar,
@@ -25,8 +25,10 @@ function phoneBookEntry(displayName: string | null, ...numbers: string[]): Phone
   };
 }
 
+let session: Session;
+
 beforeEach(() => {
-  resetSession();
+  session = new Session();
   session.currentUserUuid = 'user-me';
   session.currentUserName = 'Me';
   session.currentUserAvatar = 'https://cdn/me.png';
@@ -47,12 +49,12 @@ describe('names and avatars of a uuid', () => {
     ['an admin without a name', 'user-b', 'User'],
     ['a uuid no list holds', 'user-z', 'User'],
   ])('getUserName: %s', (_name, uuid, expected) => {
-    expect(getUserName(uuid)).toBe(expected);
+    expect(getUserName(session, uuid)).toBe(expected);
   });
 
   test('getUserName of the own uuid ignores an admin entry with the same uuid', () => {
     session.contactsAdminContactData.push(contact('user-me', 'Someone else'));
-    expect(getUserName('user-me')).toBe('Me');
+    expect(getUserName(session, 'user-me')).toBe('Me');
   });
 
   test.each([
@@ -61,7 +63,7 @@ describe('names and avatars of a uuid', () => {
     ['a contact without an avatar', 'user-c', ''],
     ['a uuid no list holds', 'user-z', ''],
   ])('getAvatar: %s', (_name, uuid, expected) => {
-    expect(getAvatar(uuid)).toBe(expected);
+    expect(getAvatar(session, uuid)).toBe(expected);
   });
 
   test.each([
@@ -71,7 +73,7 @@ describe('names and avatars of a uuid', () => {
     ['an admin without a name', 'user-b', ' '],
     ['an absent id', null, ' '],
   ])('getName: %s', (_name, id, expected) => {
-    expect(getName(id)).toBe(expected);
+    expect(getName(session, id)).toBe(expected);
   });
 });
 
@@ -82,19 +84,19 @@ describe('getContactName', () => {
       phoneBookEntry('Bob', '030 1234', '+49 151 2345 678'),
       phoneBookEntry('Cid', '+44 20 7946 0000'),
     ];
-    expect(getContactName('+491512345678')).toBe('Bob');
-    expect(getContactName('02079460000')).toBe('02079460000');
+    expect(getContactName(session, '+491512345678')).toBe('Bob');
+    expect(getContactName(session, '02079460000')).toBe('02079460000');
   });
 
   test('the given number is not changed, so blanks in it never match', () => {
     session.phoneContacts = [phoneBookEntry('Ann', '+49 151 2345 678')];
-    expect(getContactName('+49 151')).toBe('+49 151');
+    expect(getContactName(session, '+49 151')).toBe('+49 151');
   });
 
   test('without a phone book or a number the number comes back', () => {
-    expect(getContactName('+4915')).toBe('+4915');
+    expect(getContactName(session, '+4915')).toBe('+4915');
     session.phoneContacts = [phoneBookEntry('Ann', '+4915')];
-    expect(getContactName(null)).toBeNull();
+    expect(getContactName(session, null)).toBeNull();
   });
 });
 

@@ -1,21 +1,32 @@
-import { session } from './global';
+import type { Session } from './session';
+
+/** The session fields that names and avatars are looked up in. */
+export type NameSession = Pick<
+  Session,
+  | 'currentUserUuid'
+  | 'currentUserName'
+  | 'currentUserAvatar'
+  | 'contactsGlobalData'
+  | 'contactsAdminContactData'
+  | 'phoneContacts'
+>;
 
 /** Display name of a uuid: the user's own name, else the admin contact's, else "User". */
-export function getUserName(uuid: string | null | undefined): string {
+export function getUserName(session: NameSession, uuid: string | null | undefined): string {
   if (uuid === session.currentUserUuid) return session.currentUserName;
   const contact = session.contactsAdminContactData.find((candidate) => candidate.uuid === uuid);
   return contact?.name ?? 'User';
 }
 
 /** Avatar address of a uuid: the user's own, else the contact's, else "". */
-export function getAvatar(uuid: string | null | undefined): string {
+export function getAvatar(session: NameSession, uuid: string | null | undefined): string {
   if (uuid === session.currentUserUuid) return session.currentUserAvatar;
   const contact = session.contactsGlobalData.find((candidate) => candidate.uuid === uuid);
   return contact?.avatar ?? '';
 }
 
 /** Name of an admin contact for a user id ("user-..."); any other id is its own name. */
-export function getName(id: string | null | undefined): string {
+export function getName(session: NameSession, id: string | null | undefined): string {
   if (id === null || id === undefined) return ' ';
   if (!id.includes('user-')) return id;
   const contact = session.contactsAdminContactData.find((candidate) => candidate.uuid === id);
@@ -29,7 +40,10 @@ const blanksAroundWords = /\s+\b|\b\s/g;
  * The phone-book name of a number: the last contact whose numbers, written
  * together without their blanks, contain the number as given.
  */
-export function getContactName<T extends string | null | undefined>(number: T): string | T {
+export function getContactName<T extends string | null | undefined>(
+  session: NameSession,
+  number: T,
+): string | T {
   const phoneBook = session.phoneContacts;
   if (phoneBook === undefined || number === null || number === undefined) return number;
   let name: string | T = number;

@@ -1,4 +1,5 @@
-import { appTitle, resetSession, session } from '../constant/global';
+import { appTitle } from '../constant/global';
+import { Session } from '../constant/session';
 import {
   AmplitudeService,
   startAmplitude,
@@ -35,6 +36,7 @@ function setUp(
   const telemetry: string[] = [];
   const names: string[] = [];
   const deps: AmplitudeDependencies = {
+    session,
     platform: {
       instance: (name) => {
         names.push(name);
@@ -61,7 +63,11 @@ function setUp(
   return { deps, calls, defaultCalls, telemetry, names };
 }
 
-beforeEach(resetSession);
+let session: Session;
+
+beforeEach(() => {
+  session = new Session();
+});
 
 describe('startAmplitude', () => {
   test('starts one named client, configured from the settings, once', async () => {

@@ -1,4 +1,5 @@
-import { appTitle, session } from '../constant/global';
+import { appTitle } from '../constant/global';
+import type { Session } from '../constant/session';
 import type { AppConfig } from '../utils/app_config';
 import { errorText, scrubSecrets } from '../utils/failure_reporter';
 import type { ConnectivityType } from './internet_status_service';
@@ -30,6 +31,10 @@ export interface AnalyticsHttp {
 }
 
 export interface AmplitudeDependencies {
+  session: Pick<
+    Session,
+    'currentUserUuid' | 'currentUserName' | 'currentUserMobile' | 'amplitudeService'
+  >;
   platform: AnalyticsPlatform;
   httpService: AnalyticsHttp;
   config: () => AppConfig;
@@ -90,6 +95,7 @@ export class AmplitudeService {
     await this.checkConnectivityState();
     const client = this.client;
     if (client === undefined) throw new Error('Analytics has not started: no client to identify.');
+    const { session } = this.deps;
     client.setUserId(session.currentUserUuid);
     client.setUserProperties({
       Username: session.currentUserName,
@@ -123,8 +129,8 @@ export class AmplitudeService {
 
 /** Creates and starts the one analytics service; a second call does nothing. */
 export async function startAmplitude(deps: AmplitudeDependencies): Promise<void> {
-  if (session.amplitudeService !== undefined) return;
+  if (deps.session.amplitudeService !== undefined) return;
   const service = new AmplitudeService(deps);
-  session.amplitudeService = service;
+  deps.session.amplitudeService = service;
   await service.startAmplitudeService();
 }

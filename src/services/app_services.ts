@@ -1,7 +1,7 @@
 import { ContactData } from '../models/contact_data';
 import { readJsonList } from '../models/json_reader';
 import { QueueMessage } from '../models/queue_message';
-import type { ChannelSession, UsageEvents } from '../viewmodels/messaging_context';
+import type { ChannelSession, UsageEvents } from '../constant/session_services';
 
 /** What starting the services needs of the channel session. */
 export interface AppChannelSession extends ChannelSession {

@@ -1,4 +1,4 @@
-import { resetSession, session } from '../constant/global';
+import { Session } from '../constant/session';
 import {
   failureReporter,
   installFailureReporter,
@@ -15,11 +15,14 @@ import {
 function setUp(withAnalytics: boolean) {
   const crashes: [string, string | undefined][] = [];
   const events: [string, string, unknown][] = [];
-  const reporter = installAppFailureReporter({
-    captureException: async (text, stack) => {
-      crashes.push([text, stack]);
+  const reporter = installAppFailureReporter(
+    {
+      captureException: async (text, stack) => {
+        crashes.push([text, stack]);
+      },
     },
-  });
+    session,
+  );
   if (withAnalytics) {
     session.amplitudeService = {
       sendAmplitudeData: async (event: string, key: string, value: unknown) => {
@@ -30,7 +33,11 @@ function setUp(withAnalytics: boolean) {
   return { reporter, crashes, events };
 }
 
-beforeEach(resetSession);
+let session: Session;
+
+beforeEach(() => {
+  session = new Session();
+});
 afterEach(() => installFailureReporter(noopFailureReporter));
 
 test('installing makes it the reporter of the logic code', () => {

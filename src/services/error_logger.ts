@@ -1,4 +1,4 @@
-import { session } from '../constant/global';
+import type { Session } from '../constant/session';
 import {
   errorText,
   installFailureReporter,
@@ -16,31 +16,28 @@ export interface CrashReports {
 export const frameworkErrorEvent = 'FrameworkError';
 export const frameworkErrorStackEvent = 'FrameworkError stackTrace';
 
-/** Error texts may carry tokens (addresses with queries, headers): they are cut out first. */
-function scrub(text: string): string {
-  return scrubSecrets(text, [session.currentUserToken]);
-}
-
-/** A usage event; skipped while analytics has not started. */
-function usageEvent(event: string, key: string, value = true): void {
-  void session.amplitudeService?.sendAmplitudeData(event, scrub(key), value);
-}
+/** The session fields the reports read: the token to cut out, and analytics once started. */
+export type ReportingSession = Pick<Session, 'currentUserToken' | 'amplitudeService'>;
 
 /**
  * Reports of the app: usage events through analytics and crash reports
  * through the crash reporter, with tokens cut out of every text first.
  */
 export class AppFailureReporter implements FailureReporter {
-  constructor(private readonly crashReports: CrashReports) {}
+  constructor(
+    private readonly crashReports: CrashReports,
+    private readonly session: ReportingSession,
+  ) {}
 
-  sendUsageEvent(event: string, key: string, value: boolean): void {
-    usageEvent(event, key, value);
+  /** Skipped while analytics has not started. */
+  sendUsageEvent(event: string, key: string, value = true): void {
+    void this.session.amplitudeService?.sendAmplitudeData(event, this.scrub(key), value);
   }
 
   async reportCrash(text: string, stackTrace?: string): Promise<void> {
     await this.crashReports.captureException(
-      scrub(text),
-      stackTrace === undefined ? undefined : scrub(stackTrace),
+      this.scrub(text),
+      stackTrace === undefined ? undefined : this.scrub(stackTrace),
     );
   }
 
@@ -50,9 +47,14 @@ export class AppFailureReporter implements FailureReporter {
     // Errors may come from another realm or be no Error at all, so no instanceof test.
     const ownStack = (error as { stack?: unknown } | null | undefined)?.stack;
     const stack = String(stackTrace ?? ownStack ?? '');
-    usageEvent('Error', text);
-    usageEvent('Error stackTrace', stack);
+    this.sendUsageEvent('Error', text);
+    this.sendUsageEvent('Error stackTrace', stack);
     await this.reportCrash(text, stack);
+  }
+
+  /** Error texts may carry tokens (addresses with queries, headers): they are cut out first. */
+  private scrub(text: string): string {
+    return scrubSecrets(text, [this.session.currentUserToken]);
   }
 }
 
@@ -70,15 +72,18 @@ export class ErrorLogger {
 
   async logError(details: FrameworkErrorDetails): Promise<void> {
     const text = details.exceptionText ?? errorText(details.exception);
-    usageEvent(frameworkErrorEvent, text);
-    usageEvent(frameworkErrorStackEvent, details.stack ?? '');
+    this.reporter.sendUsageEvent(frameworkErrorEvent, text);
+    this.reporter.sendUsageEvent(frameworkErrorStackEvent, details.stack ?? '');
     await this.reporter.reportCrash(text);
   }
 }
 
 /** Makes the app's reporter the one the logic code reports through, and returns it. */
-export function installAppFailureReporter(crashReports: CrashReports): AppFailureReporter {
-  const reporter = new AppFailureReporter(crashReports);
+export function installAppFailureReporter(
+  crashReports: CrashReports,
+  session: ReportingSession,
+): AppFailureReporter {
+  const reporter = new AppFailureReporter(crashReports, session);
   installFailureReporter(reporter);
   return reporter;
 }

@@ -4,7 +4,7 @@ import { GroupChatData } from '../models/group_chat_data';
 import { MessagePhoenix } from '../models/message_phoenix';
 import type { UploadFile } from '../networking/upload_file';
 import { localMessageTime } from '../viewmodels/local_time';
-import type { ChannelSession, UsageEvents } from '../viewmodels/messaging_context';
+import type { ChannelSession, UsageEvents } from '../constant/session_services';
 
 /** What forwarding needs of the rest of the app. */
 export interface ForwardDependencies {

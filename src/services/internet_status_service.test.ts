@@ -1,4 +1,4 @@
-import { resetSession, session } from '../constant/global';
+import { Session } from '../constant/session';
 import { SwitchableConnectivity } from '../platform/connectivity_switch';
 import {
   checkInternet,
@@ -7,9 +7,10 @@ import {
 } from './internet_status_service';
 
 let network: SwitchableConnectivity;
+let session: Session;
 
 beforeEach(() => {
-  resetSession();
+  session = new Session();
   network = new SwitchableConnectivity();
   installConnectivity(network);
 });
@@ -26,7 +27,7 @@ describe('checkInternet', () => {
   });
 
   test('Wi-Fi without internet still counts as online, while the checker reports the loss', async () => {
-    const status = new InternetStatusService();
+    const status = new InternetStatusService(session);
     network.setInternet('disconnected');
     await expect(checkInternet()).resolves.toBe(true);
     expect(status.isOnlineCheck).toBe(false);
@@ -36,7 +37,7 @@ describe('checkInternet', () => {
 
 describe('InternetStatusService', () => {
   test('follows the checker and notifies on every report', () => {
-    const status = new InternetStatusService();
+    const status = new InternetStatusService(session);
     const heard: boolean[] = [];
     status.subscribe(() => heard.push(status.isOnlineCheck));
 
@@ -47,9 +48,9 @@ describe('InternetStatusService', () => {
   });
 
   test('one made while offline reports online until the next report', () => {
-    new InternetStatusService();
+    new InternetStatusService(session);
     network.setInternet('disconnected');
-    const late = new InternetStatusService();
+    const late = new InternetStatusService(session);
     expect(late.isOnlineCheck).toBe(true);
     network.setInternet('connected');
     network.setInternet('disconnected');
@@ -57,7 +58,7 @@ describe('InternetStatusService', () => {
   });
 
   test('dispose ends its subscription to the checker', () => {
-    const status = new InternetStatusService();
+    const status = new InternetStatusService(session);
     expect(network.listenerCount).toBe(1);
     status.dispose();
     expect(network.listenerCount).toBe(0);

@@ -1,4 +1,4 @@
-import { session } from '../constant/global';
+import type { Session } from '../constant/session';
 
 /** What the platform says the device is connected through. */
 export type ConnectivityType = 'wifi' | 'mobile' | 'none' | 'other';
@@ -59,7 +59,10 @@ export class InternetStatusService {
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribe: () => void;
 
-  constructor(sources: ConnectivitySources = connectivity()) {
+  constructor(
+    private readonly session: Pick<Session, 'isOnline'>,
+    sources: ConnectivitySources = connectivity(),
+  ) {
     this.unsubscribe = sources.subscribeInternetStatus((status) => this.onReport(status));
   }
 
@@ -84,7 +87,7 @@ export class InternetStatusService {
 
   private onReport(status: InternetStatus): void {
     this.online = status === 'connected';
-    session.isOnline = this.online;
+    this.session.isOnline = this.online;
     for (const listener of [...this.listeners]) listener();
   }
 }

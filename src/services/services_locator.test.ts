@@ -1,4 +1,5 @@
-import { ServiceLocator } from './services_locator';
+import { Session } from '../constant/session';
+import { ServiceLocator, setupServiceLocator } from './services_locator';
 
 class Service {}
 class Other {}
@@ -15,4 +16,22 @@ it('hands out one lazy singleton, a new factory instance per lookup, and names w
   expect(() => new ServiceLocator().get(Service)).toThrow(
     'No Service is registered with the service locator.',
   );
+});
+
+it('an engine set up on its own locator hands out its own session data', () => {
+  const locator = new ServiceLocator();
+  const session = new Session();
+  setupServiceLocator(
+    {
+      preferences: () => {
+        throw new Error('the box is not needed here');
+      },
+      isHuawei: async () => false,
+      startPushListener: () => undefined,
+      clearNotifications: async () => undefined,
+    },
+    locator,
+    session,
+  );
+  expect(locator.get(Session)).toBe(session);
 });

@@ -1,6 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
 
-import { session } from '../constant/global';
+import { session as runSession, Session } from '../constant/global';
 import {
   descryptMessage,
   encryptMessage,
@@ -43,6 +43,11 @@ export class ServiceLocator {
     this.registrations.set(type, { make, singleton: true });
   }
 
+  /** An instance made already, the same at every lookup. */
+  registerSingleton<T>(type: ServiceType<T>, instance: T): void {
+    this.registrations.set(type, { make: () => instance, singleton: true, instance });
+  }
+
   /** A new instance at every lookup. */
   registerFactory<T>(type: ServiceType<T>, make: () => T): void {
     this.registrations.set(type, { make, singleton: false });
@@ -57,6 +62,7 @@ export class ServiceLocator {
   }
 }
 
+/** The locator of the app's run; start-up fills it and hands it to the screens. */
 export const serviceLocator = new ServiceLocator();
 
 /** The opened preferences facade; start-up opens it before the first lookup of a view model. */
@@ -79,45 +85,57 @@ export interface EngineSetup {
   queueIntervalMs?: number;
 }
 
+/** One engine: its session data and the locator its services are registered with. */
+interface Engine {
+  setup: EngineSetup;
+  session: Session;
+  locator: ServiceLocator;
+}
+
 /**
- * Registers the REST client, the two view models, the connectivity service,
- * the app services and the forward service (a new one for each forward).
+ * Registers the session data, the REST client, the two view models, the
+ * connectivity service, the app services and the forward service (a new
+ * one for each forward). Start-up passes nothing but the setup: the run's
+ * session and locator are the defaults.
  */
-export function setupServiceLocator(setup: EngineSetup): void {
+export function setupServiceLocator(
+  setup: EngineSetup,
+  locator: ServiceLocator = serviceLocator,
+  session: Session = runSession,
+): void {
+  const engine: Engine = { setup, session, locator };
   const { preferences } = setup;
   let context: MessagingContext | undefined;
-  const messagingContext = () => (context ??= createMessagingContext(preferences));
-  serviceLocator.registerLazySingleton(
+  const messagingContext = () => (context ??= createMessagingContext(engine));
+  locator.registerSingleton(Session, session);
+  locator.registerLazySingleton(
     HttpService,
     () =>
       new HttpService({
-        openPreferences: () => YarbPreferences.getInstance(),
+        openPreferences: async () => preferences(),
         deleteAllPreferences: () => YarbPreferences.deleteAllPreferences(),
         session,
       }),
   );
-  serviceLocator.registerLazySingleton(
+  locator.registerLazySingleton(
     ChatViewModel,
-    () => new ChatViewModel(messagingContext(), serviceLocator.get(ChatListViewModel)),
+    () => new ChatViewModel(messagingContext(), locator.get(ChatListViewModel)),
   );
-  serviceLocator.registerLazySingleton(
-    ChatListViewModel,
-    () => new ChatListViewModel(messagingContext()),
-  );
-  serviceLocator.registerFactory(InternetStatusService, () => new InternetStatusService());
-  serviceLocator.registerLazySingleton(AppServices, () => createAppServices(setup));
-  serviceLocator.registerFactory(
+  locator.registerLazySingleton(ChatListViewModel, () => new ChatListViewModel(messagingContext()));
+  locator.registerFactory(InternetStatusService, () => new InternetStatusService(session));
+  locator.registerLazySingleton(AppServices, () => createAppServices(engine));
+  locator.registerFactory(
     ForwardService,
     () =>
       new ForwardService({
-        chatViewModel: serviceLocator.get(ChatViewModel),
+        chatViewModel: locator.get(ChatViewModel),
         socket: () => session.socketService,
         analytics: () => session.amplitudeService,
         checkInternet,
         encryptMessage,
         userId: () => preferences().getUserId(),
         downloadFile: setup.downloadFile ?? ((url, name) => downloadToBlob(url, name)),
-        uploadFile: (...args) => serviceLocator.get(HttpService).uploadFile(...args),
+        uploadFile: (...args) => locator.get(HttpService).uploadFile(...args),
         newClientUuid: () => uuidv1(),
         reportFailure,
       }),
@@ -125,32 +143,33 @@ export function setupServiceLocator(setup: EngineSetup): void {
 }
 
 /** The services start, restore and queue drain, over the one socket session. */
-export function appServices(): AppServices {
-  return serviceLocator.get(AppServices);
+export function appServices(locator: ServiceLocator = serviceLocator): AppServices {
+  return locator.get(AppServices);
 }
 
-function createAppServices(setup: EngineSetup): AppServices {
+function createAppServices({ setup, session, locator }: Engine): AppServices {
   const { preferences } = setup;
-  const chatViewModel = () => serviceLocator.get(ChatViewModel);
+  const chatViewModel = () => locator.get(ChatViewModel);
   const services: AppServices = new AppServices({
     session,
     preferences: async () => preferences(),
     createSocketService: (userToken, userId) =>
       new SocketService(userToken, userId, {
+        session,
         config: getAppConfig,
         store: preferences(),
-        httpService: serviceLocator.get(HttpService),
-        chatListViewModel: () => serviceLocator.get(ChatListViewModel),
+        httpService: locator.get(HttpService),
+        chatListViewModel: () => locator.get(ChatListViewModel),
         chatViewModel,
         checkInternet,
         startAppServices: () => services.startAppServices(),
         transport: setup.socketTransport,
         timing: setup.socketTiming,
       }),
-    chatListViewModel: serviceLocator.get(ChatListViewModel),
+    chatListViewModel: locator.get(ChatListViewModel),
     chatViewModel: chatViewModel(),
     getUser: async () => {
-      const user = await serviceLocator.get(HttpService).getUser();
+      const user = await locator.get(HttpService).getUser();
       return user && { name: user.name, avatar: user.avatar, uuid: user.uuid };
     },
     isHuawei: setup.isHuawei,
@@ -166,7 +185,8 @@ function createAppServices(setup: EngineSetup): AppServices {
 }
 
 /** The messaging engine's view of the session, the box, the channels and the helpers. */
-export function createMessagingContext(preferences: OpenedPreferences): MessagingContext {
+function createMessagingContext({ setup, session, locator }: Engine): MessagingContext {
+  const { preferences } = setup;
   return {
     session,
     get store() {
@@ -180,9 +200,9 @@ export function createMessagingContext(preferences: OpenedPreferences): Messagin
       ),
     decryptAES: (text) => EncryptAESData.decryptAES(text),
     convertedTime: (text) => convertedTime(text),
-    getAvatar,
-    getName,
-    getUserName,
+    getAvatar: (uuid) => getAvatar(session, uuid),
+    getName: (id) => getName(session, id),
+    getUserName: (uuid) => getUserName(session, uuid),
     isSupportContact: (uuid) => isSupportContact(uuid, getAppConfig()),
     relayToSupport: (text, attachmentUrl) => {
       const data = new TrengoData(
@@ -191,7 +211,7 @@ export function createMessagingContext(preferences: OpenedPreferences): Messagin
         new Attachment(attachmentUrl),
         getAppConfig().trengoChannel ?? null,
       );
-      void serviceLocator.get(HttpService).outgoingTrengoMessage(data);
+      void locator.get(HttpService).outgoingTrengoMessage(data);
     },
     reportFailure,
   };

@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
 import { startTestBackend, type TestBackend, type TestUser } from '../../server/testing/backend';
-import { resetSession, session } from '../constant/global';
+import { Session } from '../constant/session';
 import { BroadcastList } from '../models/broadcast_list';
 import { GroupChatData } from '../models/group_chat_data';
 import { readJsonList } from '../models/json_reader';
@@ -127,6 +127,7 @@ interface Started {
 }
 
 const running: SocketService[] = [];
+let session = new Session();
 
 function makeService(overrides: Partial<SocketServiceDependencies> = {}): Started {
   const { calls, chat, chatList } = recordingViewModels();
@@ -141,6 +142,7 @@ function makeService(overrides: Partial<SocketServiceDependencies> = {}): Starte
   const rest = async (path: string) =>
     (await backend.request('GET', path, { token: alice.token })).body;
   const service: SocketService = new SocketService(alice.token, alice.uuid, {
+    session,
     config: () => ({
       SERVERSocket: backend.url.replace(/^http/, 'ws'),
       SOCKET_TOKEN: backend.settings.socketToken,
@@ -181,7 +183,7 @@ async function startJoined(overrides: Partial<SocketServiceDependencies> = {}): 
 }
 
 beforeEach(() => {
-  resetSession();
+  session = new Session();
   TestWebSocket.dropHeartbeats = false;
   TestWebSocket.instances = [];
 });
@@ -284,7 +286,7 @@ describe('inbound events', () => {
   let started: Started;
   let websocket: TestWebSocket;
   beforeAll(async () => {
-    resetSession();
+    session = new Session();
     started = await startJoined();
     websocket = TestWebSocket.instances[0];
     // Kept for the whole group, not closed after each test.

@@ -1,6 +1,6 @@
 import { Socket, type Channel, type SocketConnectOption } from 'phoenix';
 
-import { session } from '../constant/global';
+import type { Session } from '../constant/session';
 import type { BroadcastList } from '../models/broadcast_list';
 import type { GroupChatData } from '../models/group_chat_data';
 import { isJsonObject } from '../models/json_reader';
@@ -132,6 +132,10 @@ export const wireTiming: SocketTiming = {
 };
 
 export interface SocketServiceDependencies {
+  session: Pick<
+    Session,
+    'currentUserUuid' | 'groupGlobalData' | 'listGlobalData' | 'amplitudeService'
+  >;
   config: () => AppConfig;
   /** The box's user id ("_userUuid"). */
   store: { getUserId(): string | null };
@@ -222,7 +226,7 @@ export class SocketService {
    * its handlers; true once that is done, false when a close came first.
    */
   async startPhoenixServices(): Promise<boolean> {
-    session.currentUserUuid = this.deps.store.getUserId() ?? '';
+    this.deps.session.currentUserUuid = this.deps.store.getUserId() ?? '';
     this.usage('startPhoenixServices', '', null);
     const start = this.initSocket();
     this.latestStart = start;
@@ -407,7 +411,7 @@ export class SocketService {
       () => this.deps.httpService.getBroadcastLists(),
       (lists) => {
         this.usage('initBroadcastChannels', 'channels updated', true);
-        session.listGlobalData = lists;
+        this.deps.session.listGlobalData = lists;
       },
       () => this.deps.chatViewModel().listMessages,
       (uuid) => this.bindListChannel(uuid),
@@ -418,7 +422,7 @@ export class SocketService {
     return this.joinRooms(
       () => this.deps.httpService.getGroups(),
       (groups) => {
-        session.groupGlobalData = groups;
+        this.deps.session.groupGlobalData = groups;
       },
       () => this.deps.chatViewModel().groupMessages,
       (uuid) => this.bindGroupChannel(uuid),
@@ -465,7 +469,10 @@ export class SocketService {
     if (socket === undefined) return undefined;
     const earlier = map.get(uuid);
     if (earlier) this.leave(earlier);
-    const bound = { channel: socket.channel(topic, { uuid: session.currentUserUuid }), refs: [] };
+    const bound = {
+      channel: socket.channel(topic, { uuid: this.deps.session.currentUserUuid }),
+      refs: [],
+    };
     map.set(uuid, bound);
     bound.channel.join(this.timing.joinTimeoutMs);
     return bound;
@@ -517,7 +524,7 @@ export class SocketService {
   }
 
   private usage(event: string, key: string, value: unknown): void {
-    void session.amplitudeService?.sendAmplitudeData(event, key, value);
+    void this.deps.session.amplitudeService?.sendAmplitudeData(event, key, value);
   }
 
   private report(error: unknown): void {

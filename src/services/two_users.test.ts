@@ -32,6 +32,7 @@ import type * as YarbModule from '../yarb/yarb';
 import type * as ForwardModule from './forward_service';
 import type * as ConnectivityModule from './internet_status_service';
 import type * as LocatorModule from './services_locator';
+import type { SocketService } from './socket_service';
 
 jest.setTimeout(30_000);
 
@@ -190,7 +191,8 @@ async function startEngine(
   await services.startSignedInSession();
   await waitFor('the services are started', () => session.servicesStarted);
 
-  const socket = () => session.socketService!;
+  // The session holds the channel session by its small interface; the test drives the whole class.
+  const socket = () => session.socketService as SocketService;
   return {
     m,
     user,
@@ -248,7 +250,7 @@ async function startEngine(
           (ws) => ws.readyState !== WebSocket.OPEN || ws.unanswered.size === 0,
         ),
       );
-      await leaveAllChannels(session.socketService?.getChannel('general', 'general'));
+      await leaveAllChannels(socket()?.getChannel('general', 'general'));
       session.socketService?.close();
       chat.clear();
       chatList.clear();

@@ -1,4 +1,4 @@
-import type { InChatType } from '../constant/global';
+import type { InChatType } from '../constant/session';
 import { Broadcast } from '../models/broadcast';
 import { BroadCastMessage } from '../models/broadcast_message';
 import { BroadCastMessages } from '../models/broadcast_messages';

@@ -1,21 +1,8 @@
-import type { InChatType } from '../constant/global';
+import type { InChatType } from '../constant/session';
+import type { ChannelSession, UsageEvents } from '../constant/session_services';
 import type { BroadcastList } from '../models/broadcast_list';
 import type { ContactData } from '../models/contact_data';
 import type { GroupChatData } from '../models/group_chat_data';
-
-/** Picks a channel: "general" (the user's own), "group" or "broadcast", by uuid. */
-export interface PushOptions {
-  id?: string;
-  type?: string;
-  payload?: Record<string, unknown>;
-}
-
-/** What the view models need of the channel session. */
-export interface ChannelSession {
-  push(event: string, options?: PushOptions): Promise<void>;
-  bindGroupChannel(groupUuid: string): Promise<void>;
-  bindListChannel(listUuid: string): Promise<void>;
-}
 
 /** The session data the view models read and change. */
 export interface MessagingSession {
@@ -53,12 +40,6 @@ export interface MessagingStore {
   setCurrentContacts(value: string | null): Promise<void>;
   getInChatType(): string | null;
   getInChatUuid(): string | null;
-}
-
-/** Usage events; absent until analytics has started. */
-export interface UsageEvents {
-  logAmplitudeData(event: string, key: string, uuid: string, chat: string): unknown;
-  sendAmplitudeData(event: string, key: string, value: unknown): unknown;
 }
 
 /** Everything the messaging engine reaches outside its own state. */

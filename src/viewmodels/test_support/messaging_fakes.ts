@@ -1,10 +1,5 @@
-import type {
-  ChannelSession,
-  MessagingContext,
-  MessagingSession,
-  MessagingStore,
-  PushOptions,
-} from '../messaging_context';
+import type { ChannelSession, PushOptions } from '../../constant/session_services';
+import type { MessagingContext, MessagingSession, MessagingStore } from '../messaging_context';
 
 /** The preferences facade in memory; every write is recorded in call order. */
 export class MemoryStore implements MessagingStore {
