@@ -17,6 +17,7 @@ export const palette = {
   green500: '#4CAF50',
   grey500: '#9E9E9E',
   grey400: '#BDBDBD',
+  purpleAccent: '#E040FB',
   /** The other party's voice-note box. */
   voiceNoteGrey: '#D5D7DD',
   circleButtonGrey: '#EBEBEB',

@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { minTouchTarget } from '../theme';
+import { Icon } from './icons/icon';
+import { iconLabels, type LabelledIconName } from './icons/icon_labels';
+import type { IconName } from './icons/glyphs';
+
+interface CommonProps {
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Icon colour; the theme's icon colour when not given. */
+  color?: string;
+  /** Icon size in points; the touch target stays at least 44 square. */
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * An icon with a common action carries its label already; any other icon
+ * needs one, so a screen reader can always say what the button does.
+ */
+export type IconButtonProps = CommonProps &
+  ({ icon: LabelledIconName; label?: string } | { icon: IconName; label: string });
+
+/** A button that shows only an icon and tells screen readers what it does. */
+export const IconButton = memo(function IconButton(props: IconButtonProps) {
+  const { icon, onPress, disabled = false, color, size, style, testID } = props;
+  const label = props.label ?? iconLabels[icon as LabelledIconName];
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      hitSlop={8}
+      android_ripple={{ borderless: true, radius: minTouchTarget / 2 }}
+      style={({ pressed }) => [
+        styles.target,
+        (pressed || disabled) && { opacity: disabled ? 0.4 : 0.6 },
+        style,
+      ]}
+      testID={testID}
+    >
+      <Icon name={icon} size={size} color={color} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  target: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

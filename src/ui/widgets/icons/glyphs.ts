@@ -1,0 +1,125 @@
+/**
+ * The app's icons, drawn for it on a 24 × 24 grid. A glyph is a list of path
+ * strokes (lines in the icon's colour) and fills (solid areas).
+ */
+export interface Glyph {
+  strokes?: readonly string[];
+  fills?: readonly string[];
+}
+
+const circle = (cx: number, cy: number, r: number) =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
+
+const gear =
+  'M19.42 9.59L21.96 9.81L21.96 14.19L19.42 14.41L18.95 15.54L20.59 17.5L17.5 20.59L15.54 18.95' +
+  'L14.41 19.42L14.19 21.96L9.81 21.96L9.59 19.42L8.46 18.95L6.5 20.59L3.41 17.5L5.05 15.54' +
+  'L4.58 14.41L2.04 14.19L2.04 9.81L4.58 9.59L5.05 8.46L3.41 6.5L6.5 3.41L8.46 5.05L9.59 4.58' +
+  'L9.81 2.04L14.19 2.04L14.41 4.58L15.54 5.05L17.5 3.41L20.59 6.5L18.95 8.46Z';
+
+export const glyphs = {
+  back: { strokes: ['M20 12H4.5', 'M10.5 5.5L4 12l6.5 6.5'] },
+  chevronLeft: { strokes: ['M15 5.5L8.5 12l6.5 6.5'] },
+  chevronUp: { strokes: ['M5.5 15L12 8.5l6.5 6.5'] },
+  send: { fills: ['M3.2 20.6L21.6 12 3.2 3.4 3.2 10.2 15 12 3.2 13.8z'] },
+  attach: {
+    strokes: [
+      'M20.5 11.3l-8.4 8.4a5.2 5.2 0 0 1-7.4-7.4l8.4-8.4a3.4 3.4 0 0 1 4.9 4.9l-8.4 8.4a1.7 1.7 0 0 1-2.4-2.4l7.8-7.8',
+    ],
+  },
+  mic: {
+    strokes: [
+      'M12 2.8a3.2 3.2 0 0 1 3.2 3.2v5.4a3.2 3.2 0 0 1-6.4 0V6A3.2 3.2 0 0 1 12 2.8z',
+      'M18.6 11a6.6 6.6 0 0 1-13.2 0',
+      'M12 17.6v3.6',
+      'M8.4 21.2h7.2',
+    ],
+  },
+  settings: { strokes: [gear, circle(12, 12, 3.2)] },
+  newMessage: {
+    strokes: [
+      'M11.5 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-5.5',
+      'M17.6 2.9a2.1 2.1 0 0 1 3 3L12.2 14.3 8.6 15.4l1.1-3.6z',
+    ],
+  },
+  search: { strokes: [circle(10.5, 10.5, 6.8), 'M15.5 15.5L20.5 20.5'] },
+  close: { strokes: ['M6 6l12 12', 'M18 6L6 18'] },
+  tick: { strokes: ['M4.5 12.8l4.6 4.6L19.5 7'] },
+  doubleTick: { strokes: ['M1.8 12.8l4.6 4.6L16.8 7', 'M11.6 16.2l1.2 1.2L23.2 7'] },
+  archive: {
+    strokes: [
+      'M3.5 4h17a1 1 0 0 1 1 1v2.8a1 1 0 0 1-1 1h-17a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z',
+      'M4.5 8.8V19a1 1 0 0 0 1 1h13a1 1 0 0 0 1-1V8.8',
+      'M9.8 12.5h4.4',
+    ],
+  },
+  info: { strokes: [circle(12, 12, 9), 'M12 11v5.5'], fills: [circle(12, 7.6, 1.2)] },
+  alert: { strokes: [circle(12, 12, 9), 'M12 7v6'], fills: [circle(12, 16.4, 1.2)] },
+  checkCircle: { strokes: [circle(12, 12, 9), 'M7.8 12.3l2.8 2.8 5.6-5.8'] },
+  wifiOff: {
+    strokes: [
+      'M1.8 8.9a15 15 0 0 1 4.6-2.8',
+      'M10.6 5.3a15 15 0 0 1 11.6 3.6',
+      'M5.2 12.5a10 10 0 0 1 4-2.4',
+      'M15.4 10.6a10 10 0 0 1 3.4 1.9',
+      'M8.7 16a5 5 0 0 1 6.6 0',
+      'M3 3l18 18',
+    ],
+    fills: [circle(12, 19.6, 1.3)],
+  },
+  person: { strokes: [circle(12, 8, 4), 'M4.2 20.5a7.8 7.8 0 0 1 15.6 0'] },
+  photo: {
+    strokes: [
+      'M4.5 4.5h15a1.5 1.5 0 0 1 1.5 1.5v12a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18V6a1.5 1.5 0 0 1 1.5-1.5z',
+      'M3.5 16.5l5-5 4 4 2.8-2.8 5.2 5.2',
+    ],
+    fills: [circle(15.8, 9, 1.5)],
+  },
+  video: {
+    strokes: [
+      'M5 5.5h9a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-9a2 2 0 0 1 2-2z',
+      'M16 10.2l5-3v9.6l-5-3',
+    ],
+  },
+  document: {
+    strokes: [
+      'M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z',
+      'M14 3v5h5',
+      'M9 13h6',
+      'M9 17h6',
+    ],
+  },
+  forward: { strokes: ['M14 5l7 7-7 7', 'M21 12H10a7 7 0 0 0-7 7'] },
+  reply: { strokes: ['M10 5l-7 7 7 7', 'M3 12h11a7 7 0 0 1 7 7'] },
+  copy: {
+    strokes: [
+      'M10 9h9a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1h-9a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1z',
+      'M5.5 15H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1h9a1 1 0 0 1 1 1v.5',
+    ],
+  },
+  delete: {
+    strokes: [
+      'M3.5 6.5h17',
+      'M9 6.5V4h6v2.5',
+      'M5.8 6.5l1 13.1a1.5 1.5 0 0 0 1.5 1.4h7.4a1.5 1.5 0 0 0 1.5-1.4l1-13.1',
+      'M10 10.5v6.5',
+      'M14 10.5v6.5',
+    ],
+  },
+  lock: {
+    strokes: [
+      'M6.5 10.5h11a1.5 1.5 0 0 1 1.5 1.5v7.5a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19.5V12a1.5 1.5 0 0 1 1.5-1.5z',
+      'M8 10.5V7.5a4 4 0 0 1 8 0v3',
+    ],
+  },
+  play: { fills: ['M7.5 4.6v14.8L19.5 12z'] },
+  pause: { fills: ['M6.5 4.5h4v15h-4z', 'M13.5 4.5h4v15h-4z'] },
+  camera: {
+    strokes: [
+      'M4 7.5h3l1.8-2.5h6.4L17 7.5h3a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H4A1.5 1.5 0 0 1 2.5 18V9A1.5 1.5 0 0 1 4 7.5z',
+      circle(12, 13, 3.6),
+    ],
+  },
+  more: { fills: [circle(12, 5.5, 1.7), circle(12, 12, 1.7), circle(12, 18.5, 1.7)] },
+} satisfies Record<string, Glyph>;
+
+export type IconName = keyof typeof glyphs;

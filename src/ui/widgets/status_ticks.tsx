@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { palette } from '../theme';
+import { Icon } from './icons/icon';
+
+export interface StatusTicksProps {
+  /** The message status: "sent", "received", "read"; anything else counts as received. */
+  status: string | null | undefined;
+  /** The colour of one and two ticks; read ticks are the purple accent. */
+  color: string;
+  size?: number;
+}
+
+const looks = {
+  sent: { icon: 'tick', label: 'Sent' },
+  received: { icon: 'doubleTick', label: 'Received' },
+  read: { icon: 'doubleTick', label: 'Read' },
+} as const;
+
+/** The delivery ticks of an own message, named for screen readers. */
+export const StatusTicks = memo(function StatusTicks({
+  status,
+  color,
+  size = 17,
+}: StatusTicksProps) {
+  const kind = status === 'sent' || status === 'read' ? status : 'received';
+  const look = looks[kind];
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={look.label}>
+      <Icon name={look.icon} size={size} color={kind === 'read' ? palette.purpleAccent : color} />
+    </View>
+  );
+});
