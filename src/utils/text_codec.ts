@@ -1,5 +1,9 @@
 // Text and byte conversions that behave the same on every engine (Hermes lacks
 // parts of the Encoding API), with UTF-8 decoding either strict or replacing.
+// The UTF-8 codec is the box store's own.
+import { decodeUtf8Replacing, decodeUtf8Strict, encodeUtf8 } from '../yarb/yarb';
+
+export { encodeUtf8 };
 
 export class MalformedTextError extends Error {
   constructor(what: string) {
@@ -8,85 +12,11 @@ export class MalformedTextError extends Error {
   }
 }
 
-export function encodeUtf8(text: string): Uint8Array {
-  const out: number[] = [];
-  for (const char of text) {
-    let code = char.codePointAt(0)!;
-    // A lone surrogate becomes U+FFFD, as the platform encoders do.
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-    if (code < 0x80) out.push(code);
-    else if (code < 0x800) out.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000) {
-      out.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    } else {
-      out.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-    }
-  }
-  return Uint8Array.from(out);
-}
-
-/**
- * UTF-8 decoding by the WHATWG rules: each maximal malformed subsequence
- * becomes one U+FFFD, or fails the decoding when `fatal` is set.
- */
+/** UTF-8 decoding by the WHATWG rules: malformed input is replaced, or fails when `fatal` is set. */
 export function decodeUtf8(bytes: Uint8Array, fatal = false): string {
-  const codes: number[] = [];
-  let text = '';
-  let code = 0;
-  let needed = 0;
-  let seen = 0;
-  let lower = 0x80;
-  let upper = 0xbf;
-  const malformed = () => {
-    if (fatal) throw new MalformedTextError('UTF-8 text');
-    codes.push(0xfffd);
-  };
-  const flush = () => {
-    text += String.fromCodePoint(...codes);
-    codes.length = 0;
-  };
-  for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i];
-    if (needed === 0) {
-      if (byte <= 0x7f) codes.push(byte);
-      else if (byte >= 0xc2 && byte <= 0xdf) {
-        needed = 1;
-        code = byte & 0x1f;
-      } else if (byte >= 0xe0 && byte <= 0xef) {
-        if (byte === 0xe0) lower = 0xa0;
-        if (byte === 0xed) upper = 0x9f;
-        needed = 2;
-        code = byte & 0x0f;
-      } else if (byte >= 0xf0 && byte <= 0xf4) {
-        if (byte === 0xf0) lower = 0x90;
-        if (byte === 0xf4) upper = 0x8f;
-        needed = 3;
-        code = byte & 0x07;
-      } else malformed();
-    } else if (byte < lower || byte > upper) {
-      code = needed = seen = 0;
-      lower = 0x80;
-      upper = 0xbf;
-      malformed();
-      i--; // the byte may start the next sequence
-    } else {
-      lower = 0x80;
-      upper = 0xbf;
-      code = (code << 6) | (byte & 0x3f);
-      if (++seen === needed) {
-        codes.push(code);
-        code = needed = seen = 0;
-      }
-    }
-    if (codes.length >= 4096) flush();
-  }
-  if (needed !== 0) malformed();
-  flush();
+  if (!fatal) return decodeUtf8Replacing(bytes);
+  const text = decodeUtf8Strict(bytes);
+  if (text === null) throw new MalformedTextError('UTF-8 text');
   return text;
 }
 

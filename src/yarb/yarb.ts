@@ -28,5 +28,6 @@ export {
 } from './src/object/values';
 export { YarbListImpl } from './src/object/yarb_list_impl';
 export { YarbError } from './src/util/yarb_error';
+export { decodeUtf8Replacing, decodeUtf8Strict, encodeUtf8 } from './src/util/utf8';
 export { ProcessLocks } from './src/io/process_locks';
 export type { FileLock, FilePort, RandomAccessFile } from './src/io/file_port';
