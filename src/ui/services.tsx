@@ -1,0 +1,84 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { Session, type SessionSnapshot } from '../constant/global';
+import type { Broadcast } from '../models/broadcast';
+import type { MessagePhoenix } from '../models/message_phoenix';
+import { InternetStatusService } from '../services/internet_status_service';
+import { serviceLocator, type ServiceLocator } from '../services/services_locator';
+import { ChatViewModel } from '../viewmodels/chat_viewmodel';
+
+// Classes are the lookup keys, whatever their constructors take.
+type ServiceType<T> = abstract new (...args: never[]) => T;
+
+/** Anything a screen can watch: a view model, the session, a connectivity service. */
+export interface Watchable<S> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): S;
+}
+
+const Services = createContext<ServiceLocator>(serviceLocator);
+
+/** Hands the service locator to the screens below; tests give their own. */
+export function ServicesProvider({
+  locator,
+  children,
+}: {
+  locator: ServiceLocator;
+  children: ReactNode;
+}) {
+  return <Services.Provider value={locator}>{children}</Services.Provider>;
+}
+
+export function useService<T>(type: ServiceType<T>): T {
+  return useContext(Services).get(type);
+}
+
+/** The model's snapshot; the screen repaints when it changes. */
+export function useSnapshot<S>(model: Watchable<S>): S {
+  return useSyncExternalStore(model.subscribe, model.getSnapshot);
+}
+
+/** The session fields a screen shows or acts on. */
+export function useSession(): SessionSnapshot {
+  return useSnapshot(useService(Session));
+}
+
+/** Whether the internet is reachable, from a connectivity service of this screen's own. */
+export function useConnectivity(): boolean {
+  const services = useContext(Services);
+  const [status] = useState(() => services.get(InternetStatusService));
+  useEffect(() => () => status.dispose(), [status]);
+  return useSnapshot(status);
+}
+
+const noMessages: readonly never[] = Object.freeze([]);
+
+export type HistoryKind = 'direct' | 'group' | 'list';
+
+type HistoryOf<K extends HistoryKind> = K extends 'list'
+  ? readonly Broadcast[]
+  : readonly MessagePhoenix[];
+
+/** One conversation's messages; the screen repaints when that history changes. */
+export function useHistory<K extends HistoryKind>(kind: K, uuid: string): HistoryOf<K> {
+  const chat = useService(ChatViewModel);
+  const read = useCallback((): HistoryOf<K> => {
+    const snapshot = chat.getSnapshot();
+    const histories =
+      kind === 'direct'
+        ? snapshot.usersDirect
+        : kind === 'group'
+          ? snapshot.groupMessages
+          : snapshot.listMessages;
+    return (histories.get(uuid) ?? noMessages) as HistoryOf<K>;
+  }, [chat, kind, uuid]);
+  return useSyncExternalStore(chat.subscribe, read);
+}
