@@ -1,0 +1,101 @@
+import { useEffect } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useAnimatedValue,
+  useWindowDimensions,
+} from 'react-native';
+
+import { fontStyle, palette } from '../theme';
+import { Icon } from './icons/icon';
+import type { IconName } from './icons/glyphs';
+
+/** How long a toast stays before it closes its own dialog. */
+export const toastShownMs = 3000;
+const slideInMs = 1000;
+
+export interface ToastLook {
+  height: number;
+  background: string;
+  border: string;
+  icon: IconName;
+  iconColor: string;
+}
+
+export interface ToastCardProps {
+  look: ToastLook;
+  title: string;
+  /** Shown with a 5-point gap below the title; null leaves out line and gap. */
+  subtitle: string | null;
+  /** Closes the dialog that holds this toast. */
+  onClose(): void;
+}
+
+/** A result toast: slides up from below the screen within 1 s and closes itself after 3 s. */
+export function ToastCard({ look, title, subtitle, onClose }: ToastCardProps) {
+  const { height: screenHeight } = useWindowDimensions();
+  const shown = useAnimatedValue(0);
+  useEffect(() => {
+    const slide = Animated.timing(shown, {
+      toValue: 1,
+      duration: slideInMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [shown]);
+
+  useEffect(() => {
+    const timer = setTimeout(onClose, toastShownMs);
+    return () => clearTimeout(timer);
+  }, [onClose]);
+
+  const translateY = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [Math.max(screenHeight - look.height, 0), 0],
+  });
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.box,
+        {
+          minHeight: look.height,
+          backgroundColor: look.background,
+          borderColor: look.border,
+          transform: [{ translateY }],
+        },
+      ]}
+    >
+      <Icon name={look.icon} size={25} color={look.iconColor} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle !== null && <Text style={styles.subtitle}>{subtitle}</Text>}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 15,
+    padding: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    marginHorizontal: 16,
+    marginBottom: 24,
+    alignSelf: 'stretch',
+    maxWidth: 520,
+  },
+  texts: { flex: 1 },
+  title: { ...fontStyle('700'), fontSize: 16, color: palette.black },
+  subtitle: { ...fontStyle('400'), fontSize: 16, color: palette.black, marginTop: 5 },
+});
