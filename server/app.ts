@@ -92,9 +92,20 @@ function allowOtherOrigins(app: FastifyInstance): void {
   });
 }
 
+/** Where the log lines go; standard output unless given (tests read them). */
+export interface LogDestination {
+  write(line: string): void;
+}
+
 /** Builds the backend: REST routes, the channel socket, the stand-ins and the web build. */
-export async function buildServer(settings: ServerSettings): Promise<Backend> {
-  const app = Fastify({ logger: { level: settings.logLevel }, bodyLimit: settings.bodyLimit });
+export async function buildServer(
+  settings: ServerSettings,
+  logDestination?: LogDestination,
+): Promise<Backend> {
+  const app = Fastify({
+    logger: { level: settings.logLevel, ...(logDestination ? { stream: logDestination } : {}) },
+    bodyLimit: settings.bodyLimit,
+  });
   const db = openDatabase(settings.dataDir);
   seed(db, settings);
 

@@ -6,6 +6,7 @@ import type { Socket } from 'phoenix';
 
 import { uploadsDir } from '../storage/uploads';
 import { startTestBackend, type TestBackend, type TestUser } from '../testing/backend';
+
 import { connectSocket, join, nextEvent } from '../testing/phoenix';
 
 let backend: TestBackend;
@@ -106,10 +107,16 @@ test('a message file is stored, answered on the channel like a sent message and 
   expect(storedFiles()).not.toContain(path.basename(answer.body.thumbnail));
 });
 
+const manyFields = Object.fromEntries(
+  Array.from({ length: 25 }, (_, index) => [`extra_${index}`, 'x']),
+);
+
 test.each([
   ['a file over the size limit', { client_uuid: 'c-big' }, 5000, 413],
   ['a text content type', { client_uuid: 'c-text', content_type: 'text' }, 1, 400],
   ['an unknown receiver', { client_uuid: 'c-nobody', to: 'user-nobody' }, 1, 400],
+  ['a form with more fields than allowed', { client_uuid: 'c-fields', ...manyFields }, 1, 413],
+  ['a field longer than allowed', { client_uuid: 'c-long', content: 'x'.repeat(20_001) }, 1, 413],
 ])(
   '%s is refused, and neither a file nor a message is kept',
   async (_what, fields, size, status) => {
@@ -215,4 +222,40 @@ test('a group deleted while its new picture arrives gets no picture, and the fil
   request.end(` and the rest\r\n--${boundary}--\r\n`);
   expect(await status).toBe(403);
   expect(storedFiles()).toEqual(before);
+});
+
+test('a client that goes away during its upload is no server failure, and its file is not kept', async () => {
+  const logged = await startTestBackend({ logLevel: 'info' });
+  try {
+    const user = await logged.signIn();
+    const folder = uploadsDir(logged.settings.dataDir);
+    const request = http.request(`${logged.url}/users/avatar`, {
+      method: 'PUT',
+      headers: {
+        'Content-Type': 'multipart/form-data; boundary=b',
+        Authorization: logged.settings.authHeader,
+        'X-User': `Bearer ${user.token}`,
+      },
+    });
+    request.on('error', () => {});
+    const writing = new Promise<void>((resolve) => {
+      const watcher = fs.watch(folder, () => {
+        watcher.close();
+        resolve();
+      });
+    });
+    request.write(
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n' +
+        'Content-Type: application/octet-stream\r\n\r\nfirst bytes',
+    );
+    await writing;
+    const settled = logged.nextLog(
+      (line) => line.level >= 50 || line.msg === 'upload cut off: the client went away',
+    );
+    request.destroy();
+    expect(await settled).toMatchObject({ level: 30 });
+    expect(fs.readdirSync(folder)).toEqual([]);
+  } finally {
+    await logged.close();
+  }
 });

@@ -17,12 +17,21 @@ interface Form {
   file?: string;
 }
 
-/** Errors of the multipart parser itself (no boundary, a cut-off part) carry no status and no code. */
-function formError(error: unknown): unknown {
+/**
+ * Errors of the multipart parser itself (no boundary, a cut-off part) carry no status and no
+ * code; its limits carry their own 413. A client that went away is no failure of the server.
+ */
+function formError(request: FastifyRequest, error: unknown): unknown {
+  if (request.raw.readableAborted) {
+    request.log.info('upload cut off: the client went away');
+    return badInput('the client went away during the upload');
+  }
   if (error instanceof RequestError || !(error instanceof Error)) return error;
   if ('statusCode' in error || 'code' in error) return error;
   return badInput(`the form does not read: ${error.message}`);
 }
+
+const fieldSize = 20_000;
 
 /** Reads a multipart form whose one file part is stored; a file over the limit is refused with 413. */
 async function readForm(
@@ -36,14 +45,21 @@ async function readForm(
     form.file ? discardUpload(ctx.settings.dataDir, form.file) : Promise.resolve();
   try {
     for await (const part of request.parts({
-      limits: { fileSize: limit, files: 1, fields: 20, fieldSize: 20_000 },
+      limits: { fileSize: limit, files: 1, fields: 20, fieldSize },
     })) {
       if (part.type === 'field') {
         if (typeof part.value !== 'string')
           throw badInput(`field "${part.fieldname}" must be text`);
+        if (part.valueTruncated || part.fieldnameTruncated)
+          throw new RequestError(
+            413,
+            `field "${part.fieldname}" is longer than ${fieldSize} bytes`,
+          );
         form.fields[part.fieldname] = part.value;
         continue;
       }
+      // The parser hit one of its limits and dropped this file; its reason is the next part.
+      if (part.file.destroyed) continue;
       if (part.fieldname !== fileField) {
         part.file.resume();
         throw badInput(`the file part must be named "${fileField}"`);
@@ -54,9 +70,9 @@ async function readForm(
     }
   } catch (error) {
     await discard();
-    throw formError(error);
+    throw formError(request, error);
   }
-  if (!form.file) throw badInput(`the form has no file part "${fileField}"`);
+  if (!form.file) throw formError(request, badInput(`the form has no file part "${fileField}"`));
   return form;
 }
 

@@ -26,6 +26,8 @@ export async function storeUpload(
   stream: Readable,
   fileName: string,
 ): Promise<string> {
+  // A stream destroyed before it was read never ends: piping it would wait for good.
+  if (stream.destroyed) throw new Error('the upload stream was closed before it was read');
   const dir = uploadsDir(dataDir);
   // No wait before the pipeline takes the stream: a form cut off inside its file part fails the
   // stream at once, and a stream that failed before the pipeline listened never settles it.

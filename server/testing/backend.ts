@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,13 @@ export interface TestUser {
 export interface TestResponse {
   status: number;
   body: any;
+}
+
+/** One line the backend logged: pino's level number (30 info, 40 warn, 50 error) and message. */
+export interface LogLine {
+  level: number;
+  msg?: string;
+  [key: string]: unknown;
 }
 
 export interface RequestOptions {
@@ -44,6 +52,10 @@ export interface TestBackend {
   sink<K extends keyof Omit<Sinks, 'events'>>(name: K): Sinks[K];
   /** The SMS codes sent to a number, oldest first. */
   smsCodes(phone: string): string[];
+  /** Every line logged so far, at the backend's log level or above. */
+  logs: LogLine[];
+  /** Waits for the next logged line that matches. */
+  nextLog(match: (line: LogLine) => boolean): Promise<LogLine>;
   close(): Promise<void>;
 }
 
@@ -64,7 +76,26 @@ export async function startTestBackend(
     logLevel: 'error',
     ...overrides,
   };
-  const { app, ctx } = await buildServer(settings);
+  const logs: LogLine[] = [];
+  const logged = new EventEmitter();
+  const { app, ctx } = await buildServer(settings, {
+    write(line) {
+      const entry = JSON.parse(line) as LogLine;
+      logs.push(entry);
+      logged.emit('line', entry);
+      // Errors show in the test output, as they did on standard output.
+      if (entry.level >= 50) process.stdout.write(line);
+    },
+  });
+  const nextLog = (match: (line: LogLine) => boolean) =>
+    new Promise<LogLine>((resolve) => {
+      const listen = (entry: LogLine) => {
+        if (!match(entry)) return;
+        logged.off('line', listen);
+        resolve(entry);
+      };
+      logged.on('line', listen);
+    });
   const address = await app.listen({ host: settings.host, port: 0 });
   const url = address;
 
@@ -157,6 +188,8 @@ export async function startTestBackend(
     signIn,
     sink: (name) => ctx.sinks[name],
     smsCodes,
+    logs,
+    nextLog,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
