@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+
+import { blackHigh, fontStyle, palette } from '../theme';
+import { CircleAction } from './circle_action';
+import type { IconName } from './icons/glyphs';
+
+export interface CircleButtonLongPressProps {
+  icon: IconName;
+  label: string;
+  onTap(): void;
+}
+
+/** The message long-press sheet's buttons ("Reply", "Forward", "Copy"): light grey circles. */
+export function CircleButtonLongPress({ icon, label, onTap }: CircleButtonLongPressProps) {
+  return (
+    <CircleAction
+      icon={icon}
+      label={label}
+      onTap={onTap}
+      fill={palette.circleButtonGrey}
+      ring={palette.circleButtonGrey}
+      iconSize={24}
+      iconColor={palette.black}
+      labelStyle={styles.label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...fontStyle('400'), fontSize: 16, color: blackHigh },
+});
