@@ -1,0 +1,99 @@
+import { Chats } from '../../models/chats';
+import { chatRowModel, chatRowModels, timeLabelOf } from './chat_row_model';
+import { chat } from './test_support';
+
+describe('previews', () => {
+  it.each([
+    ['image', '', { icon: 'photo', text: '  Photo' }, { icon: 'photo', text: '  Photo' }],
+    ['video', '', { icon: 'video', text: '  Video' }, { icon: 'video', text: '  Video' }],
+    ['audio', '', { icon: 'audio', text: '  Audio' }, { icon: 'audio', text: '  Audio' }],
+    ['file', 'https://x/report.pdf', { icon: 'pdf', text: '' }, { icon: 'file', text: '  File' }],
+    [
+      'file',
+      'https://x/notes.docx',
+      { icon: 'file', text: '  File' },
+      { icon: 'file', text: '  File' },
+    ],
+    ['text', '', { text: 'hello' }, { text: 'hello' }],
+    ['sticker', '', { text: 'hello' }, { text: 'hello' }],
+  ])('%s %s: chats %j, archive %j', (contentType, file, inChats, inArchive) => {
+    const row = chat({ contentType, file });
+    expect(chatRowModel(row, 'k', 'chats').preview).toEqual(inChats);
+    expect(chatRowModel(row, 'k', 'archive').preview).toEqual(inArchive);
+  });
+});
+
+describe('marks', () => {
+  it.each([
+    [0, false],
+    [1, true],
+    [12, true],
+  ])('unread count %i: time marked %s', (unread, marked) => {
+    const model = chatRowModel(chat({ unread }), 'k', 'chats');
+    expect(model.timeMarked).toBe(marked);
+    expect(model.unreadCount).toBe(unread);
+  });
+
+  it.each([
+    ['read', false],
+    ['received', true],
+    ['sent', true],
+  ])('archive: a last message %s has a marked time: %s', (status, marked) => {
+    expect(chatRowModel(chat({ status, unread: 5 }), 'k', 'archive').timeMarked).toBe(marked);
+  });
+});
+
+describe('times', () => {
+  const now = new Date(2026, 11, 21, 12, 0, 0).getTime();
+  const ago = (hours: number) => {
+    const d = new Date(now - hours * 3_600_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
+  };
+
+  it.each([
+    [19 + 59 / 60, '4:01PM'],
+    [20, 'Sunday'],
+    [6 * 24 + 23, 'Monday'],
+    [7 * 24, '14/12/26'],
+    [-2, '2:00PM'],
+  ])('%f hours ago reads %s', (hours, label) => {
+    expect(timeLabelOf(ago(hours), () => now)).toBe(label);
+  });
+
+  it.each([null, '', 'yesterday'])('a time of %j shows no text', (text) => {
+    expect(timeLabelOf(text, () => now)).toBe('');
+  });
+});
+
+describe('entries with missing fields', () => {
+  it('an empty entry shows empty texts and no marks', () => {
+    expect(chatRowModel(new Chats(), 'k', 'chats')).toEqual({
+      key: 'k',
+      uuid: '',
+      type: '',
+      name: '',
+      avatar: '',
+      preview: { text: '' },
+      time: '',
+      timeMarked: false,
+      muted: false,
+      unreadCount: 0,
+    });
+  });
+
+  it('a row of another type shows no name, and matches its party by type only', () => {
+    const row = Chats.fromJson({ type: 'Other', uuid: 'x', user: { name: 'Ann' } });
+    expect(chatRowModel(row, 'k', 'chats').name).toBe('');
+  });
+
+  it('keys stay unique when uuids repeat or are missing', () => {
+    const rows = [chat({ uuid: 'a' }), chat({ uuid: 'a' }), new Chats(), new Chats()];
+    expect(chatRowModels(rows, 'chats').map((row) => row.key)).toEqual([
+      'DirectMessage:a',
+      'DirectMessage:a#1',
+      ':',
+      ':#1',
+    ]);
+  });
+});

@@ -1,0 +1,125 @@
+import { convertedTime, readTimestamp } from '../../constant/time_labels';
+import type { Chats } from '../../models/chats';
+
+/** The icon in front of a preview that is not the message's text. */
+export type PreviewIcon = 'photo' | 'video' | 'pdf' | 'file' | 'audio';
+
+export interface Preview {
+  icon?: PreviewIcon;
+  /** The word after the icon begins with two blanks, which make the gap. */
+  text: string;
+}
+
+/** Where a row is shown; the archive draws a few things differently. */
+export type ChatRowVariant = 'chats' | 'archive';
+
+/** Everything a chat row shows, as plain values, so that a row repaints only when one changes. */
+export interface ChatRowModel {
+  /** Unique within the list and stable across changes. */
+  key: string;
+  /** The entry's uuid, by which row actions find it again. */
+  uuid: string;
+  type: string;
+  name: string;
+  avatar: string;
+  preview: Preview;
+  time: string;
+  /** The time in purple: something unread (chats) or not yet read (archive). */
+  timeMarked: boolean;
+  muted: boolean;
+  unreadCount: number;
+}
+
+/** The party of an entry: the other user, the group or the list; none for another type. */
+export function partyOf(chat: Chats): { name?: string | null; avatar?: string | null } | null {
+  switch (chat.type) {
+    case 'DirectMessage':
+      return chat.user;
+    case 'GroupMessage':
+      return chat.group;
+    case 'BroadcastList':
+      return chat.list;
+    default:
+      return null;
+  }
+}
+
+const mediaPreviews: Record<string, Preview> = {
+  image: { icon: 'photo', text: '  Photo' },
+  video: { icon: 'video', text: '  Video' },
+  audio: { icon: 'audio', text: '  Audio' },
+};
+
+/**
+ * The preview of a last message by its content type. The chat list shows a
+ * PDF file as the PDF picture alone; the archive and the group tabs call
+ * every file a file unless told otherwise.
+ */
+export function previewOf(
+  contentType: string | null | undefined,
+  content: string | null | undefined,
+  file: string | null | undefined,
+  showPdf: boolean,
+): Preview {
+  if (contentType === 'file') {
+    return showPdf && (file ?? '').includes('.pdf')
+      ? { icon: 'pdf', text: '' }
+      : { icon: 'file', text: '  File' };
+  }
+  return mediaPreviews[contentType ?? ''] ?? { text: content ?? '' };
+}
+
+/**
+ * The short label of a time text; "" when there is none or it does not read,
+ * so a bad time from the backend never breaks the row.
+ */
+export function timeLabelOf(text: string | null | undefined, now?: () => number): string {
+  if (!text) return '';
+  try {
+    return readTimestamp(Number(convertedTime(text)), now);
+  } catch {
+    return '';
+  }
+}
+
+/** What one entry shows; `key` is given by the list, which knows the other entries. */
+export function chatRowModel(
+  chat: Chats,
+  key: string,
+  variant: ChatRowVariant,
+  now?: () => number,
+): ChatRowModel {
+  const party = partyOf(chat);
+  const last = chat.lastMessage;
+  const unreadCount = Math.max(0, chat.unreadCount ?? 0);
+  return {
+    key,
+    uuid: chat.uuid ?? '',
+    type: chat.type ?? '',
+    name: party?.name ?? '',
+    avatar: party?.avatar ?? '',
+    preview: previewOf(last?.contentType, last?.content, last?.file, variant === 'chats'),
+    time: timeLabelOf(last?.insertedAt, now),
+    timeMarked: variant === 'chats' ? unreadCount >= 1 : (last?.status ?? '') !== 'read',
+    muted: chat.muted === true,
+    unreadCount,
+  };
+}
+
+/**
+ * The rows of a list in its order. Keys are the chat's type and uuid; a
+ * repeated or missing uuid gets a running number, so keys stay unique.
+ */
+export function chatRowModels(
+  chats: readonly Chats[],
+  variant: ChatRowVariant,
+  now?: () => number,
+): ChatRowModel[] {
+  const seen = new Map<string, number>();
+  return chats.map((chat) => {
+    const base = `${chat.type ?? ''}:${chat.uuid ?? ''}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return chatRowModel(chat, count === 0 ? base : `${base}#${count}`, variant, now);
+  });
+}

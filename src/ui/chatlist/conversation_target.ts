@@ -1,0 +1,27 @@
+import type { BroadcastList } from '../../models/broadcast_list';
+import type { Chats } from '../../models/chats';
+import type { ContactData } from '../../models/contact_data';
+import type { GroupChatData } from '../../models/group_chat_data';
+
+/** A conversation to open, with what its screen is built with. */
+export type ConversationTarget =
+  | { kind: 'direct'; contact: ContactData; savedPage?: Chats; storeMessage?: string }
+  | { kind: 'group'; group: GroupChatData }
+  | { kind: 'list'; list: BroadcastList };
+
+/** Pushes a conversation screen; `onClosed` runs once it has been removed. */
+export type OpenConversation = (target: ConversationTarget, onClosed?: () => void) => void;
+
+/** The conversation of a chat-list entry; none for an entry of another type or without its party. */
+export function targetOf(chat: Chats, savedPage?: Chats): ConversationTarget | undefined {
+  switch (chat.type) {
+    case 'DirectMessage':
+      return chat.user ? { kind: 'direct', contact: chat.user, savedPage } : undefined;
+    case 'GroupMessage':
+      return chat.group ? { kind: 'group', group: chat.group } : undefined;
+    case 'BroadcastList':
+      return chat.list ? { kind: 'list', list: chat.list } : undefined;
+    default:
+      return undefined;
+  }
+}
