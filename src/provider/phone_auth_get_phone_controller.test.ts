@@ -1,0 +1,179 @@
+import { PhoneAuthGetPhoneController } from './phone_auth_get_phone_controller';
+import { parseReviewAccounts } from './review_accounts';
+import { settle, signInFixture } from './sign_in_test_support';
+
+const reviewer = { number: '811111111', token: 'a.b.c', userId: 'user-1' };
+
+async function setUp(options: { huawei?: boolean; online?: boolean } = {}) {
+  const fixture = await signInFixture(options);
+  const box: string[] = [];
+  const opened: string[] = [];
+  let contactsGranted = true;
+  const controller = new PhoneAuthGetPhoneController({
+    ...fixture.deps,
+    reviewAccounts: [reviewer],
+    preferences: async () => ({
+      setUserToken: async (token) => void box.push(`_userToken ${token}`),
+      setUserId: async (id) => void box.push(`_userUuid ${id}`),
+      setIsLoggedIn: async () => void box.push('_isLoggedIn true'),
+    }),
+    requestContactsPermission: async () => contactsGranted,
+    createContactsFromGlobal: async () => void opened.push('phone book uploaded'),
+    startAppServices: async () => void opened.push('services started'),
+    openVerify: () => opened.push('code screen'),
+    openHome: () => opened.push('home'),
+  });
+  const type = (text: string) => (fixture.phoneAuth.phoneNumberController.text = text);
+  return {
+    ...fixture,
+    controller,
+    box,
+    opened,
+    type,
+    refuseContacts: () => (contactsGranted = false),
+  };
+}
+
+describe('PhoneAuthGetPhone', () => {
+  test('a new screen clears the number of the sign-in in progress', async () => {
+    const { deps } = await setUp();
+    expect(deps.session.loginMobileNumber).toBe('');
+  });
+
+  test.each([
+    [
+      'offline, with an empty number',
+      false,
+      '',
+      'error bar: Please connect your device to the internet.',
+    ],
+    [
+      'offline, with a review number',
+      false,
+      '811111111',
+      'error bar: Please connect your device to the internet.',
+    ],
+    ['online, with an empty number', true, '', 'error bar: Please enter a valid mobile number.'],
+  ])('%s: only its error bar, nothing sent', async (_name, online, number, expected) => {
+    const { controller, signIn, shown, box, type } = await setUp({ online });
+    type(number);
+    await controller.next();
+    expect(shown).toEqual([expected]);
+    expect(signIn.phones).toEqual([]);
+    expect(box).toEqual([]);
+  });
+
+  test('a number asks for a code with the chosen dial code and opens the code screen once it is accepted', async () => {
+    const { controller, signIn, phoneAuth, deps, opened, type } = await setUp();
+    type('0821234567');
+    await controller.next();
+    await settle();
+    signIn.handlers!.codeSent('v1');
+    expect(signIn.phones).toEqual(['+270821234567']);
+    expect(deps.session.loginMobileNumber).toBe('0821234567');
+    expect(phoneAuth.loading).toBe(true);
+    expect(opened).toEqual(['code screen']);
+  });
+
+  test('a refused number shows the provider message and stays', async () => {
+    const { controller, signIn, shown, opened, type } = await setUp();
+    signIn.verifyPhoneNumber = async (_request, handlers) => {
+      handlers.verificationFailed({ message: 'Network down' });
+      return false;
+    };
+    type('821234567');
+    await controller.next();
+    await settle();
+    expect(shown).toEqual(['error bar: Please check your internet connection and try again']);
+    expect(opened).toEqual([]);
+  });
+
+  test('a review number signs in without an SMS and opens the home screen', async () => {
+    const { controller, signIn, box, opened, deps, type } = await setUp();
+    type('811111111');
+    await controller.next();
+    expect(signIn.phones).toEqual([]);
+    expect(box).toEqual(['_userToken a.b.c', '_userUuid user-1', '_isLoggedIn true']);
+    expect(deps.session.currentUserUuid).toBe('user-1');
+    expect(deps.session.currentUserToken).toBe('a.b.c');
+    expect(opened).toEqual(['phone book uploaded', 'services started', 'home']);
+  });
+
+  test('a refused contacts permission still opens the home screen, without the phone book', async () => {
+    const { controller, opened, type, refuseContacts } = await setUp();
+    refuseContacts();
+    type('811111111');
+    await controller.next();
+    expect(opened).toEqual(['services started', 'home']);
+  });
+
+  test.each(['0811111111', ' 811111111', '+27811111111'])(
+    'a review number typed as %j is an ordinary number',
+    async (typed) => {
+      const { controller, signIn, box, type } = await setUp();
+      type(typed);
+      await controller.next();
+      expect(signIn.phones).toEqual([`+27${typed}`]);
+      expect(box).toEqual([]);
+    },
+  );
+
+  test('callbacks that arrive after the screen closed do nothing', async () => {
+    const { controller, signIn, shown, opened, type } = await setUp();
+    signIn.verifyPhoneNumber = async (_request, handlers) => {
+      signIn.handlers = handlers;
+      return false;
+    };
+    type('821234567');
+    await controller.next();
+    controller.dispose();
+    await settle();
+    signIn.handlers!.verificationFailed({ message: 'late' });
+    expect(shown).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  describe('on a Huawei device', () => {
+    test('a leading "0" is dropped for the service; the session keeps the number as typed', async () => {
+      const { controller, huawei, deps, opened, type } = await setUp({ huawei: true });
+      type('0821234567');
+      await controller.next();
+      expect(huawei.requests).toEqual(['request 27 821234567 15']);
+      expect(deps.session.loginMobileNumber).toBe('0821234567');
+      expect(opened).toEqual(['code screen']);
+    });
+
+    test.each([
+      [
+        'a refused request',
+        { refuse: true },
+        ['error bar: Requested verification code failed. Please try again.'],
+      ],
+      ['a user still signed in', { signedIn: true }, []],
+    ])('%s keeps the screen', async (_name, state, expected) => {
+      const { controller, huawei, shown, opened, type } = await setUp({ huawei: true });
+      Object.assign(huawei, state);
+      type('821234567');
+      await controller.next();
+      expect(shown).toEqual(expected);
+      expect(opened).toEqual([]);
+    });
+  });
+});
+
+describe('the review accounts setting', () => {
+  test('is empty when absent and reads entries of number, token and user id', () => {
+    expect(parseReviewAccounts(undefined)).toEqual([]);
+    expect(parseReviewAccounts(' ')).toEqual([]);
+    expect(parseReviewAccounts('811111111|a.b.c|user-1, 822222222|d.e.f|user-2')).toEqual([
+      reviewer,
+      { number: '822222222', token: 'd.e.f', userId: 'user-2' },
+    ]);
+  });
+
+  test('an entry that does not read is refused with its position', () => {
+    expect(() => parseReviewAccounts('811111111|a.b.c|user-1,822222222|d.e.f')).toThrow(
+      'Entry 2 of REVIEW_ACCOUNTS is not "number|token|userId".',
+    );
+  });
+});
