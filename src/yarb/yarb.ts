@@ -3,7 +3,12 @@
 export { Yarb, YarbImpl, type YarbOptions } from './src/yarb_impl';
 export { BoxImpl } from './src/box/box_impl';
 export { Keystore, KeyTransaction } from './src/box/keystore';
-export { defaultCompactionStrategy, type CompactionStrategy } from './src/box/compaction_strategy';
+export {
+  defaultCompactionStrategy,
+  type BoxStats,
+  type CompactionStrategy,
+} from './src/box/compaction_strategy';
+export { defaultPacing, type Pacing } from './src/util/pacer';
 export { BackendManager } from './src/backend/vm/backend_manager';
 export { StorageBackendVm } from './src/backend/vm/storage_backend_vm';
 export type { StorageBackend } from './src/backend/storage_backend';

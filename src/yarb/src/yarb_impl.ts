@@ -5,12 +5,15 @@ import { BoxImpl } from './box/box_impl';
 import { defaultCompactionStrategy } from './box/compaction_strategy';
 import type { FilePort } from './io/file_port';
 import { TypeRegistryImpl } from './registry/type_registry_impl';
+import type { Pacing } from './util/pacer';
 import { defaultKeyComparator } from './util/key_comparator';
 import { YarbError } from './util/yarb_error';
 
 export interface YarbOptions {
   /** Where the store's two debug lines go. */
   debugLog?: (line: string) => void;
+  /** How a large value's encoding makes way for other work; pauses on a timer by default. */
+  pacing?: Pacing;
 }
 
 // Box names become file names, so nothing that can leave the directory.
@@ -23,10 +26,12 @@ export class YarbImpl extends TypeRegistryImpl {
   homePath?: string;
   managerOverride?: BackendManager;
   private readonly debugLog: (line: string) => void;
+  private readonly pacing?: Pacing;
 
   constructor(options: YarbOptions = {}) {
     super();
     this.debugLog = options.debugLog ?? ((line) => console.debug(line));
+    this.pacing = options.pacing;
     this.registerAdapter(new DateTimeWithTimezoneAdapter());
     this.registerAdapter(new DateTimeAdapter());
     this.registerAdapter(new BigIntAdapter());
@@ -35,7 +40,7 @@ export class YarbImpl extends TypeRegistryImpl {
   /** Points the engine at the directory of its box files on the given file system. */
   init(path: string, port: FilePort): void {
     this.homePath = path;
-    this.managerOverride = BackendManager.select(port, this.debugLog);
+    this.managerOverride = BackendManager.select(port, this.debugLog, this.pacing);
   }
 
   /** The open box of that name (in any letter case), opening it first if needed. */

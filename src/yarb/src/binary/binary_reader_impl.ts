@@ -12,6 +12,7 @@ import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { decodeUtf8 } from '../util/utf8';
 import { notEnoughBytes, YarbError } from '../util/yarb_error';
 import { Frame } from './frame';
+import { maxNestingDepth, tooDeep } from './storable';
 import { FrameValueType, KeyType } from './type_ids';
 
 /** Decodes frames and values from bytes held in memory; it never reads a file. */
@@ -22,6 +23,8 @@ export class BinaryReaderImpl {
   /** The read position. */
   offset = 0;
   private readonly view: DataView;
+  /** Lists and maps around the value being read. */
+  private depth = 0;
 
   constructor(
     readonly buffer: Uint8Array,
@@ -115,18 +118,33 @@ export class BinaryReaderImpl {
 
   readList(): YarbValue[] {
     const values = new Array<YarbValue>(this.readCount(1));
-    for (let i = 0; i < values.length; i++) values[i] = this.read();
+    this.enterNesting();
+    try {
+      for (let i = 0; i < values.length; i++) values[i] = this.read();
+    } finally {
+      this.depth--;
+    }
     return values;
   }
 
   readMap(): Map<YarbValue, YarbValue> {
     const count = this.readCount(2);
     const map = new Map<YarbValue, YarbValue>();
-    for (let i = 0; i < count; i++) {
-      const key = this.read();
-      map.set(key, this.read());
+    this.enterNesting();
+    try {
+      for (let i = 0; i < count; i++) {
+        const key = this.read();
+        map.set(key, this.read());
+      }
+    } finally {
+      this.depth--;
     }
     return map;
+  }
+
+  private enterNesting(): void {
+    if (this.depth >= maxNestingDepth) throw tooDeep();
+    this.depth++;
   }
 
   readYarbList(): YarbListImpl {

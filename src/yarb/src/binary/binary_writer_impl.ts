@@ -1,19 +1,19 @@
-import {
+import type {
   BoolList,
   DoubleList,
   IntList,
   StringList,
-  TypedList,
-  type YarbKey,
-  type YarbValue,
+  YarbKey,
+  YarbValue,
 } from '../object/values';
-import { YarbListImpl } from '../object/yarb_list_impl';
+import type { YarbListImpl } from '../object/yarb_list_impl';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { Crc32 } from '../crypto/crc32';
-import { encodeUtf8 } from '../util/utf8';
+import { encodeUtf8, isWellFormedText } from '../util/utf8';
 import { YarbError } from '../util/yarb_error';
 import type { Frame } from './frame';
 import { FrameValueType, KeyType } from './type_ids';
+import { listElements, typeIdOf, typeName } from './value_type';
 
 const maxUint32 = 0xffffffff;
 
@@ -173,62 +173,49 @@ export class BinaryWriterImpl {
 
   /** Writes a type-id byte and the value's payload. */
   write(value: YarbValue): void {
-    if (value === null) {
-      this.writeByte(FrameValueType.null);
-    } else if (typeof value === 'number') {
-      if (Number.isInteger(value)) {
-        this.writeByte(FrameValueType.int);
-        this.writeInt(value);
-      } else {
-        this.writeByte(FrameValueType.double);
-        this.writeDouble(value);
-      }
-    } else if (typeof value === 'boolean') {
-      this.writeByte(FrameValueType.bool);
-      this.writeBool(value);
-    } else if (typeof value === 'string') {
-      this.writeByte(FrameValueType.string);
-      this.writeString(value);
-    } else if (value instanceof YarbListImpl) {
-      this.writeByte(FrameValueType.yarbList);
-      this.writeYarbList(value);
-    } else if (value instanceof Uint8Array) {
-      this.writeByte(FrameValueType.byteList);
-      this.writeByteList(value);
-    } else if (value instanceof TypedList) {
-      this.writeTypedList(value);
-    } else if (Array.isArray(value)) {
-      this.writeByte(FrameValueType.list);
-      this.writeList(value);
-    } else if (value instanceof Map) {
-      this.writeByte(FrameValueType.map);
-      this.writeMap(value);
-    } else {
-      const resolved = this.typeRegistry.findAdapterForValue(value);
-      if (!resolved) throw unknownType(value);
-      this.writeByte(resolved.typeId);
-      resolved.adapter.write(this, value);
-    }
-  }
-
-  private writeTypedList(list: TypedList<unknown>): void {
-    if (list.values.includes(null)) {
-      this.writeByte(FrameValueType.list);
-      this.writeList(list.values as YarbValue[]);
-    } else if (list instanceof IntList) {
-      this.writeByte(FrameValueType.intList);
-      this.writeIntList(list.values as number[]);
-    } else if (list instanceof DoubleList) {
-      this.writeByte(FrameValueType.doubleList);
-      this.writeDoubleList(list.values as number[]);
-    } else if (list instanceof BoolList) {
-      this.writeByte(FrameValueType.boolList);
-      this.writeBoolList(list.values as boolean[]);
-    } else if (list instanceof StringList) {
-      this.writeByte(FrameValueType.stringList);
-      this.writeStringList(list.values as string[]);
-    } else {
-      throw unknownType(list);
+    const typeId = typeIdOf(value, this.typeRegistry);
+    this.writeByte(typeId);
+    switch (typeId) {
+      case FrameValueType.null:
+        break;
+      case FrameValueType.int:
+        this.writeInt(value as number);
+        break;
+      case FrameValueType.double:
+        this.writeDouble(value as number);
+        break;
+      case FrameValueType.bool:
+        this.writeBool(value as boolean);
+        break;
+      case FrameValueType.string:
+        this.writeString(value as string);
+        break;
+      case FrameValueType.byteList:
+        this.writeByteList(value as Uint8Array);
+        break;
+      case FrameValueType.intList:
+        this.writeIntList((value as IntList).values as number[]);
+        break;
+      case FrameValueType.doubleList:
+        this.writeDoubleList((value as DoubleList).values as number[]);
+        break;
+      case FrameValueType.boolList:
+        this.writeBoolList((value as BoolList).values as boolean[]);
+        break;
+      case FrameValueType.stringList:
+        this.writeStringList((value as StringList).values as string[]);
+        break;
+      case FrameValueType.list:
+        this.writeList(listElements(value));
+        break;
+      case FrameValueType.map:
+        this.writeMap(value as Map<YarbValue, YarbValue>);
+        break;
+      case FrameValueType.yarbList:
+        this.writeYarbList(value as YarbListImpl);
+        break;
+      default:
+        this.typeRegistry.findAdapterForTypeId(typeId)!.adapter.write(this, value);
     }
   }
 }
@@ -239,6 +226,8 @@ export class BinaryWriterImpl {
  */
 export function validKey(key: YarbKey): number | Uint8Array {
   if (typeof key === 'string') {
+    // It would read back as another key, with U+FFFD in its place.
+    if (!isWellFormedText(key)) throw new YarbError('A text key may not hold a lone surrogate.');
     const encoded = encodeUtf8(key);
     if (encoded.length > 255) {
       throw new YarbError(`A text key may have at most 255 UTF-8 bytes: "${key}".`);
@@ -247,17 +236,6 @@ export function validKey(key: YarbKey): number | Uint8Array {
   }
   if (Number.isInteger(key) && key >= 0 && key <= maxUint32) return key;
   throw new YarbError(`A key must be an integer in 0..4294967295 or a text, not ${describe(key)}.`);
-}
-
-function unknownType(value: unknown): YarbError {
-  return new YarbError(
-    `Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`,
-  );
-}
-
-function typeName(value: unknown): string {
-  if (typeof value === 'object' && value !== null) return value.constructor?.name ?? 'Object';
-  return typeof value;
 }
 
 function describe(key: unknown): string {

@@ -2,10 +2,47 @@ import fs from 'node:fs';
 
 import { storeFixture } from '../../test/fixture';
 import { Crc32 } from '../crypto/crc32';
+import { StringList, type YarbKey, type YarbValue } from '../object/values';
 import { YarbError } from '../util/yarb_error';
 import { YarbImpl } from '../yarb_impl';
 
 const closed = new YarbError('Box has already been closed.');
+
+function nestedLists(depth: number): YarbValue {
+  let value: YarbValue = 'leaf';
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
+function nestedMaps(depth: number): YarbValue {
+  let value: YarbValue = 'leaf';
+  for (let i = 0; i < depth; i++) value = new Map([['inner', value]]);
+  return value;
+}
+
+function selfHolding(): YarbValue {
+  const list: YarbValue[] = [];
+  list.push(list);
+  return list;
+}
+
+/** A frame with a correct length and checksum around the given key-and-value bytes. */
+function frameAround(body: Uint8Array): Uint8Array {
+  const bytes = new Uint8Array(body.length + 8);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, bytes.length, true);
+  bytes.set(body, 4);
+  view.setUint32(bytes.length - 4, Crc32.compute(bytes, 0, bytes.length - 4), true);
+  return bytes;
+}
+
+/** Key "k", then a list holding a list ... `depth` levels down to a null. */
+function deepListBody(depth: number): Uint8Array {
+  const body = [0x01, 0x01, 0x6b];
+  for (let i = 0; i < depth; i++) body.push(0x0a, 1, 0, 0, 0);
+  body.push(0x00);
+  return Uint8Array.from(body);
+}
 
 describe('box operations', () => {
   test('keys are listed integers first, then texts, each in order', async () => {
@@ -84,6 +121,45 @@ describe('box operations', () => {
     await expect(box.put(-1, 'x')).rejects.toThrow(YarbError);
     await expect(box.put('k'.repeat(256), 'x')).rejects.toThrow(YarbError);
     expect(box.length).toBe(0);
+  });
+});
+
+describe('values that would not read back the same', () => {
+  // Built inside the test: Jest copies the rows of a table, and these nest too deep for it.
+  test.each<[string, YarbKey, () => YarbValue]>([
+    ['a text with a lone high surrogate', 'k', () => 'a\ud800b'],
+    ['a text with a lone low surrogate', 'k', () => '\udc00 first'],
+    ['a lone surrogate in a text list', 'k', () => new StringList(['fine', '\ud83d'])],
+    ['a lone surrogate deep in a list', 'k', () => [1, ['x', 'half \ud83d']]],
+    ['a lone surrogate in a map key', 'k', () => new Map([['\udfff', 1]])],
+    ['a text key with a lone surrogate', 'k\ud800', () => 'fine'],
+    ['lists nested 10,000 levels', 'k', () => nestedLists(10_000)],
+    ['maps nested 10,000 levels', 'k', () => nestedMaps(10_000)],
+    ['a list that holds itself', 'k', selfHolding],
+  ])('%s is refused with a YarbError before the index changes', async (_name, key, value) => {
+    const store = storeFixture();
+    const box = await store.engine().openBox('box');
+    await box.put('k', 'kept');
+    const size = store.dataBytes().length;
+    const write = box.put(key, value());
+    expect(box.keys).toEqual(['k']);
+    expect(box.get('k')).toBe('kept');
+    await expect(write).rejects.toThrow(YarbError);
+    expect(store.dataBytes().length).toBe(size);
+  });
+
+  test('texts with surrogate pairs and lists nested 512 levels read back after a reopen', async () => {
+    const store = storeFixture();
+    const box = await store.engine().openBox('box');
+    const values: [string, YarbValue][] = [
+      ['emoji', 'Zoë 👋 𝄞'],
+      ['lists', nestedLists(512)],
+      ['maps', nestedMaps(512)],
+    ];
+    await box.putAll(values);
+    await box.close();
+    const reopened = await store.engine().openBox('box');
+    expect(values.map(([key]) => [key, reopened.get(key)])).toEqual(values);
   });
 });
 
@@ -184,6 +260,28 @@ describe('compaction', () => {
     const liveBytes = box.keystore.frames.reduce((sum, frame) => sum + frame.length!, 0);
     expect(store.dataBytes().length === liveBytes).toBe(compacts);
   });
+
+  test.each([
+    [0, 3, false],
+    [0, 4, true],
+    [2_000_000, 7, false],
+    [2_000_000, 8, true],
+  ])(
+    'beside %d bytes of other live data, %d rewrites of a 300 KB text compact: %s',
+    async (otherBytes, rewrites, compacts) => {
+      const store = storeFixture();
+      const box = await store.engine().openBox('box');
+      if (otherBytes > 0) await box.put('other', 'o'.repeat(otherBytes));
+      await box.put('big', 'b'.repeat(300_000));
+      for (let i = 0; i < rewrites; i++) await box.put('big', `${i}`.repeat(300_000));
+      const liveBytes = box.keystore.frames.reduce((sum, frame) => sum + frame.length!, 0);
+      expect(store.dataBytes().length === liveBytes).toBe(compacts);
+      await box.close();
+      expect((await store.engine().openBox('box')).get('big')).toBe(
+        `${rewrites - 1}`.repeat(300_000),
+      );
+    },
+  );
 
   test('the compacted file holds only the live frames, and the next batch follows them', async () => {
     const store = storeFixture();
@@ -292,28 +390,38 @@ describe('opening boxes', () => {
     expect(a.name).toBe('_preferencesbox');
   });
 
-  test('an undecodable frame fails every waiting opener and releases the lock', async () => {
-    const store = storeFixture();
-    const box = await store.engine().openBox('box');
-    await box.put('good', 1);
-    await box.close();
-    const good = store.dataBytes();
-    // A frame with a good checksum whose value has type id 13.
-    const bad = Uint8Array.from([0x0c, 0, 0, 0, 0x01, 0x01, 0x6b, 0x0d, 0, 0, 0, 0]);
-    new DataView(bad.buffer).setUint32(8, Crc32.compute(bad, 0, 8), true);
-    fs.writeFileSync(store.dataPath(), Buffer.concat([good, bad]));
+  test.each([
+    [
+      'type id 13',
+      frameAround(Uint8Array.from([0x01, 0x01, 0x6b, 0x0d])),
+      'Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
+    ],
+    [
+      'lists nested 10,000 levels',
+      frameAround(deepListBody(10_000)),
+      'Lists and maps nest deeper than 512 levels.',
+    ],
+  ])(
+    'a frame with a good checksum and %s fails every waiting opener and releases the lock',
+    async (_name, bad, message) => {
+      const store = storeFixture();
+      const box = await store.engine().openBox('box');
+      await box.put('good', 1);
+      await box.close();
+      const good = store.dataBytes();
+      fs.writeFileSync(store.dataPath(), Buffer.concat([good, bad]));
 
-    const engine = store.engine();
-    const message = 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?';
-    const opens = [engine.openBox('box'), engine.openBox('BOX')];
-    for (const open of opens) await expect(open).rejects.toThrow(new YarbError(message));
-    expect(fs.existsSync(store.dataPath().replace(/yarb$/, 'lock'))).toBe(false);
-    await expect(engine.openBox('box')).rejects.toThrow(message);
-    expect(store.dataBytes()).toEqual(new Uint8Array(Buffer.concat([good, bad])));
+      const engine = store.engine();
+      const opens = [engine.openBox('box'), engine.openBox('BOX')];
+      for (const open of opens) await expect(open).rejects.toThrow(new YarbError(message));
+      expect(fs.existsSync(store.dataPath().replace(/yarb$/, 'lock'))).toBe(false);
+      await expect(engine.openBox('box')).rejects.toThrow(message);
+      expect(store.dataBytes()).toEqual(new Uint8Array(Buffer.concat([good, bad])));
 
-    fs.writeFileSync(store.dataPath(), good);
-    expect((await engine.openBox('box')).get('good')).toBe(1);
-  });
+      fs.writeFileSync(store.dataPath(), good);
+      expect((await engine.openBox('box')).get('good')).toBe(1);
+    },
+  );
 
   test('a box held by another opener is refused without touching its files', async () => {
     const store = storeFixture();

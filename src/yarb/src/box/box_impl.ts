@@ -1,5 +1,6 @@
 import { validKey } from '../binary/binary_writer_impl';
 import { Frame } from '../binary/frame';
+import { checkStorable } from '../binary/storable';
 import type { StorageBackend } from '../backend/storage_backend';
 import type { YarbKey, YarbValue } from '../object/values';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
@@ -33,6 +34,7 @@ export class BoxImpl {
   private writesRunning = 0;
   /** The batch applied in memory that waits for the running write. */
   private waiting?: WaitingBatch;
+  private registry?: TypeRegistryImpl;
 
   constructor(
     readonly name: string,
@@ -53,7 +55,13 @@ export class BoxImpl {
   }
 
   async initialize(registry: TypeRegistryImpl): Promise<void> {
+    this.registry = registry;
     await this.backend.initialize(registry, this.keystore);
+  }
+
+  private requireRegistry(): TypeRegistryImpl {
+    if (!this.registry) throw new YarbError(`The box "${this.name}" was not initialized.`);
+    return this.registry;
   }
 
   private checkOpen(): void {
@@ -90,11 +98,18 @@ export class BoxImpl {
     return this.putAll([[key, value]]);
   }
 
+  /**
+   * A value that cannot be stored, or would not read back the same, is
+   * refused here, before the index changes: a merged batch then never holds
+   * a value whose failure would undo its neighbours.
+   */
   putAll(entries: Iterable<readonly [YarbKey, YarbValue]>): Promise<void> {
     const frames: Frame[] = [];
     try {
+      this.checkOpen();
       for (const [key, value] of entries) {
         validKey(key);
+        checkStorable(value, this.requireRegistry());
         frames.push(Frame.put(key, value));
       }
     } catch (error) {
@@ -171,7 +186,7 @@ export class BoxImpl {
 
   private async performCompactionIfNeeded(): Promise<void> {
     // A box closed while its writes were queued has nothing left to compact.
-    if (this.open && this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
+    if (this.open && this.compactionStrategy(this.keystore.stats)) {
       await this.compact();
     }
   }

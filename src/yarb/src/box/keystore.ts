@@ -1,6 +1,7 @@
 import type { Frame } from '../binary/frame';
 import type { YarbKey } from '../object/values';
 import { IndexableSkipList } from '../util/indexable_skip_list';
+import type { BoxStats } from './compaction_strategy';
 
 /**
  * One write batch applied in memory whose write has not finished, with its
@@ -21,6 +22,10 @@ export class Keystore {
   private readonly transactions: KeyTransaction[] = [];
   /** Frames in the data file made obsolete by a later frame since the load or the last compaction. */
   deletedEntries = 0;
+  /** Bytes of those frames, and of the delete frames, which are obsolete once written. */
+  obsoleteBytes = 0;
+  /** Bytes of the frames in the data file that hold a live value. */
+  liveBytes = 0;
   highestIntKey = -1;
 
   constructor(comparator: (a: YarbKey, b: YarbKey) => number) {
@@ -52,15 +57,34 @@ export class Keystore {
     return ++this.highestIntKey;
   }
 
+  get stats(): BoxStats {
+    const { length: entries, deletedEntries, liveBytes, obsoleteBytes } = this;
+    return { entries, deletedEntries, liveBytes, obsoleteBytes };
+  }
+
+  /** After a compaction, which keeps exactly the live frames on file. */
   resetDeletedEntries(): void {
     this.deletedEntries = 0;
+    this.obsoleteBytes = 0;
   }
 
   /** Applies a frame loaded from the data file; returns the frame it replaced or removed. */
   insert(frame: Frame): Frame | undefined {
     const replaced = this.apply(frame);
-    if (replaced) this.deletedEntries++;
+    this.countOnFile(frame, replaced);
     return replaced;
+  }
+
+  /** Counts a frame that has reached the data file, where it makes `replaced` obsolete. */
+  private countOnFile(frame: Frame, replaced: Frame | undefined): void {
+    const length = frame.length ?? 0;
+    if (frame.deleted) this.obsoleteBytes += length;
+    else this.liveBytes += length;
+    if (replaced) {
+      this.deletedEntries++;
+      this.liveBytes -= replaced.length ?? 0;
+      this.obsoleteBytes += replaced.length ?? 0;
+    }
   }
 
   private apply(frame: Frame): Frame | undefined {
@@ -75,8 +99,7 @@ export class Keystore {
    * Applies a batch in memory and returns its transaction, or undefined when
    * it changed nothing. With `into`, the newest queued transaction, whose
    * write has not started, the batch joins it: its frames replace that
-   * transaction's frames of the same keys, which are then never written and
-   * so make no frame of the data file obsolete.
+   * transaction's frames of the same keys, which are then never written.
    */
   beginTransaction(frames: readonly Frame[], into?: KeyTransaction): KeyTransaction | undefined {
     if (frames.length === 0) return undefined;
@@ -89,10 +112,7 @@ export class Keystore {
       const replaced = this.apply(frame);
       if (!frame.deleted) transaction.added.add(key);
       // Only a key's first frame in the batch replaces a frame from before it.
-      if (replaced && !transaction.frames.has(key)) {
-        transaction.deleted.set(key, replaced);
-        this.deletedEntries++;
-      }
+      if (replaced && !transaction.frames.has(key)) transaction.deleted.set(key, replaced);
       transaction.frames.delete(key);
       transaction.frames.set(key, frame);
     }
@@ -100,8 +120,17 @@ export class Keystore {
     return transaction;
   }
 
+  /**
+   * The oldest queued batch is written. The frames it replaced are on file by
+   * now: every batch before it has been written or undone, and an undo hands
+   * its older frames on to the batches after it.
+   */
   commitTransaction(): void {
-    this.transactions.shift();
+    const written = this.transactions.shift();
+    if (!written) return;
+    for (const frame of written.frames.values()) {
+      this.countOnFile(frame, written.deleted.get(frame.key));
+    }
   }
 
   /** Undoes the oldest queued batch, whose write failed; later batches stay applied. */

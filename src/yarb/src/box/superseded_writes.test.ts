@@ -152,6 +152,34 @@ describe('writes queued behind a running write', () => {
     expect(contentsOf(reopened)).toEqual([['after', 1], ...expected]);
   });
 
+  test('a queued put the store cannot encode fails alone; the puts beside it are written', async () => {
+    const store = storeFixture();
+    const box = await store.engine().openBox('box');
+    const running = box.put('r', 'running');
+    const before = outcome(box.put('a', 'valid'));
+    const unstorable = outcome(box.put('b', { not: 'storable' }));
+    const after = outcome(
+      box.putAll([
+        ['a', 'newer'],
+        ['c', 'valid'],
+      ]),
+    );
+    await running;
+    expect(await Promise.all([before, unstorable, after])).toEqual([
+      'written',
+      'Cannot write, unknown type: Object. Did you forget to register an adapter?',
+      'written',
+    ]);
+    const expected = [
+      ['a', 'newer'],
+      ['c', 'valid'],
+      ['r', 'running'],
+    ];
+    expect(contentsOf(box)).toEqual(expected);
+    await box.close();
+    expect(contentsOf(await store.engine().openBox('box'))).toEqual(expected);
+  });
+
   test.each([1, 2, 3, 4, 5])(
     'seed %d: after random writes and failures, memory and file agree',
     async (seed) => {

@@ -1,5 +1,6 @@
 import type { FilePort } from '../../io/file_port';
 import { fileOperation } from '../../util/file_errors';
+import { defaultPacing, type Pacing } from '../../util/pacer';
 import { YarbError } from '../../util/yarb_error';
 import { StorageBackendVm, type BoxFiles } from './storage_backend_vm';
 
@@ -10,12 +11,13 @@ export class BackendManager {
   constructor(
     private readonly port: FilePort,
     private readonly log: (line: string) => void,
+    private readonly pacing: Pacing = defaultPacing,
   ) {
     this.delimiter = port.separator;
   }
 
-  static select(port: FilePort, log: (line: string) => void): BackendManager {
-    return new BackendManager(port, log);
+  static select(port: FilePort, log: (line: string) => void, pacing?: Pacing): BackendManager {
+    return new BackendManager(port, log, pacing);
   }
 
   filesOf(name: string, directory: string): BoxFiles {
@@ -42,7 +44,7 @@ export class BackendManager {
     );
     try {
       await this.findYarbFileAndCleanUp(files);
-      const backend = new StorageBackendVm(this.port, files, lock, this.log);
+      const backend = new StorageBackendVm(this.port, files, lock, this.log, this.pacing);
       await backend.open();
       return backend;
     } catch (error) {

@@ -1,4 +1,4 @@
-import { BinaryWriterImpl } from '../../binary/binary_writer_impl';
+import { encodeBatch } from '../../binary/batch_encoder';
 import type { Frame } from '../../binary/frame';
 import type { Keystore } from '../../box/keystore';
 import { BufferedFileReader } from '../../io/buffered_file_reader';
@@ -12,6 +12,7 @@ import {
 import { framesFromBytes } from '../../io/frame_io_helper';
 import type { TypeRegistryImpl } from '../../registry/type_registry_impl';
 import { fileOperation } from '../../util/file_errors';
+import { Pacer, type Pacing } from '../../util/pacer';
 import { messageOf, YarbError } from '../../util/yarb_error';
 import type { StorageBackend } from '../storage_backend';
 import { ReadWriteSync } from './read_write_sync';
@@ -39,6 +40,7 @@ export class StorageBackendVm implements StorageBackend {
     readonly files: BoxFiles,
     private readonly lock: FileLock,
     private readonly log: (line: string) => void,
+    private readonly pacing: Pacing,
   ) {}
 
   get path(): string {
@@ -74,8 +76,7 @@ export class StorageBackendVm implements StorageBackend {
 
   writeFrames(frames: Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
-      const writer = new BinaryWriterImpl(this.requireRegistry(), 4096);
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      const bytes = await encodeBatch(frames, this.requireRegistry(), new Pacer(this.pacing));
       const file = this.openFile();
       const what = `Could not write to ${this.path}`;
       if (this.tailToCut) {
@@ -83,7 +84,7 @@ export class StorageBackendVm implements StorageBackend {
         this.tailToCut = false;
       }
       try {
-        await fileOperation(what, () => file.write(this.writeOffset, writer.toBytes()));
+        await fileOperation(what, () => file.write(this.writeOffset, bytes));
       } catch (error) {
         // No byte of a failed batch may stay behind the good data.
         try {
