@@ -138,8 +138,27 @@ test('secrets left in the box by an older version move to the secure store at op
   expect(prefs.getUserToken()).toBe('newer token');
   expect(await secureStore.get('_privateKey ')).toBe('old pem');
   expect(prefs.box.keys).toEqual(['_userUuid']);
-  const deletes = framesOnFile(store).filter((frame) => frame.deleted);
-  expect(deletes.map((frame) => frame.key)).toEqual(['_privateKey ', '_userToken']);
+  // The box is compacted at once, so the plain secrets leave the file.
+  expect(framesOnFile(store).map((frame) => [frame.key, frame.deleted])).toEqual([
+    ['_userUuid', false],
+  ]);
+  const file = Buffer.from(store.dataBytes('_preferencesbox'));
+  expect([file.includes('old pem'), file.includes('old token')]).toEqual([false, false]);
+});
+
+test('a failed compaction after the move is reported, and the secret is still moved', async () => {
+  const store = storeFixture();
+  const old = await store.engine().openBox('_preferencesBox');
+  await old.put('_privateKey ', 'old pem');
+  await old.close();
+  store.faulty.failNextRename();
+  const { prefs, secureStore, unobserved } = await openPreferences(store);
+  expect(unobserved).toEqual([
+    expect.objectContaining({ message: expect.stringMatching(/rename/) }),
+  ]);
+  expect(prefs.getPrivateKey()).toBe('old pem');
+  expect(await secureStore.get('_privateKey ')).toBe('old pem');
+  expect(prefs.box.keys).toEqual([]);
 });
 
 test('wiping reads null at once and writes one delete per key, in key order', async () => {

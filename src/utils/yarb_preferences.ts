@@ -66,6 +66,7 @@ class SharedPreferences {
    * store. A value of another type stays where it is, for the getter to report.
    */
   async loadSecrets(): Promise<void> {
+    const moved: SecretKey[] = [];
     for (const key of secretKeys) {
       let value = await this.secureStore.get(key);
       const inBox = this.box.get(key);
@@ -74,10 +75,22 @@ class SharedPreferences {
           await this.secureStore.set(key, inBox);
           value = inBox;
         }
-        await this.box.deleteAll([key]);
+        if (this.box.containsKey(key)) moved.push(key);
       }
       this.secrets.set(key, { value, version: 0 });
     }
+    await this.removeFromBox(moved);
+  }
+
+  /**
+   * A deleted frame leaves the old value readable in the file's bytes until a
+   * compaction, which for a secret must not wait for the usual rule. The
+   * secret has moved either way, so a failed compaction is only reported.
+   */
+  private async removeFromBox(keys: readonly SecretKey[]): Promise<void> {
+    if (keys.length === 0) return;
+    await this.box.deleteAll(keys);
+    await this.box.compact().catch(this.reportUnobserved);
   }
 
   secret(key: SecretKey): string | null {
@@ -93,7 +106,7 @@ class SharedPreferences {
       try {
         if (value === null) await this.secureStore.delete(key);
         else await this.secureStore.set(key, value);
-        if (this.box.containsKey(key)) await this.box.deleteAll([key]);
+        if (this.box.containsKey(key)) await this.removeFromBox([key]);
       } catch (error) {
         if (this.secrets.get(key)?.version === version) {
           this.secrets.set(key, { value: previous, version: version + 1 });
