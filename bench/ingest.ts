@@ -146,6 +146,7 @@ function benchContext(store: MessagingStore): MessagingContext {
     getUserName: () => 'User',
     isSupportContact: () => false,
     relayToSupport: () => undefined,
+    deleteSavedPage: async () => undefined,
     reportFailure: (error) => {
       throw error;
     },

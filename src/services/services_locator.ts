@@ -25,8 +25,11 @@ import { downloadToBlob, ForwardService, type ForwardDependencies } from './forw
 import { checkInternet, InternetStatusService } from './internet_status_service';
 import { SocketService, type SocketServiceDependencies } from './socket_service';
 
-// Classes are the lookup keys, whatever their constructors take.
-type ServiceType<T> = abstract new (...args: never[]) => T;
+// Classes are the lookup keys, whatever their constructors take (or hide).
+interface ServiceType<T> {
+  readonly prototype: T;
+  readonly name: string;
+}
 
 interface Registration {
   make: () => unknown;
@@ -108,6 +111,7 @@ export function setupServiceLocator(
   let context: MessagingContext | undefined;
   const messagingContext = () => (context ??= createMessagingContext(engine));
   locator.registerSingleton(Session, session);
+  locator.registerLazySingleton(YarbPreferences, preferences);
   locator.registerLazySingleton(
     HttpService,
     () =>
@@ -213,6 +217,7 @@ function createMessagingContext({ setup, session, locator }: Engine): MessagingC
       );
       void locator.get(HttpService).outgoingTrengoMessage(data);
     },
+    deleteSavedPage: () => YarbPreferences.deleteLastSaved(),
     reportFailure,
   };
 }

@@ -320,20 +320,22 @@ it('a direct text shows at once as sent, arrives, and rises to received and read
   const local = await a.sendDirect(bob.uuid, 'Hello Bob');
   expect(historyWith(a.chat, bob.uuid)).toEqual([local]);
   expect(local.status).toBe('sent');
+  // Each change of the copy replaces it in the history.
+  const copy = () => historyWith(a.chat, bob.uuid)[0];
   expect(rowUuids(a.chatList.mainChatList)).toEqual([bob.uuid]);
 
   await waitFor('Bob has the text', () => historyWith(b.chat, alice.uuid).length === 1);
   expect(historyWith(b.chat, alice.uuid)[0].content).toBe('Hello Bob');
   expect(b.chatList.mainChatList[0]).toMatchObject({ uuid: alice.uuid, unreadCount: 1 });
-  await waitFor('the copy is received', () => local.status === 'received');
-  expect(local.uuid).not.toBe('');
+  await waitFor('the copy is received', () => copy().status === 'received');
+  expect(copy().uuid).not.toBe('');
 
   // Bob opens the chat.
   b.session.inChatUuid = alice.uuid;
   await b.chat.setPeer(alice.uuid);
   await b.services.updateMessagesForChat(alice.uuid);
   await b.socket().push('mark_messages_as_read', { payload: { from_uuid: alice.uuid } });
-  await waitFor('the copy is read', () => local.status === 'read');
+  await waitFor('the copy is read', () => copy().status === 'read');
   expect(statuses).toEqual(['sent', 'received', 'read']);
   expect(historyWith(a.chat, bob.uuid)).toHaveLength(1);
   expect(historyWith(b.chat, alice.uuid)).toHaveLength(1);
@@ -413,8 +415,8 @@ it('a group text and a broadcast arrive with their receipts, and come back after
   const broadcasts = (engine: Engine) => engine.chat.listMessages.get(listUuid) ?? [];
   await waitFor('Bob has the broadcast', () => broadcasts(b).length === 1);
   expect(broadcasts(b)[0].content).toBe('Exam on Monday');
-  await waitFor('the copy takes the backend uuid', () => copy.uuid !== listUuid);
-  expect(broadcasts(a)).toEqual([copy]);
+  await waitFor('the copy takes the backend uuid', () => broadcasts(a)[0]?.uuid !== listUuid);
+  expect(broadcasts(a)).toEqual([{ ...copy, uuid: broadcasts(a)[0].uuid }]);
 
   await a.services.updateMessagesForBroadcast(listUuid);
   await waitFor('Alice sees the receipt', () => broadcasts(a)[0]?.status === 'received');
@@ -528,8 +530,8 @@ it('forwarding a text to two contacts sends two new messages', async () => {
     content: 'pass it on',
     hasForwarded: true,
   });
-  const copies = [bob, carol].map((user) => historyWith(a.chat, user.uuid)[0]);
-  expect(copies.map((copy) => copy.hasForwarded)).toEqual([true, true]);
-  await waitFor('the copies take backend uuids', () => copies.every((copy) => copy.uuid !== ''));
+  const copies = () => [bob, carol].map((user) => historyWith(a.chat, user.uuid)[0]);
+  expect(copies().map((copy) => copy.hasForwarded)).toEqual([true, true]);
+  await waitFor('the copies take backend uuids', () => copies().every((copy) => copy.uuid !== ''));
   expect(historyWith(a.chat, carol.uuid)).toHaveLength(1);
 });

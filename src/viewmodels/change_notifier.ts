@@ -21,8 +21,8 @@ export abstract class ChangeNotifier<Snapshot> {
     return this.snapshot;
   };
 
-  /** Public because screens change the lists directly and then notify. */
-  notifyListeners(): void {
+  /** Each change tells the listeners through this; screens call named operations instead. */
+  protected notifyListeners(): void {
     this.snapshot = undefined;
     for (const listener of [...this.listeners]) listener();
   }

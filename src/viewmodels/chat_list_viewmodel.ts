@@ -6,14 +6,18 @@ import { LastMessage } from '../models/last_message';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import { saveInBackground } from './background_save';
 import { ChangeNotifier } from './change_notifier';
-import { isSameChat, unreadCountReplacing } from './chat_list_rows';
+import { isSameChat, openChatUuidOf, unreadCountReplacing } from './chat_list_rows';
 import { readPayload } from './inbound_payload';
-import { removeWhere } from './remove_where';
 import type { MessagingContext } from './messaging_context';
 import { sortByTextNewestFirst, sortNewestFirst } from './newest_first';
+import { revised } from './revised';
 
 export type ChatKind = 'DirectMessage' | 'GroupMessage' | 'BroadcastList';
 
+/**
+ * Both lists as the screens read them. A list that changed is a new array
+ * and a changed row a new object; unchanged rows keep their identity.
+ */
 export interface ChatListSnapshot {
   readonly mainChatList: readonly Chats[];
   readonly mainArchivedChatList: readonly Chats[];
@@ -21,12 +25,16 @@ export interface ChatListSnapshot {
 
 type ChatListName = 'main' | 'archive';
 
+/** The row kind of each conversation kind. */
+const rowKinds = { direct: 'DirectMessage', group: 'GroupMessage', list: 'BroadcastList' } as const;
+
 /**
  * The chat list and the archive. Every change is stored under its key right
- * after it is made, and the listeners are told.
+ * after it is made, and the listeners are told. Neither list nor any row is
+ * changed in place: a change puts a new list or a new row in its place.
  */
 export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
-  /** Newest last message first; screens may change it directly, then notify and store. */
+  /** Newest last message first. */
   mainChatList: Chats[] = [];
   /** Most recently changed row first; never sorted. */
   mainArchivedChatList: Chats[] = [];
@@ -37,8 +45,8 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   protected takeSnapshot(): ChatListSnapshot {
     return {
-      mainChatList: [...this.mainChatList],
-      mainArchivedChatList: [...this.mainArchivedChatList],
+      mainChatList: this.mainChatList,
+      mainArchivedChatList: this.mainArchivedChatList,
     };
   }
 
@@ -49,14 +57,20 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     this.notifyListeners();
   }
 
-  /** "incoming_chats": merges the backend's rows into both lists. */
+  /**
+   * "incoming_chats": merges the backend's rows into both lists. Every row's
+   * last message is decrypted first, so a row that goes only to the archive
+   * reads as the main list's rows do.
+   */
   async loadChats(payload: unknown): Promise<void> {
     const rows = readPayload(this.context, 'incoming_chats', () =>
       JsonReader.of('incoming_chats', payload).list('data', Chats.fromJson),
     );
     if (!rows) return;
     sortByTextNewestFirst(rows, (row) => row.lastMessage?.insertedAt);
-    for (const row of rows) await this.mergeIncomingRow(row);
+    for (const row of rows) await this.decryptLastMessage(row);
+    // Decryption waited: place the rows by the lists as they are now.
+    for (const row of rows) this.mergeIncomingRow(row);
     await this.checkArchivedChats(rows);
     this.sortMainList();
     this.notifyListeners();
@@ -66,54 +80,51 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     this.store('main');
   }
 
-  private async mergeIncomingRow(row: Chats): Promise<void> {
+  private mergeIncomingRow(row: Chats): void {
     const own = row.lastMessage?.fromUuid === this.context.session.currentUserUuid;
-    const inMain = this.mainChatList.some((existing) => existing.uuid === row.uuid);
-    if (inMain ? own : this.isArchived(row)) return;
-    await this.acknowledgeIncomingRow(row, inMain ? row.list?.uuid : row.uuid);
-    // Decryption waited: place the row by the lists as they are now.
     const index = this.mainChatList.findIndex((existing) => existing.uuid === row.uuid);
-    if (index >= 0) {
-      if (!own) this.mainChatList[index] = row;
-    } else if (!this.isArchived(row)) {
-      this.mainChatList.unshift(row);
-    }
+    const inMain = index >= 0;
+    if (inMain ? own : this.isArchived(row)) return;
+    this.acknowledgeIncomingRow(row, inMain ? row.list?.uuid : row.uuid);
+    this.mainChatList = inMain
+      ? this.mainChatList.map((existing, i) => (i === index ? row : existing))
+      : [row, ...this.mainChatList];
   }
 
   private isArchived(row: Chats): boolean {
     return this.mainArchivedChatList.some((existing) => existing.uuid === row.uuid);
   }
 
-  /** Decrypts the row's last message and tells the backend it arrived. */
-  private async acknowledgeIncomingRow(row: Chats, listUuid: string | null | undefined) {
+  /** Direct texts of others and group texts arrive encrypted. */
+  private async decryptLastMessage(row: Chats): Promise<void> {
     const lastMessage = row.lastMessage;
     if (!lastMessage) return;
     const content = lastMessage.content ?? '';
-    switch (row.type) {
-      case 'DirectMessage':
-        if (lastMessage.fromUuid !== this.context.session.currentUserUuid) {
-          lastMessage.content = await this.context.descryptMessage(content);
-        }
-        break;
-      case 'GroupMessage':
-        lastMessage.content = this.context.decryptAES(content);
-        if (row.group?.uuid) {
-          void this.context.socket()?.push('mark_group_message_as_received', {
-            id: row.group.uuid,
-            type: 'group',
-            payload: { uuid: lastMessage.uuid },
-          });
-        }
-        break;
-      case 'BroadcastList':
-        if (listUuid) {
-          void this.context.socket()?.push('mark_broadcast_as_received', {
-            id: listUuid,
-            type: 'broadcast',
-            payload: { uuid: lastMessage.uuid },
-          });
-        }
-        break;
+    if (row.type === 'DirectMessage') {
+      if (lastMessage.fromUuid !== this.context.session.currentUserUuid) {
+        lastMessage.content = await this.context.descryptMessage(content);
+      }
+    } else if (row.type === 'GroupMessage') {
+      lastMessage.content = this.context.decryptAES(content);
+    }
+  }
+
+  /** Tells the backend that the last message of a group or list row arrived. */
+  private acknowledgeIncomingRow(row: Chats, listUuid: string | null | undefined): void {
+    const uuid = row.lastMessage?.uuid;
+    if (!row.lastMessage) return;
+    if (row.type === 'GroupMessage' && row.group?.uuid) {
+      void this.context.socket()?.push('mark_group_message_as_received', {
+        id: row.group.uuid,
+        type: 'group',
+        payload: { uuid },
+      });
+    } else if (row.type === 'BroadcastList' && listUuid) {
+      void this.context.socket()?.push('mark_broadcast_as_received', {
+        id: listUuid,
+        type: 'broadcast',
+        payload: { uuid },
+      });
     }
   }
 
@@ -125,8 +136,10 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   async checkArchivedChats(rows: Chats[]): Promise<void> {
     for (const row of rows) {
       if (!this.isArchived(row)) continue;
-      removeWhere(this.mainArchivedChatList, (existing) => existing.uuid === row.uuid);
-      this.mainArchivedChatList.unshift(row);
+      this.mainArchivedChatList = [
+        row,
+        ...this.mainArchivedChatList.filter((existing) => existing.uuid !== row.uuid),
+      ];
       this.store('archive');
       this.notifyListeners();
       this.context
@@ -206,9 +219,9 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   }
 
   async updatedMainChats(row: Chats, isArrival = true): Promise<void> {
-    if (!this.replaceMatchingRow(this.mainChatList, row, isArrival)) {
+    if (!this.replaceMatchingRow('main', row, isArrival)) {
       row.unreadCount = isArrival ? 1 : 0;
-      this.mainChatList.unshift(row);
+      this.mainChatList = [row, ...this.mainChatList];
     }
     this.sortMainList();
     this.store('main');
@@ -216,8 +229,8 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   }
 
   async updatedArchivedChats(row: Chats, isArrival = true): Promise<void> {
-    if (!this.replaceMatchingRow(this.mainArchivedChatList, row, isArrival)) {
-      this.mainArchivedChatList.unshift(row);
+    if (!this.replaceMatchingRow('archive', row, isArrival)) {
+      this.mainArchivedChatList = [row, ...this.mainArchivedChatList];
     }
     this.store('archive');
     this.notifyListeners();
@@ -227,15 +240,15 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
    * Puts the row at the front in place of the rows of its chat, with the
    * unread count of the first of them; the row goes in once however many matched.
    */
-  private replaceMatchingRow(list: Chats[], row: Chats, isArrival: boolean): boolean {
+  private replaceMatchingRow(name: ChatListName, row: Chats, isArrival: boolean): boolean {
+    const list = this.listNamed(name);
     const index = list.findIndex((existing) => isSameChat(existing, row));
     if (index < 0) return false;
     const { currentUserUuid, inChatUuid } = this.context.session;
     row.unreadCount = isArrival
       ? unreadCountReplacing(list[index], row, currentUserUuid, inChatUuid)
       : (list[index].unreadCount ?? 0);
-    removeWhere(list, (existing) => isSameChat(existing, row));
-    list.unshift(row);
+    this.setList(name, [row, ...list.filter((existing) => !isSameChat(existing, row))]);
     return true;
   }
 
@@ -273,38 +286,63 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   }
 
   private removeRows(name: ChatListName, matches: (row: Chats) => boolean): void {
-    removeWhere(this.listNamed(name), matches);
+    this.setList(
+      name,
+      this.listNamed(name).filter((row) => !matches(row)),
+    );
     this.store(name);
     this.notifyListeners();
   }
 
-  /** Moves a chat's rows to the front of the archive; the chat list's archive action. */
+  /** The chat list's archive action: the chat's first row goes to the front of the archive. */
   async moveToArchive(uuid: string): Promise<void> {
-    this.moveRows(this.mainChatList, this.mainArchivedChatList, uuid);
+    this.moveRow('main', 'archive', uuid);
   }
 
-  /** Moves a chat's rows back to the front of the chat list; the archive's unarchive action. */
+  /** The archive's unarchive action: the chat's first row goes back to the front of the chat list. */
   async moveToMain(uuid: string): Promise<void> {
-    this.moveRows(this.mainArchivedChatList, this.mainChatList, uuid);
+    this.moveRow('archive', 'main', uuid);
   }
 
-  private moveRows(from: Chats[], to: Chats[], uuid: string): void {
-    const moved = from.filter((row) => row.uuid === uuid);
-    to.unshift(...moved);
-    removeWhere(from, (row) => row.uuid === uuid);
+  /** Every row of the chat leaves `from`; the first of them goes in at the front of `to`. */
+  private moveRow(from: ChatListName, to: ChatListName, uuid: string): void {
+    const source = this.listNamed(from);
+    const moved = source.find((row) => row.uuid === uuid);
+    if (moved) this.setList(to, [moved, ...this.listNamed(to)]);
+    this.setList(
+      from,
+      source.filter((row) => row.uuid !== uuid),
+    );
     this.notifyListeners();
-    this.store('main');
     this.store('archive');
+    this.store('main');
   }
 
   /** Sets the muted mark on the main list's rows of one chat; the archive keeps its marks. */
   async updateMutedStatus(kind: string, uuid: string, muted: boolean): Promise<void> {
     const matches = mutedRowMatcher(kind, uuid);
-    if (matches) {
-      for (const row of this.mainChatList) if (matches(row)) row.muted = muted;
-    }
+    if (matches) this.reviseMainRows(matches, { muted });
     this.notifyListeners();
     this.store('main');
+  }
+
+  /** A conversation opened or closed: its main-list rows read as having nothing unread. */
+  async resetUnreadCount(kind: 'direct' | 'group' | 'list', chatUuid: string): Promise<void> {
+    this.reviseMainRows((row) => openChatUuidOf(row, rowKinds[kind]) === chatUuid, {
+      unreadCount: 0,
+    });
+    this.notifyListeners();
+    this.store('main');
+  }
+
+  /** Matching rows whose fields differ are replaced by revised copies. */
+  private reviseMainRows(matches: (row: Chats) => boolean, changes: Partial<Chats>): void {
+    const differs = (row: Chats) =>
+      (Object.keys(changes) as (keyof Chats)[]).some((key) => row[key] !== changes[key]);
+    if (!this.mainChatList.some((row) => matches(row) && differs(row))) return;
+    this.mainChatList = this.mainChatList.map((row) =>
+      matches(row) && differs(row) ? revised(row, changes) : row,
+    );
   }
 
   /** Loads both lists from the box; a list whose key is absent stays as it is. */
@@ -338,15 +376,18 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   }
 
   private sortMainList(): void {
-    sortNewestFirst(
-      this.mainChatList,
-      (row) => row.lastMessage?.insertedAt,
-      this.context.convertedTime,
-    );
+    const sorted = [...this.mainChatList];
+    sortNewestFirst(sorted, (row) => row.lastMessage?.insertedAt, this.context.convertedTime);
+    this.mainChatList = sorted;
   }
 
   private listNamed(name: ChatListName): Chats[] {
     return name === 'main' ? this.mainChatList : this.mainArchivedChatList;
+  }
+
+  private setList(name: ChatListName, rows: Chats[]): void {
+    if (name === 'main') this.mainChatList = rows;
+    else this.mainArchivedChatList = rows;
   }
 
   /** The whole list as JSON text now; the write follows in call order. */

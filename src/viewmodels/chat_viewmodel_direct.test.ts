@@ -78,8 +78,8 @@ describe('"say"', () => {
     await viewModel.incomingDirectSay(echo);
     await viewModel.incomingDirectSay(echo);
 
-    expect(history(viewModel, supportUuid)).toEqual([local]);
-    expect(local.uuid).toBe('b1');
+    // The copy that took the uuid replaces the local one; nothing else of it changed.
+    expect(history(viewModel, supportUuid)).toEqual([{ ...local, uuid: 'b1' }]);
     expect(chatList.getSnapshot()).toBe(rowsBefore);
     expect(context.relayed).toEqual([
       { text: 'text at 2', attachmentUrl: null },
@@ -186,9 +186,9 @@ describe('statuses', () => {
   ])(
     'a reported $reported on a local $local gives $result',
     async ({ local, reported, result }) => {
-      const { viewModel, local: message } = await sentMessage(local);
+      const { viewModel } = await sentMessage(local);
       await viewModel.updateDirectStatusMessage(statusPayload(reported));
-      expect(message.status).toBe(result);
+      expect(history(viewModel, partner)[0].status).toBe(result);
     },
   );
 
@@ -259,10 +259,11 @@ describe('"incoming_messages"', () => {
 
     const merged = history(viewModel, partner);
     expect(merged.map((m) => m.content)).toEqual(['new', local.content, fakeEncrypt('mine')]);
-    expect(merged[1]).toBe(local);
-    expect(local.status).toBe('read');
-    expect(local.uuid).toBe('b1');
-    expect(local.user?.uuid).toBe(me);
+    // The merged copy replaces the local one.
+    expect(merged[1].clientUuid).toBe(local.clientUuid);
+    expect(merged[1].status).toBe('read');
+    expect(merged[1].uuid).toBe('b1');
+    expect(merged[1].user?.uuid).toBe(me);
   });
 
   it('stores a long history whole; the next arrival trims it to 300', async () => {

@@ -219,9 +219,9 @@ describe('list messages', () => {
     await viewModel.incomingListSay(
       broadcastSay({ from: me, minute: 1, clientUuid: 'c1', uuid: 'b1' }),
     );
-    expect(viewModel.listMessages.get('l1')).toEqual([local]);
-    expect(local.status).toBe('sent');
-    expect(local.uuid).toBe('b1');
+    // The copy that took the uuid replaces the local one; nothing else of it changed.
+    expect(viewModel.listMessages.get('l1')).toEqual([{ ...local, uuid: 'b1' }]);
+    expect(viewModel.listMessages.get('l1')?.[0].status).toBe('sent');
     jest.advanceTimersByTime(1);
     await settle();
     expect(context.recorded.events()).toEqual([

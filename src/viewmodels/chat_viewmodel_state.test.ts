@@ -88,15 +88,17 @@ it('highlights the jumped-to message for a second, even when a new one shifts th
   const target = directMessage({ from: partner, to: me, minute: 1, clientUuid: 'c1' });
   await viewModel.updateDirectLocalChat(partner, target);
   notified.mockClear();
+  // A highlight replaces the message with a marked copy, so the current copy is read each time.
+  const current = () => viewModel.usersDirect.get(partner)!.find((m) => m.clientUuid === 'c1')!;
 
   viewModel.handleHighLight(0, false);
-  expect(target.isHighlighted).toBe(true);
+  expect(current().isHighlighted).toBe(true);
   await viewModel.updateDirectLocalChat(
     partner,
     directMessage({ from: me, to: partner, minute: 2 }),
   );
   jest.advanceTimersByTime(1000);
-  expect(target.isHighlighted).toBe(false);
+  expect(current().isHighlighted).toBe(false);
   expect(notified).toHaveBeenCalledTimes(3);
 
   viewModel.handleHighLight(5, false);

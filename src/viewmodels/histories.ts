@@ -6,22 +6,6 @@ export const historyCap = 300;
 /** Chat uuid to that chat's messages, newest first. */
 export type Histories<T> = Map<string, T[]>;
 
-/** The chat's history, made empty first when it has none. */
-export function historyOf<T>(histories: Histories<T>, key: string): T[] {
-  let history = histories.get(key);
-  if (!history) {
-    history = [];
-    histories.set(key, history);
-  }
-  return history;
-}
-
-/** Puts a message at the head and drops the oldest beyond the cap. */
-export function insertNewest<T>(history: T[], message: T): void {
-  history.unshift(message);
-  if (history.length > historyCap) history.length = historyCap;
-}
-
 /** How two copies of one message are told apart from others. */
 export interface MessageIds {
   clientUuid: string | null;

@@ -63,6 +63,8 @@ export interface MessagingContext {
   isSupportContact(uuid: string): boolean;
   /** Relays one of the user's own messages to the support-chat service. */
   relayToSupport(text: string, attachmentUrl: string | null): void;
+  /** Deletes the saved chat-list row to reopen ("_currentLastPageData") from the box. */
+  deleteSavedPage(): Promise<void>;
   /** A crash report for a failure that the engine survives. */
   reportFailure(error: unknown): void;
 }

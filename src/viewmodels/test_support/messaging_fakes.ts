@@ -125,9 +125,10 @@ export function fakeContext(
   const failures: unknown[] = [];
   const usageEvents: FakeContext['usageEvents'] = [];
   const relayed: FakeContext['relayed'] = [];
+  const store = options.store ?? new MemoryStore({ _userUuid: me });
   return {
     session,
-    store: options.store ?? new MemoryStore({ _userUuid: me }),
+    store,
     recorded,
     failures,
     usageEvents,
@@ -150,6 +151,9 @@ export function fakeContext(
     getUserName: (uuid) => `user-name-of-${uuid}`,
     isSupportContact: (uuid) => uuid === supportUuid,
     relayToSupport: (text, attachmentUrl) => relayed.push({ text, attachmentUrl }),
+    deleteSavedPage: async () => {
+      store.values.delete('_currentLastPageData');
+    },
     reportFailure: (error) => failures.push(error),
   };
 }

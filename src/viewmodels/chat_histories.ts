@@ -1,0 +1,117 @@
+import { saveInBackground } from './background_save';
+import {
+  encodeHistories,
+  historyCap,
+  isSameMessage,
+  type Histories,
+  type MessageIds,
+} from './histories';
+import type { MessagingContext } from './messaging_context';
+import { revised } from './revised';
+
+/** How one kind's histories are written to the box. */
+export interface HistoryStorage<T> {
+  write(text: string): Promise<void>;
+  toJson(message: T): unknown;
+}
+
+/**
+ * The histories of one chat kind, chat uuid to messages newest first. A
+ * history array is never changed in place: each change puts a new array
+ * under its chat, and a changed message is a new object, so unchanged
+ * histories and messages keep their identity.
+ */
+export class ChatHistories<T extends MessageIds> {
+  map: Histories<T> = new Map();
+
+  constructor(
+    private readonly context: Pick<MessagingContext, 'reportFailure'>,
+    private readonly storage: HistoryStorage<T>,
+  ) {}
+
+  get(chatUuid: string): readonly T[] | undefined {
+    return this.map.get(chatUuid);
+  }
+
+  has(chatUuid: string): boolean {
+    return this.map.has(chatUuid);
+  }
+
+  /** The chat's history; an empty one is put there first when it has none. */
+  ensure(chatUuid: string): readonly T[] {
+    const history = this.map.get(chatUuid);
+    if (history) return history;
+    const empty: T[] = [];
+    this.map.set(chatUuid, empty);
+    return empty;
+  }
+
+  set(chatUuid: string, history: T[]): void {
+    this.map.set(chatUuid, history);
+  }
+
+  /** Puts a message at the head; `capped` drops the oldest beyond the cap. */
+  insertNewest(chatUuid: string, message: T, capped = true): void {
+    const history = [message, ...this.ensure(chatUuid)];
+    this.set(chatUuid, capped ? history.slice(0, historyCap) : history);
+  }
+
+  /** The index of the first copy of the message, matched by client uuid, else -1. */
+  indexOfSame(chatUuid: string, message: MessageIds): number {
+    return (this.map.get(chatUuid) ?? []).findIndex((existing) => isSameMessage(message, existing));
+  }
+
+  replaceAt(chatUuid: string, index: number, message: T): void {
+    const history = [...this.ensure(chatUuid)];
+    history[index] = message;
+    this.set(chatUuid, history);
+  }
+
+  /** Gives each message to `change`; true when it returned a new one for any. */
+  update(chatUuid: string, change: (message: T) => T): boolean {
+    const history = this.map.get(chatUuid);
+    if (!history) return false;
+    let changed = false;
+    const next = history.map((message) => {
+      const result = change(message);
+      changed ||= result !== message;
+      return result;
+    });
+    if (changed) this.set(chatUuid, next);
+    return changed;
+  }
+
+  /** The copies of an echoed message, matched by client uuid, take the backend's uuid; true when any did. */
+  takeEchoUuid(chatUuid: string, echo: MessageIds): boolean {
+    return this.update(chatUuid, (message) =>
+      isSameMessage(echo, message) && message.uuid !== echo.uuid
+        ? revised(message, { uuid: echo.uuid } as Partial<T>)
+        : message,
+    );
+  }
+
+  /**
+   * Removes the messages that match and saves. The newest one left may then
+   * be revised for the chat's row: that copy stays in memory and is saved
+   * with the next change. Gives the newest one left.
+   */
+  removeAndSave(
+    chatUuid: string,
+    matches: (message: T) => boolean,
+    reviseNewest: (newest: T) => T = (newest) => newest,
+  ): T | undefined {
+    const [newest, ...rest] = this.ensure(chatUuid).filter((message) => !matches(message));
+    this.set(chatUuid, newest ? [newest, ...rest] : []);
+    this.save();
+    if (!newest) return undefined;
+    const shown = reviseNewest(newest);
+    if (shown !== newest) this.set(chatUuid, [shown, ...rest]);
+    return shown;
+  }
+
+  /** The one place a kind's histories are saved: the whole map as JSON text now, written in call order. */
+  save(): void {
+    const text = encodeHistories(this.map, this.storage.toJson);
+    saveInBackground(this.context, () => this.storage.write(text));
+  }
+}

@@ -1,0 +1,288 @@
+import { BroadcastList } from '../models/broadcast_list';
+import { DirectMessage } from '../models/direct_message';
+import { GroupChatData } from '../models/group_chat_data';
+import { MessagePhoenix } from '../models/message_phoenix';
+import { Messages } from '../models/messages';
+import { MessagesStatusResponse } from '../models/messages_status_response';
+import { ChatHistories } from './chat_histories';
+import {
+  readDeletedMessage,
+  readSaved,
+  readUuid,
+  withHistoryFields,
+  type ChatKindDependencies,
+} from './chat_kind';
+import { decodeHistories, isSameMessage, type MessageIds } from './histories';
+import { readPayload } from './inbound_payload';
+import { usageEventTime } from './local_time';
+import { raisedStatus } from './message_status';
+import { sortNewestFirst } from './newest_first';
+import { revised } from './revised';
+import { storedDirectMessage } from './stored_messages';
+
+/** The direct histories by partner uuid, with their events and the user's own sends. */
+export class DirectChats {
+  readonly histories: ChatHistories<MessagePhoenix>;
+  /** The direct chat partner last opened. */
+  peerUuid = '';
+  /** The user's own uuid while a direct conversation is open, "" otherwise. */
+  userUuid = '';
+  lastDirectUsers = new Map<string, string>();
+
+  constructor(private readonly deps: ChatKindDependencies) {
+    const { store } = deps.context;
+    this.histories = new ChatHistories(deps.context, {
+      write: (text) => store.setDirectChats(text),
+      toJson: (message) => message.toJson(),
+    });
+  }
+
+  private get context() {
+    return this.deps.context;
+  }
+
+  /** "say": a message from the partner, or the backend's echo of the user's own. */
+  async incomingSay(payload: unknown): Promise<void> {
+    const envelope = readPayload(this.context, 'say', () => {
+      const read = DirectMessage.fromJson(payload);
+      if (read.message && !this.chatKeyOf(read.message)) {
+        throw new TypeError('a direct message must name both its users');
+      }
+      return read;
+    });
+    const message = envelope?.message;
+    if (!envelope || !message) return;
+    const user = envelope.user;
+    this.context
+      .analytics()
+      ?.logAmplitudeData(
+        'DirectMessageSay',
+        'incoming direct message say',
+        user?.uuid ?? '',
+        user?.name ?? '',
+      );
+    const content = await this.context.descryptMessage(message.content ?? '');
+    const stored = storedDirectMessage(message, content, user);
+    setTimeout(() => this.pushStatus(message), 1);
+
+    if (message.fromUuid === this.context.session.currentUserUuid) {
+      await this.takeOwnEcho(stored);
+    } else {
+      const key = message.fromUuid ?? '';
+      // A repeated delivery replaces its copy, never lowering the status.
+      const copy = this.histories.indexOfSame(key, stored);
+      if (copy >= 0) {
+        stored.status = raisedStatus(
+          this.histories.get(key)![copy].status ?? '',
+          stored.status ?? '',
+        );
+        this.histories.replaceAt(key, copy, stored);
+      } else {
+        this.histories.insertNewest(key, stored);
+      }
+      this.deps.changed();
+      if (copy < 0) await this.deps.chatList.updateChat('DirectMessage', stored);
+    }
+    this.context
+      .analytics()
+      ?.sendAmplitudeData('Incoming Direct Message Time Stamp', usageEventTime(), true);
+    this.histories.save();
+  }
+
+  /**
+   * A text's local copy stands and takes the backend's uuid. A file shows
+   * only with its echo, once however often the echo comes.
+   */
+  private async takeOwnEcho(echo: MessagePhoenix): Promise<void> {
+    const key = echo.toUuid ?? '';
+    const known = this.histories.indexOfSame(key, echo) >= 0;
+    if (this.histories.takeEchoUuid(key, echo)) this.deps.changed();
+    const relayed =
+      this.context.session.isTrengoUser && this.context.isSupportContact(echo.toUuid ?? '');
+    if (echo.contentType === 'text') {
+      if (relayed) this.relayToSupport(echo.content ?? '', null);
+      return;
+    }
+    if (known) return;
+    this.histories.insertNewest(key, echo, false);
+    this.deps.changed();
+    await this.deps.chatList.updateChat('DirectMessage', echo);
+    if (relayed) this.relayToSupport('Attachment', echo.file ?? '');
+  }
+
+  /** The chat of a direct message: the receiver of the user's own, the sender of any other. */
+  private chatKeyOf(message: MessagePhoenix): string | null {
+    return message.fromUuid === this.context.session.currentUserUuid
+      ? message.toUuid
+      : message.fromUuid;
+  }
+
+  /** The receipts of one arrived direct message. */
+  private pushStatus(message: MessagePhoenix): void {
+    const socket = this.context.socket();
+    const payload = { from_uuid: message.fromUuid, uuid: message.uuid };
+    void socket?.push('mark_as_received', { payload });
+    if (this.userUuid !== '' && this.userUuid === message.toUuid) {
+      void socket?.push('mark_as_read', { payload: { ...payload } });
+    }
+  }
+
+  /**
+   * "incoming_messages": a direct history, merged with the copies already
+   * here. One whose last user has no uuid would be filed under "": it is
+   * dropped with a report, as a "say" that names no partner is.
+   */
+  async incomingMessages(payload: unknown): Promise<void> {
+    const envelope = readPayload(this.context, 'incoming_messages', () => {
+      const read = Messages.fromJson(payload);
+      if (read.users.length > 0 && !read.users.at(-1)?.uuid) {
+        throw new TypeError('the last user of a direct history must have a uuid');
+      }
+      return read;
+    });
+    const partner = envelope?.users.at(-1);
+    if (!envelope || !partner?.uuid) return;
+    const key = partner.uuid;
+    this.histories.ensure(key);
+    this.context
+      .analytics()
+      ?.logAmplitudeData(
+        'IncomingDirectMessages',
+        'incoming direct messages',
+        key,
+        partner.name ?? '',
+      );
+    for (const message of envelope.messages) {
+      const copy = this.histories.indexOfSame(key, message);
+      if (copy >= 0) {
+        const existing = this.histories.get(key)![copy];
+        const user = envelope.users.find((u) => u.uuid === existing.fromUuid);
+        this.histories.replaceAt(
+          key,
+          copy,
+          withHistoryFields(existing, message, {
+            status: raisedStatus(existing.status ?? '', message.status ?? ''),
+            ...(user ? { user } : {}),
+          }),
+        );
+        continue;
+      }
+      if (
+        message.contentType === 'text' &&
+        message.fromUuid !== this.context.session.currentUserUuid
+      ) {
+        message.content = await this.context.descryptMessage(message.content ?? '');
+      }
+      // Decryption waited: the history may have been replaced meanwhile.
+      this.histories.insertNewest(key, message, false);
+    }
+    const merged = [...this.histories.ensure(key)];
+    sortNewestFirst(merged, (m) => m.insertedAt, this.context.convertedTime);
+    this.histories.set(key, merged);
+    this.lastDirectUsers.set(this.userUuid, key);
+    this.histories.save();
+    this.deps.changed();
+    this.context
+      .analytics()
+      ?.sendAmplitudeData('Incoming Direct Message Time Stamp', usageEventTime(), true);
+  }
+
+  /** "message_status_update": a status of the user's message, only ever raised. */
+  async updateStatus(payload: unknown): Promise<void> {
+    const envelope = readPayload(this.context, 'message_status_update', () =>
+      MessagesStatusResponse.fromJson(payload),
+    );
+    const reported = envelope?.message;
+    if (!reported || !this.histories.has(reported.toUuid) || reported.clientUuid === '') return;
+    const changed = this.histories.update(reported.toUuid, (message) => {
+      if (message.clientUuid !== reported.clientUuid) return message;
+      const status = raisedStatus(message.status ?? '', reported.status);
+      return status === message.status ? message : revised(message, { status });
+    });
+    if (!changed) return;
+    this.histories.save();
+    this.deps.changed();
+  }
+
+  /** "messages_updated": the partner read the whole chat. */
+  async markAllRead(payload: unknown): Promise<void> {
+    const uuid = readUuid(this.context, 'messages_updated', payload);
+    if (uuid == null || !this.histories.has(uuid)) return;
+    this.histories.update(uuid, (message) =>
+      message.status === 'read' ? message : revised(message, { status: 'read' }),
+    );
+    this.histories.save();
+    this.deps.changed();
+  }
+
+  /** "message_deleted": a message of a direct chat was deleted. */
+  async deletedMessage(payload: unknown): Promise<void> {
+    const deleted = readDeletedMessage(this.context, 'message_deleted', payload);
+    if (!deleted || !this.histories.has(deleted.chatUuid)) return;
+    this.remove(deleted.chatUuid, (m) => m.uuid === deleted.uuid);
+  }
+
+  /** Inserts a message the user sent; completes once its chat-list row is updated. */
+  async insertOwn(peerUuid: string, message: MessagePhoenix): Promise<void> {
+    this.histories.insertNewest(peerUuid, message);
+    this.deps.changed();
+    this.histories.save();
+    await this.deps.chatList.updateChat('DirectMessage', message);
+  }
+
+  /** Removes one message of the open direct chat, found by its client uuid. */
+  async deleteOwn(message: MessageIds): Promise<void> {
+    if (!this.histories.has(this.peerUuid)) return;
+    this.remove(this.peerUuid, (m) => isSameMessage(message, m));
+  }
+
+  /** Empties a deleted chat's history and saves it. */
+  emptyHistory(chatUuid: string): void {
+    this.histories.set(chatUuid, []);
+    this.histories.save();
+    this.deps.changed();
+  }
+
+  /** The chat's row is rebuilt from the newest message left, which takes the contact. */
+  private remove(chatUuid: string, matches: (m: MessagePhoenix) => boolean): void {
+    const contact = this.context.session.contactsGlobalData.find((c) => c.uuid === chatUuid);
+    const newest = this.histories.removeAndSave(chatUuid, matches, (message) =>
+      contact
+        ? revised(message, {
+            user: contact,
+            group: new GroupChatData(),
+            listData: new BroadcastList(),
+          })
+        : message,
+    );
+    this.deps.changed();
+    if (newest && contact) void this.deps.chatList.updateChat('DirectMessage', newest, false);
+  }
+
+  /** The relay runs beside the echo's handling; its failure (no settings loaded) is only reported. */
+  relayToSupport(text: string, attachmentUrl: string | null): void {
+    try {
+      this.context.relayToSupport(text, attachmentUrl);
+    } catch (error) {
+      this.context.reportFailure(error);
+    }
+  }
+
+  /** Loads the saved histories, decrypting each text. */
+  async restore(): Promise<boolean> {
+    const saved = readSaved(
+      this.context,
+      '_currentDirectChats',
+      this.context.store.getDirectChats(),
+      (text) => decodeHistories(text, MessagePhoenix.fromJson),
+    );
+    if (!saved) return false;
+    for (const history of saved.values()) {
+      for (const message of history) {
+        message.content = await this.context.descryptMessage(message.content ?? '');
+      }
+    }
+    this.histories.map = saved;
+    return true;
+  }
+}

@@ -1,0 +1,158 @@
+import { Broadcast } from '../models/broadcast';
+import { BroadCastMessage } from '../models/broadcast_message';
+import { BroadCastMessages } from '../models/broadcast_messages';
+import { BroadcastList } from '../models/broadcast_list';
+import { JsonReader } from '../models/json_reader';
+import { readDeletedMessage, readSaved, readUuid, type ChatKindDependencies } from './chat_kind';
+import { decodeHistories, isSameMessage, type MessageIds } from './histories';
+import { readPayload } from './inbound_payload';
+import { usageEventTime } from './local_time';
+import { sortByTextNewestFirst } from './newest_first';
+import { RoomChats } from './room_chats';
+import { storedBroadcast } from './stored_messages';
+
+/** The broadcast histories by list uuid, with the lists' channel events and the admin's sends. */
+export class ListChats extends RoomChats<Broadcast> {
+  constructor(deps: ChatKindDependencies) {
+    super(deps, {
+      write: (text) => deps.context.store.setListChats(text),
+      toJson: (broadcast) => broadcast.toJson(),
+    });
+  }
+
+  /** "broadcast_say": a broadcast; the admin's own echo leaves its local copy standing. */
+  async incomingSay(payload: unknown): Promise<void> {
+    const envelope = readPayload(this.context, 'broadcast_say', () =>
+      BroadCastMessage.fromJson(payload),
+    );
+    const broadcast = envelope?.message;
+    const list = envelope?.list;
+    if (!envelope || !broadcast || !list?.uuid) return;
+    const listUuid = list.uuid;
+    this.histories.ensure(listUuid);
+    this.context
+      .analytics()
+      ?.logAmplitudeData('ListSay', 'incoming broadcast message say', listUuid, list.name ?? '');
+    const senderUuid = broadcast.senderUuid ?? '';
+    const stored = storedBroadcast(broadcast, {
+      avatar: this.context.getAvatar(senderUuid),
+      name: this.context.getName(senderUuid),
+      uuid: senderUuid,
+    });
+    setTimeout(() => void this.pushStatus(listUuid, broadcast), 1);
+    if (this.histories.indexOfSame(listUuid, broadcast) >= 0) {
+      if (this.histories.takeEchoUuid(listUuid, broadcast)) this.deps.changed();
+      this.histories.save();
+      return;
+    }
+    this.histories.insertNewest(listUuid, stored);
+    this.histories.save();
+    this.deps.changed();
+    await this.deps.chatList.updateBroadCastChat(envelope);
+    this.context
+      .analytics()
+      ?.sendAmplitudeData('Incoming List Message Time Stamp', usageEventTime(), true);
+  }
+
+  /** The receipts of one broadcast; read only for the user's own in an open list. */
+  private async pushStatus(listUuid: string, broadcast: Broadcast): Promise<void> {
+    const socket = this.context.socket();
+    const options = { id: listUuid, type: 'broadcast', payload: { uuid: broadcast.uuid } };
+    await socket?.push('mark_broadcast_as_received', options);
+    if (this.userUuid !== '' && this.userUuid === broadcast.fromUuid) {
+      await socket?.push('mark_broadcast_as_read', options);
+    }
+  }
+
+  /** "incoming_broadcasts": the list's history replaces what was kept, local copies included. */
+  async incomingMessages(payload: unknown): Promise<void> {
+    const envelope = readPayload(this.context, 'incoming_broadcasts', () =>
+      BroadCastMessages.fromJson(payload),
+    );
+    const broadcasts = envelope?.broadcasts;
+    const listUuid = envelope?.list?.uuid;
+    if (!broadcasts || !listUuid) return;
+    for (const broadcast of broadcasts) {
+      const sender = broadcast.senderUuid ?? '';
+      broadcast.avatar = this.context.getAvatar(sender);
+      broadcast.senderId = sender;
+      broadcast.senderUuid = this.context.getUserName(sender);
+    }
+    sortByTextNewestFirst(broadcasts, (b) => b.insertedAt);
+    this.histories.set(listUuid, broadcasts);
+    this.histories.save();
+    this.deps.changed();
+    this.context
+      .analytics()
+      ?.sendAmplitudeData('Incoming Broadcast Message Time Stamp', usageEventTime(), true);
+  }
+
+  /** "broadcast_deleted". */
+  async deletedMessage(payload: unknown): Promise<void> {
+    const deleted = readDeletedMessage(this.context, 'broadcast_deleted', payload);
+    if (!deleted || !this.histories.has(deleted.chatUuid)) return;
+    this.remove(deleted.chatUuid, (b) => b.uuid === deleted.uuid);
+  }
+
+  /** Removes one broadcast of the open list, found by its client uuid. */
+  async deleteOwn(broadcast: MessageIds): Promise<void> {
+    if (!this.histories.has(this.roomUuid)) return;
+    this.remove(this.roomUuid, (b) => isSameMessage(broadcast, b));
+  }
+
+  private remove(listUuid: string, matches: (b: Broadcast) => boolean): void {
+    const newest = this.removeMessages(listUuid, matches);
+    const list = this.context.session.listGlobalData.find((l) => l.uuid === listUuid);
+    if (newest && list)
+      void this.deps.chatList.updateBroadCastChat({ message: newest, list }, false);
+  }
+
+  /** "list_deleted" on the list's channel: its history empties in memory and its row goes. */
+  async deleted(payload: unknown): Promise<void> {
+    await this.roomDeleted('list_deleted', payload, (uuid) =>
+      this.deps.chatList.deleteListChat(uuid),
+    );
+  }
+
+  /** "new_list": joins the list's channel once. */
+  async added(payload: unknown): Promise<void> {
+    const list = readPayload(this.context, 'new_list', () =>
+      JsonReader.of('new_list', payload).nested('list', BroadcastList.fromJson),
+    );
+    const joined = this.addRoom(list?.uuid, (uuid) => {
+      void this.context.socket()?.bindListChannel(uuid);
+    });
+    if (!joined || !list) return;
+    this.context.session.listGlobalData.push(list);
+    this.context.analytics()?.sendAmplitudeData('NewListAdded', 'list added', true);
+  }
+
+  /** "broadcasts_updated": the open list asks for its history again. */
+  async updated(payload: unknown): Promise<void> {
+    const uuid = readUuid(this.context, 'broadcasts_updated', payload);
+    if (!uuid || uuid !== this.context.session.inChatUuid) return;
+    await this.context
+      .socket()
+      ?.push('load_broadcasts', { id: uuid, type: 'broadcast', payload: { uuid } });
+  }
+
+  /** Inserts a broadcast the admin sent; completes once its chat-list row is updated. */
+  async insertOwn(list: BroadcastList, listUuid: string, broadcast: Broadcast): Promise<void> {
+    this.histories.insertNewest(listUuid, broadcast);
+    this.deps.changed();
+    this.histories.save();
+    await this.deps.chatList.updateBroadCastChat({ message: broadcast, list });
+  }
+
+  async restore(): Promise<boolean> {
+    const saved = readSaved(
+      this.context,
+      '_currentListChats',
+      this.context.store.getListChats(),
+      (text) => decodeHistories(text, Broadcast.fromJson),
+    );
+    if (!saved) return false;
+    this.histories.map = saved;
+    return true;
+  }
+}
