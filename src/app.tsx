@@ -1,24 +1,160 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { appTitle } from './constant/global';
+import type { ServiceLocator } from './services/services_locator';
+import { BroadCastChat } from './ui/broadcasts/stand_in';
+import { Chat, NewChat } from './ui/chat/stand_in';
+import { GroupChat } from './ui/groupchats/stand_in';
+import { HomeScreen } from './ui/home';
+import { OnBoarding } from './ui/onboarding/stand_in';
+import { ErrorBoundary } from './ui/root/error_boundary';
+import { ErrorScreen } from './ui/root/error_screen';
+import { PushBannerHost } from './ui/root/push_banner_host';
+import { ShellServices } from './ui/root/shell_services';
+import { missingSettingsText, type StartedApp } from './ui/root/start_up';
+import { ServicesProvider, useService, useSession } from './ui/services';
+import { SettingsOptions } from './ui/settings/stand_in';
+import { SplashScreen } from './ui/splashscreen';
+import { SplashView } from './ui/splashscreen/splash_view';
+import {
+  appFonts,
+  navigationThemeFor,
+  platformSettingsStore,
+  ThemeProvider,
+  useTheme,
+} from './ui/theme';
+import { KitOverlays } from './ui/widgets/kit_overlays';
+import { Commons } from './utils/commons';
+import { errorText } from './utils/failure_reporter';
+import {
+  NavigationService,
+  type AppStackParams,
+  type RootStackParams,
+} from './utils/navigationservice';
+
+const RootStack = createNativeStackNavigator<RootStackParams>();
+const { navigatorKey } = NavigationService;
+const AppStack = createNativeStackNavigator<AppStackParams>();
+
+/** A page that throws while rendering shows the error screen in its place. */
+function PageBoundary({ children }: { children: ReactElement }) {
+  const { platform } = useService(ShellServices);
+  return <ErrorBoundary onError={platform.logFrameworkError}>{children}</ErrorBoundary>;
+}
+
+/**
+ * The page of "/App": the home page for a signed-in user, onboarding for
+ * anybody else, and the pages they open. The choice is made again whenever
+ * the session changes, so it follows the stored flag after a sign-in.
+ */
+export function App() {
+  const { platform } = useService(ShellServices);
+  useSession();
+  const signedIn = platform.isLoggedIn();
   return (
-    <View style={styles.container} testID="app-root">
-      <Text style={styles.title}>Quib Messenger</Text>
-      <StatusBar style="auto" />
-    </View>
+    <AppStack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageBoundary}>
+      {signedIn ? (
+        <>
+          <AppStack.Screen name="HomeScreen" component={HomeScreen} />
+          <AppStack.Screen name="SettingsOptions" component={SettingsOptions} />
+          <AppStack.Screen name="NewChat" component={NewChat} />
+          <AppStack.Screen name="Chat" component={Chat} getId={({ params }) => params.uuid} />
+          <AppStack.Screen
+            name="GroupChat"
+            component={GroupChat}
+            getId={({ params }) => params.uuid}
+          />
+          <AppStack.Screen
+            name="BroadCastChat"
+            component={BroadCastChat}
+            getId={({ params }) => params.uuid}
+          />
+        </>
+      ) : (
+        <AppStack.Screen name="OnBoarding" component={OnBoarding} />
+      )}
+    </AppStack.Navigator>
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    fontSize: 24,
-    fontWeight: '600',
-  },
-});
+function Navigation() {
+  const theme = useTheme();
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationThemeFor(theme)}
+      documentTitle={{ formatter: () => appTitle }}
+    >
+      <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+        <RootStack.Screen name="SplashScreen" component={SplashScreen} />
+        <RootStack.Screen name="/App" component={App} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+type StartState =
+  | { phase: 'starting' }
+  | { phase: 'started'; app: StartedApp }
+  | { phase: 'failed'; error: unknown };
+
+/** Waits for start-up behind the splash; a start that failed says why instead of a blank page. */
+function Started({ startUp, locator }: { startUp: Promise<StartedApp>; locator: ServiceLocator }) {
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
+  useEffect(() => {
+    let live = true;
+    startUp.then(
+      (app) => live && setState({ phase: 'started', app }),
+      (error: unknown) => live && setState({ phase: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [startUp]);
+  useEffect(() => {
+    if (state.phase === 'started' && state.app.missingSettings.length > 0) {
+      Commons.quibFlushBarError(missingSettingsText(state.app.missingSettings));
+    }
+  }, [state]);
+
+  switch (state.phase) {
+    case 'starting':
+      return <SplashView />;
+    case 'failed':
+      return <ErrorScreen title={`${appTitle} could not start`} detail={errorText(state.error)} />;
+    case 'started':
+      return (
+        <ServicesProvider locator={locator}>
+          <ErrorBoundary onError={locator.get(ShellServices).platform.logFrameworkError}>
+            <Navigation />
+          </ErrorBoundary>
+          <PushBannerHost />
+          <KitOverlays />
+        </ServicesProvider>
+      );
+  }
+}
+
+export interface RootAppProps {
+  /** Start-up as `main` runs it. */
+  startUp: Promise<StartedApp>;
+  locator: ServiceLocator;
+}
+
+/** The root of the screen tree: themes, fonts, the splash page and the one named route "/App". */
+export default function RootApp({ startUp, locator }: RootAppProps) {
+  useFonts(appFonts);
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider settings={platformSettingsStore}>
+        <StatusBar style="auto" />
+        <Started startUp={startUp} locator={locator} />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,5 +1,171 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { Linking, Platform } from 'react-native';
 
-import App from './app';
+import RootApp from './app';
+import { session } from './constant/global';
+import { isHuawei } from './constant/huawei';
+import { HttpService } from './networking/http_service';
+import { amplitudePlatform } from './platform/analytics';
+import { readAppBuild } from './platform/app_info';
+import { loadBundledAppConfig } from './platform/app_config_asset';
+import { netInfoConnectivity } from './platform/connectivity';
+import { startSentryCrashReports } from './platform/crash_reports';
+import { deviceFacts } from './platform/device_facts';
+import { filePort, storageDirectory } from './platform/file_port';
+import { hmsCoreAvailability } from './platform/hms_availability';
+import { createHuaweiPush } from './platform/huawei_push';
+import { createLocalNotifications } from './platform/local_notifications';
+import { lockPortraitUp } from './platform/orientation';
+import { createPushMessaging, setPushBackgroundHandler } from './platform/push_messaging';
+import { createSecureStore } from './platform/secure_store';
+import { routeUncaughtErrors } from './platform/uncaught_errors';
+import {
+  FirebaseListen,
+  firebaseMessagingBackgroundHandler,
+} from './push/firebasepush/firebase_listen';
+import { HuaweiListen } from './push/huaweipush/huawei_listen';
+import { PushNotifier } from './push/local_notifications';
+import { pushBanners } from './push/push_banner';
+import { AmplitudeService, startAmplitude } from './services/amplitude_service';
+import {
+  ErrorLogger,
+  installAppFailureReporter,
+  type AppFailureReporter,
+} from './services/error_logger';
+import {
+  checkInternet,
+  connectivity,
+  installConnectivity,
+} from './services/internet_status_service';
+import { serviceLocator, setupServiceLocator } from './services/services_locator';
+import { ShellServices } from './ui/root/shell_services';
+import { startUp } from './ui/root/start_up';
+import { getAppConfig } from './utils/app_config';
+import { errorText, failureReporter } from './utils/failure_reporter';
+import { NavigationService } from './utils/navigationservice';
+import { YarbPreferences } from './utils/yarb_preferences';
 
-registerRootComponent(App);
+const notifier = new PushNotifier(createLocalNotifications());
+const analytics = amplitudePlatform();
+let reporter: AppFailureReporter | undefined;
+
+/** A failure the app survives, as a crash report. */
+function reportFailure(error: unknown): void {
+  const stack = (error as { stack?: unknown } | null)?.stack;
+  void failureReporter()
+    .reportCrash(errorText(error), typeof stack === 'string' ? stack : undefined)
+    .catch(() => undefined);
+}
+
+/** Debug output only: nothing is written in a release build. */
+function log(text: string): void {
+  if (__DEV__) console.debug(text);
+}
+
+// A push that arrives while the app is stopped starts only this file.
+if (Platform.OS !== 'web') {
+  setPushBackgroundHandler((message) => firebaseMessagingBackgroundHandler(notifier, message));
+}
+
+function startPushListener(huawei: boolean): void {
+  const common = {
+    updateDeviceToken: serviceLocator
+      .get(HttpService)
+      .updateDeviceToken.bind(serviceLocator.get(HttpService)),
+    openChat: NavigationService.openChat,
+    reportFailure,
+    log,
+  };
+  if (huawei) {
+    void new HuaweiListen({ ...common, push: createHuaweiPush() }).huaweiListen();
+    return;
+  }
+  new FirebaseListen({
+    ...common,
+    messaging: createPushMessaging(),
+    platform: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
+    notifier,
+    inChatUuid: () => session.inChatUuid,
+    showBanner: pushBanners.show,
+    openAppSettings: () => Linking.openSettings(),
+  })
+    .firebaseListen()
+    .catch(reportFailure);
+}
+
+function registerServices(preferences: YarbPreferences): void {
+  installConnectivity(
+    netInfoConnectivity({ reachabilityUrl: getAppConfig().REACHABILITY_URL ?? '' }),
+  );
+  setupServiceLocator({
+    preferences: () => preferences,
+    isHuawei: () => isHuawei(deviceFacts),
+    startPushListener,
+    clearNotifications: () => notifier.clearAll(),
+  });
+  serviceLocator.registerSingleton(
+    ShellServices,
+    new ShellServices({
+      isLoggedIn: () => preferences.getIsLoggedIn() === true,
+      deleteAllPreferences: () => YarbPreferences.deleteAllPreferences(),
+      checkInternet,
+      startAmplitude: () =>
+        startAmplitude({
+          session,
+          platform: analytics,
+          httpService: serviceLocator.get(HttpService),
+          config: getAppConfig,
+          checkInternet,
+          connectivityType: () => connectivity().connectivityType(),
+          log,
+        }),
+      setUserProperties: () => {
+        const service = session.amplitudeService;
+        return service instanceof AmplitudeService ? service.setUserProperties() : undefined;
+      },
+      getBuild: () => {
+        readAppBuild().then((build) => {
+          if (!build) return;
+          session.appVersion = build.version;
+          session.appBuildNumber = build.buildNumber;
+        }, reportFailure);
+      },
+      isHuawei: () => isHuawei(deviceFacts),
+      hmsCoreAvailability,
+      startReachabilityProbe: (listener) => connectivity().startReachabilityProbe(listener),
+      reportFailure,
+      // Framework errors reach the logger only once the crash reporter runs.
+      logFrameworkError: (error, stack) => {
+        if (reporter) void new ErrorLogger(reporter).logError({ exception: error, stack });
+      },
+    }),
+  );
+}
+
+const started = startUp({
+  loadConfig: loadBundledAppConfig,
+  initialiseAnalytics: (config) =>
+    analytics
+      .defaultInstance()
+      .initialise(config.AMPLITUDE_API ?? '', config.AMPLITUDE_SERVER_URL ?? ''),
+  openPreferences: () =>
+    YarbPreferences.open({
+      port: filePort,
+      directory: storageDirectory(),
+      secureStore: createSecureStore(),
+      onUnobservedError: reportFailure,
+    }),
+  registerServices: (_config, preferences) => registerServices(preferences),
+  startCrashReports: (config) => {
+    reporter = installAppFailureReporter(
+      startSentryCrashReports({ dsn: config.SENTRY_DSN ?? '' }),
+      session,
+    );
+    return reporter;
+  },
+  routeUncaughtErrors,
+  lockPortraitUp,
+});
+
+registerRootComponent(() => createElement(RootApp, { startUp: started, locator: serviceLocator }));

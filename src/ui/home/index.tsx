@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+
+import { Session } from '../../constant/global';
+import { AppServices } from '../../services/app_services';
+import { NavigationService } from '../../utils/navigationservice';
+import { ShellServices } from '../root/shell_services';
+import { useService } from '../services';
+import { useTheme } from '../theme';
+import { HomeController, type AppLifecycleState } from './home_controller';
+import { MainTabList } from './main_tab_list';
+
+const lifecycleStates: Partial<Record<AppStateStatus, AppLifecycleState>> = {
+  active: 'resumed',
+  inactive: 'inactive',
+  background: 'paused',
+};
+
+function useHomeController(): HomeController {
+  const { platform } = useService(ShellServices);
+  const services = useService(AppServices);
+  const session = useService(Session);
+  const [controller] = useState(
+    () =>
+      new HomeController({
+        session,
+        services,
+        startAmplitude: platform.startAmplitude,
+        setUserProperties: platform.setUserProperties,
+        checkInternet: platform.checkInternet,
+        isHuawei: platform.isHuawei,
+        hmsCoreAvailability: platform.hmsCoreAvailability,
+        startReachabilityProbe: platform.startReachabilityProbe,
+        delay: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
+        reportFailure: platform.reportFailure,
+      }),
+  );
+  return controller;
+}
+
+/** The signed-in user's home page: the tab list, and recovery after a resume or a lost connection. */
+export function HomeScreen() {
+  const controller = useHomeController();
+  const [initialized, setInitialized] = useState(false);
+  const { colors } = useTheme();
+
+  useEffect(() => {
+    controller.start();
+    const lifecycle = AppState.addEventListener('change', (status) => {
+      const state = lifecycleStates[status];
+      if (state) void controller.didChangeAppLifecycleState(state);
+    });
+    const frame = requestAnimationFrame(() => {
+      controller.firstFrameShown();
+      setInitialized(true);
+      NavigationService.setHomeShown(true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      lifecycle.remove();
+      controller.dispose();
+      NavigationService.setHomeShown(false);
+    };
+  }, [controller]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <StatusBar style="light" />
+      {initialized ? (
+        <MainTabList onTabSelected={(index) => controller.onTabSelected(index)} />
+      ) : (
+        <ActivityIndicator style={styles.page} color={colors.primary} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,107 @@
+import type { AppFailureReporter } from '../../services/error_logger';
+import type { AppConfig } from '../../utils/app_config';
+import type { YarbPreferences } from '../../utils/yarb_preferences';
+import { missingSettingsText, startUp, type StartUpSteps } from './start_up';
+
+const fullConfig: AppConfig = {
+  SERVER: 'http://backend',
+  SERVERSocket: 'ws://backend',
+  SERVERUpload: 'http://backend',
+  AUTH_HEADER: 'Basic x',
+  SOCKET_TOKEN: 'token',
+  AMPLITUDE_API: 'key',
+};
+
+function steps(overrides: Partial<StartUpSteps> = {}, config: AppConfig = fullConfig) {
+  const order: string[] = [];
+  const reported: unknown[] = [];
+  let uncaught: ((error: unknown) => void) | undefined;
+  const preferences = {} as YarbPreferences;
+  const reporter = {
+    reportError: async (error: unknown) => void reported.push(error),
+  } as unknown as AppFailureReporter;
+  const all: StartUpSteps = {
+    loadConfig: async () => {
+      order.push('config');
+      return config;
+    },
+    initialiseAnalytics: (given) => void order.push(`analytics ${given.AMPLITUDE_API ?? 'absent'}`),
+    openPreferences: async () => {
+      order.push('box');
+      return preferences;
+    },
+    registerServices: (_config, opened) =>
+      void order.push(opened === preferences ? 'locator with the box' : 'locator'),
+    startCrashReports: () => {
+      order.push('crash reports');
+      return reporter;
+    },
+    routeUncaughtErrors: (handler) => {
+      order.push('error zone');
+      uncaught = handler;
+    },
+    lockPortraitUp: async () => void order.push('portrait'),
+    ...overrides,
+  };
+  return { all, order, reported, preferences, uncaught: (error: unknown) => uncaught?.(error) };
+}
+
+test('start-up runs its steps in order and hands the opened box to the screen tree', async () => {
+  const run = steps();
+  const started = await startUp(run.all);
+  expect(run.order).toEqual([
+    'config',
+    'analytics key',
+    'box',
+    'locator with the box',
+    'crash reports',
+    'error zone',
+    'portrait',
+  ]);
+  expect(started.preferences).toBe(run.preferences);
+  expect(started.missingSettings).toEqual([]);
+});
+
+test('an uncaught error after start-up goes to the crash reporter', async () => {
+  const run = steps();
+  await startUp(run.all);
+  run.uncaught(new Error('lost'));
+  expect(run.reported).toEqual([new Error('lost')]);
+});
+
+test('a box that cannot be opened ends start-up before any reporter is in place', async () => {
+  const run = steps({
+    openPreferences: async () => {
+      throw new Error('no storage directory');
+    },
+  });
+  await expect(startUp(run.all)).rejects.toThrow('no storage directory');
+  expect(run.order).toEqual(['config', 'analytics key']);
+});
+
+test('a refused orientation lock is reported and the app still starts', async () => {
+  const run = steps({
+    lockPortraitUp: async () => {
+      throw new Error('not supported');
+    },
+  });
+  await expect(startUp(run.all)).resolves.toBeDefined();
+  expect(run.reported).toEqual([new Error('not supported')]);
+});
+
+test('a bundle without the server settings starts and names what it lacks', async () => {
+  const run = steps({}, { AUTH_HEADER: 'Basic x', SOCKET_TOKEN: 'token' });
+  const started = await startUp(run.all);
+  expect(run.order).toContain('analytics absent');
+  expect(started.missingSettings).toEqual(['SERVER', 'SERVERSocket', 'SERVERUpload']);
+});
+
+test.each([
+  [['SERVER'], 'The setting "SERVER" is missing, so the app cannot reach its server.'],
+  [
+    ['SERVER', 'AUTH_HEADER'],
+    'The settings "SERVER", "AUTH_HEADER" are missing, so the app cannot reach its server.',
+  ],
+] as const)('missing %j reads %s', (keys, text) => {
+  expect(missingSettingsText(keys)).toBe(text);
+});

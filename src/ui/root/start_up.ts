@@ -1,0 +1,62 @@
+import type { AppFailureReporter } from '../../services/error_logger';
+import type { AppConfig, AppConfigKey } from '../../utils/app_config';
+import type { YarbPreferences } from '../../utils/yarb_preferences';
+
+/** The platform's part of each start-up step, in the order they run. */
+export interface StartUpSteps {
+  /** Reads the bundled ".env"; a key it lacks reads as absent. */
+  loadConfig(): Promise<AppConfig>;
+  /** The analytics client's default instance; not waited for. */
+  initialiseAnalytics(config: AppConfig): void;
+  /** Points the box store at the app's storage directory and opens the preferences box. */
+  openPreferences(): Promise<YarbPreferences>;
+  /** The service locator with the engine and the shell's services. */
+  registerServices(config: AppConfig, preferences: YarbPreferences): void;
+  startCrashReports(config: AppConfig): AppFailureReporter;
+  routeUncaughtErrors(handler: (error: unknown) => void): void;
+  lockPortraitUp(): Promise<void>;
+}
+
+/** What the screen tree runs with once start-up is done. */
+export interface StartedApp {
+  preferences: YarbPreferences;
+  reporter: AppFailureReporter;
+  /** Settings the app cannot reach its backend without, which the bundle lacks. */
+  missingSettings: readonly AppConfigKey[];
+}
+
+const requiredSettings: readonly AppConfigKey[] = [
+  'SERVER',
+  'SERVERSocket',
+  'SERVERUpload',
+  'AUTH_HEADER',
+  'SOCKET_TOKEN',
+];
+
+/**
+ * Prepares every platform service the app relies on, one step after the
+ * other; a failure before the crash reporter runs ends start-up with it.
+ */
+export async function startUp(steps: StartUpSteps): Promise<StartedApp> {
+  const config = await steps.loadConfig();
+  steps.initialiseAnalytics(config);
+  const preferences = await steps.openPreferences();
+  steps.registerServices(config, preferences);
+  const reporter = steps.startCrashReports(config);
+  steps.routeUncaughtErrors((error) => void reporter.reportError(error).catch(() => undefined));
+  // A device that refuses the lock still runs the app, in its own orientation.
+  await steps.lockPortraitUp().catch((error: unknown) => reporter.reportError(error));
+  return {
+    preferences,
+    reporter,
+    missingSettings: requiredSettings.filter((key) => !config[key]),
+  };
+}
+
+/** The error bar's text for settings the bundle lacks. */
+export function missingSettingsText(keys: readonly AppConfigKey[]): string {
+  const names = keys.map((key) => `"${key}"`).join(', ');
+  return keys.length === 1
+    ? `The setting ${names} is missing, so the app cannot reach its server.`
+    : `The settings ${names} are missing, so the app cannot reach its server.`;
+}
