@@ -1,0 +1,55 @@
+import type { InChatType, Session } from '../../constant/session';
+import type { Broadcast } from '../../models/broadcast';
+import type { ContactData } from '../../models/contact_data';
+import type { MessagePhoenix } from '../../models/message_phoenix';
+
+export type ConversationKind = Exclude<InChatType, ''>;
+
+export type MessageOf<K extends ConversationKind> = K extends 'list' ? Broadcast : MessagePhoenix;
+
+/** The persisted keys the conversation screens read and write. */
+export interface ConversationStore {
+  getUserId(): string | null;
+  setInChatUuid(value: string | null): Promise<void>;
+  setInChatType(value: string | null): Promise<void>;
+  deleteLastSaved(): Promise<void>;
+}
+
+/** A push on one of the channels: the user's own ("general"), a group's or a list's. */
+export interface ChannelPush {
+  id?: string;
+  type?: 'general' | 'group' | 'broadcast';
+  payload: Record<string, unknown>;
+}
+
+/**
+ * What a conversation screen does to the engine, in the words of its
+ * opening and leave steps. One adapter over the locator's services serves
+ * the app; tests hand in a fake that records the moves.
+ */
+export interface ConversationEngine {
+  readonly session: Pick<
+    Session,
+    'inChatUuid' | 'inChatType' | 'isTrengoUser' | 'currentUserUuid' | 'currentUserName'
+  >;
+  /** Makes an empty history for a chat that has none yet. */
+  ensureHistory(kind: ConversationKind, uuid: string): void;
+  history<K extends ConversationKind>(kind: K, uuid: string): readonly MessageOf<K>[];
+  /** Records the open peer, group or list and the user's own uuid for its receipts. */
+  setPeer(kind: ConversationKind, uuid: string): Promise<void>;
+  /** The user's own uuid of the kind goes back to "", which stops read receipts. */
+  clearOwnUuid(kind: ConversationKind): void;
+  /** Zeroes the unread count of the chat's main-list rows and saves the list. */
+  resetUnreadCount(kind: ConversationKind, uuid: string): Promise<void>;
+  /** Saves the main chat list under "_currentMainChats". */
+  saveMainChats(): Promise<void>;
+  /** Drops the saved page in memory and in the box. */
+  dropSavedPage(): Promise<void>;
+  /** The contact as last reported, for the presence line. */
+  presenceOf(uuid: string): ContactData | undefined;
+  requestHistory(kind: ConversationKind, uuid: string): Promise<void>;
+  push(event: string, push: ChannelPush): Promise<void>;
+  /** The uuids of a list's admins, or null when the backend gave no reply. */
+  listAdmins(listUuid: string): Promise<string[] | null>;
+  readonly store: ConversationStore;
+}

@@ -1,0 +1,198 @@
+import { MessagePhoenix } from '../../models/message_phoenix';
+import { fakeEngine, settle, text } from './test_support/fake_engine';
+import { conversation } from './test_support/open_conversation';
+
+const pushesOf = (moves: readonly (readonly unknown[])[]) =>
+  moves.filter(([move]) => move === 'push').map(([, event, push]) => [event, push]);
+
+describe('opening a conversation', () => {
+  test.each([
+    [
+      'direct',
+      true,
+      [['mark_messages_as_read', { payload: { from_uuid: 'user-peer' } }]],
+      ['ensureHistory', 'setPeer'],
+    ],
+    ['direct', false, [], []],
+    [
+      'group',
+      true,
+      [
+        ['load_group_messages', { id: 'group-1', type: 'group', payload: { uuid: 'group-1' } }],
+        ['mark_group_messages_as_read', { id: 'group-1', type: 'group', payload: {} }],
+      ],
+      ['ensureHistory', 'setPeer'],
+    ],
+    ['group', false, [], ['ensureHistory', 'setPeer']],
+    [
+      'list',
+      true,
+      [['mark_broadcasts_as_read', { id: 'list-1', type: 'broadcast', payload: {} }]],
+      ['ensureHistory', 'setPeer'],
+    ],
+    ['list', false, [], ['ensureHistory', 'setPeer']],
+  ] as const)(
+    '%s, online %p: pushes, peer and history',
+    async (kind, online, pushes, peerMoves) => {
+      const { state, moves, timers, session } = conversation(kind, { online });
+      state.open();
+      await settle();
+      timers.forEach((timer) => timer.run());
+      await settle();
+      const chatUuid = { direct: 'user-peer', group: 'group-1', list: 'list-1' }[kind];
+      expect(pushesOf(moves)).toEqual(pushes);
+      expect(moves.filter(([move]) => move === 'ensureHistory' || move === 'setPeer')).toEqual(
+        peerMoves.map((move) => [move, kind, chatUuid]),
+      );
+      // The history is asked for online or not; the push retries it.
+      expect(moves).toContainEqual(['requestHistory', kind, chatUuid]);
+      expect(moves).toContainEqual(['resetUnreadCount', kind, chatUuid]);
+      expect(moves).toContainEqual(['box', '_inChatUuid', chatUuid]);
+      expect(moves).toContainEqual(['box', 'inChatType', kind]);
+      expect(session).toMatchObject({ inChatUuid: chatUuid, inChatType: kind });
+      expect(state.getSnapshot().userId).toBe('user-me');
+    },
+  );
+
+  test('the group marks its messages read half a second after opening', async () => {
+    const { state, moves, timers } = conversation('group');
+    state.open();
+    await settle();
+    expect(timers.map((timer) => timer.millis)).toEqual([500]);
+    expect(pushesOf(moves).map(([event]) => event)).toEqual(['load_group_messages']);
+  });
+
+  test.each([
+    ['group', 'user-box'],
+    ['list', 'user-box'],
+    ['direct', 'user-me'],
+  ] as const)('%s takes the signed-in uuid from the box: %s', (kind, expected) => {
+    const engine = fakeEngine({ userId: 'user-box' });
+    const { state, session } = conversation(kind, { engine });
+    state.open();
+    expect(session.currentUserUuid).toBe(expected);
+  });
+
+  test('an empty box id does not wipe the signed-in uuid', () => {
+    const { state, session } = conversation('group', { engine: fakeEngine({ userId: null }) });
+    state.open();
+    expect(session.currentUserUuid).toBe('user-me');
+  });
+
+  test('opening twice runs the steps once', async () => {
+    const { state, moves } = conversation('direct');
+    state.open();
+    state.open();
+    await settle();
+    expect(moves.filter(([move]) => move === 'requestHistory')).toHaveLength(1);
+  });
+});
+
+describe('leaving a conversation', () => {
+  test.each([
+    ['direct', 'arrow', true],
+    ['direct', 'systemBack', true],
+    ['group', 'arrow', true],
+    ['group', 'systemBack', false],
+    ['list', 'arrow', true],
+    ['list', 'systemBack', false],
+  ] as const)('%s by %s: unread count reset %p', async (kind, by, resets) => {
+    const { state, moves, session } = conversation(kind);
+    state.open();
+    await settle();
+    moves.length = 0;
+    await (by === 'arrow' ? state.leaveByArrow() : state.leaveBySystemBack());
+    await settle();
+    const chatUuid = state.chatUuid;
+    const expected = [
+      ...(by === 'arrow' ? [['close']] : []),
+      ['stopAllAudio'],
+      ['clearOwnUuid', kind],
+      ...(resets ? [['resetUnreadCount', kind, chatUuid]] : []),
+      ['dropSavedPage'],
+      ['saveMainChats'],
+      ...(by === 'systemBack' ? [['close']] : []),
+    ];
+    expect(moves).toEqual(expected);
+    expect(session.inChatUuid).toBe('');
+    expect(state.getSnapshot().userId).toBe('');
+  });
+
+  test('removal by any path clears the open-chat state in memory and in the box', async () => {
+    const { state, moves, session } = conversation('group');
+    state.open();
+    await settle();
+    moves.length = 0;
+    state.dispose();
+    await settle();
+    expect(session).toMatchObject({ inChatUuid: '', inChatType: '' });
+    expect(moves).toEqual([
+      ['clearOwnUuid', 'group'],
+      ['box', '_inChatUuid', ''],
+      ['box', 'inChatType', ''],
+    ]);
+  });
+
+  test('a replaced conversation removed after the next one opened leaves that one open', async () => {
+    const engine = fakeEngine();
+    const first = conversation('direct', { engine });
+    const second = conversation('group', { engine });
+    first.state.open();
+    second.state.open();
+    await settle();
+    first.state.dispose();
+    expect(engine.session).toMatchObject({ inChatUuid: 'group-1', inChatType: 'group' });
+  });
+});
+
+describe('the title and search', () => {
+  test.each([
+    [true, [['openInfo']]],
+    [false, []],
+  ])('online %p: the title tap opens the info screen', async (online, expected) => {
+    const { state, moves } = conversation('direct', { online });
+    moves.length = 0;
+    await state.openInfo();
+    expect(moves).toEqual(expected);
+  });
+
+  const history = [
+    text('Homework is due Friday', { clientUuid: 'a' }),
+    text('see you at the MATHS lesson', { clientUuid: 'b' }),
+    text('math test moved', { clientUuid: 'c' }),
+    new MessagePhoenix({ contentType: 'image' }),
+  ];
+
+  test.each([
+    ['Math', ['b', 'c']],
+    ['HOMEWORK', ['a']],
+    [' math', ['b']],
+    [' homework', []],
+    ['', []],
+  ])('the query %p finds %p, in the history order', (query, found) => {
+    const engine = fakeEngine({ histories: { direct: { 'user-peer': history } } });
+    const { state } = conversation('direct', { engine });
+    state.startSearch();
+    state.changeSearch(query);
+    expect(state.getSnapshot().searchResults.map((m) => m.clientUuid)).toEqual(found);
+    expect(state.getSnapshot().isSearching).toBe(true);
+  });
+
+  test('Cancel leaves search mode with an empty query and no results', () => {
+    const engine = fakeEngine({ histories: { direct: { 'user-peer': history } } });
+    const { state } = conversation('direct', { engine });
+    state.startSearch();
+    state.changeSearch('math');
+    state.cancelSearch();
+    expect(state.getSnapshot()).toMatchObject({
+      isSearching: false,
+      searchText: '',
+      searchResults: [],
+    });
+  });
+
+  test('a direct conversation may open in search mode', () => {
+    const { state } = conversation('direct', { chat: { startInSearch: true } });
+    expect(state.getSnapshot().isSearching).toBe(true);
+  });
+});

@@ -1,0 +1,237 @@
+import { ChangeNotifier } from '../../viewmodels/change_notifier';
+import type { ConversationEngine, ConversationKind, MessageOf } from './conversation_engine';
+import { searchMessages } from './search';
+
+/** A viewer page a row asked for; the real viewers come later, these show the address. */
+export type ViewerRequest =
+  | { viewer: 'ViewImages'; images: readonly string[]; initialIndex: number }
+  | { viewer: 'VideoQuibPlayer'; url: string }
+  | { viewer: 'PdfViewScreen'; url: string };
+
+export interface ConversationSnapshot<K extends ConversationKind> {
+  readonly isSearching: boolean;
+  readonly searchText: string;
+  readonly searchResults: readonly MessageOf<K>[];
+  /** The user's own id as read from the box at opening; "" before and after. */
+  readonly userId: string;
+  /** List only: the admins' uuids, empty until the backend answers. */
+  readonly adminUuids: readonly string[];
+  /** Direct only: a text from an app link waiting for the user's yes or no. */
+  readonly storedMessage: string | null;
+  readonly viewer: ViewerRequest | null;
+}
+
+/** How the screen leaves and what its title opens; bound to the navigation by the screen. */
+export interface ConversationNavigator {
+  /** Closes the conversation screen. */
+  close(): void;
+  /** The contact, group or list information screen of this conversation. */
+  openInfo(): void;
+}
+
+export interface ConversationDeps {
+  engine: ConversationEngine;
+  navigator: ConversationNavigator;
+  /** Asks the platform anew whether any connection exists. */
+  checkInternet(): Promise<boolean>;
+  /** Stops every voice-note player. */
+  stopAllAudio(): void;
+  /** A started step that failed; the screen carries on. */
+  reportFailure(error: unknown): void;
+}
+
+type LeaveBy = 'arrow' | 'systemBack';
+
+const chatTypes = { direct: 'direct', group: 'group', list: 'list' } as const;
+
+// The conversation that opened last owns the open-chat state; an older one
+// removed after it (a replaced screen) must not clear the newer one's.
+let latestOpened: object | undefined;
+
+/**
+ * The state of one open conversation: its opening and leave steps, search
+ * and the viewer it shows. The three kinds share it and add what differs.
+ */
+export abstract class ConversationState<K extends ConversationKind> extends ChangeNotifier<
+  ConversationSnapshot<K>
+> {
+  protected state: ConversationSnapshot<K> = {
+    isSearching: false,
+    searchText: '',
+    searchResults: [],
+    userId: '',
+    adminUuids: [],
+    storedMessage: null,
+    viewer: null,
+  };
+  private opened = false;
+  private removed = false;
+
+  protected constructor(
+    readonly kind: K,
+    /** The chat id: the partner's, the group's or the list's uuid. */
+    readonly chatUuid: string,
+    protected readonly deps: ConversationDeps,
+  ) {
+    super();
+  }
+
+  protected takeSnapshot(): ConversationSnapshot<K> {
+    return this.state;
+  }
+
+  protected update(change: Partial<ConversationSnapshot<K>>): void {
+    if (this.removed) return;
+    this.state = Object.freeze({ ...this.state, ...change });
+    this.notifyListeners();
+  }
+
+  /** Runs the opening steps once; later calls (a second mount in development) do nothing. */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    latestOpened = this;
+    this.openingSteps();
+  }
+
+  protected abstract openingSteps(): void;
+
+  /** The whole loaded history of this chat, newest first. */
+  history(): readonly MessageOf<K>[] {
+    return this.deps.engine.history(this.kind, this.chatUuid);
+  }
+
+  // Steps shared by the openings, in the words of the Parts.
+
+  protected setChatType(): void {
+    this.deps.engine.session.inChatType = chatTypes[this.kind];
+  }
+
+  protected setChatUuid(): void {
+    this.deps.engine.session.inChatUuid = this.chatUuid;
+  }
+
+  /** The box keeps the conversation opened last, for the restore after a reconnection. */
+  protected async saveOpenChat(): Promise<void> {
+    const { store } = this.deps.engine;
+    await store.setInChatUuid(this.chatUuid);
+    await store.setInChatType(chatTypes[this.kind]);
+  }
+
+  protected setUnreadCount(): void {
+    const { engine } = this.deps;
+    this.start(engine.resetUnreadCount(this.kind, this.chatUuid));
+  }
+
+  /**
+   * The own user id from the box; the group and list screens take it as the
+   * signed-in uuid as well (never an empty one over a known uuid).
+   */
+  protected getUserID(asSignedInUser: boolean): void {
+    const { engine } = this.deps;
+    const userId = engine.store.getUserId() ?? '';
+    this.update({ userId });
+    if (asSignedInUser && userId) engine.session.currentUserUuid = userId;
+  }
+
+  protected requestHistory(): void {
+    this.start(this.deps.engine.requestHistory(this.kind, this.chatUuid));
+  }
+
+  /** Pushes the kind's mark-read event when online. */
+  protected async pushWhenOnline(event: string, payload: Record<string, unknown>): Promise<void> {
+    if (!this.chatUuid || !(await this.deps.checkInternet())) return;
+    const channel =
+      this.kind === 'direct'
+        ? {}
+        : { id: this.chatUuid, type: this.kind === 'group' ? 'group' : 'broadcast' };
+    await this.deps.engine.push(event, { ...channel, payload } as Parameters<
+      ConversationEngine['push']
+    >[1]);
+  }
+
+  /** Starts a step without waiting for it; a failure is reported, never thrown at the screen. */
+  protected start(step: Promise<unknown>): void {
+    step.catch((error: unknown) => this.deps.reportFailure(error));
+  }
+
+  // Leaving.
+
+  /** Whether leaving by the system back also zeroes the unread count. */
+  protected abstract readonly resetsUnreadOnSystemBack: boolean;
+
+  /** The header's back arrow: the screen closes first, then the leave steps run. */
+  leaveByArrow(): Promise<void> {
+    this.deps.navigator.close();
+    return this.leaveSteps('arrow');
+  }
+
+  /** The system back: the leave steps, then the screen closes itself, once. */
+  async leaveBySystemBack(): Promise<void> {
+    await this.leaveSteps('systemBack');
+    this.deps.navigator.close();
+  }
+
+  private async leaveSteps(by: LeaveBy): Promise<void> {
+    const { engine, stopAllAudio } = this.deps;
+    stopAllAudio();
+    if (latestOpened === this) engine.session.inChatUuid = '';
+    this.update({ userId: '' });
+    engine.clearOwnUuid(this.kind);
+    if (by === 'arrow' || this.resetsUnreadOnSystemBack) {
+      this.start(engine.resetUnreadCount(this.kind, this.chatUuid));
+    }
+    try {
+      await engine.dropSavedPage();
+    } catch (error) {
+      this.deps.reportFailure(error);
+    }
+    this.start(engine.saveMainChats());
+  }
+
+  /**
+   * The screen is gone, by whatever path: the open-chat state is cleared so
+   * that nothing treats this conversation as open any more.
+   */
+  dispose(): void {
+    if (this.removed) return;
+    this.removed = true;
+    if (latestOpened !== this) return;
+    latestOpened = undefined;
+    const { engine } = this.deps;
+    engine.session.inChatUuid = '';
+    engine.session.inChatType = '';
+    engine.clearOwnUuid(this.kind);
+    this.start(engine.store.setInChatUuid(''));
+    this.start(engine.store.setInChatType(''));
+  }
+
+  // The title and search.
+
+  /** A tap on the title opens the information screen, only when online. */
+  async openInfo(): Promise<void> {
+    if (await this.deps.checkInternet()) this.deps.navigator.openInfo();
+  }
+
+  startSearch(): void {
+    this.update({ isSearching: true });
+  }
+
+  changeSearch(text: string): void {
+    this.update({ searchText: text, searchResults: searchMessages(this.history(), text) });
+  }
+
+  cancelSearch(): void {
+    this.update({ isSearching: false, searchText: '', searchResults: [] });
+  }
+
+  // Viewers.
+
+  openViewer(viewer: ViewerRequest): void {
+    this.update({ viewer });
+  }
+
+  closeViewer(): void {
+    this.update({ viewer: null });
+  }
+}

@@ -1,0 +1,62 @@
+import type { Session } from '../../constant/session';
+import type { HttpService } from '../../networking/http_service';
+import type { AppServices } from '../../services/app_services';
+import type { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
+import type { ChatViewModel } from '../../viewmodels/chat_viewmodel';
+import type {
+  ConversationEngine,
+  ConversationKind,
+  ConversationStore,
+  MessageOf,
+} from './conversation_engine';
+
+export interface EngineServices {
+  session: Session;
+  chat: ChatViewModel;
+  chatList: ChatListViewModel;
+  appServices: AppServices;
+  http: HttpService;
+  store: ConversationStore;
+}
+
+/** The engine of the app's run, reached through the services the locator holds. */
+export function engineFromServices(services: EngineServices): ConversationEngine {
+  const { session, chat, chatList, appServices, http, store } = services;
+  return {
+    session,
+    store,
+    ensureHistory: (kind, uuid) => chat.ensureHistory(kind, uuid),
+    history: <K extends ConversationKind>(kind: K, uuid: string) => {
+      const snapshot = chat.getSnapshot();
+      const histories =
+        kind === 'direct'
+          ? snapshot.usersDirect
+          : kind === 'group'
+            ? snapshot.groupMessages
+            : snapshot.listMessages;
+      return (histories.get(uuid) ?? []) as unknown as readonly MessageOf<K>[];
+    },
+    setPeer: (kind, uuid) => {
+      if (kind === 'direct') return chat.setPeer(uuid);
+      if (kind === 'group') return chat.setGroupPeer(uuid);
+      return chat.setListPeer(uuid);
+    },
+    clearOwnUuid: (kind) => chat.clearOwnUuid(kind),
+    resetUnreadCount: (kind, uuid) => chatList.resetUnreadCount(kind, uuid),
+    saveMainChats: () => chatList.setLocal(),
+    dropSavedPage: () => chat.dropSavedPage(),
+    presenceOf: (uuid) => chat.usersData.get(uuid),
+    requestHistory: (kind, uuid) => {
+      if (kind === 'direct') return appServices.updateMessagesForChat(uuid);
+      if (kind === 'group') return appServices.updateMessagesForGroup(uuid);
+      return appServices.updateMessagesForBroadcast(uuid);
+    },
+    push: async (event, push) => {
+      await session.socketService?.push(event, push);
+    },
+    listAdmins: async (listUuid) => {
+      const reply = await http.getContactsAdmin(listUuid);
+      return reply ? (reply.users ?? []).map((contact) => contact.uuid ?? '') : null;
+    },
+  };
+}

@@ -1,0 +1,197 @@
+import { convertedTime, readTimestamp } from '../../constant/time_labels';
+import type { Broadcast } from '../../models/broadcast';
+import type { MessagePhoenix } from '../../models/message_phoenix';
+import type { ConversationKind } from './conversation_engine';
+import { messageText, type MessageText } from './message_text';
+
+export type ContentType = 'text' | 'image' | 'video' | 'file' | 'audio';
+export type RowMessage = MessagePhoenix | Broadcast;
+
+const contentTypes: ReadonlySet<string> = new Set(['text', 'image', 'video', 'file', 'audio']);
+
+/** What the rows of one conversation are drawn against. */
+export interface RowContext {
+  kind: ConversationKind;
+  currentUserUuid: string;
+  currentUserName: string;
+  currentUserAvatar: string;
+  /** Direct: the partner's uuid, name as shown and avatar. */
+  partnerUuid?: string;
+  partnerName?: string;
+  partnerAvatar?: string;
+  /** List: the uuid of the list's owner. */
+  listOwnerUuid?: string;
+  /** The name of a sender id among the list admins' contacts, " " when unknown. */
+  nameOf(id: string | null): string;
+  now(): number;
+}
+
+export interface ReplyMark {
+  /** The client uuid of the quoted message. */
+  repliedMessageUuid: string;
+  /** The quoted message in the loaded history, null when it is not there. */
+  quoted: RowMessage | null;
+}
+
+/** Everything a row shows, computed once per message; a row repaints when this object changes. */
+export interface MessageRowModel {
+  key: string;
+  message: RowMessage;
+  own: boolean;
+  type: ContentType;
+  text: MessageText | null;
+  file: string;
+  thumbnail: string;
+  /** The file's name as shown: the last path segment, at most 30 characters. */
+  fileName: string;
+  isPdf: boolean;
+  time: string;
+  /** The status the ticks show; null when the row shows no ticks. */
+  ticks: string | null;
+  sender: string | null;
+  forwarded: boolean;
+  highlighted: boolean;
+  reply: ReplyMark | null;
+  /** Voice notes: the avatar beside the player and whether the player is drawn as own. */
+  voiceAvatar: string;
+  voiceIsSender: boolean;
+  /** Voice notes only: the tail corner at the right, as on own bubbles. */
+  tailRight: boolean;
+  label: string;
+}
+
+function isBroadcast(message: RowMessage): message is Broadcast {
+  return 'senderId' in message;
+}
+
+/** The time line's text: a missing time is now, one that does not read is blank. */
+export function timeLabel(insertedAt: string | null, now: () => number): string {
+  try {
+    return readTimestamp(Number(convertedTime(insertedAt, now)), now);
+  } catch {
+    return '';
+  }
+}
+
+export function fileNameOf(file: string): string {
+  const name = file.replace(/\/+$/, '').split('/').pop() ?? '';
+  return name.length > 30 ? name.slice(0, 30) : name;
+}
+
+const blankToNull = (name: string | null | undefined) =>
+  name === null || name === undefined || name.trim() === '' ? null : name;
+
+interface Sides {
+  own: boolean;
+  /** The uuid whose match with the signed-in user's puts ticks on the time line. */
+  tickSender: string | null;
+  sender: string | null;
+  /** The sender as a screen reader names them. */
+  spokenSender: string;
+  voiceAvatar: string;
+}
+
+function directSides(message: MessagePhoenix, context: RowContext): Sides {
+  const own = message.toUuid === context.partnerUuid;
+  return {
+    own,
+    tickSender: message.fromUuid,
+    sender: null,
+    spokenSender: own ? 'You' : (context.partnerName ?? ''),
+    voiceAvatar: (own ? context.currentUserAvatar : context.partnerAvatar) ?? '',
+  };
+}
+
+function groupSides(message: MessagePhoenix, type: ContentType, context: RowContext): Sides {
+  const senderUuid = message.user?.uuid ?? null;
+  const own = senderUuid === context.currentUserUuid;
+  const name = message.user?.name ?? null;
+  let sender: string | null = null;
+  if (type === 'audio') sender = name ?? 'User';
+  else if (!own && type === 'video') sender = blankToNull(name) ?? context.currentUserName;
+  else if (!own && type === 'file') sender = context.nameOf(name);
+  else if (!own) sender = name;
+  return {
+    own,
+    tickSender: type === 'audio' && !own ? message.fromUuid : senderUuid,
+    sender: blankToNull(sender),
+    spokenSender: own ? 'You' : (blankToNull(name) ?? 'User'),
+    voiceAvatar: (own ? context.currentUserAvatar : message.user?.avatar) ?? '',
+  };
+}
+
+function listSides(message: Broadcast, type: ContentType, context: RowContext): Sides {
+  const own = message.senderId === context.currentUserUuid;
+  const senderName = blankToNull(context.nameOf(message.senderUuid));
+  let tickSender: string | null;
+  if (type === 'text') tickSender = message.fromUuid;
+  else if (type === 'audio' && !own) tickSender = context.listOwnerUuid ?? null;
+  else tickSender = own ? message.ownerUuid : message.fromUuid;
+  const labelled = type === 'text' ? message.ownerUuid !== context.currentUserUuid : !own;
+  return {
+    own,
+    tickSender,
+    sender: labelled ? senderName : null,
+    spokenSender: own ? 'You' : (senderName ?? blankToNull(message.senderName) ?? 'User'),
+    voiceAvatar: message.avatar ?? '',
+  };
+}
+
+const spokenContent: Record<Exclude<ContentType, 'text' | 'file'>, string> = {
+  image: 'Photo',
+  video: 'Video',
+  audio: 'Voice note',
+};
+
+/** One row's model, or null for a content type no row shows. */
+export function buildRow(
+  message: RowMessage,
+  key: string,
+  context: RowContext,
+  quoted: RowMessage | null,
+): MessageRowModel | null {
+  const type = message.contentType;
+  if (type === null || !contentTypes.has(type)) return null;
+  const contentType = type as ContentType;
+  const sides = isBroadcast(message)
+    ? listSides(message, contentType, context)
+    : context.kind === 'group'
+      ? groupSides(message, contentType, context)
+      : directSides(message, context);
+  const file = message.file ?? '';
+  const isReply = isBroadcast(message) ? message.isAReply : message.hasReplied;
+  const forwarded = isBroadcast(message) ? message.isForwarding : message.hasForwarded;
+  const time = timeLabel(message.insertedAt, context.now);
+  const ticks = sides.tickSender === context.currentUserUuid ? (message.status ?? '') : null;
+  const fileName = fileNameOf(file);
+  const body =
+    contentType === 'text'
+      ? (message.content ?? '')
+      : contentType === 'file'
+        ? `Document ${fileName}`
+        : spokenContent[contentType];
+  const status =
+    ticks === null ? [] : [ticks === 'sent' ? 'Sent' : ticks === 'read' ? 'Read' : 'Delivered'];
+  return {
+    key,
+    message,
+    own: sides.own,
+    type: contentType,
+    text: contentType === 'text' ? messageText(message.content) : null,
+    file,
+    thumbnail: message.thumbnail ?? '',
+    fileName,
+    isPdf: file.includes('.pdf'),
+    time,
+    ticks,
+    sender: sides.sender,
+    forwarded: forwarded === true,
+    highlighted: message.isHighlighted === true,
+    reply: isReply ? { repliedMessageUuid: message.repliedMessageUuid ?? '', quoted } : null,
+    voiceAvatar: sides.voiceAvatar,
+    voiceIsSender: sides.own,
+    tailRight:
+      sides.own || (context.kind === 'direct' && message.fromUuid === context.currentUserUuid),
+    label: [sides.spokenSender, body, time, ...status].filter((part) => part !== '').join(', '),
+  };
+}

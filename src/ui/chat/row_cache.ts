@@ -1,0 +1,106 @@
+import { buildRow, type MessageRowModel, type RowContext, type RowMessage } from './message_rows';
+
+interface Cached {
+  row: MessageRowModel | null;
+  context: RowContext;
+  quoted: RowMessage | null;
+  // Fields the engine may still change in place; a change rebuilds the row.
+  status: string | null;
+  highlighted: boolean | null;
+  thumbnail: string | null;
+  file: string | null;
+  content: string | null;
+}
+
+function stillValid(
+  cached: Cached,
+  message: RowMessage,
+  context: RowContext,
+  quoted: RowMessage | null,
+) {
+  return (
+    cached.context === context &&
+    cached.quoted === quoted &&
+    cached.status === message.status &&
+    cached.highlighted === message.isHighlighted &&
+    cached.thumbnail === message.thumbnail &&
+    cached.file === message.file &&
+    cached.content === message.content
+  );
+}
+
+/** The first message of the history under each client uuid: the one a reply quotes. */
+function quotesOf(history: readonly RowMessage[]): Map<string, RowMessage> {
+  const quotes = new Map<string, RowMessage>();
+  for (const message of history) {
+    const id = message.clientUuid;
+    if (id && !quotes.has(id)) quotes.set(id, message);
+  }
+  return quotes;
+}
+
+/**
+ * Keeps each message's row model while the message and what its row shows
+ * stay the same, so a memoised row repaints only when its own message changed.
+ */
+export class RowCache {
+  private cache = new WeakMap<RowMessage, Cached>();
+  private quotes: { history: readonly RowMessage[]; byUuid: Map<string, RowMessage> } | undefined;
+
+  /**
+   * The rows of `shown` (the history or the search hits); replies quote from
+   * the chat's whole `history`. Messages no row shows are left out.
+   */
+  rows(
+    shown: readonly RowMessage[],
+    history: readonly RowMessage[],
+    context: RowContext,
+  ): MessageRowModel[] {
+    if (this.quotes?.history !== history) {
+      this.quotes = { history, byUuid: quotesOf(history) };
+    }
+    const quotes = this.quotes.byUuid;
+    const seen = new Map<string, number>();
+    const rows: MessageRowModel[] = [];
+    for (const message of shown) {
+      const id = message.clientUuid || message.uuid || `at-${message.insertedAt ?? ''}`;
+      const copies = seen.get(id) ?? 0;
+      seen.set(id, copies + 1);
+      const key = copies === 0 ? id : `${id}#${copies}`;
+      const row = this.rowOf(message, key, context, quotes);
+      if (row) rows.push(row);
+    }
+    return rows;
+  }
+
+  private rowOf(
+    message: RowMessage,
+    key: string,
+    context: RowContext,
+    quotes: Map<string, RowMessage>,
+  ): MessageRowModel | null {
+    const replied = 'senderId' in message ? message.isAReply : message.hasReplied;
+    const quoted = replied ? (quotes.get(message.repliedMessageUuid ?? '') ?? null) : null;
+    const cached = this.cache.get(message);
+    if (cached && cached.row?.key === key && stillValid(cached, message, context, quoted)) {
+      return cached.row;
+    }
+    const row = buildRow(message, key, context, quoted);
+    this.cache.set(message, {
+      row,
+      context,
+      quoted,
+      status: message.status,
+      highlighted: message.isHighlighted,
+      thumbnail: message.thumbnail,
+      file: message.file,
+      content: message.content,
+    });
+    return row;
+  }
+}
+
+/** The position of the quoted message in the history, -1 when it is not there. */
+export function quotedIndex(history: readonly RowMessage[], repliedMessageUuid: string): number {
+  return history.findIndex((message) => message.clientUuid === repliedMessageUuid);
+}

@@ -1,0 +1,68 @@
+import { Broadcast } from '../../../models/broadcast';
+import { ContactData } from '../../../models/contact_data';
+import { MessagePhoenix } from '../../../models/message_phoenix';
+import type { ConversationEngine, ConversationKind } from '../conversation_engine';
+import type { ConversationNavigator } from '../conversation_state';
+
+/** One move the screen made, in the order it was made. */
+export type Move = readonly [string, ...unknown[]];
+
+/** An engine that records what a conversation screen does to it. */
+export function fakeEngine({
+  userId = 'user-me',
+  histories = {},
+  admins = null,
+}: {
+  userId?: string | null;
+  histories?: Partial<Record<ConversationKind, Record<string, (MessagePhoenix | Broadcast)[]>>>;
+  admins?: Promise<string[] | null> | string[] | null;
+} = {}) {
+  const moves: Move[] = [];
+  const session = {
+    inChatUuid: '',
+    inChatType: '' as ConversationEngine['session']['inChatType'],
+    isTrengoUser: false,
+    currentUserUuid: 'user-me',
+    currentUserName: 'Me',
+  };
+  const presence = new Map<string, ContactData>();
+  const engine: ConversationEngine = {
+    session,
+    store: {
+      getUserId: () => userId,
+      setInChatUuid: async (value) => void moves.push(['box', '_inChatUuid', value]),
+      setInChatType: async (value) => void moves.push(['box', 'inChatType', value]),
+      deleteLastSaved: async () => void moves.push(['box delete', '_currentLastPageData']),
+    },
+    ensureHistory: (kind, uuid) => void moves.push(['ensureHistory', kind, uuid]),
+    history: (kind, uuid) => (histories[kind]?.[uuid] ?? []) as never,
+    setPeer: async (kind, uuid) => void moves.push(['setPeer', kind, uuid]),
+    clearOwnUuid: (kind) => void moves.push(['clearOwnUuid', kind]),
+    resetUnreadCount: async (kind, uuid) => void moves.push(['resetUnreadCount', kind, uuid]),
+    saveMainChats: async () => void moves.push(['saveMainChats']),
+    dropSavedPage: async () => void moves.push(['dropSavedPage']),
+    presenceOf: (uuid) => presence.get(uuid),
+    requestHistory: async (kind, uuid) => void moves.push(['requestHistory', kind, uuid]),
+    push: async (event, push) => void moves.push(['push', event, push]),
+    listAdmins: async () => admins,
+  };
+  return { engine, moves, session, presence };
+}
+
+export function fakeNavigator(moves: Move[]): ConversationNavigator {
+  return {
+    close: () => void moves.push(['close']),
+    openInfo: () => void moves.push(['openInfo']),
+  };
+}
+
+/** Lets every started step run to its end. */
+export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export function contact(fields: Partial<ContactData> = {}): ContactData {
+  return Object.assign(new ContactData(), { uuid: 'user-peer', name: 'Peer', ...fields });
+}
+
+export function text(content: string, fields: Partial<MessagePhoenix> = {}): MessagePhoenix {
+  return Object.assign(new MessagePhoenix({ content, contentType: 'text' }), fields);
+}

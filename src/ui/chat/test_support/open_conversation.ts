@@ -1,0 +1,45 @@
+import { BroadcastList } from '../../../models/broadcast_list';
+import { GroupChatData } from '../../../models/group_chat_data';
+import { BroadCastChatState } from '../../broadcasts/broadcast_chat_state';
+import { GroupChatState } from '../../groupchats/group_chat_state';
+import { ChatState, type ChatInputs } from '../chat_state';
+import type { ConversationKind } from '../conversation_engine';
+import { contact, fakeEngine, fakeNavigator } from './fake_engine';
+
+interface Options {
+  online?: boolean;
+  engine?: ReturnType<typeof fakeEngine>;
+  chat?: Partial<ChatInputs>;
+  supportUuid?: string;
+}
+
+/** A conversation state of a kind over a recording engine, with its timers held back. */
+export function conversation(kind: ConversationKind, options: Options = {}) {
+  const recorder = options.engine ?? fakeEngine();
+  const { moves } = recorder;
+  const timers: { run: () => void; millis: number }[] = [];
+  const sent: string[] = [];
+  const deps = {
+    engine: recorder.engine,
+    navigator: fakeNavigator(moves),
+    checkInternet: async () => options.online ?? true,
+    stopAllAudio: () => void moves.push(['stopAllAudio']),
+    reportFailure: (error: unknown) => void moves.push(['failure', String(error)]),
+    later: (run: () => void, millis: number) => void timers.push({ run, millis }),
+    isSupportContact: (uuid: string) => uuid === options.supportUuid,
+    sendText: async (text: string) => void sent.push(text),
+  };
+  const state =
+    kind === 'direct'
+      ? new ChatState({ contact: contact(), ...options.chat }, deps)
+      : kind === 'group'
+        ? new GroupChatState(
+            { group: Object.assign(new GroupChatData(), { uuid: 'group-1', name: 'Class' }) },
+            deps,
+          )
+        : new BroadCastChatState(
+            { list: Object.assign(new BroadcastList(), { uuid: 'list-1', name: 'News' }) },
+            deps,
+          );
+  return { state, ...recorder, timers, sent };
+}
