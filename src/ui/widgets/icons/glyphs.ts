@@ -120,6 +120,37 @@ export const glyphs = {
     ],
   },
   more: { fills: [circle(12, 5.5, 1.7), circle(12, 12, 1.7), circle(12, 18.5, 1.7)] },
+  audio: {
+    strokes: ['M9 17.5V5.5l10-2v12'],
+    fills: [circle(6.5, 17.5, 2.6), circle(16.5, 15.5, 2.6)],
+  },
+  volumeOff: {
+    strokes: ['M3.5 9.5h3.5L12 5v14l-5-4.5H3.5z', 'M16 9.5l5 5', 'M21 9.5l-5 5'],
+  },
+  users: {
+    strokes: [
+      circle(9, 8, 3.4),
+      'M2.8 19.5a6.2 6.2 0 0 1 12.4 0',
+      'M15.5 4.9a3.2 3.2 0 0 1 0 6.2',
+      'M17.6 13.6a6 6 0 0 1 3.6 5.9',
+    ],
+  },
+  broadcast: {
+    strokes: [
+      'M3.5 10v4a1 1 0 0 0 1 1h2.5l7.5 4.5v-15L7 9H4.5a1 1 0 0 0-1 1z',
+      'M7.5 15l1.3 4.5',
+      'M18 9a4 4 0 0 1 0 6',
+      'M20.5 6.5a7.5 7.5 0 0 1 0 11',
+    ],
+  },
+  pdf: {
+    strokes: [
+      'M14 3H6.5A1.5 1.5 0 0 0 5 4.5v15A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V8z',
+      'M14 3v5h5',
+    ],
+    fills: ['M7.5 11.5h9v5h-9z'],
+  },
+  clock: { strokes: [circle(12, 12, 9), 'M12 7v5l3.5 2'] },
 } satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;
