@@ -18,6 +18,10 @@ export const palette = {
   grey500: '#9E9E9E',
   grey400: '#BDBDBD',
   purpleAccent: '#E040FB',
+  /** Links found in message texts. */
+  linkBlue: '#2196F3',
+  /** The flash of a message the user jumped to. */
+  highlightPurple: '#9C27B0',
   /** The other party's voice-note box. */
   voiceNoteGrey: '#D5D7DD',
   circleButtonGrey: '#EBEBEB',

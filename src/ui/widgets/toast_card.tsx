@@ -61,6 +61,7 @@ export function ToastCard({ look, title, subtitle, onClose }: ToastCardProps) {
   });
   return (
     <Animated.View
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[
