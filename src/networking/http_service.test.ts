@@ -343,6 +343,39 @@ describe('replies and their effects', () => {
     });
   });
 
+  test.each([
+    ['no uuid', { name: 'Ann', mobile: '082' }],
+    ['an empty uuid', { name: 'Ann', mobile: '082', uuid: '' }],
+  ])('getUser keeps the signed-in uuid when the profile has %s', async (_case, body) => {
+    server.answer({ body });
+    const { service, session } = makeService(server.url);
+    session.currentUserUuid = 'user-me';
+    expect((await service.getUser())?.name).toBe('Ann');
+    expect(session).toMatchObject({ currentUserName: 'Ann', currentUserUuid: 'user-me' });
+  });
+
+  test.each([
+    [
+      'updateProfileName',
+      'setIsLoggedIn',
+      (s: HttpService) => s.updateProfileName(new UpdateProfileName()),
+      { name: 'Ann' },
+    ],
+    ['registerUser', 'setUserToken', (s: HttpService) => s.registerUser(), { token: 't-1' }],
+  ] as const)(
+    "%s gives the backend's answer when %s fails, and reports the write on its own",
+    async (_call, write, invoke, body) => {
+      server.answer({ body });
+      const { service, preferences, reports } = makeService(server.url);
+      preferences[write] = async () => {
+        throw new Error('box is closed');
+      };
+      expect(await invoke(service)).toMatchObject(body);
+      expect(reports.crashes).toEqual(['Error: box is closed']);
+      expect(reports.events).toEqual([]);
+    },
+  );
+
   test('registerUser wipes the box first, sends no "X-User" and stores the token', async () => {
     server.answer({ body: { token: 'new-token' } });
     const { service, preferences, session } = makeService(server.url);

@@ -96,9 +96,16 @@ interface Call {
 /** A call whose reply body is read into a model. */
 interface ModelCall<T> extends Call {
   read: (json: unknown) => T;
-  /** Runs once the status is accepted, before the body is read. */
+  /**
+   * A box write started once the status is accepted, before the body is
+   * read; it is waited for outside the time limit and its failure is
+   * reported on its own, never changing the call's result.
+   */
   beforeRead?: (preferences: HttpPreferences) => Promise<unknown>;
-  /** Applied after a successful reply, before the result is returned. */
+  /**
+   * Applied after a successful reply, before the result is returned; a
+   * failed box write in it is reported on its own, never changing the result.
+   */
   effects?: (result: T, preferences: HttpPreferences) => Promise<void> | void;
 }
 
@@ -163,7 +170,9 @@ export class HttpService {
       effects: (user) => {
         this.deps.session.currentUserName = user.name ?? '';
         this.deps.session.currentUserMobile = user.mobile ?? '';
-        this.deps.session.currentUserUuid = user.uuid ?? '';
+        // A reply without a uuid must not unseat the signed-in user: own echoes
+        // would read as the partner's and channels would join with "".
+        if (user.uuid) this.deps.session.currentUserUuid = user.uuid;
       },
     });
   }
@@ -571,8 +580,8 @@ export class HttpService {
   private readModel<T>(call: ModelCall<T>): Promise<T | null> {
     return this.exchange(
       call,
-      async (response, preferences) => {
-        await call.beforeRead?.(preferences);
+      async (response, preferences, startWrite) => {
+        if (call.beforeRead) startWrite(() => call.beforeRead!(preferences));
         const bytes = new Uint8Array(await response.arrayBuffer());
         return call.read(
           parseReplyJson(decodeReplyBody(bytes, response.headers.get('content-type'))),
@@ -585,16 +594,29 @@ export class HttpService {
   /**
    * The JSON call: token, headers in order, body, time limit, status test,
    * reading of the reply, then the call's effects. Only opening the box lies
-   * outside the part whose failures are reported.
+   * outside the part whose failures are reported. The result is the
+   * backend's answer: box writes on the way are reported on their own.
    */
   private async exchange<T>(
     call: Call,
-    readReply: (response: Response, preferences: HttpPreferences) => Promise<T>,
+    readReply: (
+      response: Response,
+      preferences: HttpPreferences,
+      startWrite: (write: () => Promise<unknown> | void) => void,
+    ) => Promise<T>,
     effects?: (result: T, preferences: HttpPreferences) => Promise<void> | void,
   ): Promise<T | null> {
     const preferences = await this.deps.openPreferences();
     const token = preferences.getUserToken();
-    return this.guarded(token, call.reporting ?? 'eventAndCrash', async () => {
+    const writes: Promise<unknown>[] = [];
+    const startWrite = (write: () => Promise<unknown> | void) => {
+      writes.push(
+        Promise.resolve()
+          .then(write)
+          .catch((error: unknown) => this.report(error, 'crashOnly', token)),
+      );
+    };
+    const result = await this.guarded(token, call.reporting ?? 'eventAndCrash', async () => {
       const url = this.address(call.path);
       const headers = this.jsonHeaders(token, call.body !== undefined, call.anonymous ?? false);
       const reply = await withTimeLimit(this.timeLimitMs, async (signal) => {
@@ -608,12 +630,14 @@ export class HttpService {
           await discardBody(response);
           return null;
         }
-        return { result: await readReply(response, preferences) };
+        return { result: await readReply(response, preferences, startWrite) };
       });
       if (reply === null) return null;
-      await effects?.(reply.result, preferences);
+      if (effects) startWrite(() => effects(reply.result, preferences));
       return reply.result;
     });
+    await Promise.all(writes);
+    return result;
   }
 
   private async uploadAvatar<T>(
