@@ -1,7 +1,131 @@
+import type { Page } from '@playwright/test';
+
+import { directChatRow, openBoxHarness } from './app/box';
+import { sendDocument, signInUser, type SignedInUser } from './backend';
 import { expect, test } from './fixtures';
 
-test('the web build opens at a phone viewport and shows the first screen', async ({ page }) => {
+const backendUrl = () => process.env.E2E_BASE_URL!;
+
+/** Opens the app on a box prepared for `user`, with one saved chat row with `partner`. */
+async function startSignedIn(page: Page, user: SignedInUser, partner: SignedInUser) {
+  await openBoxHarness(page);
+  await page.evaluate(([signedIn, rows]) => globalThis.boxHarness.signIn(signedIn, rows), [
+    { uuid: user.uuid, token: user.token },
+    [directChatRow(partner, 2)],
+  ] as const);
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
-  await expect(page.getByText('Quib Messenger')).toBeVisible();
+}
+
+/** The browser's notifications, recorded so a test can read and tap them. */
+async function recordNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string; tap(): void }[] = [];
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      constructor(title: string, options: { body?: string } = {}) {
+        shown.push({ title, body: options.body ?? '', tap: () => this.onclick?.() });
+      }
+      close() {
+        this.onclose?.();
+      }
+    }
+    Object.assign(window, { Notification: RecordedNotification, shownNotifications: shown });
+  });
+}
+
+const shownTitles = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications.map(
+      (shown) => shown.title,
+    ),
+  );
+
+test('a signed-out start wipes the box and shows onboarding', async ({ page }) => {
+  await openBoxHarness(page);
+  await page.evaluate(() => globalThis.boxHarness.leaveData());
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Quib')).toBeVisible();
+  await openBoxHarness(page);
+  expect(await page.evaluate(() => globalThis.boxHarness.keys())).toEqual([]);
+});
+
+test('a signed-in start shows the home tabs with the saved chats', async ({ page }) => {
+  const user = await signInUser(backendUrl(), 'Grace Hopper');
+  const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+  await startSignedIn(page, user, partner);
+  for (const tab of ['Chats', 'Broadcasts', 'Groups', 'Archive']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+  await expect(page.getByText('Ada Lovelace')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New message' })).toBeVisible();
+});
+
+test.describe('with the backend unreachable', () => {
+  test.use({
+    expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/],
+  });
+
+  test('a signed-in start still shows the saved chats', async ({ page }) => {
+    const user = await signInUser(backendUrl(), 'Grace Hopper');
+    const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+    await openBoxHarness(page);
+    await page.evaluate(([signedIn, rows]) => globalThis.boxHarness.signIn(signedIn, rows), [
+      { uuid: user.uuid, token: user.token },
+      [directChatRow(partner)],
+    ] as const);
+    // The page and its script load; every call to the backend fails.
+    await page.route('**/*', (route) =>
+      ['fetch', 'xhr', 'eventsource'].includes(route.request().resourceType())
+        ? route.abort('internetdisconnected')
+        : route.continue(),
+    );
+    await page.routeWebSocket(/\/socket\//, (socket) => socket.close());
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
+    await expect(page.getByText('Ada Lovelace')).toBeVisible();
+  });
+});
+
+test('going offline shows the offline bar and coming back hides it', async ({ page, context }) => {
+  const user = await signInUser(backendUrl(), 'Grace Hopper');
+  const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+  await startSignedIn(page, user, partner);
+  await expect(page.getByText('Ada Lovelace')).toBeVisible();
+  // Each tab page has its own offline bar; the chats page is on screen.
+  const offline = page.getByRole('alert', { name: 'Please check your connection.' });
+  await context.setOffline(true);
+  await expect(offline.first()).toBeVisible();
+  await context.setOffline(false);
+  await expect(offline).toHaveCount(0);
+});
+
+test('a push from another chat shows a notification whose tap opens that chat; one from the open chat does not', async ({
+  page,
+}) => {
+  await recordNotifications(page);
+  const user = await signInUser(backendUrl(), 'Grace Hopper');
+  const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+  const registered = page.waitForResponse(
+    (response) => response.url().endsWith('/users') && response.request().method() === 'PUT',
+  );
+  await startSignedIn(page, user, partner);
+  await registered;
+
+  await sendDocument(backendUrl(), partner, user.uuid);
+  await expect.poll(() => shownTitles(page)).toEqual(['Ada Lovelace']);
+
+  await page.evaluate(() =>
+    (window as unknown as { shownNotifications: { tap(): void }[] }).shownNotifications[0].tap(),
+  );
+  await expect(page.getByRole('heading', { name: 'Ada Lovelace' })).toBeVisible();
+
+  await sendDocument(backendUrl(), partner, user.uuid);
+  const other = await signInUser(backendUrl(), 'Alan Turing');
+  await sendDocument(backendUrl(), other, user.uuid);
+  // The push of the later chat arrives after the one from the open chat, which showed nothing.
+  await expect.poll(() => shownTitles(page)).toEqual(['Ada Lovelace', 'Alan Turing']);
 });

@@ -37,6 +37,67 @@ export async function dropSockets(url: string): Promise<void> {
   await fetch(`${url}/dev/sockets/drop`, { method: 'POST' });
 }
 
+export interface SignedInUser {
+  uuid: string;
+  token: string;
+  name: string;
+}
+
+const developmentAuthHeader = 'Basic cXVpYi1hcHA6cXVpYi1kZXZlbG9wbWVudA==';
+let nextMobile = Math.floor(Math.random() * 90_000);
+
+async function call(url: string, method: string, route: string, body?: unknown, token?: string) {
+  const response = await fetch(`${url}${route}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: developmentAuthHeader,
+      ...(token ? { 'X-User': `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+  return response.status === 204 ? {} : ((await response.json()) as Record<string, string>);
+}
+
+/** A registered user with a name, through the SMS stand-in and "PUT /register". */
+export async function signInUser(url: string, name: string): Promise<SignedInUser> {
+  nextMobile += 1;
+  const typed = `7700${String(nextMobile).padStart(6, '0')}`;
+  const phone = `+44${typed}`;
+  const installation = await call(url, 'POST', '/users');
+  const sent = await call(url, 'POST', '/dev/sms/send', { phone, country_code: '+44' });
+  const codes = await smsCodes(url, phone);
+  const verified = await call(url, 'POST', '/dev/sms/verify', {
+    verification_id: sent.verification_id,
+    code: codes[codes.length - 1],
+  });
+  const registered = await call(
+    url,
+    'PUT',
+    '/register',
+    { mobile: typed, external_id: '', institution_uuid: '', id_token: verified.id_token },
+    installation.token,
+  );
+  await call(url, 'PUT', '/users', { user: { name, privacy: true } }, registered.token);
+  return { uuid: registered.uuid, token: registered.token, name };
+}
+
+/** A document from one user to another; the receiver's device gets a push for it. */
+export async function sendDocument(url: string, from: SignedInUser, to: string): Promise<void> {
+  const form = new FormData();
+  form.set('to', to);
+  form.set('content_type', 'file');
+  form.set('client_uuid', crypto.randomUUID());
+  form.set('file', new Blob(['%PDF-1.4\n'], { type: 'application/pdf' }), 'note.pdf');
+  const response = await fetch(`${url}/api/messages`, {
+    method: 'POST',
+    headers: { Authorization: developmentAuthHeader, 'X-User': `Bearer ${from.token}` },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`the document upload answered ${response.status}`);
+}
+
 const root = path.resolve(__dirname, '..');
 
 /** Starts the development backend on a free port with a fresh data directory. */
