@@ -1,8 +1,126 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import App from './app';
+import RootApp from './app';
+import { Session } from './constant/global';
+import { AppServices } from './services/app_services';
+import { InternetStatusService } from './services/internet_status_service';
+import { ServiceLocator } from './services/services_locator';
+import type { StartedApp } from './ui/root/start_up';
+import { ShellServices, type ShellDependencies } from './ui/root/shell_services';
+import { ChatListViewModel, type ChatListSnapshot } from './viewmodels/chat_list_viewmodel';
+import { Chats } from './models/chats';
+import { ContactData } from './models/contact_data';
 
-test('the root screen shows the app name', () => {
-  render(<App />);
-  expect(screen.getByText('Quib Messenger')).toBeOnTheScreen();
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const staticWatch = <S,>(snapshot: () => S) => ({
+  subscribe: () => () => undefined,
+  getSnapshot: snapshot,
+  dispose: () => undefined,
+});
+
+function savedRow(name: string): Chats {
+  const row = new Chats();
+  row.type = 'DirectMessage';
+  row.uuid = `user-${name}`;
+  row.user = Object.assign(new ContactData(), { uuid: row.uuid, name });
+  return row;
+}
+
+const savedChats: ChatListSnapshot = {
+  mainChatList: [savedRow('Ada Lovelace')],
+  mainArchivedChatList: [],
+};
+
+function engine({
+  signedIn,
+  chatList = () => savedChats,
+}: {
+  signedIn: boolean;
+  chatList?: () => ChatListSnapshot;
+}) {
+  const locator = new ServiceLocator();
+  const calls: string[] = [];
+  const frameworkErrors: unknown[] = [];
+  const platform: ShellDependencies = {
+    isLoggedIn: () => signedIn,
+    deleteAllPreferences: async () => void calls.push('wipe box'),
+    checkInternet: async () => true,
+    startAmplitude: async () => undefined,
+    setUserProperties: () => undefined,
+    getBuild: () => undefined,
+    isHuawei: async () => false,
+    hmsCoreAvailability: async () => 0,
+    startReachabilityProbe: () => ({ checkNow: () => undefined, stop: () => undefined }),
+    reportFailure: (error) => calls.push(`report ${String(error)}`),
+    logFrameworkError: (error) => frameworkErrors.push(error),
+  };
+  locator.registerSingleton(Session, new Session());
+  locator.registerSingleton(ShellServices, new ShellServices(platform));
+  locator.registerSingleton(AppServices, {
+    startSignedInSession: async () => void calls.push('signed-in session'),
+    clearBadgeData: async () => undefined,
+    isSocketConnected: () => true,
+  } as unknown as AppServices);
+  locator.registerSingleton(
+    ChatListViewModel,
+    staticWatch(chatList) as unknown as ChatListViewModel,
+  );
+  locator.registerFactory(
+    InternetStatusService,
+    () => staticWatch(() => true) as unknown as InternetStatusService,
+  );
+  return { locator, calls, frameworkErrors };
+}
+
+const started = Promise.resolve({ missingSettings: [] } as unknown as StartedApp);
+
+test('a signed-out start wipes the box and shows onboarding', async () => {
+  const { locator, calls } = engine({ signedIn: false });
+  render(<RootApp startUp={started} locator={locator} />);
+  expect(await screen.findByText('Welcome to Quib')).toBeOnTheScreen();
+  expect(calls).toEqual(['wipe box']);
+});
+
+test('a signed-in start shows the four tabs, the saved chats and the two buttons', async () => {
+  const { locator, calls } = engine({ signedIn: true });
+  render(<RootApp startUp={started} locator={locator} />);
+  expect(await screen.findByText('Ada Lovelace')).toBeOnTheScreen();
+  for (const tab of ['Chats', 'Broadcasts', 'Groups'])
+    expect(screen.getAllByText(tab).length).toBeGreaterThan(0);
+  expect(screen.getByLabelText('Archive')).toBeOnTheScreen();
+  expect(calls).toEqual(['signed-in session']);
+  fireEvent.press(screen.getByLabelText('Settings'));
+  expect(await screen.findByLabelText('Dark mode')).toBeOnTheScreen();
+});
+
+test('the new-message button opens the contact picker', async () => {
+  const { locator } = engine({ signedIn: true });
+  render(<RootApp startUp={started} locator={locator} />);
+  fireEvent.press(await screen.findByLabelText('New message'));
+  expect(await screen.findByText('New chat')).toBeOnTheScreen();
+});
+
+test('a start-up that fails says why instead of showing a blank page', async () => {
+  const { locator } = engine({ signedIn: true });
+  render(<RootApp startUp={Promise.reject(new Error('the box is locked'))} locator={locator} />);
+  expect(await screen.findByText('Quib Messenger could not start')).toBeOnTheScreen();
+  expect(screen.getByText('Error: the box is locked')).toBeOnTheScreen();
+});
+
+test('a page that throws while rendering shows the error screen and is reported', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { locator, frameworkErrors } = engine({
+    signedIn: true,
+    chatList: () => {
+      throw new Error('the chat list broke');
+    },
+  });
+  render(<RootApp startUp={started} locator={locator} />);
+  expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+  expect(screen.getByText('Error: the chat list broke')).toBeOnTheScreen();
+  expect(frameworkErrors).toEqual([new Error('the chat list broke')]);
 });
