@@ -278,6 +278,69 @@ describe('checkQueue', () => {
     ).toEqual([['first', 'second'], ['first'], []]);
   });
 
+  it('keeps a group text whose encryption fails queued and reported, and sends the next', async () => {
+    const { services, session, socket, store, calls } = setup({
+      encryptAES: () => {
+        throw new Error('no "privateKEY" setting');
+      },
+    });
+    session.socketService = socket;
+    session.queuedMessages = [
+      queueItem('DirectMessage', 'user-a', 'older'),
+      queueItem('GroupMessage', 'g1', 'newer'),
+    ];
+    await services.checkQueue();
+    expect(socket.events()).toEqual(['new_msg']);
+    expect(session.queuedMessages.map((item) => item.message)).toEqual(['newer']);
+    expect(store.queueWrites).toEqual([[expect.objectContaining({ message: 'newer' })]]);
+    expect(calls).toEqual([expect.stringContaining('no "privateKEY" setting')]);
+  });
+
+  it.each(['opens the box', 'encrypts the text'])(
+    'a reload of the queue while the drain %s sends each item once',
+    async (during) => {
+      const items = [
+        queueItem('DirectMessage', 'user-a', 'older'),
+        queueItem('DirectMessage', 'user-a', 'newer'),
+      ];
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const waitsAt = (step: string) => during === step && gate;
+      // Only the drain's opening of the box waits at the gate; the reload's does not.
+      let drainOpens = false;
+      const made: ReturnType<typeof setup> = setup({
+        preferences: async () => {
+          if (drainOpens) {
+            drainOpens = false;
+            await waitsAt('opens the box');
+          }
+          return made.store;
+        },
+        encryptMessage: async (text) => {
+          await waitsAt('encrypts the text');
+          return text;
+        },
+      });
+      const { services, session, socket, store } = made;
+      session.socketService = socket;
+      store.values.set('_queuedMessages', JSON.stringify(items.map((item) => item.toMap())));
+      await services.getLocalOfflineQueuedMessages();
+
+      drainOpens = true;
+      const drain = services.checkQueue();
+      await jest.advanceTimersByTimeAsync(0);
+      await services.getLocalOfflineQueuedMessages();
+      release();
+      await jest.advanceTimersByTimeAsync(2000);
+      await drain;
+      await services.checkQueue();
+
+      expect(socket.pushes.map((push) => push.payload.content)).toEqual(['newer', 'older']);
+      expect(session.queuedMessages).toEqual([]);
+      expect(store.values.get('_queuedMessages')).toBe('[]');
+    },
+  );
+
   it('drops an item of an unknown type without a push', async () => {
     const { services, session, socket, store } = setup();
     session.socketService = socket;

@@ -200,22 +200,38 @@ export class AppServices {
   /**
    * Sends the offline queue, newest first, one item a second, each with a
    * new client uuid. A drain started while one runs leaves the work to it,
-   * so no item goes twice; each item leaves the box before it is sent.
+   * so no item goes twice. An item leaves the queue, in memory and in the
+   * box, in the step in which its push is made, once its text is encrypted:
+   * a reload of the queue meanwhile cannot bring it back. An item that
+   * cannot be made ready stays queued and is reported; the drain goes on.
    */
   async checkQueue(): Promise<void> {
     if (this.draining) return;
     this.draining = true;
     try {
+      const preferences = await this.deps.preferences();
+      let kept = 0;
       for (;;) {
-        const clientUuid = this.deps.newClientUuid();
         const { session } = this.deps;
-        const item = session.queuedMessages.pop();
+        const index = session.queuedMessages.length - 1 - kept;
+        const item = session.queuedMessages[index];
         if (!item) return;
-        const text = JSON.stringify(session.queuedMessages.map((queued) => queued.toMap()));
-        const preferences = await this.deps.preferences();
+        let push: () => void;
+        try {
+          push = await this.readyToSend(item, this.deps.newClientUuid());
+        } catch (error) {
+          this.deps.reportFailure(new QueuedMessageError(item, error));
+          kept += 1;
+          continue;
+        }
+        // The queue may have been reloaded while the text was encrypted.
+        if (!isSameQueued(session.queuedMessages[index], item)) continue;
+        const shortened = session.queuedMessages.filter((_, i) => i !== index);
+        session.queuedMessages = shortened;
+        const text = JSON.stringify(shortened.map((queued) => queued.toMap()));
         preferences.setQueuedMessages(text).catch((error) => this.deps.reportFailure(error));
-        await this.sendQueued(item, clientUuid);
-        if (session.queuedMessages.length === 0) return;
+        push();
+        if (shortened.length <= kept) return;
         await delay(this.deps.queueIntervalMs ?? defaultQueueIntervalMs);
       }
     } finally {
@@ -223,30 +239,38 @@ export class AppServices {
     }
   }
 
-  private async sendQueued(item: QueueMessage, clientUuid: string): Promise<void> {
-    const socket = this.deps.session.socketService;
+  /** Encrypts the item's text and gives the push that sends it. */
+  private async readyToSend(item: QueueMessage, clientUuid: string): Promise<() => void> {
+    const socket = () => this.deps.session.socketService;
     const uuid = item.uuid ?? '';
     const message = item.message ?? '';
     switch (item.type) {
       case 'DirectMessage': {
         const content = await this.deps.encryptMessage(message);
-        void socket?.push('new_msg', { payload: { to: uuid, client_uuid: clientUuid, content } });
-        break;
+        return () =>
+          void socket()?.push('new_msg', {
+            payload: { to: uuid, client_uuid: clientUuid, content },
+          });
       }
-      case 'GroupMessage':
-        void socket?.push('new_group_message', {
-          id: uuid,
-          type: 'group',
-          payload: { content: this.deps.encryptAES(message), client_uuid: clientUuid },
-        });
-        break;
+      case 'GroupMessage': {
+        const content = this.deps.encryptAES(message);
+        return () =>
+          void socket()?.push('new_group_message', {
+            id: uuid,
+            type: 'group',
+            payload: { content, client_uuid: clientUuid },
+          });
+      }
       case 'BroadcastList':
-        void socket?.push('new_broadcast', {
-          id: uuid,
-          type: 'broadcast',
-          payload: { content: message, client_uuid: clientUuid },
-        });
-        break;
+        return () =>
+          void socket()?.push('new_broadcast', {
+            id: uuid,
+            type: 'broadcast',
+            payload: { content: message, client_uuid: clientUuid },
+          });
+      default:
+        // Nothing can send it; it leaves the queue as before.
+        return () => undefined;
     }
   }
 
@@ -305,6 +329,21 @@ export class AppServices {
     await this.deps.clearNotifications();
     await this.deps.session.socketService?.push('reset_badges', { payload: {} });
   }
+}
+
+/** A queued message that could not be made ready to send; it stays queued. */
+export class QueuedMessageError extends Error {
+  constructor(item: QueueMessage, cause: unknown) {
+    super(
+      `A queued ${item.type ?? 'message'} for "${item.uuid ?? ''}" stays queued: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+    this.name = 'QueuedMessageError';
+  }
+}
+
+/** The same queued message, also when a reload of the queue made a new object of it. */
+function isSameQueued(a: QueueMessage | undefined, b: QueueMessage): boolean {
+  return a === b || (a !== undefined && JSON.stringify(a.toMap()) === JSON.stringify(b.toMap()));
 }
 
 function delay(millis: number): Promise<void> {

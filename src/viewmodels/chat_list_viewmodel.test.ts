@@ -181,6 +181,37 @@ describe('incoming chat lists', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('decrypts the last message of rows that go only to the archive, as the main rows are', async () => {
+    const { viewModel, context } = setup();
+    viewModel.mainArchivedChatList = [groupRow('g1', other, 1), directRow(partner, partner, me, 1)];
+    await viewModel.loadChats({
+      data: [
+        rowJson({
+          type: 'GroupMessage',
+          uuid: 'g1',
+          from: other,
+          minute: 2,
+          group: 'g1',
+          content: fakeEncrypt('group text'),
+        }),
+        rowJson({
+          type: 'DirectMessage',
+          uuid: partner,
+          from: partner,
+          to: me,
+          minute: 3,
+          user: partner,
+          content: fakeEncrypt('secret'),
+        }),
+      ],
+    });
+    expect(viewModel.mainChatList).toEqual([]);
+    const archived = (
+      context.store.json('_archivedMessages') as { last_message: { content: string } }[]
+    ).map((row) => row.last_message.content);
+    expect(archived.sort()).toEqual(['group text', 'secret']);
+  });
+
   it("replaces a known row unless its last message is the user's own", async () => {
     const { viewModel } = setup();
     const own = directRow(partner, me, partner, 10, 0);

@@ -281,6 +281,20 @@ describe('"incoming_messages"', () => {
     expect(history(viewModel, partner)).toHaveLength(300);
   });
 
+  it.each([
+    ['no uuid', { name: 'Partner' }],
+    ['an empty uuid', { uuid: '', name: 'Partner' }],
+  ])('drops a history whose last user has %s, with a report', async (_case, lastUser) => {
+    const { context, viewModel } = setup();
+    await viewModel.incomingDirectMessages({
+      messages: [directMessage({ from: partner, to: me, minute: 1 }).toJson()],
+      users: [{ uuid: me }, lastUser],
+    });
+    expect(viewModel.usersDirect.size).toBe(0);
+    expect(context.store.writes).toEqual([]);
+    expect(context.failures).toEqual([expect.objectContaining({ name: 'MalformedPayloadError' })]);
+  });
+
   it('changes nothing without users', async () => {
     const { context, viewModel } = setup();
     await viewModel.incomingDirectMessages({
