@@ -14,7 +14,7 @@ async function open(): Promise<YarbPreferences> {
 
 const harness = {
   /** A signed-in user's box, with saved chat-list rows (JSON as the app saves them). */
-  async signIn(user: { uuid: string; token: string }, chats: unknown[]): Promise<void> {
+  async signIn(user: { uuid: string; token: string }, chats: readonly unknown[]): Promise<void> {
     const preferences = await open();
     await Promise.all([
       preferences.setUserId(user.uuid),
