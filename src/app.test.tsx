@@ -13,6 +13,7 @@ import { ContactData } from './models/contact_data';
 
 jest.mock(
   'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
