@@ -4,13 +4,14 @@
 //   open:  load a 10 MB box (2000 entries of 5 KB texts) into memory
 //   put:   5000 puts of 1 KB texts over 50 keys, each awaited (one batch each)
 //   rapid: the same puts called without waiting, as the view models save
+//   paced: puts of one 32 MB text, encoded in pieces, against encoding it in one go
 //   large: open of a box file of more than 2 GiB, in a process of its own
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { createNodeFilePort } from '../src/platform/file_port_node';
 import { BinaryWriterImpl, Crc32, Frame, YarbImpl } from '../src/yarb/yarb';
@@ -144,6 +145,54 @@ async function benchRapidPut() {
   return { engine, fileBytes: fs.statSync(path.join(dir, 'box.yarb')).size };
 }
 
+const pacedRewrites = 5;
+// A history as the app saves it: JSON, with some text beyond ASCII.
+const pacedValue = (i: number) =>
+  JSON.stringify(
+    Array.from({ length: 100_000 }, (_, n) => ({
+      n,
+      i,
+      text: `message ${n} · héllo 👋 ${'z'.repeat(250)}`,
+    })),
+  );
+
+/**
+ * The store's puts of one large text: wall time, the longest stretch the
+ * event loop was held, and the longest put call (the check of the text for
+ * lone surrogates, which must finish before the index changes); then the
+ * same frame encoded in one task.
+ */
+async function benchPacedPut() {
+  const dir = path.join(root, 'paced');
+  const box = await engineAt(dir).openBox('box');
+  const values = Array.from({ length: pacedRewrites }, (_, i) => pacedValue(i));
+  const loop = monitorEventLoopDelay({ resolution: 1 });
+  let longestCall = 0;
+  loop.enable();
+  const engine = await timed(async () => {
+    for (const value of values) {
+      const start = performance.now();
+      const put = box.put('history', value);
+      longestCall = Math.max(longestCall, performance.now() - start);
+      await put;
+    }
+  });
+  loop.disable();
+  await box.close();
+  const registry = new YarbImpl(quiet);
+  const oneShot = await median(3, () =>
+    timed(() => new BinaryWriterImpl(registry).writeFrame(Frame.put('history', values[0]))),
+  );
+  return {
+    valueBytes: Buffer.byteLength(values[0]),
+    engine: engine / pacedRewrites,
+    longestTask: loop.max / 1e6,
+    longestCall,
+    oneShot,
+    fileBytes: fs.statSync(path.join(dir, 'box.yarb')).size,
+  };
+}
+
 const largeBytes = 2.25 * 2 ** 30;
 const largeKeys = 50;
 
@@ -235,6 +284,20 @@ async function main() {
       `  (${Math.round(puts / (rapid.engine / 1000))} puts/s, data file ${(rapid.fileBytes / 1e6).toFixed(2)} MB)`,
     ),
   );
+
+  const paced = await benchPacedPut();
+  console.log(
+    `\n${pacedRewrites} awaited puts of a ${(paced.valueBytes / 1e6).toFixed(1)} MB text under one key:`,
+  );
+  console.log(
+    line(
+      'box store put, in pieces',
+      paced.engine,
+      `  (longest task ${paced.longestTask.toFixed(1)} ms, data file ${(paced.fileBytes / 1e6).toFixed(1)} MB)`,
+    ),
+  );
+  console.log(line('  of it the longest put call', paced.longestCall, '  (the text check)'));
+  console.log(line('the frame encoded in one task', paced.oneShot, '  (one task)'));
 
   console.log(
     `\nopen of a box file of ${(largeBytes / 2 ** 30).toFixed(2)} GiB (1 MB frames over ${largeKeys} keys):`,

@@ -15,6 +15,7 @@ import { YarbError } from '../util/yarb_error';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
+import { frameAround } from '../../test/frame_bytes';
 
 const registry = new YarbImpl({ debugLog: () => undefined });
 const hex = (text: string) => Uint8Array.from(text.split(' ').map((byte) => parseInt(byte, 16)));
@@ -25,15 +26,6 @@ const encode = (frame: Frame) => {
 };
 const decode = (bytes: Uint8Array) => new BinaryReaderImpl(bytes, registry).readFrame(0, false);
 
-/** A frame around the given key-and-value bytes, with a correct length and checksum. */
-function frameAround(body: number[]): Uint8Array {
-  const bytes = new Uint8Array(body.length + 8);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, bytes.length, true);
-  bytes.set(body, 4);
-  view.setUint32(bytes.length - 4, Crc32.compute(bytes, 0, bytes.length - 4), true);
-  return bytes;
-}
 const keyAbc = [0x01, 0x03, 0x61, 0x62, 0x63];
 
 describe('frame bytes', () => {

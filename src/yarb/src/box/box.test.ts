@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 
 import { storeFixture } from '../../test/fixture';
-import { Crc32 } from '../crypto/crc32';
 import { StringList, type YarbKey, type YarbValue } from '../object/values';
 import { YarbError } from '../util/yarb_error';
 import { YarbImpl } from '../yarb_impl';
+import { frameAround } from '../../test/frame_bytes';
 
 const closed = new YarbError('Box has already been closed.');
 
@@ -24,16 +24,6 @@ function selfHolding(): YarbValue {
   const list: YarbValue[] = [];
   list.push(list);
   return list;
-}
-
-/** A frame with a correct length and checksum around the given key-and-value bytes. */
-function frameAround(body: Uint8Array): Uint8Array {
-  const bytes = new Uint8Array(body.length + 8);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, bytes.length, true);
-  bytes.set(body, 4);
-  view.setUint32(bytes.length - 4, Crc32.compute(bytes, 0, bytes.length - 4), true);
-  return bytes;
 }
 
 /** Key "k", then a list holding a list ... `depth` levels down to a null. */
