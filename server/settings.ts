@@ -28,6 +28,15 @@ export interface ServerSettings {
   frameLimit: number;
   /** A channel socket that sends nothing (not even a heartbeat) for this long is closed. */
   socketIdleMs: number;
+  /** Frames one socket may send per window; the ones over it get an error reply unhandled. */
+  socketFrameQuota: number;
+  socketFrameWindowMs: number;
+  /** Frames of one socket handled before the server turns to other clients. */
+  socketFramesPerTurn: number;
+  /** Bytes that may wait to be sent on one socket; a socket past it is closed as a slow reader. */
+  socketSendLimit: number;
+  /** How long a user token holds, in days. */
+  userTokenDays: number;
   /** Whether the SMS stand-in prints the codes it sends on the console. */
   printSmsCodes: boolean;
   /** The least level the server logs: "warn" by default, "error" in tests. */
@@ -49,11 +58,12 @@ function readInteger(
   value: string | undefined,
   fallback: number,
   max: number,
+  min = 0,
 ): number {
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
-  if (!Number.isInteger(number) || number < 0 || number > max) {
-    throw new Error(`${name} must be a whole number from 0 to ${max}, got "${value}"`);
+  if (!Number.isInteger(number) || number < min || number > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
   }
   return number;
 }
@@ -62,16 +72,36 @@ function readText(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** The secrets a production backend must have of its own: the development ones are public. */
+const productionSecrets = [
+  ['QUIB_AUTH_HEADER', 'authHeader'],
+  ['QUIB_SOCKET_TOKEN', 'socketToken'],
+  ['QUIB_TOKEN_SECRET', 'tokenSecret'],
+] as const;
+
+function checkProductionSecrets(env: NodeJS.ProcessEnv): void {
+  const unset = productionSecrets
+    .filter(([name, key]) => !env[name] || env[name] === developmentDefaults[key])
+    .map(([name]) => name);
+  if (unset.length > 0) {
+    throw new Error(
+      `QUIB_MODE=production needs secrets of its own: ${unset.join(', ')} unset or left at the development value`,
+    );
+  }
+}
+
 /** Settings from the environment; port 0 asks the system for a free one. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const root = path.resolve(__dirname, '..');
   const mega = 1024 * 1024;
+  const development = env.QUIB_MODE !== 'production';
+  if (!development) checkProductionSecrets(env);
   return {
     host: env.QUIB_HOST || '127.0.0.1',
     port: readInteger('QUIB_PORT', env.QUIB_PORT, 4000, 65535),
     dataDir: path.resolve(root, env.QUIB_DATA_DIR || '.data'),
     webRoot: path.resolve(root, env.QUIB_WEB_ROOT || 'dist'),
-    development: env.QUIB_MODE !== 'production',
+    development,
     authHeader: readText(env.QUIB_AUTH_HEADER, developmentDefaults.authHeader),
     socketToken: readText(env.QUIB_SOCKET_TOKEN, developmentDefaults.socketToken),
     tokenSecret: readText(env.QUIB_TOKEN_SECRET, developmentDefaults.tokenSecret),
@@ -84,6 +114,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     avatarLimit: readInteger('QUIB_AVATAR_LIMIT', env.QUIB_AVATAR_LIMIT, 5 * mega, 100 * mega),
     frameLimit: readInteger('QUIB_FRAME_LIMIT', env.QUIB_FRAME_LIMIT, 256 * 1024, 16 * mega),
     socketIdleMs: readInteger('QUIB_SOCKET_IDLE_MS', env.QUIB_SOCKET_IDLE_MS, 60_000, 3_600_000),
+    socketFrameQuota: readInteger('QUIB_SOCKET_FRAMES', env.QUIB_SOCKET_FRAMES, 1000, 1_000_000),
+    socketFrameWindowMs: readInteger(
+      'QUIB_SOCKET_FRAME_WINDOW_MS',
+      env.QUIB_SOCKET_FRAME_WINDOW_MS,
+      10_000,
+      3_600_000,
+      1,
+    ),
+    socketFramesPerTurn: readInteger(
+      'QUIB_SOCKET_FRAMES_PER_TURN',
+      env.QUIB_SOCKET_FRAMES_PER_TURN,
+      10,
+      10_000,
+      1,
+    ),
+    socketSendLimit: readInteger(
+      'QUIB_SOCKET_SEND_LIMIT',
+      env.QUIB_SOCKET_SEND_LIMIT,
+      4 * mega,
+      1024 * mega,
+    ),
+    userTokenDays: readInteger('QUIB_USER_TOKEN_DAYS', env.QUIB_USER_TOKEN_DAYS, 365, 3650, 1),
     printSmsCodes: env.QUIB_PRINT_SMS_CODES !== 'false',
     logLevel: env.QUIB_LOG_LEVEL || 'warn',
   };

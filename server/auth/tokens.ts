@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 
-/** What a signed token vouches for. */
+/** What a signed token vouches for; "exp" is when it stops holding, in ms since the epoch. */
 export type TokenClaims =
   | { kind: 'installation'; id: number }
-  | { kind: 'user'; id: number; uuid: string }
+  | { kind: 'user'; id: number; uuid: string; exp: number }
   | { kind: 'id_token'; phone: string; countryCode: string; exp: number };
 
 const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
@@ -18,7 +18,9 @@ function signature(secret: string, body: string): string {
 
 /** A compact token: three base64url segments joined by dots, signed with HMAC-SHA256. */
 export function signToken(secret: string, claims: TokenClaims): string {
-  const body = `${header}.${base64url(JSON.stringify({ ...claims, iat: Date.now() }))}`;
+  // A random id keeps two tokens of the same claims and millisecond apart.
+  const payload = { ...claims, iat: Date.now(), jti: crypto.randomUUID() };
+  const body = `${header}.${base64url(JSON.stringify(payload))}`;
   return `${body}.${signature(secret, body)}`;
 }
 
@@ -29,7 +31,11 @@ function isClaims(value: unknown): value is TokenClaims {
     case 'installation':
       return Number.isInteger(claims.id);
     case 'user':
-      return Number.isInteger(claims.id) && typeof claims.uuid === 'string';
+      return (
+        Number.isInteger(claims.id) &&
+        typeof claims.uuid === 'string' &&
+        typeof claims.exp === 'number'
+      );
     case 'id_token':
       return (
         typeof claims.phone === 'string' &&
@@ -41,7 +47,7 @@ function isClaims(value: unknown): value is TokenClaims {
   }
 }
 
-/** The claims of a token whose signature holds, else null; never throws. */
+/** The claims of a token whose signature holds and that has not expired, else null; never throws. */
 export function verifyToken(secret: string, token: string): TokenClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== header) return null;
@@ -50,7 +56,8 @@ export function verifyToken(secret: string, token: string): TokenClaims | null {
   if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
   try {
     const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    return isClaims(claims) ? claims : null;
+    if (!isClaims(claims)) return null;
+    return 'exp' in claims && claims.exp <= Date.now() ? null : claims;
   } catch {
     return null;
   }

@@ -104,6 +104,10 @@ CREATE TABLE IF NOT EXISTS chat_states (
   cleared_after INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (user_id, chat_uuid)
 );
+CREATE TABLE IF NOT EXISTS used_id_tokens (
+  digest TEXT PRIMARY KEY,
+  expires INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
   reporter_id INTEGER NOT NULL REFERENCES users(id),

@@ -3,10 +3,12 @@ import {
   chatState,
   directHistory,
   directPeers,
+  directUnreadCount,
   lastMessageJson,
   roomHistory,
-  unreadCount,
+  roomUnreadCount,
 } from '../model/messages';
+import { contactFor } from '../model/disclosure';
 import { findUser, contactJson, type UserRow } from '../model/users';
 import { roomJson, roomsOf } from '../model/rooms';
 import { phoneBookName } from '../model/contacts';
@@ -14,7 +16,8 @@ import { phoneBookName } from '../model/contacts';
 /**
  * The chat-list rows ("Chats") of a viewer: the chats that still hold a message after the
  * viewer's last clear, archived or not as asked. Rows without a last message are left out,
- * since the app orders and matches rows by their last message.
+ * since the app orders and matches rows by their last message. Each row costs a few queries,
+ * whatever the length of its chat.
  */
 export function chatRows(ctx: ServerContext, viewer: UserRow, archived: boolean) {
   const { db, fileUrl } = ctx;
@@ -23,15 +26,14 @@ export function chatRows(ctx: ServerContext, viewer: UserRow, archived: boolean)
     const peer = findUser(db, peerId);
     if (!peer) continue;
     const state = chatState(db, viewer.id, peer.uuid);
-    const history = directHistory(db, viewer, peer);
-    if (history.length === 0 || (state.archived === 1) !== archived) continue;
-    const last = history[0];
+    const [last] = directHistory(db, viewer, peer, 1);
+    if (!last || (state.archived === 1) !== archived) continue;
     rows.push({
       type: 'DirectMessage',
       uuid: peer.uuid,
-      unread_count: unreadCount(db, viewer.id, history),
+      unread_count: directUnreadCount(db, viewer, peer),
       muted: state.muted === 1,
-      user: contactJson(peer, fileUrl, {
+      user: contactFor(db, viewer.id, peer, fileUrl, {
         name: phoneBookName(db, viewer.id, peer),
         muted: state.muted === 1,
       }),
@@ -47,16 +49,15 @@ export function chatRows(ctx: ServerContext, viewer: UserRow, archived: boolean)
   for (const kind of ['group', 'list'] as const) {
     for (const room of roomsOf(db, kind, viewer.id)) {
       const state = chatState(db, viewer.id, room.uuid);
-      const history = roomHistory(db, room, viewer.id);
-      if (history.length === 0 || (state.archived === 1) !== archived) continue;
-      const last = history[0];
+      const [last] = roomHistory(db, room, viewer.id, 1);
+      if (!last || (state.archived === 1) !== archived) continue;
       const chat = roomJson(db, room, fileUrl, { muted: state.muted === 1, last });
       const sender = findUser(db, last.from_id);
       const owner = findUser(db, room.owner_id);
       rows.push({
         type: kind === 'group' ? 'GroupMessage' : 'BroadcastList',
         uuid: room.uuid,
-        unread_count: unreadCount(db, viewer.id, history),
+        unread_count: roomUnreadCount(db, room, viewer.id),
         muted: state.muted === 1,
         ...(kind === 'group' ? { group: chat } : { list: chat }),
         // The app tells a group row's sender by its user, a list row's by the list's owner.

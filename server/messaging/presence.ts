@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { directPeers } from '../model/messages';
-import { contactJson, findUser, touchLastSeen } from '../model/users';
+import { contactFor } from '../model/disclosure';
+import { findUser, touchLastSeen } from '../model/users';
 
 /** Partners show "Online" for three minutes after a report; a connected user is reported sooner. */
 export const presenceRefreshMs = 60_000;
@@ -13,9 +14,9 @@ export function announcePresence(ctx: ServerContext, userId: number): void {
   touchLastSeen(ctx.db, userId);
   const user = findUser(ctx.db, userId);
   if (!user) return;
-  const contact = contactJson(user, ctx.fileUrl);
   for (const peerId of directPeers(ctx.db, userId)) {
     const peer = findUser(ctx.db, peerId);
-    if (peer) ctx.hub.toUser(peer.uuid, 'contact_updated', contact);
+    if (peer)
+      ctx.hub.toUser(peer.uuid, 'contact_updated', contactFor(ctx.db, peer.id, user, ctx.fileUrl));
   }
 }

@@ -235,11 +235,37 @@ export function directPeers(db: Db, viewerId: number): number[] {
   ).map((row) => row.peer);
 }
 
-/** Messages of others that the viewer has not read, within the part of the chat not cleared. */
-export function unreadCount(db: Db, viewerId: number, messages: MessageRow[]): number {
-  return messages.filter(
-    (message) => message.from_id !== viewerId && (receiptOf(db, message, viewerId) ?? 2) < 2,
-  ).length;
+/** One count over the messages of others in a chat, after the viewer's last clear, still unread. */
+function countUnread(db: Db, chat: string, params: Record<string, number>): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM messages
+       JOIN receipts ON receipts.message_id = messages.id AND receipts.user_id = @viewer
+       WHERE ${chat} AND messages.deleted = 0 AND messages.id > @cleared
+         AND messages.from_id <> @viewer AND receipts.status < 2`,
+    )
+    .get(params) as { n: number };
+  return row.n;
+}
+
+export function directUnreadCount(db: Db, viewer: UserRow, peer: UserRow): number {
+  return countUnread(
+    db,
+    "messages.kind = 'direct' AND messages.from_id = @peer AND messages.to_id = @viewer",
+    {
+      viewer: viewer.id,
+      peer: peer.id,
+      cleared: chatState(db, viewer.id, peer.uuid).cleared_after,
+    },
+  );
+}
+
+export function roomUnreadCount(db: Db, room: RoomRow, viewerId: number): number {
+  return countUnread(db, 'messages.room_id = @room', {
+    viewer: viewerId,
+    room: room.id,
+    cleared: chatState(db, viewerId, room.uuid).cleared_after,
+  });
 }
 
 /** The sender, also when their account was deleted since. */

@@ -50,6 +50,11 @@ export function mayEdit(room: RoomRow, role: Role | undefined): boolean {
   return room.kind === 'group' ? role === 'owner' : role === 'owner' || role === 'admin';
 }
 
+/** Who sees the roster: every member of a group; of a list only its admins, as members never meet. */
+export function maySeeMembers(room: RoomRow, role: Role | undefined): boolean {
+  return room.kind === 'group' ? role !== undefined : mayEdit(room, role);
+}
+
 export function memberIds(db: Db, room: RoomRow): number[] {
   return (
     db
@@ -165,19 +170,24 @@ export function roomJson(
   };
 }
 
-/** The details of a group or list with its members (GET "/groups/UUID", "/lists/UUID"). */
-export function roomDetailsJson(db: Db, room: RoomRow, fileUrl: FileUrl) {
+/**
+ * The details of a group or list (GET "/groups/UUID", "/lists/UUID"), with its members for
+ * those who may see them; without "users" the app shows no roster.
+ */
+export function roomDetailsJson(db: Db, room: RoomRow, role: Role, fileUrl: FileUrl) {
   const owner = findUser(db, room.owner_id);
-  const members = memberIds(db, room)
-    .map((id) => findUser(db, id))
-    .filter((user): user is UserRow => user !== undefined);
+  const members = () =>
+    memberIds(db, room)
+      .map((id) => findUser(db, id))
+      .filter((user): user is UserRow => user !== undefined)
+      .map((member) => memberJson(member, fileUrl));
   return {
     avatar: fileUrl(room.avatar),
     description: room.description ?? '',
     name: room.name,
     status: 'active',
     ...(owner ? { user: memberJson(owner, fileUrl) } : {}),
-    users: members.map((member) => memberJson(member, fileUrl)),
+    ...(maySeeMembers(room, role) ? { users: members() } : {}),
     uuid: room.uuid,
   };
 }

@@ -1,4 +1,6 @@
-import { signToken } from '../auth/tokens';
+import WebSocket from 'ws';
+
+import { signToken, type TokenClaims } from '../auth/tokens';
 import { startTestBackend, type TestBackend } from '../testing/backend';
 
 let backend: TestBackend;
@@ -83,6 +85,20 @@ describe('PUT /register', () => {
         })
       ).status,
     ).toBe(status);
+  });
+
+  test('an ID token registers one installation only; a refused registration does not use it up', async () => {
+    const { token, idToken } = await verified('+447700111004');
+    const student = { external_id: 'NC9999', institution_uuid: 'no-such-institution' };
+    const put = (installation: string, body: object) =>
+      backend.request('PUT', '/register', { token: installation, body });
+    expect((await put(token, registration('7700111004', idToken, student))).status).toBe(422);
+    expect((await put(token, registration('7700111004', idToken))).status).toBe(200);
+    const another = await backend.request('POST', '/users');
+    expect(await put(another.body.token, registration('7700111004', idToken))).toMatchObject({
+      status: 401,
+      body: { error: '"id_token" has already registered an installation' },
+    });
   });
 
   test('registers a student only with a number the institution confirmed', async () => {
@@ -179,6 +195,24 @@ describe('contacts', () => {
     );
   });
 
+  test.each([
+    ['"uuid" null, as the new-contact form sends it', (_own: string) => null],
+    ['no "uuid"', (_own: string) => undefined],
+    ["the user's own uuid", (own: string) => own],
+  ])("a phone book is taken for the token's user with %s", async (_what, uuid) => {
+    const owner = await backend.signIn();
+    const body = {
+      uuid: uuid(owner.uuid),
+      contacts: [{ email: '', name: 'By hand', number: '+447700333002' }],
+    };
+    expect((await backend.request('PUT', '/contacts', { token: owner.token, body })).status).toBe(
+      200,
+    );
+    expect((await backend.request('GET', '/contacts', { token: owner.token })).body).toContainEqual(
+      expect.objectContaining({ name: 'By hand', status: 'pending' }),
+    );
+  });
+
   test('a phone book is taken only for the signed-in user', async () => {
     const owner = await backend.signIn();
     const other = await backend.signIn();
@@ -190,6 +224,26 @@ describe('contacts', () => {
       403,
     );
   });
+});
+
+test.each([
+  ['past its expiry', { exp: Date.now() - 1 }],
+  ['without an expiry', {}],
+])('a user token %s is refused over REST and at the socket', async (_what, expiry) => {
+  const user = await backend.signIn();
+  const token = signToken(backend.settings.tokenSecret, {
+    kind: 'user',
+    id: user.id,
+    uuid: user.uuid,
+    ...expiry,
+  } as TokenClaims);
+  expect((await backend.request('GET', '/users', { token })).status).toBe(401);
+  const query = new URLSearchParams({ token: backend.settings.socketToken, user_token: token });
+  const ws = new WebSocket(`${backend.socketUrl}/websocket?${query}`);
+  const status = await new Promise<number>((resolve) =>
+    ws.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0)),
+  );
+  expect(status).toBe(403);
 });
 
 test('a request body over the limit is refused with 413', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireInstallation, requireUser } from '../auth/guard';
+import { spendIdToken } from '../auth/idTokens';
 import { signToken, verifyToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { now } from '../db/database';
@@ -21,8 +22,15 @@ import { roomTopic } from '../messaging/send';
 import { record } from '../standins/sinks';
 import { flag, object, text } from '../validate';
 
+const dayMs = 24 * 60 * 60 * 1000;
+
 export function userToken(ctx: ServerContext, user: UserRow): string {
-  return signToken(ctx.settings.tokenSecret, { kind: 'user', id: user.id, uuid: user.uuid });
+  return signToken(ctx.settings.tokenSecret, {
+    kind: 'user',
+    id: user.id,
+    uuid: user.uuid,
+    exp: Date.now() + ctx.settings.userTokenDays * dayMs,
+  });
 }
 
 /** The profile fields PUT "/users" may change; each is checked for its type. */
@@ -61,8 +69,9 @@ function register(ctx: ServerContext, installationId: number, body: unknown) {
   const mobile = text(source, 'mobile', { required: true, max: 30 });
   const externalId = text(source, 'external_id', { max: 100 });
   const institutionUuid = text(source, 'institution_uuid', { max: 100 });
-  const claims = verifyToken(ctx.settings.tokenSecret, text(source, 'id_token', { max: 2000 }));
-  if (claims?.kind !== 'id_token' || claims.exp < Date.now()) {
+  const idToken = text(source, 'id_token', { max: 2000 });
+  const claims = verifyToken(ctx.settings.tokenSecret, idToken);
+  if (claims?.kind !== 'id_token') {
     throw new RequestError(401, '"id_token" is not a valid proof of the verified number');
   }
   if (!sameMobile(claims.phone, claims.countryCode, mobile)) {
@@ -70,6 +79,9 @@ function register(ctx: ServerContext, installationId: number, body: unknown) {
   }
   if (institutionUuid !== '' || externalId !== '') checkStudent(ctx, institutionUuid, externalId);
   const user = ctx.db.transaction(() => {
+    if (!spendIdToken(ctx.db, idToken, claims.exp)) {
+      throw new RequestError(401, '"id_token" has already registered an installation');
+    }
     const found =
       findUserByMobile(ctx.db, claims.phone) ??
       createUser(ctx.db, { mobile: claims.phone, countryCode: claims.countryCode });

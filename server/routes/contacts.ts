@@ -35,8 +35,9 @@ export function contactRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.put('/contacts', async (request) => {
     const user = requireUser(ctx, request);
     const body = object(request.body);
-    if (text(body, 'uuid', { max: 100 }) !== user.uuid)
-      throw forbidden('"uuid" is not the signed-in user');
+    // The phone book is the token's user's; the new-contact form names nobody ("uuid" null).
+    const named = text(body, 'uuid', { max: 100 });
+    if (named !== '' && named !== user.uuid) throw forbidden('"uuid" is not the signed-in user');
     saveContacts(ctx.db, user.id, phoneBook(body.contacts));
     return {};
   });

@@ -176,6 +176,20 @@ describe('a member may read but not change or delete', () => {
   });
 });
 
+test("a list's members get it without its roster, its admin with the roster", async () => {
+  const asMember = await backend.request('GET', `/lists/${list}`, { token: member.token });
+  expect(asMember).toMatchObject({
+    status: 200,
+    body: { uuid: list, name: 'Notices', user: { uuid: owner.uuid } },
+  });
+  expect(asMember.body).not.toHaveProperty('users');
+  const asAdmin = await backend.request('GET', `/lists/${list}`, { token: owner.token });
+  expect(asAdmin.body.users.map((user: { uuid: string }) => user.uuid)).toEqual([
+    owner.uuid,
+    member.uuid,
+  ]);
+});
+
 test('an uploaded file for a group the user does not belong to is refused and not kept', async () => {
   const form = new FormData();
   form.append('to', group);

@@ -88,8 +88,8 @@ function roomRoutesOf(app: FastifyInstance, ctx: ServerContext, kind: RoomKind):
 
   app.get(`${base}/:uuid`, async (request) => {
     const user = requireUser(ctx, request);
-    const { room } = memberRoom(ctx, kind, uuidOf(request.params), user.id);
-    return roomDetailsJson(ctx.db, room, ctx.fileUrl);
+    const { room, role } = memberRoom(ctx, kind, uuidOf(request.params), user.id);
+    return roomDetailsJson(ctx.db, room, role, ctx.fileUrl);
   });
 
   app.put(`${base}/:uuid`, async (request) => {

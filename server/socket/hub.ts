@@ -11,10 +11,20 @@ export class Connection {
     readonly socket: WebSocket,
     readonly userId: number,
     readonly userUuid: string,
+    /** Bytes that may wait to be sent; a client that lets more pile up is not reading. */
+    private readonly sendLimit: number,
+    private readonly onSlowReader: () => void,
   ) {}
 
   send(frame: Frame): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(encodeFrame(frame));
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    // Holding answers for a client that never reads would grow the server without bound.
+    if (this.socket.bufferedAmount > this.sendLimit) {
+      this.socket.terminate();
+      this.onSlowReader();
+      return;
+    }
+    this.socket.send(encodeFrame(frame));
   }
 
   /** A server-initiated event on a joined topic; the client drops any other join ref. */

@@ -3,6 +3,8 @@ import net from 'node:net';
 import type { Socket } from 'phoenix';
 import WebSocket from 'ws';
 
+import { insertMessage } from '../model/messages';
+import { findUser } from '../model/users';
 import { startTestBackend, type TestBackend, type TestUser } from '../testing/backend';
 import { connectSocket, join, nextEvent, pushAndReply } from '../testing/phoenix';
 
@@ -30,13 +32,16 @@ afterEach(() => {
 afterAll(() => backend.close());
 
 /** A raw websocket, to see the frames themselves. */
-function rawSocket(user: TestUser): Promise<{ ws: WebSocket; next(): Promise<unknown[]> }> {
+function rawSocket(
+  user: TestUser,
+  on: TestBackend = backend,
+): Promise<{ ws: WebSocket; next(): Promise<unknown[]> }> {
   const query = new URLSearchParams({
-    token: backend.settings.socketToken,
+    token: on.settings.socketToken,
     user_token: user.token,
     vsn: '2.0.0',
   });
-  const ws = new WebSocket(`${backend.socketUrl}/websocket?${query}`);
+  const ws = new WebSocket(`${on.socketUrl}/websocket?${query}`);
   const frames: unknown[][] = [];
   const waiting: ((frame: unknown[]) => void)[] = [];
   ws.on('message', (data) => {
@@ -314,5 +319,109 @@ describe('delivery', () => {
       content: 'still there?',
     });
     expect((await arrival).message.content).toBe('still there?');
+  });
+});
+
+describe('one client cannot hold up the server', () => {
+  const heartbeat = (ref: number) =>
+    JSON.stringify([null, String(ref), 'phoenix', 'heartbeat', {}]);
+
+  test("frames past a socket's quota get an error reply and are not handled", async () => {
+    const strict = await startTestBackend({ socketFrameQuota: 5, socketFrameWindowMs: 3_600_000 });
+    try {
+      const { ws, next } = await rawSocket(await strict.signIn(), strict);
+      for (let ref = 1; ref <= 8; ref += 1) ws.send(heartbeat(ref));
+      const replies = [];
+      for (let count = 0; count < 8; count += 1) replies.push(await next());
+      expect(replies.map(([, ref, , , payload]) => [ref, payload])).toEqual([
+        ...['1', '2', '3', '4', '5'].map((ref) => [ref, { status: 'ok', response: {} }]),
+        ...['6', '7', '8'].map((ref) => [
+          ref,
+          { status: 'error', response: { reason: 'too many frames' } },
+        ]),
+      ]);
+      ws.close();
+    } finally {
+      await strict.close();
+    }
+  });
+
+  test('a flood on one socket leaves other clients served while it is handled', async () => {
+    const fair = await startTestBackend({ socketFramesPerTurn: 1 });
+    try {
+      const [flooder, other] = [await fair.signIn(), await fair.signIn()];
+      const { ws, next } = await rawSocket(flooder, fair);
+      const topic = `user:${flooder.uuid}`;
+      ws.send(JSON.stringify(['1', '1', topic, 'phx_join', {}]));
+      await next();
+      // Each report is a row, so the test can count how much of the flood was handled.
+      const flood = 300;
+      for (let ref = 2; ref < flood + 2; ref += 1) {
+        ws.send(
+          JSON.stringify(['1', String(ref), topic, 'report', { to: other.uuid, report_msg: 'x' }]),
+        );
+      }
+      await next();
+      const handled = fair.ctx.db.prepare('SELECT COUNT(*) AS n FROM reports');
+      expect((await fair.request('GET', '/users', { token: other.token })).status).toBe(200);
+      expect((handled.get() as { n: number }).n).toBeLessThan(flood);
+      for (let reply = 1; reply < flood; reply += 1) await next();
+      expect(handled.get()).toEqual({ n: flood });
+      ws.close();
+    } finally {
+      await fair.close();
+    }
+  });
+
+  test('a socket that does not read what it is sent is closed, and others are still served', async () => {
+    const limited = await startTestBackend({ socketSendLimit: 64 * 1024, logLevel: 'warn' });
+    try {
+      const [reader, writer] = [await limited.signIn(), await limited.signIn()];
+      const { db } = limited.ctx;
+      // About 400 KB of history, asked for 100 times: far more than the kernel buffers hold.
+      for (let index = 0; index < 20; index += 1) {
+        insertMessage(
+          db,
+          'direct',
+          findUser(db, writer.id)!,
+          { toId: reader.id },
+          {
+            clientUuid: `big-${index}`,
+            content: 'x'.repeat(20_000),
+            contentType: 'text',
+            isAReply: false,
+            repliedMessageUuid: '',
+            replyIndex: 0,
+            isForwarding: false,
+          },
+          [reader.id],
+        );
+      }
+      const { ws, next } = await rawSocket(reader, limited);
+      const topic = `user:${reader.uuid}`;
+      ws.send(JSON.stringify(['1', '1', topic, 'phx_join', {}]));
+      await next();
+      ws.pause();
+      const closedSlowReader = limited.nextLog(
+        (line) => line.msg?.includes('does not read') ?? false,
+      );
+      const asked = 100;
+      for (let ref = 2; ref < asked + 2; ref += 1) {
+        ws.send(JSON.stringify(['1', String(ref), topic, 'load_messages', { to: writer.uuid }]));
+      }
+      await closedSlowReader;
+      expect((await limited.request('GET', '/users', { token: writer.token })).status).toBe(200);
+
+      let histories = 0;
+      ws.on('message', (data) => {
+        if (data.toString().includes('"incoming_messages"')) histories += 1;
+      });
+      const closed = new Promise((resolve) => ws.once('close', resolve));
+      ws.resume();
+      await closed;
+      expect(histories).toBeLessThan(asked);
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -11,6 +11,7 @@ import { findUser, touchLastSeen, type UserRow } from '../model/users';
 import type { ChannelKind, Reply } from './channel';
 import { parseFrame, type Frame } from './frames';
 import { Connection } from './hub';
+import { Inbox } from './inbox';
 
 const socketPath = '/socket/websocket';
 
@@ -115,16 +116,21 @@ export function attachChannelSocket(
     );
   }
 
-  function onFrame(connection: Connection, data: RawData, isBinary: boolean): void {
+  /** The frame a message holds; null when it holds none, which is dropped. */
+  function readFrame(data: RawData, isBinary: boolean): Frame | null {
     if (isBinary) {
       ctx.log.warn('channel socket: dropped a binary frame');
-      return;
+      return null;
     }
     const frame = parseFrame(data.toString());
     if (typeof frame === 'string') {
       ctx.log.warn(`channel socket: dropped a frame: ${frame}`);
-      return;
+      return null;
     }
+    return frame;
+  }
+
+  function handleFrame(connection: Connection, frame: Frame): void {
     try {
       dispatch(connection, frame);
     } catch (error) {
@@ -152,16 +158,36 @@ export function attachChannelSocket(
   }
 
   function onConnection(socket: WebSocket, user: UserRow): void {
-    const connection = new Connection(socket, user.id, user.uuid);
+    const { settings } = ctx;
+    const connection = new Connection(socket, user.id, user.uuid, settings.socketSendLimit, () =>
+      ctx.log.warn('channel socket: closed a connection that does not read what it is sent'),
+    );
+    const inbox = new Inbox<Frame>(
+      {
+        quota: settings.socketFrameQuota,
+        windowMs: settings.socketFrameWindowMs,
+        perTurn: settings.socketFramesPerTurn,
+      },
+      {
+        pause: () => socket.pause(),
+        resume: () => socket.resume(),
+        isOpen: () => socket.readyState === socket.OPEN,
+      },
+      (frame, withinQuota) => {
+        if (withinQuota) handleFrame(connection, frame);
+        else connection.send(replyFrame(frame, errorReply('too many frames')));
+      },
+    );
     const wasOnline = ctx.hub.isOnline(user.id);
     ctx.hub.add(connection);
     if (!wasOnline) reportPresence(user.id);
     // A client that went silent (no heartbeat either) is gone; its socket may never report it.
-    let idle = setTimeout(() => socket.terminate(), ctx.settings.socketIdleMs);
+    let idle = setTimeout(() => socket.terminate(), settings.socketIdleMs);
     socket.on('message', (data, isBinary) => {
       clearTimeout(idle);
-      idle = setTimeout(() => socket.terminate(), ctx.settings.socketIdleMs);
-      onFrame(connection, data, isBinary);
+      idle = setTimeout(() => socket.terminate(), settings.socketIdleMs);
+      const frame = readFrame(data, isBinary);
+      if (frame) inbox.push(frame);
     });
     socket.on('error', (error) => ctx.log.warn(`channel socket: ${error.message}`));
     socket.on('close', () => {

@@ -155,6 +155,120 @@ test('chat list: rows with unread counts, archive and activate, delete', async (
   expect(await loadChats('load_chats')).toEqual([]);
 });
 
+test('a chat list costs the same queries whatever the length of its chats', async () => {
+  const [alice, bob] = [await backend.signIn(), await backend.signIn()];
+  const group = await backend.request('POST', '/groups', {
+    token: alice.token,
+    body: { group: { name: 'Long talk', description: null }, contacts: [bob.uuid] },
+  });
+  const aliceSocket = connectSocket(backend, alice.token);
+  sockets.push(aliceSocket);
+  const groupChannel = aliceSocket.channel(`group:${group.body.uuid}`, { uuid: alice.uuid });
+  const [aliceChannel, bobChannel] = await Promise.all([userChannel(alice), userChannel(bob)]);
+  await join(groupChannel);
+  let sent = 0;
+  const write = async (count: number) => {
+    for (const end = sent + count; sent < end; sent += 1) {
+      await pushAndReply(aliceChannel, 'new_msg', text(bob, `c-long-${sent}`, 'x'));
+      await pushAndReply(groupChannel, 'new_group_message', text(bob, `g-long-${sent}`, 'x'));
+    }
+  };
+  const prepare = jest.spyOn(backend.ctx.db, 'prepare');
+  const loadChats = async () => {
+    prepare.mockClear();
+    const answer = nextEvent(bobChannel, 'incoming_chats');
+    await pushAndReply(bobChannel, 'load_chats', {});
+    const rows = (await answer).data.map((row: { type: string; unread_count: number }) => [
+      row.type,
+      row.unread_count,
+    ]);
+    return { rows, queries: prepare.mock.calls.length };
+  };
+  try {
+    await write(3);
+    const short = await loadChats();
+    await write(27);
+    const long = await loadChats();
+    expect(short.rows).toEqual([
+      ['GroupMessage', 3],
+      ['DirectMessage', 3],
+    ]);
+    expect(long.rows).toEqual([
+      ['GroupMessage', 30],
+      ['DirectMessage', 30],
+    ]);
+    expect(long.queries).toBe(short.queries);
+  } finally {
+    prepare.mockRestore();
+  }
+});
+
+describe("a user's mobile number", () => {
+  const write = async (from: TestUser, to: TestUser, clientUuid: string) =>
+    pushAndReply(await userChannel(from), 'new_msg', text(to, clientUuid, 'hello'));
+  const groupOf = (owner: TestUser, member: TestUser) =>
+    backend.request('POST', '/groups', {
+      token: owner.token,
+      body: { group: { name: 'Friends', description: null }, contacts: [member.uuid] },
+    });
+
+  const phoneBookWith = (viewer: TestUser, user: TestUser) =>
+    backend.request('PUT', '/contacts', {
+      token: viewer.token,
+      body: { uuid: viewer.uuid, contacts: [{ email: '', name: 'Known', number: user.mobile }] },
+    });
+
+  test.each([
+    ['shares nothing with them', false, async () => {}],
+    ['has their number in the phone book', true, phoneBookWith],
+    [
+      'was written to by them',
+      true,
+      (viewer: TestUser, user: TestUser) => write(user, viewer, 'm-in'),
+    ],
+    [
+      'only wrote to them',
+      false,
+      (viewer: TestUser, user: TestUser) => write(viewer, user, 'm-out'),
+    ],
+    ['was added to their group', true, (viewer: TestUser, user: TestUser) => groupOf(user, viewer)],
+    ['added them to a group', false, (viewer: TestUser, user: TestUser) => groupOf(viewer, user)],
+  ])('a viewer who %s learns it: %s', async (_relation, known, relate) => {
+    const [viewer, user] = [await backend.signIn(), await backend.signIn()];
+    await relate(viewer, user);
+    const channel = await userChannel(viewer);
+    const history = nextEvent(channel, 'incoming_messages');
+    await pushAndReply(channel, 'load_messages', { to: user.uuid });
+    const { users } = await history;
+    expect(users[users.length - 1]).toMatchObject({
+      uuid: user.uuid,
+      mobile: known ? user.mobile : '',
+    });
+  });
+
+  test('stays hidden in the chat row, presence and typing of one who only wrote to them', async () => {
+    const [viewer, user] = [await backend.signIn(), await backend.signIn()];
+    const viewerChannel = await userChannel(viewer);
+    await pushAndReply(viewerChannel, 'new_msg', text(user, 'c-unasked', 'hi there'));
+    const chatRow = async () => {
+      const answer = nextEvent(viewerChannel, 'incoming_chats');
+      await pushAndReply(viewerChannel, 'load_chats', {});
+      return (await answer).data[0].user;
+    };
+    expect(await chatRow()).toMatchObject({ uuid: user.uuid, mobile: '' });
+
+    const online = nextEvent(viewerChannel, 'contact_updated');
+    const userChannelOpen = await userChannel(user);
+    expect(await online).toMatchObject({ uuid: user.uuid, mobile: '' });
+    const typing = nextEvent(viewerChannel, 'contact_updated');
+    await pushAndReply(userChannelOpen, 'typing', { to: viewer.uuid });
+    expect(await typing).toMatchObject({ uuid: user.uuid, typing: viewer.uuid, mobile: '' });
+
+    await pushAndReply(userChannelOpen, 'new_msg', text(viewer, 'c-answer', 'hello'));
+    expect(await chatRow()).toMatchObject({ uuid: user.uuid, mobile: user.mobile });
+  });
+});
+
 test('typing notices and deletes reach the partner', async () => {
   const alice = await backend.signIn();
   const bob = await backend.signIn();

@@ -15,6 +15,7 @@ import {
   statusRecordJson,
   type Status,
 } from '../model/messages';
+import { contactFor } from '../model/disclosure';
 import { contactJson, findUser, findUserByUuid, type UserRow } from '../model/users';
 import { object, text } from '../validate';
 import { ok, type ChannelKind, type Reply } from './channel';
@@ -58,7 +59,7 @@ function typing(ctx: ServerContext, user: UserRow, payload: unknown, active: boo
   ctx.hub.toUser(
     partner.uuid,
     'contact_updated',
-    contactJson(user, ctx.fileUrl, { typing: active ? partner.uuid : '' }),
+    contactFor(ctx.db, partner.id, user, ctx.fileUrl, { typing: active ? partner.uuid : '' }),
   );
   return ok();
 }
@@ -100,7 +101,7 @@ function handle(
       // The app takes the last of "users" as the chat partner.
       connection.push(userTopic(user.uuid), 'incoming_messages', {
         messages,
-        users: [contactJson(user, ctx.fileUrl), contactJson(partner, ctx.fileUrl)],
+        users: [contactJson(user, ctx.fileUrl), contactFor(db, user.id, partner, ctx.fileUrl)],
       });
       return ok();
     }
