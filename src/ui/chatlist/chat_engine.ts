@@ -1,6 +1,6 @@
-import type { Chats } from '../../models/chats';
 import type { HttpService } from '../../networking/http_service';
 import type { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
+import type { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 
 /** The chat-list operations the chat tabs call; the view model keeps and saves the lists. */
 export type ChatListOperations = Pick<
@@ -18,19 +18,12 @@ export type ChatListOperations = Pick<
 >;
 
 /** The message-history operations of the chat tabs. */
-export interface HistoryOperations {
-  deleteGroup(groupUuid: string): Promise<void>;
-  deleteBroadcastList(listUuid: string): Promise<void>;
-  /** Empties a direct chat's history and saves the direct histories. */
-  emptyDirectChat(peerUuid: string): Promise<void>;
-  /** Keeps the row a conversation was opened from, to reopen it; saved in the background. */
-  setSavedPage(row: Chats): void;
-}
-
-export type GroupRequests = Pick<
-  HttpService,
-  'deleteGroup' | 'deleteBroadCastList' | 'leaveGroup' | 'leaveBroadcastList'
+export type HistoryOperations = Pick<
+  ChatViewModel,
+  'deleteGroup' | 'deleteBroadcastList' | 'emptyDirectChat' | 'setSavedPage'
 >;
+
+export type GroupRequests = Pick<HttpService, 'deleteGroup' | 'deleteBroadCastList'>;
 
 /** The one joined list channel a mute goes out on, without the retries of a push. */
 export interface ListChannel {

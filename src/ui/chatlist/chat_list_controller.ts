@@ -41,6 +41,8 @@ const usageEvents: Record<string, (chat: Chats) => [string, Record<string, unkno
   ],
 };
 
+const noRows: readonly Chats[] = Object.freeze([]);
+
 /** Whether the entry matches the query: its last message first, else its party's name. */
 function matches(chat: Chats, query: string): boolean {
   const content = (chat.lastMessage?.content ?? '').toLowerCase();
@@ -107,7 +109,7 @@ export class ChatListController {
   rowsOf(list: readonly Chats[]): readonly Chats[] {
     const { results, query } = this.state;
     if (results.length > 0) return results;
-    if (query.trim().toLowerCase() !== '') return [];
+    if (query.trim().toLowerCase() !== '') return noRows;
     return list;
   }
 

@@ -165,25 +165,6 @@ describe('delete from the Chats tab', () => {
       ['error', text],
     ]);
   });
-
-  it.each([
-    ['group', 'leaveGroup', ['deleteGroupChat', 'history.deleteGroup']],
-    ['broadcast list', 'leaveBroadcastList', ['deleteListChat', 'history.deleteBroadcastList']],
-  ] as const)('leaving a %s drops its row and history and closes', async (kind, call, local) => {
-    const fake = fakeEngine();
-    expect(await new ChatRowActions(fake.engine).confirmLeave('room-1', kind)).toBe(true);
-    expect(fake.calls).toEqual([[call, 'room-1'], ...local.map((name) => [name, 'room-1'])]);
-  });
-
-  it('a failed leave shows its error and keeps the sheet open', async () => {
-    const fake = fakeEngine({}, { answers: { leaveBroadcastList: null } });
-    const closes = await new ChatRowActions(fake.engine).confirmLeave('list-1', 'broadcast list');
-    expect(closes).toBe(false);
-    expect(fake.calls).toEqual([
-      ['leaveBroadcastList', 'list-1'],
-      ['error', 'There was an error when trying to leave broadcast list. Please try again.'],
-    ]);
-  });
 });
 
 describe('delete from the archive', () => {

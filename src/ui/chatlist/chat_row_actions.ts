@@ -32,17 +32,9 @@ const archiveRefusals: Record<RoomKind, string> = {
   'broadcast list': 'You are not the owner of this broadcast. Cannot delete list.',
 };
 
-export function leaveFailure(kind: RoomKind): string {
-  return `There was an error when trying to leave ${kind}. Please try again.`;
-}
-
-/** The sheet titles of a group's or list's delete and leave questions. */
-export function deleteQuestion(kind: RoomKind): string {
-  return `Are you sure you want to delete this ${kind}?`;
-}
-
-export function leaveQuestion(kind: RoomKind): string {
-  return `Are you sure you want to leave this ${kind}?`;
+/** The owner's delete sheet of the Chats tab: its question and its one action. */
+export function deleteSheetTexts(kind: RoomKind): { title: string; action: string } {
+  return { title: `Are you sure you want to delete this ${kind}?`, action: `Delete ${kind}` };
 }
 
 type Room = { uuid: string; ownerUuid: string | null | undefined; kind: RoomKind };
@@ -64,6 +56,10 @@ function roomOf(chat: Chats): Room | undefined {
     };
   }
   return undefined;
+}
+
+function isOwner(room: Room, currentUserUuid: string): boolean {
+  return !!room.ownerUuid && room.ownerUuid === currentUserUuid;
 }
 
 /**
@@ -159,12 +155,12 @@ export class ChatRowActions {
     if (chat.type === 'DirectMessage') {
       void this.engine.socket()?.push('delete_chat', { payload: { to: uuid } });
       await this.engine.chatList.deleteLocalDirectChat(uuid);
-      await this.engine.histories.emptyDirectChat(partnerOf(chat));
+      this.engine.histories.emptyDirectChat(partnerOf(chat));
       return { sheet: 'none' };
     }
     const room = roomOf(chat);
     if (!room) return { sheet: 'none' };
-    const owned = room.ownerUuid === this.engine.currentUserUuid();
+    const owned = isOwner(room, this.engine.currentUserUuid());
     return { sheet: owned ? 'delete' : 'leave', uuid: room.uuid, kind: room.kind };
   }
 
@@ -187,25 +183,6 @@ export class ChatRowActions {
     }
   }
 
-  /** A member's leave; true when it worked (the sheet closes), false when it stays open. */
-  async confirmLeave(uuid: string, kind: RoomKind): Promise<boolean> {
-    const { http, chatList, histories } = this.engine;
-    const left =
-      kind === 'group' ? await http.leaveGroup(uuid) : await http.leaveBroadcastList(uuid);
-    if (!left) {
-      this.engine.showError(leaveFailure(kind));
-      return false;
-    }
-    if (kind === 'group') {
-      await chatList.deleteGroupChat(uuid);
-      await histories.deleteGroup(uuid);
-    } else {
-      await chatList.deleteListChat(uuid);
-      await histories.deleteBroadcastList(uuid);
-    }
-    return true;
-  }
-
   /**
    * "Delete" of the archive tab, without a sheet: a direct chat goes at once;
    * a group or list only for its owner, after the backend agreed, and its
@@ -219,12 +196,12 @@ export class ChatRowActions {
       const partner = partnerOf(chat);
       void this.engine.socket()?.push('delete_chat', { payload: { to: partner } });
       await chatList.deleteLocalArchiveDirectChat(partner);
-      await histories.emptyDirectChat(partner);
+      histories.emptyDirectChat(partner);
       return;
     }
     const room = roomOf(chat);
     if (!room) return;
-    if (room.ownerUuid !== this.engine.currentUserUuid()) {
+    if (!isOwner(room, this.engine.currentUserUuid())) {
       return this.engine.showError(archiveRefusals[room.kind]);
     }
     if (room.kind === 'group') {

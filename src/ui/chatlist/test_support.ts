@@ -100,8 +100,6 @@ export function fakeEngine(
     http: {
       deleteGroup: answer('deleteGroup'),
       deleteBroadCastList: answer('deleteBroadCastList'),
-      leaveGroup: answer('leaveGroup'),
-      leaveBroadcastList: answer('leaveBroadcastList'),
     },
     socket: () =>
       options.noSocket

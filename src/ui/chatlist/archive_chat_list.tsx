@@ -1,0 +1,64 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { Chats } from '../../models/chats';
+import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
+import { useService, useSnapshot } from '../services';
+import { ArchiveChatListController } from './archive_chat_list_controller';
+import { ChatRowActions } from './chat_row_actions';
+import { chatRowModels } from './chat_row_model';
+import { ChatRowsList, type RowActionName } from './chat_rows_list';
+import { useChatEngine } from './use_chat_engine';
+import { useOpenConversation } from './use_open_conversation';
+
+const empty = {
+  icon: 'clock',
+  title: 'The archives are empty.',
+  lines: ["Currently you don't have any archived messages."],
+} as const;
+
+/** The page of the archive tab. */
+export function ArchiveChatList() {
+  const engine = useChatEngine();
+  const open = useOpenConversation();
+  const { mainArchivedChatList } = useSnapshot(useService(ChatListViewModel));
+  const [controller] = useState(() => new ArchiveChatListController(open));
+  const [actions] = useState(() => new ChatRowActions(engine));
+
+  const rows = useMemo(
+    () => chatRowModels(mainArchivedChatList, 'archive'),
+    [mainArchivedChatList],
+  );
+  const byKey = useRef(new Map<string, Chats>());
+  useLayoutEffect(() => {
+    byKey.current = new Map(rows.map((row, i) => [row.key, mainArchivedChatList[i]]));
+  }, [rows, mainArchivedChatList]);
+
+  const onOpen = useCallback(
+    (key: string) => {
+      const chat = byKey.current.get(key);
+      if (chat) controller.open(chat);
+    },
+    [controller],
+  );
+  const onAction = useCallback(
+    (name: RowActionName, uuid: string) => {
+      if (name === 'unarchive') void actions.unarchive(uuid);
+      if (name === 'delete') void actions.deleteFromArchive(uuid);
+    },
+    [actions],
+  );
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <ChatRowsList
+        rows={rows}
+        variant="archive"
+        listEmpty={mainArchivedChatList.length === 0}
+        empty={empty}
+        onOpen={onOpen}
+        onAction={onAction}
+      />
+    </GestureHandlerRootView>
+  );
+}

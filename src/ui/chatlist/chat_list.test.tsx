@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Session } from '../../constant/global';
+import type { Chats } from '../../models/chats';
+import { ContactData } from '../../models/contact_data';
+import { MessagePhoenix } from '../../models/message_phoenix';
+import { HttpService } from '../../networking/http_service';
+import { ServiceLocator } from '../../services/services_locator';
+import { ChatListViewModel, encodeChatList } from '../../viewmodels/chat_list_viewmodel';
+import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
+import { fakeContext, me, MemoryStore } from '../../viewmodels/test_support/messaging_fakes';
+import { ServicesProvider } from '../services';
+import { ArchiveChatList, ChatList } from './index';
+import { chat } from './test_support';
+
+const mockOpen = jest.fn();
+jest.mock('./use_open_conversation', () => ({ useOpenConversation: () => mockOpen }));
+jest.mock('./use_app_links', () => ({ useAppLinks: () => undefined }));
+
+const today = (hour: number) => {
+  const d = new Date();
+  d.setHours(hour, 0, 0, 0);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:00:00.000`;
+};
+
+async function setup(main: Chats[] = [], archive: Chats[] = []) {
+  const store = new MemoryStore({
+    _userUuid: me,
+    _currentMainChats: encodeChatList(main),
+    _archivedMessages: encodeChatList(archive),
+  });
+  const context = fakeContext({ store });
+  const chatList = new ChatListViewModel(context);
+  await chatList.getLocalChats();
+  const session = new Session();
+  session.currentUserUuid = me;
+  session.servicesStarted = true;
+  const locator = new ServiceLocator();
+  locator.registerSingleton(Session, session);
+  locator.registerSingleton(ChatListViewModel, chatList);
+  const setSavedPage = jest.fn();
+  locator.registerSingleton(ChatViewModel, { setSavedPage } as unknown as ChatViewModel);
+  locator.registerSingleton(HttpService, {} as HttpService);
+  const show = (page: 'chats' | 'archive') =>
+    render(
+      <ServicesProvider locator={locator}>
+        {page === 'chats' ? <ChatList /> : <ArchiveChatList />}
+      </ServicesProvider>,
+    );
+  return { chatList, session, show, setSavedPage };
+}
+
+/** The names of the rows on screen, top to bottom. */
+function shownNames(): string[] {
+  return screen.getAllByTestId(/^chat-row-/).map((row) => {
+    const [name] = within(row).getAllByText(/^Name of /);
+    return String(name.props.children);
+  });
+}
+
+const purple = '#642CE8';
+const flat = (style: unknown) => Object.assign({}, ...[style].flat(3).filter(Boolean));
+
+describe('the Chats tab', () => {
+  it.each([
+    { unread: 0, badge: null, timePurple: false },
+    { unread: 1, badge: '1', timePurple: true },
+    { unread: 7, badge: '7', timePurple: true },
+  ])(
+    'unread $unread: badge $badge, purple time $timePurple',
+    async ({ unread, badge, timePurple }) => {
+      const { show } = await setup([chat({ uuid: 'user-ann', unread, insertedAt: today(9) })]);
+      show('chats');
+      const label = `${unread} unread`;
+      if (badge) expect(within(screen.getByLabelText(label)).getByText(badge)).toBeTruthy();
+      else expect(screen.queryByLabelText(/unread/)).toBeNull();
+      expect(flat(screen.getByText('9:00AM').props.style).color === purple).toBe(timePurple);
+    },
+  );
+
+  it("shows the view model's order and a chat with a new message moves to the top", async () => {
+    const { chatList, show } = await setup([
+      chat({ uuid: 'user-ann', insertedAt: today(10) }),
+      chat({ uuid: 'user-bob', insertedAt: today(8) }),
+      chat({ uuid: 'user-cat', insertedAt: today(9) }),
+    ]);
+    show('chats');
+    expect(shownNames()).toEqual(['Name of user-ann', 'Name of user-bob', 'Name of user-cat']);
+
+    const message = MessagePhoenix.fromJson({
+      from_uuid: 'user-cat',
+      to_uuid: me,
+      content: 'Are you there?',
+      content_type: 'text',
+      inserted_at: today(11),
+    });
+    message.user = ContactData.fromJson({ uuid: 'user-cat', name: 'Name of user-cat' });
+    await act(() => chatList.updateChat('DirectMessage', message));
+
+    expect(shownNames()[0]).toBe('Name of user-cat');
+    expect(screen.getByText('Are you there?')).toBeTruthy();
+    expect(screen.getByLabelText('1 unread')).toBeTruthy();
+  });
+
+  it('the empty list says so, also while a query is typed', async () => {
+    const { show } = await setup();
+    show('chats');
+    fireEvent.changeText(screen.getByLabelText('Search chats'), 'ann');
+    expect(screen.getByText('No messages here.')).toBeTruthy();
+    expect(screen.getByText("Currently you don't have any messages.")).toBeTruthy();
+  });
+
+  it('a query that matches nothing shows no rows and no empty state', async () => {
+    const { show } = await setup([chat({ uuid: 'user-ann' })]);
+    show('chats');
+    fireEvent.changeText(screen.getByLabelText('Search chats'), 'zzz');
+    expect(screen.queryAllByTestId(/^chat-row-/)).toEqual([]);
+    expect(screen.queryByText('No messages here.')).toBeNull();
+  });
+
+  it('the loading texts stand above the search field until the services started', async () => {
+    const { session, show } = await setup();
+    session.servicesStarted = false;
+    show('chats');
+    expect(screen.getByText('Connecting...')).toBeTruthy();
+    act(() => {
+      session.servicesStarted = true;
+    });
+    expect(screen.queryByText('Connecting...')).toBeNull();
+  });
+
+  it('a row tap opens its conversation and hides the chat list until it closes', async () => {
+    const row = chat({ uuid: 'user-ann' });
+    const { session, show, setSavedPage } = await setup([row]);
+    show('chats');
+    fireEvent.press(screen.getByTestId('chat-row-DirectMessage:user-ann'));
+    expect(mockOpen).toHaveBeenLastCalledWith(
+      expect.objectContaining({ kind: 'direct' }),
+      expect.any(Function),
+    );
+    expect(session.isChatListVisible).toBe(false);
+    expect(setSavedPage).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'user-ann' }));
+  });
+});
+
+describe('the archive tab', () => {
+  it('an empty archive says so', async () => {
+    (await setup()).show('archive');
+    expect(screen.getByText('The archives are empty.')).toBeTruthy();
+    expect(screen.getByText("Currently you don't have any archived messages.")).toBeTruthy();
+  });
+
+  it('a row shows no unread badge; its time is purple until the last message is read', async () => {
+    const { show } = await setup(
+      [],
+      [
+        chat({ uuid: 'user-ann', unread: 3, status: 'read', insertedAt: today(8) }),
+        chat({ uuid: 'user-bob', unread: 0, status: 'received', insertedAt: today(9) }),
+      ],
+    );
+    show('archive');
+    expect(screen.queryByLabelText(/unread/)).toBeNull();
+    expect(flat(screen.getByText('8:00AM').props.style).color).not.toBe(purple);
+    expect(flat(screen.getByText('9:00AM').props.style).color).toBe(purple);
+  });
+});

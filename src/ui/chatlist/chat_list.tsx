@@ -1,0 +1,143 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { Session } from '../../constant/global';
+import type { Chats } from '../../models/chats';
+import type { AmplitudeService } from '../../services/amplitude_service';
+import { showLeaveChat } from '../../utils/widgets';
+import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
+import { useService, useSession, useSnapshot } from '../services';
+import { QuibLoading } from '../widgets/quib_loading';
+import { containerForSheet } from '../widgets/sheets';
+import { ChatListController } from './chat_list_controller';
+import { ChatRowActions, deleteSheetTexts } from './chat_row_actions';
+import { chatRowModels } from './chat_row_model';
+import { ChatRowsList, type RowActionName } from './chat_rows_list';
+import { ConfirmSheet, MoreSheet } from './row_sheets';
+import { SearchField } from './search_field';
+import { useAppLinks } from './use_app_links';
+import { useChatEngine } from './use_chat_engine';
+import { useOpenConversation } from './use_open_conversation';
+
+const empty = {
+  icon: 'search',
+  title: 'No messages here.',
+  lines: ["Currently you don't have any messages."],
+} as const;
+
+/** The page of the "Chats" tab. */
+export function ChatList() {
+  const session = useService(Session);
+  const engine = useChatEngine();
+  const open = useOpenConversation();
+  const { servicesStarted } = useSession();
+  const { mainChatList } = useSnapshot(useService(ChatListViewModel));
+
+  const [controller] = useState(
+    () =>
+      new ChatListController({
+        session,
+        histories: engine.histories,
+        open,
+        logEvent: (event, properties) => {
+          // Straight to the analytics client; nothing before analytics started.
+          const client = (session.amplitudeService as AmplitudeService | undefined)?.client;
+          client?.logEvent(event, properties);
+        },
+      }),
+  );
+  const [actions] = useState(() => new ChatRowActions(engine));
+  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  useAppLinks(useCallback((query) => controller.openAppLink(query), [controller]));
+
+  const shown = controller.rowsOf(mainChatList);
+  const rows = useMemo(() => chatRowModels(shown, 'chats'), [shown]);
+  // Taps find their entry among the rows on screen when they come.
+  const latest = useRef({ shown, byKey: new Map<string, Chats>() });
+  useLayoutEffect(() => {
+    latest.current = { shown, byKey: new Map(rows.map((row, i) => [row.key, shown[i]])) };
+  }, [shown, rows]);
+
+  const onOpen = useCallback(
+    (key: string) => {
+      const chat = latest.current.byKey.get(key);
+      if (chat) controller.open(latest.current.shown, chat);
+    },
+    [controller],
+  );
+  const onAction = useCallback(
+    (name: RowActionName, uuid: string) => {
+      if (name === 'archive') void actions.archive(uuid);
+      if (name === 'more') showMoreSheet(actions, uuid);
+    },
+    [actions],
+  );
+
+  const header = (
+    <View>
+      {!servicesStarted && <QuibLoading />}
+      <SearchField
+        value={view.query}
+        hint={view.hint}
+        onChangeText={(text) => controller.onSearchTextChanged(text, mainChatList)}
+        onFocusChange={(focused) => controller.setSearchFocused(focused)}
+      />
+    </View>
+  );
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <ChatRowsList
+        rows={rows}
+        variant="chats"
+        listEmpty={mainChatList.length === 0}
+        empty={empty}
+        header={header}
+        onOpen={onOpen}
+        onAction={onAction}
+      />
+    </GestureHandlerRootView>
+  );
+}
+
+function showMoreSheet(actions: ChatRowActions, uuid: string): void {
+  void containerForSheet<string>((close) => (
+    <MoreSheet
+      muteLabel={actions.muteLabel(uuid)}
+      onMute={() => void actions.toggleMute(uuid)}
+      onDelete={() => void deleteFromChats(actions, uuid)}
+      close={close}
+    />
+  ));
+}
+
+async function deleteFromChats(actions: ChatRowActions, uuid: string): Promise<void> {
+  const outcome = await actions.deleteFromChats(uuid);
+  if (outcome.sheet === 'leave') {
+    await showLeaveChat(outcome.uuid, outcome.kind);
+  } else if (outcome.sheet === 'delete') {
+    const { kind } = outcome;
+    const texts = deleteSheetTexts(kind);
+    await containerForSheet<string>((close) => (
+      <ConfirmSheet
+        title={texts.title}
+        action={texts.action}
+        run={() => actions.confirmDelete(outcome.uuid, kind)}
+        close={close}
+      />
+    ));
+  }
+}

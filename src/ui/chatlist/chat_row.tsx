@@ -1,0 +1,174 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontStyle, palette, spacing, useTheme, type AppTheme } from '../theme';
+import { DefaultAvatar } from '../widgets/art/default_avatar';
+import { CustomImage } from '../widgets/custom_image';
+import { Icon } from '../widgets/icons/icon';
+import type { IconName } from '../widgets/icons/glyphs';
+import type { ChatRowVariant, Preview, PreviewIcon } from './chat_row_model';
+
+const knownTypes = new Set(['DirectMessage', 'GroupMessage', 'BroadcastList']);
+
+const previewIcons: Record<PreviewIcon, IconName> = {
+  photo: 'camera',
+  video: 'video',
+  pdf: 'pdf',
+  file: 'document',
+  audio: 'audio',
+};
+
+/** A row's round or rounded avatar; the default picture when there is no address. */
+export const RowAvatar = memo(function RowAvatar({
+  url,
+  size,
+  round,
+}: {
+  url: string;
+  size: number;
+  round: boolean;
+}) {
+  const box = { width: size, height: size, borderRadius: round || !url ? size / 2 : 10 };
+  return (
+    <View style={[styles.avatar, box]}>{url ? <CustomImage url={url} /> : <DefaultAvatar />}</View>
+  );
+});
+
+/** The preview of a last message: an icon and a word, or the text itself. */
+export const PreviewLine = memo(function PreviewLine({
+  icon,
+  text,
+  color,
+  oneLine,
+}: Preview & { color: string; oneLine: boolean }) {
+  return (
+    <View style={styles.previewLine}>
+      {icon && <Icon name={previewIcons[icon]} size={17} color={palette.grey500} />}
+      {(text !== '' || !icon) && (
+        <Text
+          style={[styles.preview, { color, fontSize: icon ? 15 : 14 }]}
+          numberOfLines={icon && !oneLine ? 2 : 1}
+        >
+          {text}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+export interface ChatRowProps {
+  rowKey: string;
+  type: string;
+  name: string;
+  avatar: string;
+  previewIcon?: PreviewIcon;
+  previewText: string;
+  time: string;
+  timeMarked: boolean;
+  muted: boolean;
+  unreadCount: number;
+  variant: ChatRowVariant;
+  onPress(rowKey: string): void;
+}
+
+function colorsOf(theme: AppTheme, variant: ChatRowVariant) {
+  if (variant === 'archive') {
+    return { title: theme.colors.text, preview: palette.grey500, time: palette.grey500 };
+  }
+  const title = theme.dark ? palette.white : palette.quibDarkModeBlue;
+  return { title, preview: theme.dark ? palette.white : palette.quibGrey, time: title };
+}
+
+/** One chat of the Chats tab or the archive, drawn from plain values only. */
+export const ChatRow = memo(function ChatRow(props: ChatRowProps) {
+  const theme = useTheme();
+  const { variant } = props;
+  const colors = colorsOf(theme, variant);
+  const archive = variant === 'archive';
+  const avatarSize = !knownTypes.has(props.type) || archive ? 50 : 60;
+  return (
+    <Pressable
+      onPress={() => props.onPress(props.rowKey)}
+      accessibilityRole="button"
+      style={[styles.row, { backgroundColor: theme.colors.background }]}
+      testID={`chat-row-${props.rowKey}`}
+    >
+      <RowAvatar url={props.avatar} size={avatarSize} round={archive} />
+      <View style={styles.middle}>
+        <Text
+          style={[styles.title, fontStyle(archive ? '700' : '400'), { color: colors.title }]}
+          numberOfLines={1}
+        >
+          {props.name}
+        </Text>
+        <PreviewLine
+          icon={props.previewIcon}
+          text={props.previewText}
+          color={colors.preview}
+          oneLine={!archive}
+        />
+      </View>
+      <View style={styles.end}>
+        <Text
+          style={[
+            styles.time,
+            {
+              fontSize: archive ? 10 : 12,
+              color: props.timeMarked ? palette.brandPurple : colors.time,
+            },
+          ]}
+        >
+          {props.time}
+        </Text>
+        {!archive && (
+          <View style={styles.marks}>
+            {props.muted && (
+              <View accessible accessibilityLabel="Muted">
+                <Icon name="volumeOff" size={20} color={palette.grey500} />
+              </View>
+            )}
+            {props.unreadCount >= 1 && (
+              <View
+                style={styles.badge}
+                accessible
+                accessibilityLabel={`${props.unreadCount} unread`}
+              >
+                <Text style={styles.badgeText}>{props.unreadCount}</Text>
+              </View>
+            )}
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+export const chatRowHeight = 80;
+
+const styles = StyleSheet.create({
+  row: {
+    height: chatRowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    gap: spacing.md,
+  },
+  avatar: { overflow: 'hidden', backgroundColor: palette.grey400 },
+  middle: { flex: 1, gap: spacing.xs },
+  title: { fontSize: 16 },
+  previewLine: { flexDirection: 'row', alignItems: 'center' },
+  preview: { ...fontStyle('400'), flexShrink: 1 },
+  end: { alignItems: 'flex-end', gap: 5, minWidth: 56 },
+  time: { ...fontStyle('500') },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 20 },
+  badge: {
+    minWidth: 15,
+    height: 15,
+    borderRadius: 7.5,
+    paddingHorizontal: 3,
+    backgroundColor: palette.brandPurple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...fontStyle('500'), color: palette.white, fontSize: 10 },
+});

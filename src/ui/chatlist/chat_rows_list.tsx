@@ -1,0 +1,134 @@
+import { memo, useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { palette, spacing, useTheme } from '../theme';
+import type { IconName } from '../widgets/icons/glyphs';
+import { ChatRow } from './chat_row';
+import type { ChatRowModel, ChatRowVariant } from './chat_row_model';
+import { EmptyState, type EmptyStateProps } from './empty_state';
+import { SwipeRow, type SwipeAction } from './swipe_row';
+
+export type RowActionName = 'more' | 'archive' | 'unarchive' | 'delete';
+
+interface ActionSpec {
+  name: RowActionName;
+  label: string;
+  icon: IconName;
+  background: string;
+}
+
+const variantActions: Record<ChatRowVariant, readonly ActionSpec[]> = {
+  chats: [
+    { name: 'more', label: 'More', icon: 'more', background: palette.grey400 },
+    { name: 'archive', label: 'Archive', icon: 'archive', background: palette.brandPurple },
+  ],
+  archive: [
+    { name: 'unarchive', label: 'Unarchive', icon: 'archive', background: palette.brandPurple },
+    { name: 'delete', label: 'Delete', icon: 'delete', background: palette.red500 },
+  ],
+};
+
+/** The archive draws a 10-point gap above each row. */
+const gapAbove: Record<ChatRowVariant, number> = { chats: 0, archive: 10 };
+
+interface ItemProps {
+  model: ChatRowModel;
+  variant: ChatRowVariant;
+  onOpen(key: string): void;
+  onAction(name: RowActionName, uuid: string): void;
+}
+
+function sameRow(a: ItemProps, b: ItemProps): boolean {
+  const x = a.model;
+  const y = b.model;
+  return (
+    a.variant === b.variant &&
+    a.onOpen === b.onOpen &&
+    a.onAction === b.onAction &&
+    x.key === y.key &&
+    x.uuid === y.uuid &&
+    x.type === y.type &&
+    x.name === y.name &&
+    x.avatar === y.avatar &&
+    x.preview.icon === y.preview.icon &&
+    x.preview.text === y.preview.text &&
+    x.time === y.time &&
+    x.timeMarked === y.timeMarked &&
+    x.muted === y.muted &&
+    x.unreadCount === y.unreadCount
+  );
+}
+
+/** A row with its slide actions; it repaints only when a value it shows changes. */
+const ChatListItem = memo(function ChatListItem({ model, variant, onOpen, onAction }: ItemProps) {
+  const actions: SwipeAction[] = variantActions[variant].map((spec) => ({
+    ...spec,
+    onPress: () => onAction(spec.name, model.uuid),
+  }));
+  return (
+    <View style={{ paddingTop: gapAbove[variant] }}>
+      <SwipeRow actions={actions}>
+        <ChatRow
+          rowKey={model.key}
+          type={model.type}
+          name={model.name}
+          avatar={model.avatar}
+          previewIcon={model.preview.icon}
+          previewText={model.preview.text}
+          time={model.time}
+          timeMarked={model.timeMarked}
+          muted={model.muted}
+          unreadCount={model.unreadCount}
+          variant={variant}
+          onPress={onOpen}
+        />
+      </SwipeRow>
+    </View>
+  );
+}, sameRow);
+
+export interface ChatRowsListProps {
+  rows: readonly ChatRowModel[];
+  variant: ChatRowVariant;
+  /** Whether the tab's list itself is empty (not only the rows a query left). */
+  listEmpty: boolean;
+  empty: EmptyStateProps;
+  header?: ReactElement;
+  onOpen(key: string): void;
+  onAction(name: RowActionName, uuid: string): void;
+}
+
+/** The rows of a chat tab, virtualised, scrolling as one column with the header. */
+export function ChatRowsList({
+  rows,
+  variant,
+  listEmpty,
+  empty,
+  header,
+  onOpen,
+  onAction,
+}: ChatRowsListProps) {
+  const theme = useTheme();
+  const renderItem: ListRenderItem<ChatRowModel> = useCallback(
+    ({ item }) => (
+      <ChatListItem model={item} variant={variant} onOpen={onOpen} onAction={onAction} />
+    ),
+    [variant, onOpen, onAction],
+  );
+  return (
+    <FlatList
+      data={listEmpty ? [] : rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={listEmpty ? <EmptyState {...empty} /> : null}
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const keyOf = (row: ChatRowModel) => row.key;
+
+const styles = StyleSheet.create({ content: { flexGrow: 1, paddingBottom: spacing.xxl * 3 } });
