@@ -1,3 +1,4 @@
+import type { Channel } from 'phoenix';
 import WebSocket from 'ws';
 
 import { startTestBackend, type TestBackend, type TestUser } from '../../server/testing/backend';
@@ -46,6 +47,27 @@ class TestWebSocket extends WebSocket {
 }
 
 type Call = { handler: string; payload: unknown };
+
+/** The channel client keeps its channels on the socket, which its typings leave out. */
+type ChannelOnItsSocket = Channel & { socket: { channels: Channel[] } };
+
+/**
+ * Leaves every channel and waits for the replies, at most the leave's
+ * time-out, before closing: a leave whose reply never comes keeps its timer
+ * running after the test.
+ */
+async function closeAfterLeaving(service: SocketService): Promise<void> {
+  const user = service.getChannel('general', 'general') as ChannelOnItsSocket | undefined;
+  await Promise.all(
+    (user?.socket.channels ?? []).map(
+      (channel) =>
+        new Promise((resolve) =>
+          channel.leave(fast.joinTimeoutMs).receive('ok', resolve).receive('timeout', resolve),
+        ),
+    ),
+  );
+  service.close();
+}
 
 /** View models that record what reaches them, in order. */
 function recordingViewModels() {
@@ -188,8 +210,8 @@ beforeEach(() => {
   TestWebSocket.instances = [];
 });
 
-afterEach(() => {
-  for (const service of running.splice(0)) service.close();
+afterEach(async () => {
+  await Promise.all(running.splice(0).map(closeAfterLeaving));
 });
 
 describe('connecting', () => {
@@ -292,7 +314,7 @@ describe('inbound events', () => {
     // Kept for the whole group, not closed after each test.
     running.splice(running.indexOf(started.service), 1);
   });
-  afterAll(() => started.service.close());
+  afterAll(() => closeAfterLeaving(started.service));
   beforeEach(() => {
     started.calls.length = 0;
     started.reports.length = 0;
