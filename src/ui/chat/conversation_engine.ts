@@ -12,7 +12,6 @@ export interface ConversationStore {
   getUserId(): string | null;
   setInChatUuid(value: string | null): Promise<void>;
   setInChatType(value: string | null): Promise<void>;
-  deleteLastSaved(): Promise<void>;
 }
 
 /** A push on one of the channels: the user's own ("general"), a group's or a list's. */
@@ -45,6 +44,8 @@ export interface ConversationEngine {
   saveMainChats(): Promise<void>;
   /** Drops the saved page in memory and in the box. */
   dropSavedPage(): Promise<void>;
+  /** Makes the message at an index of the open chat flash for a moment. */
+  highlight(kind: ConversationKind, index: number): void;
   /** The contact as last reported, for the presence line. */
   presenceOf(uuid: string): ContactData | undefined;
   requestHistory(kind: ConversationKind, uuid: string): Promise<void>;

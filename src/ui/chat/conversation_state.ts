@@ -225,6 +225,11 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
     this.update({ isSearching: false, searchText: '', searchResults: [] });
   }
 
+  /** The message at an index of the history flashes: the user jumped to it. */
+  highlight(index: number): void {
+    this.deps.engine.highlight(this.kind, index);
+  }
+
   // Viewers.
 
   openViewer(viewer: ViewerRequest): void {

@@ -45,6 +45,10 @@ export function engineFromServices(services: EngineServices): ConversationEngine
     resetUnreadCount: (kind, uuid) => chatList.resetUnreadCount(kind, uuid),
     saveMainChats: () => chatList.setLocal(),
     dropSavedPage: () => chat.dropSavedPage(),
+    highlight: (kind, index) =>
+      kind === 'list'
+        ? chat.handleHighLightLists(index)
+        : chat.handleHighLight(index, kind === 'group'),
     presenceOf: (uuid) => chat.usersData.get(uuid),
     requestHistory: (kind, uuid) => {
       if (kind === 'direct') return appServices.updateMessagesForChat(uuid);

@@ -17,6 +17,9 @@ export const palette = {
   green500: '#4CAF50',
   grey500: '#9E9E9E',
   grey400: '#BDBDBD',
+  /** The search card of a conversation header. */
+  grey200: '#EEEEEE',
+  grey600: '#757575',
   purpleAccent: '#E040FB',
   /** Links found in message texts. */
   linkBlue: '#2196F3',

@@ -5,10 +5,10 @@ import { StatusTicks } from './status_ticks';
 describe('StatusTicks', () => {
   test.each([
     ['sent', 'Sent', 'icon-tick'],
-    ['received', 'Received', 'icon-doubleTick'],
+    ['received', 'Delivered', 'icon-doubleTick'],
     ['read', 'Read', 'icon-doubleTick'],
-    [null, 'Received', 'icon-doubleTick'],
-    ['delivered?', 'Received', 'icon-doubleTick'],
+    [null, 'Delivered', 'icon-doubleTick'],
+    ['delivered?', 'Delivered', 'icon-doubleTick'],
   ])('status %p is named "%s" and drawn as %s', (status, label, icon) => {
     render(<StatusTicks status={status} color="#FFFFFF" />);
     expect(screen.getByLabelText(label)).toBeTruthy();

@@ -14,7 +14,7 @@ export interface StatusTicksProps {
 
 const looks = {
   sent: { icon: 'tick', label: 'Sent' },
-  received: { icon: 'doubleTick', label: 'Received' },
+  received: { icon: 'doubleTick', label: 'Delivered' },
   read: { icon: 'doubleTick', label: 'Read' },
 } as const;
 

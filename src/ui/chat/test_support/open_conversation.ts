@@ -13,8 +13,14 @@ interface Options {
   supportUuid?: string;
 }
 
+type StateOf<K extends ConversationKind> = K extends 'direct'
+  ? ChatState
+  : K extends 'group'
+    ? GroupChatState
+    : BroadCastChatState;
+
 /** A conversation state of a kind over a recording engine, with its timers held back. */
-export function conversation(kind: ConversationKind, options: Options = {}) {
+export function conversation<K extends ConversationKind>(kind: K, options: Options = {}) {
   const recorder = options.engine ?? fakeEngine();
   const { moves } = recorder;
   const timers: { run: () => void; millis: number }[] = [];
@@ -41,5 +47,5 @@ export function conversation(kind: ConversationKind, options: Options = {}) {
             { list: Object.assign(new BroadcastList(), { uuid: 'list-1', name: 'News' }) },
             deps,
           );
-  return { state, ...recorder, timers, sent };
+  return { state: state as StateOf<K>, ...recorder, timers, sent };
 }

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { v1 as uuidv1 } from 'uuid';
+
+import { encryptMessage, getContactName } from '../../constant/names';
+import { Session } from '../../constant/session';
+import { isSupportContact } from '../../constant/support_contact';
+import { getAppConfig } from '../../utils/app_config';
+import { Commons } from '../../utils/commons';
+import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
+import { useService, useSession, useSnapshot } from '../services';
+import { ChatState, type ChatInputs } from './chat_state';
+import { ConversationScreen } from './conversation_screen';
+import {
+  hasRoute,
+  useClock,
+  useConversationDeps,
+  useConversationEngine,
+  useSystemBack,
+} from './conversation_deps';
+import { mediaUrls } from './media_urls';
+import { peerOnline } from './presence';
+import { StoredMessageOffer } from './stored_message_offer';
+import { sendStoredText } from './stored_message_send';
+import { conversationSlots, type ConversationSlots } from './slots';
+
+// "Online" lapses after three minutes without news; the line is read again meanwhile.
+const presenceRefreshMillis = 30_000;
+
+/** The direct conversation with one contact. */
+export function ChatScreen({
+  inputs,
+  slots = conversationSlots,
+}: {
+  inputs: ChatInputs;
+  slots?: ConversationSlots;
+}) {
+  const chat = useService(ChatViewModel);
+  useSnapshot(chat);
+  const session = useSession();
+  const names = useService(Session);
+  const engine = useConversationEngine();
+  const deps = useConversationDeps((navigation) => {
+    if (!hasRoute(navigation, 'ContactInfo')) return;
+    const media = mediaUrls(engine.history('direct', inputs.contact.uuid ?? ''));
+    navigation.navigate('ContactInfo', {
+      contact: inputs.contact,
+      images: media.images,
+      videos: media.videos,
+      documents: media.files,
+    });
+  });
+  const [state] = useState(
+    () =>
+      new ChatState(inputs, {
+        ...deps,
+        isSupportContact: (uuid) => isSupportContact(uuid, getAppConfig()),
+        sendText: (text) =>
+          sendStoredText(inputs.contact, text, {
+            checkInternet: deps.checkInternet,
+            showError: (message) => Commons.quibFlushBarError(message),
+            push: deps.engine.push,
+            encryptMessage,
+            newClientUuid: () => uuidv1(),
+            userId: () => deps.engine.store.getUserId() ?? '',
+            clearDraft: (uuid) => chat.setDraft(uuid, ''),
+            insertOwn: (uuid, message) => chat.updateDirectLocalChat(uuid, message),
+            usageEvent: (event, key, value) =>
+              void names.amplitudeService?.sendAmplitudeData(event, key, value),
+          }),
+      }),
+  );
+  useSystemBack(state);
+  const snapshot = useSnapshot(state);
+  const { contact } = inputs;
+  const title = getContactName(names, contact.name) ?? '';
+  const now = useClock(presenceRefreshMillis);
+  const line = peerOnline(deps.engine.presenceOf(state.chatUuid), {
+    isSupport: session.isTrengoUser,
+    userId: snapshot.userId,
+    now,
+  });
+  return (
+    <ConversationScreen
+      state={state}
+      header={{ title, avatar: contact.avatar, line, lineSize: 11, cancelSize: 14 }}
+      rowContext={{
+        partnerUuid: state.chatUuid,
+        partnerName: title,
+        partnerAvatar: contact.avatar ?? '',
+      }}
+      composer={slots.composer?.(state) ?? null}
+      onLongPress={(message) => slots.onLongPress?.(message, state)}
+      renderReply={slots.renderReply}
+      dialogs={
+        snapshot.storedMessage !== null && (
+          <StoredMessageOffer
+            text={snapshot.storedMessage}
+            to={title}
+            onSend={() => state.confirmStoredMessage()}
+            onDrop={() => state.dropStoredMessage()}
+          />
+        )
+      }
+    />
+  );
+}

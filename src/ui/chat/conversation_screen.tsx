@@ -1,0 +1,160 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Linking, Keyboard, Modal, useWindowDimensions } from 'react-native';
+
+import { getName } from '../../constant/names';
+import { Session } from '../../constant/session';
+import { PdfViewScreen } from '../../utils/pdf_viewer';
+import { useHistory, useService, useSession, useSnapshot } from '../services';
+import { VideoQuibPlayer } from '../videoplayerscreen';
+import { ViewImages } from '../viewImages';
+import type { ConversationKind } from './conversation_engine';
+import type { ConversationHeaderProps } from './conversation_header';
+import type { ConversationState, ViewerRequest } from './conversation_state';
+import { ConversationView } from './conversation_view';
+import { mediaUrls } from './media_urls';
+import type { MessageListHandle } from './message_list';
+import type { MessageRowModel, RowContext, RowMessage } from './message_rows';
+import { quotedIndex, RowCache } from './row_cache';
+import type { RowActions } from './rows/row_actions';
+import { isOpenable } from './safe_link';
+
+/** What a kind's screen puts into the shared conversation screen. */
+export interface ConversationScreenProps<K extends ConversationKind> {
+  state: ConversationState<K>;
+  /** The header's title, avatar and line; the rest comes from the state. */
+  header: Pick<ConversationHeaderProps, 'title' | 'avatar' | 'line' | 'lineSize' | 'cancelSize'>;
+  /** Direct: the partner; list: the owner. Rows read who is who from it. */
+  rowContext: Pick<RowContext, 'partnerUuid' | 'partnerName' | 'partnerAvatar' | 'listOwnerUuid'>;
+  /** The composer slot. */
+  composer: ReactNode;
+  /** The long-press sheet of a message. */
+  onLongPress?(message: RowMessage): void;
+  /** The quote above a reply's content. */
+  renderReply?(row: MessageRowModel, actions: RowActions): ReactNode;
+  /** Dialogs of a kind over the conversation (the app-link offer). */
+  dialogs?: ReactNode;
+}
+
+function Viewer({ viewer, onClose }: { viewer: ViewerRequest; onClose(): void }) {
+  switch (viewer.viewer) {
+    case 'ViewImages':
+      return (
+        <ViewImages images={viewer.images} initialIndex={viewer.initialIndex} onClose={onClose} />
+      );
+    case 'VideoQuibPlayer':
+      return <VideoQuibPlayer url={viewer.url} onClose={onClose} />;
+    case 'PdfViewScreen':
+      return <PdfViewScreen url={viewer.url} onClose={onClose} />;
+  }
+}
+
+/**
+ * The screen all three kinds share: it runs the state's opening when shown
+ * and its clean-up when removed, and draws the history (or the search hits)
+ * with rows that repaint only when their message changed.
+ */
+export function ConversationScreen<K extends ConversationKind>(props: ConversationScreenProps<K>) {
+  const { state, header, rowContext, composer, onLongPress, renderReply, dialogs } = props;
+  const snapshot = useSnapshot(state);
+  const history = useHistory(state.kind, state.chatUuid) as readonly RowMessage[];
+  const session = useSession();
+  const names = useService(Session);
+  const { width } = useWindowDimensions();
+  const list = useRef<MessageListHandle>(null);
+  const [cache] = useState(() => new RowCache());
+
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+
+  const context = useMemo<RowContext>(
+    () => ({
+      kind: state.kind,
+      currentUserUuid: session.currentUserUuid,
+      currentUserName: session.currentUserName,
+      currentUserAvatar: session.currentUserAvatar,
+      ...rowContext,
+      nameOf: (id) => getName(names, id),
+      now: Date.now,
+    }),
+    // The row context's fields are plain texts of the screen's inputs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      state.kind,
+      session.currentUserUuid,
+      session.currentUserName,
+      session.currentUserAvatar,
+      names,
+      rowContext.partnerUuid,
+      rowContext.partnerName,
+      rowContext.partnerAvatar,
+      rowContext.listOwnerUuid,
+    ],
+  );
+  const shown = snapshot.isSearching ? (snapshot.searchResults as readonly RowMessage[]) : history;
+  const rows = useMemo(() => cache.rows(shown, history, context), [cache, shown, history, context]);
+
+  // Actions read the newest history through a ref, so the object stays the same.
+  const latest = useRef({ history, onLongPress, renderReply });
+  useLayoutEffect(() => {
+    latest.current = { history, onLongPress, renderReply };
+  });
+  const actions = useMemo<RowActions>(() => {
+    const rowActions: RowActions = {
+      onPress: () => Keyboard.dismiss(),
+      onLongPress: (message) => latest.current.onLongPress?.(message),
+      openLink: (url, options) => {
+        if (isOpenable(url, options)) void Linking.openURL(url).catch(() => undefined);
+      },
+      openImage: (url) => {
+        const others = mediaUrls(latest.current.history).images.filter((image) => image !== url);
+        state.openViewer({ viewer: 'ViewImages', images: [url, ...others], initialIndex: 0 });
+      },
+      openViewer: (viewer) => state.openViewer(viewer),
+      jumpTo: (repliedMessageUuid) => {
+        const index = quotedIndex(latest.current.history, repliedMessageUuid);
+        if (index < 0) return;
+        state.highlight(index);
+        list.current?.scrollToIndex(index);
+      },
+      renderReply: (row) => latest.current.renderReply?.(row, rowActions),
+    };
+    return rowActions;
+  }, [state]);
+
+  const headerProps: ConversationHeaderProps = {
+    ...header,
+    isSearching: snapshot.isSearching,
+    searchText: snapshot.searchText,
+    onBack: () => void state.leaveByArrow(),
+    onTitle: () => void state.openInfo(),
+    onSearch: () => state.startSearch(),
+    onSearchText: (text) => state.changeSearch(text),
+    onCancel: () => state.cancelSearch(),
+  };
+  const viewer = snapshot.viewer;
+  return (
+    <ConversationView
+      ref={list}
+      kind={state.kind}
+      header={headerProps}
+      rows={rows}
+      width={width}
+      actions={actions}
+      composer={composer}
+      overlays={
+        <>
+          {dialogs}
+          <Modal
+            visible={viewer !== null}
+            animationType="slide"
+            onRequestClose={() => state.closeViewer()}
+          >
+            {viewer && <Viewer viewer={viewer} onClose={() => state.closeViewer()} />}
+          </Modal>
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontStyle, palette, textSizes } from '../../theme';
+import { Icon } from '../../widgets/icons/icon';
+
+/** The first line of a forwarded message's bubble. */
+export function ForwardingWidget({ isForwarded }: { isForwarded: boolean | null | undefined }) {
+  if (isForwarded !== true) return null;
+  return (
+    <View style={styles.mark}>
+      <Icon name="forward" size={16} color={palette.grey500} />
+      <Text style={styles.text}>Forwarded</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
+  text: {
+    ...fontStyle('400', 'DMSans', true),
+    fontSize: textSizes.small,
+    color: palette.grey500,
+  },
+});

@@ -1,0 +1,168 @@
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontStyle, palette, radii, textSizes } from '../../theme';
+import { Icon } from '../../widgets/icons/icon';
+import { NetworkImage } from '../../widgets/network_image';
+import { ProfileCachedNetworkImage } from '../../widgets/profile_cached_network_image';
+
+const spinner = (
+  <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+    <ActivityIndicator size="small" color={palette.brandPurple} />
+  </View>
+);
+
+/** A photo, cropped to a square of half the screen width; a tap opens the viewer. */
+export const ImageTile = memo(function ImageTile({
+  url,
+  side,
+  onOpen,
+}: {
+  url: string;
+  side: number;
+  onOpen(url: string): void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(url)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Open photo"
+    >
+      <NetworkImage
+        url={url}
+        style={[styles.image, { width: side, height: side }]}
+        loading={spinner}
+        failed={
+          <View style={styles.failed}>
+            <Text style={styles.failedText}>Not Available</Text>
+          </View>
+        }
+      />
+    </Pressable>
+  );
+});
+
+/** A video's picture box with its thumbnail and a play mark; a tap opens the player. */
+export const VideoTile = memo(function VideoTile({
+  thumbnail,
+  width,
+  onOpen,
+}: {
+  thumbnail: string;
+  width: number;
+  onOpen(): void;
+}) {
+  return (
+    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Play video">
+      <View style={[styles.video, { width }]}>
+        {thumbnail !== '' && (
+          <NetworkImage
+            url={thumbnail}
+            style={StyleSheet.absoluteFill}
+            loading={null}
+            failed={null}
+          />
+        )}
+        <Icon name="play" size={50} color={palette.white} />
+      </View>
+    </Pressable>
+  );
+});
+
+/** A document line: its icon and its name; a tap opens the PDF viewer or the address. */
+export const FileTile = memo(function FileTile({
+  name,
+  isPdf,
+  color,
+  gap,
+  onOpen,
+}: {
+  name: string;
+  isPdf: boolean;
+  color: string;
+  gap: number;
+  onOpen(): void;
+}) {
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`Open document ${name}`}
+      style={[styles.file, { gap }]}
+    >
+      <Icon name={isPdf ? 'pdf' : 'document'} size={isPdf ? 32 : 24} color={color} />
+      <Text style={[styles.fileName, { color }]} numberOfLines={2}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+/**
+ * A voice note: the sender's avatar and the player. The player is a later
+ * step; until then its control shows the note's address.
+ */
+export const AudioBubble = memo(function AudioBubble({
+  url,
+  isSender,
+  avatar,
+}: {
+  url: string;
+  isSender: boolean;
+  avatar: string;
+}) {
+  const [shown, setShown] = useState(false);
+  const tone = isSender ? styles.voiceOwn : styles.voiceOther;
+  const ink = isSender ? palette.white : palette.quibDark;
+  return (
+    <View style={styles.voiceLine}>
+      <ProfileCachedNetworkImage url={avatar} size={35} />
+      <Pressable
+        onPress={() => setShown((was) => !was)}
+        accessibilityRole="button"
+        accessibilityLabel="Play voice note"
+        style={[styles.voice, tone]}
+      >
+        <Icon name="play" size={28} color={ink} />
+        <View style={styles.voiceTrack}>
+          <View style={[styles.voiceBar, { backgroundColor: ink }]} />
+          {shown && (
+            <Text style={[styles.address, { color: ink }]} numberOfLines={2}>
+              {url}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  image: { borderRadius: radii.quote, backgroundColor: palette.replyColor },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { ...fontStyle('400'), fontSize: textSizes.small, color: palette.quibGrey },
+  video: {
+    height: 150,
+    borderRadius: radii.input,
+    overflow: 'hidden',
+    backgroundColor: palette.quibDarkModeBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  file: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  fileName: { ...fontStyle('400'), fontSize: textSizes.small, flexShrink: 1 },
+  voiceLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  voice: {
+    flex: 1,
+    minHeight: 65,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+  },
+  voiceOwn: { backgroundColor: palette.deepPurple, borderRadius: radii.quote },
+  voiceOther: { backgroundColor: palette.voiceNoteGrey, borderRadius: 17 },
+  voiceTrack: { flex: 1, gap: 4 },
+  voiceBar: { height: 3, borderRadius: 2, opacity: 0.6 },
+  address: { ...fontStyle('400'), fontSize: textSizes.caption },
+});

@@ -1,0 +1,167 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontStyle, palette, textSizes, useTheme } from '../../theme';
+import type { ConversationKind } from '../conversation_engine';
+import type { MessageRowModel } from '../message_rows';
+import { Bubble } from './bubble';
+import { ForwardingWidget } from './forwarded_mark';
+import { AudioBubble, FileTile, ImageTile, VideoTile } from './media_tiles';
+import type { RowActions } from './row_actions';
+import { TextContent } from './text_content';
+import { TimeLine } from './time_line';
+
+export interface MessageRowProps {
+  row: MessageRowModel;
+  kind: ConversationKind;
+  /** The screen's width; bubbles and tiles are sized by it. */
+  width: number;
+  actions: RowActions;
+}
+
+const listText = { paddingLeft: 15, paddingTop: 10, paddingRight: 12, paddingBottom: 12 };
+const listVoice = { paddingLeft: 15, paddingTop: 12, paddingRight: 12, paddingBottom: 12 };
+const filePadding = { padding: 10 };
+const mediaPadding = { padding: 0, overflow: 'hidden' as const };
+
+/** The flash of a quoted message the user jumped to: purple that fades in and out. */
+function Highlight({ on }: { on: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: on ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
+  }, [on, opacity]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.highlight, { opacity }]}
+    />
+  );
+}
+
+function Content({ row, kind, width, actions, color }: MessageRowProps & { color: string }) {
+  const half = width / 2;
+  switch (row.type) {
+    case 'text':
+      return row.text ? (
+        <TextContent
+          text={row.text}
+          color={color}
+          linkColor={row.own ? color : palette.linkBlue}
+          openLink={actions.openLink}
+        />
+      ) : null;
+    case 'image':
+      return (
+        <ImageTile
+          url={row.file}
+          side={kind === 'list' ? half - 4 : half}
+          onOpen={actions.openImage}
+        />
+      );
+    case 'video':
+      return (
+        <VideoTile
+          thumbnail={row.thumbnail}
+          width={half}
+          onOpen={() => actions.openViewer({ viewer: 'VideoQuibPlayer', url: row.file })}
+        />
+      );
+    case 'file':
+      return (
+        <FileTile
+          name={row.fileName}
+          isPdf={row.isPdf}
+          color={color}
+          gap={kind === 'group' ? 10 : 5}
+          onOpen={() =>
+            row.isPdf
+              ? actions.openViewer({ viewer: 'PdfViewScreen', url: row.file })
+              : actions.openLink(row.file)
+          }
+        />
+      );
+    case 'audio':
+      return <AudioBubble url={row.file} isSender={row.voiceIsSender} avatar={row.voiceAvatar} />;
+  }
+}
+
+/** One message: its side, bubble, marks, content and time line. */
+export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
+  const { row, kind, width, actions } = props;
+  const { colors } = useTheme();
+  const voice = row.type === 'audio';
+  const ownInk = voice ? row.voiceIsSender : row.own;
+  const color = ownInk ? colors.ownBubbleText : colors.otherBubbleText;
+  const padding =
+    row.type === 'file'
+      ? filePadding
+      : row.type === 'image' || row.type === 'video'
+        ? mediaPadding
+        : kind === 'list'
+          ? voice
+            ? listVoice
+            : listText
+          : undefined;
+  const maxWidth = width * (row.type === 'text' ? 0.7 : voice ? 0.7 : 0.5) + 16;
+  return (
+    <Pressable
+      onPress={actions.onPress}
+      onLongPress={() => actions.onLongPress(row.message)}
+      accessible
+      accessibilityLabel={row.label}
+      accessibilityHint="Long press for actions"
+      style={[styles.row, row.own ? styles.own : styles.other]}
+      testID={`message-${row.key}`}
+    >
+      <Highlight on={row.highlighted} />
+      <Bubble
+        own={ownInk}
+        tailRight={voice ? row.tailRight : row.own}
+        padding={padding}
+        maxWidth={maxWidth}
+        color={voice && !row.voiceIsSender ? colors.otherBubble : undefined}
+      >
+        {row.reply && actions.renderReply?.(row)}
+        {!(voice && kind === 'list') && (
+          <View style={row.type === 'image' || row.type === 'video' ? styles.mediaInset : null}>
+            <ForwardingWidget isForwarded={row.forwarded} />
+          </View>
+        )}
+        {row.sender !== null && (
+          <Text
+            style={[
+              styles.sender,
+              row.type === 'image' || row.type === 'video' ? styles.mediaInset : null,
+            ]}
+            numberOfLines={1}
+          >
+            {row.sender}
+          </Text>
+        )}
+        <Content {...props} color={color} />
+        <View style={row.type === 'image' || row.type === 'video' ? styles.mediaTime : null}>
+          <TimeLine time={row.time} ticks={row.ticks} color={color} />
+        </View>
+      </Bubble>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 5, paddingBottom: 14 },
+  own: { alignItems: 'flex-end' },
+  other: { alignItems: 'flex-start', paddingLeft: 15 },
+  highlight: { backgroundColor: palette.highlightPurple },
+  sender: {
+    ...fontStyle('700'),
+    fontSize: textSizes.senderName,
+    color: palette.brandPurple,
+    marginBottom: 4,
+  },
+  mediaInset: { paddingHorizontal: 8, paddingTop: 4 },
+  mediaTime: { paddingHorizontal: 8, paddingBottom: 6 },
+});

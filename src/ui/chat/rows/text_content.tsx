@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { fontStyle } from '../../theme';
+import type { MessageText } from '../message_text';
+
+const messageFontSize = 16;
+const emojiFontSize = 25;
+
+export interface TextContentProps {
+  text: MessageText;
+  color: string;
+  /** Links on own bubbles take the text colour: blue does not read on purple. */
+  linkColor: string;
+  openLink(url: string, options?: { appBuilt?: boolean }): void;
+}
+
+/**
+ * A message text as plain text (markup and script are never read), with its
+ * links, a whole-text phone number, or its emoji drawn larger.
+ */
+export const TextContent = memo(function TextContent({
+  text,
+  color,
+  linkColor,
+  openLink,
+}: TextContentProps) {
+  const base = [styles.text, { color }, text.hasEmoji || text.phone ? styles.tall : null];
+  const phone = text.phone;
+  return (
+    <Text
+      style={base}
+      onPress={phone ? () => openLink(`tel:${phone}`, { appBuilt: true }) : undefined}
+    >
+      {text.spans.map((span, index) =>
+        span.kind === 'link' ? (
+          <Text
+            key={index}
+            style={[styles.link, { color: linkColor }]}
+            accessibilityRole="link"
+            onPress={() => openLink(span.url, { appBuilt: !span.url.startsWith('http') })}
+          >
+            {span.text}
+          </Text>
+        ) : span.kind === 'emoji' ? (
+          <Text key={index} style={styles.emoji}>
+            {span.text}
+          </Text>
+        ) : (
+          span.text
+        ),
+      )}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  text: { ...fontStyle('400'), fontSize: messageFontSize, flexShrink: 1 },
+  tall: { lineHeight: messageFontSize * 1.6 },
+  link: { textDecorationLine: 'underline' },
+  emoji: { fontSize: emojiFontSize, lineHeight: emojiFontSize * 1.3 },
+});

@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontStyle, textSizes } from '../../theme';
+import { StatusTicks } from '../../widgets/status_ticks';
+
+export interface TimeLineProps {
+  time: string;
+  /** The status the ticks show, null on rows without ticks. */
+  ticks: string | null;
+  color: string;
+}
+
+/** The last line of a bubble: its time and, on the user's own messages, the ticks. */
+export const TimeLine = memo(function TimeLine({ time, ticks, color }: TimeLineProps) {
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.time, { color }]}>{time}</Text>
+      {ticks !== null && <StatusTicks status={ticks} color={color} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    gap: 3,
+    marginTop: 8,
+  },
+  time: { ...fontStyle('400'), fontSize: textSizes.caption },
+});

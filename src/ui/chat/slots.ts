@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+import type { ConversationKind } from './conversation_engine';
+import type { ConversationState } from './conversation_state';
+import type { MessageRowModel, RowMessage } from './message_rows';
+import type { RowActions } from './rows/row_actions';
+
+/**
+ * What the sending side puts into a conversation: the composer under the
+ * list, the sheet a long press opens, the quote above a reply.
+ */
+export interface ConversationSlots {
+  composer?(state: ConversationState<ConversationKind>): ReactNode;
+  onLongPress?(message: RowMessage, state: ConversationState<ConversationKind>): void;
+  renderReply?(row: MessageRowModel, actions: RowActions): ReactNode;
+}
+
+/** The slots of the app's conversations; empty until the composer and the sheet are given. */
+export const conversationSlots: ConversationSlots = {};

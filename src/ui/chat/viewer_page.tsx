@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontStyle, palette, spacing, textSizes } from '../theme';
+import { IconButton } from '../widgets/icon_button';
+
+export interface ViewerPageProps {
+  title: string;
+  onClose(): void;
+  children: ReactNode;
+}
+
+/** A full page with the brand bar, a back arrow and a title, as the viewers have. */
+export function ViewerPage({ title, onClose, children }: ViewerPageProps) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <IconButton icon="back" color={palette.white} onPress={onClose} />
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+/** The address of a file, as the stand-in viewers show it. */
+export function FileAddress({ url }: { url: string }) {
+  return (
+    <Text style={styles.address} selectable>
+      {url}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.quibDarkModeBlue },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.brandPurple,
+    paddingHorizontal: spacing.xs,
+    minHeight: 56,
+  },
+  title: { ...fontStyle('600'), fontSize: textSizes.title, color: palette.white, flex: 1 },
+  body: { flex: 1, padding: spacing.lg, justifyContent: 'center', gap: spacing.md },
+  address: { ...fontStyle('400'), fontSize: textSizes.body, color: palette.white },
+});

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+
+import { getContactName } from '../../constant/names';
+import { Session } from '../../constant/session';
+import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
+import { ConversationScreen } from '../chat/conversation_screen';
+import {
+  closeQuietly,
+  hasRoute,
+  useConversationDeps,
+  useSystemBack,
+} from '../chat/conversation_deps';
+import { groupTyping } from '../chat/presence';
+import { conversationSlots, type ConversationSlots } from '../chat/slots';
+import { useService, useSnapshot } from '../services';
+import { GroupChatState, type GroupChatInputs } from './group_chat_state';
+
+/** A group conversation. */
+export function GroupChatScreen({
+  inputs,
+  slots = conversationSlots,
+}: {
+  inputs: GroupChatInputs;
+  slots?: ConversationSlots;
+}) {
+  const chat = useService(ChatViewModel);
+  useSnapshot(chat);
+  const names = useService(Session);
+  const deps = useConversationDeps((navigation) => {
+    if (!hasRoute(navigation, 'GroupInfo')) return;
+    navigation.navigate('GroupInfo', { group: inputs.group });
+    // Coming back from the info page closes the conversation too.
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      closeQuietly(navigation);
+    });
+  });
+  const [state] = useState(
+    () =>
+      new GroupChatState(inputs, { ...deps, later: (run, millis) => void setTimeout(run, millis) }),
+  );
+  useSystemBack(state);
+  const snapshot = useSnapshot(state);
+  const { group } = inputs;
+  const typing = groupTyping(deps.engine.presenceOf(state.chatUuid), snapshot.userId);
+  return (
+    <ConversationScreen
+      state={state}
+      header={{
+        title: getContactName(names, group.name) ?? '',
+        avatar: group.avatar,
+        line: { text: typing, tone: 'quiet' },
+        lineSize: 12,
+        cancelSize: 13,
+      }}
+      rowContext={{}}
+      composer={slots.composer?.(state) ?? null}
+      onLongPress={(message) => slots.onLongPress?.(message, state)}
+      renderReply={slots.renderReply}
+    />
+  );
+}
