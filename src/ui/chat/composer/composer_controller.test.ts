@@ -1,0 +1,367 @@
+import { Broadcast } from '../../../models/broadcast';
+import { BroadcastList } from '../../../models/broadcast_list';
+import { ContactData } from '../../../models/contact_data';
+import { MessagePhoenix } from '../../../models/message_phoenix';
+import type { ChannelPush } from '../conversation_engine';
+import {
+  DirectComposer,
+  GroupComposer,
+  ListComposer,
+  type ComposerDeps,
+} from './composer_controller';
+
+const sentAt = new Date(2024, 2, 5, 14, 7, 9, 123);
+
+function contact(uuid: string, name: string): ContactData {
+  return Object.assign(new ContactData(), { uuid, name, avatar: 'https://x/b.png' });
+}
+
+function fakeDeps(online = true) {
+  const pushes: [string, ChannelPush][] = [];
+  const drafts = new Map<string, string>();
+  const savedDrafts: Record<string, string>[] = [];
+  const events: [string, string, unknown][] = [];
+  const errors: string[] = [];
+  const reports: unknown[] = [];
+  const moves: string[] = [];
+  const connection = { online };
+  const deps = {
+    connection,
+    checkInternet: async () => connection.online,
+    push: async (event: string, push: ChannelPush) => {
+      pushes.push([event, push]);
+    },
+    drafts: {
+      draftOf: (uuid: string) => drafts.get(uuid) ?? '',
+      setDraft: (uuid: string, text: string) => {
+        drafts.set(uuid, text);
+        savedDrafts.push(Object.fromEntries(drafts));
+      },
+    },
+    newClientUuid: () => 'c-new',
+    now: () => sentAt,
+    showError: (text: string) => errors.push(text),
+    usageEvent: (event: string, key: string, value: unknown) => events.push([event, key, value]),
+    reportFailure: (error: unknown) => {
+      reports.push(error);
+    },
+    hideKeyboard: () => moves.push('hideKeyboard'),
+    scrollToNewest: () => moves.push('scrollToNewest'),
+  } satisfies ComposerDeps & { connection: { online: boolean } };
+  return { deps, pushes, drafts, savedDrafts, events, errors, reports, moves };
+}
+
+function directComposer(online = true) {
+  const fake = fakeDeps(online);
+  const inserted: [string, MessagePhoenix][] = [];
+  const composer = new DirectComposer(contact('user-b', 'Bea'), {
+    ...fake.deps,
+    encryptMessage: async (text: string) => text,
+    userId: () => 'user-a',
+    insertOwn: async (uuid: string, message: MessagePhoenix) => {
+      inserted.push([uuid, message]);
+    },
+  });
+  return { ...fake, composer, inserted };
+}
+
+// The typing and quiet timers outlive a test; fake ones are dropped after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const answered = new MessagePhoenix({ clientUuid: 'c-answered', uuid: 'm-answered' });
+
+describe('direct composer', () => {
+  it('sends a text: pushes it, shows it at once and withdraws the typing notice', async () => {
+    const { composer, pushes, inserted, events, moves, drafts } = directComposer();
+    composer.changeText('Hello');
+    await composer.send();
+
+    expect(pushes.map(([event]) => event)).toEqual(['typing', 'new_msg', 'typing_stopped']);
+    expect(pushes[1][1]).toEqual({
+      payload: {
+        to: 'user-b',
+        client_uuid: 'c-new',
+        is_a_reply: false,
+        reply_index: 0,
+        replied_message_uuid: '',
+        is_forwarding: false,
+        content: 'Hello',
+      },
+    });
+    expect(pushes[2][1]).toEqual({ payload: { to: 'user-b' } });
+    const [[peer, copy]] = inserted;
+    expect(peer).toBe('user-b');
+    expect(copy).toMatchObject({
+      content: 'Hello',
+      contentType: 'text',
+      file: '',
+      toUuid: 'user-b',
+      fromUuid: 'user-a',
+      status: 'sent',
+      uuid: '',
+      clientUuid: 'c-new',
+      insertedAt: '2024-03-05T14:07:09.123',
+      hasReplied: false,
+      hasForwarded: false,
+    });
+    expect(events).toEqual([
+      ['SendDirectMessage', 'message sent', true],
+      ['Outgoing Direct Message Time Stamp', '2024-03-05 14:07:09.123', true],
+    ]);
+    expect(composer.getSnapshot()).toEqual({
+      text: '',
+      hasText: false,
+      isReplying: false,
+      replyMessage: null,
+    });
+    expect(drafts.get('user-b')).toBe('');
+    expect(moves).toEqual(['hideKeyboard', 'scrollToNewest']);
+  });
+
+  it('marks a reply with the answered message client uuid and ends reply mode', async () => {
+    const { composer, pushes, inserted } = directComposer();
+    composer.startReply(new MessagePhoenix({ clientUuid: 'c-first' }));
+    composer.startReply(answered);
+    composer.changeText('Yes');
+    await composer.send();
+
+    expect(pushes[1][1].payload).toMatchObject({
+      is_a_reply: true,
+      reply_index: 0,
+      replied_message_uuid: 'c-answered',
+    });
+    expect(inserted[0][1]).toMatchObject({ hasReplied: true, repliedMessageUuid: 'c-answered' });
+    expect(composer.getSnapshot().isReplying).toBe(false);
+  });
+
+  it('refuses offline and keeps the text, the draft and the reply', async () => {
+    const { composer, pushes, inserted, errors, drafts } = directComposer(false);
+    composer.startReply(answered);
+    composer.changeText('Later');
+    await composer.send();
+
+    expect(errors).toEqual(['Currently offline, please reconnect your internet.']);
+    expect(pushes).toEqual([]);
+    expect(inserted).toEqual([]);
+    expect(composer.getSnapshot()).toMatchObject({
+      text: 'Later',
+      hasText: true,
+      isReplying: true,
+      replyMessage: answered,
+    });
+    expect(drafts.get('user-b')).toBe('Later');
+  });
+
+  it('sends nothing for an empty field, and one message for a double tap', async () => {
+    const { composer, pushes } = directComposer();
+    await composer.send();
+    expect(pushes).toEqual([]);
+
+    composer.changeText('Once');
+    await Promise.all([composer.send(), composer.send()]);
+    expect(pushes.filter(([event]) => event === 'new_msg')).toHaveLength(1);
+  });
+
+  it('keeps each keystroke as the draft, and opens with the saved draft', () => {
+    const { composer, savedDrafts, deps } = directComposer();
+    composer.changeText('H');
+    expect(composer.getSnapshot().hasText).toBe(true);
+    composer.changeText('');
+    expect(composer.getSnapshot().hasText).toBe(false);
+    expect(savedDrafts).toEqual([{ 'user-b': 'H' }, { 'user-b': '' }]);
+
+    deps.drafts.setDraft('user-b', 'Draft');
+    const reopened = new DirectComposer(contact('user-b', 'Bea'), {
+      ...deps,
+      encryptMessage: async (text: string) => text,
+      userId: () => 'user-a',
+      insertOwn: async () => undefined,
+    });
+    expect(reopened.getSnapshot()).toMatchObject({ text: 'Draft', hasText: true });
+  });
+});
+
+describe('typing notices', () => {
+  const events = (pushes: [string, ChannelPush][]) => pushes.map(([event]) => event);
+
+  it('pushes one "typing" for a burst and "typing_stopped" 5 s after the last keystroke', async () => {
+    const { composer, pushes } = directComposer();
+    for (let i = 0; i < 10; i += 1) {
+      composer.changeText('x'.repeat(i + 1));
+      await jest.advanceTimersByTimeAsync(400);
+    }
+    expect(events(pushes)).toEqual(['typing']);
+    await jest.advanceTimersByTimeAsync(4599);
+    expect(events(pushes)).toEqual(['typing']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(events(pushes)).toEqual(['typing', 'typing_stopped']);
+
+    await jest.advanceTimersByTimeAsync(1000);
+    composer.changeText('again');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events(pushes)).toEqual(['typing', 'typing_stopped', 'typing']);
+  });
+
+  it('withdraws at a send and again when the timer runs out', async () => {
+    const { composer, pushes } = directComposer();
+    composer.changeText('Hi');
+    await composer.send();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(events(pushes)).toEqual(['typing', 'new_msg', 'typing_stopped', 'typing_stopped']);
+  });
+
+  it('offline, the notice stands until a timer fires online', async () => {
+    const { composer, pushes, deps } = directComposer(false);
+    composer.changeText('a');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(pushes).toEqual([]);
+    deps.connection.online = true;
+    composer.changeText('ab');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(events(pushes)).toEqual(['typing_stopped']);
+  });
+
+  it('a group pushes nothing while typing; a list logs its quiet line only', async () => {
+    const group = fakeDeps();
+    new GroupComposer('g-1', { ...group.deps, encryptAES: (text) => text }).changeText('x');
+    const list = fakeDeps();
+    const log = jest.fn();
+    const lists = new ListComposer(Object.assign(new BroadcastList(), { uuid: 'l-1' }), {
+      ...list.deps,
+      log,
+      session: { currentUserUuid: 'user-a', currentUserName: 'Ann' },
+      insertOwn: async () => undefined,
+    });
+    lists.changeText('a');
+    await jest.advanceTimersByTimeAsync(1000);
+    lists.changeText('ab');
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(group.pushes).toEqual([]);
+    expect(list.pushes).toEqual([]);
+    expect(log.mock.calls).toEqual([['hello world from search . the value is ab']]);
+  });
+});
+
+describe('group composer', () => {
+  it('pushes the AES text on the group channel and makes no local copy', async () => {
+    const { deps, pushes, events, drafts } = fakeDeps();
+    const composer = new GroupComposer('g-1', { ...deps, encryptAES: (text) => `aes(${text})` });
+    composer.startReply(answered);
+    composer.changeText('Hi all');
+    await composer.send();
+
+    expect(pushes).toEqual([
+      [
+        'new_group_message',
+        {
+          id: 'g-1',
+          type: 'group',
+          payload: {
+            is_a_reply: true,
+            replied_message_uuid: 'c-answered',
+            client_uuid: 'c-new',
+            reply_index: 0,
+            is_forwarding: false,
+            content: 'aes(Hi all)',
+          },
+        },
+      ],
+    ]);
+    expect(events).toEqual([['Outgoing Group Message Time Stamp', '2024-03-05 14:07:09.123', true]]);
+    expect(composer.getSnapshot()).toMatchObject({ text: '', replyMessage: null });
+    expect(drafts.get('g-1')).toBe('');
+  });
+
+  it.each([
+    ['offline', false, () => 'never'],
+    [
+      'the cipher failing',
+      true,
+      () => {
+        throw new Error('settings not loaded');
+      },
+    ],
+  ])('keeps the text and the reply when %s', async (_case, online, encryptAES) => {
+    const { deps, pushes } = fakeDeps(online);
+    const composer = new GroupComposer('g-1', { ...deps, encryptAES });
+    composer.startReply(answered);
+    composer.changeText('Hi all');
+    await composer.send();
+    expect(pushes).toEqual([]);
+    expect(composer.getSnapshot()).toMatchObject({ text: 'Hi all', isReplying: true });
+  });
+});
+
+describe('list composer', () => {
+  const list = Object.assign(new BroadcastList(), {
+    uuid: 'l-1',
+    user: contact('user-owner', 'Olu'),
+  });
+
+  function listComposer(push?: ComposerDeps['push']) {
+    const fake = fakeDeps();
+    const inserted: [BroadcastList, string, Broadcast][] = [];
+    const composer = new ListComposer(list, {
+      ...fake.deps,
+      ...(push ? { push } : {}),
+      session: { currentUserUuid: 'user-a', currentUserName: 'Ann' },
+      insertOwn: async (l: BroadcastList, uuid: string, b: Broadcast) => {
+        inserted.push([l, uuid, b]);
+      },
+    });
+    return { ...fake, composer, inserted };
+  }
+
+  it('pushes the text on the list channel and shows the broadcast at once', async () => {
+    const { composer, pushes, inserted, events } = listComposer();
+    composer.changeText('Notice');
+    await composer.send();
+
+    expect(pushes).toEqual([
+      [
+        'new_broadcast',
+        {
+          id: 'l-1',
+          type: 'broadcast',
+          payload: {
+            content: 'Notice',
+            client_uuid: 'c-new',
+            is_a_reply: false,
+            reply_index: 0,
+            is_forwarding: false,
+            replied_message_uuid: '',
+          },
+        },
+      ],
+    ]);
+    const [[shownIn, uuid, copy]] = inserted;
+    expect(shownIn).toBe(list);
+    expect(uuid).toBe('l-1');
+    expect(copy).toMatchObject({
+      content: 'Notice',
+      uuid: 'l-1',
+      fromUuid: 'user-a',
+      senderId: 'user-a',
+      senderUuid: 'Ann',
+      ownerUuid: 'user-owner',
+      status: 'sent',
+      clientUuid: 'c-new',
+    });
+    expect(events.map(([event]) => event)).toEqual([
+      'SendBroadcast',
+      'Outgoing Broadcast Message Time Stamp',
+    ]);
+  });
+
+  it('a push that throws is reported and the broadcast still shows', async () => {
+    const { composer, inserted, events, reports } = listComposer(() => {
+      throw new Error('channel gone');
+    });
+    composer.changeText('Notice');
+    await composer.send();
+    expect(events[0]).toEqual(['Error on broadcast send:', 'Error: channel gone', true]);
+    expect(reports).toHaveLength(1);
+    expect(inserted).toHaveLength(1);
+  });
+});
