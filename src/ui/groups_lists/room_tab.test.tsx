@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Session } from '../../constant/global';
+import { GroupChatData } from '../../models/group_chat_data';
+import { HttpService } from '../../networking/http_service';
+import { ServiceLocator } from '../../services/services_locator';
+import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
+import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
+import { ServicesProvider } from '../services';
+import { ShowBroadcastList, ShowGroups } from './index';
+
+const mockNavigate = jest.fn();
+const mockOpen = jest.fn();
+let mockOnline = true;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+}));
+jest.mock('../chatlist/use_open_conversation', () => ({ useOpenConversation: () => mockOpen }));
+jest.mock('../../services/internet_status_service', () => ({
+  checkInternet: async () => mockOnline,
+}));
+
+async function show(tab: 'groups' | 'lists', answers: (GroupChatData[] | null)[]) {
+  const http = {
+    getGroups: jest.fn(async () => answers.shift() ?? null),
+    getBroadcastLists: jest.fn(async () => answers.shift() ?? null),
+  };
+  const locator = new ServiceLocator();
+  locator.registerSingleton(Session, new Session());
+  locator.registerSingleton(HttpService, http as unknown as HttpService);
+  locator.registerSingleton(ChatListViewModel, {} as ChatListViewModel);
+  locator.registerSingleton(ChatViewModel, {} as ChatViewModel);
+  render(
+    <ServicesProvider locator={locator}>
+      {tab === 'groups' ? <ShowGroups /> : <ShowBroadcastList />}
+    </ServicesProvider>,
+  );
+  await act(async () => undefined);
+  return http;
+}
+
+beforeEach(() => {
+  mockOnline = true;
+});
+
+describe('the groups and broadcasts tabs', () => {
+  it.each([
+    [
+      'groups',
+      'No groups here.',
+      'You should use group list to message \nmultiple people at once',
+      'Create new group',
+      'NewGroup',
+    ],
+    [
+      'lists',
+      'Nothing here.',
+      'You should use a broadcast list to message \nmultiple people at once',
+      'Create new broadcast',
+      'NewBroadcastList',
+    ],
+  ] as const)(
+    '%s: an empty answer offers to create one',
+    async (tab, title, line, button, route) => {
+      await show(tab, [[]]);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(mockNavigate).toHaveBeenCalledWith(route);
+    },
+  );
+
+  it('rows show in the order given and a tap opens the conversation', async () => {
+    const rows = [
+      GroupChatData.fromJson({ uuid: 'g-2', name: 'Physics' }),
+      GroupChatData.fromJson({ uuid: 'g-1', name: 'Maths' }),
+    ];
+    await show('groups', [rows]);
+    expect(screen.getAllByTestId(/^room-row-/).map((row) => row.props.testID)).toEqual([
+      'room-row-g-2',
+      'room-row-g-1',
+    ]);
+    fireEvent.press(screen.getByText('Maths'));
+    expect(mockOpen).toHaveBeenCalledWith({ kind: 'group', group: rows[1] });
+  });
+
+  it('offline shows only the offline bar and asks nothing', async () => {
+    mockOnline = false;
+    const http = await show('groups', [[]]);
+    expect(screen.getByText('No Internet Connection Available')).toBeTruthy();
+    expect(screen.queryByText('Create new group')).toBeNull();
+    expect(http.getGroups).not.toHaveBeenCalled();
+  });
+
+  it('a failed read says so and trying again shows the rows', async () => {
+    await show('lists', [null, [GroupChatData.fromJson({ uuid: 'l-1', name: 'News' })]]);
+    expect(screen.getByText('Your broadcast lists could not be loaded.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByText('News')).toBeTruthy();
+  });
+});

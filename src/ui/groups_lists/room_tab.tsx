@@ -1,0 +1,106 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { Session } from '../../constant/global';
+import { checkInternet } from '../../services/internet_status_service';
+import { Commons } from '../../utils/commons';
+import { errorText, failureReporter } from '../../utils/failure_reporter';
+import { ConfirmSheet } from '../chatlist/row_sheets';
+import type { ConversationTarget } from '../chatlist/conversation_target';
+import { useOpenConversation } from '../chatlist/use_open_conversation';
+import { useService } from '../services';
+import { containerForSheet } from '../widgets/sheets';
+import { roomRowModels } from './room_row_model';
+import { RoomTabController, type RoomRecord, type RoomTabSource } from './room_tab_controller';
+import type { RoomTabVariant } from './room_tab_variants';
+import { RoomTabView } from './room_tab_view';
+
+/** The creation screens the empty tabs open. */
+export type CreationParams = { NewGroup: undefined; NewBroadcastList: undefined };
+
+export interface RoomTabProps<T extends RoomRecord> {
+  variant: RoomTabVariant;
+  source: RoomTabSource<T>;
+  targetOf(row: T): ConversationTarget;
+  createScreen: keyof CreationParams;
+}
+
+/**
+ * Binds one of the two room tabs. Its rows are read each time the tab is
+ * shown; the rows of before stay until the new ones come.
+ */
+export function RoomTab<T extends RoomRecord>({
+  variant,
+  source,
+  targetOf,
+  createScreen,
+}: RoomTabProps<T>) {
+  const session = useService(Session);
+  const open = useOpenConversation();
+  const navigation = useNavigation<NavigationProp<CreationParams>>();
+  const [controller] = useState(
+    () =>
+      new RoomTabController<T>({
+        source,
+        checkInternet,
+        currentUserUuid: () => session.currentUserUuid,
+        showError: Commons.quibFlushBarError,
+        report: (error) => {
+          void failureReporter().reportCrash(errorText(error), (error as Error | undefined)?.stack);
+        },
+      }),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  useFocusEffect(
+    useCallback(() => {
+      void controller.load();
+    }, [controller]),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const rows = useMemo(() => roomRowModels(state.rows), [state.rows]);
+
+  const onOpen = useCallback(
+    (key: string) => {
+      const index = roomRowModels(controller.getSnapshot().rows).findIndex((r) => r.key === key);
+      const row = controller.getSnapshot().rows[index];
+      if (row) open(targetOf(row));
+    },
+    [controller, open, targetOf],
+  );
+  const onDelete = useCallback(
+    (uuid: string) => {
+      const sheet = controller.sheetFor(uuid);
+      if (!sheet) return;
+      void containerForSheet<string>((close) => (
+        <ConfirmSheet
+          title={sheet.question}
+          action="Yes"
+          run={() =>
+            sheet.sheet === 'delete'
+              ? controller.confirmDelete(uuid)
+              : controller.confirmLeave(uuid)
+          }
+          close={close}
+        />
+      ));
+    },
+    [controller],
+  );
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <RoomTabView
+        variant={variant}
+        isLoading={state.isLoading}
+        isConnected={state.isConnected}
+        loadFailed={state.loadFailed}
+        rows={rows}
+        onOpen={onOpen}
+        onDelete={onDelete}
+        onCreate={() => navigation.navigate(createScreen)}
+        onRetry={() => void controller.retry()}
+      />
+    </GestureHandlerRootView>
+  );
+}
