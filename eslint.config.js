@@ -3,6 +3,17 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+// The kit's helpers under src/utils are components (.tsx); the engine is plain TS.
+const engineFolders = [
+  './src/yarb',
+  './src/utils/**/*.ts',
+  './src/models',
+  './src/networking',
+  './src/constant',
+  './src/viewmodels',
+  './src/services',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -12,6 +23,37 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.js'],
     languageOptions: { globals: globals.jest },
+  },
+  {
+    // The engine stays below the screens, the store stands alone, and the
+    // logic that services use imports none of them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: engineFolders,
+              from: './src/ui',
+              message: 'The engine never imports screens or the UI kit.',
+            },
+            {
+              target: ['./src/yarb/yarb.ts', './src/yarb/src/**'],
+              from: './src',
+              except: ['./yarb'],
+              message: 'The box engine imports nothing outside src/yarb.',
+            },
+            {
+              target: ['./src/models', './src/constant', './src/viewmodels'],
+              from: './src/services',
+              message: 'Models, session data and view models import no service.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Playwright fixtures take a callback named "use" that is not a React hook.
