@@ -268,7 +268,9 @@ describe('group composer', () => {
         },
       ],
     ]);
-    expect(events).toEqual([['Outgoing Group Message Time Stamp', '2024-03-05 14:07:09.123', true]]);
+    expect(events).toEqual([
+      ['Outgoing Group Message Time Stamp', '2024-03-05 14:07:09.123', true],
+    ]);
     expect(composer.getSnapshot()).toMatchObject({ text: '', replyMessage: null });
     expect(drafts.get('g-1')).toBe('');
   });
