@@ -33,6 +33,9 @@ function writeEnvModule(name, text) {
   return file;
 }
 
+// The terms and the privacy policy are Markdown assets, read as text at run time.
+config.resolver.assetExts.push('md');
+
 fs.mkdirSync(generatedDir, { recursive: true });
 const envText = readIfPresent(envFile);
 const envModules = {

@@ -61,6 +61,11 @@ export class CountryProvider extends ChangeNotifier<CountryProviderSnapshot> {
     this.notifyListeners();
   }
 
+  /** The setter as a function, for the picker's rows. */
+  readonly selectCountry = (country: Country): void => {
+    this.selectedCountry = country;
+  };
+
   /** Loads once; a list that does not read leaves the provider empty. */
   async loadCountriesFromJSON(): Promise<void> {
     if (this.countryList.length > 0) return;

@@ -14,6 +14,11 @@ export class TextController extends ChangeNotifier<string> {
     this.notifyListeners();
   }
 
+  /** The setter as a function, for screens to hand to a field. */
+  readonly setText = (value: string): void => {
+    this.text = value;
+  };
+
   protected takeSnapshot(): string {
     return this.value;
   }

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+
+import { contactsPermission } from '../platform/phone_book';
+import { appServices } from '../services/services_locator';
+import type { SignInScreenProps } from '../ui/onboarding/sign_in_routes';
+import { useSnapshot } from '../ui/services';
+import { useDocumentReader } from '../ui/terms/document_reader_context';
+import { usePolicyDialogs } from '../ui/terms/use_policy_dialogs';
+import { getAppConfig } from '../utils/app_config';
+import { PhoneAuthGetPhoneController } from './phone_auth_get_phone_controller';
+import { PhoneAuthGetPhoneView } from './phone_auth_get_phone_view';
+import { parseReviewAccounts } from './review_accounts';
+import { usePhoneBookUpload, usePreferences, useSignInDependencies } from './sign_in_context';
+import { useRefusedSystemBack } from './use_refused_system_back';
+
+/** The phone-number screen: country, number, and the request for a code. */
+export function PhoneAuthGetPhone({ navigation }: SignInScreenProps<'PhoneAuthGetPhone'>) {
+  const deps = useSignInDependencies();
+  const preferences = usePreferences();
+  const uploadPhoneBook = usePhoneBookUpload();
+  const policy = usePolicyDialogs(useDocumentReader());
+  const goBack = useRefusedSystemBack(navigation);
+  const [controller] = useState(() => {
+    const settings: { readonly [key: string]: string | undefined } = getAppConfig();
+    return new PhoneAuthGetPhoneController({
+      ...deps,
+      reviewAccounts: parseReviewAccounts(settings.REVIEW_ACCOUNTS),
+      preferences: async () => preferences,
+      requestContactsPermission: contactsPermission,
+      createContactsFromGlobal: uploadPhoneBook,
+      startAppServices: () => appServices().startAppServices(),
+      openVerify: () => navigation.replace('PhoneAuthVerify'),
+      // The app root shows the home screen once the box holds the signed-in flag.
+      openHome: () => undefined,
+    });
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
+  const { countries: list, selectedCountry } = useSnapshot(deps.countries);
+  useSnapshot(deps.phoneAuth);
+  const number = useSnapshot(deps.phoneAuth.phoneNumberController);
+  return (
+    <>
+      <PhoneAuthGetPhoneView
+        countriesLoaded={list.length > 0}
+        selectedCountry={selectedCountry}
+        number={number}
+        onChangeNumber={deps.phoneAuth.phoneNumberController.setText}
+        onBack={goBack}
+        onChooseCountry={() => navigation.push('SelectCountry')}
+        onNext={() => void controller.next().catch(deps.reportFailure)}
+        termsLine={policy.termsLine}
+      />
+      {policy.dialog}
+    </>
+  );
+}

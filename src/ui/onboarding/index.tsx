@@ -1,0 +1,43 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { readDocument } from '../../platform/app_documents';
+import { PhoneAuthGetPhone } from '../../provider/phone_auth_get_phone';
+import { PhoneAuthVerify } from '../../provider/phone_auth_verify';
+import { SelectCountry } from '../../provider/select_country';
+import { Intro } from '../intro';
+import { StudentRequest } from '../registration';
+import { CreatePro } from '../registration/create_profile';
+import { DocumentReaderScope } from '../terms/document_reader_context';
+import { OnBoarding } from './onboarding';
+import type { SignInStackParams } from './sign_in_routes';
+
+const Stack = createNativeStackNavigator<SignInStackParams>();
+
+/**
+ * The signed-out road: walkthrough, intro and terms, phone number, SMS code,
+ * registration and profile creation. Once the box holds the signed-in flag the
+ * app root shows the home screen in its place.
+ */
+export function SignInRoad() {
+  return (
+    <DocumentReaderScope value={readDocument}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="OnBoarding" component={OnBoarding} />
+        <Stack.Screen name="Intro" component={Intro} />
+        <Stack.Screen
+          name="PhoneAuthGetPhone"
+          component={PhoneAuthGetPhone}
+          options={{ gestureEnabled: false }}
+        />
+        <Stack.Screen name="SelectCountry" component={SelectCountry} />
+        <Stack.Screen name="PhoneAuthVerify" component={PhoneAuthVerify} />
+        <Stack.Screen
+          name="StudentRequest"
+          component={StudentRequest}
+          options={{ gestureEnabled: false }}
+        />
+        <Stack.Screen name="CreatePro" component={CreatePro} />
+      </Stack.Navigator>
+    </DocumentReaderScope>
+  );
+}

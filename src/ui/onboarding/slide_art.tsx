@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { palette } from '../theme';
+import type { Slide } from './slides';
+
+const purple = palette.brandPurple;
+const deep = palette.deepPurple;
+const soft = '#E4DAFB';
+
+/** The walkthrough's pictures, drawn for this app; 152 high, as wide as they need. */
+export const SlideArt = memo(function SlideArt({ art }: { art: Slide['art'] }) {
+  return (
+    <Svg width={200} height={152} viewBox="0 0 200 152" accessibilityElementsHidden>
+      <Circle cx={100} cy={80} r={68} fill={soft} />
+      {pictures[art]}
+    </Svg>
+  );
+});
+
+const pictures: Record<Slide['art'], React.ReactElement> = {
+  handQuib: (
+    <>
+      <Rect x={72} y={28} width={56} height={96} rx={10} fill={deep} />
+      <Rect x={78} y={38} width={44} height={72} rx={4} fill="#FFFFFF" />
+      <Rect x={84} y={48} width={28} height={10} rx={5} fill={purple} />
+      <Rect x={90} y={64} width={26} height={10} rx={5} fill={soft} />
+      <Rect x={84} y={80} width={30} height={10} rx={5} fill={purple} />
+      <Path d="M52 118 q20 -30 40 -8 l10 14 h-48 z" fill={purple} opacity={0.85} />
+    </>
+  ),
+  connection: (
+    <>
+      <Path d="M60 60 L100 96 L140 60 M100 96 L100 132" stroke={deep} strokeWidth={4} />
+      <Circle cx={60} cy={60} r={16} fill={purple} />
+      <Circle cx={140} cy={60} r={16} fill={purple} />
+      <Circle cx={100} cy={132} r={12} fill={deep} />
+      <Circle cx={100} cy={96} r={20} fill={deep} />
+    </>
+  ),
+  protection: (
+    <>
+      <Path
+        d="M100 20 L146 38 V78 C146 106 126 124 100 134 C74 124 54 106 54 78 V38 Z"
+        fill={deep}
+      />
+      <Path d="M80 78 L95 93 L122 64" stroke="#FFFFFF" strokeWidth={8} fill="none" />
+    </>
+  ),
+  speed: (
+    <>
+      <Path
+        d="M40 62 H88 M32 82 H80 M44 102 H86"
+        stroke={purple}
+        strokeWidth={6}
+        strokeLinecap="round"
+      />
+      <Path d="M96 50 L160 82 L96 114 L108 82 Z" fill={deep} />
+    </>
+  ),
+  present: (
+    <>
+      <Rect x={58} y={70} width={84} height={60} rx={6} fill={deep} />
+      <Rect x={52} y={56} width={96} height={20} rx={4} fill={purple} />
+      <Rect x={94} y={56} width={12} height={74} fill={soft} />
+      <Path
+        d="M100 56 C84 30 64 44 84 56 M100 56 C116 30 136 44 116 56"
+        stroke={purple}
+        strokeWidth={6}
+        fill="none"
+      />
+    </>
+  ),
+};

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+
+import { Session } from '../../../constant/global';
+import { getRandomString } from '../../../constant/names';
+import { HttpService } from '../../../networking/http_service';
+import { contactsPermission } from '../../../platform/phone_book';
+import { pictureDevice } from '../../../platform/sign_up_device';
+import {
+  usePhoneBookUpload,
+  usePreferences,
+  useSignInDependencies,
+} from '../../../provider/sign_in_context';
+import { TextController } from '../../../provider/text_controller';
+import { appServices } from '../../../services/services_locator';
+import type { SignInScreenProps } from '../../onboarding/sign_in_routes';
+import { useService, useSession, useSnapshot } from '../../services';
+import { CreateProController } from './create_pro_controller';
+import { CreateProView } from './create_pro_view';
+
+/** Profile creation, the last step of signing up. */
+export function CreatePro({ navigation }: SignInScreenProps<'CreatePro'>) {
+  const deps = useSignInDependencies();
+  const http = useService(HttpService);
+  const session = useService(Session);
+  const preferences = usePreferences();
+  const uploadPhoneBook = usePhoneBookUpload();
+  const { appBuildNumber, loginMobileNumber } = useSession();
+  const [name] = useState(() => new TextController());
+  const [controller] = useState(
+    () =>
+      new CreateProController(
+        {
+          ...pictureDevice,
+          session,
+          // The resume handling leaves the services alone while the picker is up.
+          pickImage: async () => {
+            session.isPickerOpen = true;
+            try {
+              return await pictureDevice.pickImage();
+            } finally {
+              session.isPickerOpen = false;
+            }
+          },
+          updateProfileImage: (file) => http.updateProfileImage(file),
+          updateProfileName: (request) => http.updateProfileName(request),
+          requestContactsPermission: contactsPermission,
+          createContactsFromGlobal: uploadPhoneBook,
+          setTrengoId: (id) => preferences.setTrengoId(id),
+          getRandomString: () => getRandomString(),
+          startAppServices: () => appServices().startAppServices(),
+          showError: deps.showError,
+          showSnackBar: deps.showSnackBar,
+          reportFailure: deps.reportFailure,
+          // The app root shows the home screen once the box holds the signed-in flag.
+          openHome: () => undefined,
+        },
+        () => name.text,
+      ),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const state = useSnapshot(controller);
+  const nameText = useSnapshot(name);
+  const report = deps.reportFailure;
+  return (
+    <CreateProView
+      state={state}
+      name={nameText}
+      buildNumber={appBuildNumber}
+      onChangeName={name.setText}
+      onPickImage={() => void controller.getImage().catch(report)}
+      onNext={() => void controller.createProfile().catch(report)}
+      onBack={() => navigation.replace('StudentRequest', { mobile: loginMobileNumber })}
+    />
+  );
+}

@@ -1,0 +1,68 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Institution } from '../../models/institution';
+import { fontStyle, palette, useTheme } from '../theme';
+import { CustomText } from '../widgets/custom_text';
+
+export interface InstitutionSheetProps {
+  institutions: readonly Institution[];
+  selected: Institution | undefined;
+  onPick(institution: Institution): void;
+}
+
+/** The institution picker; the selected one is found by identity and drawn purple and bold. */
+export function InstitutionSheet({ institutions, selected, onPick }: InstitutionSheetProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
+      <View style={styles.handle} />
+      <CustomText
+        text="Select institute"
+        color={theme.dark ? theme.colors.text : palette.quibDark}
+        fontSize={20}
+        fontWeight="700"
+      />
+      <FlatList
+        data={institutions}
+        keyExtractor={(institution) => institution.uuid}
+        showsVerticalScrollIndicator
+        renderItem={({ item }) => {
+          const chosen = item === selected;
+          return (
+            <Pressable accessibilityRole="button" onPress={() => onPick(item)} style={styles.tile}>
+              <Text
+                style={[
+                  styles.name,
+                  fontStyle(chosen ? '700' : '400'),
+                  { color: chosen ? palette.brandPurple : theme.colors.text },
+                ]}
+              >
+                {item.name}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    height: 600,
+    maxHeight: '90%',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+    gap: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.grey400,
+  },
+  tile: { paddingVertical: 14 },
+  name: { fontSize: 16 },
+});
