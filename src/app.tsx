@@ -126,7 +126,14 @@ function Started({ startUp, locator }: { startUp: Promise<StartedApp>; locator: 
     case 'starting':
       return <SplashView />;
     case 'failed':
-      return <ErrorScreen title={`${appTitle} could not start`} detail={errorText(state.error)} />;
+      // Nothing could be reported yet: the crash reporter starts later.
+      return (
+        <ErrorScreen
+          title={`${appTitle} could not start`}
+          note="Close the app and open it again. If it keeps failing, these details help the Quib team."
+          detail={errorText(state.error)}
+        />
+      );
     case 'started':
       return (
         <ServicesProvider locator={locator}>

@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   tabLabel: { fontFamily: dmSans, fontSize: 16, textTransform: 'none' },
-  tabItem: { width: 'auto', paddingHorizontal: 25 },
+  // Narrower than 25 a side, so all four tabs fit on a phone's width.
+  tabItem: { width: 'auto', paddingHorizontal: spacing.lg },
   newMessage: {
     position: 'absolute',
     right: 16,

@@ -31,6 +31,7 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <ErrorScreen
         title="Something went wrong"
+        note="A report was sent to the Quib team."
         detail={errorText(this.state.error)}
         actionLabel="Try again"
         onAction={() => this.setState({ error: undefined, failed: false })}

@@ -5,11 +5,14 @@ import { fontStyle, radii, spacing, textSizes, useTheme } from '../theme';
 /** What the user sees instead of a page that failed: what went wrong, and a way on. */
 export function ErrorScreen({
   title,
+  note,
   detail,
   actionLabel,
   onAction,
 }: {
   title: string;
+  /** What happened to the error and what the user can do. */
+  note: string;
   detail: string;
   actionLabel?: string;
   onAction?: () => void;
@@ -20,9 +23,7 @@ export function ErrorScreen({
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
-      <Text style={[styles.note, { color: colors.textSecondary }]}>
-        A report was sent to the Quib team.
-      </Text>
+      <Text style={[styles.note, { color: colors.textSecondary }]}>{note}</Text>
       <ScrollView style={[styles.report, { backgroundColor: colors.inputBackground }]}>
         <Text selectable style={[styles.detail, { color: colors.inputText }]}>
           {detail}
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: spacing.xl, paddingTop: 80, gap: spacing.md },
   title: { ...fontStyle('700'), fontSize: textSizes.title },
   note: { ...fontStyle(), fontSize: textSizes.body },
-  report: { maxHeight: 240, borderRadius: radii.input, padding: spacing.md },
+  report: { flexGrow: 0, maxHeight: 240, borderRadius: radii.input, padding: spacing.md },
   detail: { fontFamily: 'monospace', fontSize: textSizes.small },
   button: {
     alignSelf: 'flex-start',

@@ -12,16 +12,18 @@ export function StandInScreen({
   note,
   children,
 }: {
-  title: string;
+  title?: string;
   note: string;
   children?: ReactNode;
 }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        {title}
-      </Text>
+      {title ? (
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+      ) : null}
       <Text style={[styles.note, { color: colors.textSecondary }]}>{note}</Text>
       {children}
     </View>
