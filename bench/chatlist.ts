@@ -1,0 +1,293 @@
+// The chat list in the web build, against a bare react-native-web list of the
+// same 1,000 rows in the same browser: the time from bundle load to the first
+// rows on screen, and the time to re-sort after 100 incoming messages. The
+// figures are the ratios app / bare (goal: at most 1.5).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { Socket } from 'phoenix';
+import WebSocket from 'ws';
+
+import { openBoxHarness } from '../e2e/app/box';
+import { signInUser, startBackend, type SignedInUser } from '../e2e/backend';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { readSettings } from '../server/settings';
+
+const root = path.resolve(__dirname, '..');
+const rowCount = 1000;
+const senderCount = 10;
+const messagesPerSender = 10;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A local time text some minutes before a fixed hour, as the app saves it. */
+function minutesBefore(minutes: number): string {
+  const d = new Date(Date.UTC(2026, 0, 1, 12, 0, 0) - minutes * 60_000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00.000`;
+}
+
+/** 1,000 saved rows, newest first; the senders' chats are the oldest, at the bottom. */
+function savedRows(me: string, senders: SignedInUser[]) {
+  return Array.from({ length: rowCount }, (_, i) => {
+    const sender = senders[i - (rowCount - senders.length)];
+    const uuid = sender?.uuid ?? `user-bench-${i}`;
+    const name = sender?.name ?? `Contact ${i}`;
+    return {
+      type: 'DirectMessage',
+      uuid,
+      unread_count: i % 3,
+      muted: i % 7 === 0,
+      user: { uuid, name, avatar: '' },
+      group: null,
+      list: null,
+      last_message: {
+        content: `Message number ${i}`,
+        content_type: 'text',
+        from_uuid: uuid,
+        to_uuid: me,
+        inserted_at: minutesBefore(i + 1),
+        status: 'received',
+      },
+    };
+  });
+}
+
+/** Before any script of the page: notes when the first row shows and when the first message frame comes. */
+function watchPage(page: Page, lastTexts: string[]) {
+  return page.addInitScript((expected) => {
+    const marks = { firstRow: 0, firstSay: 0, resorted: 0, joined: false };
+    Object.assign(window, { benchMarks: marks });
+    const rows = () => document.querySelectorAll('[data-testid^="chat-row-"]');
+    new MutationObserver(() => {
+      const now = performance.now();
+      const shown = rows();
+      if (!marks.firstRow && shown.length > 0) marks.firstRow = now;
+      if (!marks.resorted && shown.length >= expected.length) {
+        const top = Array.from(shown)
+          .slice(0, expected.length)
+          .map((row) => row.textContent ?? '')
+          .join('|');
+        if (expected.every((text) => top.includes(text))) marks.resorted = now;
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        this.addEventListener('message', (event) => {
+          const text = String(event.data);
+          if (!marks.firstSay && text.includes('"say"')) marks.firstSay = performance.now();
+          if (text.includes('"phx_reply"') && text.includes('"user:')) marks.joined = true;
+        });
+      }
+    };
+  }, lastTexts);
+}
+
+type Marks = { firstRow: number; firstSay: number; resorted: number; joined: boolean };
+const marks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+
+/** When the bundle whose address matches finished arriving. */
+const bundleLoaded = (page: Page, pattern: string) =>
+  page.evaluate((source) => {
+    const matching = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new RegExp(source).test(entry.name));
+    return Math.max(...matching.map((entry) => (entry as PerformanceResourceTiming).responseEnd));
+  }, pattern);
+
+async function sendMessages(url: string, me: string, senders: SignedInUser[]): Promise<void> {
+  const socketToken = readSettings(process.env).socketToken;
+  const sockets = senders.map(
+    (sender) =>
+      new Socket(`${url.replace(/^http/, 'ws')}/socket`, {
+        transport: WebSocket as unknown as typeof globalThis.WebSocket,
+        params: { token: socketToken, user_token: sender.token },
+      }),
+  );
+  const channels = await Promise.all(
+    sockets.map(
+      (socket, i) =>
+        new Promise<ReturnType<Socket['channel']>>((resolve, reject) => {
+          socket.connect();
+          const channel = socket.channel(`user:${senders[i].uuid}`, { uuid: senders[i].uuid });
+          channel
+            .join()
+            .receive('ok', () => resolve(channel))
+            .receive('error', reject);
+        }),
+    ),
+  );
+  const sent: Promise<void>[] = [];
+  for (let k = 0; k < messagesPerSender; k += 1) {
+    channels.forEach((channel, i) => {
+      sent.push(
+        new Promise((resolve) => {
+          channel
+            .push('new_msg', {
+              to: me,
+              client_uuid: crypto.randomUUID(),
+              is_a_reply: false,
+              reply_index: 0,
+              replied_message_uuid: '',
+              is_forwarding: false,
+              content: `From sender ${i} #${k}`,
+            })
+            .receive('ok', () => resolve())
+            .receive('error', () => resolve())
+            .receive('timeout', () => resolve());
+        }),
+      );
+    });
+  }
+  await Promise.all(sent);
+  for (const socket of sockets) socket.disconnect();
+}
+
+const lastTexts = Array.from(
+  { length: senderCount },
+  (_, i) => `From sender ${i} #${messagesPerSender - 1}`,
+);
+
+async function measureApp(page: Page, url: string, me: SignedInUser, senders: SignedInUser[]) {
+  await openBoxHarness(page);
+  await page.evaluate(([user, rows]) => globalThis.boxHarness.signIn(user, rows), [
+    { uuid: me.uuid, token: me.token },
+    savedRows(me.uuid, senders),
+  ] as const);
+  await watchPage(page, lastTexts);
+  await page.goto(url);
+  await page.waitForFunction(() => {
+    const m = (window as unknown as { benchMarks: Marks }).benchMarks;
+    return m.firstRow > 0 && m.joined;
+  });
+  const firstRows =
+    (await marks(page)).firstRow - (await bundleLoaded(page, '/_expo/static/js/web/.*\\.js'));
+  await sendMessages(url, me.uuid, senders);
+  await page.waitForFunction(
+    () => (window as unknown as { benchMarks: Marks }).benchMarks.resorted > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const m = await marks(page);
+  return { firstRows, resort: m.resorted - m.firstSay };
+}
+
+async function bareBundle(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'chatlist_bare_list.tsx')],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.js', '.js', '.tsx', '.ts'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    loader: { '.js': 'jsx' },
+  });
+  return result.outputFiles[0].text;
+}
+
+async function measureBare(page: Page, url: string, script: string, senders: SignedInUser[]) {
+  const rows = savedRows('user-me', senders).map((row) => ({
+    uuid: row.uuid,
+    name: row.user.name,
+    preview: row.last_message.content,
+    time: '11:59AM',
+  }));
+  await page.route(`${url}/bench-bare`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><style>html,body,#root{height:100%;margin:0}</style><div id="root"></div><script src="/bench-bare.js"></script>',
+    }),
+  );
+  await page.route(`${url}/bench-bare.js`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
+  await page.addInitScript((saved) => Object.assign(window, { benchRows: saved }), rows);
+  await watchPage(page, lastTexts);
+  await page.goto(`${url}/bench-bare`);
+  await page.waitForFunction(
+    () => (window as unknown as { benchMarks: Marks }).benchMarks.firstRow > 0,
+  );
+  const firstRows = (await marks(page)).firstRow - (await bundleLoaded(page, '/bench-bare\\.js$'));
+  const uuids = senders.map((sender) => sender.uuid);
+  await page.evaluate(
+    ([ids, perSender]) => {
+      const m = (window as unknown as { benchMarks: Marks }).benchMarks;
+      const send = (window as unknown as { benchMessage(uuid: string, text: string): void })
+        .benchMessage;
+      m.firstSay = performance.now();
+      // One task per message, as frames from a socket arrive.
+      for (let k = 0; k < perSender; k += 1) {
+        ids.forEach((id, i) => setTimeout(() => send(id, `From sender ${i} #${k}`), 0));
+      }
+    },
+    [uuids, messagesPerSender] as const,
+  );
+  await page.waitForFunction(
+    () => (window as unknown as { benchMarks: Marks }).benchMarks.resorted > 0,
+  );
+  const m = await marks(page);
+  return { firstRows, resort: m.resorted - m.firstSay };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD || !fs.existsSync(path.join(root, 'dist/index.html'))) {
+    const built = spawnSync('npm', ['run', '--silent', 'build:web'], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+    if (built.status !== 0) throw new Error('the web build failed: run "npm run build:web"');
+  }
+  const backend = await startBackend();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const script = await bareBundle();
+    const app: { firstRows: number; resort: number }[] = [];
+    const bare: { firstRows: number; resort: number }[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const me = await signInUser(backend.url, `Bench user ${run}`);
+      const senders: SignedInUser[] = [];
+      for (let i = 0; i < senderCount; i += 1) {
+        senders.push(await signInUser(backend.url, `Sender ${run}-${i}`));
+      }
+      for (const [results, measure] of [
+        [app, (page: Page) => measureApp(page, backend.url, me, senders)],
+        [bare, (page: Page) => measureBare(page, backend.url, script, senders)],
+      ] as const) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        results.push(await measure(await context.newPage()));
+        await context.close();
+      }
+    }
+    const figure = (key: 'firstRows' | 'resort') => {
+      const a = median(app.map((r) => r[key]));
+      const b = median(bare.map((r) => r[key]));
+      return `${a.toFixed(0)} ms vs ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`;
+    };
+    console.log(
+      `${rowCount} cached chats, median of ${runs} runs, app vs bare react-native-web list:`,
+    );
+    console.log(`  bundle load to first rows: ${figure('firstRows')}`);
+    console.log(
+      `  re-sort after ${senderCount * messagesPerSender} incoming messages: ${figure('resort')}`,
+    );
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
