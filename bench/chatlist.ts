@@ -7,13 +7,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { Socket } from 'phoenix';
-import WebSocket from 'ws';
 
 import { openBoxHarness } from '../e2e/app/box';
+import { connectUser } from '../e2e/chat_exchange';
 import { signInUser, startBackend, type SignedInUser } from '../e2e/backend';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { readSettings } from '../server/settings';
 
 const root = path.resolve(__dirname, '..');
 const rowCount = 1000;
@@ -100,51 +98,13 @@ const bundleLoaded = (page: Page, pattern: string) =>
   }, pattern);
 
 async function sendMessages(url: string, me: string, senders: SignedInUser[]): Promise<void> {
-  const socketToken = readSettings(process.env).socketToken;
-  const sockets = senders.map(
-    (sender) =>
-      new Socket(`${url.replace(/^http/, 'ws')}/socket`, {
-        transport: WebSocket as unknown as typeof globalThis.WebSocket,
-        params: { token: socketToken, user_token: sender.token },
-      }),
-  );
-  const channels = await Promise.all(
-    sockets.map(
-      (socket, i) =>
-        new Promise<ReturnType<Socket['channel']>>((resolve, reject) => {
-          socket.connect();
-          const channel = socket.channel(`user:${senders[i].uuid}`, { uuid: senders[i].uuid });
-          channel
-            .join()
-            .receive('ok', () => resolve(channel))
-            .receive('error', reject);
-        }),
-    ),
-  );
+  const sessions = await Promise.all(senders.map((sender) => connectUser(url, sender)));
   const sent: Promise<void>[] = [];
   for (let k = 0; k < messagesPerSender; k += 1) {
-    channels.forEach((channel, i) => {
-      sent.push(
-        new Promise((resolve) => {
-          channel
-            .push('new_msg', {
-              to: me,
-              client_uuid: crypto.randomUUID(),
-              is_a_reply: false,
-              reply_index: 0,
-              replied_message_uuid: '',
-              is_forwarding: false,
-              content: `From sender ${i} #${k}`,
-            })
-            .receive('ok', () => resolve())
-            .receive('error', () => resolve())
-            .receive('timeout', () => resolve());
-        }),
-      );
-    });
+    sessions.forEach((session, i) => sent.push(session.sendText(me, `From sender ${i} #${k}`)));
   }
   await Promise.all(sent);
-  for (const socket of sockets) socket.disconnect();
+  await Promise.all(sessions.map((session) => session.close()));
 }
 
 const lastTexts = Array.from(

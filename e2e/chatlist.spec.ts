@@ -1,0 +1,128 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+
+import { openBoxHarness } from './app/box';
+import { signInUser, type SignedInUser } from './backend';
+import { connectUser, createRoom } from './chat_exchange';
+import { expect, test } from './fixtures';
+
+const backendUrl = () => process.env.E2E_BASE_URL!;
+
+/** The app in a browser context of its own, signed in as `user` with an empty box. */
+async function openAppAs(browser: Browser, user: SignedInUser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await openBoxHarness(page);
+  await page.evaluate((signedIn) => globalThis.boxHarness.signIn(signedIn, []), {
+    uuid: user.uuid,
+    token: user.token,
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Chats' }).waitFor();
+  return page;
+}
+
+const chatRow = (page: Page, name: string) =>
+  page.locator('[data-testid^="chat-row-"]').filter({ hasText: name });
+
+/** Drags a row towards its start, which reveals its slide actions. */
+async function slide(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function slideAction(page: Page, row: Locator, action: string): Promise<void> {
+  await slide(page, row);
+  await page.getByRole('button', { name: action, exact: true }).click();
+}
+
+test('both users see the chat on top; archive, mute, delete; groups and lists', async ({
+  browser,
+}) => {
+  const url = backendUrl();
+  const ann = await signInUser(url, 'Ann Chatlist');
+  const ben = await signInUser(url, 'Ben Chatlist');
+  const cat = await signInUser(url, 'Cat Chatlist');
+  const ownDevice = await connectUser(url, ann);
+  await ownDevice.sendText(cat.uuid, 'An older chat');
+  await ownDevice.sendText(ben.uuid, 'Lunch at noon?');
+  await createRoom(url, ann, 'group', 'Physics Group', [ben]);
+  await createRoom(url, ann, 'list', 'School News', [ben]);
+  await ownDevice.close();
+
+  const annPage = await openAppAs(browser, ann);
+  const benPage = await openAppAs(browser, ben);
+
+  // The newest chat is at the top of both lists, with its preview and time;
+  // only the receiver counts it unread.
+  const annTop = annPage.locator('[data-testid^="chat-row-"]').first();
+  await expect(annTop).toContainText('Ben Chatlist');
+  await expect(annTop).toContainText('Lunch at noon?');
+  await expect(annTop).toContainText(/\d{1,2}:\d\d[AP]M/);
+  await expect(annTop.getByLabel(/unread/)).toHaveCount(0);
+  const benRow = chatRow(benPage, 'Ann Chatlist');
+  await expect(benPage.locator('[data-testid^="chat-row-"]').first()).toContainText('Ann Chatlist');
+  await expect(benRow).toContainText('Lunch at noon?');
+  await expect(benRow.getByLabel('1 unread')).toBeVisible();
+
+  // Archive moves the chat to the archive tab, and back on unarchive.
+  await slideAction(benPage, benRow, 'Archive');
+  await expect(benRow).toHaveCount(0);
+  await benPage.getByRole('tab', { name: 'Archive' }).click();
+  const archived = chatRow(benPage, 'Ann Chatlist');
+  await expect(archived).toContainText('Lunch at noon?');
+  await slideAction(benPage, archived, 'Unarchive');
+  await expect(archived).toHaveCount(0);
+  await expect(benPage.getByText('The archives are empty.')).toBeVisible();
+  await benPage.getByRole('tab', { name: 'Chats' }).click();
+  await expect(benRow).toBeVisible();
+
+  // Mute shows the mark.
+  await slideAction(benPage, benRow, 'More');
+  await benPage.getByRole('button', { name: 'Mute' }).click();
+  await expect(benRow.getByLabel('Muted')).toBeVisible();
+
+  // Deleting the direct chat takes it away, also after a restart.
+  await slideAction(benPage, benRow, 'More');
+  await benPage.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(benRow).toHaveCount(0);
+  await benPage.reload();
+  await benPage.getByRole('tab', { name: 'Chats' }).waitFor();
+  await expect(benPage.getByText('No messages here.')).toBeVisible();
+
+  // The groups and broadcasts tabs list what Ann made and open them.
+  await benPage.getByRole('tab', { name: 'Broadcasts' }).click();
+  await benPage.getByText('School News').click();
+  await expect(benPage.getByRole('header', { name: 'School News' })).toBeVisible();
+  await benPage.goBack();
+  await benPage.getByRole('tab', { name: 'Groups' }).click();
+  const group = benPage.locator('[data-testid^="room-row-"]').filter({ hasText: 'Physics Group' });
+  await group.click();
+  await expect(benPage.getByRole('header', { name: 'Physics Group' })).toBeVisible();
+  await benPage.goBack();
+
+  // Leaving the group removes it from Ben's tab, and it stays gone.
+  await slideAction(benPage, group, 'Delete');
+  await expect(benPage.getByText('Are you sure you want to leave this group?')).toBeVisible();
+  await benPage.getByRole('button', { name: 'Yes' }).click();
+  await expect(group).toHaveCount(0);
+  await expect(benPage.getByText('No groups here.')).toBeVisible();
+  await benPage.getByRole('tab', { name: 'Chats' }).click();
+  await benPage.getByRole('tab', { name: 'Groups' }).click();
+  await expect(benPage.getByText('No groups here.')).toBeVisible();
+
+  // Ann still owns it: her sheet asks to delete, not to leave.
+  await annPage.getByRole('tab', { name: 'Groups' }).click();
+  const owned = annPage.locator('[data-testid^="room-row-"]').filter({ hasText: 'Physics Group' });
+  await slideAction(annPage, owned, 'Delete');
+  await expect(annPage.getByText('Are you sure you want to delete this group?')).toBeVisible();
+  await annPage.getByRole('button', { name: 'Cancel' }).click();
+  await expect(owned).toBeVisible();
+});
