@@ -100,12 +100,12 @@ test('both users see the chat on top; archive, mute, delete; groups and lists', 
   // The groups and broadcasts tabs list what Ann made and open them.
   await benPage.getByRole('tab', { name: 'Broadcasts' }).click();
   await benPage.getByText('School News').click();
-  await expect(benPage.getByRole('header', { name: 'School News' })).toBeVisible();
+  await expect(benPage.getByRole('heading', { name: 'School News' })).toBeVisible();
   await benPage.goBack();
   await benPage.getByRole('tab', { name: 'Groups' }).click();
   const group = benPage.locator('[data-testid^="room-row-"]').filter({ hasText: 'Physics Group' });
   await group.click();
-  await expect(benPage.getByRole('header', { name: 'Physics Group' })).toBeVisible();
+  await expect(benPage.getByRole('heading', { name: 'Physics Group' })).toBeVisible();
   await benPage.goBack();
 
   // Leaving the group removes it from Ben's tab, and it stays gone.
