@@ -1,6 +1,6 @@
 import { PhoneAuthGetPhoneController } from './phone_auth_get_phone_controller';
 import { parseReviewAccounts } from './review_accounts';
-import { settle, signInFixture } from './sign_in_test_support';
+import { settle, signInFixture } from './test_support/sign_in_fakes';
 
 const reviewer = { number: '811111111', token: 'a.b.c', userId: 'user-1' };
 

@@ -1,6 +1,6 @@
 import { countdownText } from './countdown';
 import { PhoneAuthVerifyController } from './phone_auth_verify_controller';
-import { settle, signInFixture } from './sign_in_test_support';
+import { settle, signInFixture } from './test_support/sign_in_fakes';
 
 async function setUp(options: { huawei?: boolean } = {}) {
   const fixture = await signInFixture(options);

@@ -1,8 +1,8 @@
-import { CountryProvider } from './country_provider';
-import type { HuaweiSignIn } from './huawei_sign_in';
-import { PhoneAuthDataProvider } from './phone_auth_data_provider';
-import type { PhoneSignIn, VerificationHandlers } from './phone_sign_in';
-import type { SignInDependencies } from './sign_in_dependencies';
+import { CountryProvider } from '../country_provider';
+import type { HuaweiSignIn } from '../huawei_sign_in';
+import { PhoneAuthDataProvider } from '../phone_auth_data_provider';
+import type { PhoneSignIn, VerificationHandlers } from '../phone_sign_in';
+import type { SignInDependencies } from '../sign_in_dependencies';
 
 /** A sign-in provider that accepts every request and keeps the reports' handlers. */
 export class AcceptingSignIn implements PhoneSignIn {

@@ -18,10 +18,15 @@ const Stack = createNativeStackNavigator<SignInStackParams>();
  * registration and profile creation. Once the box holds the signed-in flag the
  * app root shows the home screen in its place.
  */
-export function SignInRoad() {
+export function SignInRoad({
+  initialRouteName = 'OnBoarding',
+}: {
+  /** Where the road starts; the walkthrough unless a test or a screenshot starts further on. */
+  initialRouteName?: keyof SignInStackParams;
+}) {
   return (
     <DocumentReaderScope value={readDocument}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="OnBoarding" component={OnBoarding} />
         <Stack.Screen name="Intro" component={Intro} />
         <Stack.Screen
