@@ -1,13 +1,11 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useCallback, useMemo, useState } from 'react';
 
-import type { Chats } from '../../models/chats';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
 import { useService, useSnapshot } from '../services';
 import { ArchiveChatListController } from './archive_chat_list_controller';
 import { ChatRowActions } from './chat_row_actions';
 import { chatRowModels } from './chat_row_model';
-import { ChatRowsList, type RowActionName } from './chat_rows_list';
+import { ChatRowsList, useEntryOfKey, type RowActionName } from './chat_rows_list';
 import { useChatEngine } from './use_chat_engine';
 import { useOpenConversation } from './use_open_conversation';
 
@@ -29,17 +27,14 @@ export function ArchiveChatList() {
     () => chatRowModels(mainArchivedChatList, 'archive'),
     [mainArchivedChatList],
   );
-  const byKey = useRef(new Map<string, Chats>());
-  useLayoutEffect(() => {
-    byKey.current = new Map(rows.map((row, i) => [row.key, mainArchivedChatList[i]]));
-  }, [rows, mainArchivedChatList]);
+  const entryOf = useEntryOfKey(rows, mainArchivedChatList);
 
   const onOpen = useCallback(
     (key: string) => {
-      const chat = byKey.current.get(key);
+      const chat = entryOf(key);
       if (chat) controller.open(chat);
     },
-    [controller],
+    [controller, entryOf],
   );
   const onAction = useCallback(
     (name: RowActionName, uuid: string) => {
@@ -50,15 +45,13 @@ export function ArchiveChatList() {
   );
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <ChatRowsList
-        rows={rows}
-        variant="archive"
-        listEmpty={mainArchivedChatList.length === 0}
-        empty={empty}
-        onOpen={onOpen}
-        onAction={onAction}
-      />
-    </GestureHandlerRootView>
+    <ChatRowsList
+      rows={rows}
+      variant="archive"
+      listEmpty={mainArchivedChatList.length === 0}
+      empty={empty}
+      onOpen={onOpen}
+      onAction={onAction}
+    />
   );
 }

@@ -1,17 +1,7 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Session } from '../../constant/global';
-import type { Chats } from '../../models/chats';
 import type { AmplitudeService } from '../../services/amplitude_service';
 import { showLeaveChat } from '../../utils/widgets';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
@@ -21,7 +11,7 @@ import { containerForSheet } from '../widgets/sheets';
 import { ChatListController } from './chat_list_controller';
 import { ChatRowActions, deleteSheetTexts } from './chat_row_actions';
 import { chatRowModels } from './chat_row_model';
-import { ChatRowsList, type RowActionName } from './chat_rows_list';
+import { ChatRowsList, useEntryOfKey, type RowActionName } from './chat_rows_list';
 import { ConfirmSheet, MoreSheet } from './row_sheets';
 import { SearchField } from './search_field';
 import { useAppLinks } from './use_app_links';
@@ -40,7 +30,8 @@ export function ChatList() {
   const engine = useChatEngine();
   const open = useOpenConversation();
   const { servicesStarted } = useSession();
-  const { mainChatList } = useSnapshot(useService(ChatListViewModel));
+  const chatList = useService(ChatListViewModel);
+  const { mainChatList } = useSnapshot(chatList);
 
   const [controller] = useState(
     () =>
@@ -65,18 +56,14 @@ export function ChatList() {
 
   const shown = controller.rowsOf(mainChatList);
   const rows = useMemo(() => chatRowModels(shown, 'chats'), [shown]);
-  // Taps find their entry among the rows on screen when they come.
-  const latest = useRef({ shown, byKey: new Map<string, Chats>() });
-  useLayoutEffect(() => {
-    latest.current = { shown, byKey: new Map(rows.map((row, i) => [row.key, shown[i]])) };
-  }, [shown, rows]);
+  const entryOf = useEntryOfKey(rows, shown);
 
   const onOpen = useCallback(
     (key: string) => {
-      const chat = latest.current.byKey.get(key);
-      if (chat) controller.open(latest.current.shown, chat);
+      const chat = entryOf(key);
+      if (chat) controller.open(controller.rowsOf(chatList.getSnapshot().mainChatList), chat);
     },
-    [controller],
+    [controller, entryOf, chatList],
   );
   const onAction = useCallback(
     (name: RowActionName, uuid: string) => {
@@ -99,17 +86,15 @@ export function ChatList() {
   );
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <ChatRowsList
-        rows={rows}
-        variant="chats"
-        listEmpty={mainChatList.length === 0}
-        empty={empty}
-        header={header}
-        onOpen={onOpen}
-        onAction={onAction}
-      />
-    </GestureHandlerRootView>
+    <ChatRowsList
+      rows={rows}
+      variant="chats"
+      listEmpty={mainChatList.length === 0}
+      empty={empty}
+      header={header}
+      onOpen={onOpen}
+      onAction={onAction}
+    />
   );
 }
 

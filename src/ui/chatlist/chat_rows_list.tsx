@@ -1,4 +1,5 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { palette, spacing, useTheme } from '../theme';
@@ -116,19 +117,39 @@ export function ChatRowsList({
     [variant, onOpen, onAction],
   );
   return (
-    <FlatList
-      data={listEmpty ? [] : rows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListEmptyComponent={listEmpty ? <EmptyState {...empty} /> : null}
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    />
+    <GestureHandlerRootView style={styles.page}>
+      <FlatList
+        data={listEmpty ? [] : rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={listEmpty ? <EmptyState {...empty} /> : null}
+        style={{ backgroundColor: theme.colors.background }}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+    </GestureHandlerRootView>
   );
+}
+
+/**
+ * The entry a row key names among the entries on screen when the tap comes;
+ * the function stays the same, so memoised rows need not repaint for it.
+ */
+export function useEntryOfKey<T>(
+  rows: readonly { key: string }[],
+  entries: readonly T[],
+): (key: string) => T | undefined {
+  const byKey = useRef(new Map<string, T>());
+  useLayoutEffect(() => {
+    byKey.current = new Map(rows.map((row, i) => [row.key, entries[i]]));
+  }, [rows, entries]);
+  return useCallback((key: string) => byKey.current.get(key), []);
 }
 
 const keyOf = (row: ChatRowModel) => row.key;
 
-const styles = StyleSheet.create({ content: { flexGrow: 1, paddingBottom: spacing.xxl * 3 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: spacing.xxl * 3 },
+});

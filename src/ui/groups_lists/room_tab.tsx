@@ -1,11 +1,11 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Session } from '../../constant/global';
 import { checkInternet } from '../../services/internet_status_service';
 import { Commons } from '../../utils/commons';
 import { errorText, failureReporter } from '../../utils/failure_reporter';
+import { useEntryOfKey } from '../chatlist/chat_rows_list';
 import { ConfirmSheet } from '../chatlist/row_sheets';
 import type { ConversationTarget } from '../chatlist/conversation_target';
 import { useOpenConversation } from '../chatlist/use_open_conversation';
@@ -60,13 +60,13 @@ export function RoomTab<T extends RoomRecord>({
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const rows = useMemo(() => roomRowModels(state.rows), [state.rows]);
 
+  const entryOf = useEntryOfKey(rows, state.rows);
   const onOpen = useCallback(
     (key: string) => {
-      const index = roomRowModels(controller.getSnapshot().rows).findIndex((r) => r.key === key);
-      const row = controller.getSnapshot().rows[index];
+      const row = entryOf(key);
       if (row) open(targetOf(row));
     },
-    [controller, open, targetOf],
+    [entryOf, open, targetOf],
   );
   const onDelete = useCallback(
     (uuid: string) => {
@@ -89,18 +89,16 @@ export function RoomTab<T extends RoomRecord>({
   );
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <RoomTabView
-        variant={variant}
-        isLoading={state.isLoading}
-        isConnected={state.isConnected}
-        loadFailed={state.loadFailed}
-        rows={rows}
-        onOpen={onOpen}
-        onDelete={onDelete}
-        onCreate={() => navigation.navigate(createScreen)}
-        onRetry={() => void controller.retry()}
-      />
-    </GestureHandlerRootView>
+    <RoomTabView
+      variant={variant}
+      isLoading={state.isLoading}
+      isConnected={state.isConnected}
+      loadFailed={state.loadFailed}
+      rows={rows}
+      onOpen={onOpen}
+      onDelete={onDelete}
+      onCreate={() => navigation.navigate(createScreen)}
+      onRetry={() => void controller.retry()}
+    />
   );
 }

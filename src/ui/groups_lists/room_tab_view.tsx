@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorMessage, loader } from '../../utils/widgets';
@@ -113,21 +114,23 @@ export function RoomTabView(props: RoomTabViewProps) {
     return <View style={[page, styles.centred]}>{loader()}</View>;
   }
   return (
-    <FlatList
-      style={page}
-      data={props.rows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      alwaysBounceVertical
-      contentContainerStyle={styles.content}
-      ListEmptyComponent={
-        <EmptyState icon={variant.icon} title={variant.emptyTitle} lines={variant.emptyLines}>
-          <View style={styles.create}>
-            <CustomButton text={variant.createLabel} onPressed={props.onCreate} />
-          </View>
-        </EmptyState>
-      }
-    />
+    <GestureHandlerRootView style={styles.page}>
+      <FlatList
+        style={page}
+        data={props.rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={
+          <EmptyState icon={variant.icon} title={variant.emptyTitle} lines={variant.emptyLines}>
+            <View style={styles.create}>
+              <CustomButton text={variant.createLabel} onPressed={props.onCreate} />
+            </View>
+          </EmptyState>
+        }
+      />
+    </GestureHandlerRootView>
   );
 }
 
