@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { sendingSlots } from './composer/sending_slots';
 import type { ConversationKind } from './conversation_engine';
 import type { ConversationState } from './conversation_state';
 import type { MessageRowModel, RowMessage } from './message_rows';
@@ -15,5 +16,5 @@ export interface ConversationSlots {
   renderReply?(row: MessageRowModel, actions: RowActions): ReactNode;
 }
 
-/** The slots of the app's conversations; empty until the composer and the sheet are given. */
-export const conversationSlots: ConversationSlots = {};
+/** The slots of the app's conversations: the composer, the action sheet and the quotes. */
+export const conversationSlots: ConversationSlots = sendingSlots;

@@ -8,10 +8,17 @@ export interface CircleButtonLongPressProps {
   icon: IconName;
   label: string;
   onTap(): void;
+  /** The icon's side; "Delete" draws a smaller one. */
+  iconSize?: number;
 }
 
 /** The message long-press sheet's buttons ("Reply", "Forward", "Copy"): light grey circles. */
-export function CircleButtonLongPress({ icon, label, onTap }: CircleButtonLongPressProps) {
+export function CircleButtonLongPress({
+  icon,
+  label,
+  onTap,
+  iconSize = 24,
+}: CircleButtonLongPressProps) {
   return (
     <CircleAction
       icon={icon}
@@ -19,7 +26,7 @@ export function CircleButtonLongPress({ icon, label, onTap }: CircleButtonLongPr
       onTap={onTap}
       fill={palette.circleButtonGrey}
       ring={palette.circleButtonGrey}
-      iconSize={24}
+      iconSize={iconSize}
       iconColor={palette.black}
       labelStyle={styles.label}
     />

@@ -1,0 +1,104 @@
+import { memo, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fontStyle, palette, radii, textSizes, useTheme } from '../../theme';
+import { IconButton } from '../../widgets/icon_button';
+
+export interface ComposerViewProps {
+  text: string;
+  hasText: boolean;
+  /** The reply preview while answering a message. */
+  preview: ReactNode;
+  onChangeText(text: string): void;
+  onSend(): void;
+  /** Attachments and voice notes come with a later step; their buttons show already. */
+  onAttach?(): void;
+  onCamera?(): void;
+  onRecord?(): void;
+}
+
+const lineHeight = 20;
+
+/** The bar under the messages: the field with attach and camera, and send or record. */
+export const ComposerView = memo(function ComposerView({
+  text,
+  hasText,
+  preview,
+  onChangeText,
+  onSend,
+  onAttach,
+  onCamera,
+  onRecord,
+}: ComposerViewProps) {
+  const { dark, colors } = useTheme();
+  const iconColor = dark ? palette.white : palette.grey600;
+  return (
+    <View style={[styles.composer, { backgroundColor: colors.background }]}>
+      {preview}
+      <View style={styles.row}>
+        <View style={[styles.field, { backgroundColor: colors.inputBackground }]}>
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="Type a Message"
+            placeholderTextColor={dark ? palette.white : palette.black}
+            accessibilityLabel="Message"
+            multiline
+            autoCapitalize="sentences"
+            cursorColor={palette.brandPurple}
+            selectionColor={palette.brandPurple}
+            style={[styles.input, { color: colors.inputText }]}
+          />
+          <IconButton icon="attach" size={26} color={iconColor} onPress={onAttach} />
+          <IconButton icon="camera" size={26} color={iconColor} onPress={onCamera} />
+        </View>
+        {hasText ? (
+          <IconButton icon="send" size={27} color={palette.brandPurple} onPress={onSend} />
+        ) : (
+          <IconButton icon="mic" size={27} color={palette.brandPurple} onPress={onRecord} />
+        )}
+      </View>
+    </View>
+  );
+});
+
+/** In place of the composer while the partner is blocked: nothing can be sent. */
+export function BlockedBanner() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.banner, { backgroundColor: colors.background }]}>
+      <Text style={[styles.bannerText, { color: colors.text }]}>This user has been blocked.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  composer: { paddingBottom: Platform.OS === 'ios' ? 15 : 0, paddingTop: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 10,
+    paddingBottom: 6,
+    gap: 4,
+  },
+  field: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 25,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingLeft: 14,
+    paddingRight: 4,
+  },
+  input: {
+    ...fontStyle('400'),
+    flex: 1,
+    fontSize: textSizes.body,
+    lineHeight,
+    paddingVertical: 14,
+    // One line at first, growing to five and scrolling beyond.
+    maxHeight: lineHeight * 5 + 28,
+  },
+  banner: { padding: 16, alignItems: 'center', borderTopLeftRadius: radii.small },
+  bannerText: { ...fontStyle('700'), fontSize: textSizes.bodyLarge, textAlign: 'center' },
+});

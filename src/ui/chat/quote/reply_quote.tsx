@@ -1,0 +1,147 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { blackHigh, fontStyle, palette, radii, textSizes, useTheme } from '../../theme';
+import { Icon } from '../../widgets/icons/icon';
+import type { IconName } from '../../widgets/icons/glyphs';
+import { NetworkImage } from '../../widgets/network_image';
+import type { ConversationKind } from '../conversation_engine';
+import type { QuoteModel } from './quote_model';
+
+export interface ReplyQuoteProps {
+  quote: QuoteModel;
+  /** The reply's bubble is the user's own, so the quote takes its colours. */
+  own: boolean;
+  kind: ConversationKind;
+  width: number;
+  /** Scrolls to the quoted message and makes it flash. */
+  onPress(): void;
+}
+
+/** The side bar: a darker purple inside own bubbles, except in lists. */
+const ownBar = '#6A1B9A';
+
+function QuotedContent({
+  quote,
+  kind,
+  ink,
+  width,
+}: Pick<ReplyQuoteProps, 'quote' | 'kind' | 'width'> & { ink: string }) {
+  const line = (icon: IconName, text: string, widthShare: number) => (
+    <View style={[styles.line, { maxWidth: width * widthShare }]}>
+      <Icon name={icon} size={20} color={ink} />
+      <Text style={[styles.small, { color: ink }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+  switch (quote.type) {
+    case 'text':
+      return <Text style={[styles.text, { color: ink }]}>{quote.text}</Text>;
+    case 'image':
+      return (
+        <NetworkImage
+          url={quote.file}
+          style={styles.thumb}
+          loading={<ActivityIndicator size="small" color={palette.brandPurple} />}
+          failed={<Text style={[styles.small, { color: ink }]}>Not Available</Text>}
+        />
+      );
+    case 'video':
+      return (
+        <View style={[styles.line, { maxWidth: width * 0.62 }]}>
+          <Icon name="video" size={20} color={ink} />
+          <View style={styles.videoTile}>
+            {quote.thumbnail !== '' && (
+              <NetworkImage
+                url={quote.thumbnail}
+                style={StyleSheet.absoluteFill}
+                loading={null}
+                failed={null}
+              />
+            )}
+            <Icon name="play" size={20} color={palette.white} />
+          </View>
+        </View>
+      );
+    case 'file':
+      return line(kind === 'list' && quote.isPdf ? 'pdf' : 'document', quote.fileName, 0.6);
+    case 'audio':
+      return line('mic', 'Voice message', 0.5);
+    case 'other':
+      return null;
+  }
+}
+
+/**
+ * The quote at the top of a reply's bubble: who wrote the earlier message
+ * and what it held. A tap jumps to that message.
+ */
+export const ReplyQuote = memo(function ReplyQuote({
+  quote,
+  own,
+  kind,
+  width,
+  onPress,
+}: ReplyQuoteProps) {
+  const { colors } = useTheme();
+  const ink = own ? colors.ownBubbleText : blackHigh;
+  const list = kind === 'list';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Reply to ${quote.sender.trim() || 'a message'}`}
+      accessibilityHint="Shows the message answered"
+      style={[
+        styles.panel,
+        {
+          backgroundColor: own ? colors.ownQuote : colors.otherQuote,
+          borderRadius: list ? radii.small : radii.quote,
+        },
+      ]}
+    >
+      <View
+        style={[styles.bar, { backgroundColor: own && !list ? ownBar : palette.brandPurple }]}
+      />
+      <View style={styles.body}>
+        <Text
+          style={[
+            styles.sender,
+            { color: ink, fontSize: list ? textSizes.body : textSizes.senderName },
+          ]}
+          numberOfLines={1}
+        >
+          {quote.sender}
+        </Text>
+        <QuotedContent quote={quote} kind={kind} ink={ink} width={width} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { flexDirection: 'row', overflow: 'hidden', marginBottom: 4 },
+  bar: { width: 4 },
+  body: { flexShrink: 1, marginLeft: 8, marginTop: 8, marginRight: 4, marginBottom: 8, gap: 4 },
+  sender: { ...fontStyle('700') },
+  text: { ...fontStyle('400'), fontSize: textSizes.message },
+  small: { ...fontStyle('400'), fontSize: textSizes.small, flexShrink: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  thumb: {
+    width: 50,
+    height: 50,
+    borderRadius: radii.quote,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  videoTile: {
+    width: 80,
+    height: 80,
+    borderRadius: radii.small,
+    overflow: 'hidden',
+    backgroundColor: palette.quibDarkModeBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
