@@ -18,7 +18,7 @@ export function findChromium(): string {
   }
   throw new Error(
     'No chromium found on PATH and CHROMIUM_PATH is not set. ' +
-      'Install it with: sudo apt-get update && sudo apt-get install -y chromium',
+      'Install it with: apt-get update && apt-get install -y chromium (as root, else with sudo)',
   );
 }
 
