@@ -64,7 +64,7 @@ test('a signed-in start shows the home tabs with the saved chats', async ({ page
   await expect(page.getByRole('button', { name: 'New message' })).toBeVisible();
 });
 
-test.describe('with the backend unreachable', () => {
+test.describe('with the network cut (the browser logs each failed request)', () => {
   test.use({
     expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/],
   });
@@ -88,19 +88,22 @@ test.describe('with the backend unreachable', () => {
     await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
     await expect(page.getByText('Ada Lovelace')).toBeVisible();
   });
-});
 
-test('going offline shows the offline bar and coming back hides it', async ({ page, context }) => {
-  const user = await signInUser(backendUrl(), 'Grace Hopper');
-  const partner = await signInUser(backendUrl(), 'Ada Lovelace');
-  await startSignedIn(page, user, partner);
-  await expect(page.getByText('Ada Lovelace')).toBeVisible();
-  // Each tab page has its own offline bar; the chats page is on screen.
-  const offline = page.getByRole('alert', { name: 'Please check your connection.' });
-  await context.setOffline(true);
-  await expect(offline.first()).toBeVisible();
-  await context.setOffline(false);
-  await expect(offline).toHaveCount(0);
+  test('going offline shows the offline bar and coming back hides it', async ({
+    page,
+    context,
+  }) => {
+    const user = await signInUser(backendUrl(), 'Grace Hopper');
+    const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+    await startSignedIn(page, user, partner);
+    await expect(page.getByText('Ada Lovelace')).toBeVisible();
+    // Each tab page has its own offline bar; the chats page is on screen.
+    const offline = page.getByRole('alert', { name: 'Please check your connection.' });
+    await context.setOffline(true);
+    await expect(offline.first()).toBeVisible();
+    await context.setOffline(false);
+    await expect(offline).toHaveCount(0);
+  });
 });
 
 test('a push from another chat shows a notification whose tap opens that chat; one from the open chat does not', async ({
