@@ -8,10 +8,18 @@ export interface SearchFieldProps {
   hint: string;
   onChangeText(text: string): void;
   onFocusChange(focused: boolean): void;
+  /** What a screen reader calls the field. */
+  label?: string;
 }
 
 /** The chat list's filled, rounded search field with its icon at the start. */
-export function SearchField({ value, hint, onChangeText, onFocusChange }: SearchFieldProps) {
+export function SearchField({
+  value,
+  hint,
+  onChangeText,
+  onFocusChange,
+  label = 'Search chats',
+}: SearchFieldProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.box, { backgroundColor: colors.inputBackground }]}>
@@ -23,7 +31,7 @@ export function SearchField({ value, hint, onChangeText, onFocusChange }: Search
         onChangeText={onChangeText}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
-        accessibilityLabel="Search chats"
+        accessibilityLabel={label}
         cursorColor={palette.brandPurple}
         selectionColor={palette.brandPurple}
         autoCorrect={false}

@@ -1,0 +1,63 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { Session } from '../../constant/session';
+import type { ContactData } from '../../models/contact_data';
+import type { MessagePhoenix } from '../../models/message_phoenix';
+import { checkInternet } from '../../services/internet_status_service';
+import { ForwardService } from '../../services/forward_service';
+import { Commons } from '../../utils/commons';
+import { reportFailure } from '../chat/composer/conversation_composer';
+import { useService, useSnapshot } from '../services';
+import { loadingOverlay } from '../widgets/loading_overlay';
+import { ForwardMessageState } from './forward_controller';
+import { ForwardView } from './forward_view';
+
+type Navigation = NavigationProp<Record<string, object | undefined>>;
+
+/** The direct conversation's route, opened with its contact. */
+export function chatRoute(contact: ContactData) {
+  return { uuid: contact.uuid ?? '', title: contact.name ?? '', contact };
+}
+
+/** The forward picker, pushed over a conversation with the message to forward. */
+export function ForwardMessage({ route }: { route: { params: { message: MessagePhoenix } } }) {
+  const session = useService(Session);
+  const forwarding = useService(ForwardService);
+  const navigation = useNavigation<Navigation>();
+  const [state] = useState(
+    () =>
+      new ForwardMessageState(route.params.message, {
+        contacts: session.contactsGlobalData,
+        session,
+        checkInternet,
+        forwardChat: (contacts, message) => forwarding.forwardChat(contacts, message),
+        loading: loadingOverlay,
+        showError: (text) => Commons.quibFlushBarError(text),
+        reportFailure: (error) => void reportFailure(error),
+        openChat: (contact) =>
+          navigation.dispatch(StackActions.replace('Chat', chatRoute(contact))),
+        close: () => navigation.goBack(),
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  const snapshot = useSnapshot(state);
+  const onToggle = useCallback(
+    (uuid: string) => {
+      const contact = state.getSnapshot().shown.find((c) => (c.uuid ?? '') === uuid);
+      if (contact) state.addOrRemoveItem(contact);
+    },
+    [state],
+  );
+  return (
+    <ForwardView
+      snapshot={snapshot}
+      canSend={state.canSend}
+      onSearch={(query) => state.searchResultData(query)}
+      onSearchFocus={(focused) => state.searchFocusChanged(focused)}
+      onToggle={onToggle}
+      onSend={() => void state.send()}
+      onCancel={() => state.cancel()}
+    />
+  );
+}

@@ -1,0 +1,103 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { getContacts } from '../../constant/contacts';
+import { Session } from '../../constant/session';
+import type { ContactData } from '../../models/contact_data';
+import { HttpService } from '../../networking/http_service';
+import { Commons } from '../../utils/commons';
+import { YarbPreferences } from '../../utils/yarb_preferences';
+import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
+import { reportFailure } from '../chat/composer/conversation_composer';
+import { chatRoute } from '../forward';
+import { useService, useSnapshot } from '../services';
+import { containerForSheet } from '../widgets/sheets';
+import { showToast } from '../widgets/toasts';
+import { NewChatState } from './new_chat_controller';
+import { NewChatView } from './new_chat_view';
+import { NewContactSheet } from './new_contact_sheet';
+
+// The facade's constructor is private; the locator keys it by the class all the same.
+const preferencesKey = YarbPreferences as unknown as abstract new () => YarbPreferences;
+
+type Navigation = NavigationProp<Record<string, object | undefined>>;
+
+/** Replaces the picker by a page; a page that a later step brings is skipped until then. */
+function replaceBy(navigation: Navigation, name: string, params?: object): boolean {
+  if (!navigation.getState()?.routeNames.includes(name)) return false;
+  navigation.dispatch(StackActions.replace(name, params));
+  return true;
+}
+
+/** The contact picker that the home screen's new-message button opens. */
+export function NewChat() {
+  const session = useService(Session);
+  const http = useService(HttpService);
+  const chat = useService(ChatViewModel);
+  const store = useService(preferencesKey);
+  const navigation = useNavigation<Navigation>();
+  const [state] = useState(
+    () =>
+      new NewChatState({
+        session,
+        deleteContact: (uuid) => http.deleteContact(uuid),
+        createContacts: (request) => http.createContacts(request),
+        getContacts: () => getContacts({ session, api: http, store, usersData: chat.usersData }),
+        showError: (text) => Commons.quibFlushBarError(text),
+        showErrorToast: (title, subtitle) => showToast('error', title, subtitle),
+        reportFailure: (error) => void reportFailure(error),
+        openChat: (contact) => replaceBy(navigation, 'Chat', chatRoute(contact)),
+        openNewGroup: () => replaceBy(navigation, 'NewGroup'),
+        openNewBroadcastList: (onClosed) => {
+          if (!replaceBy(navigation, 'NewBroadcastList')) return;
+          const stop = navigation.addListener('state', () => {
+            if (navigation.getState()?.routes.some((r) => r.name === 'NewBroadcastList')) return;
+            stop();
+            onClosed();
+          });
+        },
+        close: () => navigation.goBack(),
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  const snapshot = useSnapshot(state);
+  const contactOf = useCallback(
+    (uuid: string): ContactData | undefined => {
+      const { searching, results, contacts } = state.getSnapshot();
+      return (searching ? results : contacts).find((c) => (c.uuid ?? '') === uuid);
+    },
+    [state],
+  );
+  const onOpen = useCallback(
+    (uuid: string) => {
+      const contact = contactOf(uuid);
+      if (contact) state.openContact(contact);
+    },
+    [state, contactOf],
+  );
+  const onDelete = useCallback(
+    (uuid: string) => {
+      const contact = contactOf(uuid);
+      if (contact) void state.deleteContact(contact);
+    },
+    [state, contactOf],
+  );
+  return (
+    <NewChatView
+      rows={snapshot.searching ? snapshot.results : snapshot.contacts}
+      countLine={state.countLine}
+      query={snapshot.query}
+      hint={snapshot.hint}
+      onBack={() => navigation.goBack()}
+      onSearch={(query) => state.onSearchTextChanged(query)}
+      onSearchFocus={(focused) => state.searchFocusChanged(focused)}
+      onNewGroup={() => state.openNewGroup()}
+      onNewContact={() =>
+        void containerForSheet((close) => <NewContactSheet state={state} close={() => close()} />)
+      }
+      onNewBroadcastList={() => state.openNewBroadcastList()}
+      onOpen={onOpen}
+      onDelete={onDelete}
+    />
+  );
+}
