@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ComposerView } from './composer_view';
+import { ReplyPreview } from './reply_preview';
+
+const quote = {
+  sender: 'Bea',
+  type: 'file' as const,
+  text: '',
+  file: 'https://files/u/notes.pdf',
+  thumbnail: '',
+  fileName: 'notes.pdf',
+  isPdf: true,
+};
+
+describe('composer', () => {
+  it('shows the record button while empty and the send button once there is text', () => {
+    const onSend = jest.fn();
+    const props = { preview: null, onChangeText: jest.fn(), onSend };
+    const { rerender } = render(<ComposerView text="" hasText={false} {...props} />);
+    expect(screen.getByRole('button', { name: 'Record voice note' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Hi');
+    expect(props.onChangeText).toHaveBeenCalledWith('Hi');
+    rerender(<ComposerView text="Hi" hasText {...props} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['direct', null],
+    ['group', 'PDF'],
+    ['list', 'PDF'],
+  ] as const)('labels an answered PDF in a %s chat with %j', (kind, label) => {
+    const onCancel = jest.fn();
+    render(<ReplyPreview quote={quote} kind={kind} width={390} onCancel={onCancel} />);
+    expect(screen.getByText('Bea')).toBeTruthy();
+    if (label) expect(screen.getByText(label)).toBeTruthy();
+    else expect(screen.queryByText('PDF')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel reply' }));
+    expect(onCancel).toHaveBeenCalled();
+  });
+});
