@@ -1,9 +1,9 @@
 import type { ContactData } from '../../models/contact_data';
 import type { MessagePhoenix } from '../../models/message_phoenix';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
+import { offlineText } from '../chat/composer/composer_controller';
 
 export const searchHint = 'Search';
-export const offlineText = 'Currently offline, please reconnect your internet.';
 export const forwardFailedText = 'The message could not be forwarded. Please try again.';
 
 export interface ForwardSnapshot {
