@@ -8,9 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTitle } from './constant/global';
 import type { ServiceLocator } from './services/services_locator';
 import { BroadCastChat } from './ui/broadcasts/stand_in';
-import { Chat, NewChat } from './ui/chat/stand_in';
+import { Chat } from './ui/chat/stand_in';
+import { ForwardMessage } from './ui/forward';
 import { GroupChat } from './ui/groupchats/stand_in';
 import { HomeScreen } from './ui/home';
+import { NewChat } from './ui/newchat';
 import { OnBoarding } from './ui/onboarding/stand_in';
 import { ErrorBoundary } from './ui/root/error_boundary';
 import { ErrorScreen } from './ui/root/error_screen';
@@ -63,6 +65,7 @@ export function App() {
           <AppStack.Screen name="HomeScreen" component={HomeScreen} />
           <AppStack.Screen name="SettingsOptions" component={SettingsOptions} />
           <AppStack.Screen name="NewChat" component={NewChat} />
+          <AppStack.Screen name="ForwardMessage" component={ForwardMessage} />
           <AppStack.Screen name="Chat" component={Chat} getId={({ params }) => params.uuid} />
           <AppStack.Screen
             name="GroupChat"

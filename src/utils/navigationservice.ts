@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 
+import type { MessagePhoenix } from '../models/message_phoenix';
 import type { ChatKind, ChatTarget } from '../push/push_message';
 
 /** A conversation screen's opening parameters. */
@@ -14,6 +15,8 @@ export type AppStackParams = {
   OnBoarding: undefined;
   SettingsOptions: undefined;
   NewChat: undefined;
+  /** The forward picker, with the message to forward. */
+  ForwardMessage: { message: MessagePhoenix };
   Chat: ConversationParams;
   GroupChat: ConversationParams;
   BroadCastChat: ConversationParams;
