@@ -2,12 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import RootApp from './app';
 import { Session } from './constant/global';
+import { HttpService } from './networking/http_service';
 import { AppServices } from './services/app_services';
 import { InternetStatusService } from './services/internet_status_service';
 import { ServiceLocator } from './services/services_locator';
 import type { StartedApp } from './ui/root/start_up';
 import { ShellServices, type ShellDependencies } from './ui/root/shell_services';
+import { YarbPreferences } from './utils/yarb_preferences';
 import { ChatListViewModel, type ChatListSnapshot } from './viewmodels/chat_list_viewmodel';
+import { ChatViewModel } from './viewmodels/chat_viewmodel';
 import { Chats } from './models/chats';
 import { ContactData } from './models/contact_data';
 
@@ -70,6 +73,10 @@ function engine({
     ChatListViewModel,
     staticWatch(chatList) as unknown as ChatListViewModel,
   );
+  // The contact picker's services; the test only opens it.
+  locator.registerSingleton(HttpService, {} as HttpService);
+  locator.registerSingleton(ChatViewModel, { usersData: new Map() } as unknown as ChatViewModel);
+  locator.registerSingleton(YarbPreferences as never, {} as never);
   locator.registerFactory(
     InternetStatusService,
     () => staticWatch(() => true) as unknown as InternetStatusService,
@@ -102,7 +109,7 @@ test('the new-message button opens the contact picker', async () => {
   const { locator } = engine({ signedIn: true });
   render(<RootApp startUp={started} locator={locator} />);
   fireEvent.press(await screen.findByLabelText('New message'));
-  expect(await screen.findByText('New chat')).toBeOnTheScreen();
+  expect(await screen.findByText('Contacts')).toBeOnTheScreen();
 });
 
 test('a start-up that fails says why instead of showing a blank page', async () => {
