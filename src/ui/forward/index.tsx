@@ -20,14 +20,28 @@ export function chatRoute(contact: ContactData) {
   return { uuid: contact.uuid ?? '', title: contact.name ?? '', contact };
 }
 
-/** The forward picker, pushed over a conversation with the message to forward. */
-export function ForwardMessage({ route }: { route: { params: { message: MessagePhoenix } } }) {
+type ForwardRoute = { route: { params?: { message?: MessagePhoenix } } };
+
+/**
+ * The forward picker, pushed over a conversation with the message to forward.
+ * Opened without one (a reloaded browser page keeps no message), it closes.
+ */
+export function ForwardMessage({ route }: ForwardRoute) {
+  const navigation = useNavigation<Navigation>();
+  const message = route.params?.message;
+  useEffect(() => {
+    if (!message && navigation.canGoBack()) navigation.goBack();
+  }, [message, navigation]);
+  return message ? <ForwardPicker message={message} /> : null;
+}
+
+function ForwardPicker({ message: forwarded }: { message: MessagePhoenix }) {
   const session = useService(Session);
   const forwarding = useService(ForwardService);
   const navigation = useNavigation<Navigation>();
   const [state] = useState(
     () =>
-      new ForwardMessageState(route.params.message, {
+      new ForwardMessageState(forwarded, {
         contacts: session.contactsGlobalData,
         session,
         checkInternet,
