@@ -7,10 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTitle } from './constant/global';
 import type { ServiceLocator } from './services/services_locator';
-import { BroadCastChat } from './ui/broadcasts/stand_in';
-import { Chat } from './ui/chat/stand_in';
+import { BroadCastChat } from './ui/broadcasts';
+import { Chat } from './ui/chat';
 import { ForwardMessage } from './ui/forward';
-import { GroupChat } from './ui/groupchats/stand_in';
+import { GroupChat } from './ui/groupchats';
 import { HomeScreen } from './ui/home';
 import { NewChat } from './ui/newchat';
 import { OnBoarding } from './ui/onboarding/stand_in';

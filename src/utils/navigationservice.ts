@@ -1,13 +1,31 @@
 import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 
+import type { BroadcastList } from '../models/broadcast_list';
+import type { Chats } from '../models/chats';
+import type { ContactData } from '../models/contact_data';
+import type { GroupChatData } from '../models/group_chat_data';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import type { ChatKind, ChatTarget } from '../push/push_message';
 
-/** A conversation screen's opening parameters. */
+/** A conversation screen's opening parameters, enough for a tapped notification. */
 export type ConversationParams = {
   uuid: string;
   title: string;
 };
+
+/** A direct conversation, with its contact when the opener has it. */
+export type ChatParams = ConversationParams & {
+  contact?: ContactData;
+  /** The chat-list row it was opened from. */
+  savedPage?: Chats;
+  /** An app link's text, offered for sending. */
+  storeMessage?: string;
+  startInSearch?: boolean;
+};
+
+export type GroupChatParams = ConversationParams & { group?: GroupChatData };
+
+export type BroadCastChatParams = ConversationParams & { list?: BroadcastList };
 
 /** The pages of the inner app, which the home page or onboarding open. */
 export type AppStackParams = {
@@ -17,9 +35,9 @@ export type AppStackParams = {
   NewChat: undefined;
   /** The forward picker, with the message to forward. */
   ForwardMessage: { message: MessagePhoenix };
-  Chat: ConversationParams;
-  GroupChat: ConversationParams;
-  BroadCastChat: ConversationParams;
+  Chat: ChatParams;
+  GroupChat: GroupChatParams;
+  BroadCastChat: BroadCastChatParams;
 };
 
 /** The root navigator: the splash page, or the one named route "/App". */

@@ -1,13 +1,14 @@
+import type { StaticScreenProps } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { Session } from '../../constant/session';
-import { broadCastChatInputs, type ChatTarget } from '../chat/route_inputs';
+import type { BroadCastChatParams } from '../../utils/navigationservice';
+import { broadCastChatInputs } from '../chat/route_inputs';
 import { useService } from '../services';
 import { BroadCastChatScreen } from './broadcast_chat_screen';
-import type { BroadCastChatInputs } from './broadcast_chat_state';
 
 /** A broadcast-list conversation, opened with its list (or, from a notification, its uuid). */
-export function BroadCastChat({ route }: { route: { params: BroadCastChatInputs | ChatTarget } }) {
+export function BroadCastChat({ route }: StaticScreenProps<BroadCastChatParams>) {
   const session = useService(Session);
   const [inputs] = useState(() => broadCastChatInputs(route.params, session));
   return <BroadCastChatScreen inputs={inputs} />;

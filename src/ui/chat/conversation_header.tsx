@@ -68,7 +68,11 @@ export const ConversationHeader = memo(function ConversationHeader(props: Conver
       >
         <ChatAvatar avatar={props.avatar} />
         <View style={styles.titles}>
-          <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: titleColor }]}
+            numberOfLines={1}
+          >
             {props.title}
           </Text>
           {props.line && props.line.text !== '' && (
