@@ -84,6 +84,7 @@ function setup(overrides: Partial<AppServicesDependencies> = {}) {
       getLocalLastPage: loader('getLocalLastPage'),
       getInChatType: loader('getInChatType'),
       getInChatUuid: loader('getInChatUuid'),
+      flushPendingSaves: async () => void calls.push('flushPendingSaves'),
     },
     getUser: async () => {
       calls.push('getUser');

@@ -55,7 +55,10 @@ export interface AppServicesDependencies {
   preferences(): Promise<AppServicesStore>;
   createSocketService(userToken: string, userId: string): AppChannelSession;
   chatListViewModel: Pick<LocalStateLoaders, 'getLocalChats'>;
-  chatViewModel: Omit<LocalStateLoaders, 'getLocalChats'>;
+  chatViewModel: Omit<LocalStateLoaders, 'getLocalChats'> & {
+    /** Writes the saves still waiting; done when they are written. */
+    flushPendingSaves(): Promise<void>;
+  };
   /** The signed-in user's profile from the backend, or nothing when the call failed. */
   getUser(): Promise<{ name: string | null; avatar: string | null; uuid: string | null } | null>;
   isHuawei(): Promise<boolean>;
@@ -138,6 +141,15 @@ export class AppServices {
     // A reply without a uuid must not unseat the signed-in user: every own
     // echo would then read as the partner's.
     if (user.uuid) session.currentUserUuid = user.uuid;
+  }
+
+  /**
+   * Writes at once the saves that wait for a quiet moment (the message
+   * histories, the contacts): the app goes to the background or closes, or
+   * the box is about to be wiped.
+   */
+  flushPendingSaves(): Promise<void> {
+    return this.deps.chatViewModel.flushPendingSaves();
   }
 
   /** Loads every saved part of the session from the box, one after the other. */

@@ -117,7 +117,11 @@ export function setupServiceLocator(
     () =>
       new HttpService({
         openPreferences: async () => preferences(),
-        deleteAllPreferences: () => YarbPreferences.deleteAllPreferences(),
+        // A history save still waiting must not land in the wiped box.
+        deleteAllPreferences: async () => {
+          await locator.get(ChatViewModel).flushPendingSaves();
+          await YarbPreferences.deleteAllPreferences();
+        },
         session,
       }),
   );

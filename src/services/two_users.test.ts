@@ -252,6 +252,8 @@ async function startEngine(
       );
       await leaveAllChannels(socket()?.getChannel('general', 'general'));
       session.socketService?.close();
+      // The app going away writes what waits for a quiet moment.
+      await services.flushPendingSaves();
       chat.clear();
       chatList.clear();
       await preferences.box.close();

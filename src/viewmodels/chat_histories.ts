@@ -1,11 +1,5 @@
-import { saveInBackground } from './background_save';
-import {
-  encodeHistories,
-  historyCap,
-  isSameMessage,
-  type Histories,
-  type MessageIds,
-} from './histories';
+import { historyCap, isSameMessage, type Histories, type MessageIds } from './histories';
+import { delayedHistorySaves, type HistorySaves } from './history_saves';
 import type { MessagingContext } from './messaging_context';
 import { revised } from './revised';
 
@@ -23,11 +17,15 @@ export interface HistoryStorage<T> {
  */
 export class ChatHistories<T extends MessageIds> {
   map: Histories<T> = new Map();
+  readonly saves: HistorySaves<T>;
 
   constructor(
-    private readonly context: Pick<MessagingContext, 'reportFailure'>,
-    private readonly storage: HistoryStorage<T>,
-  ) {}
+    context: Pick<MessagingContext, 'reportFailure' | 'historySaves'>,
+    storage: HistoryStorage<T>,
+  ) {
+    const saves = context.historySaves ?? delayedHistorySaves(context);
+    this.saves = saves({ histories: () => this.map, ...storage });
+  }
 
   get(chatUuid: string): readonly T[] | undefined {
     return this.map.get(chatUuid);
@@ -109,9 +107,8 @@ export class ChatHistories<T extends MessageIds> {
     return shown;
   }
 
-  /** The one place a kind's histories are saved: the whole map as JSON text now, written in call order. */
+  /** The one place a kind's histories are saved: the write follows shortly, with the newest state. */
   save(): void {
-    const text = encodeHistories(this.map, this.storage.toJson);
-    saveInBackground(this.context, () => this.storage.write(text));
+    this.saves.changed();
   }
 }

@@ -62,7 +62,10 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     this.direct = new DirectChats(deps);
     this.groups = new GroupChats(deps);
     this.lists = new ListChats(deps);
-    this.contacts = new ContactPresence(deps);
+    this.contacts = new ContactPresence({
+      ...deps,
+      revised: (contacts) => this.contactsRevised(contacts),
+    });
     this.drafts = new Drafts(context);
   }
 
@@ -159,11 +162,26 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     this.lists.userUuid = uuid;
   }
 
+  /**
+   * Writes every save still waiting (the histories, the contacts) at once,
+   * as the app goes to the background or closes and before the box is
+   * wiped; done when those writes have finished.
+   */
+  async flushPendingSaves(): Promise<void> {
+    this.contacts.flush();
+    await Promise.all(
+      [this.direct, this.groups, this.lists].map((kind) => kind.histories.saves.flush()),
+    );
+  }
+
   /** Forgets every message, contact and draft without saving, as account deletion does. */
   clear(): void {
     this.contacts.clear();
     this.drafts.clear();
-    for (const kind of [this.direct, this.groups, this.lists]) kind.histories.map = new Map();
+    for (const kind of [this.direct, this.groups, this.lists]) {
+      kind.histories.saves.drop();
+      kind.histories.map = new Map();
+    }
     this.direct.peerUuid = this.direct.userUuid = '';
     this.direct.lastDirectUsers = new Map();
     this.groups.roomUuid = this.groups.userUuid = '';
@@ -439,6 +457,14 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
   async getInChatUuid(): Promise<boolean> {
     this.context.session.inChatUuid = this.context.store.getInChatUuid() ?? '';
     return true;
+  }
+
+  /** Messages that carry these contacts save their presence as it is now. */
+  private contactsRevised(contacts: readonly ContactData[]): void {
+    const carries = (message: MessagePhoenix) =>
+      message.user != null && contacts.includes(message.user);
+    this.direct.histories.saves.revisedInPlace(carries);
+    this.groups.histories.saves.revisedInPlace(carries);
   }
 
   private ownUuid(): string {

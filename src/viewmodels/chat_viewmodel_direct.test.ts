@@ -1,6 +1,5 @@
 import { ChatListViewModel } from './chat_list_viewmodel';
 import { ChatViewModel } from './chat_viewmodel';
-import { encodeHistories } from './histories';
 import { at, contact, directMessage } from './test_support/fixtures';
 import {
   fakeContext,
@@ -9,6 +8,7 @@ import {
   partner,
   settle,
   supportUuid,
+  wholeEncode,
 } from './test_support/messaging_fakes';
 
 const other = 'user-other';
@@ -40,7 +40,7 @@ describe('"say"', () => {
     expect(history(viewModel, partner).map((m) => m.content)).toEqual(['hi']);
     expect(chatList.mainChatList[0].uuid).toBe(partner);
     expect(context.store.values.get('_currentDirectChats')).toBe(
-      encodeHistories(viewModel.usersDirect, (m) => m.toJson()),
+      wholeEncode(viewModel.usersDirect),
     );
 
     expect(context.recorded.pushes).toEqual([]);
@@ -105,7 +105,7 @@ describe('"say"', () => {
     await viewModel.incomingDirectSay(echo);
     expect(context.failures).toEqual([noSettings]);
     expect(context.store.values.get('_currentDirectChats')).toBe(
-      encodeHistories(viewModel.usersDirect, (m) => m.toJson()),
+      wholeEncode(viewModel.usersDirect),
     );
     expect(history(viewModel, supportUuid).map((m) => m.uuid)).toEqual(['b1']);
   });

@@ -12,7 +12,12 @@ export class ContactPresence {
   usersData = new Map<string, ContactData>();
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deps: Omit<ChatKindDependencies, 'chatList'>) {}
+  constructor(
+    private readonly deps: Omit<ChatKindDependencies, 'chatList'> & {
+      /** These contacts changed in place, and with them every message that carries one. */
+      revised(contacts: readonly ContactData[]): void;
+    },
+  ) {}
 
   /** "contact_updated": presence and key of a contact. */
   async contactUpdated(payload: unknown): Promise<void> {
@@ -37,21 +42,30 @@ export class ContactPresence {
       contact.typing = update.typing;
       contact.publicKey = update.publicKey;
     }
-    if (known.length === 0) contacts.push(update.contact);
+    if (known.length > 0) this.deps.revised(known);
+    else contacts.push(update.contact);
     this.usersData.set(uuid, update.contact);
     this.storeContacts();
   }
 
   /** Saves the contacts once, a quiet second after the last update. */
   storeContacts(): void {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => this.save(), contactsSaveDelayMillis);
+  }
+
+  /** A save still waiting for its quiet second is made now. */
+  flush(): void {
+    if (this.saveTimer !== undefined) this.save();
+  }
+
+  private save(): void {
     const { context } = this.deps;
     clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = undefined;
-      const text = JSON.stringify(context.session.contactsGlobalData.map((c) => c.toMap()));
-      saveInBackground(context, () => context.store.setCurrentContacts(text));
-      this.deps.changed();
-    }, contactsSaveDelayMillis);
+    this.saveTimer = undefined;
+    const text = JSON.stringify(context.session.contactsGlobalData.map((c) => c.toMap()));
+    saveInBackground(context, () => context.store.setCurrentContacts(text));
+    this.deps.changed();
   }
 
   clear(): void {

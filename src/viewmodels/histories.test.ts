@@ -1,5 +1,10 @@
 import { MessagePhoenix } from '../models/message_phoenix';
-import { decodeHistories, encodeHistories, isSameMessage } from './histories';
+import { EncodedHistories } from './encoded_histories';
+import { decodeHistories, isSameMessage, type Histories } from './histories';
+
+function encodeHistories(histories: Histories<MessagePhoenix>): string {
+  return new EncodedHistories((m: MessagePhoenix) => m.toJson()).text(histories) as string;
+}
 
 describe('the saved form of histories', () => {
   const message = MessagePhoenix.fromJson({ content: 'hi', client_uuid: 'c1', uuid: 'b1' });
@@ -9,7 +14,7 @@ describe('the saved form of histories', () => {
       ['user-b', [message]],
       ['user-a', []],
     ]);
-    expect(encodeHistories(histories, (m) => m.toJson())).toBe(
+    expect(encodeHistories(histories)).toBe(
       JSON.stringify({ 'user-b': [message.toJson()], 'user-a': [] }),
     );
   });
@@ -19,10 +24,7 @@ describe('the saved form of histories', () => {
       ['__proto__', [message]],
       ['constructor', []],
     ]);
-    const decoded = decodeHistories(
-      encodeHistories(histories, (m) => m.toJson()),
-      MessagePhoenix.fromJson,
-    );
+    const decoded = decodeHistories(encodeHistories(histories), MessagePhoenix.fromJson);
     expect([...decoded.keys()]).toEqual(['__proto__', 'constructor']);
     expect(decoded.get('__proto__')?.[0].content).toBe('hi');
   });

@@ -22,18 +22,6 @@ export function isSameMessage(a: MessageIds, b: MessageIds): boolean {
   return false;
 }
 
-/** The saved form: a JSON object of chat uuid to the array of its messages' JSON forms. */
-export function encodeHistories<T>(
-  histories: Histories<T>,
-  toJson: (message: T) => unknown,
-): string {
-  const members: string[] = [];
-  for (const [key, history] of histories) {
-    members.push(`${JSON.stringify(key)}:${JSON.stringify(history.map(toJson))}`);
-  }
-  return `{${members.join(',')}}`;
-}
-
 /** Reads the saved form back; fails with a type error when its shape is wrong. */
 export function decodeHistories<T>(text: string, fromJson: (json: unknown) => T): Histories<T> {
   const saved: unknown = JSON.parse(text);

@@ -3,6 +3,7 @@ import type { ChannelSession, UsageEvents } from '../constant/session_services';
 import type { BroadcastList } from '../models/broadcast_list';
 import type { ContactData } from '../models/contact_data';
 import type { GroupChatData } from '../models/group_chat_data';
+import type { HistorySavesFactory } from './history_saves';
 
 /** The session data the view models read and change. */
 export interface MessagingSession {
@@ -67,4 +68,6 @@ export interface MessagingContext {
   deleteSavedPage(): Promise<void>;
   /** A crash report for a failure that the engine survives. */
   reportFailure(error: unknown): void;
+  /** How the history collections reach the box; delayed and merged saves unless one is given. */
+  readonly historySaves?: HistorySavesFactory;
 }

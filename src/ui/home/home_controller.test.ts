@@ -29,6 +29,7 @@ function home(overrides: Partial<HomeDependencies> = {}) {
       getLocalData: record('getLocalData'),
       checkQueue: record('checkQueue'),
       clearBadgeData: record('clearBadgeData'),
+      flushPendingSaves: record('flushPendingSaves'),
     },
     startAmplitude: record('startAmplitude'),
     setUserProperties: () => record('setUserProperties')(),
@@ -81,11 +82,11 @@ test.each([
   ['inactive', 'AppInactive', 'inactive app'],
   ['paused', 'AppPause', 'paused app'],
   ['detached', 'AppDetached', 'detached app'],
-] as const)('going %s sends "%s"', async (state, event, key) => {
+] as const)('going %s sends "%s" and writes the saves still waiting', async (state, event, key) => {
   const page = home();
   await page.controller.didChangeAppLifecycleState(state as AppLifecycleState);
   expect(page.events).toEqual([[event, key]]);
-  expect(page.calls).toEqual([]);
+  expect(page.calls).toEqual(['flushPendingSaves']);
 });
 
 test('a resume after the first frame restarts a socket that is down and asks for the open chat again', async () => {

@@ -24,6 +24,7 @@ export interface HomeDependencies {
     | 'getLocalData'
     | 'checkQueue'
     | 'clearBadgeData'
+    | 'flushPendingSaves'
   >;
   startAmplitude(): Promise<void>;
   /** `AmplitudeService.setUserProperties` once analytics has started; nothing before. */
@@ -93,6 +94,8 @@ export class HomeController {
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     if (state !== 'resumed') {
       this.usageEvent(...lifecycleEvents[state]);
+      // The app may be stopped from here on without another word.
+      this.background(this.deps.services.flushPendingSaves());
       return;
     }
     await this.resume().catch((error: unknown) => this.deps.reportFailure(error));

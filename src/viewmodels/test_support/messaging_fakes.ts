@@ -1,4 +1,5 @@
 import type { ChannelSession, PushOptions } from '../../constant/session_services';
+import { delayedHistorySaves, type SaveClock } from '../history_saves';
 import type { MessagingContext, MessagingSession, MessagingStore } from '../messaging_context';
 
 /** The preferences facade in memory; every write is recorded in call order. */
@@ -106,8 +107,16 @@ function fakeDecrypt(text: string): string {
   return text.startsWith('enc:') ? [...text.slice(4)].reverse().join('') : text;
 }
 
+/** A clock on which a delayed save is written at once, as the tests of what is saved want. */
+export const atOnce: SaveClock = {
+  after(_millis, run) {
+    run();
+    return () => undefined;
+  },
+};
+
 export function fakeContext(
-  options: { session?: Partial<MessagingSession>; store?: MemoryStore } = {},
+  options: { session?: Partial<MessagingSession>; store?: MemoryStore; saveClock?: SaveClock } = {},
 ): FakeContext {
   const session: MessagingSession = {
     currentUserUuid: me,
@@ -155,7 +164,23 @@ export function fakeContext(
       store.values.delete('_currentLastPageData');
     },
     reportFailure: (error) => failures.push(error),
+    historySaves: delayedHistorySaves({
+      reportFailure: (error) => failures.push(error),
+      clock: options.saveClock ?? atOnce,
+      pacing: { pause: () => Promise.resolve(), sliceMillis: Number.POSITIVE_INFINITY },
+    }),
   };
+}
+
+/** What encoding the whole collection at once gives: its saved form. */
+export function wholeEncode<T extends { toJson(): unknown }>(
+  histories: ReadonlyMap<string, readonly T[]>,
+): string {
+  return JSON.stringify(
+    Object.fromEntries(
+      [...histories].map(([chat, history]) => [chat, history.map((m) => m.toJson())]),
+    ),
+  );
 }
 
 /** Lets every pending promise callback run. */

@@ -1,0 +1,97 @@
+import type { Histories } from './histories';
+
+/** How encoding makes way for other work between two chats. */
+export interface EncodePacing {
+  /** Lets other work run; resolves when the encoding may go on. */
+  pause(): Promise<void>;
+  /** Milliseconds of encoding after which it pauses. */
+  sliceMillis: number;
+}
+
+export const defaultEncodePacing: EncodePacing = {
+  pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  sliceMillis: 8,
+};
+
+interface Piece<T> {
+  history: readonly T[];
+  /** `"chat uuid":[messages]`, one member of the saved object. */
+  member: string;
+}
+
+/**
+ * The saved form of one kind's histories, a JSON object of chat uuid to its
+ * messages, built from each chat's encoded member. A history array is never
+ * changed in place, so a member is kept until its chat holds another array.
+ */
+export class EncodedHistories<T> {
+  private pieces = new Map<string, Piece<T>>();
+  /** What was forgotten while a text was being built, to apply to what it built. */
+  private forgottenMeanwhile: ((message: T) => boolean)[] | undefined;
+
+  constructor(private readonly toJson: (message: T) => unknown) {}
+
+  /**
+   * The text of the histories as they are at the call. Chats that changed
+   * are encoded one by one, with a pause whenever a slice of work is done;
+   * when none is needed the text comes at once, not as a promise.
+   */
+  text(
+    histories: Histories<T>,
+    pacing: EncodePacing = defaultEncodePacing,
+  ): string | Promise<string> {
+    const steps = this.build([...histories], pacing.sliceMillis);
+    const first = steps.next();
+    if (first.done) return first.value;
+    return (async () => {
+      for (;;) {
+        await pacing.pause();
+        const step = steps.next();
+        if (step.done) return step.value;
+      }
+    })();
+  }
+
+  /** Chats holding a message that matches encode anew: something it refers to changed in place. */
+  forget(matches: (message: T) => boolean): void {
+    this.forgottenMeanwhile?.push(matches);
+    for (const [chatUuid, piece] of this.pieces) {
+      if (piece.history.some(matches)) this.pieces.delete(chatUuid);
+    }
+  }
+
+  /** Yields whenever a slice of work is done; returns the text. */
+  private *build(
+    entries: [string, readonly T[]][],
+    sliceMillis: number,
+  ): Generator<void, string, void> {
+    const forgotten: ((message: T) => boolean)[] = [];
+    this.forgottenMeanwhile = forgotten;
+    try {
+      const pieces = new Map<string, Piece<T>>();
+      const members: string[] = [];
+      let sliceStart = performance.now();
+      for (const [chatUuid, history] of entries) {
+        let piece = this.pieces.get(chatUuid);
+        if (piece?.history !== history) {
+          if (performance.now() - sliceStart >= sliceMillis) {
+            yield;
+            sliceStart = performance.now();
+          }
+          piece = { history, member: `${JSON.stringify(chatUuid)}:${this.encode(history)}` };
+        }
+        pieces.set(chatUuid, piece);
+        members.push(piece.member);
+      }
+      this.pieces = pieces;
+      return `{${members.join(',')}}`;
+    } finally {
+      this.forgottenMeanwhile = undefined;
+      for (const matches of forgotten) this.forget(matches);
+    }
+  }
+
+  private encode(history: readonly T[]): string {
+    return JSON.stringify(history.map(this.toJson));
+  }
+}
