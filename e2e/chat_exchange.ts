@@ -39,14 +39,14 @@ export async function connectUser(url: string, user: SignedInUser) {
   };
 }
 
-/** Creates a group or a list of the owner's over REST, with the members named. */
+/** Creates a group or a list of the owner's over REST, with the members named; gives its uuid. */
 export async function createRoom(
   url: string,
   owner: SignedInUser,
   kind: 'group' | 'list',
   name: string,
   members: readonly SignedInUser[],
-): Promise<void> {
+): Promise<string> {
   const response = await fetch(`${url}/${kind}s`, {
     method: 'POST',
     headers: {
@@ -60,4 +60,5 @@ export async function createRoom(
     }),
   });
   if (!response.ok) throw new Error(`creating the ${kind} answered ${response.status}`);
+  return ((await response.json()) as { uuid: string }).uuid;
 }

@@ -24,6 +24,20 @@ const harness = {
     ]);
   },
 
+  /** Saved histories of each kind: chat uuid to its messages, newest first, as the app saves them. */
+  async saveHistories(histories: {
+    direct?: object;
+    group?: object;
+    list?: object;
+  }): Promise<void> {
+    const preferences = await open();
+    await Promise.all([
+      preferences.setDirectChats(JSON.stringify(histories.direct ?? {})),
+      preferences.setGroupChats(JSON.stringify(histories.group ?? {})),
+      preferences.setListChats(JSON.stringify(histories.list ?? {})),
+    ]);
+  },
+
   /** A box left by a run that never signed in. */
   async leaveData(): Promise<void> {
     const preferences = await open();

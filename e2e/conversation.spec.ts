@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { directChatRow, openBoxHarness } from './app/box';
+import { signInUser, type SignedInUser } from './backend';
+import { connectUser, createRoom } from './chat_exchange';
+import {
+  directHistory,
+  groupHistory,
+  holdBackListHistories,
+  listHistory,
+  roomRows,
+  serveMedia,
+} from './conversation_history';
+import { expect, test } from './fixtures';
+
+const backendUrl = () => process.env.E2E_BASE_URL!;
+
+interface Cast {
+  me: SignedInUser;
+  partner: SignedInUser;
+  group: { uuid: string; name: string };
+  list: { uuid: string; name: string };
+}
+
+/** The user, a partner who wrote once, and a group and a list of the user's with the partner in them. */
+async function cast(): Promise<Cast> {
+  const url = backendUrl();
+  const me = await signInUser(url, 'Grace Hopper');
+  const partner = await signInUser(url, 'Ada Lovelace');
+  const device = await connectUser(url, partner);
+  await device.sendText(me.uuid, 'Hello from the backend');
+  await device.close();
+  const group = {
+    uuid: await createRoom(url, me, 'group', 'Physics Group', [partner]),
+    name: 'Physics Group',
+  };
+  const list = {
+    uuid: await createRoom(url, me, 'list', 'School News', [partner]),
+    name: 'School News',
+  };
+  return { me, partner, group, list };
+}
+
+/** Opens the app on a box holding the three chats' rows and histories. */
+async function startWithHistories(page: Page, { me, partner, group, list }: Cast) {
+  await serveMedia(page);
+  await holdBackListHistories(page);
+  await openBoxHarness(page);
+  const histories = {
+    direct: { [partner.uuid]: directHistory({ me, other: partner }) },
+    group: { [group.uuid]: groupHistory({ me, other: partner, group }) },
+    list: { [list.uuid]: listHistory({ me, other: partner }) },
+  };
+  await page.evaluate(
+    async ([signedIn, rows, saved]) => {
+      await globalThis.boxHarness.signIn(signedIn, rows);
+      await globalThis.boxHarness.saveHistories(saved);
+    },
+    [
+      { uuid: me.uuid, token: me.token },
+      [directChatRow(partner, 2), ...roomRows(me, group, list)],
+      histories,
+    ] as const,
+  );
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Chats' }).waitFor();
+}
+
+const openFromHome = async (page: Page, name: string) => {
+  await page.getByText(name, { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+};
+
+const row = (page: Page, text: string | RegExp) => page.getByTestId('message-list').getByText(text);
+
+async function searchFor(page: Page, query: string) {
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByLabel('Search messages').fill(query);
+}
+
+test('a cached direct, group and list conversation open from home, search, and leave', async ({
+  page,
+}) => {
+  const people = await cast();
+  await startWithHistories(page, people);
+
+  // Direct: the rows of every kind, newest at the bottom; the search, then the back arrow.
+  await openFromHome(page, 'Ada Lovelace');
+  await expect(row(page, 'Lunch at noon? 🍕')).toBeVisible();
+  await expect(row(page, '<b>Bring</b> the <script>alert(1)</script> worksheet')).toBeVisible();
+  await expect(page.getByText('Forwarded')).toBeVisible();
+  // A row reads its sender, text, time and, for the user's own, the ticks' status.
+  for (const label of [
+    /^You, Lunch at noon\? 🍕, \d{1,2}:\d\d[AP]M, Sent$/,
+    /^You, Document reading-list\.docx, \d{1,2}:\d\d[AP]M, Delivered$/,
+    /^Ada Lovelace, Great, see you there 👍, \d{1,2}:\d\d[AP]M$/,
+  ]) {
+    await expect(page.getByLabel(label)).toBeVisible();
+  }
+  await searchFor(page, 'PHYSICS');
+  await expect(row(page, 'Morning! Did you see the physics notes?')).toBeVisible();
+  await expect(row(page, 'Lunch at noon? 🍕')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(row(page, 'Lunch at noon? 🍕')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Ada Lovelace' })).toHaveCount(0);
+
+  // Group: the other member's name over their rows; a search with no hit shows no rows.
+  await openFromHome(page, 'Physics Group');
+  await expect(row(page, 'Great, see you there 👍')).toBeVisible();
+  await expect(page.getByTestId('message-list').getByText('Ada Lovelace').first()).toBeVisible();
+  await searchFor(page, 'nothing like this');
+  await expect(page.getByTestId('message-list').locator('[data-testid^="message-"]')).toHaveCount(
+    0,
+  );
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(row(page, 'Great, see you there 👍')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Physics Group' })).toHaveCount(0);
+
+  // List: the user's own list, with the rows of both admins; search, then leave.
+  await openFromHome(page, 'School News');
+  await expect(row(page, 'Call me on +44 7700 900123 if the bus is late 🚌')).toBeVisible();
+  await searchFor(page, 'lunch');
+  await expect(row(page, 'Lunch at noon? 🍕')).toBeVisible();
+  await expect(row(page, /physics notes/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'School News' })).toHaveCount(0);
+});
