@@ -25,11 +25,16 @@ async function openAppAs(browser: Browser, user: SignedInUser): Promise<Page> {
   return page;
 }
 
-const chatRow = (page: Page, name: string) =>
-  page.locator('[data-testid^="chat-row-"]').filter({ hasText: name });
+/** The rows of one tab: every tab page stays in the page, off screen when not chosen. */
+const rowsOf = (page: Page, tab: 'chats' | 'archive') =>
+  page.getByTestId(`chat-list-${tab}`).locator('[data-testid^="chat-row-"]');
+const chatRow = (page: Page, name: string, tab: 'chats' | 'archive' = 'chats') =>
+  rowsOf(page, tab).filter({ hasText: name });
 
 /** Drags a row towards its start, which reveals its slide actions. */
 async function slide(page: Page, row: Locator): Promise<void> {
+  // A page that is still sliding in would move the row under the drag.
+  await row.click({ trial: true });
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
@@ -62,13 +67,13 @@ test('both users see the chat on top; archive, mute, delete; groups and lists', 
 
   // The newest chat is at the top of both lists, with its preview and time;
   // only the receiver counts it unread.
-  const annTop = annPage.locator('[data-testid^="chat-row-"]').first();
+  const annTop = rowsOf(annPage, 'chats').first();
   await expect(annTop).toContainText('Ben Chatlist');
   await expect(annTop).toContainText('Lunch at noon?');
   await expect(annTop).toContainText(/\d{1,2}:\d\d[AP]M/);
   await expect(annTop.getByLabel(/unread/)).toHaveCount(0);
   const benRow = chatRow(benPage, 'Ann Chatlist');
-  await expect(benPage.locator('[data-testid^="chat-row-"]').first()).toContainText('Ann Chatlist');
+  await expect(rowsOf(benPage, 'chats').first()).toContainText('Ann Chatlist');
   await expect(benRow).toContainText('Lunch at noon?');
   await expect(benRow.getByLabel('1 unread')).toBeVisible();
 
@@ -76,7 +81,7 @@ test('both users see the chat on top; archive, mute, delete; groups and lists', 
   await slideAction(benPage, benRow, 'Archive');
   await expect(benRow).toHaveCount(0);
   await benPage.getByRole('tab', { name: 'Archive' }).click();
-  const archived = chatRow(benPage, 'Ann Chatlist');
+  const archived = chatRow(benPage, 'Ann Chatlist', 'archive');
   await expect(archived).toContainText('Lunch at noon?');
   await slideAction(benPage, archived, 'Unarchive');
   await expect(archived).toHaveCount(0);
@@ -101,12 +106,12 @@ test('both users see the chat on top; archive, mute, delete; groups and lists', 
   await benPage.getByRole('tab', { name: 'Broadcasts' }).click();
   await benPage.getByText('School News').click();
   await expect(benPage.getByRole('heading', { name: 'School News' })).toBeVisible();
-  await benPage.goBack();
+  await benPage.getByRole('button', { name: 'Back' }).click();
   await benPage.getByRole('tab', { name: 'Groups' }).click();
   const group = benPage.locator('[data-testid^="room-row-"]').filter({ hasText: 'Physics Group' });
   await group.click();
   await expect(benPage.getByRole('heading', { name: 'Physics Group' })).toBeVisible();
-  await benPage.goBack();
+  await benPage.getByRole('button', { name: 'Back' }).click();
 
   // Leaving the group removes it from Ben's tab, and it stays gone.
   await slideAction(benPage, group, 'Delete');

@@ -7,6 +7,7 @@ import { CustomImage } from '../widgets/custom_image';
 import { Icon } from '../widgets/icons/icon';
 import type { IconName } from '../widgets/icons/glyphs';
 import type { ChatRowVariant, Preview, PreviewIcon } from './chat_row_model';
+import { useSwipeGuard } from './swipe_row';
 
 const knownTypes = new Set(['DirectMessage', 'GroupMessage', 'BroadcastList']);
 
@@ -83,12 +84,13 @@ function colorsOf(theme: AppTheme, variant: ChatRowVariant) {
 export const ChatRow = memo(function ChatRow(props: ChatRowProps) {
   const theme = useTheme();
   const { variant } = props;
+  const swipe = useSwipeGuard();
   const colors = colorsOf(theme, variant);
   const archive = variant === 'archive';
   const avatarSize = !knownTypes.has(props.type) || archive ? 50 : 60;
   return (
     <Pressable
-      onPress={() => props.onPress(props.rowKey)}
+      onPress={() => swipe.press(() => props.onPress(props.rowKey))}
       accessibilityRole="button"
       style={[styles.row, { backgroundColor: theme.colors.background }]}
       testID={`chat-row-${props.rowKey}`}

@@ -127,6 +127,7 @@ export function ChatRowsList({
         style={{ backgroundColor: theme.colors.background }}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        testID={`chat-list-${variant}`}
       />
     </GestureHandlerRootView>
   );

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -15,6 +15,16 @@ export interface SwipeAction {
   onPress(): void;
 }
 
+/** How the row inside a slide tells a tap from the end of a slide. */
+export interface SwipeGuard {
+  /** Runs a tap's step unless the tap ended a slide; a tap on an open row closes it instead. */
+  press(step: () => void): void;
+}
+
+const SwipeGuardContext = createContext<SwipeGuard>({ press: (step) => step() });
+
+export const useSwipeGuard = () => useContext(SwipeGuardContext);
+
 /**
  * A list row with actions revealed on its trailing side, each a quarter of
  * the row's width; tapping one closes the slide first.
@@ -27,6 +37,19 @@ export function SwipeRow({
   children: ReactNode;
 }) {
   const swipeable = useRef<SwipeableMethods>(null);
+  const motion = useRef({ dragged: false, open: false });
+  // On the web a press fires at the end of a slide too: a slide counts as
+  // moving from its start until the row has come to rest open or closed.
+  const guard = useMemo<SwipeGuard>(
+    () => ({
+      press: (step) => {
+        if (motion.current.dragged) return;
+        if (motion.current.open) swipeable.current?.close();
+        else step();
+      },
+    }),
+    [],
+  );
   const { width } = useWindowDimensions();
   const actionWidth = width / 4;
   return (
@@ -35,6 +58,18 @@ export function SwipeRow({
       friction={2}
       rightThreshold={actionWidth / 2}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => {
+        motion.current.dragged = true;
+      }}
+      onSwipeableCloseStartDrag={() => {
+        motion.current.dragged = true;
+      }}
+      onSwipeableOpen={() => {
+        motion.current = { dragged: false, open: true };
+      }}
+      onSwipeableClose={() => {
+        motion.current = { dragged: false, open: false };
+      }}
       renderRightActions={() => (
         <View style={styles.actions}>
           {actions.map((action) => (
@@ -55,7 +90,7 @@ export function SwipeRow({
         </View>
       )}
     >
-      {children}
+      <SwipeGuardContext.Provider value={guard}>{children}</SwipeGuardContext.Provider>
     </ReanimatedSwipeable>
   );
 }

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { errorMessage, loader } from '../../utils/widgets';
 import { PreviewLine } from '../chatlist/chat_row';
 import { EmptyState } from '../chatlist/empty_state';
-import { SwipeRow } from '../chatlist/swipe_row';
+import { SwipeRow, useSwipeGuard } from '../chatlist/swipe_row';
 import { fontStyle, palette, spacing, useTheme } from '../theme';
 import { CustomButton } from '../widgets/custom_button';
 import { Icon } from '../widgets/icons/icon';
@@ -20,10 +20,34 @@ interface RowProps {
   onDelete(uuid: string): void;
 }
 
+/** The row inside its slide, so that a slide is not taken for a tap. */
+function RoomRowBody({ row, icon, onOpen }: Omit<RowProps, 'onDelete'>) {
+  const theme = useTheme();
+  const swipe = useSwipeGuard();
+  const previewColor = theme.dark ? palette.white : palette.quibGrey;
+  return (
+    <Pressable
+      onPress={() => swipe.press(() => onOpen(row.key))}
+      accessibilityRole="button"
+      testID={`room-row-${row.key}`}
+      style={[styles.row, { backgroundColor: theme.colors.background }]}
+    >
+      <View style={styles.badge}>
+        <Icon name={icon} size={26} color={palette.grey500} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={[styles.name, { color: theme.colors.text }]} numberOfLines={1}>
+          {row.name}
+        </Text>
+        <PreviewLine icon={row.preview.icon} text={row.preview.text} color={previewColor} oneLine />
+      </View>
+      <Text style={[styles.time, { color: theme.colors.textSecondary }]}>{row.time}</Text>
+    </Pressable>
+  );
+}
+
 const RoomRow = memo(
   function RoomRow({ row, icon, onOpen, onDelete }: RowProps) {
-    const theme = useTheme();
-    const previewColor = theme.dark ? palette.white : palette.quibGrey;
     return (
       <SwipeRow
         actions={[
@@ -35,28 +59,7 @@ const RoomRow = memo(
           },
         ]}
       >
-        <Pressable
-          onPress={() => onOpen(row.key)}
-          accessibilityRole="button"
-          testID={`room-row-${row.key}`}
-          style={[styles.row, { backgroundColor: theme.colors.background }]}
-        >
-          <View style={styles.badge}>
-            <Icon name={icon} size={26} color={palette.grey500} />
-          </View>
-          <View style={styles.middle}>
-            <Text style={[styles.name, { color: theme.colors.text }]} numberOfLines={1}>
-              {row.name}
-            </Text>
-            <PreviewLine
-              icon={row.preview.icon}
-              text={row.preview.text}
-              color={previewColor}
-              oneLine
-            />
-          </View>
-          <Text style={[styles.time, { color: theme.colors.textSecondary }]}>{row.time}</Text>
-        </Pressable>
+        <RoomRowBody row={row} icon={icon} onOpen={onOpen} />
       </SwipeRow>
     );
   },
