@@ -15,7 +15,6 @@ const count = (line: string, word: string): number => {
 export function summarise(log: string): Counts {
   const total: Counts = { passed: 0, failed: 0 };
   for (const raw of log.split('\n')) {
-    // eslint-disable-next-line no-control-regex
     const line = raw.replace(/\x1b\[[0-9;]*m/g, '');
     if (/^Tests:\s/.test(line)) {
       total.passed += count(line, 'passed');
