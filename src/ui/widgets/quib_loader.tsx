@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { useAnimatedValue } from './animated_value';
 import { palette } from '../theme';
 import { cyclic, startCycle } from './cyclic_animation';
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { useAnimatedValue } from './animated_value';
 import { fontStyle, palette } from '../theme';
 
 // The theme's font is DMSans too, so all three lines share one style.

@@ -1,15 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useAnimatedValue,
-} from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnimatedValue } from './animated_value';
 import { useTheme } from '../theme';
 import { sheets, type SheetRequest } from './sheets';
 

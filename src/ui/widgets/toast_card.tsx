@@ -6,10 +6,10 @@ import {
   StyleSheet,
   Text,
   View,
-  useAnimatedValue,
   useWindowDimensions,
 } from 'react-native';
 
+import { useAnimatedValue } from './animated_value';
 import { fontStyle, palette } from '../theme';
 import { Icon } from './icons/icon';
 import type { IconName } from './icons/glyphs';
