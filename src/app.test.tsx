@@ -99,7 +99,7 @@ test('a signed-in start shows the four tabs, the saved chats and the two buttons
   expect(await screen.findByText('Ada Lovelace')).toBeOnTheScreen();
   for (const tab of ['Chats', 'Broadcasts', 'Groups'])
     expect(screen.getAllByText(tab).length).toBeGreaterThan(0);
-  expect(screen.getByLabelText('Archive')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Archive' })).toBeOnTheScreen();
   expect(calls).toEqual(['signed-in session']);
   fireEvent.press(screen.getByLabelText('Settings'));
   expect(await screen.findByLabelText('Dark mode')).toBeOnTheScreen();

@@ -12,6 +12,7 @@ import { Chat } from './ui/chat';
 import { ForwardMessage } from './ui/forward';
 import { GroupChat } from './ui/groupchats';
 import { HomeScreen } from './ui/home';
+import { NewBroadcastList, NewGroup } from './ui/groups_lists/creation_stand_ins';
 import { NewChat } from './ui/newchat';
 import { OnBoarding } from './ui/onboarding/stand_in';
 import { ErrorBoundary } from './ui/root/error_boundary';
@@ -65,6 +66,8 @@ export function App() {
           <AppStack.Screen name="HomeScreen" component={HomeScreen} />
           <AppStack.Screen name="SettingsOptions" component={SettingsOptions} />
           <AppStack.Screen name="NewChat" component={NewChat} />
+          <AppStack.Screen name="NewGroup" component={NewGroup} />
+          <AppStack.Screen name="NewBroadcastList" component={NewBroadcastList} />
           <AppStack.Screen name="ForwardMessage" component={ForwardMessage} />
           <AppStack.Screen name="Chat" component={Chat} getId={({ params }) => params.uuid} />
           <AppStack.Screen

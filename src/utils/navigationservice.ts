@@ -33,6 +33,8 @@ export type AppStackParams = {
   OnBoarding: undefined;
   SettingsOptions: undefined;
   NewChat: undefined;
+  NewGroup: undefined;
+  NewBroadcastList: undefined;
   /** The forward picker, with the message to forward. */
   ForwardMessage: { message: MessagePhoenix };
   Chat: ChatParams;

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { Session } from '../../constant/global';
 import { checkInternet } from '../../services/internet_status_service';
 import { Commons } from '../../utils/commons';
+import type { AppStackParams } from '../../utils/navigationservice';
 import { errorText, failureReporter } from '../../utils/failure_reporter';
 import { useEntryOfKey } from '../chatlist/chat_rows_list';
 import { ConfirmSheet } from '../chatlist/row_sheets';
@@ -16,14 +17,11 @@ import { RoomTabController, type RoomRecord, type RoomTabSource } from './room_t
 import type { RoomTabVariant } from './room_tab_variants';
 import { RoomTabView } from './room_tab_view';
 
-/** The creation screens the empty tabs open. */
-export type CreationParams = { NewGroup: undefined; NewBroadcastList: undefined };
-
 export interface RoomTabProps<T extends RoomRecord> {
   variant: RoomTabVariant;
   source: RoomTabSource<T>;
   targetOf(row: T): ConversationTarget;
-  createScreen: keyof CreationParams;
+  createScreen: 'NewGroup' | 'NewBroadcastList';
 }
 
 /**
@@ -38,7 +36,7 @@ export function RoomTab<T extends RoomRecord>({
 }: RoomTabProps<T>) {
   const session = useService(Session);
   const open = useOpenConversation();
-  const navigation = useNavigation<NavigationProp<CreationParams>>();
+  const navigation = useNavigation<NavigationProp<AppStackParams>>();
   const [controller] = useState(
     () =>
       new RoomTabController<T>({

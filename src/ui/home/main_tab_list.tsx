@@ -5,9 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStackParams } from '../../utils/navigationservice';
 import { Commons } from '../../utils/commons';
-import { ShowBroadcastList } from '../broadcasts/stand_in';
-import { ArchiveChatList, ChatList } from '../chat/chat_list_stand_in';
-import { ShowGroups } from '../groupchats/stand_in';
+import { ArchiveChatList, ChatList } from '../chatlist';
+import { ShowBroadcastList, ShowGroups } from '../groups_lists';
 import { dmSans, radii, spacing, useTheme } from '../theme';
 import { QuibWordmark } from '../widgets/art/quib_wordmark';
 import { Icon } from '../widgets/icons/icon';
