@@ -1,9 +1,9 @@
-import { Broadcast } from '../../../models/broadcast';
-import { BroadcastList } from '../../../models/broadcast_list';
-import type { ContactData } from '../../../models/contact_data';
-import { GroupChatData } from '../../../models/group_chat_data';
-import { MessagePhoenix } from '../../../models/message_phoenix';
-import type { ReplyMarks } from './payloads';
+import { Broadcast } from './broadcast';
+import { BroadcastList } from './broadcast_list';
+import type { ContactData } from './contact_data';
+import { GroupChatData } from './group_chat_data';
+import { MessagePhoenix } from './message_phoenix';
+import type { ReplyMarks } from './outbound_payloads';
 
 export interface CopyInput {
   text: string;
@@ -13,9 +13,9 @@ export interface CopyInput {
   insertedAt: string;
 }
 
-/** The user's direct text as it shows at once, before the backend echoes it. */
+/** The user's direct text, also a forwarded one, as it shows at once before the backend echoes it. */
 export function localDirectCopy(
-  input: CopyInput & { partner: ContactData; userId: string },
+  input: CopyInput & { partner: ContactData; userId: string; isForwarding: boolean },
 ): MessagePhoenix {
   return new MessagePhoenix({
     content: input.text,
@@ -34,7 +34,7 @@ export function localDirectCopy(
     insertedAt: input.insertedAt,
     status: 'sent',
     muted: false,
-    hasForwarded: false,
+    hasForwarded: input.isForwarding,
     clientUuid: input.clientUuid,
     uuid: '',
   });

@@ -3,8 +3,10 @@ import {
   newBroadcastPayload,
   newGroupMessagePayload,
   newMessagePayload,
+  queuedMessagePayload,
+  queuedRoomPayload,
   typingPayload,
-} from './payloads';
+} from './outbound_payloads';
 
 const reply = { isReply: true, repliedMessageUuid: 'c-answered', replyIndex: 0 };
 const input = { clientUuid: 'c-1', content: 'hi', reply };
@@ -46,6 +48,23 @@ describe('channel payloads', () => {
         ['reply_index', 0],
         ['is_forwarding', false],
         ['replied_message_uuid', 'c-answered'],
+      ],
+    ],
+    [
+      'queued new_msg',
+      queuedMessagePayload({ to: 'user-b', clientUuid: 'c-1', content: 'hi' }),
+      [
+        ['to', 'user-b'],
+        ['client_uuid', 'c-1'],
+        ['content', 'hi'],
+      ],
+    ],
+    [
+      'queued new_group_message and new_broadcast',
+      queuedRoomPayload({ clientUuid: 'c-1', content: 'hi' }),
+      [
+        ['content', 'hi'],
+        ['client_uuid', 'c-1'],
       ],
     ],
     ['typing', typingPayload('user-b'), [['to', 'user-b']]],

@@ -1,5 +1,6 @@
 /**
- * The payloads of the channel events the sending side pushes. Keys are
+ * The payloads of the channel events the app pushes when it sends: the
+ * composer, forwarding and the offline queue build theirs here. Keys are
  * written in the order the backend has always received them.
  */
 
@@ -61,6 +62,23 @@ export function newBroadcastPayload(input: TextPayloadInput): Record<string, unk
     is_forwarding: false,
     replied_message_uuid: input.reply.repliedMessageUuid,
   };
+}
+
+/** "new_msg" of a direct text from the offline queue, which keeps no reply marks. */
+export function queuedMessagePayload(input: {
+  to: string;
+  clientUuid: string;
+  content: string;
+}): Record<string, unknown> {
+  return { to: input.to, client_uuid: input.clientUuid, content: input.content };
+}
+
+/** "new_group_message" and "new_broadcast" of a text from the offline queue. */
+export function queuedRoomPayload(input: {
+  clientUuid: string;
+  content: string;
+}): Record<string, unknown> {
+  return { content: input.content, client_uuid: input.clientUuid };
 }
 
 /** "typing" and "typing_stopped" on the user channel. */

@@ -1,5 +1,6 @@
 import { ContactData } from '../models/contact_data';
 import { readJsonList } from '../models/json_reader';
+import { queuedMessagePayload, queuedRoomPayload } from '../models/outbound_payloads';
 import { QueueMessage } from '../models/queue_message';
 import type { ChannelSession, UsageEvents } from '../constant/session_services';
 
@@ -261,7 +262,7 @@ export class AppServices {
         const content = await this.deps.encryptMessage(message);
         return () =>
           void socket()?.push('new_msg', {
-            payload: { to: uuid, client_uuid: clientUuid, content },
+            payload: queuedMessagePayload({ to: uuid, clientUuid, content }),
           });
       }
       case 'GroupMessage': {
@@ -270,7 +271,7 @@ export class AppServices {
           void socket()?.push('new_group_message', {
             id: uuid,
             type: 'group',
-            payload: { content, client_uuid: clientUuid },
+            payload: queuedRoomPayload({ clientUuid, content }),
           });
       }
       case 'BroadcastList':
@@ -278,7 +279,7 @@ export class AppServices {
           void socket()?.push('new_broadcast', {
             id: uuid,
             type: 'broadcast',
-            payload: { content: message, client_uuid: clientUuid },
+            payload: queuedRoomPayload({ clientUuid, content: message }),
           });
       default:
         // Nothing can send it; it leaves the queue as before.

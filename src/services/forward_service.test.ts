@@ -96,7 +96,7 @@ it('downloads a file once and uploads it for each contact', async () => {
     contentType: 'audio',
     file: 'https://files.example/a/b/note.m4a?sig=1',
   });
-  await service.forwardChat(targets.slice(0, 2), voiceNote);
+  expect(await service.forwardChat(targets.slice(0, 2), voiceNote)).toBe(true);
   await settle();
   expect(downloads).toEqual([voiceNote.file]);
   expect(uploads.map((upload) => [upload.to, upload.contentType, upload.file.path])).toEqual([
@@ -125,6 +125,14 @@ it.each([
   await service.forwardChat([contact('user-a')], message);
   await settle();
   expect(context.failures).toEqual([failure]);
+});
+
+it('tells the caller that a file whose download failed went to nobody', async () => {
+  const { service, uploads } = setup(true, { downloadFile: async () => null });
+  const photo = new MessagePhoenix({ contentType: 'image', file: 'https://f.example/p.png' });
+  expect(await service.forwardChat(targets, photo)).toBe(false);
+  await settle();
+  expect(uploads).toEqual([]);
 });
 
 it('does nothing with no contact picked', async () => {

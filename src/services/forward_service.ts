@@ -1,7 +1,7 @@
-import { BroadcastList } from '../models/broadcast_list';
 import type { ContactData } from '../models/contact_data';
-import { GroupChatData } from '../models/group_chat_data';
-import { MessagePhoenix } from '../models/message_phoenix';
+import { localDirectCopy } from '../models/local_copies';
+import type { MessagePhoenix } from '../models/message_phoenix';
+import { newMessagePayload, noReply } from '../models/outbound_payloads';
 import type { UploadFile } from '../networking/upload_file';
 import { localMessageTime } from '../viewmodels/local_time';
 import type { ChannelSession, UsageEvents } from '../constant/session_services';
@@ -45,23 +45,27 @@ export interface ForwardDependencies {
 export class ForwardService {
   constructor(private readonly deps: ForwardDependencies) {}
 
-  /** Completes once every send or upload has been started. */
-  async forwardChat(contacts: readonly ContactData[], message: MessagePhoenix): Promise<void> {
-    if (contacts.length === 0) return;
+  /**
+   * Completes once every send or upload has been started; false when the
+   * file could not be downloaded, so nothing went.
+   */
+  async forwardChat(contacts: readonly ContactData[], message: MessagePhoenix): Promise<boolean> {
+    if (contacts.length === 0) return true;
     const report = (error: unknown) => this.deps.reportFailure(error);
     if (message.contentType === 'text') {
       for (const contact of contacts) this.sendForwardedMessage(message, contact).catch(report);
-      return;
+      return true;
     }
     const url = message.file ?? '';
     const file = await this.deps.downloadFile(
       url,
       forwardedFileName(url, this.deps.newClientUuid()),
     );
-    if (!file) return;
+    if (!file) return false;
     for (const contact of contacts) {
       this.uploadFile(file, message.contentType ?? '', contact).catch(report);
     }
+    return true;
   }
 
   /** Offline, a forwarded text is neither sent nor kept nor shown. */
@@ -71,43 +75,24 @@ export class ForwardService {
     // A draft goes only when a message is really sent.
     this.deps.chatViewModel.messagesLastTyped.set(message.fromUuid ?? '', '');
     const to = contact.uuid ?? '';
-    const content = message.content ?? '';
+    const text = message.content ?? '';
+    const send = { clientUuid, reply: noReply };
     void this.deps.socket()?.push('new_msg', {
-      payload: {
+      payload: newMessagePayload({
         to,
-        client_uuid: clientUuid,
-        is_a_reply: false,
-        reply_index: 0,
-        replied_message_uuid: '',
-        is_forwarding: true,
-        content: await this.deps.encryptMessage(content),
-      },
+        ...send,
+        content: await this.deps.encryptMessage(text),
+        isForwarding: true,
+      }),
     });
     this.deps.analytics()?.sendAmplitudeData('SendDirectMessage', 'message sent', true);
-    const group = new GroupChatData();
-    group.uuid = '';
-    const list = new BroadcastList();
-    list.uuid = '';
-    const copy = new MessagePhoenix({
-      content,
-      contentType: 'text',
-      file: '',
-      toUuid: to,
-      user: contact,
-      fromUuid: this.deps.userId() ?? '',
-      group,
-      avatar: '',
-      repliedMessageUuid: '',
-      hasReplied: false,
-      replyIndex: 0,
-      listData: list,
-      lastSeen: '',
+    const copy = localDirectCopy({
+      text,
+      ...send,
+      partner: contact,
+      userId: this.deps.userId() ?? '',
       insertedAt: localMessageTime(),
-      status: 'sent',
-      muted: false,
-      clientUuid,
-      hasForwarded: true,
-      uuid: '',
+      isForwarding: true,
     });
     void this.deps.chatViewModel.updateDirectLocalChat(to, copy);
   }

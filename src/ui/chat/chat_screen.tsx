@@ -9,6 +9,8 @@ import { Commons } from '../../utils/commons';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { useService, useSession, useSnapshot } from '../services';
 import { ChatState, type ChatInputs } from './chat_state';
+import { reportFailure } from './composer/conversation_composer';
+import { sendOfferedText } from './composer/direct_send';
 import { ConversationScreen } from './conversation_screen';
 import {
   hasRoute,
@@ -20,7 +22,6 @@ import {
 import { mediaUrls } from './media_urls';
 import { peerOnline } from './presence';
 import { StoredMessageOffer } from './stored_message_offer';
-import { sendStoredText } from './stored_message_send';
 import { conversationSlots, type ConversationSlots } from './slots';
 
 // "Online" lapses after three minutes without news; the line is read again meanwhile.
@@ -55,17 +56,18 @@ export function ChatScreen({
         ...deps,
         isSupportContact: (uuid) => isSupportContact(uuid, getAppConfig()),
         sendText: (text) =>
-          sendStoredText(inputs.contact, text, {
+          sendOfferedText(inputs.contact, text, {
             checkInternet: deps.checkInternet,
             showError: (message) => Commons.quibFlushBarError(message),
             push: deps.engine.push,
             encryptMessage,
             newClientUuid: () => uuidv1(),
             userId: () => deps.engine.store.getUserId() ?? '',
-            clearDraft: (uuid) => chat.setDraft(uuid, ''),
             insertOwn: (uuid, message) => chat.updateDirectLocalChat(uuid, message),
             usageEvent: (event, key, value) =>
               void names.amplitudeService?.sendAmplitudeData(event, key, value),
+            reportFailure: (error) => void reportFailure(error),
+            now: () => new Date(),
           }),
       }),
   );

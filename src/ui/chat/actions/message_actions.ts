@@ -2,7 +2,7 @@ import type { Broadcast } from '../../../models/broadcast';
 import { MessagePhoenix } from '../../../models/message_phoenix';
 import type { MessageIds } from '../../../viewmodels/histories';
 import type { ChannelPush, ConversationKind, MessageOf } from '../conversation_engine';
-import { deletePayload } from '../composer/payloads';
+import { deletePayload } from '../../../models/outbound_payloads';
 
 export interface MessageActionsDeps<K extends ConversationKind> {
   kind: K;

@@ -4,12 +4,15 @@ import type { ContactData } from '../../../models/contact_data';
 import { ChangeNotifier } from '../../../viewmodels/change_notifier';
 import { localMessageTime, usageEventTime } from '../../../viewmodels/local_time';
 import type { ChannelPush, ConversationKind, MessageOf } from '../conversation_engine';
-import { sendDirectText, type DirectSendDeps } from './direct_send';
-import { localListCopy } from './local_copies';
-import { newBroadcastPayload, newGroupMessagePayload, noReply, type ReplyMarks } from './payloads';
+import { offlineText, sendDirectText, type DirectSendDeps } from './direct_send';
+import { localListCopy } from '../../../models/local_copies';
+import {
+  newBroadcastPayload,
+  newGroupMessagePayload,
+  noReply,
+  type ReplyMarks,
+} from '../../../models/outbound_payloads';
 import { TypingNotice } from './typing_notice';
-
-export const offlineText = 'Currently offline, please reconnect your internet.';
 
 /** The list composer's quiet time after the last keystroke. */
 export const listQuietMs = 2000;

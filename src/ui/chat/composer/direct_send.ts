@@ -2,8 +2,15 @@ import type { ContactData } from '../../../models/contact_data';
 import type { MessagePhoenix } from '../../../models/message_phoenix';
 import { localMessageTime, usageEventTime } from '../../../viewmodels/local_time';
 import type { ChannelPush } from '../conversation_engine';
-import { localDirectCopy } from './local_copies';
-import { newMessagePayload, type ReplyMarks } from './payloads';
+import { localDirectCopy } from '../../../models/local_copies';
+import {
+  newMessagePayload,
+  noReply,
+  typingPayload,
+  type ReplyMarks,
+} from '../../../models/outbound_payloads';
+
+export const offlineText = 'Currently offline, please reconnect your internet.';
 
 export interface DirectSendDeps {
   push(event: string, push: ChannelPush): Promise<void>;
@@ -43,9 +50,38 @@ export async function sendDirectText(
     ...send,
     partner,
     userId: deps.userId(),
+    isForwarding: false,
     insertedAt: localMessageTime(deps.now()),
   });
   afterPush();
   deps.insertOwn(to, copy).catch(report);
   deps.usageEvent('Outgoing Direct Message Time Stamp', usageEventTime(deps.now()), true);
+}
+
+export interface OfferedTextDeps extends DirectSendDeps {
+  checkInternet(): Promise<boolean>;
+  showError(text: string): void;
+  newClientUuid(): string;
+}
+
+/**
+ * Sends a text the user agreed to send without typing it (an app link's) as
+ * the composer sends one: refused offline, and the typing notice withdrawn
+ * after it. The draft in the field is the user's and stays.
+ */
+export async function sendOfferedText(
+  partner: ContactData,
+  text: string,
+  deps: OfferedTextDeps,
+): Promise<void> {
+  const clientUuid = deps.newClientUuid();
+  if (!(await deps.checkInternet())) {
+    deps.showError(offlineText);
+    return;
+  }
+  await sendDirectText(partner, text, { clientUuid, reply: noReply }, deps, () => {
+    deps
+      .push('typing_stopped', { payload: typingPayload(partner.uuid ?? '') })
+      .catch((error: unknown) => deps.reportFailure(error));
+  });
 }

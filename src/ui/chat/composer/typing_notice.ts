@@ -1,5 +1,5 @@
 import type { ChannelPush } from '../conversation_engine';
-import { typingPayload } from './payloads';
+import { typingPayload } from '../../../models/outbound_payloads';
 
 /** How long after the last keystroke the partner stops seeing "Typing...". */
 export const typingTimeoutMs = 5000;
