@@ -17,12 +17,14 @@ function picker(overrides: Partial<ForwardDeps> = {}) {
   const moves: string[] = [];
   const forwards: [readonly ContactData[], MessagePhoenix][] = [];
   const session = { isChatListVisible: true };
+  let closeChat = () => {};
   const deps: ForwardDeps = {
     contacts,
     session,
     checkInternet: async () => true,
     forwardChat: async (to, message) => {
       forwards.push([[...to], message]);
+      return true;
     },
     loading: {
       show: (status) => moves.push(`show ${status}`),
@@ -30,14 +32,26 @@ function picker(overrides: Partial<ForwardDeps> = {}) {
     },
     showError: (text) => moves.push(`error ${text}`),
     reportFailure: () => moves.push('report'),
-    openChat: (c) => moves.push(`open ${c.name ?? ''}`),
+    openChat: (c, onClosed) => {
+      moves.push(`open ${c.name ?? ''}`);
+      closeChat = onClosed;
+    },
     close: () => moves.push('close'),
     ...overrides,
   };
   const message = new MessagePhoenix({ content: 'hi', contentType: 'text' });
   const state = new ForwardMessageState(message, deps);
   const byName = (name: string) => contacts.find((c) => c.name === name)!;
-  return { state, contacts, moves, forwards, session, message, byName };
+  return {
+    state,
+    contacts,
+    moves,
+    forwards,
+    session,
+    message,
+    byName,
+    closeChat: () => closeChat(),
+  };
 }
 
 const names = (list: readonly ContactData[]) => list.map((c) => c.name);
@@ -114,6 +128,15 @@ describe('forward picker', () => {
         'dismiss',
       ],
     ],
+    [
+      'a file whose download failed',
+      { forwardChat: async () => false },
+      [
+        'show Uploading...',
+        'error The message could not be forwarded. Please try again.',
+        'dismiss',
+      ],
+    ],
   ])('%s shows an error and leaves the picker usable', async (_case, overrides, expected) => {
     const { state, moves, byName } = picker(overrides);
     state.addOrRemoveItem(byName('Bob'));
@@ -131,6 +154,16 @@ describe('forward picker', () => {
     state.dispose();
     expect(byName('Ann').isSelected).toBe(false);
     expect(moves).toEqual(['close']);
+    expect(session.isChatListVisible).toBe(true);
+  });
+
+  it('a conversation that replaced the picker keeps the chat list covered until it closes', async () => {
+    const { state, byName, session, closeChat } = picker();
+    state.addOrRemoveItem(byName('Ann'));
+    await state.send();
+    state.dispose();
+    expect(session.isChatListVisible).toBe(false);
+    closeChat();
     expect(session.isChatListVisible).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import type { ContactData } from '../../models/contact_data';
 import type { MessagePhoenix } from '../../models/message_phoenix';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
-import { offlineText } from '../chat/composer/composer_controller';
+import { offlineText } from '../chat/composer/direct_send';
 
 export const searchHint = 'Search';
 export const forwardFailedText = 'The message could not be forwarded. Please try again.';
@@ -21,12 +21,13 @@ export interface ForwardDeps {
   contacts: readonly ContactData[];
   session: { isChatListVisible: boolean };
   checkInternet(): Promise<boolean>;
-  forwardChat(contacts: readonly ContactData[], message: MessagePhoenix): Promise<void>;
+  /** False when the file could not be downloaded, so nothing went. */
+  forwardChat(contacts: readonly ContactData[], message: MessagePhoenix): Promise<boolean>;
   loading: { show(status: string): void; dismiss(): void };
   showError(text: string): void;
   reportFailure(error: unknown): void;
-  /** Replaces the picker by the direct conversation with the contact. */
-  openChat(contact: ContactData): void;
+  /** Replaces the picker by the direct conversation with the contact; `onClosed` once that is gone. */
+  openChat(contact: ContactData, onClosed: () => void): void;
   /** Pops the picker, back to the conversation. */
   close(): void;
 }
@@ -35,7 +36,7 @@ export interface ForwardDeps {
 export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
   private state: ForwardSnapshot;
   private readonly chatListWasVisible: boolean;
-  private done = false;
+  private replaced = false;
 
   constructor(
     readonly message: MessagePhoenix,
@@ -104,19 +105,28 @@ export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
     }
     deps.loading.show('Uploading...');
     try {
-      await deps.forwardChat(chosen, this.message);
-    } catch (error) {
-      deps.reportFailure(error);
-      deps.showError(forwardFailedText);
-      this.update({ sending: false });
-      return;
+      if (!(await this.forward(chosen))) {
+        deps.showError(forwardFailedText);
+        this.update({ sending: false });
+        return;
+      }
     } finally {
       deps.loading.dismiss();
     }
     const last = chosen[chosen.length - 1];
     this.clearMarks();
-    this.done = true;
-    deps.openChat(last);
+    this.replaced = true;
+    deps.openChat(last, () => this.restoreChatList());
+  }
+
+  /** False when nothing went: the download failed, or the forward threw. */
+  private async forward(chosen: readonly ContactData[]): Promise<boolean> {
+    try {
+      return await this.deps.forwardChat(chosen, this.message);
+    } catch (error) {
+      this.deps.reportFailure(error);
+      return false;
+    }
   }
 
   cancel(): void {
@@ -125,10 +135,14 @@ export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
     this.deps.close();
   }
 
-  /** The picker is gone; a conversation that replaced it keeps the chat list covered. */
+  /** The picker is gone; a conversation that replaced it keeps the chat list covered until it closes. */
   dispose(): void {
     this.clearMarks();
-    if (!this.done) this.deps.session.isChatListVisible = this.chatListWasVisible;
+    if (!this.replaced) this.restoreChatList();
+  }
+
+  private restoreChatList(): void {
+    this.deps.session.isChatListVisible = this.chatListWasVisible;
   }
 
   private clearMarks(): void {

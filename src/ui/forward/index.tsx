@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { Session } from '../../constant/session';
@@ -12,8 +12,7 @@ import { useService, useSnapshot } from '../services';
 import { loadingOverlay } from '../widgets/loading_overlay';
 import { ForwardMessageState } from './forward_controller';
 import { ForwardView } from './forward_view';
-
-type Navigation = NavigationProp<Record<string, object | undefined>>;
+import { replacePicker, type PickerNavigation } from './replace_picker';
 
 /** The direct conversation's route, opened with its contact. */
 export function chatRoute(contact: ContactData) {
@@ -27,7 +26,7 @@ type ForwardRoute = { route: { params?: { message?: MessagePhoenix } } };
  * Opened without one (a reloaded browser page keeps no message), it closes.
  */
 export function ForwardMessage({ route }: ForwardRoute) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<PickerNavigation>();
   const message = route.params?.message;
   useEffect(() => {
     if (!message && navigation.canGoBack()) navigation.goBack();
@@ -38,7 +37,7 @@ export function ForwardMessage({ route }: ForwardRoute) {
 function ForwardPicker({ message: forwarded }: { message: MessagePhoenix }) {
   const session = useService(Session);
   const forwarding = useService(ForwardService);
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<PickerNavigation>();
   const [state] = useState(
     () =>
       new ForwardMessageState(forwarded, {
@@ -49,8 +48,8 @@ function ForwardPicker({ message: forwarded }: { message: MessagePhoenix }) {
         loading: loadingOverlay,
         showError: (text) => Commons.quibFlushBarError(text),
         reportFailure: (error) => void reportFailure(error),
-        openChat: (contact) =>
-          navigation.dispatch(StackActions.replace('Chat', chatRoute(contact))),
+        openChat: (contact, onClosed) =>
+          void replacePicker(navigation, 'Chat', chatRoute(contact), onClosed),
         close: () => navigation.goBack(),
       }),
   );

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { getContacts } from '../../constant/contacts';
@@ -10,6 +10,7 @@ import { YarbPreferences } from '../../utils/yarb_preferences';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { reportFailure } from '../chat/composer/conversation_composer';
 import { chatRoute } from '../forward';
+import { replacePicker, type PickerNavigation } from '../forward/replace_picker';
 import { useService, useSnapshot } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { showToast } from '../widgets/toasts';
@@ -20,22 +21,13 @@ import { NewContactSheet } from './new_contact_sheet';
 // The facade's constructor is private; the locator keys it by the class all the same.
 const preferencesKey = YarbPreferences as unknown as abstract new () => YarbPreferences;
 
-type Navigation = NavigationProp<Record<string, object | undefined>>;
-
-/** Replaces the picker by a page; a page that a later step brings is skipped until then. */
-function replaceBy(navigation: Navigation, name: string, params?: object): boolean {
-  if (!navigation.getState()?.routeNames.includes(name)) return false;
-  navigation.dispatch(StackActions.replace(name, params));
-  return true;
-}
-
 /** The contact picker that the home screen's new-message button opens. */
 export function NewChat() {
   const session = useService(Session);
   const http = useService(HttpService);
   const chat = useService(ChatViewModel);
   const store = useService(preferencesKey);
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<PickerNavigation>();
   const [state] = useState(
     () =>
       new NewChatState({
@@ -46,16 +38,11 @@ export function NewChat() {
         showError: (text) => Commons.quibFlushBarError(text),
         showErrorToast: (title, subtitle) => showToast('error', title, subtitle),
         reportFailure: (error) => void reportFailure(error),
-        openChat: (contact) => replaceBy(navigation, 'Chat', chatRoute(contact)),
-        openNewGroup: () => replaceBy(navigation, 'NewGroup'),
-        openNewBroadcastList: (onClosed) => {
-          if (!replaceBy(navigation, 'NewBroadcastList')) return;
-          const stop = navigation.addListener('state', () => {
-            if (navigation.getState()?.routes.some((r) => r.name === 'NewBroadcastList')) return;
-            stop();
-            onClosed();
-          });
-        },
+        openChat: (contact, onClosed) =>
+          void replacePicker(navigation, 'Chat', chatRoute(contact), onClosed),
+        openNewGroup: (onClosed) => void replacePicker(navigation, 'NewGroup', undefined, onClosed),
+        openNewBroadcastList: (onClosed) =>
+          void replacePicker(navigation, 'NewBroadcastList', undefined, onClosed),
         close: () => navigation.goBack(),
       }),
   );

@@ -15,6 +15,7 @@ function picker(overrides: Partial<NewChatDeps> = {}) {
   const moves: string[] = [];
   const requests: unknown[] = [];
   const session = { contactsGlobalData: [ann, bob, pending], isChatListVisible: true };
+  let closePage = () => {};
   const deps: NewChatDeps = {
     session,
     deleteContact: async (uuid) => {
@@ -34,8 +35,14 @@ function picker(overrides: Partial<NewChatDeps> = {}) {
       moves.push(`toast ${title}: ${subtitle}`);
     },
     reportFailure: () => moves.push('report'),
-    openChat: (c) => moves.push(`chat ${c.name ?? ''}`),
-    openNewGroup: () => moves.push('NewGroup'),
+    openChat: (c, onClosed) => {
+      moves.push(`chat ${c.name ?? ''}`);
+      closePage = onClosed;
+    },
+    openNewGroup: (onClosed) => {
+      moves.push('NewGroup');
+      closePage = onClosed;
+    },
     openNewBroadcastList: (onClosed) => {
       moves.push('NewBroadcastList');
       onClosed();
@@ -43,7 +50,13 @@ function picker(overrides: Partial<NewChatDeps> = {}) {
     close: () => moves.push('close'),
     ...overrides,
   };
-  return { state: new NewChatState(deps), moves, requests, session };
+  return {
+    state: new NewChatState(deps),
+    moves,
+    requests,
+    session,
+    closePage: () => closePage(),
+  };
 }
 
 const names = (list: readonly ContactData[]) => list.map((c) => c.name);
@@ -104,10 +117,23 @@ describe('contact picker', () => {
     expect(replaced.session.isChatListVisible).toBe(false);
   });
 
+  it.each([
+    ['a conversation', (state: NewChatState) => state.openContact(ann)],
+    ['the new group page', (state: NewChatState) => state.openNewGroup()],
+  ])('gives the chat list back once %s that replaced the picker closes', (_page, open) => {
+    const { state, session, closePage } = picker();
+    open(state);
+    state.dispose();
+    expect(session.isChatListVisible).toBe(false);
+    closePage();
+    expect(session.isChatListVisible).toBe(true);
+  });
+
   it('refreshes the contacts once the new broadcast list screen closes', () => {
-    const { state, moves } = picker();
+    const { state, moves, session } = picker();
     state.openNewBroadcastList();
     expect(moves).toEqual(['NewBroadcastList', 'getContacts']);
+    expect(session.isChatListVisible).toBe(true);
   });
 });
 

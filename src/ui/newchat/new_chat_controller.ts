@@ -39,9 +39,9 @@ export interface NewChatDeps {
   /** The error toast; resolves when it has closed. */
   showErrorToast(title: string, subtitle: string): Promise<void>;
   reportFailure(error: unknown): void;
-  /** These replace the picker. */
-  openChat(contact: ContactData): void;
-  openNewGroup(): void;
+  /** These replace the picker; `onClosed` once the page that replaced it is gone. */
+  openChat(contact: ContactData, onClosed: () => void): void;
+  openNewGroup(onClosed: () => void): void;
   openNewBroadcastList(onClosed: () => void): void;
   /** Pops the picker. */
   close(): void;
@@ -107,16 +107,19 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
       this.deps.showError(pendingContactText);
       return;
     }
-    this.replace(() => this.deps.openChat(contact));
+    this.replace((onClosed) => this.deps.openChat(contact, onClosed));
   }
 
   openNewGroup(): void {
-    this.replace(() => this.deps.openNewGroup());
+    this.replace((onClosed) => this.deps.openNewGroup(onClosed));
   }
 
   openNewBroadcastList(): void {
-    this.replace(() =>
-      this.deps.openNewBroadcastList(() => this.deps.getContacts().catch(this.deps.reportFailure)),
+    this.replace((onClosed) =>
+      this.deps.openNewBroadcastList(() => {
+        onClosed();
+        this.deps.getContacts().catch(this.deps.reportFailure);
+      }),
     );
   }
 
@@ -156,9 +159,13 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
     return true;
   }
 
-  /** The picker is gone; a screen that replaced it keeps the chat list covered. */
+  /** The picker is gone; a page that replaced it keeps the chat list covered until it closes. */
   dispose(): void {
-    if (!this.replaced) this.deps.session.isChatListVisible = this.chatListWasVisible;
+    if (!this.replaced) this.restoreChatList();
+  }
+
+  private restoreChatList(): void {
+    this.deps.session.isChatListVisible = this.chatListWasVisible;
   }
 
   private async refresh(): Promise<void> {
@@ -166,8 +173,8 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
     this.update({ contacts: this.deps.session.contactsGlobalData });
   }
 
-  private replace(open: () => void): void {
+  private replace(open: (onClosed: () => void) => void): void {
     this.replaced = true;
-    open();
+    open(() => this.restoreChatList());
   }
 }
