@@ -1,17 +1,5 @@
+import { defaultPacing, type Pacing } from '../yarb/yarb';
 import type { Histories } from './histories';
-
-/** How encoding makes way for other work between two chats. */
-export interface EncodePacing {
-  /** Lets other work run; resolves when the encoding may go on. */
-  pause(): Promise<void>;
-  /** Milliseconds of encoding after which it pauses. */
-  sliceMillis: number;
-}
-
-export const defaultEncodePacing: EncodePacing = {
-  pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
-  sliceMillis: 8,
-};
 
 interface Piece<T> {
   history: readonly T[];
@@ -36,10 +24,7 @@ export class EncodedHistories<T> {
    * are encoded one by one, with a pause whenever a slice of work is done;
    * when none is needed the text comes at once, not as a promise.
    */
-  text(
-    histories: Histories<T>,
-    pacing: EncodePacing = defaultEncodePacing,
-  ): string | Promise<string> {
+  text(histories: Histories<T>, pacing: Pacing = defaultPacing): string | Promise<string> {
     const steps = this.build([...histories], pacing.sliceMillis);
     const first = steps.next();
     if (first.done) return first.value;
@@ -84,7 +69,11 @@ export class EncodedHistories<T> {
         members.push(piece.member);
       }
       this.pieces = pieces;
-      return `{${members.join(',')}}`;
+      // Braces inside the one join: wrapping its result would copy the whole text again.
+      if (members.length === 0) return '{}';
+      members[0] = `{${members[0]}`;
+      members[members.length - 1] += '}';
+      return members.join(',');
     } finally {
       this.forgottenMeanwhile = undefined;
       for (const matches of forgotten) this.forget(matches);

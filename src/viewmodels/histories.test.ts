@@ -17,6 +17,10 @@ describe('the saved form of histories', () => {
     expect(encodeHistories(histories)).toBe(
       JSON.stringify({ 'user-b': [message.toJson()], 'user-a': [] }),
     );
+    expect(encodeHistories(new Map([['user-a', [message]]]))).toBe(
+      JSON.stringify({ 'user-a': [message.toJson()] }),
+    );
+    expect(encodeHistories(new Map())).toBe('{}');
   });
 
   it('reads back every key, one named like an object property included', () => {

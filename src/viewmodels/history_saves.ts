@@ -1,4 +1,5 @@
-import { defaultEncodePacing, EncodedHistories, type EncodePacing } from './encoded_histories';
+import { defaultPacing, type Pacing } from '../yarb/yarb';
+import { EncodedHistories } from './encoded_histories';
 import type { Histories } from './histories';
 
 /** Runs `run` once after some milliseconds; gives what cancels it. */
@@ -37,7 +38,8 @@ export type HistorySavesFactory = <T>(saved: SavedHistories<T>) => HistorySaves<
 export interface DelayedSaveOptions {
   reportFailure(error: unknown): void;
   clock?: SaveClock;
-  pacing?: EncodePacing;
+  /** How encoding a large collection makes way for other work; as the store's by default. */
+  pacing?: Pacing;
 }
 
 /** At most a few writes a second... */
@@ -128,11 +130,16 @@ class DelayedHistorySaves<T> implements HistorySaves<T> {
 
   private async write(): Promise<void> {
     try {
-      const text = this.encoded.text(
-        this.saved.histories(),
-        this.options.pacing ?? defaultEncodePacing,
-      );
-      const complete = typeof text === 'string' ? text : await text;
+      const pacing = this.options.pacing ?? defaultPacing;
+      const text = this.encoded.text(this.saved.histories(), pacing);
+      let complete: string;
+      if (typeof text === 'string') {
+        complete = text;
+      } else {
+        // Joining a large text takes a task of its own; the store's checks of it take the next.
+        complete = await text;
+        await pacing.pause();
+      }
       this.lastTextLength = complete.length;
       await this.saved.write(complete);
     } catch (error) {
