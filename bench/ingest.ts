@@ -1,12 +1,14 @@
-// Feeds "say" events into a cached chat state and measures the saves that
-// each one causes: the view models save the whole collection per change,
-// without waiting, and the store writes only the values not superseded
-// while they wait.
+// Feeds "say" events into a cached chat state, in a burst (one per turn of
+// the event loop) and in a trickle (one a second, on a simulated clock), and
+// measures what the history saves cost: the app's saves (each chat's JSON
+// kept, writes delayed and merged) against the old path ("before": the whole
+// collection encoded and written at every change).
 // Run with: npx tsx bench/run.ts ingest
 import { spawnSync } from 'node:child_process';
 import fsSync from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { convertedTime } from '../src/constant/time_labels';
 import { Chats } from '../src/models/chats';
@@ -14,48 +16,51 @@ import { ContactData } from '../src/models/contact_data';
 import { MessagePhoenix } from '../src/models/message_phoenix';
 import { createNodeFilePort } from '../src/platform/file_port_node';
 import { MemorySecureStore } from '../src/platform/secure_store_memory';
+import { YarbPreferences } from '../src/utils/yarb_preferences';
 import { ChatListViewModel } from '../src/viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../src/viewmodels/chat_viewmodel';
-import { encodeHistories } from '../src/viewmodels/histories';
+import { EncodedHistories } from '../src/viewmodels/encoded_histories';
+import {
+  delayedHistorySaves,
+  type HistorySavesFactory,
+  type SaveClock,
+} from '../src/viewmodels/history_saves';
 import type { MessagingContext, MessagingStore } from '../src/viewmodels/messaging_context';
-import { YarbPreferences } from '../src/utils/yarb_preferences';
 import { YarbImpl, type FilePort } from '../src/yarb/yarb';
 
-const events = 1000;
+const burstEvents = 300;
+const trickleEvents = 60;
 const me = 'user-bench-me';
 
-interface Scenario {
+type Mode = 'before' | 'after';
+type Pattern = 'burst' | 'trickle';
+
+interface Run {
   chats: number;
   perChat: number;
+  mode: Mode;
+  pattern: Pattern;
 }
 
 interface Figures {
-  millis: number;
+  events: number;
+  /** Milliseconds the event loop was busy, that is JavaScript work (and GC) on the app's thread. */
+  workMillis: number;
+  longestTaskMillis: number;
   bytesWritten: number;
-  /** The part of `bytesWritten` that compactions wrote. */
-  compactionBytes: number;
-  /** Calls of the collection setters. */
-  saves: number;
-  /** Saves called while an earlier save of the same key had not finished. */
-  savesWhilePending: number;
-  /** Writes to the box's data file. */
-  appends: number;
-  /** The most saves unfinished at once. */
-  peakPending: number;
-  /** The size of the data file at the end. */
-  dataFileBytes: number;
   peakHeapBytes: number;
-  encodeMillis: number;
+  /** Heap in use before the histories were made. */
+  baseHeapBytes: number;
+  dataFileBytes: number;
+  liveBytes: number;
   collectionBytes: number;
 }
 
 interface Counter {
   bytes: number;
-  compactionBytes: number;
-  appends: number;
 }
 
-/** Counts the bytes that reach the files, those of compactions, and the appends to data files. */
+/** Counts the bytes that reach the files, appends and compactions alike. */
 function countingPort(port: FilePort, counter: Counter): FilePort {
   return {
     ...port,
@@ -66,8 +71,6 @@ function countingPort(port: FilePort, counter: Counter): FilePort {
         read: (position, length) => file.read(position, length),
         write: (position, bytes) => {
           counter.bytes += bytes.length;
-          if (target.endsWith('.yarb')) counter.appends += 1;
-          else counter.compactionBytes += bytes.length;
           return file.write(position, bytes);
         },
         truncate: (length) => file.truncate(length),
@@ -80,49 +83,76 @@ function countingPort(port: FilePort, counter: Counter): FilePort {
 
 type Setter = (value: string | null) => Promise<void>;
 
-/** The facade's setters, watched: every save is kept so the run can wait for the last. */
+/** The facade's setters, watched: every write is kept so the run can wait for the last. */
 function watchedStore(preferences: YarbPreferences) {
-  const pending: Promise<void>[] = [];
-  const unfinished = new Map<string, number>();
-  let saves = 0;
-  let savesWhilePending = 0;
-  let peakPending = 0;
-
-  function watch(key: string, set: Setter): Setter {
-    return (value) => {
-      saves += 1;
-      const ofKey = unfinished.get(key) ?? 0;
-      if (ofKey > 0) savesWhilePending += 1;
-      unfinished.set(key, ofKey + 1);
-      peakPending = Math.max(peakPending, pending.length + 1);
-      const done = set(value).finally(() => {
-        unfinished.set(key, (unfinished.get(key) ?? 1) - 1);
-        pending.splice(pending.indexOf(done), 1);
-      });
-      pending.push(done);
+  const pending = new Set<Promise<void>>();
+  const watch =
+    (set: Setter): Setter =>
+    (value) => {
+      const done = set(value).finally(() => pending.delete(done));
+      pending.add(done);
       return done;
     };
-  }
-
   const store: MessagingStore = {
     ...preferences,
-    getUserId: preferences.getUserId,
-    setCurrentChats: watch('_currentMainChats', preferences.setCurrentChats),
-    setArchivedChats: watch('_archivedMessages', preferences.setArchivedChats),
-    setDirectChats: watch('_currentDirectChats', preferences.setDirectChats),
-    setGroupChats: watch('_currentGroupChats', preferences.setGroupChats),
-    setListChats: watch('_currentListChats', preferences.setListChats),
+    setCurrentChats: watch(preferences.setCurrentChats),
+    setArchivedChats: watch(preferences.setArchivedChats),
+    setDirectChats: watch(preferences.setDirectChats),
+    setGroupChats: watch(preferences.setGroupChats),
+    setListChats: watch(preferences.setListChats),
   };
   return {
     store,
     settled: async () => {
-      while (pending.length > 0) await Promise.all([...pending]);
+      while (pending.size > 0) await Promise.all([...pending]);
     },
-    counts: () => ({ saves, savesWhilePending, peakPending }),
   };
 }
 
-function benchContext(store: MessagingStore): MessagingContext {
+/** The old path: the whole collection encoded at each change and its write started at once. */
+const wholeCollectionSaves: HistorySavesFactory = (saved) => ({
+  changed() {
+    const text = new EncodedHistories(saved.toJson).text(saved.histories(), {
+      pause: () => Promise.resolve(),
+      sliceMillis: Number.POSITIVE_INFINITY,
+    }) as string;
+    saved.write(text).catch((error: unknown) => {
+      throw error;
+    });
+  },
+  revisedInPlace: () => undefined,
+  flush: async () => undefined,
+  drop: () => undefined,
+});
+
+/** Simulated time: timers fire when the run moves the clock on. */
+class SimulatedClock implements SaveClock {
+  now = 0;
+  private timers: { at: number; run: () => void }[] = [];
+
+  after(millis: number, run: () => void): () => void {
+    const timer = { at: this.now + millis, run };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((t) => t !== timer);
+    };
+  }
+
+  /** Fires every timer due by `time`, in time order, waiting for the work each starts. */
+  async advanceTo(time: number, settled: () => Promise<void>): Promise<void> {
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= time).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((t) => t !== due);
+      this.now = due.at;
+      due.run();
+      await settled();
+    }
+    this.now = time;
+  }
+}
+
+function benchContext(store: MessagingStore, historySaves: HistorySavesFactory): MessagingContext {
   return {
     session: {
       currentUserUuid: me,
@@ -150,6 +180,7 @@ function benchContext(store: MessagingStore): MessagingContext {
     reportFailure: (error) => {
       throw error;
     },
+    historySaves,
   };
 }
 
@@ -162,9 +193,10 @@ function time(second: number): string {
   return date.toISOString();
 }
 
+/** Every tenth line has an emoji, as chats do: the saved text is then not Latin-1. */
 function message(from: string, to: string, second: number, n: number): MessagePhoenix {
   return MessagePhoenix.fromJson({
-    content: `Message number ${n} of this benchmark, about as long as a usual chat line.`,
+    content: `Message number ${n} of this benchmark, about as long as a usual chat line.${n % 10 === 0 ? ' 👍' : ''}`,
     content_type: 'text',
     from_uuid: from,
     to_uuid: to,
@@ -178,11 +210,11 @@ function message(from: string, to: string, second: number, n: number): MessagePh
   });
 }
 
-async function seed(chatViewModel: ChatViewModel, chatList: ChatListViewModel, s: Scenario) {
+function seed(chatViewModel: ChatViewModel, chatList: ChatListViewModel, run: Run): number {
   let n = 0;
-  for (let c = 0; c < s.chats; c += 1) {
+  for (let c = 0; c < run.chats; c += 1) {
     const history: MessagePhoenix[] = [];
-    for (let m = 0; m < s.perChat; m += 1) {
+    for (let m = 0; m < run.perChat; m += 1) {
       const fromPeer = m % 2 === 0;
       history.push(message(fromPeer ? peer(c) : me, fromPeer ? me : peer(c), -(n += 1), n));
     }
@@ -195,8 +227,9 @@ async function seed(chatViewModel: ChatViewModel, chatList: ChatListViewModel, s
   return n;
 }
 
-async function run(s: Scenario, directory: string): Promise<Figures> {
-  const counter: Counter = { bytes: 0, compactionBytes: 0, appends: 0 };
+async function measure(run: Run, directory: string): Promise<Figures> {
+  const baseHeapBytes = process.memoryUsage().heapUsed;
+  const counter: Counter = { bytes: 0 };
   const preferences = await YarbPreferences.open({
     port: countingPort(createNodeFilePort(), counter),
     directory,
@@ -204,73 +237,75 @@ async function run(s: Scenario, directory: string): Promise<Figures> {
     engine: new YarbImpl({ debugLog: () => undefined }),
   });
   const watched = watchedStore(preferences);
-  const context = benchContext(watched.store);
+  const clock = new SimulatedClock();
+  const saves =
+    run.mode === 'before'
+      ? wholeCollectionSaves
+      : delayedHistorySaves({
+          reportFailure: (error) => {
+            throw error;
+          },
+          clock: run.pattern === 'trickle' ? clock : undefined,
+        });
+  const context = benchContext(watched.store, saves);
   const chatList = new ChatListViewModel(context);
   const chatViewModel = new ChatViewModel(context, chatList);
-  let n = await seed(chatViewModel, chatList, s);
+  let n = seed(chatViewModel, chatList, run);
+  // The cached state as the box holds it at the start.
+  await preferences.setDirectChats(
+    new EncodedHistories((m: MessagePhoenix) => m.toJson()).text(chatViewModel.usersDirect, {
+      pause: () => Promise.resolve(),
+      sliceMillis: Number.POSITIVE_INFINITY,
+    }) as string,
+  );
   await chatList.setLocal();
   await watched.settled();
+  const collectionBytes = Buffer.byteLength(preferences.getDirectChats() ?? '');
 
-  let encoded = '';
-  let encodeMillis = Number.POSITIVE_INFINITY;
-  for (let warm = 0; warm < 3; warm += 1) {
-    const encodeStart = performance.now();
-    encoded = encodeHistories(chatViewModel.usersDirect, (m) => m.toJson());
-    encodeMillis = Math.min(encodeMillis, performance.now() - encodeStart);
-  }
   let peakHeapBytes = 0;
-  const sampler = setInterval(() => {
+  const sampleHeap = () => {
     peakHeapBytes = Math.max(peakHeapBytes, process.memoryUsage().heapUsed);
-  }, 20);
-
+  };
+  const sampler = setInterval(sampleHeap, 10);
+  const events = run.pattern === 'burst' ? burstEvents : trickleEvents;
   counter.bytes = 0;
-  counter.compactionBytes = 0;
-  counter.appends = 0;
-  const before = watched.counts();
-  const start = performance.now();
+  const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+  loopDelay.enable();
+  const utilization = performance.eventLoopUtilization();
   for (let i = 0; i < events; i += 1) {
-    const from = peer(i % s.chats);
+    const from = peer(i % run.chats);
     await chatViewModel.incomingDirectSay({
       message: message(from, me, i, (n += 1)).toJson(),
       user: { uuid: from, name: `Name of ${from}` },
     });
-    // Channel frames arrive one per turn of the event loop.
-    await new Promise((resolve) => setImmediate(resolve));
+    sampleHeap();
+    if (run.pattern === 'burst') {
+      // Channel frames arrive one per turn of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
+    } else {
+      await watched.settled();
+      await clock.advanceTo((i + 1) * 1000, watched.settled);
+    }
   }
+  await chatViewModel.flushPendingSaves();
   await watched.settled();
-  const millis = performance.now() - start;
+  const { active } = performance.eventLoopUtilization(utilization);
+  loopDelay.disable();
   clearInterval(sampler);
-  const after = watched.counts();
+  const liveBytes = preferences.box.keystore.stats.liveBytes;
+  const fileBytes = dataFileBytes(directory);
   await preferences.box.close();
   return {
-    dataFileBytes: dataFileBytes(directory),
-    peakPending: after.peakPending,
-    peakHeapBytes,
-    millis,
+    events,
+    workMillis: active,
+    longestTaskMillis: loopDelay.max / 1e6,
     bytesWritten: counter.bytes,
-    compactionBytes: counter.compactionBytes,
-    saves: after.saves - before.saves,
-    savesWhilePending: after.savesWhilePending - before.savesWhilePending,
-    appends: counter.appends,
-    encodeMillis,
-    collectionBytes: Buffer.byteLength(encoded),
+    peakHeapBytes,
+    baseHeapBytes,
+    dataFileBytes: fileBytes,
+    liveBytes,
+    collectionBytes,
   };
-}
-
-function report(figures: Figures): void {
-  const perEvent = figures.millis / events;
-  const megabytesPerEvent = (bytes: number) => (bytes / events / 1e6).toFixed(2);
-  console.log(
-    `  ${(events / (figures.millis / 1000)).toFixed(1)} events/s, ${perEvent.toFixed(2)} ms/event,` +
-      ` ${megabytesPerEvent(figures.bytesWritten)} MB written/event` +
-      ` (${megabytesPerEvent(figures.compactionBytes)} of them by compactions), peak heap` +
-      ` ${(figures.peakHeapBytes / 1e6).toFixed(0)} MB`,
-  );
-  console.log(
-    `  ${figures.saves} saves (${figures.savesWhilePending} called while one of their key was` +
-      ` pending; at most ${figures.peakPending} pending at once), ${figures.appends} appends` +
-      ` to the data file, ${(figures.dataFileBytes / 1e6).toFixed(1)} MB at the end`,
-  );
 }
 
 const heapMegabytes = 12288;
@@ -280,12 +315,12 @@ const heapMegabytes = 12288;
  * state carries over; its box lives in a directory removed afterwards, also
  * when the run dies.
  */
-function runApart(s: Scenario): Figures | string {
+function runApart(run: Run): Figures | string {
   const directory = fsSync.mkdtempSync(path.join(os.tmpdir(), 'quib-ingest-'));
   try {
     const child = spawnSync(
       process.execPath,
-      [require.resolve('tsx/cli'), __filename, String(s.chats), String(s.perChat), directory],
+      [require.resolve('tsx/cli'), __filename, JSON.stringify(run), directory],
       {
         encoding: 'utf8',
         env: { ...process.env, NODE_OPTIONS: `--max-old-space-size=${heapMegabytes}` },
@@ -311,29 +346,56 @@ function dataFileBytes(directory: string): number {
     .reduce((sum, name) => sum + fsSync.statSync(path.join(directory, name)).size, 0);
 }
 
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+function report(run: Run, figures: Figures): void {
+  const perEvent = (value: number) => value / figures.events;
+  console.log(
+    `  ${run.mode.padEnd(6)} ${run.pattern.padEnd(7)}` +
+      ` ${perEvent(figures.workMillis).toFixed(1)} ms work/message,` +
+      ` longest task ${figures.longestTaskMillis.toFixed(0)} ms,` +
+      ` ${megabytes(perEvent(figures.bytesWritten))} written/message,` +
+      ` peak heap ${megabytes(figures.peakHeapBytes)}` +
+      ` (${(figures.peakHeapBytes / figures.collectionBytes).toFixed(1)}x the JSON),` +
+      ` file ${megabytes(figures.dataFileBytes)}` +
+      ` (${(figures.dataFileBytes / figures.liveBytes).toFixed(1)}x its live bytes)`,
+  );
+}
+
 function main(): void {
-  const scenarios: Scenario[] = [
+  const sizes = [
     { chats: 30, perChat: 100 },
     { chats: 100, perChat: 300 },
   ];
-  for (const s of scenarios) {
-    console.log(`${s.chats} chats x ${s.perChat} messages, ${events} "say" events`);
-    const figures = runApart(s);
-    if (typeof figures === 'string') {
-      console.log(`  ${figures}`);
-      continue;
-    }
+  for (const size of sizes) {
     console.log(
-      `  direct histories: ${(figures.collectionBytes / 1e6).toFixed(2)} MB of JSON, ` +
-        `encoded once in ${figures.encodeMillis.toFixed(1)} ms (the floor per event)`,
+      `${size.chats} chats x ${size.perChat} messages: ${burstEvents} "say" events in a burst,` +
+        ` ${trickleEvents} in a trickle (one a second, simulated)`,
     );
-    report(figures);
+    let printedSize = false;
+    for (const mode of ['before', 'after'] as const) {
+      for (const pattern of ['burst', 'trickle'] as const) {
+        const run = { ...size, mode, pattern };
+        const figures = runApart(run);
+        if (typeof figures === 'string') {
+          console.log(`  ${mode} ${pattern}: ${figures}`);
+          continue;
+        }
+        if (!printedSize) {
+          console.log(
+            `  direct histories: ${megabytes(figures.collectionBytes)} of JSON;` +
+              ` heap before them ${megabytes(figures.baseHeapBytes)}`,
+          );
+          printedSize = true;
+        }
+        report(run, figures);
+      }
+    }
   }
 }
 
-async function runOne(args: string[]): Promise<void> {
-  const [chats, perChat, directory] = args;
-  const figures = await run({ chats: Number(chats), perChat: Number(perChat) }, directory);
+async function runOne([run, directory]: string[]): Promise<void> {
+  const figures = await measure(JSON.parse(run) as Run, directory);
   console.log(JSON.stringify(figures));
 }
 
