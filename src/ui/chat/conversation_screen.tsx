@@ -12,7 +12,7 @@ import type { ConversationHeaderProps } from './conversation_header';
 import type { ConversationState, ViewerRequest } from './conversation_state';
 import { ConversationView } from './conversation_view';
 import { mediaUrls } from './media_urls';
-import type { MessageListHandle } from './message_list';
+import { MessageListRef, type MessageListHandle } from './message_list';
 import type { MessageRowModel, RowContext, RowMessage } from './message_rows';
 import { quotedIndex, RowCache } from './row_cache';
 import type { RowActions } from './rows/row_actions';
@@ -135,26 +135,28 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
   };
   const viewer = snapshot.viewer;
   return (
-    <ConversationView
-      ref={list}
-      kind={state.kind}
-      header={headerProps}
-      rows={rows}
-      width={width}
-      actions={actions}
-      composer={composer}
-      overlays={
-        <>
-          {dialogs}
-          <Modal
-            visible={viewer !== null}
-            animationType="slide"
-            onRequestClose={() => state.closeViewer()}
-          >
-            {viewer && <Viewer viewer={viewer} onClose={() => state.closeViewer()} />}
-          </Modal>
-        </>
-      }
-    />
+    <MessageListRef.Provider value={list}>
+      <ConversationView
+        ref={list}
+        kind={state.kind}
+        header={headerProps}
+        rows={rows}
+        width={width}
+        actions={actions}
+        composer={composer}
+        overlays={
+          <>
+            {dialogs}
+            <Modal
+              visible={viewer !== null}
+              animationType="slide"
+              onRequestClose={() => state.closeViewer()}
+            >
+              {viewer && <Viewer viewer={viewer} onClose={() => state.closeViewer()} />}
+            </Modal>
+          </>
+        }
+      />
+    </MessageListRef.Provider>
   );
 }

@@ -1,4 +1,11 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import {
+  createContext,
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  type RefObject,
+} from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ConversationKind } from './conversation_engine';
@@ -9,7 +16,12 @@ import type { RowActions } from './rows/row_actions';
 export interface MessageListHandle {
   /** Brings the row at an index (0 is the newest) into view. */
   scrollToIndex(index: number): void;
+  /** Brings the newest message into view. */
+  scrollToNewest(): void;
 }
+
+/** The open conversation's list, for the composer under it. */
+export const MessageListRef = createContext<RefObject<MessageListHandle | null> | null>(null);
 
 export interface MessageListProps {
   rows: readonly MessageRowModel[];
@@ -33,6 +45,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     scrollToIndex(index) {
       if (index < 0 || index >= rows.length) return;
       list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+    },
+    scrollToNewest() {
+      // The list is inverted: offset 0 is its bottom, where the newest message is.
+      list.current?.scrollToOffset({ offset: 0, animated: true });
     },
   }));
   const renderItem = useCallback<ListRenderItem<MessageRowModel>>(

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 import { v1 as uuidv1 } from 'uuid';
 
@@ -16,6 +16,7 @@ import { useConversationEngine } from '../conversation_deps';
 import type { ConversationKind } from '../conversation_engine';
 import type { ConversationState } from '../conversation_state';
 import { mediaUrls } from '../media_urls';
+import { MessageListRef } from '../message_list';
 import { quoteOf } from '../quote/quote_model';
 import {
   DirectComposer,
@@ -42,6 +43,7 @@ function useComposer(conversation: AnyConversation): AnyComposer {
   const engine = useConversationEngine();
   const chat = useService(ChatViewModel);
   const session = useService(Session);
+  const list = useContext(MessageListRef);
   const [composer] = useState((): AnyComposer => {
     const deps: ComposerDeps = {
       checkInternet,
@@ -57,8 +59,8 @@ function useComposer(conversation: AnyConversation): AnyComposer {
         void session.amplitudeService?.sendAmplitudeData(event, key, value),
       reportFailure,
       hideKeyboard: () => Keyboard.dismiss(),
-      // The list stays anchored at its newest message.
-      scrollToNewest: () => undefined,
+      // Once the cleared composer is drawn.
+      scrollToNewest: () => requestAnimationFrame(() => list?.current?.scrollToNewest()),
     };
     if (conversation instanceof ChatState) {
       return new DirectComposer(conversation.contact, {
