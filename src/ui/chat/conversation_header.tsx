@@ -121,7 +121,8 @@ const styles = StyleSheet.create({
     ...fontStyle('400'),
     flex: 1,
     fontSize: 16,
-    color: palette.grey500,
+    // The card stays light grey in both themes: the query is written dark on it.
+    color: palette.black,
     paddingTop: 5,
   },
   cancel: { width: 60, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

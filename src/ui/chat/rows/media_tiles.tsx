@@ -63,7 +63,10 @@ export const VideoTile = memo(function VideoTile({
             failed={null}
           />
         )}
-        <Icon name="play" size={50} color={palette.white} />
+        {/* Over the picture: on the web a picture filling the box is drawn above what is not lifted. */}
+        <View style={styles.playMark}>
+          <Icon name="play" size={50} color={palette.white} />
+        </View>
       </View>
     </Pressable>
   );
@@ -106,16 +109,19 @@ export const AudioBubble = memo(function AudioBubble({
   url,
   isSender,
   avatar,
+  width,
 }: {
   url: string;
   isSender: boolean;
   avatar: string;
+  /** The line's width, the player taking what the avatar leaves; by default as narrow as it goes. */
+  width?: number;
 }) {
   const [shown, setShown] = useState(false);
   const tone = isSender ? styles.voiceOwn : styles.voiceOther;
   const ink = isSender ? palette.white : palette.quibDark;
   return (
-    <View style={styles.voiceLine}>
+    <View style={[styles.voiceLine, { width }]}>
       <ProfileCachedNetworkImage url={avatar} size={35} />
       <Pressable
         onPress={() => setShown((was) => !was)}
@@ -149,6 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  playMark: { zIndex: 1 },
   file: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   fileName: { ...fontStyle('400'), fontSize: textSizes.small, flexShrink: 1 },
   voiceLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -23,6 +23,8 @@ const listText = { paddingLeft: 15, paddingTop: 10, paddingRight: 12, paddingBot
 const listVoice = { paddingLeft: 15, paddingTop: 12, paddingRight: 12, paddingBottom: 12 };
 const filePadding = { padding: 10 };
 const mediaPadding = { padding: 0, overflow: 'hidden' as const };
+/** A voice note's line takes this share of the screen, inside its bubble of 70 %. */
+const voiceShare = 0.62;
 
 /** The flash of a quoted message the user jumped to: purple that fades in and out. */
 function Highlight({ on }: { on: boolean }) {
@@ -85,7 +87,14 @@ function Content({ row, kind, width, actions, color }: MessageRowProps & { color
         />
       );
     case 'audio':
-      return <AudioBubble url={row.file} isSender={row.voiceIsSender} avatar={row.voiceAvatar} />;
+      return (
+        <AudioBubble
+          url={row.file}
+          isSender={row.voiceIsSender}
+          avatar={row.voiceAvatar}
+          width={width * voiceShare}
+        />
+      );
   }
 }
 
@@ -106,7 +115,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             ? listVoice
             : listText
           : undefined;
-  const maxWidth = width * (row.type === 'text' ? 0.7 : voice ? 0.7 : 0.5) + 16;
+  const maxWidth = width * (row.type === 'text' || voice ? 0.7 : 0.5) + 16;
   return (
     <Pressable
       onPress={actions.onPress}
