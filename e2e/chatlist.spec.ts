@@ -1,8 +1,9 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { openBoxHarness } from './app/box';
 import { signInUser, type SignedInUser } from './backend';
 import { connectUser, createRoom } from './chat_exchange';
+import { rowSlide, slideAction } from './chat_rows';
 import { expect, test } from './fixtures';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;
@@ -31,23 +32,6 @@ const rowsOf = (page: Page, tab: 'chats' | 'archive') =>
 const chatRow = (page: Page, name: string, tab: 'chats' | 'archive' = 'chats') =>
   rowsOf(page, tab).filter({ hasText: name });
 
-/** Drags a row towards its start, which reveals its slide actions. */
-async function slide(page: Page, row: Locator): Promise<void> {
-  // A page that is still sliding in would move the row under the drag.
-  await row.click({ trial: true });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-async function slideAction(page: Page, row: Locator, action: string): Promise<void> {
-  await slide(page, row);
-  await page.getByRole('button', { name: action, exact: true }).click();
-}
-
 test('both users see the chat on top; archive, mute, delete; groups and lists', async ({
   browser,
 }) => {
@@ -73,29 +57,34 @@ test('both users see the chat on top; archive, mute, delete; groups and lists', 
   await expect(annTop).toContainText(/\d{1,2}:\d\d[AP]M/);
   await expect(annTop.getByLabel(/unread/)).toHaveCount(0);
   const benRow = chatRow(benPage, 'Ann Chatlist');
+  const benSlide = rowSlide(benPage.getByTestId('chat-list-chats'), 'Ann Chatlist');
   await expect(rowsOf(benPage, 'chats').first()).toContainText('Ann Chatlist');
   await expect(benRow).toContainText('Lunch at noon?');
   await expect(benRow.getByLabel('1 unread')).toBeVisible();
 
   // Archive moves the chat to the archive tab, and back on unarchive.
-  await slideAction(benPage, benRow, 'Archive');
+  await slideAction(benPage, benSlide, 'Archive');
   await expect(benRow).toHaveCount(0);
   await benPage.getByRole('tab', { name: 'Archive' }).click();
   const archived = chatRow(benPage, 'Ann Chatlist', 'archive');
   await expect(archived).toContainText('Lunch at noon?');
-  await slideAction(benPage, archived, 'Unarchive');
+  await slideAction(
+    benPage,
+    rowSlide(benPage.getByTestId('chat-list-archive'), 'Ann Chatlist'),
+    'Unarchive',
+  );
   await expect(archived).toHaveCount(0);
   await expect(benPage.getByText('The archives are empty.')).toBeVisible();
   await benPage.getByRole('tab', { name: 'Chats' }).click();
   await expect(benRow).toBeVisible();
 
   // Mute shows the mark.
-  await slideAction(benPage, benRow, 'More');
+  await slideAction(benPage, benSlide, 'More');
   await benPage.getByRole('button', { name: 'Mute' }).click();
   await expect(benRow.getByLabel('Muted')).toBeVisible();
 
   // Deleting the direct chat takes it away, also after a restart.
-  await slideAction(benPage, benRow, 'More');
+  await slideAction(benPage, benSlide, 'More');
   await benPage.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(benRow).toHaveCount(0);
   await benPage.reload();
@@ -114,7 +103,7 @@ test('both users see the chat on top; archive, mute, delete; groups and lists', 
   await benPage.getByRole('button', { name: 'Back' }).click();
 
   // Leaving the group removes it from Ben's tab, and it stays gone.
-  await slideAction(benPage, group, 'Delete');
+  await slideAction(benPage, rowSlide(benPage, 'Physics Group'), 'Delete');
   await expect(benPage.getByText('Are you sure you want to leave this group?')).toBeVisible();
   await benPage.getByRole('button', { name: 'Yes' }).click();
   await expect(group).toHaveCount(0);
@@ -126,7 +115,7 @@ test('both users see the chat on top; archive, mute, delete; groups and lists', 
   // Ann still owns it: her sheet asks to delete, not to leave.
   await annPage.getByRole('tab', { name: 'Groups' }).click();
   const owned = annPage.locator('[data-testid^="room-row-"]').filter({ hasText: 'Physics Group' });
-  await slideAction(annPage, owned, 'Delete');
+  await slideAction(annPage, rowSlide(annPage, 'Physics Group'), 'Delete');
   await expect(annPage.getByText('Are you sure you want to delete this group?')).toBeVisible();
   await annPage.getByRole('button', { name: 'Cancel' }).click();
   await expect(owned).toBeVisible();

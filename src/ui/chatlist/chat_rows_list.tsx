@@ -68,7 +68,7 @@ const ChatListItem = memo(function ChatListItem({ model, variant, onOpen, onActi
   }));
   return (
     <View style={{ paddingTop: gapAbove[variant] }}>
-      <SwipeRow actions={actions}>
+      <SwipeRow actions={actions} testID={`swipe-${model.key}`}>
         <ChatRow
           rowKey={model.key}
           type={model.type}

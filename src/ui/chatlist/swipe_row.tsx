@@ -31,9 +31,11 @@ export const useSwipeGuard = () => useContext(SwipeGuardContext);
  */
 export function SwipeRow({
   actions,
+  testID,
   children,
 }: {
   actions: readonly SwipeAction[];
+  testID?: string;
   children: ReactNode;
 }) {
   const swipeable = useRef<SwipeableMethods>(null);
@@ -55,6 +57,7 @@ export function SwipeRow({
   return (
     <ReanimatedSwipeable
       ref={swipeable}
+      testID={testID}
       friction={2}
       rightThreshold={actionWidth / 2}
       overshootRight={false}

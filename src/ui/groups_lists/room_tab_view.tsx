@@ -50,6 +50,7 @@ const RoomRow = memo(
   function RoomRow({ row, icon, onOpen, onDelete }: RowProps) {
     return (
       <SwipeRow
+        testID={`swipe-${row.key}`}
         actions={[
           {
             label: 'Delete',
