@@ -72,7 +72,7 @@ export function PhoneAuthGetPhoneView(props: PhoneAuthGetPhoneViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 4 },
+  appBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 4 },
   spinner: { flex: 1 },
   column: { paddingHorizontal: 20, paddingBottom: 50, gap: 12 },
   title: { fontSize: 30, textAlign: 'left' },

@@ -60,7 +60,7 @@ export function PhoneAuthVerifyView(props: PhoneAuthVerifyViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 4 },
+  appBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 4 },
   column: { paddingHorizontal: 20, gap: 8 },
   title: { fontSize: 28 },
   body: { fontSize: 17, marginTop: 8 },

@@ -146,7 +146,7 @@ function StudentForm(props: StudentRequestViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 4 },
+  appBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 4 },
   loader: { height: 60 },
   column: { paddingHorizontal: 20, paddingBottom: 40, gap: 14 },
   question: { fontSize: 30, marginBottom: 8 },
