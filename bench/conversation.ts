@@ -1,0 +1,229 @@
+// A direct conversation of 300 saved messages of mixed kinds in the web build,
+// against a bare react-native-web list of the same rows in the same browser:
+// the time from the tap on the chat to its rows on screen, and the time to
+// repaint after 50 status changes. The figures are the ratios app / bare.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Page, type WebSocketRoute } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { directChatRow, openBoxHarness } from '../e2e/app/box';
+import { signInUser, startBackend, type SignedInUser } from '../e2e/backend';
+import { connectUser } from '../e2e/chat_exchange';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { directHistory, serveMedia } from '../e2e/conversation_history';
+
+const root = path.resolve(__dirname, '..');
+const messageCount = 300;
+const statusChanges = 50;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+
+/** The saved history with the user's own messages still "sent", and the 50 newest of those, oldest first. */
+function history(me: SignedInUser, partner: SignedInUser) {
+  const messages = directHistory({ me, other: partner, count: messageCount, spacing: 1 }).map(
+    (message) => (message.from_uuid === me.uuid ? { ...message, status: 'sent' } : message),
+  );
+  const changed = messages
+    .filter((message) => message.from_uuid === me.uuid)
+    .slice(0, statusChanges)
+    .reverse();
+  return { messages, changed };
+}
+
+type Marks = { tap: number; rows: number; firstStatus: number; repainted: number; joined: boolean };
+
+/** Before any script of the page: notes the tap, the first rows, the first status frame and the last repaint. */
+function watchPage(page: Page, lastLabelStart: string) {
+  return page.addInitScript((labelStart) => {
+    const marks = { tap: 0, rows: 0, firstStatus: 0, repainted: 0, joined: false };
+    Object.assign(window, { benchMarks: marks });
+    document.addEventListener('pointerdown', () => (marks.tap ||= performance.now()), true);
+    new MutationObserver(() => {
+      const now = performance.now();
+      if (marks.tap && !marks.rows && document.querySelector('[data-testid^="message-"]')) {
+        marks.rows = now;
+      }
+      if (marks.rows && !marks.repainted) {
+        const last = document.querySelector(`[aria-label^="${labelStart}"]`);
+        if (last?.getAttribute('aria-label')?.endsWith(', Read')) marks.repainted = now;
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        this.addEventListener('message', (event) => {
+          const text = String(event.data);
+          if (!marks.firstStatus && text.includes('"message_status_update"')) {
+            marks.firstStatus = performance.now();
+          }
+          if (text.includes('"phx_reply"') && text.includes('"user:')) marks.joined = true;
+        });
+      }
+    };
+  }, lastLabelStart);
+}
+
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+const waitFor = (page: Page, mark: keyof Marks) =>
+  page.waitForFunction(
+    (name) => Boolean((window as unknown as { benchMarks: Marks }).benchMarks[name]),
+    mark,
+    { timeout: 60_000 },
+  );
+
+async function measureApp(page: Page, url: string, me: SignedInUser, partner: SignedInUser) {
+  const { messages, changed } = history(me, partner);
+  const last = changed[changed.length - 1];
+  await serveMedia(page);
+  let socket: WebSocketRoute | undefined;
+  await page.routeWebSocket(/\/socket\//, (route) => {
+    route.connectToServer();
+    socket = route;
+  });
+  await openBoxHarness(page);
+  await page.evaluate(
+    async ([user, rows, saved]) => {
+      await globalThis.boxHarness.signIn(user, rows);
+      await globalThis.boxHarness.saveHistories(saved);
+    },
+    [
+      { uuid: me.uuid, token: me.token },
+      [directChatRow(partner)],
+      { direct: { [partner.uuid]: messages } },
+    ] as const,
+  );
+  await watchPage(page, `You, ${last.content},`);
+  await page.goto(url);
+  await waitFor(page, 'joined');
+  await page.getByText(partner.name, { exact: true }).first().click();
+  await waitFor(page, 'rows');
+  for (const message of changed) {
+    const payload = {
+      message: { ...message, status: 'read' },
+      sender: { uuid: partner.uuid, name: partner.name, avatar: '' },
+    };
+    socket!.send(JSON.stringify([null, null, `user:${me.uuid}`, 'message_status_update', payload]));
+  }
+  await waitFor(page, 'repainted');
+  const m = await marksOf(page);
+  return { open: m.rows - m.tap, repaint: m.repainted - m.firstStatus };
+}
+
+async function bareBundle(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'conversation_bare_list.tsx')],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.js', '.js', '.tsx', '.ts'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    loader: { '.js': 'jsx' },
+  });
+  return result.outputFiles[0].text;
+}
+
+async function measureBare(
+  page: Page,
+  url: string,
+  script: string,
+  me: SignedInUser,
+  partner: SignedInUser,
+) {
+  const { messages, changed } = history(me, partner);
+  const rows = messages.map((message) => ({
+    key: message.client_uuid,
+    own: message.from_uuid === me.uuid,
+    text: message.content || message.content_type,
+    time: '1:05PM',
+    status: 'Sent',
+  }));
+  const last = rows.find((row) => row.key === changed[changed.length - 1].client_uuid)!;
+  await page.route(`${url}/bench-bare`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><style>html,body,#root{height:100%;margin:0}</style><div id="root"></div><script src="/bench-bare.js"></script>',
+    }),
+  );
+  await page.route(`${url}/bench-bare.js`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
+  await page.addInitScript((saved) => Object.assign(window, { benchMessages: saved }), rows);
+  await watchPage(page, `You, ${last.text},`);
+  await page.goto(`${url}/bench-bare`);
+  await page.getByText('Open the conversation').click();
+  await waitFor(page, 'rows');
+  await page.evaluate(
+    (keys) => {
+      const m = (window as unknown as { benchMarks: Marks }).benchMarks;
+      m.firstStatus = performance.now();
+      // One task per change, as frames from a socket arrive.
+      for (const key of keys) setTimeout(() => window.benchStatus?.(key, 'Read'), 0);
+    },
+    changed.map((message) => message.client_uuid),
+  );
+  await waitFor(page, 'repainted');
+  const m = await marksOf(page);
+  return { open: m.rows - m.tap, repaint: m.repainted - m.firstStatus };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD || !fs.existsSync(path.join(root, 'dist/index.html'))) {
+    const built = spawnSync('npm', ['run', '--silent', 'build:web'], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+    if (built.status !== 0) throw new Error('the web build failed: run "npm run build:web"');
+  }
+  const backend = await startBackend();
+  // The box harness opens its page on the app's origin.
+  process.env.E2E_BASE_URL = backend.url;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const script = await bareBundle();
+    const app: { open: number; repaint: number }[] = [];
+    const bare: { open: number; repaint: number }[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const me = await signInUser(backend.url, `Bench user ${run}`);
+      const partner = await signInUser(backend.url, `Bench partner ${run}`);
+      const device = await connectUser(backend.url, partner);
+      await device.sendText(me.uuid, 'Hello');
+      await device.close();
+      for (const [results, measure] of [
+        [app, (page: Page) => measureApp(page, backend.url, me, partner)],
+        [bare, (page: Page) => measureBare(page, backend.url, script, me, partner)],
+      ] as const) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        results.push(await measure(await context.newPage()));
+        await context.close();
+      }
+    }
+    const figure = (key: 'open' | 'repaint') => {
+      const a = median(app.map((r) => r[key]));
+      const b = median(bare.map((r) => r[key]));
+      return `${a.toFixed(0)} ms vs ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`;
+    };
+    console.log(
+      `a direct chat of ${messageCount} saved messages, median of ${runs} runs, app vs bare list:`,
+    );
+    console.log(`  tap to rows on screen: ${figure('open')}`);
+    console.log(`  repaint after ${statusChanges} status changes: ${figure('repaint')}`);
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
