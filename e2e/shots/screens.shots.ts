@@ -1,0 +1,196 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { directChatRow, openBoxHarness } from '../app/box';
+import { sendDocument, signInUser, type SignedInUser } from '../backend';
+import { connectUser, createRoom } from '../chat_exchange';
+import { rowSlide, slideAction } from '../chat_rows';
+import {
+  directHistory,
+  groupHistory,
+  holdBackListHistories,
+  listHistory,
+  roomRows,
+  serveMedia,
+} from '../conversation_history';
+import { test } from '../fixtures';
+
+const shotsDir = path.resolve(__dirname, '../../shots');
+const backendUrl = () => process.env.E2E_BASE_URL!;
+const themes = [
+  ['light', '0'],
+  ['dark', '1'],
+] as const;
+
+async function shoot(page: Page, name: string, theme: string): Promise<void> {
+  // Fonts load, and the tab pager's slide (a script animation, no event) ends before the picture.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(shotsDir, `${name}-${theme}.png`) });
+}
+
+async function signedIn(page: Page, user: SignedInUser, partners: SignedInUser[]) {
+  await openBoxHarness(page);
+  await page.evaluate(([signedInUser, rows]) => globalThis.boxHarness.signIn(signedInUser, rows), [
+    { uuid: user.uuid, token: user.token },
+    partners.map((partner, index) => directChatRow(partner, index === 0 ? 3 : 0)),
+  ] as const);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Chats' }).waitFor();
+}
+
+for (const [theme, themeId] of themes) {
+  test.describe(`${theme} theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((id) => localStorage.setItem('selectedThemeId', id), themeId);
+    });
+
+    test('onboarding', async ({ page }) => {
+      await page.goto('/');
+      await page.getByText('Welcome to Quib').waitFor();
+      await shoot(page, 'onboarding', theme);
+    });
+
+    test('home tabs, settings, new chat, a conversation and offline', async ({ page, context }) => {
+      const user = await signInUser(backendUrl(), 'Grace Hopper');
+      const partners = [
+        await signInUser(backendUrl(), 'Ada Lovelace'),
+        await signInUser(backendUrl(), 'Alan Turing'),
+        await signInUser(backendUrl(), 'Katherine Johnson'),
+      ];
+      await signedIn(page, user, partners);
+      await page.getByText('Ada Lovelace').waitFor();
+      await shoot(page, 'home-chats', theme);
+      for (const tab of ['Broadcasts', 'Groups', 'Archive']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await shoot(page, `home-${tab.toLowerCase()}`, theme);
+      }
+      await page.getByRole('tab', { name: 'Chats' }).click();
+      await page.getByText('Ada Lovelace').waitFor();
+      await context.setOffline(true);
+      await page.getByRole('alert', { name: 'Please check your connection.' }).first().waitFor();
+      await shoot(page, 'home-offline', theme);
+      await context.setOffline(false);
+
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByText('Dark mode').waitFor();
+      await shoot(page, 'settings', theme);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'New message' }).click();
+      await page.getByText('New chat').waitFor();
+      await shoot(page, 'new-chat', theme);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByText('Ada Lovelace').click();
+      await page.getByRole('heading', { name: 'Ada Lovelace' }).waitFor();
+      await shoot(page, 'chat', theme);
+    });
+
+    test('chat tabs full and empty, with the slide actions and the More sheet', async ({
+      page,
+      browser,
+    }) => {
+      const url = backendUrl();
+      const user = await signInUser(url, 'Grace Hopper');
+      const [ada, alan, katherine] = [
+        await signInUser(url, 'Ada Lovelace'),
+        await signInUser(url, 'Alan Turing'),
+        await signInUser(url, 'Katherine Johnson'),
+      ];
+      const adaDevice = await connectUser(url, ada);
+      await adaDevice.sendText(user.uuid, 'See you at the lab at noon?');
+      await adaDevice.close();
+      await sendDocument(url, alan, user.uuid);
+      const katherineDevice = await connectUser(url, katherine);
+      await katherineDevice.sendText(user.uuid, 'The orbit figures are in.');
+      await katherineDevice.close();
+      await createRoom(url, ada, 'group', 'Physics Lab', [user, alan]);
+      await createRoom(url, user, 'group', 'Study Group', [ada]);
+      await createRoom(url, alan, 'list', 'School News', [user]);
+
+      await signedIn(page, user, []);
+      await page.getByText('See you at the lab at noon?').waitFor();
+      await shoot(page, 'chats-full', theme);
+      const katherineRow = rowSlide(page.getByTestId('chat-list-chats'), 'Katherine Johnson');
+      await slideAction(page, katherineRow, 'More');
+      await page.getByRole('button', { name: 'Mute' }).waitFor();
+      await shoot(page, 'chats-more-sheet', theme);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await slideAction(page, katherineRow, 'Archive');
+      await page.getByRole('tab', { name: 'Archive' }).click();
+      await page.getByTestId('chat-list-archive').getByText('Katherine Johnson').waitFor();
+      await shoot(page, 'archive-full', theme);
+      await page.getByRole('tab', { name: 'Groups' }).click();
+      await page.getByText('Physics Lab').waitFor();
+      await shoot(page, 'groups-full', theme);
+      await page.getByRole('tab', { name: 'Broadcasts' }).click();
+      await page.getByText('School News').waitFor();
+      await shoot(page, 'broadcasts-full', theme);
+
+      const lonely = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await lonely.addInitScript((id) => localStorage.setItem('selectedThemeId', id), themeId);
+      await signedIn(lonely, await signInUser(url, 'Lonely Learner'), []);
+      await lonely.getByText('No messages here.').waitFor();
+      await shoot(lonely, 'chats-empty', theme);
+      await lonely.close();
+    });
+
+    test('the three conversations with every kind of row, and a search', async ({ page }) => {
+      const url = backendUrl();
+      const me = await signInUser(url, 'Grace Hopper');
+      const partner = await signInUser(url, 'Ada Lovelace');
+      const group = { uuid: await createRoom(url, me, 'group', 'Physics Group', [partner]), name: 'Physics Group' };
+      const list = { uuid: await createRoom(url, me, 'list', 'School News', [partner]), name: 'School News' };
+      await serveMedia(page);
+      await holdBackListHistories(page);
+      await openBoxHarness(page);
+      await page.evaluate(
+        async ([user, rows, saved]) => {
+          await globalThis.boxHarness.signIn(user, rows);
+          await globalThis.boxHarness.saveHistories(saved);
+        },
+        [
+          { uuid: me.uuid, token: me.token },
+          [directChatRow(partner), ...roomRows(me, group, list)],
+          {
+            direct: { [partner.uuid]: directHistory({ me, other: partner }) },
+            group: { [group.uuid]: groupHistory({ me, other: partner, group }) },
+            list: { [list.uuid]: listHistory({ me, other: partner }) },
+          },
+        ] as const,
+      );
+      await page.goto('/');
+      for (const [name, shot] of [
+        ['Ada Lovelace', 'conversation-direct'],
+        ['Physics Group', 'conversation-group'],
+        ['School News', 'conversation-list'],
+      ] as const) {
+        await page.getByText(name, { exact: true }).first().click();
+        await page.getByRole('heading', { name }).waitFor();
+        await page.getByText('Lunch at noon? 🍕').waitFor();
+        await shoot(page, shot, theme);
+        // The older half: photo, video, documents and voice notes.
+        await page.getByTestId('message-list').hover();
+        await page.mouse.wheel(0, -700);
+        await page.getByLabel('Open photo').waitFor();
+        await shoot(page, `${shot}-older`, theme);
+        await page.getByRole('button', { name: 'Back' }).click();
+      }
+      await page.getByText('Ada Lovelace', { exact: true }).first().click();
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByLabel('Search messages').fill('physics');
+      await shoot(page, 'conversation-search', theme);
+    });
+
+    test('a start-up that fails', async ({ page, context }) => {
+      // A second tab holds the box, so the app cannot open it.
+      const holder = await context.newPage();
+      await openBoxHarness(holder);
+      await holder.evaluate(() => globalThis.boxHarness.keys());
+      await page.goto('/');
+      await page.getByText('Quib Messenger could not start').waitFor();
+      await shoot(page, 'start-up-failure', theme);
+    });
+  });
+}
