@@ -140,8 +140,14 @@ for (const [theme, themeId] of themes) {
       const url = backendUrl();
       const me = await signInUser(url, 'Grace Hopper');
       const partner = await signInUser(url, 'Ada Lovelace');
-      const group = { uuid: await createRoom(url, me, 'group', 'Physics Group', [partner]), name: 'Physics Group' };
-      const list = { uuid: await createRoom(url, me, 'list', 'School News', [partner]), name: 'School News' };
+      const group = {
+        uuid: await createRoom(url, me, 'group', 'Physics Group', [partner]),
+        name: 'Physics Group',
+      };
+      const list = {
+        uuid: await createRoom(url, me, 'list', 'School News', [partner]),
+        name: 'School News',
+      };
       await serveMedia(page);
       await holdBackListHistories(page);
       await openBoxHarness(page);
