@@ -22,6 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest.setup.screens.js'],
+      moduleNameMapper: { '\\.md$': '<rootDir>/jest.asset_stub.js' },
     },
   ],
 };

@@ -8,6 +8,7 @@ import { InternetStatusService } from './services/internet_status_service';
 import { ServiceLocator } from './services/services_locator';
 import type { StartedApp } from './ui/root/start_up';
 import { ShellServices, type ShellDependencies } from './ui/root/shell_services';
+import { installAppConfig, resetAppConfig } from './utils/app_config';
 import { YarbPreferences } from './utils/yarb_preferences';
 import { ChatListViewModel, type ChatListSnapshot } from './viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from './viewmodels/chat_viewmodel';
@@ -19,6 +20,14 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The sign-in road's platform pieces: phone sign-in and the bundled documents.
+jest.mock('./platform/phone_sign_in', () => ({ createPhoneSignIn: () => undefined }));
+jest.mock('./platform/app_documents', () => ({ readDocument: async () => '' }));
+
+// Start-up has read the configuration before any page shows.
+beforeEach(() => installAppConfig({}));
+afterEach(() => resetAppConfig());
 
 const staticWatch = <S,>(snapshot: () => S) => ({
   subscribe: () => () => undefined,
@@ -89,7 +98,7 @@ const started = Promise.resolve({ missingSettings: [] } as unknown as StartedApp
 test('a signed-out start wipes the box and shows onboarding', async () => {
   const { locator, calls } = engine({ signedIn: false });
   render(<RootApp startUp={started} locator={locator} />);
-  expect(await screen.findByText('Welcome to Quib')).toBeOnTheScreen();
+  expect(await screen.findByText(/Welcome to\s+Quib messenger/)).toBeOnTheScreen();
   expect(calls).toEqual(['wipe box']);
 });
 

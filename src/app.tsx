@@ -14,7 +14,7 @@ import { GroupChat } from './ui/groupchats';
 import { HomeScreen } from './ui/home';
 import { NewBroadcastList, NewGroup } from './ui/groups_lists/creation_stand_ins';
 import { NewChat } from './ui/newchat';
-import { OnBoarding } from './ui/onboarding/stand_in';
+import { SignInRoad } from './ui/onboarding';
 import { ErrorBoundary } from './ui/root/error_boundary';
 import { ErrorScreen } from './ui/root/error_screen';
 import { PushBannerHost } from './ui/root/push_banner_host';
@@ -82,7 +82,7 @@ export function App() {
           />
         </>
       ) : (
-        <AppStack.Screen name="OnBoarding" component={OnBoarding} />
+        <AppStack.Screen name="OnBoarding" component={SignInRoad} />
       )}
     </AppStack.Navigator>
   );

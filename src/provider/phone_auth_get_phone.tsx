@@ -21,7 +21,7 @@ export function PhoneAuthGetPhone({ navigation }: SignInScreenProps<'PhoneAuthGe
   const policy = usePolicyDialogs(useDocumentReader());
   const goBack = useRefusedSystemBack(navigation);
   const [controller] = useState(() => {
-    const settings: { readonly [key: string]: string | undefined } = getAppConfig();
+    const settings = getAppConfig();
     return new PhoneAuthGetPhoneController({
       ...deps,
       reviewAccounts: parseReviewAccounts(settings.REVIEW_ACCOUNTS),

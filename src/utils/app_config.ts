@@ -26,6 +26,10 @@ export const appConfigKeys = [
   'AMPLITUDE_SERVER_URL',
   /** Address that the connectivity check probes. */
   'REACHABILITY_URL',
+  /** Review logins that skip the SMS: entries separated by ",", each "number|token|userId". */
+  'REVIEW_ACCOUNTS',
+  /** The product's web site; its privacy page is this address plus "/privacy.html". */
+  'PRODUCT_SITE_URL',
 ] as const;
 
 export type AppConfigKey = (typeof appConfigKeys)[number];
@@ -79,6 +83,10 @@ const serverKeys = [
   'TRENGO_API_URL',
   'AMPLITUDE_SERVER_URL',
   'REACHABILITY_URL',
+  /** Review logins that skip the SMS: entries separated by ",", each "number|token|userId". */
+  'REVIEW_ACCOUNTS',
+  /** The product's web site; its privacy page is this address plus "/privacy.html". */
+  'PRODUCT_SITE_URL',
 ] as const;
 
 /**

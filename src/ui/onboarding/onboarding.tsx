@@ -10,7 +10,7 @@ import { launchPrivacyPage } from './slides';
 /** The walkthrough: it starts at the first slide on every signed-out start. */
 export function OnBoarding({ navigation }: SignInScreenProps<'OnBoarding'>) {
   const { platform } = useService(ShellServices);
-  const settings: { readonly [key: string]: string | undefined } = getAppConfig();
+  const settings = getAppConfig();
   return (
     <OnBoardingView
       onPrivacy={() =>
