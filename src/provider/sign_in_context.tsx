@@ -86,12 +86,9 @@ export function useSignInDependencies(): SignInDependencies {
   );
 }
 
-// The facade hides its constructor, which the screens' lookup type does not allow for yet.
-const preferencesKey = YarbPreferences as unknown as abstract new () => YarbPreferences;
-
 /** The opened preferences facade. */
 export function usePreferences(): YarbPreferences {
-  return useService(preferencesKey);
+  return useService(YarbPreferences);
 }
 
 /** Reads the phone book and uploads it with the user id from the box. */

@@ -26,7 +26,7 @@ import { checkInternet, InternetStatusService } from './internet_status_service'
 import { SocketService, type SocketServiceDependencies } from './socket_service';
 
 // Classes are the lookup keys, whatever their constructors take (or hide).
-interface ServiceType<T> {
+export interface ServiceType<T> {
   readonly prototype: T;
   readonly name: string;
 }

@@ -12,11 +12,12 @@ import { Session, type SessionSnapshot } from '../constant/global';
 import type { Broadcast } from '../models/broadcast';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import { InternetStatusService } from '../services/internet_status_service';
-import { serviceLocator, type ServiceLocator } from '../services/services_locator';
+import {
+  serviceLocator,
+  type ServiceLocator,
+  type ServiceType,
+} from '../services/services_locator';
 import { ChatViewModel } from '../viewmodels/chat_viewmodel';
-
-// Classes are the lookup keys, whatever their constructors take.
-type ServiceType<T> = abstract new (...args: never[]) => T;
 
 /** Anything a screen can watch: a view model, the session, a connectivity service. */
 export interface Watchable<S> {
