@@ -31,6 +31,9 @@ afterAll(() => backend.close());
 type Route = [method: string, route: () => string, body?: unknown];
 
 /** Every row gets all three cells: a shorter row would make Jest pass its callback as the body. */
+// The signature's last two characters changed; a token that already ends in "AA" gets "BA".
+const forged = (token: string) => `${token.slice(0, -2)}${token.endsWith('AA') ? 'BA' : 'AA'}`;
+
 const rows = (routes: Route[]) =>
   routes.map(([method, route, body]): Route => [method, route, body]);
 
@@ -89,10 +92,9 @@ describe.each([...userRoutes, ...installationRoutes])('%s %s', (method, route, b
       ).status,
     ).toBe(401);
     expect((await backend.request(method, path, { body })).status).toBe(401);
-    expect(
-      (await backend.request(method, path, { token: `${owner.token.slice(0, -2)}AA`, body }))
-        .status,
-    ).toBe(401);
+    expect((await backend.request(method, path, { token: forged(owner.token), body })).status).toBe(
+      401,
+    );
   });
 });
 
