@@ -52,36 +52,41 @@ function savedRows(me: string, senders: SignedInUser[]) {
   });
 }
 
-/** Before any script of the page: notes when the first row shows and when the first message frame comes. */
+/**
+ * Before any script of the page: notes when the first row shows, when the
+ * first message frame comes and when the top rows show every last text. Plain
+ * text, since tsx would give a function helpers that the page lacks.
+ */
 function watchPage(page: Page, lastTexts: string[]) {
-  return page.addInitScript((expected) => {
-    const marks = { firstRow: 0, firstSay: 0, resorted: 0, joined: false };
-    Object.assign(window, { benchMarks: marks });
-    const rows = () => document.querySelectorAll('[data-testid^="chat-row-"]');
-    new MutationObserver(() => {
-      const now = performance.now();
-      const shown = rows();
-      if (!marks.firstRow && shown.length > 0) marks.firstRow = now;
-      if (!marks.resorted && shown.length >= expected.length) {
-        const top = Array.from(shown)
-          .slice(0, expected.length)
-          .map((row) => row.textContent ?? '')
-          .join('|');
-        if (expected.every((text) => top.includes(text))) marks.resorted = now;
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-    const Native = window.WebSocket;
-    window.WebSocket = class extends Native {
-      constructor(url: string | URL, protocols?: string | string[]) {
-        super(url, protocols);
-        this.addEventListener('message', (event) => {
+  return page.addInitScript({
+    content: `(() => {
+      const expected = ${JSON.stringify(lastTexts)};
+      const marks = { firstRow: 0, firstSay: 0, resorted: 0, joined: false };
+      window.benchMarks = marks;
+      new MutationObserver(() => {
+        const now = performance.now();
+        const shown = document.querySelectorAll('[data-testid^="chat-row-"]');
+        if (!marks.firstRow && shown.length > 0) marks.firstRow = now;
+        if (!marks.resorted && shown.length >= expected.length) {
+          const top = Array.from(shown).slice(0, expected.length).map((row) => row.textContent || '').join('|');
+          if (expected.every((text) => top.includes(text))) marks.resorted = now;
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+      const Native = window.WebSocket;
+      window.WebSocket = function (url, protocols) {
+        const socket = protocols === undefined ? new Native(url) : new Native(url, protocols);
+        socket.addEventListener('message', (event) => {
           const text = String(event.data);
           if (!marks.firstSay && text.includes('"say"')) marks.firstSay = performance.now();
           if (text.includes('"phx_reply"') && text.includes('"user:')) marks.joined = true;
         });
-      }
-    };
-  }, lastTexts);
+        return socket;
+      };
+      Object.assign(window.WebSocket, Native);
+      window.WebSocket.prototype = Native.prototype;
+      for (const state of ['CONNECTING', 'OPEN', 'CLOSING', 'CLOSED']) window.WebSocket[state] = Native[state];
+    })();`,
+  });
 }
 
 type Marks = { firstRow: number; firstSay: number; resorted: number; joined: boolean };
@@ -209,6 +214,8 @@ async function main(): Promise<void> {
     if (built.status !== 0) throw new Error('the web build failed: run "npm run build:web"');
   }
   const backend = await startBackend();
+  // The box harness opens on the backend's origin, as in the browser tests.
+  process.env.E2E_BASE_URL = backend.url;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const script = await bareBundle();

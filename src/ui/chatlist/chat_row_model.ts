@@ -106,6 +106,15 @@ export function chatRowModel(
   };
 }
 
+type CachedRow = { minute: number; model: ChatRowModel };
+
+// Rows are replaced, never changed in place, so a row's values are computed
+// once per row object; time labels are redone when the minute turns.
+const rowCaches: Record<ChatRowVariant, WeakMap<Chats, CachedRow>> = {
+  chats: new WeakMap(),
+  archive: new WeakMap(),
+};
+
 /**
  * The rows of a list in its order. Keys are the chat's type and uuid; a
  * repeated or missing uuid gets a running number, so keys stay unique.
@@ -113,13 +122,20 @@ export function chatRowModel(
 export function chatRowModels(
   chats: readonly Chats[],
   variant: ChatRowVariant,
-  now?: () => number,
+  now: () => number = Date.now,
 ): ChatRowModel[] {
+  const cache = rowCaches[variant];
+  const minute = Math.floor(now() / 60_000);
   const seen = new Map<string, number>();
   return chats.map((chat) => {
     const base = `${chat.type ?? ''}:${chat.uuid ?? ''}`;
     const count = seen.get(base) ?? 0;
     seen.set(base, count + 1);
-    return chatRowModel(chat, count === 0 ? base : `${base}#${count}`, variant, now);
+    const key = count === 0 ? base : `${base}#${count}`;
+    const cached = cache.get(chat);
+    if (cached && cached.minute === minute && cached.model.key === key) return cached.model;
+    const model = chatRowModel(chat, key, variant, now);
+    cache.set(chat, { minute, model });
+    return model;
   });
 }
