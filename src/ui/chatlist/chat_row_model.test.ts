@@ -97,3 +97,18 @@ describe('entries with missing fields', () => {
     ]);
   });
 });
+
+describe('row values across notifications', () => {
+  const now = Date.UTC(2026, 11, 21, 12, 0, 0);
+
+  it('an unchanged row keeps its values, a replaced one is read anew, a new minute redoes all', () => {
+    const ann = chat({ uuid: 'user-ann' });
+    const first = chatRowModels([ann, chat({ uuid: 'user-bob' })], 'chats', () => now);
+
+    const second = chatRowModels([chat({ uuid: 'user-bob', unread: 2 }), ann], 'chats', () => now);
+    expect(second[1]).toBe(first[0]);
+    expect(second[0].unreadCount).toBe(2);
+
+    expect(chatRowModels([ann], 'chats', () => now + 60_000)[0]).not.toBe(first[0]);
+  });
+});
