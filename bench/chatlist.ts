@@ -2,18 +2,15 @@
 // same 1,000 rows in the same browser: the time from bundle load to the first
 // rows on screen, and the time to re-sort after 100 incoming messages. The
 // figures are the ratios app / bare (goal: at most 1.5).
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { openBoxHarness } from '../e2e/app/box';
 import { connectUser } from '../e2e/chat_exchange';
-import { signInUser, startBackend, type SignedInUser } from '../e2e/backend';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { signInUser, type SignedInUser } from '../e2e/backend';
+import { median, withWebBench } from './support/web_bench';
 
-const root = path.resolve(__dirname, '..');
 const rowCount = 1000;
 const senderCount = 10;
 const messagesPerSender = 10;
@@ -202,22 +199,8 @@ async function measureBare(page: Page, url: string, script: string, senders: Sig
   return { firstRows, resort: m.resorted - m.firstSay };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD || !fs.existsSync(path.join(root, 'dist/index.html'))) {
-    const built = spawnSync('npm', ['run', '--silent', 'build:web'], {
-      cwd: root,
-      stdio: 'ignore',
-    });
-    if (built.status !== 0) throw new Error('the web build failed: run "npm run build:web"');
-  }
-  const backend = await startBackend();
-  // The box harness opens on the backend's origin, as in the browser tests.
-  process.env.E2E_BASE_URL = backend.url;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
+  await withWebBench(async (backend, browser) => {
     const script = await bareBundle();
     const app: { firstRows: number; resort: number }[] = [];
     const bare: { firstRows: number; resort: number }[] = [];
@@ -248,10 +231,7 @@ async function main(): Promise<void> {
     console.log(
       `  re-sort after ${senderCount * messagesPerSender} incoming messages: ${figure('resort')}`,
     );
-  } finally {
-    await browser.close();
-    await backend.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,37 @@
+// What the browser benchmarks share: a fresh web build, a development
+// backend with the box harness on its origin, and a headless chromium.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+
+import { startBackend, type RunningBackend } from '../../e2e/backend';
+import { chromiumArgs, findChromium } from '../../e2e/chromium';
+
+const root = path.resolve(__dirname, '../..');
+
+export const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Runs `measure` with the backend and the browser; BENCH_NO_BUILD=1 keeps a web build there is. */
+export async function withWebBench(
+  measure: (backend: RunningBackend, browser: Browser) => Promise<void>,
+): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD || !fs.existsSync(path.join(root, 'dist/index.html'))) {
+    const built = spawnSync('npm', ['run', '--silent', 'build:web'], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+    if (built.status !== 0) throw new Error('the web build failed: run "npm run build:web"');
+  }
+  const backend = await startBackend();
+  // The box harness opens its page on the app's origin.
+  process.env.E2E_BASE_URL = backend.url;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    await measure(backend, browser);
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
