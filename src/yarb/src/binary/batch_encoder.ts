@@ -12,51 +12,63 @@ const textPiece = 1 << 16;
 /** Bytes checksummed in one piece. */
 const checksumPiece = 1 << 18;
 
-/**
- * The bytes of a write batch, the same as `BinaryWriterImpl.writeFrame` of
- * each frame in turn gives, with each frame's length set. A long text is
- * encoded and checksummed in bounded pieces, with `pacer` between them, so
- * that the rest of the app keeps running while a large value is saved.
- */
+/** The bytes of a write batch in one run; see `encodeBatchParts`. */
 export async function encodeBatch(
   frames: readonly Frame[],
   registry: TypeRegistryImpl,
   pacer: Pacer,
 ): Promise<Uint8Array> {
+  const parts = await encodeBatchParts(frames, registry, pacer);
+  return parts.length === 1 ? parts[0] : joined(parts);
+}
+
+/**
+ * The bytes of a write batch, the same as `BinaryWriterImpl.writeFrame` of
+ * each frame in turn gives, in parts to be written one after the other,
+ * with each frame's length set. A long text is encoded and checksummed in
+ * bounded pieces, with `pacer` between them, and never copied into one
+ * buffer, so that the rest of the app keeps running while it is saved.
+ */
+export async function encodeBatchParts(
+  frames: readonly Frame[],
+  registry: TypeRegistryImpl,
+  pacer: Pacer,
+): Promise<Uint8Array[]> {
   const parts: Uint8Array[] = [];
   let writer: BinaryWriterImpl | undefined;
   for (const frame of frames) {
-    if (typeof frame.value === 'string' && frame.value.length > textPiece) {
+    const pieces = frame.textPieces;
+    if (pieces && textLength(pieces) > textPiece) {
       if (writer) parts.push(writer.toBytes());
       writer = undefined;
-      const bytes = await encodeTextFrame(frame.key, frame.value, registry, pacer);
-      frame.length = bytes.length;
-      parts.push(bytes);
+      const frameParts = await encodeTextFrame(frame.key, pieces, registry, pacer);
+      frame.length = frameParts.reduce((sum, part) => sum + part.length, 0);
+      parts.push(...frameParts);
     } else {
       writer ??= new BinaryWriterImpl(registry, 4096);
       frame.length = writer.writeFrame(frame);
     }
   }
   if (writer) parts.push(writer.toBytes());
-  return parts.length === 1 ? parts[0] : joined(parts);
+  return parts;
 }
 
+const textLength = (pieces: readonly string[]) =>
+  pieces.reduce((sum, piece) => sum + piece.length, 0);
+
+/** `texts` are well-formed each: the UTF-8 of their join is that of each in turn. */
 async function encodeTextFrame(
   key: YarbKey,
-  text: string,
+  texts: readonly string[],
   registry: TypeRegistryImpl,
   pacer: Pacer,
-): Promise<Uint8Array> {
+): Promise<Uint8Array[]> {
   const pieces: Uint8Array[] = [];
   let textBytes = 0;
-  for (let from = 0; from < text.length;) {
-    let to = Math.min(from + textPiece, text.length);
-    // A surrogate pair stays whole in one piece.
-    if (to < text.length && isHighSurrogate(text.charCodeAt(to - 1))) to++;
-    const piece = encodeUtf8(text.slice(from, to));
+  for (const run of textRuns(texts)) {
+    const piece = encodeUtf8(run);
     pieces.push(piece);
     textBytes += piece.length;
-    from = to;
     await pacer.step();
   }
 
@@ -65,25 +77,45 @@ async function encodeTextFrame(
   head.writeKey(key);
   head.writeByte(FrameValueType.string);
   head.writeUint32(textBytes);
-  const length = head.offset + textBytes + 4;
-  const bytes = new Uint8Array(length);
-  bytes.set(head.toBytes());
-  let at = head.offset;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  pieces.length = 0; // copied; free them before the checksum's pauses
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, length, true);
+  const headBytes = head.toBytes();
+  new DataView(headBytes.buffer).setUint32(0, headBytes.length + textBytes + 4, true);
 
-  let register = Crc32.preset;
-  for (let from = 0; from < at; from += checksumPiece) {
-    register = Crc32.update(register, bytes, from, Math.min(checksumPiece, at - from));
-    await pacer.step();
+  let register = Crc32.update(Crc32.preset, headBytes, 0, headBytes.length);
+  for (const piece of pieces) {
+    for (let from = 0; from < piece.length; from += checksumPiece) {
+      const length = Math.min(checksumPiece, piece.length - from);
+      register = Crc32.update(register, piece, from, length);
+      await pacer.step();
+    }
   }
-  view.setUint32(at, Crc32.finish(register), true);
-  return bytes;
+  const tail = new Uint8Array(4);
+  new DataView(tail.buffer).setUint32(0, Crc32.finish(register), true);
+  return [headBytes, ...pieces, tail];
+}
+
+/**
+ * The texts one after the other in runs of at most `textPiece` units (one
+ * more where a surrogate pair would be cut): short texts are put together,
+ * long ones cut, so that no run is tiny or large.
+ */
+function* textRuns(texts: readonly string[]): Generator<string, void, void> {
+  let run = '';
+  for (const text of texts) {
+    if (run.length + text.length <= textPiece) {
+      run += text;
+      continue;
+    }
+    if (run) yield run;
+    let from = 0;
+    for (; text.length - from > textPiece;) {
+      let to = from + textPiece;
+      if (isHighSurrogate(text.charCodeAt(to - 1))) to++;
+      yield text.slice(from, to);
+      from = to;
+    }
+    run = text.slice(from);
+  }
+  if (run) yield run;
 }
 
 const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;

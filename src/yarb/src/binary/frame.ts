@@ -1,4 +1,5 @@
 import type { YarbKey, YarbValue } from '../object/values';
+import { WellFormedText } from '../object/well_formed_text';
 import { valuesEqual } from '../util/values_equal';
 
 /** One put or delete of the data file, or a key whose value stays in the file. */
@@ -10,12 +11,22 @@ export class Frame {
 
   private constructor(
     readonly key: YarbKey,
-    readonly value: YarbValue | undefined,
+    private readonly held: YarbValue | WellFormedText | undefined,
     readonly deleted: boolean,
     readonly lazy: boolean,
   ) {}
 
-  static put(key: YarbKey, value: YarbValue): Frame {
+  get value(): YarbValue | undefined {
+    return this.held instanceof WellFormedText ? this.held.toString() : this.held;
+  }
+
+  /** A text value as the pieces it was given in, without joining them; else undefined. */
+  get textPieces(): readonly string[] | undefined {
+    if (this.held instanceof WellFormedText) return this.held.pieces;
+    return typeof this.held === 'string' ? [this.held] : undefined;
+  }
+
+  static put(key: YarbKey, value: YarbValue | WellFormedText): Frame {
     return new Frame(key, value, false, false);
   }
 

@@ -1,6 +1,6 @@
 import type { StringList, YarbValue } from '../object/values';
+import { checkWellFormed } from '../object/well_formed_text';
 import { firstAdapterTypeId, type TypeRegistryImpl } from '../registry/type_registry_impl';
-import { isWellFormedText } from '../util/utf8';
 import { YarbError } from '../util/yarb_error';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { FrameValueType } from './type_ids';
@@ -26,10 +26,10 @@ export function checkStorable(value: YarbValue, registry: TypeRegistryImpl, dept
   const typeId = typeIdOf(value, registry);
   switch (typeId) {
     case FrameValueType.string:
-      checkText(value as string);
+      checkWellFormed(value as string);
       break;
     case FrameValueType.stringList:
-      for (const text of (value as StringList).values) checkText(text!);
+      for (const text of (value as StringList).values) checkWellFormed(text!);
       break;
     case FrameValueType.list:
       if (depth >= maxNestingDepth) throw tooDeep();
@@ -47,11 +47,5 @@ export function checkStorable(value: YarbValue, registry: TypeRegistryImpl, dept
       if (typeId === FrameValueType.yarbList || typeId >= firstAdapterTypeId) {
         new BinaryWriterImpl(registry, 64).write(value);
       }
-  }
-}
-
-function checkText(text: string): void {
-  if (!isWellFormedText(text)) {
-    throw new YarbError('A text may not hold a lone surrogate: it would read back as U+FFFD.');
   }
 }

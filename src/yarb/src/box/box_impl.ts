@@ -3,6 +3,7 @@ import { Frame } from '../binary/frame';
 import { checkStorable } from '../binary/storable';
 import type { StorageBackend } from '../backend/storage_backend';
 import type { YarbKey, YarbValue } from '../object/values';
+import { WellFormedText } from '../object/well_formed_text';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { YarbError } from '../util/yarb_error';
 import type { CompactionStrategy } from './compaction_strategy';
@@ -94,22 +95,24 @@ export class BoxImpl {
     return this.length > 0;
   }
 
-  put(key: YarbKey, value: YarbValue): Promise<void> {
+  /** A text may come as a `WellFormedText`; it reads back as a string. */
+  put(key: YarbKey, value: YarbValue | WellFormedText): Promise<void> {
     return this.putAll([[key, value]]);
   }
 
   /**
    * A value that cannot be stored, or would not read back the same, is
    * refused here, before the index changes: a merged batch then never holds
-   * a value whose failure would undo its neighbours.
+   * a value whose failure would undo its neighbours. A `WellFormedText` was
+   * checked when it was made.
    */
-  putAll(entries: Iterable<readonly [YarbKey, YarbValue]>): Promise<void> {
+  putAll(entries: Iterable<readonly [YarbKey, YarbValue | WellFormedText]>): Promise<void> {
     const frames: Frame[] = [];
     try {
       this.checkOpen();
       for (const [key, value] of entries) {
         validKey(key);
-        checkStorable(value, this.requireRegistry());
+        if (!(value instanceof WellFormedText)) checkStorable(value, this.requireRegistry());
         frames.push(Frame.put(key, value));
       }
     } catch (error) {

@@ -47,8 +47,15 @@ export class BufferedFileReader {
     return this.bufferSize;
   }
 
+  /** Moves on by `count` bytes; those past the buffer are never read. */
   skip(count: number): void {
-    this.bufferOffset += count;
+    const remaining = this.remainingInBuffer;
+    if (count <= remaining) {
+      this.bufferOffset += count;
+      return;
+    }
+    this.fileOffset += count - remaining;
+    this.bufferOffset = this.bufferSize = 0;
   }
 
   take(count: number): Uint8Array {

@@ -1,4 +1,4 @@
-import { encodeBatch } from '../../binary/batch_encoder';
+import { encodeBatchParts } from '../../binary/batch_encoder';
 import type { Frame } from '../../binary/frame';
 import type { Keystore } from '../../box/keystore';
 import { BufferedFileReader } from '../../io/buffered_file_reader';
@@ -16,6 +16,9 @@ import { Pacer, type Pacing } from '../../util/pacer';
 import { messageOf, YarbError } from '../../util/yarb_error';
 import type { StorageBackend } from '../storage_backend';
 import { ReadWriteSync } from './read_write_sync';
+
+/** Bytes of a frame copied at a time by compaction. */
+const copyRun = 1 << 20;
 
 export interface BoxFiles {
   dataPath: string;
@@ -76,7 +79,7 @@ export class StorageBackendVm implements StorageBackend {
 
   writeFrames(frames: Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
-      const bytes = await encodeBatch(frames, this.requireRegistry(), new Pacer(this.pacing));
+      const parts = await encodeBatchParts(frames, this.requireRegistry(), new Pacer(this.pacing));
       const file = this.openFile();
       const what = `Could not write to ${this.path}`;
       if (this.tailToCut) {
@@ -84,7 +87,13 @@ export class StorageBackendVm implements StorageBackend {
         this.tailToCut = false;
       }
       try {
-        await fileOperation(what, () => file.write(this.writeOffset, bytes));
+        await fileOperation(what, async () => {
+          let at = this.writeOffset;
+          for (const part of parts) {
+            await file.write(at, part);
+            at += part.length;
+          }
+        });
       } catch (error) {
         // No byte of a failed batch may stay behind the good data.
         try {
@@ -141,12 +150,14 @@ export class StorageBackendVm implements StorageBackend {
         for (const frame of frames) {
           const gap = frame.offset - reader.position;
           const length = frame.length ?? 0;
-          if (gap > 0) {
-            await this.requireBytes(reader, gap);
-            reader.skip(gap);
+          // An obsolete frame between live ones is skipped unread.
+          if (gap > 0) reader.skip(gap);
+          // A large frame goes over in bounded runs, each a task of its own.
+          for (let left = length; left > 0; left -= copyRun) {
+            const run = Math.min(left, copyRun);
+            await this.requireBytes(reader, run);
+            await writer.write(reader.take(run));
           }
-          await this.requireBytes(reader, length);
-          await writer.write(reader.take(length));
         }
         await writer.flush();
         // A power cut after the rename must find the copy on the device.
