@@ -81,14 +81,12 @@ function countingPort(port: FilePort, counter: Counter): FilePort {
   };
 }
 
-type Setter = (value: string | null) => Promise<void>;
-
 /** The facade's setters, watched: every write is kept so the run can wait for the last. */
 function watchedStore(preferences: YarbPreferences) {
   const pending = new Set<Promise<void>>();
   const watch =
-    (set: Setter): Setter =>
-    (value) => {
+    <V>(set: (value: V) => Promise<void>) =>
+    (value: V) => {
       const done = set(value).finally(() => pending.delete(done));
       pending.add(done);
       return done;
@@ -100,6 +98,9 @@ function watchedStore(preferences: YarbPreferences) {
     setDirectChats: watch(preferences.setDirectChats),
     setGroupChats: watch(preferences.setGroupChats),
     setListChats: watch(preferences.setListChats),
+    setDirectChatsPieces: watch(preferences.setDirectChatsPieces),
+    setGroupChatsPieces: watch(preferences.setGroupChatsPieces),
+    setListChatsPieces: watch(preferences.setListChatsPieces),
   };
   return {
     store,

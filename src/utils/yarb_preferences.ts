@@ -1,4 +1,11 @@
-import { Yarb, YarbError, type BoxImpl, type FilePort, type YarbImpl } from '../yarb/yarb';
+import {
+  Yarb,
+  YarbError,
+  type BoxImpl,
+  type FilePort,
+  type WellFormedText,
+  type YarbImpl,
+} from '../yarb/yarb';
 
 /** The platform's store of small named secrets. */
 export interface SecureStore {
@@ -209,7 +216,7 @@ export class YarbPreferences {
     return textIn(this.shared.box, key);
   }
 
-  private setValue(key: string, value: string | boolean | null): Promise<void> {
+  private setValue(key: string, value: string | WellFormedText | boolean | null): Promise<void> {
     return this.shared.box.put(key, value);
   }
 
@@ -247,6 +254,9 @@ export class YarbPreferences {
   setDirectChats = (json: string | null) => this.setValue(PreferenceKeys.directChats, json);
   setGroupChats = (json: string | null) => this.setValue(PreferenceKeys.groupChats, json);
   setListChats = (json: string | null) => this.setValue(PreferenceKeys.listChats, json);
+  setDirectChatsPieces = (json: WellFormedText) => this.setValue(PreferenceKeys.directChats, json);
+  setGroupChatsPieces = (json: WellFormedText) => this.setValue(PreferenceKeys.groupChats, json);
+  setListChatsPieces = (json: WellFormedText) => this.setValue(PreferenceKeys.listChats, json);
   setArchivedChats = (json: string | null) => this.setValue(PreferenceKeys.archivedChats, json);
   setCurrentChats = (json: string | null) => this.setValue(PreferenceKeys.currentChats, json);
   setIsLoggedIn = () => this.setValue(PreferenceKeys.isLoggedIn, true);

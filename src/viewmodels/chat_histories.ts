@@ -1,3 +1,4 @@
+import type { WellFormedText } from '../yarb/yarb';
 import { historyCap, isSameMessage, type Histories, type MessageIds } from './histories';
 import { delayedHistorySaves, type HistorySaves } from './history_saves';
 import type { MessagingContext } from './messaging_context';
@@ -6,6 +7,8 @@ import { revised } from './revised';
 /** How one kind's histories are written to the box. */
 export interface HistoryStorage<T> {
   write(text: string): Promise<void>;
+  /** As `write`, where the store takes a text in pieces. */
+  writePieces?(text: WellFormedText): Promise<void>;
   toJson(message: T): unknown;
 }
 

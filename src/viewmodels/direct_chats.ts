@@ -33,6 +33,7 @@ export class DirectChats {
     const { store } = deps.context;
     this.histories = new ChatHistories(deps.context, {
       write: (text) => store.setDirectChats(text),
+      writePieces: store.setDirectChatsPieces?.bind(store),
       toJson: (message) => message.toJson(),
     });
   }

@@ -1,11 +1,13 @@
-import { defaultPacing, type Pacing } from '../yarb/yarb';
+import { defaultPacing, WellFormedText, type Pacing } from '../yarb/yarb';
 import type { Histories } from './histories';
 
 interface Piece<T> {
   history: readonly T[];
   /** `"chat uuid":[messages]`, one member of the saved object. */
-  member: string;
+  member: WellFormedText;
 }
+
+const [open, comma, close] = ['{', ',', '}'].map((text) => WellFormedText.of(text));
 
 /**
  * The saved form of one kind's histories, a JSON object of chat uuid to its
@@ -13,7 +15,7 @@ interface Piece<T> {
  * changed in place, so a member is kept until its chat holds another array.
  */
 export class EncodedHistories<T> {
-  private pieces = new Map<string, Piece<T>>();
+  private encoded = new Map<string, Piece<T>>();
   /** What was forgotten while a text was being built, to apply to what it built. */
   private forgottenMeanwhile: ((message: T) => boolean)[] | undefined;
 
@@ -25,6 +27,15 @@ export class EncodedHistories<T> {
    * when none is needed the text comes at once, not as a promise.
    */
   text(histories: Histories<T>, pacing: Pacing = defaultPacing): string | Promise<string> {
+    const pieces = this.pieces(histories, pacing);
+    return pieces instanceof WellFormedText ? pieces.toString() : pieces.then(String);
+  }
+
+  /** As `text`, left in its pieces: the store writes them without joining them. */
+  pieces(
+    histories: Histories<T>,
+    pacing: Pacing = defaultPacing,
+  ): WellFormedText | Promise<WellFormedText> {
     const steps = this.build([...histories], pacing.sliceMillis);
     const first = steps.next();
     if (first.done) return first.value;
@@ -40,8 +51,8 @@ export class EncodedHistories<T> {
   /** Chats holding a message that matches encode anew: something it refers to changed in place. */
   forget(matches: (message: T) => boolean): void {
     this.forgottenMeanwhile?.push(matches);
-    for (const [chatUuid, piece] of this.pieces) {
-      if (piece.history.some(matches)) this.pieces.delete(chatUuid);
+    for (const [chatUuid, piece] of this.encoded) {
+      if (piece.history.some(matches)) this.encoded.delete(chatUuid);
     }
   }
 
@@ -49,31 +60,30 @@ export class EncodedHistories<T> {
   private *build(
     entries: [string, readonly T[]][],
     sliceMillis: number,
-  ): Generator<void, string, void> {
+  ): Generator<void, WellFormedText, void> {
     const forgotten: ((message: T) => boolean)[] = [];
     this.forgottenMeanwhile = forgotten;
     try {
       const pieces = new Map<string, Piece<T>>();
-      const members: string[] = [];
+      const members: WellFormedText[] = [];
       let sliceStart = performance.now();
       for (const [chatUuid, history] of entries) {
-        let piece = this.pieces.get(chatUuid);
+        let piece = this.encoded.get(chatUuid);
         if (piece?.history !== history) {
           if (performance.now() - sliceStart >= sliceMillis) {
             yield;
             sliceStart = performance.now();
           }
-          piece = { history, member: `${JSON.stringify(chatUuid)}:${this.encode(history)}` };
+          const member = `${JSON.stringify(chatUuid)}:${this.encode(history)}`;
+          piece = { history, member: WellFormedText.of(member) };
         }
         pieces.set(chatUuid, piece);
-        members.push(piece.member);
+        members.push(members.length === 0 ? open : comma, piece.member);
       }
-      this.pieces = pieces;
-      // Braces inside the one join: wrapping its result would copy the whole text again.
-      if (members.length === 0) return '{}';
-      members[0] = `{${members[0]}`;
-      members[members.length - 1] += '}';
-      return members.join(',');
+      this.encoded = pieces;
+      if (members.length === 0) members.push(open);
+      members.push(close);
+      return WellFormedText.join(members);
     } finally {
       this.forgottenMeanwhile = undefined;
       for (const matches of forgotten) this.forget(matches);

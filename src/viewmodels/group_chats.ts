@@ -23,6 +23,7 @@ export class GroupChats extends RoomChats<MessagePhoenix> {
   constructor(deps: ChatKindDependencies) {
     super(deps, {
       write: (text) => deps.context.store.setGroupChats(text),
+      writePieces: deps.context.store.setGroupChatsPieces?.bind(deps.context.store),
       toJson: (message) => message.toJson(),
     });
   }

@@ -1,4 +1,4 @@
-import { defaultPacing, type Pacing } from '../yarb/yarb';
+import { defaultPacing, WellFormedText, type Pacing } from '../yarb/yarb';
 import { EncodedHistories } from './encoded_histories';
 import type { Histories } from './histories';
 
@@ -19,6 +19,8 @@ export interface SavedHistories<T> {
   histories(): Histories<T>;
   toJson(message: T): unknown;
   write(text: string): Promise<void>;
+  /** As `write`, where the store takes a text in pieces: a large text is then never joined. */
+  writePieces?(text: WellFormedText): Promise<void>;
 }
 
 /** When and how a kind's histories reach the box. */
@@ -131,16 +133,16 @@ class DelayedHistorySaves<T> implements HistorySaves<T> {
   private async write(): Promise<void> {
     try {
       const pacing = this.options.pacing ?? defaultPacing;
-      const text = this.encoded.text(this.saved.histories(), pacing);
-      let complete: string;
-      if (typeof text === 'string') {
-        complete = text;
-      } else {
-        // Joining a large text takes a task of its own; the store's checks of it take the next.
-        complete = await text;
-        await pacing.pause();
+      const made = this.encoded.pieces(this.saved.histories(), pacing);
+      const pieces = made instanceof WellFormedText ? made : await made;
+      this.lastTextLength = pieces.length;
+      if (this.saved.writePieces) {
+        await this.saved.writePieces(pieces);
+        return;
       }
-      this.lastTextLength = complete.length;
+      const complete = pieces.toString();
+      // Joining a large text takes a task of its own; the store's checks of it take the next.
+      if (made !== pieces) await pacing.pause();
       await this.saved.write(complete);
     } catch (error) {
       this.options.reportFailure(error);

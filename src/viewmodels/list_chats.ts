@@ -16,6 +16,7 @@ export class ListChats extends RoomChats<Broadcast> {
   constructor(deps: ChatKindDependencies) {
     super(deps, {
       write: (text) => deps.context.store.setListChats(text),
+      writePieces: deps.context.store.setListChatsPieces?.bind(deps.context.store),
       toJson: (broadcast) => broadcast.toJson(),
     });
   }

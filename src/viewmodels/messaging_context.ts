@@ -3,6 +3,7 @@ import type { ChannelSession, UsageEvents } from '../constant/session_services';
 import type { BroadcastList } from '../models/broadcast_list';
 import type { ContactData } from '../models/contact_data';
 import type { GroupChatData } from '../models/group_chat_data';
+import type { WellFormedText } from '../yarb/yarb';
 import type { HistorySavesFactory } from './history_saves';
 
 /** The session data the view models read and change. */
@@ -41,6 +42,10 @@ export interface MessagingStore {
   setCurrentContacts(value: string | null): Promise<void>;
   getInChatType(): string | null;
   getInChatUuid(): string | null;
+  /** The history setters taking the text as the store's pieces, which spares joining it. */
+  setDirectChatsPieces?(value: WellFormedText): Promise<void>;
+  setGroupChatsPieces?(value: WellFormedText): Promise<void>;
+  setListChatsPieces?(value: WellFormedText): Promise<void>;
 }
 
 /** Everything the messaging engine reaches outside its own state. */
