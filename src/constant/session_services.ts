@@ -17,8 +17,8 @@ export interface SessionSocket extends ChannelSession {
   /** Builds a new socket with all channels; true once it is connected. */
   startPhoenixServices(): Promise<boolean>;
   isSocketConnected(): boolean;
-  /** Leaves every channel and disconnects. */
-  close(): void;
+  /** Leaves every channel and disconnects; resolves once the connection is torn down. */
+  close(): Promise<void>;
 }
 
 /** Usage events; absent until analytics has started. */

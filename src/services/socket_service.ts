@@ -297,10 +297,13 @@ export class SocketService {
     if (bound) for (const binding of listChannelBindings) this.bindHandler(bound, binding);
   }
 
-  /** Leaves every channel and disconnects (account deletion); a later start connects anew. */
-  close(): void {
+  /**
+   * Leaves every channel and disconnects (account deletion); a later start
+   * connects anew. Resolves once the client has torn the connection down.
+   */
+  close(): Promise<void> {
     this.cleanup();
-    this.dropSocket();
+    return this.dropSocket();
   }
 
   private async initSocket(): Promise<boolean> {
@@ -329,7 +332,7 @@ export class SocketService {
     if (!serverSocket) throw new MissingSocketSettingError('SERVERSocket');
     const token = config.SOCKET_TOKEN;
     if (!token) throw new MissingSocketSettingError('SOCKET_TOKEN');
-    this.dropSocket();
+    void this.dropSocket();
     const socket = new Socket(socketEndpoint(serverSocket), {
       params: { token, user_token: this.socketUserToken },
       heartbeatIntervalMs: this.timing.heartbeatIntervalMs,
@@ -343,15 +346,17 @@ export class SocketService {
   }
 
   /** A replaced socket is disconnected and loses its callbacks, so it never restarts anything. */
-  private dropSocket(): void {
+  private dropSocket(): Promise<void> {
     const old = this.phoenixSocket;
-    if (old === undefined) return;
+    if (old === undefined) return Promise.resolve();
     old.off(this.socketCallbackRefs);
     this.socketCallbackRefs = [];
-    old.disconnect();
+    // The client polls until its websocket has closed, then calls back.
+    const tornDown = new Promise<void>((resolve) => old.disconnect(resolve));
     this.phoenixSocket = undefined;
     this.abandonWait?.();
     this.abandonWait = undefined;
+    return tornDown;
   }
 
   private cleanup(): void {

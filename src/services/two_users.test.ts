@@ -251,7 +251,7 @@ async function startEngine(
         ),
       );
       await leaveAllChannels(socket()?.getChannel('general', 'general'));
-      session.socketService?.close();
+      await session.socketService?.close();
       // The app going away writes what waits for a quiet moment.
       await services.flushPendingSaves();
       chat.clear();
