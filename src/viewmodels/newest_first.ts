@@ -13,11 +13,30 @@ export function sortNewestFirst<T>(
   items.sort((a, b) => descending(keys.get(a)!, keys.get(b)!));
 }
 
+// Reading a time text costs far more than comparing numbers, and the chat list
+// re-sorts all its rows on every message: each text is read once per reader.
+const readTimes = new WeakMap<(text: string) => string, Map<string, number>>();
+const readTimesLimit = 10_000;
+
 function epochMillisOf(
   text: string | null | undefined,
   convertedTime: (text: string) => string,
 ): number {
   if (!text) return Number.NEGATIVE_INFINITY;
+  let cache = readTimes.get(convertedTime);
+  if (cache === undefined) {
+    cache = new Map();
+    readTimes.set(convertedTime, cache);
+  }
+  const known = cache.get(text);
+  if (known !== undefined) return known;
+  if (cache.size >= readTimesLimit) cache.clear();
+  const millis = readEpochMillis(text, convertedTime);
+  cache.set(text, millis);
+  return millis;
+}
+
+function readEpochMillis(text: string, convertedTime: (text: string) => string): number {
   try {
     const millis = Number(convertedTime(text));
     return Number.isFinite(millis) ? millis : Number.NEGATIVE_INFINITY;
