@@ -78,7 +78,7 @@ for (const [theme, themeId] of themes) {
       await page.getByRole('button', { name: 'Back' }).click();
 
       await page.getByRole('button', { name: 'New message' }).click();
-      await page.getByText('New chat').waitFor();
+      await page.getByRole('heading', { name: 'Contacts' }).waitFor();
       await shoot(page, 'new-chat', theme);
       await page.getByRole('button', { name: 'Back' }).click();
 
@@ -187,6 +187,71 @@ for (const [theme, themeId] of themes) {
       await page.getByRole('button', { name: 'Search' }).click();
       await page.getByLabel('Search messages').fill('physics');
       await shoot(page, 'conversation-search', theme);
+    });
+
+    test.describe('sending', () => {
+      test.use({
+        expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/],
+      });
+
+      test('contact picker, new-contact form, composer states, action sheet and forward picker', async ({
+        page,
+        context,
+      }) => {
+        const url = backendUrl();
+        const user = await signInUser(url, 'Grace Hopper');
+        const ada = await signInUser(url, 'Ada Lovelace');
+        const adaDevice = await connectUser(url, ada);
+        await adaDevice.sendText(user.uuid, 'See you at the lab at noon?');
+        await adaDevice.close();
+        await signedIn(page, user, [ada]);
+
+        // Numbers nobody registered: the contacts show as not yet on Quib.
+        await page.getByRole('button', { name: 'New message' }).click();
+        await page.getByRole('heading', { name: 'Contacts' }).waitFor();
+        for (const [first, last, mobile] of [
+          ['Marie', 'Curie', '+44 7700 900777'],
+          ['Rosalind', 'Franklin', '+44 7700 900778'],
+        ]) {
+          await page.getByRole('button', { name: 'New Contact' }).click();
+          await page.getByLabel('First name').fill(first);
+          await page.getByLabel('Last name').fill(last);
+          await page.getByLabel('Mobile number').fill(mobile);
+          if (first === 'Marie') await shoot(page, 'new-contact-form', theme);
+          await page.getByRole('button', { name: 'Save' }).click();
+          await page.getByRole('button', { name: `${first} ${last}` }).waitFor();
+        }
+        await shoot(page, 'contact-picker', theme);
+        await page.getByRole('button', { name: 'Back' }).click();
+
+        await page.getByText('Ada Lovelace').click();
+        await page.getByRole('heading', { name: 'Ada Lovelace' }).waitFor();
+        await shoot(page, 'composer-empty', theme);
+        await page.getByLabel('Message', { exact: true }).fill('Are you coming to the seminar?');
+        await shoot(page, 'composer-typed', theme);
+        const received = page.getByTestId('message-list').getByText('See you at the lab at noon?');
+        await received.click({ delay: 900 });
+        await page.getByLabel('Message actions').waitFor();
+        await shoot(page, 'message-actions', theme);
+        await page.getByRole('button', { name: 'Reply' }).click();
+        await page.getByTestId('reply-preview').waitFor();
+        await shoot(page, 'composer-reply', theme);
+        await context.setOffline(true);
+        await page.getByRole('button', { name: 'Send' }).click();
+        await page.getByText('Currently offline, please reconnect your internet.').waitFor();
+        await shoot(page, 'composer-offline', theme);
+        await context.setOffline(false);
+
+        await received.click({ delay: 900 });
+        await page.getByRole('button', { name: 'Forward' }).click();
+        await page.getByRole('heading', { name: 'Forward to...' }).waitFor();
+        await page.getByRole('button', { name: 'Marie Curie' }).click();
+        // The offline bar of before would hide the send button.
+        await page
+          .getByText('Currently offline, please reconnect your internet.')
+          .waitFor({ state: 'hidden' });
+        await shoot(page, 'forward-picker', theme);
+      });
     });
 
     test('a start-up that fails', async ({ page, context }) => {

@@ -10,6 +10,8 @@ export interface CircleButtonLongPressProps {
   onTap(): void;
   /** The icon's side; "Delete" draws a smaller one. */
   iconSize?: number;
+  /** The label's colour; black at 87 % unless the sheet is dark. */
+  labelColor?: string;
 }
 
 /** The message long-press sheet's buttons ("Reply", "Forward", "Copy"): light grey circles. */
@@ -18,6 +20,7 @@ export function CircleButtonLongPress({
   label,
   onTap,
   iconSize = 24,
+  labelColor = blackHigh,
 }: CircleButtonLongPressProps) {
   return (
     <CircleAction
@@ -28,11 +31,11 @@ export function CircleButtonLongPress({
       ring={palette.circleButtonGrey}
       iconSize={iconSize}
       iconColor={palette.black}
-      labelStyle={styles.label}
+      labelStyle={{ ...styles.label, color: labelColor }}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  label: { ...fontStyle('400'), fontSize: 16, color: blackHigh },
+  label: { ...fontStyle('400'), fontSize: 16 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette, useTheme } from '../../theme';
 import { CircleButtonLongPress } from '../../widgets/circle_button_long_press';
 
 export interface MessageActionSheetProps {
@@ -17,14 +17,31 @@ export function MessageActionSheet({
   onCopy,
   onDelete,
 }: MessageActionSheetProps) {
+  // A white sheet would glare over a dark conversation.
+  const { dark, colors } = useTheme();
+  const labelColor = dark ? colors.text : undefined;
   return (
-    <View style={styles.sheet} accessibilityLabel="Message actions">
+    <View
+      style={[styles.sheet, { backgroundColor: colors.surface }]}
+      accessibilityLabel="Message actions"
+    >
       <View style={styles.handle} />
       <View style={styles.row}>
-        <CircleButtonLongPress icon="reply" label="Reply" onTap={onReply} />
-        <CircleButtonLongPress icon="forward" label="Forward" onTap={onForward} />
-        <CircleButtonLongPress icon="copy" label="Copy" onTap={onCopy} />
-        <CircleButtonLongPress icon="delete" label="Delete" onTap={onDelete} iconSize={18} />
+        <CircleButtonLongPress icon="reply" label="Reply" onTap={onReply} labelColor={labelColor} />
+        <CircleButtonLongPress
+          icon="forward"
+          label="Forward"
+          onTap={onForward}
+          labelColor={labelColor}
+        />
+        <CircleButtonLongPress icon="copy" label="Copy" onTap={onCopy} labelColor={labelColor} />
+        <CircleButtonLongPress
+          icon="delete"
+          label="Delete"
+          onTap={onDelete}
+          iconSize={18}
+          labelColor={labelColor}
+        />
       </View>
     </View>
   );
@@ -34,7 +51,6 @@ const styles = StyleSheet.create({
   sheet: {
     height: 180,
     padding: 16,
-    backgroundColor: palette.white,
     borderTopLeftRadius: 48,
     borderTopRightRadius: 48,
     alignItems: 'center',
