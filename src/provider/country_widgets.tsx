@@ -1,11 +1,9 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fontStyle, palette, useTheme } from '../ui/theme';
+import { fontStyle, inputFill, palette, useTheme } from '../ui/theme';
 import { Icon } from '../ui/widgets/icons/icon';
 import type { Country } from './country';
-
-const grey20 = 'rgba(158, 158, 158, 0.2)';
 
 /** The search field of the country list. */
 export function SearchCountryTF({
@@ -17,7 +15,7 @@ export function SearchCountryTF({
 }) {
   const theme = useTheme();
   return (
-    <View style={[styles.search, { backgroundColor: grey20 }]}>
+    <View style={styles.search}>
       <Icon name="search" size={20} color={theme.colors.icon} />
       <TextInput
         value={value}
@@ -117,6 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     marginTop: 8,
+    backgroundColor: inputFill,
   },
   searchInput: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 16 },
   row: { backgroundColor: palette.white, paddingVertical: 14, paddingHorizontal: 8 },
@@ -145,7 +144,7 @@ const styles = StyleSheet.create({
     height: 45,
     borderRadius: 6,
     borderWidth: 1,
-    backgroundColor: grey20,
+    backgroundColor: inputFill,
     paddingHorizontal: 12,
     fontSize: 16,
   },

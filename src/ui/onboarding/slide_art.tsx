@@ -6,13 +6,14 @@ import type { Slide } from './slides';
 
 const purple = palette.brandPurple;
 const deep = palette.deepPurple;
-const soft = '#E4DAFB';
+/** A pale lavender: the brand purple, mostly see-through, over the white page or a white shape. */
+const soft = { fill: purple, fillOpacity: 0.18 } as const;
 
 /** The walkthrough's pictures, drawn for this app; 152 high, as wide as they need. */
 export const SlideArt = memo(function SlideArt({ art }: { art: Slide['art'] }) {
   return (
     <Svg width={200} height={152} viewBox="0 0 200 152" accessibilityElementsHidden>
-      <Circle cx={100} cy={80} r={68} fill={soft} />
+      <Circle cx={100} cy={80} r={68} {...soft} />
       {pictures[art]}
     </Svg>
   );
@@ -22,9 +23,9 @@ const pictures: Record<Slide['art'], React.ReactElement> = {
   handQuib: (
     <>
       <Rect x={72} y={28} width={56} height={96} rx={10} fill={deep} />
-      <Rect x={78} y={38} width={44} height={72} rx={4} fill="#FFFFFF" />
+      <Rect x={78} y={38} width={44} height={72} rx={4} fill={palette.white} />
       <Rect x={84} y={48} width={28} height={10} rx={5} fill={purple} />
-      <Rect x={90} y={64} width={26} height={10} rx={5} fill={soft} />
+      <Rect x={90} y={64} width={26} height={10} rx={5} {...soft} />
       <Rect x={84} y={80} width={30} height={10} rx={5} fill={purple} />
       <Path d="M52 118 q20 -30 40 -8 l10 14 h-48 z" fill={purple} opacity={0.85} />
     </>
@@ -44,7 +45,7 @@ const pictures: Record<Slide['art'], React.ReactElement> = {
         d="M100 20 L146 38 V78 C146 106 126 124 100 134 C74 124 54 106 54 78 V38 Z"
         fill={deep}
       />
-      <Path d="M80 78 L95 93 L122 64" stroke="#FFFFFF" strokeWidth={8} fill="none" />
+      <Path d="M80 78 L95 93 L122 64" stroke={palette.white} strokeWidth={8} fill="none" />
     </>
   ),
   speed: (
@@ -62,7 +63,7 @@ const pictures: Record<Slide['art'], React.ReactElement> = {
     <>
       <Rect x={58} y={70} width={84} height={60} rx={6} fill={deep} />
       <Rect x={52} y={56} width={96} height={20} rx={4} fill={purple} />
-      <Rect x={94} y={56} width={12} height={74} fill={soft} />
+      <Rect x={94} y={56} width={12} height={74} fill={palette.white} />
       <Path
         d="M100 56 C84 30 64 44 84 56 M100 56 C116 30 136 44 116 56"
         stroke={purple}

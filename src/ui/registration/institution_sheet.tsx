@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSizeConfig } from '../../helper/use_size_config';
 import type { Institution } from '../../models/institution';
 import { fontStyle, palette, useTheme } from '../theme';
 import { CustomText } from '../widgets/custom_text';
@@ -13,8 +14,10 @@ export interface InstitutionSheetProps {
 /** The institution picker; the selected one is found by identity and drawn purple and bold. */
 export function InstitutionSheet({ institutions, selected, onPick }: InstitutionSheetProps) {
   const theme = useTheme();
+  // 600 high, but never taller than nine tenths of the screen; a share of the sheet's own box would be circular.
+  const height = Math.min(600, useSizeConfig().screenHeight * 0.9);
   return (
-    <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.sheet, { height, backgroundColor: theme.colors.surface }]}>
       <View style={styles.handle} />
       <CustomText
         text="Select institute"
@@ -49,8 +52,6 @@ export function InstitutionSheet({ institutions, selected, onPick }: Institution
 
 const styles = StyleSheet.create({
   sheet: {
-    height: 600,
-    maxHeight: '90%',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 16,

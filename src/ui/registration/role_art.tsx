@@ -16,7 +16,9 @@ export const RoleArt = memo(function RoleArt({
   const purple = palette.brandPurple;
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40" accessibilityElementsHidden>
-      <Circle cx={20} cy={20} r={20} fill="#EEE8FD" />
+      {/* A pale lavender disc that stays light on a dark page too. */}
+      <Circle cx={20} cy={20} r={20} fill={palette.white} />
+      <Circle cx={20} cy={20} r={20} fill={purple} fillOpacity={0.12} />
       {name === 'institute' && (
         <>
           <Path d="M8 16 L20 9 L32 16 Z" fill={purple} />

@@ -95,7 +95,11 @@ function RoleCard(props: {
         <Text style={[styles.cardTitle, fontStyle('700'), { color: theme.colors.text }]}>
           {props.title}
         </Text>
-        <Text style={[styles.cardDescription, fontStyle('400')]}>{props.description}</Text>
+        <Text
+          style={[styles.cardDescription, fontStyle('400'), { color: theme.colors.textSecondary }]}
+        >
+          {props.description}
+        </Text>
       </View>
       <View style={styles.forward}>
         <Icon name="chevronLeft" size={20} color={theme.colors.icon} />
@@ -161,7 +165,7 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1, gap: 4 },
   cardTitle: { fontSize: 18 },
-  cardDescription: { fontSize: 14, color: '#505662' },
+  cardDescription: { fontSize: 14 },
   forward: { transform: [{ rotate: '180deg' }] },
   field: {
     backgroundColor: palette.textFieldBG,

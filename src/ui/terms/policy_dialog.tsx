@@ -86,8 +86,9 @@ export interface PolicyModalProps {
   onClose(accepted?: boolean): void;
 }
 
-/** The dialog over a black barrier of 54 % that closes it when tapped. */
+/** The dialog over the theme's dimmed barrier, which closes it when tapped. */
 export function PolicyModal({ open, readDocument, onClose }: PolicyModalProps) {
+  const theme = useTheme();
   return (
     <Modal
       transparent
@@ -98,7 +99,7 @@ export function PolicyModal({ open, readDocument, onClose }: PolicyModalProps) {
       <View style={styles.modal}>
         <Pressable
           accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={() => onClose()}
         />
         {open && (
@@ -116,7 +117,6 @@ export function PolicyModal({ open, readDocument, onClose }: PolicyModalProps) {
 
 const styles = StyleSheet.create({
   modal: { flex: 1, justifyContent: 'center', padding: 24 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: { maxHeight: '85%', minHeight: 320, overflow: 'hidden' },
   document: { flexShrink: 1, flexGrow: 1 },
   spinner: { flex: 1, minHeight: 200 },
