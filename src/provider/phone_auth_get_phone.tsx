@@ -34,7 +34,11 @@ export function PhoneAuthGetPhone({ navigation }: SignInScreenProps<'PhoneAuthGe
       openHome: () => undefined,
     });
   });
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Not while rendering: the code screen that this one replaces still reads the session.
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
   const { countries: list, selectedCountry } = useSnapshot(deps.countries);
   useSnapshot(deps.phoneAuth);
   const number = useSnapshot(deps.phoneAuth.phoneNumberController);

@@ -36,7 +36,9 @@ async function setUp(options: { huawei?: boolean; online?: boolean } = {}) {
 
 describe('PhoneAuthGetPhone', () => {
   test('a new screen clears the number of the sign-in in progress', async () => {
-    const { deps } = await setUp();
+    const { deps, controller } = await setUp();
+    deps.session.loginMobileNumber = '0821234567';
+    controller.open();
     expect(deps.session.loginMobileNumber).toBe('');
   });
 

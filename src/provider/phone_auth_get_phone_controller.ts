@@ -26,8 +26,11 @@ export interface GetPhoneDependencies extends SignInDependencies {
 export class PhoneAuthGetPhoneController {
   private shown = true;
 
-  constructor(private readonly deps: GetPhoneDependencies) {
-    deps.session.loginMobileNumber = '';
+  constructor(private readonly deps: GetPhoneDependencies) {}
+
+  /** The screen is on show: the number of a sign-in in progress is cleared. */
+  open(): void {
+    this.deps.session.loginMobileNumber = '';
   }
 
   /** The screen closed, or replaced itself. */

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Session } from '../../constant/global';
@@ -74,6 +74,8 @@ export async function renderSignInRoad(options: HarnessOptions = {}) {
       </ServicesProvider>
     </SafeAreaProvider>,
   );
+  // What the first screen starts on mounting (the intro's registration) settles inside act.
+  await act(async () => {});
   return { view, session, preferences, signIn, huawei, countries, phoneAuth, reports };
 }
 
