@@ -1,27 +1,8 @@
-import type { Page } from '@playwright/test';
-
-import { setSmsScenario, smsCodes } from './backend';
+import { setSmsScenario } from './backend';
 import { expect, test } from './fixtures';
+import { freshNumber, requestCode, toPhoneNumberScreen, typeSentCode } from './sign_in_road';
 
 const server = () => process.env.E2E_BASE_URL!;
-let nextNumber = 0;
-/** A number of its own for each test, so the stand-in's scenarios do not meet. */
-const freshNumber = () =>
-  `82${String(Date.now() % 1_000_000).padStart(6, '0')}${nextNumber++ % 10}`;
-
-/** Walkthrough, intro and the accepted privacy policy: the phone-number screen. */
-async function toPhoneNumberScreen(page: Page) {
-  await page.goto('/');
-  await page.getByText("Let's get started").click();
-  await page.getByText('Get started').click();
-  await page.getByText('Accept', { exact: true }).click();
-  await expect(page.getByText('Tell us a bit about yourself')).toBeVisible();
-}
-
-async function requestCode(page: Page, number: string) {
-  await page.getByTestId('EnterPhone-TextFormField').fill(number);
-  await page.getByText('Next', { exact: true }).click();
-}
 
 test('a new user signs up as a student and lands on the home tabs; a reload opens them directly', async ({
   page,
@@ -34,9 +15,7 @@ test('a new user signs up as a student and lands on the home tabs; a reload open
   await requestCode(page, number);
   await expect(page.getByText('Verification number')).toBeVisible();
   await expect(page.getByText(number, { exact: true })).toBeVisible();
-  await expect.poll(() => smsCodes(server(), `+27${number}`)).toHaveLength(1);
-  const [code] = await smsCodes(server(), `+27${number}`);
-  await page.getByLabel('Verification code').fill(code);
+  await typeSentCode(page, `+27${number}`);
 
   await page.getByText('I’m a student').click();
   await page.getByLabel('Student number').fill('NC1001');

@@ -13,7 +13,8 @@ import {
   roomRows,
   serveMedia,
 } from '../conversation_history';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
+import { freshNumber, requestCode, toRoleChoice, typeSentCode } from '../sign_in_road';
 
 const shotsDir = path.resolve(__dirname, '../../shots');
 const backendUrl = () => process.env.E2E_BASE_URL!;
@@ -187,6 +188,92 @@ for (const [theme, themeId] of themes) {
       await page.getByRole('button', { name: 'Search' }).click();
       await page.getByLabel('Search messages').fill('physics');
       await shoot(page, 'conversation-search', theme);
+    });
+
+    test.describe('the sign-in road', () => {
+      // Each road makes a key pair, which takes seconds in the browser.
+      test.describe.configure({ timeout: 120_000 });
+
+      test('walkthrough to the home tabs, as a student with a picture', async ({ page }) => {
+        await page.goto('/');
+        for (let slide = 1; slide < 5; slide++)
+          await page.getByText('Next', { exact: true }).click();
+        await expect(page.getByText('Rewards', { exact: true })).toBeInViewport({ ratio: 1 });
+        await shoot(page, 'walkthrough-last', theme);
+        await page.getByText("Let's get started").click();
+
+        await page.getByText('Get started').waitFor();
+        await shoot(page, 'intro', theme);
+        await page.getByText('Get started').click();
+        await page.getByText('What we keep', { exact: true }).waitFor();
+        await shoot(page, 'intro-privacy-policy', theme);
+        await page.getByText('Accept', { exact: true }).click();
+
+        await page.getByText('Tell us a bit about yourself').waitFor();
+        await shoot(page, 'phone-number', theme);
+        await page.getByRole('link', { name: 'Terms of Service' }).click();
+        await page.getByText('Your account', { exact: true }).waitFor();
+        await shoot(page, 'phone-number-terms', theme);
+        await page.getByText('Accept', { exact: true }).click();
+
+        await page.getByText(/South Africa/).click();
+        await page.getByText('Search your country').waitFor();
+        await shoot(page, 'country-picker', theme);
+        await page.getByLabel('Search for your country').fill('south');
+        await page.getByText(/South Africa \(\+27\)/).waitFor();
+        await shoot(page, 'country-picker-search', theme);
+        await page.getByText(/South Africa \(\+27\)/).click();
+
+        const number = freshNumber();
+        await requestCode(page, number);
+        await page.getByLabel('Time left').waitFor();
+        await shoot(page, 'sms-code', theme);
+        await typeSentCode(page, `+27${number}`);
+
+        await page.getByText('I’m a student').waitFor();
+        await shoot(page, 'registration-roles', theme);
+        await page.getByText('I’m a student').click();
+        await page.getByLabel('Student number').fill('NC1001');
+        await shoot(page, 'registration-student', theme);
+        await page.getByLabel('Select your institution').click();
+        await page.getByText('Northgate College').waitFor();
+        await shoot(page, 'registration-institution-sheet', theme);
+        await page.getByText('Northgate College').click();
+        await page.getByText('Submit').click();
+        await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+        await shoot(page, 'registration-key-pair', theme);
+
+        await page.getByText('Create a profile').waitFor({ timeout: 60_000 });
+        await shoot(page, 'create-profile', theme);
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Camera' }).click();
+        await (await chooser).setFiles(path.resolve(__dirname, '../../assets/icon.png'));
+        await page.getByRole('img', { name: 'Profile picture' }).waitFor();
+        await page.getByLabel('Name').fill('Thandi Nkosi');
+        await shoot(page, 'create-profile-filled', theme);
+        await page.getByText('Next', { exact: true }).click();
+        await page.getByRole('tab', { name: 'Chats' }).waitFor();
+      });
+
+      test('a teacher waits for the key pair', async ({ page }) => {
+        await toRoleChoice(page);
+        await page.getByText('I’m a teacher').click();
+        await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+        await shoot(page, 'registration-teacher', theme);
+        await page.getByText('Create a profile').waitFor({ timeout: 60_000 });
+      });
+
+      test.describe(() => {
+        test.use({ expectedConsoleErrors: [/status of 500/] });
+
+        test('a personal registration that fails', async ({ page }) => {
+          await toRoleChoice(page);
+          await page.route('**/register', (route) => route.fulfill({ status: 500 }));
+          await page.getByText('Personal use').click();
+          await page.getByText('Error registering mobile number. Please try again.').waitFor();
+          await shoot(page, 'registration-personal-failed', theme);
+        });
+      });
     });
 
     test.describe('sending', () => {
