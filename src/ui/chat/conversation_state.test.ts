@@ -145,6 +145,55 @@ describe('leaving a conversation', () => {
   });
 });
 
+describe('a conversation left underneath another', () => {
+  test.each([
+    ['direct', 'group', 'user-peer'],
+    ['group', 'direct', 'group-1'],
+    ['list', 'direct', 'list-1'],
+    ['direct', 'direct', 'user-peer'],
+  ] as const)(
+    'is open again, as %s, once the %s above it is removed',
+    async (belowKind, topKind, belowUuid) => {
+      const engine = fakeEngine();
+      const below = conversation(belowKind, { engine });
+      const top = conversation(topKind, { engine });
+      below.state.open();
+      top.state.open();
+      await settle();
+      engine.moves.length = 0;
+      top.state.dispose();
+      await settle();
+      expect(engine.session).toMatchObject({ inChatUuid: belowUuid, inChatType: belowKind });
+      expect(engine.moves).toEqual([
+        ['clearOwnUuid', topKind],
+        ['setPeer', belowKind, belowUuid],
+        ['box', '_inChatUuid', belowUuid],
+        ['box', 'inChatType', belowKind],
+      ]);
+    },
+  );
+
+  test('the last one removed clears the open-chat state', async () => {
+    const engine = fakeEngine();
+    const below = conversation('direct', { engine });
+    const top = conversation('group', { engine });
+    below.state.open();
+    top.state.open();
+    await settle();
+    top.state.dispose();
+    await settle();
+    engine.moves.length = 0;
+    below.state.dispose();
+    await settle();
+    expect(engine.session).toMatchObject({ inChatUuid: '', inChatType: '' });
+    expect(engine.moves).toEqual([
+      ['clearOwnUuid', 'direct'],
+      ['box', '_inChatUuid', ''],
+      ['box', 'inChatType', ''],
+    ]);
+  });
+});
+
 describe('the title and search', () => {
   test.each([
     [true, [['openInfo']]],

@@ -44,9 +44,18 @@ type LeaveBy = 'arrow' | 'systemBack';
 
 const chatTypes = { direct: 'direct', group: 'group', list: 'list' } as const;
 
-// The conversation that opened last owns the open-chat state; an older one
-// removed after it (a replaced screen) must not clear the newer one's.
-let latestOpened: object | undefined;
+type AnyConversation = ConversationState<ConversationKind>;
+
+// The open conversations of a session, oldest first. The top one owns the
+// open-chat state; a chat left underneath another gets it back when the
+// one above it is removed.
+const openStacks = new WeakMap<object, AnyConversation[]>();
+
+function openStackOf(engine: ConversationEngine): AnyConversation[] {
+  let stack = openStacks.get(engine.session);
+  if (!stack) openStacks.set(engine.session, (stack = []));
+  return stack;
+}
 
 /**
  * The state of one open conversation: its opening and leave steps, search
@@ -90,7 +99,7 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    latestOpened = this;
+    openStackOf(this.deps.engine).push(this);
     this.openingSteps();
   }
 
@@ -175,9 +184,11 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   private async leaveSteps(by: LeaveBy): Promise<void> {
     const { engine, stopAllAudio } = this.deps;
     stopAllAudio();
-    if (latestOpened === this) engine.session.inChatUuid = '';
     this.update({ userId: '' });
-    engine.clearOwnUuid(this.kind);
+    if (this.isOnTop()) {
+      engine.session.inChatUuid = '';
+      engine.clearOwnUuid(this.kind);
+    }
     if (by === 'arrow' || this.resetsUnreadOnSystemBack) {
       this.start(engine.resetUnreadCount(this.kind, this.chatUuid));
     }
@@ -189,21 +200,42 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
     this.start(engine.saveMainChats());
   }
 
+  private isOnTop(): boolean {
+    return openStackOf(this.deps.engine).at(-1) === this;
+  }
+
   /**
-   * The screen is gone, by whatever path: the open-chat state is cleared so
-   * that nothing treats this conversation as open any more.
+   * The screen is gone, by whatever path: nothing treats this conversation
+   * as open any more. The one shown again below it, if any, is open again.
    */
   dispose(): void {
     if (this.removed) return;
     this.removed = true;
-    if (latestOpened !== this) return;
-    latestOpened = undefined;
+    const stack = openStackOf(this.deps.engine);
+    const wasOnTop = this.isOnTop();
+    const index = stack.indexOf(this);
+    if (index >= 0) stack.splice(index, 1);
+    if (!wasOnTop) return;
     const { engine } = this.deps;
+    engine.clearOwnUuid(this.kind);
+    const below = stack.at(-1);
+    if (below) {
+      below.reopen();
+      return;
+    }
     engine.session.inChatUuid = '';
     engine.session.inChatType = '';
-    engine.clearOwnUuid(this.kind);
     this.start(engine.store.setInChatUuid(''));
     this.start(engine.store.setInChatType(''));
+  }
+
+  /** Shown again after the conversation above it was removed: it owns the open-chat state. */
+  private reopen(): void {
+    const { engine } = this.deps;
+    this.setChatType();
+    this.setChatUuid();
+    this.start(engine.setPeer(this.kind, this.chatUuid));
+    this.start(this.saveOpenChat());
   }
 
   // The title and search.
