@@ -9,6 +9,8 @@ interface Options {
   nameAccepted?: boolean;
   contacts?: boolean;
   phoneBookFails?: boolean;
+  /** Held by the compressor and by the name request until it settles. */
+  gate?: Promise<void>;
 }
 
 function setUp(options: Options = {}) {
@@ -22,6 +24,7 @@ function setUp(options: Options = {}) {
       openAppSettings: async () => steps.push('settings page'),
       pickImage: async () => options.picked,
       compressPicture: async (uri) => {
+        await options.gate;
         if (options.compressFails) throw new Error('no file');
         steps.push(`compressed ${uri}`);
         return { kind: 'uri', uri: '/tmp/1700000000000.jpg', path: '/tmp/1700000000000.jpg' };
@@ -32,6 +35,7 @@ function setUp(options: Options = {}) {
       },
       updateProfileName: async (request: UpdateProfileName) => {
         steps.push(`name ${JSON.stringify(request.toJson())}`);
+        await options.gate;
         return options.nameAccepted === false ? null : { name };
       },
       requestContactsPermission: async () => options.contacts ?? true,
@@ -150,5 +154,60 @@ describe('CreatePro', () => {
       'settings page',
     ]);
     expect(controller.getSnapshot().picture).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'with a picture',
+      'file:///photo.jpg',
+      [
+        'compressed file:///photo.jpg',
+        'upload /tmp/1700000000000.jpg',
+        'name {"user":{"name":"Thandi","privacy":true}}',
+        'snack bar: Successfully updated profile image.',
+        'phone book uploaded',
+        '_trengoId custom-Ab3Cd4Ef5Gh6I',
+        'services started',
+        'home',
+      ],
+    ],
+    [
+      'without a picture',
+      undefined,
+      [
+        'name {"user":{"name":"Thandi","privacy":true}}',
+        'phone book uploaded',
+        '_trengoId custom-Ab3Cd4Ef5Gh6I',
+        'services started',
+        'home',
+      ],
+    ],
+  ])('%s, taps while "Next" runs are ignored', async (_name, picked, expected) => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { controller, steps, setName } = setUp({ picked, gate });
+    await controller.getImage();
+    setName('Thandi');
+    const first = controller.createProfile();
+    const again = [controller.createProfile(), controller.checkProfileNameProceed()];
+    expect(controller.getSnapshot().loading).toBe(true);
+    open();
+    await Promise.all([first, ...again]);
+    expect(steps).toEqual(expected);
+  });
+
+  test('after a failed run "Next" starts again', async () => {
+    const { controller, steps, setName } = setUp({
+      picked: 'file:///photo.jpg',
+      imageAccepted: false,
+    });
+    await controller.getImage();
+    setName('Thandi');
+    await controller.createProfile();
+    await controller.createProfile();
+    expect(steps.filter((step) => step.startsWith('compressed'))).toEqual([
+      'compressed file:///photo.jpg',
+      'compressed file:///photo.jpg',
+    ]);
   });
 });

@@ -36,6 +36,8 @@ export const nameMaxLength = 25;
 export class CreateProController extends ChangeNotifier<CreateProSnapshot> {
   private state: CreateProSnapshot = { picture: undefined, loading: false };
   private shown = true;
+  /** A "Next" run is under way: further taps are ignored until it ends. */
+  private running = false;
 
   constructor(
     private readonly deps: CreateProDependencies,
@@ -62,12 +64,33 @@ export class CreateProController extends ChangeNotifier<CreateProSnapshot> {
   }
 
   /** "Next". */
-  async createProfile(): Promise<void> {
+  createProfile(): Promise<void> {
+    return this.once(() => this.sendProfile());
+  }
+
+  /** Sends the name as typed, which marks the user as signed in, then finishes the sign-up. */
+  checkProfileNameProceed(): Promise<void> {
+    return this.once(() => this.sendName());
+  }
+
+  private async once(run: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    // Marked before any await, so a second tap in the same frame is already refused.
+    this.running = true;
+    try {
+      await run();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async sendProfile(): Promise<void> {
     const { picture } = this.state;
     if (picture === undefined) {
-      await this.checkProfileNameProceed();
+      await this.sendName();
       return;
     }
+    this.update({ loading: true });
     let file: UploadFile;
     try {
       file = await this.deps.compressPicture(picture);
@@ -77,12 +100,11 @@ export class CreateProController extends ChangeNotifier<CreateProSnapshot> {
       this.failUpload();
       return;
     }
-    this.update({ loading: true });
     if (!(await this.deps.updateProfileImage(file))) {
       this.failUpload();
       return;
     }
-    const proceeding = this.checkProfileNameProceed();
+    const proceeding = this.sendName();
     this.deps.showSnackBar('Successfully updated profile image.');
     await proceeding;
   }
@@ -93,8 +115,7 @@ export class CreateProController extends ChangeNotifier<CreateProSnapshot> {
     this.deps.showSnackBar('There was an error updating your profile image. Please try again.');
   }
 
-  /** Sends the name as typed, which marks the user as signed in, then finishes the sign-up. */
-  async checkProfileNameProceed(): Promise<void> {
+  private async sendName(): Promise<void> {
     const name = this.name();
     if (name.length === 0) {
       this.update({ loading: false });
