@@ -33,6 +33,7 @@ function setUp(options: { registered?: boolean; institutions?: Institution[] | n
   const shown: string[] = [];
   const session = { currentUserToken: 'installation-token', currentUserUuid: '' };
   const uploads: unknown[] = [];
+  const keyPairsMade: string[] = [];
   const controller = new StudentRequestController(
     {
       mobile: '0821234567',
@@ -69,7 +70,10 @@ function setUp(options: { registered?: boolean; institutions?: Institution[] | n
         getPublicKey: () => box.get('_publicKey'),
       }),
       secureRandom: () => RSAEncryptData.secureRandom(),
-      generateKeyPair: async () => keyPair,
+      generateKeyPair: async () => {
+        keyPairsMade.push('key pair');
+        return keyPair;
+      },
       privateKeyToPem: RSAEncryptData.privateKeyToPem,
       publicKeyToPem: RSAEncryptData.publicKeyToPem,
       updatePublicKey: async (request) => {
@@ -80,7 +84,7 @@ function setUp(options: { registered?: boolean; institutions?: Institution[] | n
     },
     new TextController(),
   );
-  return { controller, box, requests, shown, session, uploads };
+  return { controller, box, requests, shown, session, uploads, keyPairsMade };
 }
 
 describe('StudentRequest', () => {
@@ -102,13 +106,26 @@ describe('StudentRequest', () => {
     },
   );
 
-  test('a second tap while a registration runs sends nothing more', async () => {
-    const { controller, requests } = setUp();
-    const first = controller.registerMobile();
-    await controller.registerMobile();
-    await first;
-    expect(requests).toHaveLength(1);
-  });
+  test.each([
+    ['teacher', 'teacher', 'registerMobile', 'registerMobile'],
+    ['student', 'student', 'registerStudent', 'registerStudent'],
+    ['teacher', 'student', 'registerMobile', 'registerStudent'],
+    ['student', 'teacher', 'registerStudent', 'registerMobile'],
+  ] as const)(
+    'a %s registration runs: a %s tap sends nothing more and makes no second key pair',
+    async (_first, _second, firstTap, secondTap) => {
+      const { controller, requests, shown, keyPairsMade } = setUp();
+      await controller.getInstitutions();
+      controller.studentNumber.text = 'NC1001';
+      controller.selectInstitution(institutions[0]);
+      const first = controller[firstTap]();
+      await controller[secondTap]();
+      await first;
+      expect(requests).toHaveLength(1);
+      expect(keyPairsMade).toEqual(['key pair']);
+      expect(shown).toEqual(['profile creation']);
+    },
+  );
 
   test('a refused registration shows its error and offers the cards again', async () => {
     const { controller, shown, box } = setUp({ registered: false });

@@ -91,6 +91,7 @@ export class StudentRequestController extends ChangeNotifier<StudentRequestSnaps
 
   /** "Submit" of the student form. */
   async registerStudent(): Promise<void> {
+    if (this.state.busy) return;
     const externalId = this.studentNumber.text;
     if (externalId === '') {
       this.deps.showError('Please enter a student number to continue.');
