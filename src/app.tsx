@@ -82,7 +82,7 @@ export function App() {
           />
         </>
       ) : (
-        <AppStack.Screen name="OnBoarding" component={SignInRoad} />
+        <AppStack.Screen name="SignInRoad" component={SignInRoad} />
       )}
     </AppStack.Navigator>
   );

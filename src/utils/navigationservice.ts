@@ -27,10 +27,10 @@ export type GroupChatParams = ConversationParams & { group?: GroupChatData };
 
 export type BroadCastChatParams = ConversationParams & { list?: BroadcastList };
 
-/** The pages of the inner app, which the home page or onboarding open. */
+/** The pages of the inner app: the home page and what it opens, or the signed-out road. */
 export type AppStackParams = {
   HomeScreen: undefined;
-  OnBoarding: undefined;
+  SignInRoad: undefined;
   SettingsOptions: undefined;
   NewChat: undefined;
   NewGroup: undefined;
