@@ -48,9 +48,12 @@ export class ChatState extends ConversationState<'direct'> {
 
   private async setPeerMessages(): Promise<void> {
     const { engine, checkInternet } = this.deps;
-    if (await checkInternet()) {
+    const online = await checkInternet();
+    if (this.removed) return;
+    if (online) {
       engine.ensureHistory('direct', this.chatUuid);
       await engine.setPeer('direct', this.chatUuid);
+      if (this.removed) return;
     }
     await this.saveOpenChat();
   }

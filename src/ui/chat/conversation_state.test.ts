@@ -145,6 +145,25 @@ describe('leaving a conversation', () => {
   });
 });
 
+describe('a conversation removed while it is still opening', () => {
+  test.each(['direct', 'group', 'list'] as const)(
+    '%s: the steps that finish later do not write the open chat back',
+    async (kind) => {
+      const { state, moves, session } = conversation(kind);
+      state.open();
+      const atRemoval = moves.length;
+      state.dispose();
+      await settle();
+      const later = moves.slice(atRemoval);
+      expect(later.filter(([move]) => move === 'setPeer' || move === 'ensureHistory')).toEqual([]);
+      const lastBox = (key: string) => moves.filter(([, k]) => k === key).at(-1);
+      expect(lastBox('_inChatUuid')).toEqual(['box', '_inChatUuid', '']);
+      expect(lastBox('inChatType')).toEqual(['box', 'inChatType', '']);
+      expect(session).toMatchObject({ inChatUuid: '', inChatType: '' });
+    },
+  );
+});
+
 describe('a conversation left underneath another', () => {
   test.each([
     ['direct', 'group', 'user-peer'],

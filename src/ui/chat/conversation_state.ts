@@ -74,7 +74,7 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
     viewer: null,
   };
   private opened = false;
-  private removed = false;
+  private removedFlag = false;
 
   protected constructor(
     readonly kind: K,
@@ -85,12 +85,17 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
     super();
   }
 
+  /** Whether the screen is gone; opening steps that finish later leave the state alone. */
+  protected get removed(): boolean {
+    return this.removedFlag;
+  }
+
   protected takeSnapshot(): ConversationSnapshot<K> {
     return this.state;
   }
 
   protected update(change: Partial<ConversationSnapshot<K>>): void {
-    if (this.removed) return;
+    if (this.removedFlag) return;
     this.state = Object.freeze({ ...this.state, ...change });
     this.notifyListeners();
   }
@@ -124,6 +129,7 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   protected async saveOpenChat(): Promise<void> {
     const { store } = this.deps.engine;
     await store.setInChatUuid(this.chatUuid);
+    if (this.removed) return;
     await store.setInChatType(chatTypes[this.kind]);
   }
 
@@ -209,8 +215,8 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
    * as open any more. The one shown again below it, if any, is open again.
    */
   dispose(): void {
-    if (this.removed) return;
-    this.removed = true;
+    if (this.removedFlag) return;
+    this.removedFlag = true;
     const stack = openStackOf(this.deps.engine);
     const wasOnTop = this.isOnTop();
     const index = stack.indexOf(this);
