@@ -62,6 +62,18 @@ describe('opening a conversation', () => {
     expect(pushesOf(moves).map(([event]) => event)).toEqual(['load_group_messages']);
   });
 
+  test('a group removed before the half second cancels the mark and never pushes it', async () => {
+    const { state, moves, timers } = conversation('group');
+    state.open();
+    await settle();
+    state.dispose();
+    expect(timers.map((timer) => timer.cancelled)).toEqual([true]);
+    // A timer that fired regardless finds the screen gone.
+    timers.forEach((timer) => timer.run());
+    await settle();
+    expect(pushesOf(moves).map(([event]) => event)).toEqual(['load_group_messages']);
+  });
+
   test.each([
     ['group', 'user-box'],
     ['list', 'user-box'],

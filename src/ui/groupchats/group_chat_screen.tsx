@@ -37,7 +37,13 @@ export function GroupChatScreen({
   });
   const [state] = useState(
     () =>
-      new GroupChatState(inputs, { ...deps, later: (run, millis) => void setTimeout(run, millis) }),
+      new GroupChatState(inputs, {
+        ...deps,
+        later: (run, millis) => {
+          const timer = setTimeout(run, millis);
+          return () => clearTimeout(timer);
+        },
+      }),
   );
   useSystemBack(state);
   const snapshot = useSnapshot(state);

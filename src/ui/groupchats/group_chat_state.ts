@@ -7,8 +7,11 @@ export interface GroupChatInputs {
 }
 
 export interface GroupChatDeps extends ConversationDeps {
-  /** Runs a step after a delay; the group marks its messages read a moment after opening. */
-  later(run: () => void, millis: number): void;
+  /**
+   * Runs a step after a delay; the group marks its messages read a moment
+   * after opening. Gives back what cancels it.
+   */
+  later(run: () => void, millis: number): () => void;
 }
 
 /** How long after opening the group's messages are marked read. */
@@ -18,6 +21,7 @@ const markReadDelayMillis = 500;
 export class GroupChatState extends ConversationState<'group'> {
   protected readonly resetsUnreadOnSystemBack = false;
   readonly group: GroupChatData;
+  private cancelMarkRead: (() => void) | undefined;
 
   constructor(
     readonly inputs: GroupChatInputs,
@@ -38,10 +42,14 @@ export class GroupChatState extends ConversationState<'group'> {
     this.setUnreadCount();
     this.start(this.loadGroup());
     this.requestHistory();
-    this.deps.later(
-      () => this.start(this.pushWhenOnline('mark_group_messages_as_read', {})),
-      markReadDelayMillis,
-    );
+    this.cancelMarkRead = this.deps.later(() => {
+      if (!this.removed) this.start(this.pushWhenOnline('mark_group_messages_as_read', {}));
+    }, markReadDelayMillis);
+  }
+
+  override dispose(): void {
+    this.cancelMarkRead?.();
+    super.dispose();
   }
 
   /** The first of the two history requests, made only when online. */

@@ -23,7 +23,7 @@ type StateOf<K extends ConversationKind> = K extends 'direct'
 export function conversation<K extends ConversationKind>(kind: K, options: Options = {}) {
   const recorder = options.engine ?? fakeEngine();
   const { moves } = recorder;
-  const timers: { run: () => void; millis: number }[] = [];
+  const timers: { run: () => void; millis: number; cancelled: boolean }[] = [];
   const sent: string[] = [];
   const deps = {
     engine: recorder.engine,
@@ -31,7 +31,11 @@ export function conversation<K extends ConversationKind>(kind: K, options: Optio
     checkInternet: async () => options.online ?? true,
     stopAllAudio: () => void moves.push(['stopAllAudio']),
     reportFailure: (error: unknown) => void moves.push(['failure', String(error)]),
-    later: (run: () => void, millis: number) => void timers.push({ run, millis }),
+    later: (run: () => void, millis: number) => {
+      const timer = { run, millis, cancelled: false };
+      timers.push(timer);
+      return () => void (timer.cancelled = true);
+    },
     isSupportContact: (uuid: string) => uuid === options.supportUuid,
     sendText: async (text: string) => void sent.push(text),
   };
