@@ -135,6 +135,74 @@ describe('PhoneAuthGetPhone', () => {
     expect(opened).toEqual([]);
   });
 
+  test.each([
+    [
+      'a review number',
+      false,
+      '811111111',
+      {
+        box: ['_userToken a.b.c', '_userUuid user-1', '_isLoggedIn true'],
+        opened: ['phone book uploaded', 'services started', 'home'],
+        codeRequests: [],
+      },
+    ],
+    [
+      'a number on a Huawei device',
+      true,
+      '0821234567',
+      { box: [], opened: ['code screen'], codeRequests: ['request 27 821234567 15'] },
+    ],
+    [
+      'a number',
+      false,
+      '0821234567',
+      { box: [], opened: ['code screen'], codeRequests: ['+270821234567'] },
+    ],
+  ])(
+    '%s: a second tap while the first runs sends nothing more',
+    async (_name, isHuawei, number, expected) => {
+      const { controller, signIn, huawei, box, opened, type } = await setUp({ huawei: isHuawei });
+      type(number);
+      const first = controller.next();
+      await controller.next();
+      await first;
+      await settle();
+      expect({ box, opened, codeRequests: [...huawei.requests, ...signIn.phones] }).toEqual(
+        expected,
+      );
+    },
+  );
+
+  test.each([
+    [
+      'a refused Huawei request',
+      true,
+      'error bar: Requested verification code failed. Please try again.',
+      ['request 27 821234567 15', 'request 27 821234567 15'],
+    ],
+    [
+      'a number the provider refused',
+      false,
+      'error bar: Please check your internet connection and try again',
+      ['+27821234567', '+27821234567'],
+    ],
+  ])('after %s "Next" asks again', async (_name, isHuawei, error, codeRequests) => {
+    const { controller, signIn, huawei, shown, type } = await setUp({ huawei: isHuawei });
+    huawei.refuse = true;
+    signIn.verifyPhoneNumber = async (request, handlers) => {
+      signIn.phones.push(request.phone);
+      handlers.verificationFailed({ message: 'Network down' });
+      return false;
+    };
+    type('821234567');
+    await controller.next();
+    await settle();
+    await controller.next();
+    await settle();
+    expect(shown).toEqual([error, error]);
+    expect([...huawei.requests, ...signIn.phones]).toEqual(codeRequests);
+  });
+
   describe('on a Huawei device', () => {
     test('a leading "0" is dropped for the service; the session keeps the number as typed', async () => {
       const { controller, huawei, deps, opened, type } = await setUp({ huawei: true });

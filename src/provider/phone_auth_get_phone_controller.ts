@@ -25,6 +25,8 @@ export interface GetPhoneDependencies extends SignInDependencies {
 /** The phone-number screen's steps; once the screen is gone or has moved on, late callbacks do nothing. */
 export class PhoneAuthGetPhoneController {
   private shown = true;
+  /** A "Next" is under way: further taps would ask for more codes or repeat the login. */
+  private busy = false;
 
   constructor(private readonly deps: GetPhoneDependencies) {}
 
@@ -40,10 +42,23 @@ export class PhoneAuthGetPhoneController {
 
   /** "Next". */
   async next(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    let awaitingProvider = false;
+    try {
+      awaitingProvider = await this.run();
+    } finally {
+      // The provider's callbacks end a run they were handed.
+      if (!awaitingProvider) this.busy = false;
+    }
+  }
+
+  /** True when the outcome is left to the sign-in provider's callbacks. */
+  private async run(): Promise<boolean> {
     const { session, phoneAuth } = this.deps;
     if (session.isOnline !== true) {
       this.deps.showError('Please connect your device to the internet.');
-      return;
+      return false;
     }
     session.loginMobileNumber = '';
     const typed = phoneAuth.phoneNumberController.text;
@@ -51,10 +66,10 @@ export class PhoneAuthGetPhoneController {
     const account = findReviewAccount(this.deps.reviewAccounts, typed);
     if (account) {
       await this.reviewLogin(account);
-      return;
+      return false;
     }
-    if (!this.validateMobile(typed)) return;
-    await this.startPhoneAuth();
+    if (!this.validateMobile(typed)) return false;
+    return this.startPhoneAuth();
   }
 
   private validateMobile(number: string): boolean {
@@ -65,15 +80,18 @@ export class PhoneAuthGetPhoneController {
     return true;
   }
 
-  private async startPhoneAuth(): Promise<void> {
+  private async startPhoneAuth(): Promise<boolean> {
     const { phoneAuth, countries } = this.deps;
     if (await this.deps.isHuawei()) {
       await this.checkIsUserSignedIn();
-      return;
+      return false;
     }
     phoneAuth.loading = true;
-    const showMessage = () => this.whileShown(() => this.deps.showError(phoneAuth.message ?? ''));
-    await phoneAuth.instantiate(
+    const showMessage = () => {
+      this.busy = false;
+      this.whileShown(() => this.deps.showError(phoneAuth.message ?? ''));
+    };
+    return phoneAuth.instantiate(
       countries.selectedCountry.dialCode ?? '',
       () => this.leave(this.deps.openVerify),
       showMessage,
