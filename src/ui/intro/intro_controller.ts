@@ -26,8 +26,15 @@ export class IntroController extends ChangeNotifier<IntroSnapshot> {
     this.shown = false;
   }
 
+  /** Never rejects: a failure is shown as a failed registration, with its retry. */
   async registerUser(): Promise<void> {
-    const reply = await this.deps.registerUser();
+    let reply: unknown;
+    try {
+      reply = await this.deps.registerUser();
+    } catch {
+      // A box that would not wipe leaves nothing registered either.
+      reply = undefined;
+    }
     if (!this.shown) return;
     this.state = { loading: false, registered: Boolean(reply) };
     this.notifyListeners();
