@@ -311,9 +311,14 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     this.lists.userUuid = this.ownUuid();
   }
 
-  /** A conversation screen closes: its own-uuid mark goes, the partner, group or list stays. */
+  /** A conversation screen closes: its own-uuid mark and its partner, group or list go. */
   clearOwnUuid(kind: ConversationKind): void {
-    this.openState(kind).userUuid = '';
+    if (kind === 'direct') {
+      this.direct.peerUuid = this.direct.userUuid = '';
+      return;
+    }
+    const room = kind === 'group' ? this.groups : this.lists;
+    room.roomUuid = room.userUuid = '';
   }
 
   /** Inserts a message the user sent; completes once its chat-list row is updated. */
@@ -326,9 +331,9 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     return this.lists.insertOwn(list, listUuid, broadcast);
   }
 
-  /** Removes one message of the open direct chat, found by its client uuid. */
-  deleteFromLocal(message: MessageIds): Promise<void> {
-    return this.direct.deleteOwn(message);
+  /** Removes one message of a direct chat, found by its client uuid. */
+  deleteFromLocal(partnerUuid: string, message: MessageIds): Promise<void> {
+    return this.direct.deleteOwn(partnerUuid, message);
   }
 
   /** Removes one message of the open group, found by its client uuid. */
@@ -469,10 +474,6 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   private ownUuid(): string {
     return this.context.store.getUserId() ?? '';
-  }
-
-  private openState(kind: ConversationKind): { userUuid: string } {
-    return kind === 'direct' ? this.direct : kind === 'group' ? this.groups : this.lists;
   }
 
   private historiesOf(kind: ConversationKind): ChatHistories<MessagePhoenix | Broadcast> {

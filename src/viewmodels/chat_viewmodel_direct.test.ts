@@ -349,10 +349,22 @@ describe('deletes', () => {
     await viewModel.setPeer(partner);
     const rowBefore = chatList.mainChatList[0];
 
-    await viewModel.deleteFromLocal(removed);
+    await viewModel.deleteFromLocal(partner, removed);
     expect(history(viewModel, partner)).toEqual([kept]);
     // No contact is known for the partner, so the row stays as it was.
     expect(chatList.mainChatList[0]).toBe(rowBefore);
+  });
+
+  it('the local delete works in a chat whose partner was never set (opened offline)', async () => {
+    const { viewModel } = setup();
+    const kept = directMessage({ from: me, to: partner, minute: 1, clientUuid: 'c1' });
+    const removed = directMessage({ from: me, to: partner, minute: 2, clientUuid: 'c2' });
+    await viewModel.updateDirectLocalChat(partner, kept);
+    await viewModel.updateDirectLocalChat(partner, removed);
+    await viewModel.setPeer(other);
+
+    await viewModel.deleteFromLocal(partner, removed);
+    expect(history(viewModel, partner)).toEqual([kept]);
   });
 
   it('deleting the only message leaves an empty history and the row as it was', async () => {
@@ -379,4 +391,20 @@ it('a local send caps the chat at 300, newest first, and saves before the row is
   const keys = context.store.writes.slice(0, 2).map((write) => write.key);
   expect(keys).toEqual(['_currentDirectChats', '_currentMainChats']);
   expect(chatList.mainChatList[0].lastMessage?.insertedAt).toBe(at(300 % 60));
+});
+
+describe('a conversation screen closes', () => {
+  test.each([
+    ['direct', 'peerUuid', 'userUuid'],
+    ['group', 'groupUuid', 'groupUserUuid'],
+    ['list', 'listUuid', 'listUserUuid'],
+  ] as const)('%s: its partner, group or list and the own uuid go', async (kind, open, own) => {
+    const { viewModel } = setup();
+    if (kind === 'direct') await viewModel.setPeer('chat-1');
+    else if (kind === 'group') await viewModel.setGroupPeer('chat-1');
+    else await viewModel.setListPeer('chat-1');
+    expect([viewModel[open], viewModel[own]]).toEqual(['chat-1', me]);
+    viewModel.clearOwnUuid(kind);
+    expect([viewModel[open], viewModel[own]]).toEqual(['', '']);
+  });
 });

@@ -231,10 +231,10 @@ export class DirectChats {
     await this.deps.chatList.updateChat('DirectMessage', message);
   }
 
-  /** Removes one message of the open direct chat, found by its client uuid. */
-  async deleteOwn(message: MessageIds): Promise<void> {
-    if (!this.histories.has(this.peerUuid)) return;
-    this.remove(this.peerUuid, (m) => isSameMessage(message, m));
+  /** Removes one message of a direct chat, found by its client uuid. */
+  async deleteOwn(partnerUuid: string, message: MessageIds): Promise<void> {
+    if (!this.histories.has(partnerUuid)) return;
+    this.remove(partnerUuid, (m) => isSameMessage(message, m));
   }
 
   /** Empties a deleted chat's history and saves it. */

@@ -41,7 +41,7 @@ function useMessageActions(conversation: AnyConversation): MessageActions<Conver
         push: engine.push,
         deleteLocal: (message) =>
           conversation.kind === 'direct'
-            ? chat.deleteFromLocal(message)
+            ? chat.deleteFromLocal(conversation.chatUuid, message)
             : conversation.kind === 'group'
               ? chat.deleteLocalGroupMessage(message)
               : chat.deleteLocalListMessage(message),
