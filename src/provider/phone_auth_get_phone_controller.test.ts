@@ -203,6 +203,18 @@ describe('PhoneAuthGetPhone', () => {
     expect([...huawei.requests, ...signIn.phones]).toEqual(codeRequests);
   });
 
+  test('after a step that throws, "Next" asks again', async () => {
+    const { controller, huawei, opened, type } = await setUp({ huawei: true });
+    const hasCurrentUser = huawei.hasCurrentUser.bind(huawei);
+    huawei.hasCurrentUser = () => Promise.reject(new Error('HMS core missing'));
+    type('821234567');
+    await expect(controller.next()).rejects.toThrow('HMS core missing');
+    huawei.hasCurrentUser = hasCurrentUser;
+    await controller.next();
+    expect(huawei.requests).toEqual(['request 27 821234567 15']);
+    expect(opened).toEqual(['code screen']);
+  });
+
   describe('on a Huawei device', () => {
     test('a leading "0" is dropped for the service; the session keeps the number as typed', async () => {
       const { controller, huawei, deps, opened, type } = await setUp({ huawei: true });
