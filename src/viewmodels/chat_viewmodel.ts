@@ -13,6 +13,7 @@ import { Drafts } from './drafts';
 import { GroupChats } from './group_chats';
 import type { Histories, MessageIds } from './histories';
 import { isSameMessage } from './histories';
+import { EmptyChatUuidError } from './inbound_payload';
 import { ListChats } from './list_chats';
 import { statuses } from './message_status';
 import type { MessagingContext } from './messaging_context';
@@ -290,6 +291,10 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   /** Makes an empty history for a chat that has none yet, as a conversation opens. */
   ensureHistory(kind: ConversationKind, chatUuid: string): void {
+    if (!chatUuid) {
+      this.context.reportFailure(new EmptyChatUuidError(`the ${kind} history of a conversation`));
+      return;
+    }
     const histories = this.historiesOf(kind);
     if (histories.has(chatUuid)) return;
     histories.ensure(chatUuid);

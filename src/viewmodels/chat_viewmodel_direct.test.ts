@@ -408,3 +408,28 @@ describe('a conversation screen closes', () => {
     expect([viewModel[open], viewModel[own]]).toEqual(['', '']);
   });
 });
+
+describe('nothing is filed under an empty chat uuid', () => {
+  test.each(['direct', 'group', 'list'] as const)(
+    'a %s conversation with no uuid makes no history and is reported',
+    (kind) => {
+      const { context, viewModel } = setup();
+      viewModel.ensureHistory(kind, '');
+      const histories = {
+        direct: viewModel.usersDirect,
+        group: viewModel.groupMessages,
+        list: viewModel.listMessages,
+      }[kind];
+      expect(histories.has('')).toBe(false);
+      expect(context.failures).toEqual([expect.objectContaining({ name: 'EmptyChatUuidError' })]);
+    },
+  );
+
+  it('a sent message with no partner is dropped with a report and leaves the list alone', async () => {
+    const { context, chatList, viewModel } = setup();
+    await viewModel.updateDirectLocalChat('', directMessage({ from: me, to: '', minute: 1 }));
+    expect(viewModel.usersDirect.has('')).toBe(false);
+    expect(chatList.mainChatList).toEqual([]);
+    expect(context.failures).toEqual([expect.objectContaining({ name: 'EmptyChatUuidError' })]);
+  });
+});

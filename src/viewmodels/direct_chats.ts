@@ -13,7 +13,7 @@ import {
   type ChatKindDependencies,
 } from './chat_kind';
 import { decodeHistories, isSameMessage, type MessageIds } from './histories';
-import { readPayload } from './inbound_payload';
+import { EmptyChatUuidError, readPayload } from './inbound_payload';
 import { usageEventTime } from './local_time';
 import { raisedStatus } from './message_status';
 import { sortNewestFirst } from './newest_first';
@@ -225,6 +225,10 @@ export class DirectChats {
 
   /** Inserts a message the user sent; completes once its chat-list row is updated. */
   async insertOwn(peerUuid: string, message: MessagePhoenix): Promise<void> {
+    if (!peerUuid) {
+      this.context.reportFailure(new EmptyChatUuidError('a sent direct message'));
+      return;
+    }
     this.histories.insertNewest(peerUuid, message);
     this.deps.changed();
     this.histories.save();

@@ -10,6 +10,14 @@ export class MalformedPayloadError extends Error {
   }
 }
 
+/** A history, message or payload that names no chat and would be filed under "". */
+export class EmptyChatUuidError extends Error {
+  constructor(what: string) {
+    super(`Dropped ${what}: it names no chat and would be filed under an empty uuid`);
+    this.name = 'EmptyChatUuidError';
+  }
+}
+
 /**
  * Reads a channel payload into its model. A payload that does not match is
  * dropped with a crash report, before anything changes.

@@ -12,15 +12,18 @@ export type ConversationTarget =
 /** Pushes a conversation screen; `onClosed` runs once it has been removed. */
 export type OpenConversation = (target: ConversationTarget, onClosed?: () => void) => void;
 
-/** The conversation of a chat-list entry; none for an entry of another type or without its party. */
+/**
+ * The conversation of a chat-list entry; none for an entry of another type
+ * or whose party is missing or has no uuid, which would open a chat filed under "".
+ */
 export function targetOf(chat: Chats, savedPage?: Chats): ConversationTarget | undefined {
   switch (chat.type) {
     case 'DirectMessage':
-      return chat.user ? { kind: 'direct', contact: chat.user, savedPage } : undefined;
+      return chat.user?.uuid ? { kind: 'direct', contact: chat.user, savedPage } : undefined;
     case 'GroupMessage':
-      return chat.group ? { kind: 'group', group: chat.group } : undefined;
+      return chat.group?.uuid ? { kind: 'group', group: chat.group } : undefined;
     case 'BroadcastList':
-      return chat.list ? { kind: 'list', list: chat.list } : undefined;
+      return chat.list?.uuid ? { kind: 'list', list: chat.list } : undefined;
     default:
       return undefined;
   }
