@@ -367,3 +367,46 @@ describe('list composer', () => {
     expect(inserted).toHaveLength(1);
   });
 });
+
+describe('text typed while a send waits', () => {
+  const composers = {
+    direct: () => directComposer(),
+    group: () => {
+      const fake = fakeDeps();
+      return {
+        ...fake,
+        composer: new GroupComposer('g-1', { ...fake.deps, encryptAES: (t) => t }),
+      };
+    },
+    list: () => {
+      const fake = fakeDeps();
+      const list = Object.assign(new BroadcastList(), { uuid: 'l-1' });
+      const composer = new ListComposer(list, {
+        ...fake.deps,
+        session: { currentUserUuid: 'user-a', currentUserName: 'Ann' },
+        insertOwn: async () => undefined,
+      });
+      return { ...fake, composer };
+    },
+  };
+
+  test.each([
+    ['direct', 'user-b'],
+    ['group', 'g-1'],
+    ['list', 'l-1'],
+  ] as const)('%s: stays in the field and its draft; the sent reply ends', async (kind, chat) => {
+    const { composer, drafts } = composers[kind]();
+    composer.startReply(answered as never);
+    composer.changeText('First');
+    const sending = composer.send();
+    composer.changeText('First and more');
+    await sending;
+    expect(composer.getSnapshot()).toEqual({
+      text: 'First and more',
+      hasText: true,
+      isReplying: false,
+      replyMessage: null,
+    });
+    expect(drafts.get(chat)).toBe('First and more');
+  });
+});

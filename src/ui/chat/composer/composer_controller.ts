@@ -42,7 +42,7 @@ export interface ComposerDeps {
   now(): Date;
   showError(text: string): void;
   usageEvent(event: string, key: string, value: unknown): void;
-  /** A crash report; awaited where the Part waits for it. */
+  /** A crash report; awaited where the send waits for it. */
   reportFailure(error: unknown): void | Promise<void>;
   /** Takes the focus from the field, which closes the keyboard. */
   hideKeyboard(): void;
@@ -115,7 +115,7 @@ export abstract class ComposerController<K extends ConversationKind> extends Cha
         this.deps.showError(offlineText);
         return;
       }
-      await this.sendOnline(text, { clientUuid, reply }, () => this.clear());
+      await this.sendOnline(text, { clientUuid, reply }, () => this.clear(text));
       this.deps.scrollToNewest();
     } catch (error) {
       // The text stays in the field for another try.
@@ -132,8 +132,15 @@ export abstract class ComposerController<K extends ConversationKind> extends Cha
     clear: () => void,
   ): Promise<void>;
 
-  /** The draft goes only now that its message went. */
-  protected clear(): void {
+  /**
+   * The draft goes only now that its message went. Text typed while the send
+   * waited is a new message in the making: the field and its draft keep it.
+   */
+  private clear(sent: string): void {
+    if (this.state.text !== sent) {
+      this.update({ isReplying: false, replyMessage: null });
+      return;
+    }
     this.deps.drafts.setDraft(this.chatUuid, '');
     this.withdrawTyping();
     this.deps.hideKeyboard();
