@@ -115,7 +115,7 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
     return this.deps.engine.history(this.kind, this.chatUuid);
   }
 
-  // Steps shared by the openings, in the words of the Parts.
+  // Steps the three openings share.
 
   protected setChatType(): void {
     this.deps.engine.session.inChatType = chatTypes[this.kind];

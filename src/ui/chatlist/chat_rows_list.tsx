@@ -62,9 +62,9 @@ function sameRow(a: ItemProps, b: ItemProps): boolean {
 
 /** A row with its slide actions; it repaints only when a value it shows changes. */
 const ChatListItem = memo(function ChatListItem({ model, variant, onOpen, onAction }: ItemProps) {
-  const actions: SwipeAction[] = variantActions[variant].map((spec) => ({
-    ...spec,
-    onPress: () => onAction(spec.name, model.uuid),
+  const actions: SwipeAction[] = variantActions[variant].map((action) => ({
+    ...action,
+    onPress: () => onAction(action.name, model.uuid),
   }));
   return (
     <View style={{ paddingTop: gapAbove[variant] }}>
