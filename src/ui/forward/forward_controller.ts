@@ -2,6 +2,7 @@ import type { ContactData } from '../../models/contact_data';
 import type { MessagePhoenix } from '../../models/message_phoenix';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
 import { offlineText } from '../chat/composer/direct_send';
+import { ChatListCover } from './chat_list_cover';
 
 export const searchHint = 'Search';
 export const forwardFailedText = 'The message could not be forwarded. Please try again.';
@@ -35,8 +36,7 @@ export interface ForwardDeps {
 /** The forward picker's state: the contact list, its search and the chosen contacts. */
 export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
   private state: ForwardSnapshot;
-  private readonly chatListWasVisible: boolean;
-  private replaced = false;
+  private readonly cover: ChatListCover;
 
   constructor(
     readonly message: MessagePhoenix,
@@ -46,8 +46,7 @@ export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
     // Marks left by a picker closed another way must not pre-choose anyone.
     for (const contact of deps.contacts) contact.isSelected = false;
     this.state = { query: '', hint: searchHint, shown: deps.contacts, chosen: [], sending: false };
-    this.chatListWasVisible = deps.session.isChatListVisible;
-    deps.session.isChatListVisible = false;
+    this.cover = new ChatListCover(deps.session);
   }
 
   protected takeSnapshot(): ForwardSnapshot {
@@ -115,8 +114,7 @@ export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
     }
     const last = chosen[chosen.length - 1];
     this.clearMarks();
-    this.replaced = true;
-    deps.openChat(last, () => this.restoreChatList());
+    deps.openChat(last, this.cover.handOver());
   }
 
   /** False when nothing went: the download failed, or the forward threw. */
@@ -138,11 +136,7 @@ export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
   /** The picker is gone; a conversation that replaced it keeps the chat list covered until it closes. */
   dispose(): void {
     this.clearMarks();
-    if (!this.replaced) this.restoreChatList();
-  }
-
-  private restoreChatList(): void {
-    this.deps.session.isChatListVisible = this.chatListWasVisible;
+    this.cover.pickerGone();
   }
 
   private clearMarks(): void {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContactData } from '../../models/contact_data';
 import { SearchField } from '../chatlist/search_field';
-import { ContactRow } from '../newchat/contact_row';
+import { ContactRow, contactKey } from '../newchat/contact_row';
 import { fontStyle, palette, spacing, textSizes, useTheme } from '../theme';
 import { IconButton } from '../widgets/icon_button';
 import type { ForwardSnapshot } from './forward_controller';
@@ -18,8 +18,6 @@ export interface ForwardViewProps {
   onSend(): void;
   onCancel(): void;
 }
-
-const keyOf = (contact: ContactData, index: number) => contact.uuid ?? `contact-${index}`;
 
 /** "Forward to...": the contacts to choose, the names chosen and the send button. */
 export function ForwardView({
@@ -66,7 +64,7 @@ export function ForwardView({
       <FlatList
         data={snapshot.shown}
         extraData={snapshot.chosen}
-        keyExtractor={keyOf}
+        keyExtractor={contactKey}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         style={styles.list}

@@ -1,6 +1,7 @@
 import type { ContactData } from '../../models/contact_data';
 import type { CreateContacts } from '../../models/create_contacts';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
+import { ChatListCover } from '../forward/chat_list_cover';
 import {
   canSave,
   emptyForm,
@@ -50,8 +51,7 @@ export interface NewChatDeps {
 /** The contact picker: the contacts and their search, opening, deleting and adding a contact. */
 export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
   private state: NewChatSnapshot;
-  private readonly chatListWasVisible: boolean;
-  private replaced = false;
+  private readonly cover: ChatListCover;
 
   constructor(private readonly deps: NewChatDeps) {
     super();
@@ -64,8 +64,7 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
       form: emptyForm,
       saving: false,
     };
-    this.chatListWasVisible = deps.session.isChatListVisible;
-    deps.session.isChatListVisible = false;
+    this.cover = new ChatListCover(deps.session);
   }
 
   protected takeSnapshot(): NewChatSnapshot {
@@ -161,11 +160,7 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
 
   /** The picker is gone; a page that replaced it keeps the chat list covered until it closes. */
   dispose(): void {
-    if (!this.replaced) this.restoreChatList();
-  }
-
-  private restoreChatList(): void {
-    this.deps.session.isChatListVisible = this.chatListWasVisible;
+    this.cover.pickerGone();
   }
 
   private async refresh(): Promise<void> {
@@ -174,7 +169,6 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
   }
 
   private replace(open: (onClosed: () => void) => void): void {
-    this.replaced = true;
-    open(() => this.restoreChatList());
+    open(this.cover.handOver());
   }
 }

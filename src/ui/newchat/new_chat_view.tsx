@@ -10,7 +10,7 @@ import { fontStyle, palette, spacing, textSizes, useTheme } from '../theme';
 import { IconButton } from '../widgets/icon_button';
 import { Icon } from '../widgets/icons/icon';
 import type { IconName } from '../widgets/icons/glyphs';
-import { ContactRow } from './contact_row';
+import { ContactRow, contactKey } from './contact_row';
 
 export interface NewChatViewProps {
   rows: readonly ContactData[];
@@ -38,8 +38,6 @@ function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPres
     </Pressable>
   );
 }
-
-const keyOf = (contact: ContactData, index: number) => contact.uuid ?? `contact-${index}`;
 
 /** "Contacts": the search, the three entries and the contacts, all scrolling as one. */
 export function NewChatView(props: NewChatViewProps) {
@@ -85,7 +83,7 @@ export function NewChatView(props: NewChatViewProps) {
       </View>
       <FlatList
         data={rows}
-        keyExtractor={keyOf}
+        keyExtractor={contactKey}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom }}

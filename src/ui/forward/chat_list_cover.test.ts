@@ -1,0 +1,28 @@
+import { ChatListCover } from './chat_list_cover';
+
+describe('the chat list behind a picker', () => {
+  test.each([true, false])('shown before %p: covered while the picker shows', (before) => {
+    const session = { isChatListVisible: before };
+    new ChatListCover(session);
+    expect(session.isChatListVisible).toBe(false);
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+  ])('shown before %p: as it was once the picker is gone', (before, after) => {
+    const session = { isChatListVisible: before };
+    new ChatListCover(session).pickerGone();
+    expect(session.isChatListVisible).toBe(after);
+  });
+
+  test('a page that replaced the picker keeps it covered until that page closes', () => {
+    const session = { isChatListVisible: true };
+    const cover = new ChatListCover(session);
+    const pageClosed = cover.handOver();
+    cover.pickerGone();
+    expect(session.isChatListVisible).toBe(false);
+    pageClosed();
+    expect(session.isChatListVisible).toBe(true);
+  });
+});
