@@ -1,7 +1,13 @@
 /**
  * @jest-environment ./src/constant/fixed_time_zone_environment.js
  */
-import { converTime, convertedTime, readTimestamp, TimeFormatError } from './time_labels';
+import {
+  converTime,
+  convertedTime,
+  readTimestamp,
+  TimeFormatError,
+  timeTextLabel,
+} from './time_labels';
 
 // The environment pins the local zone to Berlin: an hour's offset and a summer time.
 // Wednesday 2026-03-11 15:07:30.000 in Berlin (UTC+1).
@@ -72,5 +78,16 @@ describe('convertedTime', () => {
 
   test('null gives the present moment', () => {
     expect(convertedTime(null, clock)).toBe(String(now));
+  });
+});
+
+describe('timeTextLabel', () => {
+  test.each([
+    ['a time an hour old', '2026-03-11 14:07:30.000', '2:07PM'],
+    ['a time two days old', '2026-03-09 15:07:30.000', 'Monday'],
+    ['no time, which is now', null, '3:07PM'],
+    ['a time that does not read', 'yesterday', ''],
+  ])('%s', (_name, text, label) => {
+    expect(timeTextLabel(text, clock)).toBe(label);
   });
 });

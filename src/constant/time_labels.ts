@@ -115,3 +115,15 @@ export function readTimestamp(epochMillis: number, now: () => number = Date.now)
   }
   return format(new Date(epochMillis), pattern, { locale: enUS });
 }
+
+/**
+ * The short label of a time text. A missing time is now; one that does not
+ * read gives "", so a bad time from the backend never breaks a row.
+ */
+export function timeTextLabel(text: string | null, now: () => number = Date.now): string {
+  try {
+    return readTimestamp(Number(convertedTime(text, now)), now);
+  } catch {
+    return '';
+  }
+}

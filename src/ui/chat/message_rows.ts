@@ -1,4 +1,4 @@
-import { convertedTime, readTimestamp } from '../../constant/time_labels';
+import { timeTextLabel } from '../../constant/time_labels';
 import type { Broadcast } from '../../models/broadcast';
 import type { MessagePhoenix } from '../../models/message_phoenix';
 import type { ConversationKind } from './conversation_engine';
@@ -62,15 +62,6 @@ export interface MessageRowModel {
 
 function isBroadcast(message: RowMessage): message is Broadcast {
   return 'senderId' in message;
-}
-
-/** The time line's text: a missing time is now, one that does not read is blank. */
-export function timeLabel(insertedAt: string | null, now: () => number): string {
-  try {
-    return readTimestamp(Number(convertedTime(insertedAt, now)), now);
-  } catch {
-    return '';
-  }
 }
 
 export function fileNameOf(file: string): string {
@@ -161,7 +152,7 @@ export function buildRow(
   const file = message.file ?? '';
   const isReply = isBroadcast(message) ? message.isAReply : message.hasReplied;
   const forwarded = isBroadcast(message) ? message.isForwarding : message.hasForwarded;
-  const time = timeLabel(message.insertedAt, context.now);
+  const time = timeTextLabel(message.insertedAt, context.now);
   const ticks = sides.tickSender === context.currentUserUuid ? (message.status ?? '') : null;
   const fileName = fileNameOf(file);
   const body =

@@ -1,4 +1,4 @@
-import { convertedTime, readTimestamp } from '../../constant/time_labels';
+import { timeTextLabel } from '../../constant/time_labels';
 import type { Chats } from '../../models/chats';
 
 /** The icon in front of a preview that is not the message's text. */
@@ -69,17 +69,9 @@ export function previewOf(
   return mediaPreviews[contentType ?? ''] ?? { text: content ?? '' };
 }
 
-/**
- * The short label of a time text; "" when there is none or it does not read,
- * so a bad time from the backend never breaks the row.
- */
+/** A row's time label; unlike a message's, a row with no time shows none. */
 export function timeLabelOf(text: string | null | undefined, now?: () => number): string {
-  if (!text) return '';
-  try {
-    return readTimestamp(Number(convertedTime(text)), now);
-  } catch {
-    return '';
-  }
+  return text ? timeTextLabel(text, now) : '';
 }
 
 /** What one entry shows; `key` is given by the list, which knows the other entries. */
