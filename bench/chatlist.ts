@@ -2,14 +2,12 @@
 // same 1,000 rows in the same browser: the time from bundle load to the first
 // rows on screen, and the time to re-sort after 100 incoming messages. The
 // figures are the ratios app / bare (goal: at most 1.5).
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
 
 import { openBoxHarness } from '../e2e/app/box';
 import { connectUser } from '../e2e/chat_exchange';
 import { signInUser, type SignedInUser } from '../e2e/backend';
-import { median, withWebBench } from './support/web_bench';
+import { bundleBareList, median, withWebBench } from './support/web_bench';
 
 const rowCount = 1000;
 const senderCount = 10;
@@ -138,23 +136,6 @@ async function measureApp(page: Page, url: string, me: SignedInUser, senders: Si
   return { firstRows, resort: m.resorted - m.firstSay };
 }
 
-async function bareBundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'chatlist_bare_list.tsx')],
-    bundle: true,
-    write: false,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.js', '.js', '.tsx', '.ts'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    loader: { '.js': 'jsx' },
-  });
-  return result.outputFiles[0].text;
-}
-
 async function measureBare(page: Page, url: string, script: string, senders: SignedInUser[]) {
   const rows = savedRows('user-me', senders).map((row) => ({
     uuid: row.uuid,
@@ -201,7 +182,7 @@ async function measureBare(page: Page, url: string, script: string, senders: Sig
 
 async function main(): Promise<void> {
   await withWebBench(async (backend, browser) => {
-    const script = await bareBundle();
+    const script = await bundleBareList('chatlist_bare_list.tsx');
     const app: { firstRows: number; resort: number }[] = [];
     const bare: { firstRows: number; resort: number }[] = [];
     for (let run = 0; run < runs; run += 1) {

@@ -2,19 +2,14 @@
 // against a bare react-native-web list of the same rows in the same browser:
 // the time from the tap on the chat to its rows on screen, and the time to
 // repaint after 50 status changes. The figures are the ratios app / bare.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-import { chromium, type Page, type WebSocketRoute } from '@playwright/test';
-import { build } from 'esbuild';
+import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from '../e2e/app/box';
-import { signInUser, startBackend, type SignedInUser } from '../e2e/backend';
+import { signInUser, type SignedInUser } from '../e2e/backend';
 import { connectUser } from '../e2e/chat_exchange';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { directHistory, serveMedia } from '../e2e/conversation_history';
+import { bundleBareList, median, withWebBench } from './support/web_bench';
 
-const root = path.resolve(__dirname, '..');
 const messageCount = 300;
 const statusChanges = 50;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -112,23 +107,6 @@ async function measureApp(page: Page, url: string, me: SignedInUser, partner: Si
   return { open: m.rows - m.tap, repaint: m.repainted - m.firstStatus };
 }
 
-async function bareBundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'conversation_bare_list.tsx')],
-    bundle: true,
-    write: false,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.js', '.js', '.tsx', '.ts'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    loader: { '.js': 'jsx' },
-  });
-  return result.outputFiles[0].text;
-}
-
 async function measureBare(
   page: Page,
   url: string,
@@ -173,23 +151,9 @@ async function measureBare(
   return { open: m.rows - m.tap, repaint: m.repainted - m.firstStatus };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD || !fs.existsSync(path.join(root, 'dist/index.html'))) {
-    const built = spawnSync('npm', ['run', '--silent', 'build:web'], {
-      cwd: root,
-      stdio: 'ignore',
-    });
-    if (built.status !== 0) throw new Error('the web build failed: run "npm run build:web"');
-  }
-  const backend = await startBackend();
-  // The box harness opens its page on the app's origin.
-  process.env.E2E_BASE_URL = backend.url;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
-    const script = await bareBundle();
+  await withWebBench(async (backend, browser) => {
+    const script = await bundleBareList('conversation_bare_list.tsx');
     const app: { open: number; repaint: number }[] = [];
     const bare: { open: number; repaint: number }[] = [];
     for (let run = 0; run < runs; run += 1) {
@@ -217,10 +181,7 @@ async function main(): Promise<void> {
     );
     console.log(`  tap to rows on screen: ${figure('open')}`);
     console.log(`  repaint after ${statusChanges} status changes: ${figure('repaint')}`);
-  } finally {
-    await browser.close();
-    await backend.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

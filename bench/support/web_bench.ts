@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
+import { build } from 'esbuild';
 
 import { startBackend, type RunningBackend } from '../../e2e/backend';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
@@ -34,4 +35,22 @@ export async function withWebBench(
     await browser.close();
     await backend.stop();
   }
+}
+
+/** The bare react-native-web list page of `entry` (a .tsx beside the benchmarks), as one script. */
+export async function bundleBareList(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(root, 'bench', entry)],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.js', '.js', '.tsx', '.ts'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    loader: { '.js': 'jsx' },
+  });
+  return result.outputFiles[0].text;
 }
