@@ -1,48 +1,33 @@
 import type { Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from './app/box';
-import { signInUser, type SignedInUser } from './backend';
-import { connectUser, createRoom } from './chat_exchange';
+import { connectUser } from './chat_exchange';
 import {
+  conversationCast,
   directHistory,
   groupHistory,
   holdBackListHistories,
   listHistory,
   roomRows,
   serveMedia,
+  type ConversationCast,
 } from './conversation_history';
 import { expect, test } from './fixtures';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;
 
-interface Cast {
-  me: SignedInUser;
-  partner: SignedInUser;
-  group: { uuid: string; name: string };
-  list: { uuid: string; name: string };
-}
-
 /** The user, a partner who wrote once, and a group and a list of the user's with the partner in them. */
-async function cast(): Promise<Cast> {
+async function cast(): Promise<ConversationCast> {
   const url = backendUrl();
-  const me = await signInUser(url, 'Grace Hopper');
-  const partner = await signInUser(url, 'Ada Lovelace');
-  const device = await connectUser(url, partner);
-  await device.sendText(me.uuid, 'Hello from the backend');
+  const people = await conversationCast(url);
+  const device = await connectUser(url, people.partner);
+  await device.sendText(people.me.uuid, 'Hello from the backend');
   await device.close();
-  const group = {
-    uuid: await createRoom(url, me, 'group', 'Physics Group', [partner]),
-    name: 'Physics Group',
-  };
-  const list = {
-    uuid: await createRoom(url, me, 'list', 'School News', [partner]),
-    name: 'School News',
-  };
-  return { me, partner, group, list };
+  return people;
 }
 
 /** Opens the app on a box holding the three chats' rows and histories. */
-async function startWithHistories(page: Page, { me, partner, group, list }: Cast) {
+async function startWithHistories(page: Page, { me, partner, group, list }: ConversationCast) {
   await serveMedia(page);
   await holdBackListHistories(page);
   await openBoxHarness(page);

@@ -2,6 +2,9 @@
 // conversation bench: every kind of row, in the JSON form the app saves.
 import type { Page } from '@playwright/test';
 
+import { signInUser, type SignedInUser } from './backend';
+import { createRoom } from './chat_exchange';
+
 export const mediaHost = 'https://media.quib.test';
 
 export const media = {
@@ -241,4 +244,26 @@ export async function holdBackListHistories(page: Page): Promise<void> {
       if (!String(frame).includes('"incoming_broadcasts"')) socket.send(frame);
     });
   });
+}
+
+export interface ConversationCast {
+  me: SignedInUser;
+  partner: SignedInUser;
+  group: { uuid: string; name: string };
+  list: { uuid: string; name: string };
+}
+
+/** The user, a partner, and a group and a list of the user's with the partner in them. */
+export async function conversationCast(url: string): Promise<ConversationCast> {
+  const me = await signInUser(url, 'Grace Hopper');
+  const partner = await signInUser(url, 'Ada Lovelace');
+  const group = {
+    uuid: await createRoom(url, me, 'group', 'Physics Group', [partner]),
+    name: 'Physics Group',
+  };
+  const list = {
+    uuid: await createRoom(url, me, 'list', 'School News', [partner]),
+    name: 'School News',
+  };
+  return { me, partner, group, list };
 }

@@ -6,6 +6,7 @@ import { sendDocument, signInUser, type SignedInUser } from '../backend';
 import { connectUser, createRoom } from '../chat_exchange';
 import { rowSlide, slideAction } from '../chat_rows';
 import {
+  conversationCast,
   directHistory,
   groupHistory,
   holdBackListHistories,
@@ -138,17 +139,7 @@ for (const [theme, themeId] of themes) {
     });
 
     test('the three conversations with every kind of row, and a search', async ({ page }) => {
-      const url = backendUrl();
-      const me = await signInUser(url, 'Grace Hopper');
-      const partner = await signInUser(url, 'Ada Lovelace');
-      const group = {
-        uuid: await createRoom(url, me, 'group', 'Physics Group', [partner]),
-        name: 'Physics Group',
-      };
-      const list = {
-        uuid: await createRoom(url, me, 'list', 'School News', [partner]),
-        name: 'School News',
-      };
+      const { me, partner, group, list } = await conversationCast(backendUrl());
       await serveMedia(page);
       await holdBackListHistories(page);
       await openBoxHarness(page);
