@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { openBoxHarness } from '../e2e/app/box';
 import { connectUser } from '../e2e/chat_exchange';
 import { signInUser, type SignedInUser } from '../e2e/backend';
-import { bundleBareList, median, withWebBench } from './support/web_bench';
+import { bundleBareList, inFreshPage, ratioOf, withWebBench } from './support/web_bench';
 
 const rowCount = 1000;
 const senderCount = 10;
@@ -191,20 +191,12 @@ async function main(): Promise<void> {
       for (let i = 0; i < senderCount; i += 1) {
         senders.push(await signInUser(backend.url, `Sender ${run}-${i}`));
       }
-      for (const [results, measure] of [
-        [app, (page: Page) => measureApp(page, backend.url, me, senders)],
-        [bare, (page: Page) => measureBare(page, backend.url, script, senders)],
-      ] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        results.push(await measure(await context.newPage()));
-        await context.close();
-      }
+      app.push(await inFreshPage(browser, (page) => measureApp(page, backend.url, me, senders)));
+      bare.push(
+        await inFreshPage(browser, (page) => measureBare(page, backend.url, script, senders)),
+      );
     }
-    const figure = (key: 'firstRows' | 'resort') => {
-      const a = median(app.map((r) => r[key]));
-      const b = median(bare.map((r) => r[key]));
-      return `${a.toFixed(0)} ms vs ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`;
-    };
+    const figure = (key: 'firstRows' | 'resort') => ratioOf(app, bare, key);
     console.log(
       `${rowCount} cached chats, median of ${runs} runs, app vs bare react-native-web list:`,
     );

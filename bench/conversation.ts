@@ -8,7 +8,7 @@ import { directChatRow, openBoxHarness } from '../e2e/app/box';
 import { signInUser, type SignedInUser } from '../e2e/backend';
 import { connectUser } from '../e2e/chat_exchange';
 import { directHistory, serveMedia } from '../e2e/conversation_history';
-import { bundleBareList, median, withWebBench } from './support/web_bench';
+import { bundleBareList, inFreshPage, ratioOf, withWebBench } from './support/web_bench';
 
 const messageCount = 300;
 const statusChanges = 50;
@@ -162,20 +162,12 @@ async function main(): Promise<void> {
       const device = await connectUser(backend.url, partner);
       await device.sendText(me.uuid, 'Hello');
       await device.close();
-      for (const [results, measure] of [
-        [app, (page: Page) => measureApp(page, backend.url, me, partner)],
-        [bare, (page: Page) => measureBare(page, backend.url, script, me, partner)],
-      ] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        results.push(await measure(await context.newPage()));
-        await context.close();
-      }
+      app.push(await inFreshPage(browser, (page) => measureApp(page, backend.url, me, partner)));
+      bare.push(
+        await inFreshPage(browser, (page) => measureBare(page, backend.url, script, me, partner)),
+      );
     }
-    const figure = (key: 'open' | 'repaint') => {
-      const a = median(app.map((r) => r[key]));
-      const b = median(bare.map((r) => r[key]));
-      return `${a.toFixed(0)} ms vs ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`;
-    };
+    const figure = (key: 'open' | 'repaint') => ratioOf(app, bare, key);
     console.log(
       `a direct chat of ${messageCount} saved messages, median of ${runs} runs, app vs bare list:`,
     );

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { startBackend, type RunningBackend } from '../../e2e/backend';
@@ -11,8 +11,32 @@ import { chromiumArgs, findChromium } from '../../e2e/chromium';
 
 const root = path.resolve(__dirname, '../..');
 
-export const median = (values: number[]) =>
+const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Runs `measure` on a page of a fresh phone-sized browser context, closed afterwards. */
+export async function inFreshPage<T>(
+  browser: Browser,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await measure(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** The medians of one timing of the app's runs and the bare list's, and their ratio. */
+export function ratioOf<K extends string>(
+  app: Record<K, number>[],
+  bare: Record<K, number>[],
+  key: K,
+): string {
+  const a = median(app.map((run) => run[key]));
+  const b = median(bare.map((run) => run[key]));
+  return `${a.toFixed(0)} ms vs ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`;
+}
 
 /** Runs `measure` with the backend and the browser; BENCH_NO_BUILD=1 keeps a web build there is. */
 export async function withWebBench(
