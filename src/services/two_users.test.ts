@@ -269,6 +269,26 @@ async function waitFor(what: string, condition: () => boolean, timeoutMs = 8000)
   }
 }
 
+/**
+ * Asks for a history until it shows what is awaited: a receipt reaches the
+ * backend on its own time, and an answer given before it still holds the old status.
+ */
+async function askUntil(
+  what: string,
+  ask: () => Promise<void>,
+  condition: () => boolean,
+): Promise<void> {
+  let askedAt = 0;
+  await waitFor(what, () => {
+    if (condition()) return true;
+    if (Date.now() - askedAt >= 250) {
+      askedAt = Date.now();
+      void ask();
+    }
+    return false;
+  });
+}
+
 function historyWith(chat: ChatViewModel, uuid: string): MessagePhoenix[] {
   return chat.usersDirect.get(uuid) ?? [];
 }
@@ -371,8 +391,11 @@ it('a group text and a broadcast arrive with their receipts, and come back after
 
   // Alice opens the group: her message's status comes back from Bob's receipts.
   await a.chat.setGroupPeer(groupUuid);
-  await a.services.updateMessagesForGroup(groupUuid);
-  await waitFor('Alice sees the group receipts', () => history(a)[0]?.status === 'read');
+  await askUntil(
+    'Alice sees the group receipts',
+    () => a.services.updateMessagesForGroup(groupUuid),
+    () => history(a)[0]?.status === 'read',
+  );
 
   const list = await backend.request('POST', '/lists', {
     token: alice.token,
@@ -420,8 +443,11 @@ it('a group text and a broadcast arrive with their receipts, and come back after
   await waitFor('the copy takes the backend uuid', () => broadcasts(a)[0]?.uuid !== listUuid);
   expect(broadcasts(a)).toEqual([{ ...copy, uuid: broadcasts(a)[0].uuid }]);
 
-  await a.services.updateMessagesForBroadcast(listUuid);
-  await waitFor('Alice sees the receipt', () => broadcasts(a)[0]?.status === 'received');
+  await askUntil(
+    'Alice sees the receipt',
+    () => a.services.updateMessagesForBroadcast(listUuid),
+    () => broadcasts(a)[0]?.status === 'received',
+  );
 
   await a.stop();
   engines = engines.filter((engine) => engine !== a);
