@@ -85,6 +85,16 @@ describe('resolveAgainstOrigin', () => {
       'ws://127.0.0.1:4000',
     );
   });
+
+  test.each([
+    ['quibdevelopment@/dev/sentry/1', 'http://quibdevelopment@127.0.0.1:4100/dev/sentry/1'],
+    ['http://key@sentry.example/9', 'http://key@sentry.example/9'],
+    ['/dev/sentry/1', '/dev/sentry/1'],
+  ])('the crash-report address %p on the page http://127.0.0.1:4100 is %p', (dsn, expected) => {
+    expect(resolveAgainstOrigin({ SENTRY_DSN: dsn }, 'http://127.0.0.1:4100').SENTRY_DSN).toBe(
+      expected,
+    );
+  });
 });
 
 describe('the loaded configuration', () => {

@@ -83,16 +83,18 @@ const serverKeys = [
   'TRENGO_API_URL',
   'AMPLITUDE_SERVER_URL',
   'REACHABILITY_URL',
-  /** Review logins that skip the SMS: entries separated by ",", each "number|token|userId". */
   'REVIEW_ACCOUNTS',
-  /** The product's web site; its privacy page is this address plus "/privacy.html". */
   'PRODUCT_SITE_URL',
 ] as const;
+
+/** A crash-report address written as "key@/path": its key, then a path on the page's host. */
+const dsnOnPageHost = /^([^@/]+)@(\/.*)$/;
 
 /**
  * Resolves server values that start with "/" against the page's origin, so a
  * web build served by the backend works on any host and port. The socket
- * address takes the matching websocket scheme.
+ * address takes the matching websocket scheme, and a crash-report address
+ * "key@/path" becomes "scheme://key@host/path".
  */
 export function resolveAgainstOrigin(config: AppConfig, origin: string): AppConfig {
   const base = origin.replace(/\/+$/, '');
@@ -100,11 +102,19 @@ export function resolveAgainstOrigin(config: AppConfig, origin: string): AppConf
   for (const key of serverKeys) {
     const value = config[key];
     if (value === undefined || !value.startsWith('/')) continue;
-    const path = value === '/' ? '' : value.replace(/\/+$/, '');
     const host = key === 'SERVERSocket' ? base.replace(/^http/, 'ws') : base;
-    resolved[key] = host + path;
+    resolved[key] = host + withoutTrailingSlash(value);
+  }
+  const dsn = config.SENTRY_DSN === undefined ? null : dsnOnPageHost.exec(config.SENTRY_DSN);
+  if (dsn) {
+    const page = new URL(base);
+    resolved.SENTRY_DSN = `${page.protocol}//${dsn[1]}@${page.host}${withoutTrailingSlash(dsn[2])}`;
   }
   return resolved;
+}
+
+function withoutTrailingSlash(path: string): string {
+  return path === '/' ? '' : path.replace(/\/+$/, '');
 }
 
 let loaded: AppConfig | null = null;

@@ -4,12 +4,15 @@
  * before the picker) only once that page closes.
  */
 export class ChatListCover {
-  private readonly wasVisible: boolean;
+  private wasVisible = false;
   private handedOver = false;
 
-  constructor(private readonly session: { isChatListVisible: boolean }) {
-    this.wasVisible = session.isChatListVisible;
-    session.isChatListVisible = false;
+  constructor(private readonly session: { isChatListVisible: boolean }) {}
+
+  /** The picker is on screen. Called once it has mounted: the session's listeners repaint other screens. */
+  cover(): void {
+    this.wasVisible = this.session.isChatListVisible;
+    this.session.isChatListVisible = false;
   }
 
   /** A page replaces the picker; what it gives back runs when that page has closed. */

@@ -41,6 +41,7 @@ function picker(overrides: Partial<ForwardDeps> = {}) {
   };
   const message = new MessagePhoenix({ content: 'hi', contentType: 'text' });
   const state = new ForwardMessageState(message, deps);
+  state.shown();
   const byName = (name: string) => contacts.find((c) => c.name === name)!;
   return {
     state,

@@ -133,6 +133,11 @@ export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
     this.deps.close();
   }
 
+  /** The picker has mounted: it covers the chat list. */
+  shown(): void {
+    this.cover.cover();
+  }
+
   /** The picker is gone; a conversation that replaced it keeps the chat list covered until it closes. */
   dispose(): void {
     this.clearMarks();

@@ -53,7 +53,10 @@ function ForwardPicker({ message: forwarded }: { message: MessagePhoenix }) {
         close: () => navigation.goBack(),
       }),
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.shown();
+    return () => state.dispose();
+  }, [state]);
   const snapshot = useSnapshot(state);
   const onToggle = useCallback(
     (uuid: string) => {

@@ -46,7 +46,10 @@ export function NewChat() {
         close: () => navigation.goBack(),
       }),
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.shown();
+    return () => state.dispose();
+  }, [state]);
   const snapshot = useSnapshot(state);
   const contactOf = useCallback(
     (uuid: string): ContactData | undefined => {

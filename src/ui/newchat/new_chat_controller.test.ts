@@ -50,8 +50,10 @@ function picker(overrides: Partial<NewChatDeps> = {}) {
     close: () => moves.push('close'),
     ...overrides,
   };
+  const state = new NewChatState(deps);
+  state.shown();
   return {
-    state: new NewChatState(deps),
+    state,
     moves,
     requests,
     session,

@@ -158,6 +158,11 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
     return true;
   }
 
+  /** The picker has mounted: it covers the chat list. */
+  shown(): void {
+    this.cover.cover();
+  }
+
   /** The picker is gone; a page that replaced it keeps the chat list covered until it closes. */
   dispose(): void {
     this.cover.pickerGone();
