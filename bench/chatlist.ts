@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { openBoxHarness } from '../e2e/app/box';
 import { connectUser } from '../e2e/chat_exchange';
 import { signInUser, type SignedInUser } from '../e2e/backend';
-import { bundleBareList, inFreshPage, ratioOf, withWebBench } from './support/web_bench';
+import { bundleBareList, inFreshPage, median, ratioOf, withWebBench } from './support/web_bench';
 
 const rowCount = 1000;
 const senderCount = 10;
@@ -56,7 +56,7 @@ function watchPage(page: Page, lastTexts: string[]) {
   return page.addInitScript({
     content: `(() => {
       const expected = ${JSON.stringify(lastTexts)};
-      const marks = { firstRow: 0, firstSay: 0, resorted: 0, joined: false };
+      const marks = { firstRow: 0, firstSay: 0, lastSay: 0, resorted: 0, joined: false };
       window.benchMarks = marks;
       new MutationObserver(() => {
         const now = performance.now();
@@ -72,7 +72,10 @@ function watchPage(page: Page, lastTexts: string[]) {
         const socket = protocols === undefined ? new Native(url) : new Native(url, protocols);
         socket.addEventListener('message', (event) => {
           const text = String(event.data);
-          if (!marks.firstSay && text.includes('"say"')) marks.firstSay = performance.now();
+          if (text.includes('"say"')) {
+            marks.lastSay = performance.now();
+            if (!marks.firstSay) marks.firstSay = marks.lastSay;
+          }
           if (text.includes('"phx_reply"') && text.includes('"user:')) marks.joined = true;
         });
         return socket;
@@ -84,7 +87,13 @@ function watchPage(page: Page, lastTexts: string[]) {
   });
 }
 
-type Marks = { firstRow: number; firstSay: number; resorted: number; joined: boolean };
+type Marks = {
+  firstRow: number;
+  firstSay: number;
+  lastSay: number;
+  resorted: number;
+  joined: boolean;
+};
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
 
@@ -133,7 +142,7 @@ async function measureApp(page: Page, url: string, me: SignedInUser, senders: Si
     { timeout: 60_000 },
   );
   const m = await marks(page);
-  return { firstRows, resort: m.resorted - m.firstSay };
+  return { firstRows, resort: m.resorted - m.firstSay, delivery: m.lastSay - m.firstSay };
 }
 
 async function measureBare(page: Page, url: string, script: string, senders: SignedInUser[]) {
@@ -183,7 +192,7 @@ async function measureBare(page: Page, url: string, script: string, senders: Sig
 async function main(): Promise<void> {
   await withWebBench(async (backend, browser) => {
     const script = await bundleBareList('chatlist_bare_list.tsx');
-    const app: { firstRows: number; resort: number }[] = [];
+    const app: { firstRows: number; resort: number; delivery: number }[] = [];
     const bare: { firstRows: number; resort: number }[] = [];
     for (let run = 0; run < runs; run += 1) {
       const me = await signInUser(backend.url, `Bench user ${run}`);
@@ -203,6 +212,10 @@ async function main(): Promise<void> {
     console.log(`  bundle load to first rows: ${figure('firstRows')}`);
     console.log(
       `  re-sort after ${senderCount * messagesPerSender} incoming messages: ${figure('resort')}`,
+    );
+    // The bare list gets its messages all at once; the app waits for the socket.
+    console.log(
+      `  of the app's re-sort, first to last message frame: ${median(app.map((run) => run.delivery)).toFixed(0)} ms`,
     );
   });
 }

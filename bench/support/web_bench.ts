@@ -11,7 +11,7 @@ import { chromiumArgs, findChromium } from '../../e2e/chromium';
 
 const root = path.resolve(__dirname, '../..');
 
-const median = (values: number[]) =>
+export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Runs `measure` on a page of a fresh phone-sized browser context, closed afterwards. */

@@ -47,6 +47,38 @@ export function useSnapshot<S>(model: Watchable<S>): S {
   return useSyncExternalStore(model.subscribe, model.getSnapshot);
 }
 
+/**
+ * The model's snapshot, repainted at most once a frame. For what a burst of
+ * socket frames changes many times a second (the chat lists, a conversation):
+ * each change would otherwise render the whole screen at once, in the
+ * frame's own task.
+ */
+export function useFrameSnapshot<S>(model: Watchable<S>): S {
+  return useFrameValue(model.subscribe, model.getSnapshot);
+}
+
+/** What `read` gives, read again at most once a frame after `subscribe` tells of a change. */
+function useFrameValue<T>(subscribe: Watchable<unknown>['subscribe'], read: () => T): T {
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    let frame: number | undefined;
+    const repaint = () => {
+      frame = undefined;
+      setValue(() => read());
+    };
+    const unsubscribe = subscribe(() => {
+      frame ??= requestAnimationFrame(repaint);
+    });
+    // A change between the first render and this subscription.
+    repaint();
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [subscribe, read]);
+  return value;
+}
+
 /** The session fields a screen shows or acts on. */
 export function useSession(): SessionSnapshot {
   return useSnapshot(useService(Session));
@@ -68,7 +100,7 @@ type HistoryOf<K extends HistoryKind> = K extends 'list'
   ? readonly Broadcast[]
   : readonly MessagePhoenix[];
 
-/** One conversation's messages; the screen repaints when that history changes. */
+/** One conversation's messages; the screen repaints, at most once a frame, when that history changes. */
 export function useHistory<K extends HistoryKind>(kind: K, uuid: string): HistoryOf<K> {
   const chat = useService(ChatViewModel);
   const read = useCallback((): HistoryOf<K> => {
@@ -81,5 +113,5 @@ export function useHistory<K extends HistoryKind>(kind: K, uuid: string): Histor
           : snapshot.listMessages;
     return (histories.get(uuid) ?? noMessages) as HistoryOf<K>;
   }, [chat, kind, uuid]);
-  return useSyncExternalStore(chat.subscribe, read);
+  return useFrameValue(chat.subscribe, read);
 }

@@ -7,7 +7,7 @@ import { isSupportContact } from '../../constant/support_contact';
 import { getAppConfig } from '../../utils/app_config';
 import { Commons } from '../../utils/commons';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import { useService, useSession, useSnapshot } from '../services';
+import { useFrameSnapshot, useService, useSession, useSnapshot } from '../services';
 import { ChatState, type ChatInputs } from './chat_state';
 import { reportFailure } from './composer/conversation_composer';
 import { sendOfferedText } from './composer/direct_send';
@@ -36,7 +36,7 @@ export function ChatScreen({
   slots?: ConversationSlots;
 }) {
   const chat = useService(ChatViewModel);
-  useSnapshot(chat);
+  useFrameSnapshot(chat);
   const session = useSession();
   const names = useService(Session);
   const engine = useConversationEngine();

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
-import { useService, useSnapshot } from '../services';
+import { useFrameSnapshot, useService } from '../services';
 import { ArchiveChatListController } from './archive_chat_list_controller';
 import { ChatRowActions } from './chat_row_actions';
 import { chatRowModels } from './chat_row_model';
@@ -19,7 +19,7 @@ const empty = {
 export function ArchiveChatList() {
   const engine = useChatEngine();
   const open = useOpenConversation();
-  const { mainArchivedChatList } = useSnapshot(useService(ChatListViewModel));
+  const { mainArchivedChatList } = useFrameSnapshot(useService(ChatListViewModel));
   const [controller] = useState(() => new ArchiveChatListController(open));
   const [actions] = useState(() => new ChatRowActions(engine));
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Session } from '../../constant/global';
 import type { Chats } from '../../models/chats';
@@ -98,7 +98,8 @@ describe('the Chats tab', () => {
     message.user = ContactData.fromJson({ uuid: 'user-cat', name: 'Name of user-cat' });
     await act(() => chatList.updateChat('DirectMessage', message));
 
-    expect(shownNames()[0]).toBe('Name of user-cat');
+    // The list repaints on the next frame.
+    await waitFor(() => expect(shownNames()[0]).toBe('Name of user-cat'));
     expect(screen.getByText('Are you there?')).toBeTruthy();
     expect(screen.getByLabelText('1 unread')).toBeTruthy();
   });

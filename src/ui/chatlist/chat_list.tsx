@@ -5,7 +5,7 @@ import { Session } from '../../constant/global';
 import type { AmplitudeService } from '../../services/amplitude_service';
 import { showLeaveChat } from '../../utils/widgets';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
-import { useService, useSession, useSnapshot } from '../services';
+import { useFrameSnapshot, useService, useSession } from '../services';
 import { QuibLoading } from '../widgets/quib_loading';
 import { containerForSheet } from '../widgets/sheets';
 import { ChatListController } from './chat_list_controller';
@@ -31,7 +31,7 @@ export function ChatList() {
   const open = useOpenConversation();
   const { servicesStarted } = useSession();
   const chatList = useService(ChatListViewModel);
-  const { mainChatList } = useSnapshot(chatList);
+  const { mainChatList } = useFrameSnapshot(chatList);
 
   const [controller] = useState(
     () =>

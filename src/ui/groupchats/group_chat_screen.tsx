@@ -12,7 +12,7 @@ import {
 } from '../chat/conversation_deps';
 import { groupTyping } from '../chat/presence';
 import { conversationSlots, type ConversationSlots } from '../chat/slots';
-import { useService, useSnapshot } from '../services';
+import { useFrameSnapshot, useService, useSnapshot } from '../services';
 import { GroupChatState, type GroupChatInputs } from './group_chat_state';
 
 /** A group conversation. */
@@ -24,7 +24,7 @@ export function GroupChatScreen({
   slots?: ConversationSlots;
 }) {
   const chat = useService(ChatViewModel);
-  useSnapshot(chat);
+  useFrameSnapshot(chat);
   const names = useService(Session);
   const deps = useConversationDeps((navigation) => {
     if (!hasRoute(navigation, 'GroupInfo')) return;
