@@ -9,15 +9,18 @@ import {
 } from 'react';
 
 import { Session, type SessionSnapshot } from '../constant/global';
-import type { Broadcast } from '../models/broadcast';
-import type { MessagePhoenix } from '../models/message_phoenix';
 import { InternetStatusService } from '../services/internet_status_service';
 import {
   serviceLocator,
   type ServiceLocator,
   type ServiceType,
 } from '../services/services_locator';
-import { ChatViewModel } from '../viewmodels/chat_viewmodel';
+import {
+  ChatViewModel,
+  historyIn,
+  type ConversationKind,
+  type MessageOf,
+} from '../viewmodels/chat_viewmodel';
 
 /** Anything a screen can watch: a view model, the session, a connectivity service. */
 export interface Watchable<S> {
@@ -94,24 +97,15 @@ export function useConnectivity(): boolean {
 
 const noMessages: readonly never[] = Object.freeze([]);
 
-export type HistoryKind = 'direct' | 'group' | 'list';
-
-type HistoryOf<K extends HistoryKind> = K extends 'list'
-  ? readonly Broadcast[]
-  : readonly MessagePhoenix[];
-
 /** One conversation's messages; the screen repaints, at most once a frame, when that history changes. */
-export function useHistory<K extends HistoryKind>(kind: K, uuid: string): HistoryOf<K> {
+export function useHistory<K extends ConversationKind>(
+  kind: K,
+  uuid: string,
+): readonly MessageOf<K>[] {
   const chat = useService(ChatViewModel);
-  const read = useCallback((): HistoryOf<K> => {
-    const snapshot = chat.getSnapshot();
-    const histories =
-      kind === 'direct'
-        ? snapshot.usersDirect
-        : kind === 'group'
-          ? snapshot.groupMessages
-          : snapshot.listMessages;
-    return (histories.get(uuid) ?? noMessages) as HistoryOf<K>;
-  }, [chat, kind, uuid]);
+  const read = useCallback(
+    () => historyIn(chat.getSnapshot(), kind, uuid) ?? noMessages,
+    [chat, kind, uuid],
+  );
   return useFrameValue(chat.subscribe, read);
 }

@@ -39,6 +39,24 @@ export interface ChatSnapshot {
 /** A conversation screen's kind. */
 export type ConversationKind = Exclude<InChatType, ''>;
 
+/** The messages of a kind's histories: a list's are broadcasts. */
+export type MessageOf<K extends ConversationKind> = K extends 'list' ? Broadcast : MessagePhoenix;
+
+/** One conversation's history in a snapshot; undefined while the chat has none. */
+export function historyIn<K extends ConversationKind>(
+  snapshot: ChatSnapshot,
+  kind: K,
+  uuid: string,
+): readonly MessageOf<K>[] | undefined {
+  const histories =
+    kind === 'direct'
+      ? snapshot.usersDirect
+      : kind === 'group'
+        ? snapshot.groupMessages
+        : snapshot.listMessages;
+  return histories.get(uuid) as readonly MessageOf<K>[] | undefined;
+}
+
 /**
  * The one facade of message state: the direct, group and list histories,
  * the contacts as last reported, the drafts and the chat to reopen. Each

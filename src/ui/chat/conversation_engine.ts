@@ -1,11 +1,8 @@
-import type { InChatType, Session } from '../../constant/session';
-import type { Broadcast } from '../../models/broadcast';
+import type { Session } from '../../constant/session';
 import type { ContactData } from '../../models/contact_data';
-import type { MessagePhoenix } from '../../models/message_phoenix';
+import type { ConversationKind, MessageOf } from '../../viewmodels/chat_viewmodel';
 
-export type ConversationKind = Exclude<InChatType, ''>;
-
-export type MessageOf<K extends ConversationKind> = K extends 'list' ? Broadcast : MessagePhoenix;
+export type { ConversationKind, MessageOf };
 
 /** The persisted keys the conversation screens read and write. */
 export interface ConversationStore {

@@ -2,13 +2,8 @@ import type { Session } from '../../constant/session';
 import type { HttpService } from '../../networking/http_service';
 import type { AppServices } from '../../services/app_services';
 import type { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
-import type { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import type {
-  ConversationEngine,
-  ConversationKind,
-  ConversationStore,
-  MessageOf,
-} from './conversation_engine';
+import { historyIn, type ChatViewModel } from '../../viewmodels/chat_viewmodel';
+import type { ConversationEngine, ConversationStore } from './conversation_engine';
 
 export interface EngineServices {
   session: Session;
@@ -26,16 +21,7 @@ export function engineFromServices(services: EngineServices): ConversationEngine
     session,
     store,
     ensureHistory: (kind, uuid) => chat.ensureHistory(kind, uuid),
-    history: <K extends ConversationKind>(kind: K, uuid: string) => {
-      const snapshot = chat.getSnapshot();
-      const histories =
-        kind === 'direct'
-          ? snapshot.usersDirect
-          : kind === 'group'
-            ? snapshot.groupMessages
-            : snapshot.listMessages;
-      return (histories.get(uuid) ?? []) as unknown as readonly MessageOf<K>[];
-    },
+    history: (kind, uuid) => historyIn(chat.getSnapshot(), kind, uuid) ?? [],
     setPeer: (kind, uuid) => {
       if (kind === 'direct') return chat.setPeer(uuid);
       if (kind === 'group') return chat.setGroupPeer(uuid);

@@ -13,6 +13,7 @@ import { loadingOverlay } from '../widgets/loading_overlay';
 import { ForwardMessageState } from './forward_controller';
 import { ForwardView } from './forward_view';
 import { replacePicker, type PickerNavigation } from './replace_picker';
+import { useMountedPicker } from './use_mounted_picker';
 
 /** The direct conversation's route, opened with its contact. */
 export function chatRoute(contact: ContactData) {
@@ -53,10 +54,7 @@ function ForwardPicker({ message: forwarded }: { message: MessagePhoenix }) {
         close: () => navigation.goBack(),
       }),
   );
-  useEffect(() => {
-    state.shown();
-    return () => state.dispose();
-  }, [state]);
+  useMountedPicker(state);
   const snapshot = useSnapshot(state);
   const onToggle = useCallback(
     (uuid: string) => {

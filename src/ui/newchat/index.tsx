@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { getContacts } from '../../constant/contacts';
 import { Session } from '../../constant/session';
@@ -11,6 +11,7 @@ import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { reportFailure } from '../chat/composer/conversation_composer';
 import { chatRoute } from '../forward';
 import { replacePicker, type PickerNavigation } from '../forward/replace_picker';
+import { useMountedPicker } from '../forward/use_mounted_picker';
 import { useService, useSnapshot } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { showToast } from '../widgets/toasts';
@@ -46,10 +47,7 @@ export function NewChat() {
         close: () => navigation.goBack(),
       }),
   );
-  useEffect(() => {
-    state.shown();
-    return () => state.dispose();
-  }, [state]);
+  useMountedPicker(state);
   const snapshot = useSnapshot(state);
   const contactOf = useCallback(
     (uuid: string): ContactData | undefined => {
