@@ -26,6 +26,18 @@ export function isSameChat(existing: Chats, incoming: Chats): boolean {
   }
 }
 
+/**
+ * A row rebuilt from a message takes from the row it replaces what the
+ * message does not carry: the chat's mute mark is the user's choice, and a
+ * message names no user, group or list it does not belong to.
+ */
+export function keepUnchangedFields(incoming: Chats, existing: Chats): void {
+  incoming.muted = existing.muted ?? incoming.muted;
+  incoming.user ??= existing.user;
+  incoming.group ??= existing.group;
+  incoming.list ??= existing.list;
+}
+
 /** Who wrote the last message of a row. */
 export function senderOf(row: Chats): string | null | undefined {
   switch (row.type) {

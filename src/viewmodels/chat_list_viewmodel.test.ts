@@ -124,6 +124,75 @@ describe('rows rebuilt from messages', () => {
   });
 });
 
+describe('rows rebuilt from messages keep what the message does not change', () => {
+  it.each([
+    {
+      case: 'a direct chat',
+      row: () => directRow(partner, partner, me, 1, 1),
+      arrive: (viewModel: ChatListViewModel) => {
+        const message = directMessage({ from: partner, to: me, minute: 9 });
+        message.user = contact(partner);
+        return viewModel.updateChat('DirectMessage', message);
+      },
+    },
+    {
+      case: 'a group',
+      row: () => groupRow('g1', other, 1, 1),
+      arrive: (viewModel: ChatListViewModel) =>
+        viewModel.updateChat(
+          'GroupMessage',
+          new MessagePhoenix({
+            fromUuid: other,
+            insertedAt: at(9),
+            content: 'hi all',
+            group: group('g1'),
+            user: contact(other),
+          }),
+        ),
+    },
+    {
+      case: 'a list',
+      row: () =>
+        Chats.fromJson(
+          rowJson({
+            type: 'BroadcastList',
+            uuid: 'l1',
+            from: other,
+            minute: 1,
+            unread: 1,
+            list: { uuid: 'l1', owner: other },
+          }),
+        ),
+      arrive: (viewModel: ChatListViewModel) =>
+        viewModel.updateBroadCastChat({
+          message: Broadcast.fromJson({ content: 'news', inserted_at: at(9), uuid: 'b9' }),
+          list: list('l1', other),
+        }),
+    },
+  ])('$case stays muted, in the list it was in, after a new message', async ({ row, arrive }) => {
+    for (const place of ['main', 'archive'] as const) {
+      const { context, viewModel } = setup();
+      const muted = Object.assign(row(), { muted: true });
+      if (place === 'main') viewModel.mainChatList = [directRow(other, other, me, 5), muted];
+      else viewModel.mainArchivedChatList = [directRow(other, other, me, 5), muted];
+
+      await arrive(viewModel);
+
+      const rows = place === 'main' ? viewModel.mainChatList : viewModel.mainArchivedChatList;
+      const rebuilt = rows.find((candidate) => candidate.uuid === muted.uuid);
+      expect(rebuilt?.lastMessage?.insertedAt).toBe(at(9));
+      expect(rebuilt?.muted).toBe(true);
+      expect(rows.find((candidate) => candidate.uuid === other)?.muted).toBe(false);
+      const elsewhere = place === 'main' ? viewModel.mainArchivedChatList : viewModel.mainChatList;
+      expect(elsewhere).toEqual([]);
+      const key = place === 'main' ? '_currentMainChats' : '_archivedMessages';
+      expect(context.store.json(key)).toContainEqual(
+        expect.objectContaining({ uuid: muted.uuid, muted: true }),
+      );
+    }
+  });
+});
+
 describe('incoming chat lists', () => {
   it('adds new chats decrypted and acknowledged, sorted newest first, and stores once', async () => {
     const { context, viewModel, notified } = setup();
@@ -411,6 +480,49 @@ describe('removals and marks', () => {
       encodeChatList(viewModel.mainChatList),
     );
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it("reading Bob's direct chat clears only that row, not his group's or his list's", async () => {
+    const { context, viewModel } = setup();
+    const bob = 'user-bob';
+    viewModel.mainChatList = [
+      directRow(bob, bob, me, 5, 2),
+      Chats.fromJson(
+        rowJson({
+          type: 'GroupMessage',
+          uuid: 'g1',
+          from: bob,
+          minute: 4,
+          unread: 3,
+          group: 'g1',
+          user: bob,
+        }),
+      ),
+      Chats.fromJson(
+        rowJson({
+          type: 'BroadcastList',
+          uuid: 'l1',
+          from: bob,
+          minute: 3,
+          unread: 4,
+          user: bob,
+          list: { uuid: 'l1', owner: bob },
+        }),
+      ),
+    ];
+
+    await viewModel.resetUnreadCount('direct', bob);
+
+    expect(viewModel.mainChatList.map((row) => [row.uuid, row.unreadCount])).toEqual([
+      [bob, 0],
+      ['g1', 3],
+      ['l1', 4],
+    ]);
+    const stored = context.store.json('_currentMainChats') as { unread_count: number }[];
+    expect(stored.map((row) => row.unread_count)).toEqual([0, 3, 4]);
+
+    await viewModel.resetUnreadCount('group', 'g1');
+    expect(viewModel.mainChatList.map((row) => row.unreadCount)).toEqual([0, 0, 4]);
   });
 
   it('mutes a list only by its list uuid, and never touches the archive', async () => {

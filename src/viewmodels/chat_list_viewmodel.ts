@@ -6,7 +6,12 @@ import { LastMessage } from '../models/last_message';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import { saveInBackground } from './background_save';
 import { ChangeNotifier } from './change_notifier';
-import { isSameChat, openChatUuidOf, unreadCountReplacing } from './chat_list_rows';
+import {
+  isSameChat,
+  keepUnchangedFields,
+  openChatUuidOf,
+  unreadCountReplacing,
+} from './chat_list_rows';
 import { readPayload } from './inbound_payload';
 import type { MessagingContext } from './messaging_context';
 import { sortByTextNewestFirst, sortNewestFirst } from './newest_first';
@@ -245,6 +250,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     const index = list.findIndex((existing) => isSameChat(existing, row));
     if (index < 0) return false;
     const { currentUserUuid, inChatUuid } = this.context.session;
+    keepUnchangedFields(row, list[index]);
     row.unreadCount = isArrival
       ? unreadCountReplacing(list[index], row, currentUserUuid, inChatUuid)
       : (list[index].unreadCount ?? 0);
@@ -326,11 +332,17 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     this.store('main');
   }
 
-  /** A conversation opened or closed: its main-list rows read as having nothing unread. */
+  /**
+   * A conversation opened or closed: its main-list rows read as having
+   * nothing unread. Only rows of the conversation's kind match: a group row
+   * also names a user (its last sender), and a list row its owner.
+   */
   async resetUnreadCount(kind: 'direct' | 'group' | 'list', chatUuid: string): Promise<void> {
-    this.reviseMainRows((row) => openChatUuidOf(row, rowKinds[kind]) === chatUuid, {
-      unreadCount: 0,
-    });
+    const rowKind = rowKinds[kind];
+    this.reviseMainRows(
+      (row) => row.type === rowKind && openChatUuidOf(row, rowKind) === chatUuid,
+      { unreadCount: 0 },
+    );
     this.notifyListeners();
     this.store('main');
   }
