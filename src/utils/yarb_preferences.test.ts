@@ -48,6 +48,7 @@ const texts: [
   ['listChats', (p) => p.getListChats(), (p, v) => p.setListChats(v)],
   ['archivedChats', (p) => p.getArchivedChats(), (p, v) => p.setArchivedChats(v)],
   ['currentChats', (p) => p.getCurrentChats(), (p, v) => p.setCurrentChats(v)],
+  ['deletedMessages', (p) => p.getDeletedMessages(), (p, v) => p.setDeletedMessages(v)],
 ];
 const secrets: typeof texts = [
   ['privateKey', (p) => p.getPrivateKey(), (p, v) => p.setPrivateKey(v)],

@@ -18,6 +18,7 @@ export interface SecureStore {
 export const PreferenceKeys = {
   archivedChats: '_archivedMessages',
   currentContacts: '_currentContacts',
+  deletedMessages: '_deletedMessages',
   directChats: '_currentDirectChats',
   groupChats: '_currentGroupChats',
   currentLastMessages: '_currentLastMessages',
@@ -236,6 +237,7 @@ export class YarbPreferences {
   getListChats = () => this.getText(PreferenceKeys.listChats);
   getArchivedChats = () => this.getText(PreferenceKeys.archivedChats);
   getCurrentChats = () => this.getText(PreferenceKeys.currentChats);
+  getDeletedMessages = () => this.getText(PreferenceKeys.deletedMessages);
   getIsLoggedIn = () => flagIn(this.shared.box, PreferenceKeys.isLoggedIn);
   getTermsAcceptance = () => flagIn(this.shared.box, PreferenceKeys.termsAccepted);
 
@@ -259,6 +261,7 @@ export class YarbPreferences {
   setListChatsPieces = (json: WellFormedText) => this.setValue(PreferenceKeys.listChats, json);
   setArchivedChats = (json: string | null) => this.setValue(PreferenceKeys.archivedChats, json);
   setCurrentChats = (json: string | null) => this.setValue(PreferenceKeys.currentChats, json);
+  setDeletedMessages = (json: string | null) => this.setValue(PreferenceKeys.deletedMessages, json);
   setIsLoggedIn = () => this.setValue(PreferenceKeys.isLoggedIn, true);
   setTermsAcceptance = (flag: boolean) => this.setValue(PreferenceKeys.termsAccepted, flag);
 }

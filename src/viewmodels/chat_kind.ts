@@ -1,6 +1,7 @@
 import { JsonReader } from '../models/json_reader';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import type { ChatListViewModel } from './chat_list_viewmodel';
+import type { DeletedMessages } from './deleted_messages';
 import { readPayload } from './inbound_payload';
 import type { MessagingContext } from './messaging_context';
 import { revised } from './revised';
@@ -9,6 +10,8 @@ import { revised } from './revised';
 export interface ChatKindDependencies {
   readonly context: MessagingContext;
   readonly chatList: ChatListViewModel;
+  /** The messages deleted on this device only, kept out of every loaded history. */
+  readonly deleted: DeletedMessages;
   /** Tells the view model's listeners that its state changed. */
   changed(): void;
 }

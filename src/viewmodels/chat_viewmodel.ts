@@ -8,6 +8,7 @@ import { ChangeNotifier } from './change_notifier';
 import type { ChatHistories } from './chat_histories';
 import type { ChatListViewModel } from './chat_list_viewmodel';
 import { ContactPresence } from './contact_presence';
+import { DeletedMessages } from './deleted_messages';
 import { DirectChats } from './direct_chats';
 import { Drafts } from './drafts';
 import { GroupChats } from './group_chats';
@@ -71,13 +72,20 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
   private readonly lists: ListChats;
   private readonly contacts: ContactPresence;
   private readonly drafts: Drafts;
+  private readonly deleted: DeletedMessages;
 
   constructor(
     private readonly context: MessagingContext,
     chatList: ChatListViewModel,
   ) {
     super();
-    const deps = { context, chatList, changed: () => this.notifyListeners() };
+    this.deleted = new DeletedMessages(context);
+    const deps = {
+      context,
+      chatList,
+      deleted: this.deleted,
+      changed: () => this.notifyListeners(),
+    };
     this.direct = new DirectChats(deps);
     this.groups = new GroupChats(deps);
     this.lists = new ListChats(deps);
@@ -197,6 +205,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
   clear(): void {
     this.contacts.clear();
     this.drafts.clear();
+    this.deleted.clear();
     for (const kind of [this.direct, this.groups, this.lists]) {
       kind.histories.saves.drop();
       kind.histories.map = new Map();

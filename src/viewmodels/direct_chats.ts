@@ -65,6 +65,7 @@ export class DirectChats {
     const content = await this.context.descryptMessage(message.content ?? '');
     const stored = storedDirectMessage(message, content, user);
     setTimeout(() => this.pushStatus(message), 1);
+    if (this.deps.deleted.has(this.chatKeyOf(message) ?? '', stored)) return;
 
     if (message.fromUuid === this.context.session.currentUserUuid) {
       await this.takeOwnEcho(stored);
@@ -153,7 +154,7 @@ export class DirectChats {
         key,
         partner.name ?? '',
       );
-    for (const message of envelope.messages) {
+    for (const message of this.deps.deleted.without(key, envelope.messages)) {
       const copy = this.histories.indexOfSame(key, message);
       if (copy >= 0) {
         const existing = this.histories.get(key)![copy];
@@ -235,8 +236,9 @@ export class DirectChats {
     await this.deps.chatList.updateChat('DirectMessage', message);
   }
 
-  /** Removes one message of a direct chat, found by its client uuid. */
+  /** Removes one message of a direct chat, found by its client uuid; it stays gone here. */
   async deleteOwn(partnerUuid: string, message: MessageIds): Promise<void> {
+    this.deps.deleted.add(partnerUuid, message);
     if (!this.histories.has(partnerUuid)) return;
     this.remove(partnerUuid, (m) => isSameMessage(message, m));
   }

@@ -43,6 +43,7 @@ export class GroupChats extends RoomChats<MessagePhoenix> {
       ?.logAmplitudeData('GroupSay', 'incoming group message say', groupUuid, group.name ?? '');
     const stored = storedGroupMessage(message, this.context.decryptAES(message.content), group);
     setTimeout(() => void this.pushStatus(groupUuid, stored), 1);
+    if (this.deps.deleted.has(groupUuid, stored)) return;
     const copy = this.histories.indexOfSame(groupUuid, stored);
     if (copy >= 0) this.histories.replaceAt(groupUuid, copy, stored);
     else this.histories.insertNewest(groupUuid, stored);
@@ -81,7 +82,7 @@ export class GroupChats extends RoomChats<MessagePhoenix> {
         group.name ?? '',
       );
     const merged = [...this.histories.ensure(groupUuid)];
-    for (const message of envelope.groupMessages) {
+    for (const message of this.deps.deleted.without(groupUuid, envelope.groupMessages)) {
       const copy = merged.findIndex((m) => isSameMessage(message, m));
       if (copy >= 0) {
         merged[copy] = withHistoryFields(merged[copy], message);
@@ -143,8 +144,9 @@ export class GroupChats extends RoomChats<MessagePhoenix> {
     this.remove(deleted.chatUuid, (m) => m.uuid === deleted.uuid);
   }
 
-  /** Removes one message of the open group, found by its client uuid. */
+  /** Removes one message of the open group, found by its client uuid; it stays gone here. */
   async deleteOwn(message: MessageIds): Promise<void> {
+    this.deps.deleted.add(this.roomUuid, message);
     if (!this.histories.has(this.roomUuid)) return;
     this.remove(this.roomUuid, (m) => isSameMessage(message, m));
   }

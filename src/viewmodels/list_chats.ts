@@ -41,6 +41,7 @@ export class ListChats extends RoomChats<Broadcast> {
       uuid: senderUuid,
     });
     setTimeout(() => void this.pushStatus(listUuid, broadcast), 1);
+    if (this.deps.deleted.has(listUuid, broadcast)) return;
     if (this.histories.indexOfSame(listUuid, broadcast) >= 0) {
       if (this.histories.takeEchoUuid(listUuid, broadcast)) this.deps.changed();
       this.histories.save();
@@ -70,9 +71,9 @@ export class ListChats extends RoomChats<Broadcast> {
     const envelope = readPayload(this.context, 'incoming_broadcasts', () =>
       BroadCastMessages.fromJson(payload),
     );
-    const broadcasts = envelope?.broadcasts;
     const listUuid = envelope?.list?.uuid;
-    if (!broadcasts || !listUuid) return;
+    if (!envelope?.broadcasts || !listUuid) return;
+    const broadcasts = this.deps.deleted.without(listUuid, envelope.broadcasts);
     for (const broadcast of broadcasts) {
       const sender = broadcast.senderUuid ?? '';
       broadcast.avatar = this.context.getAvatar(sender);
@@ -95,8 +96,9 @@ export class ListChats extends RoomChats<Broadcast> {
     this.remove(deleted.chatUuid, (b) => b.uuid === deleted.uuid);
   }
 
-  /** Removes one broadcast of the open list, found by its client uuid. */
+  /** Removes one broadcast of the open list, found by its client uuid; it stays gone here. */
   async deleteOwn(broadcast: MessageIds): Promise<void> {
+    this.deps.deleted.add(this.roomUuid, broadcast);
     if (!this.histories.has(this.roomUuid)) return;
     this.remove(this.roomUuid, (b) => isSameMessage(broadcast, b));
   }

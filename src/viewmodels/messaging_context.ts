@@ -40,6 +40,9 @@ export interface MessagingStore {
   setLastPageData(value: string | null): Promise<void>;
   getCurrentContacts(): string | null;
   setCurrentContacts(value: string | null): Promise<void>;
+  /** Chat uuid to the ids of the messages deleted on this device only, as JSON. */
+  getDeletedMessages(): string | null;
+  setDeletedMessages(value: string | null): Promise<void>;
   getInChatType(): string | null;
   getInChatUuid(): string | null;
   /** The history setters taking the text as the store's pieces, which spares joining it. */

@@ -47,6 +47,8 @@ export class MemoryStore implements MessagingStore {
   setLastPageData = (value: string | null) => this.set('_currentLastPageData', value);
   getCurrentContacts = () => this.get('_currentContacts');
   setCurrentContacts = (value: string | null) => this.set('_currentContacts', value);
+  getDeletedMessages = () => this.get('_deletedMessages');
+  setDeletedMessages = (value: string | null) => this.set('_deletedMessages', value);
   getInChatType = () => this.get('inChatType');
   getInChatUuid = () => this.get('_inChatUuid');
 }
