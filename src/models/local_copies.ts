@@ -57,7 +57,8 @@ export function localListCopy(
   // The backend's broadcasts carry the sender's name under this field too.
   copy.senderUuid = input.currentUserName;
   copy.ownerUuid = input.list.user?.uuid ?? null;
-  copy.uuid = input.list.uuid ?? '';
+  // The backend's uuid comes with the echo; until then the copy is known by its client uuid.
+  copy.uuid = '';
   copy.insertedAt = input.insertedAt;
   copy.status = 'sent';
   copy.isAReply = input.reply.isReply;

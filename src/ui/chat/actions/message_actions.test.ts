@@ -1,6 +1,9 @@
 import { Broadcast } from '../../../models/broadcast';
+import { BroadcastList } from '../../../models/broadcast_list';
 import { ContactData } from '../../../models/contact_data';
+import { localListCopy } from '../../../models/local_copies';
 import { MessagePhoenix } from '../../../models/message_phoenix';
+import { noReply } from '../../../models/outbound_payloads';
 import type { MessageIds } from '../../../viewmodels/histories';
 import type { ChannelPush, ConversationKind, MessageOf } from '../conversation_engine';
 import { MessageActions } from './message_actions';
@@ -76,6 +79,22 @@ describe('delete', () => {
     actions.delete(message);
     expect(pushes).toEqual([]);
     expect(removed).toEqual([message]);
+  });
+
+  it('removes an own broadcast sent a moment ago, before its echo, on this device only', () => {
+    const { actions, pushes, removed } = actionsFor('list', 'l-1');
+    const copy = localListCopy({
+      text: 'Exam moved',
+      clientUuid: 'c-5',
+      reply: noReply,
+      insertedAt: '2024-03-05T10:00:00',
+      list: Object.assign(new BroadcastList(), { uuid: 'l-1' }),
+      currentUserUuid: 'user-a',
+      currentUserName: 'Ann',
+    });
+    actions.delete(copy);
+    expect(pushes).toEqual([]);
+    expect(removed).toEqual([copy]);
   });
 });
 

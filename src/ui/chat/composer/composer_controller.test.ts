@@ -342,7 +342,7 @@ describe('list composer', () => {
     expect(uuid).toBe('l-1');
     expect(copy).toMatchObject({
       content: 'Notice',
-      uuid: 'l-1',
+      uuid: '',
       fromUuid: 'user-a',
       senderId: 'user-a',
       senderUuid: 'Ann',
