@@ -3,9 +3,11 @@ import { useMemo } from 'react';
 import { BroadcastList } from '../../models/broadcast_list';
 import { GroupChatData } from '../../models/group_chat_data';
 import { HttpService } from '../../networking/http_service';
+import { EncryptAESData } from '../../utils/encryptdata';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { useService } from '../services';
+import { withDecryptedLastText } from './decrypted_group';
 import { RoomTab } from './room_tab';
 import type { RoomTabSource } from './room_tab_controller';
 import { broadcastsTab, groupsTab } from './room_tab_variants';
@@ -17,7 +19,10 @@ function useRoomSources() {
   return useMemo(() => {
     const groups: RoomTabSource<GroupChatData> = {
       kind: 'group',
-      load: () => http.getGroups(),
+      load: async () => {
+        const rows = await http.getGroups();
+        return rows?.map((row) => withDecryptedLastText(row, EncryptAESData.decryptAES)) ?? null;
+      },
       remove: (uuid) => http.deleteGroup(uuid),
       leave: (uuid) => http.leaveGroup(uuid),
       forget: (uuid) => [chatList.deleteGroupChat(uuid), chat.deleteGroup(uuid)],

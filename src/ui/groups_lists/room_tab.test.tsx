@@ -4,6 +4,8 @@ import { Session } from '../../constant/global';
 import { GroupChatData } from '../../models/group_chat_data';
 import { HttpService } from '../../networking/http_service';
 import { ServiceLocator } from '../../services/services_locator';
+import { installAppConfig, resetAppConfig } from '../../utils/app_config';
+import { EncryptAESData } from '../../utils/encryptdata';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { ServicesProvider } from '../services';
@@ -84,6 +86,26 @@ describe('the groups and broadcasts tabs', () => {
     ]);
     fireEvent.press(screen.getByText('Maths'));
     expect(mockOpen).toHaveBeenCalledWith({ kind: 'group', group: rows[1] });
+  });
+
+  it("shows a group's last text decrypted, a list's as it came", async () => {
+    installAppConfig({ privateKEY: '0123456789abcdef', privateINV: 'fedcba9876543210' });
+    const cipher = EncryptAESData.encryptAES('Lab moved to room 4');
+    const row = (uuid: string) =>
+      GroupChatData.fromJson({
+        uuid,
+        name: `Room ${uuid}`,
+        last_message_content: cipher,
+        last_message_content_type: 'text',
+      });
+    await show('groups', [[row('g-1')]]);
+    expect(screen.getByText('Lab moved to room 4')).toBeTruthy();
+    expect(screen.queryByText(cipher)).toBeNull();
+    screen.unmount();
+
+    await show('lists', [[row('l-1')]]);
+    expect(screen.getByText(cipher)).toBeTruthy();
+    resetAppConfig();
   });
 
   it('offline shows only the offline bar and asks nothing', async () => {
