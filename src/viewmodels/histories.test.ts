@@ -1,34 +1,50 @@
 import { MessagePhoenix } from '../models/message_phoenix';
+import type { Pacing } from '../yarb/yarb';
 import { EncodedHistories } from './encoded_histories';
 import { decodeHistories, isSameMessage, type Histories } from './histories';
 
-function encodeHistories(histories: Histories<MessagePhoenix>): string {
-  return new EncodedHistories((m: MessagePhoenix) => m.toJson()).text(histories) as string;
+/** How the encoder is paced on a fast machine, and on one so slow that it pauses before each chat. */
+const pacings: readonly (readonly [string, Pacing])[] = [
+  ['a fast machine', { pause: () => Promise.resolve(), sliceMillis: Number.POSITIVE_INFINITY }],
+  ['a slow machine', { pause: () => Promise.resolve(), sliceMillis: 0 }],
+];
+
+/** The text comes at once or, after a pause, as a promise. */
+function encodeHistories(
+  histories: Histories<MessagePhoenix>,
+  pacing: Pacing = pacings[0][1],
+): Promise<string> {
+  return Promise.resolve(
+    new EncodedHistories((m: MessagePhoenix) => m.toJson()).text(histories, pacing),
+  );
 }
 
 describe('the saved form of histories', () => {
   const message = MessagePhoenix.fromJson({ content: 'hi', client_uuid: 'c1', uuid: 'b1' });
 
-  it('is the JSON object of chat uuid to the messages, as the JSON encoder writes it', () => {
-    const histories = new Map([
-      ['user-b', [message]],
-      ['user-a', []],
-    ]);
-    expect(encodeHistories(histories)).toBe(
-      JSON.stringify({ 'user-b': [message.toJson()], 'user-a': [] }),
-    );
-    expect(encodeHistories(new Map([['user-a', [message]]]))).toBe(
-      JSON.stringify({ 'user-a': [message.toJson()] }),
-    );
-    expect(encodeHistories(new Map())).toBe('{}');
-  });
+  it.each(pacings)(
+    'is the JSON object of chat uuid to the messages, as the JSON encoder writes it, on %s',
+    async (_machine, pacing) => {
+      const histories = new Map([
+        ['user-b', [message]],
+        ['user-a', []],
+      ]);
+      expect(await encodeHistories(histories, pacing)).toBe(
+        JSON.stringify({ 'user-b': [message.toJson()], 'user-a': [] }),
+      );
+      expect(await encodeHistories(new Map([['user-a', [message]]]), pacing)).toBe(
+        JSON.stringify({ 'user-a': [message.toJson()] }),
+      );
+      expect(await encodeHistories(new Map(), pacing)).toBe('{}');
+    },
+  );
 
-  it('reads back every key, one named like an object property included', () => {
+  it('reads back every key, one named like an object property included', async () => {
     const histories = new Map([
       ['__proto__', [message]],
       ['constructor', []],
     ]);
-    const decoded = decodeHistories(encodeHistories(histories), MessagePhoenix.fromJson);
+    const decoded = decodeHistories(await encodeHistories(histories), MessagePhoenix.fromJson);
     expect([...decoded.keys()]).toEqual(['__proto__', 'constructor']);
     expect(decoded.get('__proto__')?.[0].content).toBe('hi');
   });
