@@ -90,6 +90,8 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
       rowContext.partnerName,
       rowContext.partnerAvatar,
       rowContext.listOwnerUuid,
+      // The list's admins have loaded: their names resolve now.
+      snapshot.adminUuids,
     ],
   );
   const shown = snapshot.isSearching ? (snapshot.searchResults as readonly RowMessage[]) : history;

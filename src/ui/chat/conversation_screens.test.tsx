@@ -100,7 +100,22 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
     _currentLastPageData: '{"savedPage":{}}',
     _currentDirectChats: JSON.stringify(history(ada.uuid!, ['Physics at nine', 'Lunch?'])),
     _currentGroupChats: JSON.stringify(history(group.uuid!, ['Homework due'])),
-    _currentListChats: '{}',
+    _currentListChats: JSON.stringify({
+      [list.uuid!]: [
+        // Its sender's name was looked up before the list's admins had loaded.
+        {
+          content: 'Trip on Friday',
+          content_type: 'text',
+          from_uuid: 'user-olu',
+          owner_uuid: 'user-olu',
+          sender_id: 'user-olu',
+          sender_uuid: 'User',
+          inserted_at: '2026-05-12T09:05:00.000',
+          client_uuid: 'c-trip',
+          status: 'sent',
+        },
+      ],
+    }),
   });
   const session = new Session();
   session.currentUserUuid = me;
@@ -113,6 +128,7 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
   const chat = new ChatViewModel(context, chatList);
   await chat.getLocalDirectChats();
   await chat.getLocalGroupChats();
+  await chat.getLocalListChats();
   session.contactsGlobalData = [Object.assign(new ContactData(), ada)];
   const box = new Map<string, string | null>();
   const locator = new ServiceLocator();
@@ -128,7 +144,14 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
       socket.push('load_broadcasts', { id: uuid, type: 'broadcast', payload: { uuid } }),
   } as unknown as AppServices);
   locator.registerSingleton(HttpService, {
-    getContactsAdmin: async () => ({ users: [{ uuid: me }] }),
+    getContactsAdmin: async () => {
+      const users = [
+        { uuid: me, name: 'Me' },
+        { uuid: 'user-olu', name: 'Olu' },
+      ].map((user) => Object.assign(new ContactData(), user));
+      session.contactsAdminContactData = users;
+      return { users };
+    },
   } as unknown as HttpService);
   locator.registerSingleton(
     YarbPreferences as never,
@@ -246,6 +269,16 @@ describe('leaving a conversation', () => {
     expect(opened.session.inChatUuid).toBe('');
     expect(opened.unread()[uuid]).toBe(unreadAfter);
     expect(opened.store.values.has('_currentLastPageData')).toBe(false);
+  });
+});
+
+describe('a list conversation', () => {
+  test("names a broadcast's admin once the list's admins have loaded", async () => {
+    await openConversation('list');
+    const rows = within(screen.getByTestId('message-list'));
+    expect(rows.getByText('Trip on Friday')).toBeOnTheScreen();
+    expect(rows.getByText('Olu')).toBeOnTheScreen();
+    expect(rows.queryByText('User')).toBeNull();
   });
 });
 

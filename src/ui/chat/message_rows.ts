@@ -113,7 +113,11 @@ function groupSides(message: MessagePhoenix, type: ContentType, context: RowCont
 
 function listSides(message: Broadcast, type: ContentType, context: RowContext): Sides {
   const own = message.senderId === context.currentUserUuid;
-  const senderName = blankToNull(context.nameOf(message.senderUuid));
+  // The name kept with the broadcast was looked up when it arrived, often
+  // before the list's admins had loaded; the admin's name as known now wins.
+  const senderName =
+    blankToNull(context.nameOf(message.senderId)) ??
+    blankToNull(context.nameOf(message.senderUuid));
   let tickSender: string | null;
   if (type === 'text') tickSender = message.fromUuid;
   else if (type === 'audio' && !own) tickSender = context.listOwnerUuid ?? null;
