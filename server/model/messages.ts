@@ -106,6 +106,19 @@ export function setThumbnail(db: Db, message: MessageRow, thumbnail: string): vo
   db.prepare('UPDATE messages SET thumbnail = ? WHERE id = ?').run(thumbnail, message.id);
 }
 
+/** The direct messages to a user that none of their devices has acknowledged yet, oldest first. */
+export function undeliveredDirect(db: Db, receiverId: number): MessageRow[] {
+  return db
+    .prepare(
+      `SELECT messages.* FROM messages
+       JOIN receipts ON receipts.message_id = messages.id AND receipts.user_id = @receiver
+       WHERE messages.kind = 'direct' AND messages.deleted = 0 AND messages.to_id = @receiver
+         AND receipts.status < 1
+       ORDER BY messages.id`,
+    )
+    .all({ receiver: receiverId }) as MessageRow[];
+}
+
 /** Raises one receiver's receipt; a status is never lowered. True when it changed. */
 export function raiseReceipt(db: Db, message: MessageRow, userId: number, status: Status): boolean {
   return (

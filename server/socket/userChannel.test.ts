@@ -77,6 +77,40 @@ test('two users exchange a message: delivery, echo, receipts raised and never lo
   expect(users[users.length - 1].uuid).toBe(bob.uuid);
 });
 
+test('a message sent while its receiver was away counts as received when they connect or load it', async () => {
+  const alice = await backend.signIn({ name: 'Alice' });
+  const [bob, carol] = [await backend.signIn({ name: 'Bob' }), await backend.signIn()];
+  const aliceChannel = await userChannel(alice);
+  const updates: [string, string][] = [];
+  aliceChannel.on('message_status_update', (payload) => {
+    updates.push([payload.message.client_uuid, payload.message.status]);
+  });
+  await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-away', 'Are you there?'));
+  await pushAndReply(aliceChannel, 'new_msg', text(carol, 'c-carol', 'Not for Bob'));
+
+  let update = nextEvent(aliceChannel, 'message_status_update');
+  const bobChannel = await userChannel(bob);
+  expect(await update).toMatchObject({
+    message: { client_uuid: 'c-away', status: 'received', to_uuid: bob.uuid },
+    sender: { uuid: bob.uuid, name: 'Bob' },
+  });
+
+  // Bob is online now, but his app missed the "say" and sent no receipt.
+  await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-missed', 'And now?'));
+  update = nextEvent(aliceChannel, 'message_status_update');
+  await pushAndReply(bobChannel, 'load_messages', { to: alice.uuid });
+  expect((await update).message).toMatchObject({ client_uuid: 'c-missed', status: 'received' });
+
+  // Read stays read when Bob connects again; Carol's message is not Bob's to receive.
+  await pushAndReply(bobChannel, 'mark_messages_as_read', { from_uuid: alice.uuid });
+  await userChannel(bob);
+  await pushAndReply(aliceChannel, 'load_chats', {});
+  expect(updates).toEqual([
+    ['c-away', 'received'],
+    ['c-missed', 'received'],
+  ]);
+});
+
 test('a repeated push of the same client uuid stores and delivers the message once', async () => {
   const alice = await backend.signIn();
   const bob = await backend.signIn();

@@ -13,6 +13,8 @@ import {
   raiseReceipt,
   setChatState,
   statusRecordJson,
+  undeliveredDirect,
+  type MessageRow,
   type Status,
 } from '../model/messages';
 import { contactFor } from '../model/disclosure';
@@ -34,6 +36,16 @@ function peer(ctx: ServerContext, payload: unknown, key = 'to'): UserRow {
   return user;
 }
 
+/** The sender of a direct message hears of its status as they see it now. */
+function tellSender(ctx: ServerContext, message: MessageRow, receiver: UserRow): void {
+  const sender = findUser(ctx.db, message.from_id);
+  if (!sender) return;
+  ctx.hub.toUser(sender.uuid, 'message_status_update', {
+    message: statusRecordJson(ctx.db, message, ctx.fileUrl),
+    sender: { avatar: ctx.fileUrl(receiver.avatar), name: receiver.name, uuid: receiver.uuid },
+  });
+}
+
 /** A receipt for a message addressed to the user; the sender hears of the new status. */
 function receipt(ctx: ServerContext, user: UserRow, payload: unknown, status: Status): Reply {
   const uuid = text(object(payload, 'payload'), 'uuid', { required: true, max: 100 });
@@ -41,16 +53,18 @@ function receipt(ctx: ServerContext, user: UserRow, payload: unknown, status: St
   if (!message || message.kind !== 'direct' || message.to_id !== user.id) {
     throw forbidden(`message "${uuid}" is not addressed to this user`);
   }
-  if (raiseReceipt(ctx.db, message, user.id, status)) {
-    const sender = findUser(ctx.db, message.from_id);
-    if (sender) {
-      ctx.hub.toUser(sender.uuid, 'message_status_update', {
-        message: statusRecordJson(ctx.db, message, ctx.fileUrl),
-        sender: { avatar: ctx.fileUrl(user.avatar), name: user.name, uuid: user.uuid },
-      });
-    }
-  }
+  if (raiseReceipt(ctx.db, message, user.id, status)) tellSender(ctx, message, user);
   return ok();
+}
+
+/**
+ * Messages that reach the user otherwise than by "say" (they were offline when
+ * it went out) get no receipt from the app: they count as received when the
+ * user connects again, and when a history carries them.
+ */
+function markReceived(ctx: ServerContext, user: UserRow, messages: MessageRow[]): void {
+  const addressed = messages.filter((message) => message.to_id === user.id);
+  for (const message of raiseAll(ctx.db, addressed, user.id, 1)) tellSender(ctx, message, user);
 }
 
 /** Typing notices reach the partner as the typist's contact record with "typing" set. */
@@ -95,9 +109,9 @@ function handle(
       return ok();
     case 'load_messages': {
       const partner = peer(ctx, payload);
-      const messages = directHistory(db, user, partner).map((message) =>
-        directMessageJson(db, message, ctx.fileUrl),
-      );
+      const history = directHistory(db, user, partner);
+      markReceived(ctx, user, history);
+      const messages = history.map((message) => directMessageJson(db, message, ctx.fileUrl));
       // The app takes the last of "users" as the chat partner.
       connection.push(userTopic(user.uuid), 'incoming_messages', {
         messages,
@@ -175,8 +189,9 @@ function handle(
 
 export const userChannel: ChannelKind = {
   prefix: 'user:',
-  join(_ctx, connection, id) {
+  join(ctx, connection, id) {
     if (id !== connection.userUuid) throw forbidden('this user channel belongs to another user');
+    markReceived(ctx, me(ctx, connection), undeliveredDirect(ctx.db, connection.userId));
   },
   handle,
 };
