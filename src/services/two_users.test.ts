@@ -363,6 +363,19 @@ it('a direct text shows at once as sent, arrives, and rises to received and read
   expect(historyWith(b.chat, alice.uuid)).toHaveLength(1);
 });
 
+it('a direct text sent while the partner was away rises to received when they come back', async () => {
+  const a = await engineFor(alice);
+  const local = await a.sendDirect(bob.uuid, 'Call me when you land');
+  const copy = () => historyWith(a.chat, bob.uuid)[0];
+  await waitFor('the backend has the text', () => copy().uuid !== '');
+  expect(copy()).toMatchObject({ clientUuid: local.clientUuid, status: 'sent' });
+
+  const b = await engineFor(bob);
+  await waitFor('Bob has the chat', () => b.chatList.mainChatList.length === 1);
+  await waitFor('the copy is received', () => copy().status === 'received');
+  expect(historyWith(a.chat, bob.uuid)).toHaveLength(1);
+});
+
 it('a group text and a broadcast arrive with their receipts, and come back after a restart', async () => {
   const aliceDirectory = newDirectory();
   const a = await engineFor(alice, aliceDirectory);
