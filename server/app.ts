@@ -10,6 +10,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { RequestError } from './errors';
+import { TypingNotices } from './messaging/presence';
 import { accountRoutes } from './routes/account';
 import { contactRoutes } from './routes/contacts';
 import { roomRoutes } from './routes/rooms';
@@ -118,6 +119,7 @@ export async function buildServer(
     settings,
     db,
     hub: new Hub(),
+    typing: new TypingNotices(),
     sinks: emptySinks(),
     fileUrl: (stored) =>
       stored === '' || /^https?:\/\//.test(stored) ? stored : `${base()}${stored}`,

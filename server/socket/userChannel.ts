@@ -56,6 +56,7 @@ function receipt(ctx: ServerContext, user: UserRow, payload: unknown, status: St
 /** Typing notices reach the partner as the typist's contact record with "typing" set. */
 function typing(ctx: ServerContext, user: UserRow, payload: unknown, active: boolean): Reply {
   const partner = peer(ctx, payload);
+  ctx.typing.changed(user.id, partner.id, active);
   ctx.hub.toUser(
     partner.uuid,
     'contact_updated',
