@@ -29,23 +29,38 @@ export class TypingNotices {
   }
 }
 
-/**
- * Tells the people a user has chats with that the user came online or went away: their app
- * shows "Online" while "last_seen" is less than three minutes old. Each record says the user is
- * not typing.
- */
-export function announcePresence(ctx: ServerContext, userId: number, alsoTo: number[] = []): void {
+/** Tells the people a user has chats with, and any others named, what the user's record is now. */
+function tellPartners(
+  ctx: ServerContext,
+  userId: number,
+  alsoTo: number[],
+  extra: { status?: 'offline' },
+): void {
   touchLastSeen(ctx.db, userId);
   const user = findUser(ctx.db, userId);
   if (!user) return;
   for (const peerId of new Set([...directPeers(ctx.db, userId), ...alsoTo])) {
     const peer = findUser(ctx.db, peerId);
-    if (peer)
-      ctx.hub.toUser(peer.uuid, 'contact_updated', contactFor(ctx.db, peer.id, user, ctx.fileUrl));
+    if (peer) {
+      const record = contactFor(ctx.db, peer.id, user, ctx.fileUrl, extra);
+      ctx.hub.toUser(peer.uuid, 'contact_updated', record);
+    }
   }
 }
 
-/** The user's last connection closed: partners hear at once, also those the user was typing to. */
+/**
+ * Tells the people a user has chats with that the user is online: their app shows "Online"
+ * while the status is "active" and "last_seen" is less than three minutes old.
+ */
+export function announcePresence(ctx: ServerContext, userId: number): void {
+  tellPartners(ctx, userId, [], {});
+}
+
+/**
+ * The user's last connection closed, cleanly or not. Partners hear at once, also those the user
+ * was typing to: not typing, last seen now, and a status other than "active", so that their app
+ * shows the last seen time instead of "Online" for the next three minutes.
+ */
 export function announceDeparture(ctx: ServerContext, userId: number): void {
-  announcePresence(ctx, userId, ctx.typing.takeBack(userId));
+  tellPartners(ctx, userId, ctx.typing.takeBack(userId), { status: 'offline' });
 }

@@ -299,11 +299,15 @@ test('partners hear when a user comes online and goes away', async () => {
   await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-presence', 'hello'));
   aliceSocket.disconnect();
   const away = await nextEvent(bobChannel, 'contact_updated');
-  expect(away).toMatchObject({ uuid: alice.uuid, status: 'active', last_seen: expect.any(String) });
+  expect(away).toMatchObject({
+    uuid: alice.uuid,
+    status: 'offline',
+    last_seen: expect.any(String),
+  });
 
   const online = nextEvent(bobChannel, 'contact_updated');
   sockets.push(connectSocket(backend, alice.token));
-  expect((await online).uuid).toBe(alice.uuid);
+  expect(await online).toMatchObject({ uuid: alice.uuid, status: 'active' });
 });
 
 describe('a connection that drops while its user types', () => {
@@ -328,7 +332,7 @@ describe('a connection that drops while its user types', () => {
     // No closing handshake: the connection just ends, as when the app is killed.
     (aliceSocket as unknown as { conn: WebSocket }).conn.terminate();
     const notice = await dropped;
-    expect(notice).toMatchObject({ uuid: alice.uuid, typing: '', status: 'active' });
+    expect(notice).toMatchObject({ uuid: alice.uuid, typing: '', status: 'offline' });
     expect(notice.last_seen >= droppedAt).toBe(true);
   });
 });
@@ -357,6 +361,7 @@ test('a user whose connection stays open but silent past the idle limit counts a
     expect(await nextEvent(bobChannel, 'contact_updated')).toMatchObject({
       uuid: alice.uuid,
       typing: '',
+      status: 'offline',
     });
   } finally {
     for (const socket of opened) socket.disconnect();
