@@ -21,6 +21,7 @@ import { Hub } from './socket/hub';
 import { groupChannel, listChannel } from './socket/roomChannel';
 import { userChannel } from './socket/userChannel';
 import { devRoutes } from './standins/routes';
+import { privacyPageRoute } from './standins/privacyPage';
 import { emptySinks } from './standins/sinks';
 import { uploadsDir, uploadsRoute } from './storage/uploads';
 
@@ -142,7 +143,10 @@ export async function buildServer(
     await uploadRoutes(api, ctx);
   });
   await serveUploads(app, settings);
-  if (settings.development) await app.register(async (dev) => devRoutes(dev, ctx));
+  if (settings.development) {
+    await app.register(async (dev) => devRoutes(dev, ctx));
+    privacyPageRoute(app);
+  }
   await serveWebBuild(app, settings);
 
   const channels = attachChannelSocket(app.server, ctx, [userChannel, groupChannel, listChannel]);
