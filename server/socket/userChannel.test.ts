@@ -340,30 +340,40 @@ describe('a connection that drops while its user types', () => {
 test('a user whose connection stays open but silent past the idle limit counts as gone, typing stopped', async () => {
   const quiet = await startTestBackend({ socketIdleMs: 300 });
   const opened: Socket[] = [];
-  const open = async (user: TestUser, heartbeatIntervalMs: number) => {
-    const socket = connectSocket(quiet, user.token, {
-      heartbeatIntervalMs,
-      reconnectAfterMs: () => 60_000,
-    });
+  const open = async (user: TestUser) => {
+    const socket = connectSocket(quiet, user.token, { reconnectAfterMs: () => 60_000 });
     opened.push(socket);
     const channel = socket.channel(`user:${user.uuid}`, {});
     await join(channel);
-    return channel;
+    return { socket, channel };
   };
+  // Bob's client keeps beating well inside the limit; Alice's next beat is 10 s away.
+  let beating: ReturnType<typeof setInterval> | undefined;
   try {
     const alice = await quiet.signIn();
     const bob = await quiet.signIn();
-    const bobChannel = await open(bob, 50);
-    const aliceChannel = await open(alice, 60_000);
-    const typing = nextEvent(bobChannel, 'contact_updated');
+    const bobOpen = await open(bob);
+    beating = setInterval(
+      () =>
+        bobOpen.socket.push({
+          topic: 'phoenix',
+          event: 'heartbeat',
+          payload: {},
+          ref: bobOpen.socket.makeRef(),
+        }),
+      50,
+    );
+    const { channel: aliceChannel } = await open(alice);
+    const typing = nextEvent(bobOpen.channel, 'contact_updated');
     await pushAndReply(aliceChannel, 'typing', { to: bob.uuid });
     expect((await typing).typing).toBe(bob.uuid);
-    expect(await nextEvent(bobChannel, 'contact_updated')).toMatchObject({
+    expect(await nextEvent(bobOpen.channel, 'contact_updated')).toMatchObject({
       uuid: alice.uuid,
       typing: '',
       status: 'offline',
     });
   } finally {
+    clearInterval(beating);
     for (const socket of opened) socket.disconnect();
     await quiet.close();
   }

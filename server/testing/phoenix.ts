@@ -7,16 +7,12 @@ import type { TestBackend } from './backend';
 export function connectSocket(
   backend: TestBackend,
   userToken: string,
-  options: {
-    token?: string;
-    reconnectAfterMs?: (tries: number) => number;
-    heartbeatIntervalMs?: number;
-  } = {},
+  options: { token?: string; reconnectAfterMs?: (tries: number) => number } = {},
 ): Socket {
   const socket = new Socket(backend.socketUrl, {
     transport: WebSocket as unknown as typeof globalThis.WebSocket,
     params: { token: options.token ?? backend.settings.socketToken, user_token: userToken },
-    heartbeatIntervalMs: options.heartbeatIntervalMs ?? 10000,
+    heartbeatIntervalMs: 10000,
     reconnectAfterMs: options.reconnectAfterMs ?? (() => 50),
     rejoinAfterMs: () => 50,
   });
