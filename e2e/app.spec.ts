@@ -52,6 +52,18 @@ test('a signed-out start wipes the box and shows onboarding', async ({ page }) =
   expect(await page.evaluate(() => globalThis.boxHarness.keys())).toEqual([]);
 });
 
+test('the walkthrough\'s "Privacy" opens the policy page of the host that served the app', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const opened = context.waitForEvent('page', { timeout: 10_000 });
+  await page.getByRole('link', { name: 'Privacy' }).click();
+  const policy = await opened;
+  await expect(policy.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+  expect(policy.url()).toBe(`${backendUrl()}/privacy.html`);
+});
+
 test('a signed-in start shows the home tabs with the saved chats', async ({ page }) => {
   const user = await signInUser(backendUrl(), 'Grace Hopper');
   const partner = await signInUser(backendUrl(), 'Ada Lovelace');

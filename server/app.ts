@@ -10,6 +10,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { RequestError } from './errors';
+import { TypingNotices } from './messaging/presence';
 import { accountRoutes } from './routes/account';
 import { contactRoutes } from './routes/contacts';
 import { roomRoutes } from './routes/rooms';
@@ -20,6 +21,7 @@ import { Hub } from './socket/hub';
 import { groupChannel, listChannel } from './socket/roomChannel';
 import { userChannel } from './socket/userChannel';
 import { devRoutes } from './standins/routes';
+import { privacyPageRoute } from './standins/privacyPage';
 import { emptySinks } from './standins/sinks';
 import { uploadsDir, uploadsRoute } from './storage/uploads';
 
@@ -118,6 +120,7 @@ export async function buildServer(
     settings,
     db,
     hub: new Hub(),
+    typing: new TypingNotices(),
     sinks: emptySinks(),
     fileUrl: (stored) =>
       stored === '' || /^https?:\/\//.test(stored) ? stored : `${base()}${stored}`,
@@ -140,7 +143,10 @@ export async function buildServer(
     await uploadRoutes(api, ctx);
   });
   await serveUploads(app, settings);
-  if (settings.development) await app.register(async (dev) => devRoutes(dev, ctx));
+  if (settings.development) {
+    await app.register(async (dev) => devRoutes(dev, ctx));
+    privacyPageRoute(app);
+  }
   await serveWebBuild(app, settings);
 
   const channels = attachChannelSocket(app.server, ctx, [userChannel, groupChannel, listChannel]);

@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { TypingNotices } from './messaging/presence';
 import type { FileUrl } from './model/users';
 import type { ServerSettings } from './settings';
 import type { Hub } from './socket/hub';
@@ -9,6 +10,7 @@ export interface ServerContext {
   settings: ServerSettings;
   db: Db;
   hub: Hub;
+  typing: TypingNotices;
   sinks: Sinks;
   fileUrl: FileUrl;
   log: { warn(message: string): void };

@@ -47,3 +47,9 @@ test('production mode starts on secrets of its own, development mode on the deve
     tokenSecret: 'quib-development-token-secret-change-me-in-production',
   });
 });
+
+test('a socket counts as gone once it missed two heartbeats of the app (every 10 s), not sooner', () => {
+  const idle = settingsOf({}).socketIdleMs;
+  expect(idle).toBeGreaterThan(20_000);
+  expect(idle).toBeLessThanOrEqual(30_000);
+});

@@ -26,7 +26,10 @@ export interface ServerSettings {
   avatarLimit: number;
   /** Upper bound of one inbound channel frame, in bytes. */
   frameLimit: number;
-  /** A channel socket that sends nothing (not even a heartbeat) for this long is closed. */
+  /**
+   * A channel socket that sends nothing (not even a heartbeat) for this long is closed, and its
+   * user counts as gone. The app's client heartbeats every 10 s; the default is past two missed ones.
+   */
   socketIdleMs: number;
   /** Frames one socket may send per window; the ones over it get an error reply unhandled. */
   socketFrameQuota: number;
@@ -113,7 +116,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     messageFileLimit: readInteger('QUIB_FILE_LIMIT', env.QUIB_FILE_LIMIT, 25 * mega, 1024 * mega),
     avatarLimit: readInteger('QUIB_AVATAR_LIMIT', env.QUIB_AVATAR_LIMIT, 5 * mega, 100 * mega),
     frameLimit: readInteger('QUIB_FRAME_LIMIT', env.QUIB_FRAME_LIMIT, 256 * 1024, 16 * mega),
-    socketIdleMs: readInteger('QUIB_SOCKET_IDLE_MS', env.QUIB_SOCKET_IDLE_MS, 60_000, 3_600_000),
+    socketIdleMs: readInteger('QUIB_SOCKET_IDLE_MS', env.QUIB_SOCKET_IDLE_MS, 25_000, 3_600_000),
     socketFrameQuota: readInteger('QUIB_SOCKET_FRAMES', env.QUIB_SOCKET_FRAMES, 1000, 1_000_000),
     socketFrameWindowMs: readInteger(
       'QUIB_SOCKET_FRAME_WINDOW_MS',

@@ -106,7 +106,8 @@ CREATE TABLE IF NOT EXISTS chat_states (
 );
 CREATE TABLE IF NOT EXISTS used_id_tokens (
   digest TEXT PRIMARY KEY,
-  expires INTEGER NOT NULL
+  expires INTEGER NOT NULL,
+  installation_id INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
@@ -122,6 +123,18 @@ export function now(): string {
   return new Date().toISOString().slice(0, -1);
 }
 
+/** Columns added after a table was first made; a database from before gets them at open. */
+const laterColumns = [['used_id_tokens', 'installation_id', 'INTEGER NOT NULL DEFAULT 0']] as const;
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, type] of laterColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((entry) => entry.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  }
+}
+
 /** Opens (and creates) the database file in the data directory. */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -129,5 +142,6 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   return db;
 }

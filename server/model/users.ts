@@ -115,11 +115,12 @@ export function profileJson(user: UserRow, fileUrl: FileUrl) {
 export function contactJson(
   user: UserRow,
   fileUrl: FileUrl,
-  extra: { name?: string; muted?: boolean; typing?: string } = {},
+  extra: { name?: string; muted?: boolean; typing?: string; status?: 'offline' } = {},
 ) {
   return {
     ...profileJson(user, fileUrl),
     name: extra.name || user.name,
+    status: extra.status ?? 'active',
     contact_status: 'active',
     receiver_status: '',
     typing: extra.typing ?? '',

@@ -101,6 +101,22 @@ describe('PUT /register', () => {
     });
   });
 
+  test('the installation an ID token registered may send it again, with either of its tokens; no other may', async () => {
+    const { token, idToken } = await verified('+447700111005');
+    const put = (callerToken: string) =>
+      backend.request('PUT', '/register', {
+        token: callerToken,
+        body: registration('7700111005', idToken),
+      });
+    const first = await put(token);
+    expect(first.status).toBe(200);
+    for (const again of [token, first.body.token as string]) {
+      expect(await put(again)).toMatchObject({ status: 200, body: { uuid: first.body.uuid } });
+    }
+    const another = await backend.request('POST', '/users');
+    expect((await put(another.body.token)).status).toBe(401);
+  });
+
   test('registers a student only with a number the institution confirmed', async () => {
     const institutions = await backend.request('GET', '/institutions', {
       token: (await verified('+447700111003')).token,

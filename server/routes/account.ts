@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireInstallation, requireUser } from '../auth/guard';
-import { spendIdToken } from '../auth/idTokens';
+import { mayReuseIdToken, spendIdToken } from '../auth/idTokens';
 import { signToken, verifyToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { now } from '../db/database';
@@ -79,7 +79,8 @@ function register(ctx: ServerContext, installationId: number, body: unknown) {
   }
   if (institutionUuid !== '' || externalId !== '') checkStudent(ctx, institutionUuid, externalId);
   const user = ctx.db.transaction(() => {
-    if (!spendIdToken(ctx.db, idToken, claims.exp)) {
+    const holder = spendIdToken(ctx.db, idToken, claims.exp, installationId);
+    if (!mayReuseIdToken(ctx.db, holder, installationId)) {
       throw new RequestError(401, '"id_token" has already registered an installation');
     }
     const found =

@@ -6,7 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { sameSecret, verifyToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { badInput, RequestError } from '../errors';
-import { announcePresence, presenceRefreshMs } from '../messaging/presence';
+import { announceDeparture, announcePresence, presenceRefreshMs } from '../messaging/presence';
 import { findUser, touchLastSeen, type UserRow } from '../model/users';
 import type { ChannelKind, Reply } from './channel';
 import { parseFrame, type Frame } from './frames';
@@ -196,7 +196,7 @@ export function attachChannelSocket(
       // Once the server stops, the database is closed before the last sockets report.
       if (!stopped && !ctx.hub.isOnline(user.id)) {
         reportedAt.delete(user.id);
-        announcePresence(ctx, user.id);
+        announceDeparture(ctx, user.id);
       }
     });
   }

@@ -1,4 +1,5 @@
 import type { Channel, Socket } from 'phoenix';
+import type WebSocket from 'ws';
 
 import { startTestBackend, type TestBackend, type TestUser } from '../testing/backend';
 import { connectSocket, join, nextEvent, pushAndReply } from '../testing/phoenix';
@@ -332,11 +333,84 @@ test('partners hear when a user comes online and goes away', async () => {
   await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-presence', 'hello'));
   aliceSocket.disconnect();
   const away = await nextEvent(bobChannel, 'contact_updated');
-  expect(away).toMatchObject({ uuid: alice.uuid, status: 'active', last_seen: expect.any(String) });
+  expect(away).toMatchObject({
+    uuid: alice.uuid,
+    status: 'offline',
+    last_seen: expect.any(String),
+  });
 
   const online = nextEvent(bobChannel, 'contact_updated');
   sockets.push(connectSocket(backend, alice.token));
-  expect((await online).uuid).toBe(alice.uuid);
+  expect(await online).toMatchObject({ uuid: alice.uuid, status: 'active' });
+});
+
+describe('a connection that drops while its user types', () => {
+  test.each([
+    ['a partner of a chat', true],
+    ['somebody they are writing their first message to', false],
+  ])('tells %s at once that the typing stopped, with the last seen time', async (_who, chat) => {
+    const alice = await backend.signIn();
+    const bob = await backend.signIn();
+    const bobChannel = await userChannel(bob);
+    const aliceSocket = connectSocket(backend, alice.token, { reconnectAfterMs: () => 60_000 });
+    sockets.push(aliceSocket);
+    const aliceChannel = aliceSocket.channel(`user:${alice.uuid}`, {});
+    await join(aliceChannel);
+    if (chat) await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-typing-drop', 'hello'));
+    const typing = nextEvent(bobChannel, 'contact_updated');
+    await pushAndReply(aliceChannel, 'typing', { to: bob.uuid });
+    expect(await typing).toMatchObject({ uuid: alice.uuid, typing: bob.uuid });
+
+    const dropped = nextEvent(bobChannel, 'contact_updated');
+    const droppedAt = new Date().toISOString().slice(0, -1);
+    // No closing handshake: the connection just ends, as when the app is killed.
+    (aliceSocket as unknown as { conn: WebSocket }).conn.terminate();
+    const notice = await dropped;
+    expect(notice).toMatchObject({ uuid: alice.uuid, typing: '', status: 'offline' });
+    expect(notice.last_seen >= droppedAt).toBe(true);
+  });
+});
+
+test('a user whose connection stays open but silent past the idle limit counts as gone, typing stopped', async () => {
+  const quiet = await startTestBackend({ socketIdleMs: 300 });
+  const opened: Socket[] = [];
+  const open = async (user: TestUser) => {
+    const socket = connectSocket(quiet, user.token, { reconnectAfterMs: () => 60_000 });
+    opened.push(socket);
+    const channel = socket.channel(`user:${user.uuid}`, {});
+    await join(channel);
+    return { socket, channel };
+  };
+  // Bob's client keeps beating well inside the limit; Alice's next beat is 10 s away.
+  let beating: ReturnType<typeof setInterval> | undefined;
+  try {
+    const alice = await quiet.signIn();
+    const bob = await quiet.signIn();
+    const bobOpen = await open(bob);
+    beating = setInterval(
+      () =>
+        bobOpen.socket.push({
+          topic: 'phoenix',
+          event: 'heartbeat',
+          payload: {},
+          ref: bobOpen.socket.makeRef(),
+        }),
+      50,
+    );
+    const { channel: aliceChannel } = await open(alice);
+    const typing = nextEvent(bobOpen.channel, 'contact_updated');
+    await pushAndReply(aliceChannel, 'typing', { to: bob.uuid });
+    expect((await typing).typing).toBe(bob.uuid);
+    expect(await nextEvent(bobOpen.channel, 'contact_updated')).toMatchObject({
+      uuid: alice.uuid,
+      typing: '',
+      status: 'offline',
+    });
+  } finally {
+    clearInterval(beating);
+    for (const socket of opened) socket.disconnect();
+    await quiet.close();
+  }
 });
 
 test('partners hear again of a user who stays connected, before their "Online" runs out', async () => {

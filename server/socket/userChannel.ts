@@ -70,6 +70,7 @@ function markReceived(ctx: ServerContext, user: UserRow, messages: MessageRow[])
 /** Typing notices reach the partner as the typist's contact record with "typing" set. */
 function typing(ctx: ServerContext, user: UserRow, payload: unknown, active: boolean): Reply {
   const partner = peer(ctx, payload);
+  ctx.typing.changed(user.id, partner.id, active);
   ctx.hub.toUser(
     partner.uuid,
     'contact_updated',

@@ -1,3 +1,5 @@
+import { isOpenable } from '../chat/safe_link';
+
 /** The five slides of the walkthrough, in order. */
 export interface Slide {
   readonly art: 'handQuib' | 'connection' | 'protection' | 'speed' | 'present';
@@ -57,6 +59,7 @@ export async function launchPrivacyPage(
 ): Promise<void> {
   const url = privacyPageUrl(site);
   if (!url) throw new Error('The product web site (PRODUCT_SITE_URL) is not set.');
+  if (!isOpenable(url)) throw new Error(`The privacy page ${url} is not an http or https address.`);
   if (!(await launcher.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
   await launcher.openURL(url);
 }
