@@ -157,6 +157,7 @@ const started = startUp({
       onUnobservedError: reportFailure,
     }),
   registerServices: (_config, preferences) => registerServices(preferences),
+  session,
   startCrashReports: (config) => {
     reporter = installAppFailureReporter(
       startSentryCrashReports({ dsn: config.SENTRY_DSN ?? '' }),

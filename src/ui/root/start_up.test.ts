@@ -1,4 +1,9 @@
 import type { AppFailureReporter } from '../../services/error_logger';
+import {
+  installConnectivity,
+  type ConnectivitySources,
+  type InternetStatus,
+} from '../../services/internet_status_service';
 import type { AppConfig } from '../../utils/app_config';
 import type { YarbPreferences } from '../../utils/yarb_preferences';
 import { missingSettingsText, startUp, type StartUpSteps } from './start_up';
@@ -17,6 +22,16 @@ function steps(overrides: Partial<StartUpSteps> = {}, config: AppConfig = fullCo
   const reported: unknown[] = [];
   let uncaught: ((error: unknown) => void) | undefined;
   const preferences = {} as YarbPreferences;
+  const session = { isOnline: true };
+  const checker = new Set<(status: InternetStatus) => void>();
+  const sources: ConnectivitySources = {
+    connectivityType: async () => 'wifi',
+    subscribeInternetStatus: (listener) => {
+      checker.add(listener);
+      return () => checker.delete(listener);
+    },
+    startReachabilityProbe: () => ({ checkNow: () => undefined, stop: () => undefined }),
+  };
   const reporter = {
     reportError: async (error: unknown) => void reported.push(error),
   } as unknown as AppFailureReporter;
@@ -30,8 +45,11 @@ function steps(overrides: Partial<StartUpSteps> = {}, config: AppConfig = fullCo
       order.push('box');
       return preferences;
     },
-    registerServices: (_config, opened) =>
-      void order.push(opened === preferences ? 'locator with the box' : 'locator'),
+    registerServices: (_config, opened) => {
+      installConnectivity(sources);
+      order.push(opened === preferences ? 'locator with the box' : 'locator');
+    },
+    session,
     startCrashReports: () => {
       order.push('crash reports');
       return reporter;
@@ -43,7 +61,15 @@ function steps(overrides: Partial<StartUpSteps> = {}, config: AppConfig = fullCo
     lockPortraitUp: async () => void order.push('portrait'),
     ...overrides,
   };
-  return { all, order, reported, preferences, uncaught: (error: unknown) => uncaught?.(error) };
+  return {
+    all,
+    order,
+    reported,
+    preferences,
+    session,
+    uncaught: (error: unknown) => uncaught?.(error),
+    report: (status: InternetStatus) => checker.forEach((listener) => listener(status)),
+  };
 }
 
 test('start-up runs its steps in order and hands the opened box to the screen tree', async () => {
@@ -60,6 +86,15 @@ test('start-up runs its steps in order and hands the opened box to the screen tr
   ]);
   expect(started.preferences).toBe(run.preferences);
   expect(started.missingSettings).toEqual([]);
+});
+
+test('from start-up on, the internet checker keeps the online flag current, before any page watches it', async () => {
+  const run = steps();
+  await startUp(run.all);
+  run.report('disconnected');
+  expect(run.session.isOnline).toBe(false);
+  run.report('connected');
+  expect(run.session.isOnline).toBe(true);
 });
 
 test('an uncaught error after start-up goes to the crash reporter', async () => {

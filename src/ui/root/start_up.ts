@@ -1,4 +1,6 @@
+import type { Session } from '../../constant/session';
 import type { AppFailureReporter } from '../../services/error_logger';
+import { InternetStatusService } from '../../services/internet_status_service';
 import type { AppConfig, AppConfigKey } from '../../utils/app_config';
 import type { YarbPreferences } from '../../utils/yarb_preferences';
 
@@ -10,8 +12,10 @@ export interface StartUpSteps {
   initialiseAnalytics(config: AppConfig): void;
   /** Points the box store at the app's storage directory and opens the preferences box. */
   openPreferences(): Promise<YarbPreferences>;
-  /** The service locator with the engine and the shell's services. */
+  /** The service locator with the engine and the shell's services, and the connectivity sources. */
   registerServices(config: AppConfig, preferences: YarbPreferences): void;
+  /** The run's session, whose online flag start-up keeps current from then on. */
+  session: Pick<Session, 'isOnline'>;
   startCrashReports(config: AppConfig): AppFailureReporter;
   routeUncaughtErrors(handler: (error: unknown) => void): void;
   lockPortraitUp(): Promise<void>;
@@ -42,6 +46,8 @@ export async function startUp(steps: StartUpSteps): Promise<StartedApp> {
   steps.initialiseAnalytics(config);
   const preferences = await steps.openPreferences();
   steps.registerServices(config, preferences);
+  // The signed-out screens read the online flag too, long before a tab page watches it.
+  new InternetStatusService(steps.session);
   const reporter = steps.startCrashReports(config);
   steps.routeUncaughtErrors((error) => void reporter.reportError(error).catch(() => undefined));
   // A device that refuses the lock still runs the app, in its own orientation.
