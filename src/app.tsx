@@ -53,12 +53,13 @@ function PageBoundary({ children }: { children: ReactElement }) {
 /**
  * The page of "/App": the home page for a signed-in user, onboarding for
  * anybody else, and the pages they open. The choice is made again whenever
- * the session changes, so it follows the stored flag after a sign-in.
+ * the session changes, so it follows the stored flag once a sign-in has
+ * finished its last steps.
  */
 export function App() {
   const { platform } = useService(ShellServices);
-  useSession();
-  const signedIn = platform.isLoggedIn();
+  const { finishingSignIn } = useSession();
+  const signedIn = !finishingSignIn && platform.isLoggedIn();
   return (
     <AppStack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageBoundary}>
       {signedIn ? (
