@@ -6,7 +6,13 @@ import {
 } from '../../services/internet_status_service';
 import type { AppConfig } from '../../utils/app_config';
 import type { YarbPreferences } from '../../utils/yarb_preferences';
-import { missingSettingsText, startUp, type StartUpSteps } from './start_up';
+import {
+  missingSettingsText,
+  startUp,
+  StartUpProgress,
+  type StartUpPhase,
+  type StartUpSteps,
+} from './start_up';
 
 const fullConfig: AppConfig = {
   SERVER: 'http://backend',
@@ -41,6 +47,7 @@ function steps(overrides: Partial<StartUpSteps> = {}, config: AppConfig = fullCo
       return config;
     },
     initialiseAnalytics: (given) => void order.push(`analytics ${given.AMPLITUDE_API ?? 'absent'}`),
+    waitForOtherTabs: async () => void order.push('no other tab'),
     openPreferences: async () => {
       order.push('box');
       return preferences;
@@ -78,6 +85,7 @@ test('start-up runs its steps in order and hands the opened box to the screen tr
   expect(run.order).toEqual([
     'config',
     'analytics key',
+    'no other tab',
     'box',
     'locator with the box',
     'crash reports',
@@ -97,6 +105,27 @@ test('from start-up on, the internet checker keeps the online flag current, befo
   expect(run.session.isOnline).toBe(true);
 });
 
+test('while another tab runs the app, start-up says so and opens the box only once that tab has closed', async () => {
+  let otherTabClosed!: () => void;
+  const run = steps({
+    waitForOtherTabs: (onWaiting) => {
+      onWaiting();
+      return new Promise((resolve) => (otherTabClosed = resolve));
+    },
+  });
+  const progress = new StartUpProgress();
+  const phases: StartUpPhase[] = [];
+  progress.subscribe(() => phases.push(progress.getSnapshot()));
+  const started = startUp(run.all, progress);
+  await new Promise(setImmediate);
+  expect(phases).toEqual(['waitingForOtherTab']);
+  expect(run.order).toEqual(['config', 'analytics key']);
+  otherTabClosed();
+  await started;
+  expect(phases).toEqual(['waitingForOtherTab', 'running']);
+  expect(run.order).toContain('box');
+});
+
 test('an uncaught error after start-up goes to the crash reporter', async () => {
   const run = steps();
   await startUp(run.all);
@@ -111,7 +140,7 @@ test('a box that cannot be opened ends start-up before any reporter is in place'
     },
   });
   await expect(startUp(run.all)).rejects.toThrow('no storage directory');
-  expect(run.order).toEqual(['config', 'analytics key']);
+  expect(run.order).toEqual(['config', 'analytics key', 'no other tab']);
 });
 
 test('a refused orientation lock is reported and the app still starts', async () => {
