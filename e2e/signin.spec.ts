@@ -25,6 +25,7 @@ test('a new user signs up as a student and lands on the home tabs; a reload open
 
   // The key pair is made here, which takes seconds.
   await expect(page.getByText('Create a profile')).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByText('Version: 1.0.0')).toBeVisible();
   await page.getByLabel('Name').fill('Thandi');
   await page.getByText('Next', { exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
@@ -32,6 +33,20 @@ test('a new user signs up as a student and lands on the home tabs; a reload open
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
   await expect(page.getByText("Let's get started")).toHaveCount(0);
+});
+
+test('Enter in the phone-number field asks for the code, and Enter in the code field checks it', async ({
+  page,
+}) => {
+  await toPhoneNumberScreen(page);
+  const phone = page.getByTestId('EnterPhone-TextFormField');
+  await phone.fill(freshNumber());
+  await phone.press('Enter');
+  await expect(page.getByText('Verification number')).toBeVisible();
+  const code = page.getByLabel('Verification code');
+  await code.fill('12345');
+  await code.press('Enter');
+  await expect(page.getByText('Invalid OTP')).toBeVisible();
 });
 
 test.describe('the SMS stand-in scenarios', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import RootApp from './app';
 import { Session } from './constant/global';
@@ -6,7 +6,7 @@ import { HttpService } from './networking/http_service';
 import { AppServices } from './services/app_services';
 import { InternetStatusService } from './services/internet_status_service';
 import { ServiceLocator } from './services/services_locator';
-import type { StartedApp } from './ui/root/start_up';
+import { StartUpProgress, type StartedApp } from './ui/root/start_up';
 import { ShellServices, type ShellDependencies } from './ui/root/shell_services';
 import { installAppConfig, resetAppConfig } from './utils/app_config';
 import { YarbPreferences } from './utils/yarb_preferences';
@@ -126,6 +126,22 @@ test('a start-up that fails says why instead of showing a blank page', async () 
   render(<RootApp startUp={Promise.reject(new Error('the box is locked'))} locator={locator} />);
   expect(await screen.findByText('Quib Messenger could not start')).toBeOnTheScreen();
   expect(screen.getByText('Error: the box is locked')).toBeOnTheScreen();
+});
+
+test('while another tab runs the app this one says so, and opens once that tab has closed', async () => {
+  const { locator } = engine({ signedIn: false });
+  const progress = new StartUpProgress();
+  let finish!: (app: StartedApp) => void;
+  const startUp = new Promise<StartedApp>((resolve) => (finish = resolve));
+  render(<RootApp startUp={startUp} progress={progress} locator={locator} />);
+  expect(screen.queryByText('Quib Messenger is open in another tab')).toBeNull();
+  act(() => progress.enter('waitingForOtherTab'));
+  expect(screen.getByText('Quib Messenger is open in another tab')).toBeOnTheScreen();
+  expect(screen.getByText('Close that tab and the app opens here.')).toBeOnTheScreen();
+  act(() => progress.enter('running'));
+  expect(screen.queryByText('Quib Messenger is open in another tab')).toBeNull();
+  await act(async () => finish({ missingSettings: [] } as unknown as StartedApp));
+  expect(await screen.findByText(/Welcome to\s+Quib messenger/)).toBeOnTheScreen();
 });
 
 test('a page that throws while rendering shows the error screen and is reported', async () => {

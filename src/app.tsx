@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTitle } from './constant/global';
@@ -19,7 +19,7 @@ import { ErrorBoundary } from './ui/root/error_boundary';
 import { ErrorScreen } from './ui/root/error_screen';
 import { PushBannerHost } from './ui/root/push_banner_host';
 import { ShellServices } from './ui/root/shell_services';
-import { missingSettingsText, type StartedApp } from './ui/root/start_up';
+import { missingSettingsText, StartUpProgress, type StartedApp } from './ui/root/start_up';
 import { ServicesProvider, useService, useSession } from './ui/services';
 import { SettingsOptions } from './ui/settings/stand_in';
 import { SplashScreen } from './ui/splashscreen';
@@ -53,12 +53,13 @@ function PageBoundary({ children }: { children: ReactElement }) {
 /**
  * The page of "/App": the home page for a signed-in user, onboarding for
  * anybody else, and the pages they open. The choice is made again whenever
- * the session changes, so it follows the stored flag after a sign-in.
+ * the session changes, so it follows the stored flag once a sign-in has
+ * finished its last steps.
  */
 export function App() {
   const { platform } = useService(ShellServices);
-  useSession();
-  const signedIn = platform.isLoggedIn();
+  const { finishingSignIn } = useSession();
+  const signedIn = !finishingSignIn && platform.isLoggedIn();
   return (
     <AppStack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageBoundary}>
       {signedIn ? (
@@ -110,8 +111,17 @@ type StartState =
   | { phase: 'failed'; error: unknown };
 
 /** Waits for start-up behind the splash; a start that failed says why instead of a blank page. */
-function Started({ startUp, locator }: { startUp: Promise<StartedApp>; locator: ServiceLocator }) {
+function Started({
+  startUp,
+  progress,
+  locator,
+}: {
+  startUp: Promise<StartedApp>;
+  progress: StartUpProgress;
+  locator: ServiceLocator;
+}) {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
+  const startUpPhase = useSyncExternalStore(progress.subscribe, progress.getSnapshot);
   useEffect(() => {
     let live = true;
     startUp.then(
@@ -130,7 +140,14 @@ function Started({ startUp, locator }: { startUp: Promise<StartedApp>; locator: 
 
   switch (state.phase) {
     case 'starting':
-      return <SplashView />;
+      return startUpPhase === 'waitingForOtherTab' ? (
+        <ErrorScreen
+          title={`${appTitle} is open in another tab`}
+          note="Close that tab and the app opens here."
+        />
+      ) : (
+        <SplashView />
+      );
     case 'failed':
       // Nothing could be reported yet: the crash reporter starts later.
       return (
@@ -156,17 +173,21 @@ function Started({ startUp, locator }: { startUp: Promise<StartedApp>; locator: 
 export interface RootAppProps {
   /** Start-up as `main` runs it. */
   startUp: Promise<StartedApp>;
+  /** What that start-up is doing meanwhile. */
+  progress?: StartUpProgress;
   locator: ServiceLocator;
 }
 
+const steadyProgress = new StartUpProgress();
+
 /** The root of the screen tree: themes, fonts, the splash page and the one named route "/App". */
-export default function RootApp({ startUp, locator }: RootAppProps) {
+export default function RootApp({ startUp, progress = steadyProgress, locator }: RootAppProps) {
   useFonts(appFonts);
   return (
     <SafeAreaProvider>
       <ThemeProvider settings={platformSettingsStore}>
         <StatusBar style="auto" />
-        <Started startUp={startUp} locator={locator} />
+        <Started startUp={startUp} progress={progress} locator={locator} />
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -12,7 +12,7 @@ import { loadBundledAppConfig } from './platform/app_config_asset';
 import { netInfoConnectivity } from './platform/connectivity';
 import { startSentryCrashReports } from './platform/crash_reports';
 import { deviceFacts } from './platform/device_facts';
-import { filePort, storageDirectory } from './platform/file_port';
+import { filePort, storageDirectory, waitForOtherTabs } from './platform/file_port';
 import { hmsCoreAvailability } from './platform/hms_availability';
 import { createHuaweiPush } from './platform/huawei_push';
 import { createLocalNotifications } from './platform/local_notifications';
@@ -40,7 +40,7 @@ import {
 } from './services/internet_status_service';
 import { serviceLocator, setupServiceLocator } from './services/services_locator';
 import { ShellServices } from './ui/root/shell_services';
-import { startUp } from './ui/root/start_up';
+import { startUp, StartUpProgress } from './ui/root/start_up';
 import { getAppConfig } from './utils/app_config';
 import { errorText, failureReporter } from './utils/failure_reporter';
 import { NavigationService } from './utils/navigationservice';
@@ -143,29 +143,37 @@ function registerServices(preferences: YarbPreferences): void {
   );
 }
 
-const started = startUp({
-  loadConfig: loadBundledAppConfig,
-  initialiseAnalytics: (config) =>
-    analytics
-      .defaultInstance()
-      .initialise(config.AMPLITUDE_API ?? '', config.AMPLITUDE_SERVER_URL ?? ''),
-  openPreferences: () =>
-    YarbPreferences.open({
-      port: filePort,
-      directory: storageDirectory(),
-      secureStore: createSecureStore(),
-      onUnobservedError: reportFailure,
-    }),
-  registerServices: (_config, preferences) => registerServices(preferences),
-  startCrashReports: (config) => {
-    reporter = installAppFailureReporter(
-      startSentryCrashReports({ dsn: config.SENTRY_DSN ?? '' }),
-      session,
-    );
-    return reporter;
+const progress = new StartUpProgress();
+const started = startUp(
+  {
+    loadConfig: loadBundledAppConfig,
+    initialiseAnalytics: (config) =>
+      analytics
+        .defaultInstance()
+        .initialise(config.AMPLITUDE_API ?? '', config.AMPLITUDE_SERVER_URL ?? ''),
+    waitForOtherTabs,
+    openPreferences: () =>
+      YarbPreferences.open({
+        port: filePort,
+        directory: storageDirectory(),
+        secureStore: createSecureStore(),
+        onUnobservedError: reportFailure,
+      }),
+    registerServices: (_config, preferences) => registerServices(preferences),
+    session,
+    startCrashReports: (config) => {
+      reporter = installAppFailureReporter(
+        startSentryCrashReports({ dsn: config.SENTRY_DSN ?? '' }),
+        session,
+      );
+      return reporter;
+    },
+    routeUncaughtErrors,
+    lockPortraitUp,
   },
-  routeUncaughtErrors,
-  lockPortraitUp,
-});
+  progress,
+);
 
-registerRootComponent(() => createElement(RootApp, { startUp: started, locator: serviceLocator }));
+registerRootComponent(() =>
+  createElement(RootApp, { startUp: started, progress, locator: serviceLocator }),
+);

@@ -61,6 +61,7 @@ describe('the change signal of the session', () => {
       isHomeInitialized: false,
       isOnline: true,
       loginMobileNumber: '',
+      finishingSignIn: false,
     });
   });
 });

@@ -43,6 +43,11 @@ export interface SessionSnapshot {
   readonly isOnline: boolean;
   /** The mobile number of the sign-in in progress. */
   readonly loginMobileNumber: string;
+  /**
+   * True while a sign-in runs its last steps (phone book, support id, services)
+   * after the signed-in flag is stored; the app root keeps the sign-in road meanwhile.
+   */
+  readonly finishingSignIn: boolean;
 }
 
 function initialSnapshot(): SessionSnapshot {
@@ -64,6 +69,7 @@ function initialSnapshot(): SessionSnapshot {
     isHomeInitialized: false,
     isOnline: true,
     loginMobileNumber: '',
+    finishingSignIn: false,
   });
 }
 
@@ -225,6 +231,13 @@ export class Session {
   }
   set loginMobileNumber(value: string) {
     this.write('loginMobileNumber', value);
+  }
+
+  get finishingSignIn(): boolean {
+    return this.screen.finishingSignIn;
+  }
+  set finishingSignIn(value: boolean) {
+    this.write('finishingSignIn', value);
   }
 
   private write<K extends keyof SessionSnapshot>(key: K, value: SessionSnapshot[K]): void {

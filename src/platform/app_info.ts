@@ -1,6 +1,7 @@
-// The app's version name and build number, as the platform gives them; a
-// browser has neither.
+// The app's version name and build number, as the platform gives them. A
+// browser has neither: there both come from the app config's version.
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 
 export interface AppBuild {
   version: string;
@@ -8,7 +9,8 @@ export interface AppBuild {
 }
 
 export async function readAppBuild(): Promise<AppBuild | null> {
-  const version = Application.nativeApplicationVersion;
-  const buildNumber = Application.nativeBuildVersion;
+  const configured = Constants.expoConfig?.version ?? null;
+  const version = Application.nativeApplicationVersion ?? configured;
+  const buildNumber = Application.nativeBuildVersion ?? configured;
   return version === null || buildNumber === null ? null : { version, buildNumber };
 }

@@ -9,3 +9,6 @@ export const filePort: FilePort = createExpoFilePort({ File, Directory });
 export function storageDirectory(): string {
   return Paths.document.uri;
 }
+
+/** A phone runs one copy of the app: nothing to wait for. */
+export async function waitForOtherTabs(_onWaiting: () => void): Promise<void> {}

@@ -85,8 +85,7 @@ class OpfsFile implements RandomAccessFile {
   }
 }
 
-export function createOpfsFilePort(): FilePort {
-  const client = new OpfsWorkerClient();
+export function createOpfsFilePort(client = new OpfsWorkerClient()): FilePort {
   return {
     separator: '/',
     exists: (path) => client.call('exists', [path]),
@@ -102,7 +101,19 @@ export function createOpfsFilePort(): FilePort {
   };
 }
 
-export const filePort: FilePort = createOpfsFilePort();
+const worker = new OpfsWorkerClient();
+
+export const filePort: FilePort = createOpfsFilePort(worker);
+
+/**
+ * Resolves once no other tab of this origin runs the app; calls `onWaiting`
+ * first when one does. This tab then keeps the claim until it closes.
+ */
+export async function waitForOtherTabs(onWaiting: () => void): Promise<void> {
+  if (await worker.call<boolean>('claim', [false])) return;
+  onWaiting();
+  await worker.call<boolean>('claim', [true]);
+}
 
 export function storageDirectory(): string {
   return 'quib';

@@ -31,6 +31,8 @@ export function opfsWorkerMain(): void {
   const handles: Record<number, string> = {};
   const byPath: Record<string, Shared> = {};
   const lockReleases: Record<number, { path: string; release: () => void }> = {};
+  // One running copy of the app per origin: every tab asks for it before opening a box.
+  const appLockName = 'quib-messenger:open';
   let nextId = 1;
 
   function parts(path: string): string[] {
@@ -198,6 +200,18 @@ export function opfsWorkerMain(): void {
                   reject(error);
                 });
             });
+          })
+          .catch(reject);
+      });
+    },
+    claim: function (wait: boolean) {
+      return new Promise(function (resolve, reject) {
+        navigator.locks
+          .request(appLockName, { ifAvailable: !wait }, function (lock) {
+            resolve(lock !== null);
+            // Held while this worker lives: a closing tab lets go of it together with the
+            // box's lock and open files, which live in this worker too.
+            return lock === null ? undefined : new Promise<void>(function () {});
           })
           .catch(reject);
       });

@@ -78,10 +78,13 @@ export function PhoneNumberField({
   value,
   onChangeText,
   dialCode,
+  onSubmit,
 }: {
   value: string;
   onChangeText(text: string): void;
   dialCode: string;
+  /** Enter on a keyboard, or the keyboard's "Next" key. */
+  onSubmit(): void;
 }) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
@@ -96,6 +99,8 @@ export function PhoneNumberField({
         value={value}
         onChangeText={onChangeText}
         keyboardType="phone-pad"
+        returnKeyType="next"
+        onSubmitEditing={onSubmit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[

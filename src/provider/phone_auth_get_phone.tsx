@@ -30,8 +30,6 @@ export function PhoneAuthGetPhone({ navigation }: SignInScreenProps<'PhoneAuthGe
       createContactsFromGlobal: uploadPhoneBook,
       startAppServices: () => appServices().startAppServices(),
       openVerify: () => navigation.replace('PhoneAuthVerify'),
-      // The app root shows the home screen once the box holds the signed-in flag.
-      openHome: () => undefined,
     });
   });
   // Not while rendering: the code screen that this one replaces still reads the session.

@@ -8,6 +8,16 @@ async function setUp(options: { huawei?: boolean; online?: boolean } = {}) {
   const fixture = await signInFixture(options);
   const box: string[] = [];
   const opened: string[] = [];
+  const { session } = fixture.deps;
+  let finishingSignIn = false;
+  // The app root shows home once this is false again and the box holds the signed-in flag.
+  Object.defineProperty(session, 'finishingSignIn', {
+    get: () => finishingSignIn,
+    set: (value: boolean) => {
+      finishingSignIn = value;
+      opened.push(value ? 'home held back' : 'home');
+    },
+  });
   let contactsGranted = true;
   const controller = new PhoneAuthGetPhoneController({
     ...fixture.deps,
@@ -15,13 +25,13 @@ async function setUp(options: { huawei?: boolean; online?: boolean } = {}) {
     preferences: async () => ({
       setUserToken: async (token) => void box.push(`_userToken ${token}`),
       setUserId: async (id) => void box.push(`_userUuid ${id}`),
-      setIsLoggedIn: async () => void box.push('_isLoggedIn true'),
+      setIsLoggedIn: async () =>
+        void box.push(`_isLoggedIn true${session.finishingSignIn ? ', home held back' : ''}`),
     }),
     requestContactsPermission: async () => contactsGranted,
     createContactsFromGlobal: async () => void opened.push('phone book uploaded'),
     startAppServices: async () => void opened.push('services started'),
     openVerify: () => opened.push('code screen'),
-    openHome: () => opened.push('home'),
   });
   const type = (text: string) => (fixture.phoneAuth.phoneNumberController.text = text);
   return {
@@ -95,10 +105,14 @@ describe('PhoneAuthGetPhone', () => {
     type('811111111');
     await controller.next();
     expect(signIn.phones).toEqual([]);
-    expect(box).toEqual(['_userToken a.b.c', '_userUuid user-1', '_isLoggedIn true']);
+    expect(box).toEqual([
+      '_userToken a.b.c',
+      '_userUuid user-1',
+      '_isLoggedIn true, home held back',
+    ]);
     expect(deps.session.currentUserUuid).toBe('user-1');
     expect(deps.session.currentUserToken).toBe('a.b.c');
-    expect(opened).toEqual(['phone book uploaded', 'services started', 'home']);
+    expect(opened).toEqual(['phone book uploaded', 'home held back', 'services started', 'home']);
   });
 
   test('a refused contacts permission still opens the home screen, without the phone book', async () => {
@@ -106,7 +120,7 @@ describe('PhoneAuthGetPhone', () => {
     refuseContacts();
     type('811111111');
     await controller.next();
-    expect(opened).toEqual(['services started', 'home']);
+    expect(opened).toEqual(['home held back', 'services started', 'home']);
   });
 
   test.each(['0811111111', ' 811111111', '+27811111111'])(
@@ -141,8 +155,8 @@ describe('PhoneAuthGetPhone', () => {
       false,
       '811111111',
       {
-        box: ['_userToken a.b.c', '_userUuid user-1', '_isLoggedIn true'],
-        opened: ['phone book uploaded', 'services started', 'home'],
+        box: ['_userToken a.b.c', '_userUuid user-1', '_isLoggedIn true, home held back'],
+        opened: ['phone book uploaded', 'home held back', 'services started', 'home'],
         codeRequests: [],
       },
     ],

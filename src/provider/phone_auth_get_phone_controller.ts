@@ -18,8 +18,6 @@ export interface GetPhoneDependencies extends SignInDependencies {
   startAppServices(): Promise<unknown>;
   /** Replaces the screen by the SMS-code screen. */
   openVerify(): void;
-  /** Replaces the screen by the home screen. */
-  openHome(): void;
 }
 
 /** The phone-number screen's steps; once the screen is gone or has moved on, late callbacks do nothing. */
@@ -143,9 +141,12 @@ export class PhoneAuthGetPhoneController {
       await this.deps.createContactsFromGlobal().catch(this.deps.reportFailure);
     }
     const preferences = await this.deps.preferences();
+    // The stored flag alone would show home at once; home waits for the services.
+    this.deps.session.finishingSignIn = true;
     await preferences.setIsLoggedIn();
     await this.deps.startAppServices().catch(this.deps.reportFailure);
-    this.leave(this.deps.openHome);
+    // The app root replaces the sign-in road by the home screen.
+    this.leave(() => (this.deps.session.finishingSignIn = false));
   }
 
   private whileShown(step: () => void): void {

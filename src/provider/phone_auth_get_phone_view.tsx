@@ -57,6 +57,7 @@ export function PhoneAuthGetPhoneView(props: PhoneAuthGetPhoneViewProps) {
             value={props.number}
             onChangeText={props.onChangeNumber}
             dialCode={props.selectedCountry.dialCode ?? '+91'}
+            onSubmit={props.onNext}
           />
           <View style={styles.terms}>
             <TermsLine {...props.termsLine} />

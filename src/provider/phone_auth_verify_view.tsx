@@ -37,6 +37,7 @@ export function PhoneAuthVerifyView(props: PhoneAuthVerifyViewProps) {
           value={props.enteredCode}
           onChange={props.onChangeCode}
           onCompleted={props.onCompleted}
+          onSubmit={props.onCompleted}
         />
         <View style={styles.countdown}>
           {countdown === null ? (

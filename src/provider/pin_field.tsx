@@ -9,10 +9,12 @@ export interface PinFieldProps {
   onChange(text: string): void;
   /** All cells are filled. */
   onCompleted(code: string): void;
+  /** Enter on a keyboard, or the keyboard's "Done" key, whatever the cells hold. */
+  onSubmit(): void;
 }
 
 /** Box-shaped cells over one numeric field, so that typing and pasting both work. */
-export function PinField({ length, value, onChange, onCompleted }: PinFieldProps) {
+export function PinField({ length, value, onChange, onCompleted, onSubmit }: PinFieldProps) {
   const input = useRef<TextInput>(null);
   const change = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, length);
@@ -35,6 +37,8 @@ export function PinField({ length, value, onChange, onCompleted }: PinFieldProps
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
         maxLength={length}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
         autoFocus
         caretHidden
         style={styles.hiddenInput}

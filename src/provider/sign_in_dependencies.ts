@@ -8,6 +8,8 @@ export interface SignInSession {
   loginMobileNumber: string;
   currentUserUuid: string;
   currentUserToken: string;
+  /** True from the stored signed-in flag until the last step of the sign-in; home waits for it. */
+  finishingSignIn: boolean;
 }
 
 /** What the sign-in screens share: providers, platform checks and the way out to the home screen. */

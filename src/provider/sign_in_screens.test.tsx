@@ -101,6 +101,15 @@ describe('phone-number screen', () => {
     expect(screen.getByText('0821234567')).toBeOnTheScreen();
     expect(road.signIn.phones).toEqual(['+3120821234567']);
   });
+
+  test('Enter in the number field asks for the code as "Next" does', async () => {
+    const road = await renderSignInRoad({ initialRoute: 'PhoneAuthGetPhone' });
+    const field = await screen.findByTestId('EnterPhone-TextFormField');
+    fireEvent.changeText(field, '821234567');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Verification number')).toBeOnTheScreen();
+    expect(road.signIn.phones).toEqual(['+27821234567']);
+  });
 });
 
 describe('SMS-code screen', () => {
@@ -133,6 +142,17 @@ describe('SMS-code screen', () => {
     await onCodeScreen();
     fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
     expect(await screen.findByText('I’m a teacher')).toBeOnTheScreen();
+  });
+
+  test('Enter in the code field verifies what was typed', async () => {
+    await onCodeScreen();
+    act(() => snackBars.clear());
+    const field = screen.getByLabelText('Verification code');
+    fireEvent.changeText(field, '12345');
+    expect(shownBars()).toEqual([]);
+    fireEvent(field, 'submitEditing');
+    await flush();
+    expect(shownBars()).toEqual(['plain: Invalid OTP']);
   });
 
   test('a wrong code shows the error bar and stays', async () => {

@@ -67,6 +67,7 @@ export async function signInFixture(options: { huawei?: boolean; online?: boolea
       loginMobileNumber: 'left over',
       currentUserUuid: '',
       currentUserToken: '',
+      finishingSignIn: false,
     },
     phoneAuth,
     countries,

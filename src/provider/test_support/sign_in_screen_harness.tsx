@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { App } from '../../app';
 import { Session } from '../../constant/global';
 import { HttpService } from '../../networking/http_service';
 import { ServiceLocator } from '../../services/services_locator';
@@ -36,9 +37,17 @@ export class MemoryPreferences {
 
 export interface HarnessOptions {
   initialRoute?: keyof SignInStackParams;
-  http?: Partial<HttpService>;
+  /** The REST client's fake; a function gets the box and the session it may write. */
+  http?: Partial<HttpService> | ((road: FakeRoad) => Partial<HttpService>);
   online?: boolean;
   countries?: unknown;
+  /** Rendered as the app root renders it, which swaps to home once the user is signed in. */
+  underAppRoot?: boolean;
+}
+
+interface FakeRoad {
+  preferences: MemoryPreferences;
+  session: Session;
 }
 
 /** The signed-out road over fakes of the engine, the shell and the sign-in provider. */
@@ -54,22 +63,41 @@ export async function renderSignInRoad(options: HarnessOptions = {}) {
   const phoneAuth = new PhoneAuthDataProvider({ signIn, reportCrash: async () => undefined });
   const reports: unknown[] = [];
   const platform = {
+    isLoggedIn: () => preferences.values.get('_isLoggedIn') === true,
     isHuawei: async () => false,
     checkInternet: async () => options.online ?? true,
     reportFailure: (error: unknown) => reports.push(error),
+    logFrameworkError: (error: unknown) => reports.push(error),
   } as Partial<ShellDependencies> as ShellDependencies;
+  const http =
+    typeof options.http === 'function' ? options.http({ preferences, session }) : options.http;
   const locator = new ServiceLocator();
   locator.registerSingleton(Session, session);
-  locator.registerSingleton(HttpService, (options.http ?? {}) as HttpService);
+  locator.registerSingleton(HttpService, (http ?? {}) as HttpService);
   locator.registerSingleton(ShellServices, new ShellServices(platform));
   locator.registerSingleton(YarbPreferences, preferences as unknown as YarbPreferences);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider locator={locator}>
         <SignInProvidersScope value={{ countries, phoneAuth, huawei }}>
-          <NavigationContainer>
-            <SignInRoad initialRouteName={options.initialRoute} />
-          </NavigationContainer>
+          {options.underAppRoot ? (
+            <NavigationContainer
+              initialState={{
+                routes: [
+                  {
+                    name: 'SignInRoad',
+                    state: { routes: [{ name: options.initialRoute ?? 'OnBoarding' }] },
+                  },
+                ],
+              }}
+            >
+              <App />
+            </NavigationContainer>
+          ) : (
+            <NavigationContainer>
+              <SignInRoad initialRouteName={options.initialRoute} />
+            </NavigationContainer>
+          )}
         </SignInProvidersScope>
       </ServicesProvider>
     </SafeAreaProvider>,

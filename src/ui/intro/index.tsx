@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { HttpService } from '../../networking/http_service';
 import { usePreferences } from '../../provider/sign_in_context';
 import type { SignInScreenProps } from '../onboarding/sign_in_routes';
+import { ShellServices } from '../root/shell_services';
 import { useService, useSnapshot } from '../services';
 import { useDocumentReader } from '../terms/document_reader_context';
 import { usePolicyDialogs } from '../terms/use_policy_dialogs';
@@ -12,6 +13,7 @@ import { IntroView } from './intro_view';
 /** The anonymous registration and the way to the terms and the sign-in. */
 export function Intro({ navigation }: SignInScreenProps<'Intro'>) {
   const http = useService(HttpService);
+  const { platform } = useService(ShellServices);
   const preferences = usePreferences();
   const policy = usePolicyDialogs(useDocumentReader());
   const [controller] = useState(
@@ -20,6 +22,7 @@ export function Intro({ navigation }: SignInScreenProps<'Intro'>) {
         registerUser: () => http.registerUser(),
         getTermsAcceptance: async () => preferences.getTermsAcceptance(),
         openGetPhone: () => navigation.push('PhoneAuthGetPhone'),
+        reportFailure: platform.reportFailure,
       }),
   );
   const state = useSnapshot(controller);

@@ -10,20 +10,30 @@ function setUp(outcomes: (() => Promise<unknown>)[]) {
     },
     getTermsAcceptance: async () => true,
     openGetPhone: () => calls.push('phone-number screen'),
+    reportFailure: (error) => calls.push(`report ${String(error)}`),
   });
   return { controller, calls };
 }
 
 describe('Intro', () => {
   test.each([
-    ['a reply', async () => ({ token: 'installation-token' }), true],
-    ['no reply', async () => null, false],
-    ['a wipe that fails', () => Promise.reject(new Error('box is locked')), false],
-  ])('%s ends the spinner and says whether it registered', async (_name, outcome, registered) => {
-    const { controller } = setUp([outcome]);
-    await controller.registerUser();
-    expect(controller.getSnapshot()).toEqual({ loading: false, registered });
-  });
+    ['a reply', async () => ({ token: 'installation-token' }), true, []],
+    ['no reply', async () => null, false, []],
+    [
+      'a wipe that fails',
+      () => Promise.reject(new Error('box is locked')),
+      false,
+      ['report Error: box is locked'],
+    ],
+  ])(
+    '%s ends the spinner, says whether it registered and reports only a failure',
+    async (_name, outcome, registered, reports) => {
+      const { controller, calls } = setUp([outcome]);
+      await controller.registerUser();
+      expect(controller.getSnapshot()).toEqual({ loading: false, registered });
+      expect(calls.filter((call) => call.startsWith('report'))).toEqual(reports);
+    },
+  );
 
   test('after a wipe that fails, the retry registers again', async () => {
     const { controller, calls } = setUp([
@@ -34,7 +44,7 @@ describe('Intro', () => {
     const retried = controller.retry();
     expect(controller.getSnapshot()).toEqual({ loading: true, registered: false });
     await retried;
-    expect(calls).toEqual(['register', 'register']);
+    expect(calls).toEqual(['register', 'report Error: box is locked', 'register']);
     expect(controller.getSnapshot()).toEqual({ loading: false, registered: true });
   });
 

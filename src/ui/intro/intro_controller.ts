@@ -11,6 +11,8 @@ export interface IntroDependencies {
   getTermsAcceptance(): Promise<boolean | null>;
   /** Pushes the phone-number screen on top. */
   openGetPhone(): void;
+  /** A crash report of a failure the screen survives. */
+  reportFailure(error: unknown): void;
 }
 
 /** The intro screen: the anonymous registration and the step after the terms dialog. */
@@ -26,13 +28,14 @@ export class IntroController extends ChangeNotifier<IntroSnapshot> {
     this.shown = false;
   }
 
-  /** Never rejects: a failure is shown as a failed registration, with its retry. */
+  /** Never rejects: a failure is reported and shown as a failed registration, with its retry. */
   async registerUser(): Promise<void> {
     let reply: unknown;
     try {
       reply = await this.deps.registerUser();
-    } catch {
+    } catch (error) {
       // A box that would not wipe leaves nothing registered either.
+      this.deps.reportFailure(error);
       reply = undefined;
     }
     if (!this.shown) return;

@@ -13,7 +13,8 @@ export function ErrorScreen({
   title: string;
   /** What happened to the error and what the user can do. */
   note: string;
-  detail: string;
+  /** The technical details, for a report; none for a state the note explains fully. */
+  detail?: string;
   actionLabel?: string;
   onAction?: () => void;
 }) {
@@ -24,11 +25,13 @@ export function ErrorScreen({
         {title}
       </Text>
       <Text style={[styles.note, { color: colors.textSecondary }]}>{note}</Text>
-      <ScrollView style={[styles.report, { backgroundColor: colors.inputBackground }]}>
-        <Text selectable style={[styles.detail, { color: colors.inputText }]}>
-          {detail}
-        </Text>
-      </ScrollView>
+      {detail === undefined ? null : (
+        <ScrollView style={[styles.report, { backgroundColor: colors.inputBackground }]}>
+          <Text selectable style={[styles.detail, { color: colors.inputText }]}>
+            {detail}
+          </Text>
+        </ScrollView>
+      )}
       {actionLabel && onAction ? (
         <Pressable
           accessibilityRole="button"

@@ -1,7 +1,18 @@
 import type { AppFailureReporter } from '../../services/error_logger';
+import {
+  installConnectivity,
+  type ConnectivitySources,
+  type InternetStatus,
+} from '../../services/internet_status_service';
 import type { AppConfig } from '../../utils/app_config';
 import type { YarbPreferences } from '../../utils/yarb_preferences';
-import { missingSettingsText, startUp, type StartUpSteps } from './start_up';
+import {
+  missingSettingsText,
+  startUp,
+  StartUpProgress,
+  type StartUpPhase,
+  type StartUpSteps,
+} from './start_up';
 
 const fullConfig: AppConfig = {
   SERVER: 'http://backend',
@@ -17,6 +28,16 @@ function steps(overrides: Partial<StartUpSteps> = {}, config: AppConfig = fullCo
   const reported: unknown[] = [];
   let uncaught: ((error: unknown) => void) | undefined;
   const preferences = {} as YarbPreferences;
+  const session = { isOnline: true };
+  const checker = new Set<(status: InternetStatus) => void>();
+  const sources: ConnectivitySources = {
+    connectivityType: async () => 'wifi',
+    subscribeInternetStatus: (listener) => {
+      checker.add(listener);
+      return () => checker.delete(listener);
+    },
+    startReachabilityProbe: () => ({ checkNow: () => undefined, stop: () => undefined }),
+  };
   const reporter = {
     reportError: async (error: unknown) => void reported.push(error),
   } as unknown as AppFailureReporter;
@@ -26,12 +47,16 @@ function steps(overrides: Partial<StartUpSteps> = {}, config: AppConfig = fullCo
       return config;
     },
     initialiseAnalytics: (given) => void order.push(`analytics ${given.AMPLITUDE_API ?? 'absent'}`),
+    waitForOtherTabs: async () => void order.push('no other tab'),
     openPreferences: async () => {
       order.push('box');
       return preferences;
     },
-    registerServices: (_config, opened) =>
-      void order.push(opened === preferences ? 'locator with the box' : 'locator'),
+    registerServices: (_config, opened) => {
+      installConnectivity(sources);
+      order.push(opened === preferences ? 'locator with the box' : 'locator');
+    },
+    session,
     startCrashReports: () => {
       order.push('crash reports');
       return reporter;
@@ -43,7 +68,15 @@ function steps(overrides: Partial<StartUpSteps> = {}, config: AppConfig = fullCo
     lockPortraitUp: async () => void order.push('portrait'),
     ...overrides,
   };
-  return { all, order, reported, preferences, uncaught: (error: unknown) => uncaught?.(error) };
+  return {
+    all,
+    order,
+    reported,
+    preferences,
+    session,
+    uncaught: (error: unknown) => uncaught?.(error),
+    report: (status: InternetStatus) => checker.forEach((listener) => listener(status)),
+  };
 }
 
 test('start-up runs its steps in order and hands the opened box to the screen tree', async () => {
@@ -52,6 +85,7 @@ test('start-up runs its steps in order and hands the opened box to the screen tr
   expect(run.order).toEqual([
     'config',
     'analytics key',
+    'no other tab',
     'box',
     'locator with the box',
     'crash reports',
@@ -60,6 +94,36 @@ test('start-up runs its steps in order and hands the opened box to the screen tr
   ]);
   expect(started.preferences).toBe(run.preferences);
   expect(started.missingSettings).toEqual([]);
+});
+
+test('from start-up on, the internet checker keeps the online flag current, before any page watches it', async () => {
+  const run = steps();
+  await startUp(run.all);
+  run.report('disconnected');
+  expect(run.session.isOnline).toBe(false);
+  run.report('connected');
+  expect(run.session.isOnline).toBe(true);
+});
+
+test('while another tab runs the app, start-up says so and opens the box only once that tab has closed', async () => {
+  let otherTabClosed!: () => void;
+  const run = steps({
+    waitForOtherTabs: (onWaiting) => {
+      onWaiting();
+      return new Promise((resolve) => (otherTabClosed = resolve));
+    },
+  });
+  const progress = new StartUpProgress();
+  const phases: StartUpPhase[] = [];
+  progress.subscribe(() => phases.push(progress.getSnapshot()));
+  const started = startUp(run.all, progress);
+  await new Promise(setImmediate);
+  expect(phases).toEqual(['waitingForOtherTab']);
+  expect(run.order).toEqual(['config', 'analytics key']);
+  otherTabClosed();
+  await started;
+  expect(phases).toEqual(['waitingForOtherTab', 'running']);
+  expect(run.order).toContain('box');
 });
 
 test('an uncaught error after start-up goes to the crash reporter', async () => {
@@ -76,7 +140,7 @@ test('a box that cannot be opened ends start-up before any reporter is in place'
     },
   });
   await expect(startUp(run.all)).rejects.toThrow('no storage directory');
-  expect(run.order).toEqual(['config', 'analytics key']);
+  expect(run.order).toEqual(['config', 'analytics key', 'no other tab']);
 });
 
 test('a refused orientation lock is reported and the app still starts', async () => {

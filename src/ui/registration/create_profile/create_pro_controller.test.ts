@@ -15,7 +15,18 @@ interface Options {
 
 function setUp(options: Options = {}) {
   const steps: string[] = [];
-  const session = { trengoId: null as string | null };
+  let finishingSignIn = false;
+  const session = {
+    trengoId: null as string | null,
+    get finishingSignIn() {
+      return finishingSignIn;
+    },
+    // The app root shows home once this is false again and the box holds the signed-in flag.
+    set finishingSignIn(value: boolean) {
+      finishingSignIn = value;
+      steps.push(value ? 'home held back' : 'home');
+    },
+  };
   let name = '';
   const controller = new CreateProController(
     {
@@ -49,7 +60,6 @@ function setUp(options: Options = {}) {
       showError: (text) => steps.push(`error bar: ${text}`),
       showSnackBar: (text) => steps.push(`snack bar: ${text}`),
       reportFailure: (error) => steps.push(`report: ${String(error)}`),
-      openHome: () => steps.push('home'),
     },
     () => name,
   );
@@ -62,6 +72,7 @@ describe('CreatePro', () => {
     setName('Thandi');
     await controller.createProfile();
     expect(steps).toEqual([
+      'home held back',
       'name {"user":{"name":"Thandi","privacy":true}}',
       'phone book uploaded',
       '_trengoId custom-Ab3Cd4Ef5Gh6I',
@@ -77,9 +88,10 @@ describe('CreatePro', () => {
     expect(controller.getSnapshot().picture).toBe('file:///photo.heic');
     setName('   ');
     await controller.createProfile();
-    expect(steps.slice(0, 4)).toEqual([
+    expect(steps.slice(0, 5)).toEqual([
       'compressed file:///photo.heic',
       'upload /tmp/1700000000000.jpg',
+      'home held back',
       'name {"user":{"name":"   ","privacy":true}}',
       'snack bar: Successfully updated profile image.',
     ]);
@@ -163,6 +175,7 @@ describe('CreatePro', () => {
       [
         'compressed file:///photo.jpg',
         'upload /tmp/1700000000000.jpg',
+        'home held back',
         'name {"user":{"name":"Thandi","privacy":true}}',
         'snack bar: Successfully updated profile image.',
         'phone book uploaded',
@@ -175,6 +188,7 @@ describe('CreatePro', () => {
       'without a picture',
       undefined,
       [
+        'home held back',
         'name {"user":{"name":"Thandi","privacy":true}}',
         'phone book uploaded',
         '_trengoId custom-Ab3Cd4Ef5Gh6I',

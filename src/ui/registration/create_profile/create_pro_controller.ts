@@ -9,7 +9,7 @@ export interface CreateProSnapshot {
 }
 
 export interface CreateProDependencies {
-  session: { trengoId: string | null };
+  session: { trengoId: string | null; finishingSignIn: boolean };
   requestPhotosPermission(): Promise<boolean>;
   openAppSettings(): Promise<unknown>;
   /** The gallery picker at image quality 50; none when the user cancelled. */
@@ -26,8 +26,6 @@ export interface CreateProDependencies {
   showError(text: string): void;
   showSnackBar(text: string): void;
   reportFailure(error: unknown): void;
-  /** Replaces the screen by the home screen. */
-  openHome(): void;
 }
 
 export const nameMaxLength = 25;
@@ -123,6 +121,8 @@ export class CreateProController extends ChangeNotifier<CreateProSnapshot> {
       return;
     }
     this.update({ loading: true });
+    // An accepted name stores the signed-in flag; home waits for the steps after it.
+    this.deps.session.finishingSignIn = true;
     const reply = await this.deps.updateProfileName(
       new UpdateProfileName(new UpdateProfileNameUser(name, true)),
     );
@@ -155,7 +155,8 @@ export class CreateProController extends ChangeNotifier<CreateProSnapshot> {
     this.createTrengoId();
     // The home screen follows whatever the start gave; the services retry by themselves.
     await this.deps.startAppServices().catch(this.deps.reportFailure);
-    if (this.shown) this.deps.openHome();
+    // The app root replaces the sign-in road by the home screen.
+    if (this.shown) this.deps.session.finishingSignIn = false;
   }
 
   /** "custom-" and 13 random letters or digits. */

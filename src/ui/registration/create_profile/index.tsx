@@ -51,8 +51,6 @@ export function CreatePro({ navigation }: SignInScreenProps<'CreatePro'>) {
           showError: deps.showError,
           showSnackBar: deps.showSnackBar,
           reportFailure: deps.reportFailure,
-          // The app root shows the home screen once the box holds the signed-in flag.
-          openHome: () => undefined,
         },
         () => name.text,
       ),
