@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MessagePhoenix } from '../../../models/message_phoenix';
+import { quoteOf } from '../quote/quote_model';
 import { ComposerView } from './composer_view';
 import { ReplyPreview } from './reply_preview';
 
@@ -7,6 +9,7 @@ const quote = {
   sender: 'Bea',
   type: 'file' as const,
   text: '',
+  plainText: '',
   file: 'https://files/u/notes.pdf',
   thumbnail: '',
   fileName: 'notes.pdf',
@@ -40,5 +43,21 @@ describe('composer', () => {
     else expect(screen.queryByText('PDF')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel reply' }));
     expect(onCancel).toHaveBeenCalled();
+  });
+
+  it('shows an answered text as written: no breaks, no cut', () => {
+    const long = `${'word '.repeat(40)}end`;
+    const answered = new MessagePhoenix({ contentType: 'text', content: long });
+    const context = { kind: 'group' as const, currentUserUuid: 'user-a', currentUserName: 'Ann' };
+    render(
+      <ReplyPreview
+        quote={quoteOf(answered, { ...context, nameOf: () => ' ' })}
+        kind="group"
+        width={390}
+        onCancel={jest.fn()}
+      />,
+    );
+    const text = screen.getByText(long);
+    expect(text.props.numberOfLines).toBeUndefined();
   });
 });
