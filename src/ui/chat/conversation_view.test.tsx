@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Broadcast } from '../../models/broadcast';
 import { ContactData } from '../../models/contact_data';
@@ -149,6 +149,113 @@ describe('sender labels', () => {
     });
     show('list', [broadcast]);
     expect(screen.getByText('Admin')).toBeTruthy();
+  });
+});
+
+describe('reply bubbles', () => {
+  const quoted = direct({ content: 'Question?', clientUuid: 'q1', fromUuid: peer, toUuid: me });
+  const pat = Object.assign(new ContactData(), { uuid: peer, name: 'Pat' });
+  const reply = (fields: Partial<MessagePhoenix>) =>
+    direct({ hasReplied: true, repliedMessageUuid: 'q1', clientUuid: 'r1', ...fields });
+  const listReply = (fields: Partial<Broadcast>) =>
+    Object.assign(new Broadcast(), {
+      contentType: 'text',
+      content: 'Answer',
+      isAReply: true,
+      repliedMessageUuid: 'q1',
+      clientUuid: 'r1',
+      insertedAt: at,
+      senderId: me,
+      senderUuid: me,
+      ownerUuid: me,
+      fromUuid: me,
+      status: 'read',
+      ...fields,
+    });
+  const file = (name: string) => ({ contentType: 'file', file: `https://files/u/${name}` });
+
+  test.each<[string, ConversationKind, RowMessage, string[], string[], string | null]>([
+    [
+      "the partner's, with the sender line",
+      'direct',
+      reply({ content: 'Answer', fromUuid: peer, toUuid: me, user: pat }),
+      ['Pat', 'Answer'],
+      [],
+      null,
+    ],
+    [
+      "the user's own, without a sender line",
+      'direct',
+      reply({ content: 'Answer', fromUuid: me, toUuid: peer, user: pat, status: 'read' }),
+      ['Answer'],
+      ['Pat'],
+      'Read',
+    ],
+    [
+      'a file, as "FILE" without its name',
+      'direct',
+      reply({ ...file('notes.docx'), fromUuid: peer, toUuid: me, user: pat }),
+      ['FILE'],
+      ['notes.docx', 'PDF'],
+      null,
+    ],
+    [
+      'a PDF, by its name',
+      'group',
+      reply({ ...file('notes.pdf'), fromUuid: peer, user: pat }),
+      ['notes.pdf', 'Pat'],
+      ['FILE', 'PDF'],
+      null,
+    ],
+    [
+      'a PDF in a list, as "PDF" and its name',
+      'list',
+      listReply({ ...file('notes.pdf') }),
+      ['PDF', 'notes.pdf'],
+      ['FILE'],
+      'Read',
+    ],
+    [
+      "a list's own reply under another sender id: no ticks",
+      'list',
+      listReply({ senderUuid: 'Me' }),
+      ['Answer'],
+      [],
+      null,
+    ],
+    [
+      "an admin's, named in a list",
+      'list',
+      listReply({ senderId: 'user-admin', senderUuid: 'user-admin', ownerUuid: 'user-admin' }),
+      ['Admin', 'Answer'],
+      [],
+      null,
+    ],
+  ])('%s', (_, kind, message, shown, absent, ticks) => {
+    const quote = kind === 'list' ? listReply({ clientUuid: 'q1', isAReply: false }) : quoted;
+    show(kind, [message, quote]);
+    const bubble = within(screen.getByTestId('message-r1'));
+    for (const text of shown) expect(bubble.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(bubble.queryByText(text)).toBeNull();
+    for (const status of ['Sent', 'Delivered', 'Read']) {
+      expect(bubble.queryAllByLabelText(status)).toHaveLength(status === ticks ? 1 : 0);
+    }
+  });
+
+  test("a reply's picture opens the viewer on that picture alone", () => {
+    const image = (clientUuid: string, url: string, fields: Partial<MessagePhoenix> = {}) =>
+      direct({ contentType: 'image', file: url, clientUuid, fromUuid: peer, ...fields });
+    show('direct', [
+      image('i2', 'https://files/u/later.jpg'),
+      image('r1', 'https://files/u/mine.jpg', { hasReplied: true, repliedMessageUuid: 'q1' }),
+      quoted,
+    ]);
+    fireEvent.press(within(screen.getByTestId('message-r1')).getByLabelText('Open photo'));
+    expect(actions.openViewer).toHaveBeenLastCalledWith({
+      viewer: 'ViewImages',
+      images: ['https://files/u/mine.jpg'],
+      initialIndex: 0,
+    });
   });
 });
 
