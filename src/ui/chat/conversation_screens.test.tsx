@@ -66,7 +66,7 @@ function row(type: string, uuid: string, unread: number): Chats {
   });
 }
 
-const history = (to: string, texts: string[]) =>
+const history = (to: string, texts: string[], insertedAt = '2026-05-12T09:05:00.000') =>
   Object.fromEntries([
     [
       to,
@@ -76,7 +76,7 @@ const history = (to: string, texts: string[]) =>
         from_uuid: me,
         to_uuid: to,
         status: 'read',
-        inserted_at: '2026-05-12T09:05:00.000',
+        inserted_at: insertedAt,
         client_uuid: `c-${to}-${i}`,
         user: { uuid: me, name: 'Me' },
       })),
@@ -87,7 +87,10 @@ type Kind = 'direct' | 'group' | 'list';
 const titles: Record<Kind, string> = { direct: 'Ada', group: 'Physics', list: 'News' };
 
 /** The app's engine over a box in memory, a conversation of a kind pushed over a home page. */
-async function openConversation(kind: Kind, { startInSearch = false } = {}) {
+async function openConversation(
+  kind: Kind,
+  { startInSearch = false, sentAt = undefined as string | undefined } = {},
+) {
   installAppConfig({ TRENGO_CONTACT_UUID: 'user-support' } as AppConfig);
   const store = new MemoryStore({
     _userUuid: me,
@@ -98,7 +101,7 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
       row('DirectMessage', 'user-bob', 6),
     ]),
     _currentLastPageData: '{"savedPage":{}}',
-    _currentDirectChats: JSON.stringify(history(ada.uuid!, ['Physics at nine', 'Lunch?'])),
+    _currentDirectChats: JSON.stringify(history(ada.uuid!, ['Physics at nine', 'Lunch?'], sentAt)),
     _currentGroupChats: JSON.stringify(history(group.uuid!, ['Homework due'])),
     _currentListChats: '{}',
   });
@@ -286,5 +289,25 @@ describe('the header', () => {
     await openConversation('direct', { startInSearch: true });
     expect(screen.getByLabelText('Search messages')).toBeOnTheScreen();
     expect(within(screen.getByTestId('message-list')).queryByText('Lunch?')).toBeNull();
+  });
+});
+
+describe('time labels', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('turn from the time of day to the weekday as the clock passes midnight', async () => {
+    // Only the clock and its intervals are held; the screen's other timers run.
+    jest.useFakeTimers({
+      now: new Date('2026-05-12T23:59:30.000'),
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
+    });
+    await openConversation('direct', { sentAt: '2026-05-12T04:00:00.000' });
+    const list = () => within(screen.getByTestId('message-list'));
+    expect(list().getAllByText('4:00AM')).toHaveLength(2);
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(list().queryByText('4:00AM')).toBeNull();
+    expect(list().getAllByText('Tuesday')).toHaveLength(2);
   });
 });
