@@ -6,9 +6,10 @@ import {
   getDefaultNormalizer,
   render,
   screen,
+  waitFor,
   within,
 } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { FlatList, Pressable, Text } from 'react-native';
 
 import { Session } from '../../constant/global';
 import { BroadcastList } from '../../models/broadcast_list';
@@ -31,6 +32,7 @@ import { BroadCastChatScreen } from '../broadcasts/broadcast_chat_screen';
 import { GroupChatScreen } from '../groupchats/group_chat_screen';
 import { ServicesProvider } from '../services';
 import { ChatScreen } from './chat_screen';
+import { sendingSlots } from './composer/sending_slots';
 
 jest.mock('../../services/internet_status_service', () => ({
   ...jest.requireActual('../../services/internet_status_service'),
@@ -87,9 +89,17 @@ type Kind = 'direct' | 'group' | 'list';
 const titles: Record<Kind, string> = { direct: 'Ada', group: 'Physics', list: 'News' };
 
 /** The app's engine over a box in memory, a conversation of a kind pushed over a home page. */
+interface OpenOptions {
+  startInSearch?: boolean;
+  sentAt?: string;
+  /** Direct: an app link's text, and the draft in the composer. */
+  storeMessage?: string;
+  draft?: string;
+}
+
 async function openConversation(
   kind: Kind,
-  { startInSearch = false, sentAt = undefined as string | undefined } = {},
+  { startInSearch = false, sentAt, storeMessage, draft }: OpenOptions = {},
 ) {
   installAppConfig({ TRENGO_CONTACT_UUID: 'user-support' } as AppConfig);
   const store = new MemoryStore({
@@ -116,6 +126,7 @@ async function openConversation(
   const chat = new ChatViewModel(context, chatList);
   await chat.getLocalDirectChats();
   await chat.getLocalGroupChats();
+  if (draft !== undefined) chat.setDraft(ada.uuid!, draft);
   session.contactsGlobalData = [Object.assign(new ContactData(), ada)];
   const box = new Map<string, string | null>();
   const locator = new ServiceLocator();
@@ -146,7 +157,10 @@ async function openConversation(
   const navigation = createNavigationContainerRef();
   const conversation = () =>
     kind === 'direct' ? (
-      <ChatScreen inputs={{ contact: ada, startInSearch }} slots={{}} />
+      <ChatScreen
+        inputs={{ contact: ada, startInSearch, storeMessage }}
+        slots={draft === undefined ? {} : sendingSlots}
+      />
     ) : kind === 'group' ? (
       <GroupChatScreen inputs={{ group }} slots={{}} />
     ) : (
@@ -309,5 +323,26 @@ describe('time labels', () => {
     });
     expect(list().queryByText('4:00AM')).toBeNull();
     expect(list().getAllByText('Tuesday')).toHaveLength(2);
+  });
+});
+
+describe("an app link's text", () => {
+  test('once sent, drops the draft from the field and shows the newest message', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const opened = await openConversation('direct', {
+      storeMessage: 'See+you+at+nine',
+      draft: 'half typed',
+    });
+    expect(screen.getByLabelText('Message')).toHaveDisplayValue('half typed');
+    expect(screen.getByText('See you at nine')).toBeOnTheScreen();
+    // The offer's own button; the composer's send button shares its name.
+    fireEvent.press(screen.getByText('Send'));
+    await waitFor(() => expect(screen.getByLabelText('Message')).toHaveDisplayValue(''));
+    expect(events(opened.socket)).toEqual(
+      expect.arrayContaining([['new_msg', 'general', expect.objectContaining({ to: ada.uuid })]]),
+    );
+    expect(opened.chat.draftOf(ada.uuid!)).toBe('');
+    await waitFor(() => expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true }));
+    scrolls.mockRestore();
   });
 });
