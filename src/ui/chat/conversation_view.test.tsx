@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { Broadcast } from '../../models/broadcast';
 import { ContactData } from '../../models/contact_data';
@@ -98,6 +99,23 @@ describe('rows of a direct conversation', () => {
     for (const status of ['Sent', 'Delivered', 'Read']) {
       expect(screen.queryAllByLabelText(status)).toHaveLength(status === ticks ? 1 : 0);
     }
+  });
+
+  test.each([
+    ['web', 1],
+    ['ios', 0],
+  ] as const)('a right click on %s opens the long-press sheet %p times', (os, opens) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const onLongPress = jest.mocked(actions.onLongPress);
+    onLongPress.mockClear();
+    const first = direct({ content: 'First', clientUuid: 'm1' });
+    const second = direct({ content: 'Second', clientUuid: 'm2' });
+    show('direct', [first, second]);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('message-m2'), 'contextMenu', { preventDefault });
+    expect(onLongPress.mock.calls).toEqual(opens ? [[second]] : []);
+    expect(preventDefault).toHaveBeenCalledTimes(opens);
+    jest.restoreAllMocks();
   });
 
   test('markup and script in a text show as typed', () => {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { MessagePhoenix } from '../../../models/message_phoenix';
 import { quoteOf } from '../quote/quote_model';
@@ -59,5 +60,30 @@ describe('composer', () => {
     );
     const text = screen.getByText(long);
     expect(text.props.numberOfLines).toBeUndefined();
+  });
+
+  describe('the Enter key', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['web', 'Enter', false, 1],
+      ['web', 'Enter', true, 0],
+      ['web', 'a', false, 0],
+      ['ios', 'Enter', false, 0],
+    ] as const)('on %s, %j with Shift %p sends %p times', (os, key, shiftKey, sends) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const onSend = jest.fn();
+      render(
+        <ComposerView text="Hi" hasText preview={null} onChangeText={jest.fn()} onSend={onSend} />,
+      );
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByLabelText('Message'), 'keyPress', {
+        nativeEvent: { key, shiftKey },
+        preventDefault,
+      });
+      expect(onSend).toHaveBeenCalledTimes(sends);
+      // A key that sends types no line break; Shift+Enter types one.
+      expect(preventDefault).toHaveBeenCalledTimes(sends);
+    });
   });
 });

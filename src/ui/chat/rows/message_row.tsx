@@ -5,6 +5,7 @@ import { fontStyle, palette, textSizes, useTheme } from '../../theme';
 import type { ConversationKind } from '../conversation_engine';
 import type { MessageRowModel } from '../message_rows';
 import { Bubble } from './bubble';
+import { contextMenuProps } from './context_menu';
 import { ForwardingWidget } from './forwarded_mark';
 import { AudioBubble, FileTile, ImageTile, VideoTile } from './media_tiles';
 import type { RowActions } from './row_actions';
@@ -122,6 +123,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     <Pressable
       onPress={actions.onPress}
       onLongPress={() => actions.onLongPress(row.message)}
+      {...contextMenuProps(() => actions.onLongPress(row.message))}
       accessible
       accessibilityLabel={row.label}
       accessibilityHint="Long press for actions"
