@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Text } from 'react-native';
 
 import { Broadcast } from '../../models/broadcast';
 import { ContactData } from '../../models/contact_data';
@@ -52,7 +53,12 @@ const actions: RowActions = {
   jumpTo: jest.fn(),
 };
 
-function show(kind: ConversationKind, messages: RowMessage[], headerProps = header) {
+function show(
+  kind: ConversationKind,
+  messages: RowMessage[],
+  headerProps = header,
+  composer: ReactNode = null,
+) {
   const rows = new RowCache().rows(messages, messages, context(kind));
   return render(
     <ConversationView
@@ -61,7 +67,7 @@ function show(kind: ConversationKind, messages: RowMessage[], headerProps = head
       rows={rows}
       width={390}
       actions={actions}
-      composer={null}
+      composer={composer}
     />,
   );
 }
@@ -274,6 +280,23 @@ describe('reply bubbles', () => {
       images: ['https://files/u/mine.jpg'],
       initialIndex: 0,
     });
+  });
+});
+
+describe('the keyboard', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['ios', 'padding'],
+    ['android', undefined],
+  ] as const)('on %s the messages and the composer make room for it by %p', (os, behavior) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    show('direct', [direct({ content: 'Hello' })], header, <Text>composer</Text>);
+    const body = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(body.props.behavior).toBe(behavior);
+    expect(within(body).getByTestId('message-list')).toBeTruthy();
+    expect(within(body).getByText('composer')).toBeTruthy();
+    expect(within(body).queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
 
