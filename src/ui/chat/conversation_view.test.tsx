@@ -2,13 +2,16 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Text } from 'react-native';
 
+import { Path } from 'react-native-svg';
+
 import { Broadcast } from '../../models/broadcast';
 import { ContactData } from '../../models/contact_data';
 import { MessagePhoenix } from '../../models/message_phoenix';
 import type { ConversationKind } from './conversation_engine';
 import type { ConversationHeaderProps } from './conversation_header';
+import { lightTheme, palette } from '../theme';
 import { ConversationView } from './conversation_view';
-import type { RowContext, RowMessage } from './message_rows';
+import type { MessageRowModel, RowContext, RowMessage } from './message_rows';
 import { RowCache } from './row_cache';
 import type { RowActions } from './rows/row_actions';
 
@@ -122,6 +125,43 @@ describe('rows of a direct conversation', () => {
     expect(onLongPress.mock.calls).toEqual(opens ? [[second]] : []);
     expect(preventDefault).toHaveBeenCalledTimes(opens);
     jest.restoreAllMocks();
+  });
+
+  test('a message read after its delivery turns its ticks from the bubble ink to the accent', () => {
+    const inkOf = (status: string) => {
+      const tick = screen.getByLabelText(status);
+      const icon = within(tick).getByTestId(/^icon-/, { includeHiddenElements: true });
+      return within(tick)
+        .UNSAFE_getAllByType(Path)
+        .map((path) => [icon.props.testID, path.props.stroke]);
+    };
+    const message = direct({ content: 'Hello', fromUuid: me, toUuid: peer, status: 'received' });
+    // One cache and one context, as on the screen: only the status changes.
+    const [cache, rowContext] = [new RowCache(), context('direct')];
+    const view = (rows: MessageRowModel[]) => (
+      <ConversationView
+        kind="direct"
+        header={header}
+        rows={rows}
+        width={390}
+        actions={actions}
+        composer={null}
+      />
+    );
+    const { rerender } = render(view(cache.rows([message], [message], rowContext)));
+    const ownInk = lightTheme.colors.ownBubbleText;
+    expect(inkOf('Delivered')).toEqual([
+      ['icon-doubleTick', ownInk],
+      ['icon-doubleTick', ownInk],
+    ]);
+
+    message.status = 'read';
+    rerender(view(cache.rows([message], [message], rowContext)));
+    expect(screen.queryByLabelText('Delivered')).toBeNull();
+    expect(inkOf('Read')).toEqual([
+      ['icon-doubleTick', palette.purpleAccent],
+      ['icon-doubleTick', palette.purpleAccent],
+    ]);
   });
 
   test('markup and script in a text show as typed', () => {
