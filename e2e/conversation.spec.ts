@@ -113,3 +113,29 @@ test('a cached direct, group and list conversation open from home, search, and l
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'School News' })).toHaveCount(0);
 });
+
+test('on the web, Enter sends, Shift+Enter starts a line, and a right click opens the sheet', async ({
+  page,
+}) => {
+  const people = await cast();
+  await startWithHistories(page, people);
+  await openFromHome(page, 'Ada Lovelace');
+
+  const field = page.getByLabel('Message', { exact: true });
+  await field.fill('Two lines:');
+  await field.press('Shift+Enter');
+  await field.pressSequentially('the second');
+  await expect(field).toHaveValue('Two lines:\nthe second');
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(page.getByLabel(/^You, Two lines:\nthe second, /)).toBeVisible();
+  // The field keeps the focus: the next message goes without a click.
+  await page.keyboard.type('And a third');
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel(/^You, And a third, /)).toBeVisible();
+
+  await row(page, 'Lunch at noon? 🍕').click({ button: 'right' });
+  await expect(page.getByLabel('Message actions')).toBeVisible();
+  await page.getByRole('button', { name: 'Reply', exact: true }).click();
+  await expect(page.getByTestId('reply-preview').getByText('Lunch at noon? 🍕')).toBeVisible();
+});

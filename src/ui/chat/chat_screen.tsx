@@ -10,6 +10,7 @@ import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { useFrameSnapshot, useService, useSession, useSnapshot } from '../services';
 import { ChatState, type ChatInputs } from './chat_state';
 import { reportFailure } from './composer/conversation_composer';
+import { composerOf } from './composer/composer_registry';
 import { sendOfferedText } from './composer/direct_send';
 import { ConversationScreen } from './conversation_screen';
 import {
@@ -50,27 +51,32 @@ export function ChatScreen({
       documents: media.files,
     });
   });
-  const [state] = useState(
-    () =>
-      new ChatState(inputs, {
-        ...deps,
-        isSupportContact: (uuid) => isSupportContact(uuid, getAppConfig()),
-        sendText: (text) =>
-          sendOfferedText(inputs.contact, text, {
-            checkInternet: deps.checkInternet,
-            showError: (message) => Commons.quibFlushBarError(message),
-            push: deps.engine.push,
-            encryptMessage,
-            newClientUuid: () => uuidv1(),
-            userId: () => deps.engine.store.getUserId() ?? '',
-            insertOwn: (uuid, message) => chat.updateDirectLocalChat(uuid, message),
-            usageEvent: (event, key, value) =>
-              void names.amplitudeService?.sendAmplitudeData(event, key, value),
-            reportFailure: (error) => void reportFailure(error),
-            now: () => new Date(),
-          }),
-      }),
-  );
+  const [state] = useState(() => {
+    const opened: ChatState = new ChatState(inputs, {
+      ...deps,
+      isSupportContact: (uuid) => isSupportContact(uuid, getAppConfig()),
+      sendText: (text) =>
+        sendOfferedText(inputs.contact, text, {
+          checkInternet: deps.checkInternet,
+          showError: (message) => Commons.quibFlushBarError(message),
+          push: deps.engine.push,
+          encryptMessage,
+          newClientUuid: () => uuidv1(),
+          userId: () => deps.engine.store.getUserId() ?? '',
+          insertOwn: (uuid, message) => chat.updateDirectLocalChat(uuid, message),
+          usageEvent: (event, key, value) =>
+            void names.amplitudeService?.sendAmplitudeData(event, key, value),
+          reportFailure: (error) => void reportFailure(error),
+          now: () => new Date(),
+          sent: () => {
+            const composer = composerOf(opened);
+            if (composer) composer.offeredTextSent();
+            else chat.setDraft(inputs.contact.uuid ?? '', '');
+          },
+        }),
+    });
+    return opened;
+  });
   useSystemBack(state);
   const snapshot = useSnapshot(state);
   const { contact } = inputs;

@@ -10,6 +10,7 @@ import { ViewImages } from '../viewImages';
 import type { ConversationKind } from './conversation_engine';
 import type { ConversationHeaderProps } from './conversation_header';
 import type { ConversationState, ViewerRequest } from './conversation_state';
+import { useClock } from './conversation_deps';
 import { ConversationView } from './conversation_view';
 import { mediaUrls } from './media_urls';
 import { MessageListRef, type MessageListHandle } from './message_list';
@@ -34,6 +35,9 @@ export interface ConversationScreenProps<K extends ConversationKind> {
   /** Dialogs of a kind over the conversation (the app-link offer). */
   dialogs?: ReactNode;
 }
+
+/** Time labels are read again each minute, so "8:00AM" turns into its weekday. */
+const labelRefreshMillis = 60_000;
 
 function Viewer({ viewer, onClose }: { viewer: ViewerRequest; onClose(): void }) {
   switch (viewer.viewer) {
@@ -62,6 +66,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
   const { width } = useWindowDimensions();
   const list = useRef<MessageListHandle>(null);
   const [cache] = useState(() => new RowCache());
+  const clock = useClock(labelRefreshMillis);
 
   useEffect(() => {
     state.open();
@@ -95,7 +100,10 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
     ],
   );
   const shown = snapshot.isSearching ? (snapshot.searchResults as readonly RowMessage[]) : history;
-  const rows = useMemo(() => cache.rows(shown, history, context), [cache, shown, history, context]);
+  const rows = useMemo(
+    () => cache.rows(shown, history, context, clock),
+    [cache, shown, history, context, clock],
+  );
 
   // Actions read the newest history through a ref, so the object stays the same.
   const latest = useRef({ history, onLongPress, renderReply });

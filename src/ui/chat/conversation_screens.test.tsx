@@ -6,9 +6,10 @@ import {
   getDefaultNormalizer,
   render,
   screen,
+  waitFor,
   within,
 } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { FlatList, Pressable, Text } from 'react-native';
 
 import { Session } from '../../constant/global';
 import { BroadcastList } from '../../models/broadcast_list';
@@ -31,6 +32,7 @@ import { BroadCastChatScreen } from '../broadcasts/broadcast_chat_screen';
 import { GroupChatScreen } from '../groupchats/group_chat_screen';
 import { ServicesProvider } from '../services';
 import { ChatScreen } from './chat_screen';
+import { sendingSlots } from './composer/sending_slots';
 
 jest.mock('../../services/internet_status_service', () => ({
   ...jest.requireActual('../../services/internet_status_service'),
@@ -66,7 +68,7 @@ function row(type: string, uuid: string, unread: number): Chats {
   });
 }
 
-const history = (to: string, texts: string[]) =>
+const history = (to: string, texts: string[], insertedAt = '2026-05-12T09:05:00.000') =>
   Object.fromEntries([
     [
       to,
@@ -76,7 +78,7 @@ const history = (to: string, texts: string[]) =>
         from_uuid: me,
         to_uuid: to,
         status: 'read',
-        inserted_at: '2026-05-12T09:05:00.000',
+        inserted_at: insertedAt,
         client_uuid: `c-${to}-${i}`,
         user: { uuid: me, name: 'Me' },
       })),
@@ -87,7 +89,18 @@ type Kind = 'direct' | 'group' | 'list';
 const titles: Record<Kind, string> = { direct: 'Ada', group: 'Physics', list: 'News' };
 
 /** The app's engine over a box in memory, a conversation of a kind pushed over a home page. */
-async function openConversation(kind: Kind, { startInSearch = false } = {}) {
+interface OpenOptions {
+  startInSearch?: boolean;
+  sentAt?: string;
+  /** Direct: an app link's text, and the draft in the composer. */
+  storeMessage?: string;
+  draft?: string;
+}
+
+async function openConversation(
+  kind: Kind,
+  { startInSearch = false, sentAt, storeMessage, draft }: OpenOptions = {},
+) {
   installAppConfig({ TRENGO_CONTACT_UUID: 'user-support' } as AppConfig);
   const store = new MemoryStore({
     _userUuid: me,
@@ -98,7 +111,7 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
       row('DirectMessage', 'user-bob', 6),
     ]),
     _currentLastPageData: '{"savedPage":{}}',
-    _currentDirectChats: JSON.stringify(history(ada.uuid!, ['Physics at nine', 'Lunch?'])),
+    _currentDirectChats: JSON.stringify(history(ada.uuid!, ['Physics at nine', 'Lunch?'], sentAt)),
     _currentGroupChats: JSON.stringify(history(group.uuid!, ['Homework due'])),
     _currentListChats: JSON.stringify({
       [list.uuid!]: [
@@ -129,6 +142,7 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
   await chat.getLocalDirectChats();
   await chat.getLocalGroupChats();
   await chat.getLocalListChats();
+  if (draft !== undefined) chat.setDraft(ada.uuid!, draft);
   session.contactsGlobalData = [Object.assign(new ContactData(), ada)];
   const box = new Map<string, string | null>();
   const locator = new ServiceLocator();
@@ -166,7 +180,10 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
   const navigation = createNavigationContainerRef();
   const conversation = () =>
     kind === 'direct' ? (
-      <ChatScreen inputs={{ contact: ada, startInSearch }} slots={{}} />
+      <ChatScreen
+        inputs={{ contact: ada, startInSearch, storeMessage }}
+        slots={draft === undefined ? {} : sendingSlots}
+      />
     ) : kind === 'group' ? (
       <GroupChatScreen inputs={{ group }} slots={{}} />
     ) : (
@@ -319,5 +336,46 @@ describe('the header', () => {
     await openConversation('direct', { startInSearch: true });
     expect(screen.getByLabelText('Search messages')).toBeOnTheScreen();
     expect(within(screen.getByTestId('message-list')).queryByText('Lunch?')).toBeNull();
+  });
+});
+
+describe('time labels', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('turn from the time of day to the weekday as the clock passes midnight', async () => {
+    // Only the clock and its intervals are held; the screen's other timers run.
+    jest.useFakeTimers({
+      now: new Date('2026-05-12T23:59:30.000'),
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
+    });
+    await openConversation('direct', { sentAt: '2026-05-12T04:00:00.000' });
+    const list = () => within(screen.getByTestId('message-list'));
+    expect(list().getAllByText('4:00AM')).toHaveLength(2);
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(list().queryByText('4:00AM')).toBeNull();
+    expect(list().getAllByText('Tuesday')).toHaveLength(2);
+  });
+});
+
+describe("an app link's text", () => {
+  test('once sent, drops the draft from the field and shows the newest message', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const opened = await openConversation('direct', {
+      storeMessage: 'See+you+at+nine',
+      draft: 'half typed',
+    });
+    expect(screen.getByLabelText('Message')).toHaveDisplayValue('half typed');
+    expect(screen.getByText('See you at nine')).toBeOnTheScreen();
+    // The offer's own button; the composer's send button shares its name.
+    fireEvent.press(screen.getByText('Send'));
+    await waitFor(() => expect(screen.getByLabelText('Message')).toHaveDisplayValue(''));
+    expect(events(opened.socket)).toEqual(
+      expect.arrayContaining([['new_msg', 'general', expect.objectContaining({ to: ada.uuid })]]),
+    );
+    expect(opened.chat.draftOf(ada.uuid!)).toBe('');
+    await waitFor(() => expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true }));
+    scrolls.mockRestore();
   });
 });

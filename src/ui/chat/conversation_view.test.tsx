@@ -1,12 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Text } from 'react-native';
+
+import { Path } from 'react-native-svg';
 
 import { Broadcast } from '../../models/broadcast';
 import { ContactData } from '../../models/contact_data';
 import { MessagePhoenix } from '../../models/message_phoenix';
 import type { ConversationKind } from './conversation_engine';
 import type { ConversationHeaderProps } from './conversation_header';
+import { lightTheme, palette } from '../theme';
 import { ConversationView } from './conversation_view';
-import type { RowContext, RowMessage } from './message_rows';
+import type { MessageRowModel, RowContext, RowMessage } from './message_rows';
 import { RowCache } from './row_cache';
 import type { RowActions } from './rows/row_actions';
 
@@ -51,7 +56,12 @@ const actions: RowActions = {
   jumpTo: jest.fn(),
 };
 
-function show(kind: ConversationKind, messages: RowMessage[], headerProps = header) {
+function show(
+  kind: ConversationKind,
+  messages: RowMessage[],
+  headerProps = header,
+  composer: ReactNode = null,
+) {
   const rows = new RowCache().rows(messages, messages, context(kind));
   return render(
     <ConversationView
@@ -60,7 +70,7 @@ function show(kind: ConversationKind, messages: RowMessage[], headerProps = head
       rows={rows}
       width={390}
       actions={actions}
-      composer={null}
+      composer={composer}
     />,
   );
 }
@@ -98,6 +108,60 @@ describe('rows of a direct conversation', () => {
     for (const status of ['Sent', 'Delivered', 'Read']) {
       expect(screen.queryAllByLabelText(status)).toHaveLength(status === ticks ? 1 : 0);
     }
+  });
+
+  test.each([
+    ['web', 1],
+    ['ios', 0],
+  ] as const)('a right click on %s opens the long-press sheet %p times', (os, opens) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const onLongPress = jest.mocked(actions.onLongPress);
+    onLongPress.mockClear();
+    const first = direct({ content: 'First', clientUuid: 'm1' });
+    const second = direct({ content: 'Second', clientUuid: 'm2' });
+    show('direct', [first, second]);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('message-m2'), 'contextMenu', { preventDefault });
+    expect(onLongPress.mock.calls).toEqual(opens ? [[second]] : []);
+    expect(preventDefault).toHaveBeenCalledTimes(opens);
+    jest.restoreAllMocks();
+  });
+
+  test('a message read after its delivery turns its ticks from the bubble ink to the accent', () => {
+    const inkOf = (status: string) => {
+      const tick = screen.getByLabelText(status);
+      const icon = within(tick).getByTestId(/^icon-/, { includeHiddenElements: true });
+      return within(tick)
+        .UNSAFE_getAllByType(Path)
+        .map((path) => [icon.props.testID, path.props.stroke]);
+    };
+    const message = direct({ content: 'Hello', fromUuid: me, toUuid: peer, status: 'received' });
+    // One cache and one context, as on the screen: only the status changes.
+    const [cache, rowContext] = [new RowCache(), context('direct')];
+    const view = (rows: MessageRowModel[]) => (
+      <ConversationView
+        kind="direct"
+        header={header}
+        rows={rows}
+        width={390}
+        actions={actions}
+        composer={null}
+      />
+    );
+    const { rerender } = render(view(cache.rows([message], [message], rowContext)));
+    const ownInk = lightTheme.colors.ownBubbleText;
+    expect(inkOf('Delivered')).toEqual([
+      ['icon-doubleTick', ownInk],
+      ['icon-doubleTick', ownInk],
+    ]);
+
+    message.status = 'read';
+    rerender(view(cache.rows([message], [message], rowContext)));
+    expect(screen.queryByLabelText('Delivered')).toBeNull();
+    expect(inkOf('Read')).toEqual([
+      ['icon-doubleTick', palette.purpleAccent],
+      ['icon-doubleTick', palette.purpleAccent],
+    ]);
   });
 
   test('markup and script in a text show as typed', () => {
@@ -149,6 +213,130 @@ describe('sender labels', () => {
     });
     show('list', [broadcast]);
     expect(screen.getByText('Admin')).toBeTruthy();
+  });
+});
+
+describe('reply bubbles', () => {
+  const quoted = direct({ content: 'Question?', clientUuid: 'q1', fromUuid: peer, toUuid: me });
+  const pat = Object.assign(new ContactData(), { uuid: peer, name: 'Pat' });
+  const reply = (fields: Partial<MessagePhoenix>) =>
+    direct({ hasReplied: true, repliedMessageUuid: 'q1', clientUuid: 'r1', ...fields });
+  const listReply = (fields: Partial<Broadcast>) =>
+    Object.assign(new Broadcast(), {
+      contentType: 'text',
+      content: 'Answer',
+      isAReply: true,
+      repliedMessageUuid: 'q1',
+      clientUuid: 'r1',
+      insertedAt: at,
+      senderId: me,
+      senderUuid: me,
+      ownerUuid: me,
+      fromUuid: me,
+      status: 'read',
+      ...fields,
+    });
+  const file = (name: string) => ({ contentType: 'file', file: `https://files/u/${name}` });
+
+  test.each<[string, ConversationKind, RowMessage, string[], string[], string | null]>([
+    [
+      "the partner's, with the sender line",
+      'direct',
+      reply({ content: 'Answer', fromUuid: peer, toUuid: me, user: pat }),
+      ['Pat', 'Answer'],
+      [],
+      null,
+    ],
+    [
+      "the user's own, without a sender line",
+      'direct',
+      reply({ content: 'Answer', fromUuid: me, toUuid: peer, user: pat, status: 'read' }),
+      ['Answer'],
+      ['Pat'],
+      'Read',
+    ],
+    [
+      'a file, as "FILE" without its name',
+      'direct',
+      reply({ ...file('notes.docx'), fromUuid: peer, toUuid: me, user: pat }),
+      ['FILE'],
+      ['notes.docx', 'PDF'],
+      null,
+    ],
+    [
+      'a PDF, by its name',
+      'group',
+      reply({ ...file('notes.pdf'), fromUuid: peer, user: pat }),
+      ['notes.pdf', 'Pat'],
+      ['FILE', 'PDF'],
+      null,
+    ],
+    [
+      'a PDF in a list, as "PDF" and its name',
+      'list',
+      listReply({ ...file('notes.pdf') }),
+      ['PDF', 'notes.pdf'],
+      ['FILE'],
+      'Read',
+    ],
+    [
+      "a list's own reply under another sender id: no ticks",
+      'list',
+      listReply({ senderUuid: 'Me' }),
+      ['Answer'],
+      [],
+      null,
+    ],
+    [
+      "an admin's, named in a list",
+      'list',
+      listReply({ senderId: 'user-admin', senderUuid: 'user-admin', ownerUuid: 'user-admin' }),
+      ['Admin', 'Answer'],
+      [],
+      null,
+    ],
+  ])('%s', (_, kind, message, shown, absent, ticks) => {
+    const quote = kind === 'list' ? listReply({ clientUuid: 'q1', isAReply: false }) : quoted;
+    show(kind, [message, quote]);
+    const bubble = within(screen.getByTestId('message-r1'));
+    for (const text of shown) expect(bubble.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(bubble.queryByText(text)).toBeNull();
+    for (const status of ['Sent', 'Delivered', 'Read']) {
+      expect(bubble.queryAllByLabelText(status)).toHaveLength(status === ticks ? 1 : 0);
+    }
+  });
+
+  test("a reply's picture opens the viewer on that picture alone", () => {
+    const image = (clientUuid: string, url: string, fields: Partial<MessagePhoenix> = {}) =>
+      direct({ contentType: 'image', file: url, clientUuid, fromUuid: peer, ...fields });
+    show('direct', [
+      image('i2', 'https://files/u/later.jpg'),
+      image('r1', 'https://files/u/mine.jpg', { hasReplied: true, repliedMessageUuid: 'q1' }),
+      quoted,
+    ]);
+    fireEvent.press(within(screen.getByTestId('message-r1')).getByLabelText('Open photo'));
+    expect(actions.openViewer).toHaveBeenLastCalledWith({
+      viewer: 'ViewImages',
+      images: ['https://files/u/mine.jpg'],
+      initialIndex: 0,
+    });
+  });
+});
+
+describe('the keyboard', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['ios', 'padding'],
+    ['android', undefined],
+  ] as const)('on %s the messages and the composer make room for it by %p', (os, behavior) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    show('direct', [direct({ content: 'Hello' })], header, <Text>composer</Text>);
+    const body = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(body.props.behavior).toBe(behavior);
+    expect(within(body).getByTestId('message-list')).toBeTruthy();
+    expect(within(body).getByText('composer')).toBeTruthy();
+    expect(within(body).queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
 

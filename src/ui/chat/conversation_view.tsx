@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme';
 import { Background } from '../widgets/background';
@@ -28,10 +28,16 @@ export const ConversationView = forwardRef<MessageListHandle, ConversationViewPr
     return (
       <View style={[styles.page, { backgroundColor: colors.background }]}>
         <ConversationHeader {...header} />
-        <Background>
-          <MessageList ref={listRef} rows={rows} kind={kind} width={width} actions={actions} />
-          {composer}
-        </Background>
+        {/* On iPhones the keyboard covers the page's foot: the messages make room for it. */}
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.body}
+        >
+          <Background>
+            <MessageList ref={listRef} rows={rows} kind={kind} width={width} actions={actions} />
+            {composer}
+          </Background>
+        </KeyboardAvoidingView>
         {overlays}
       </View>
     );
@@ -45,5 +51,6 @@ export function ReadOnlyStrip() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  body: { flex: 1 },
   strip: { height: 15 },
 });

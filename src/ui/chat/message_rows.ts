@@ -45,6 +45,8 @@ export interface MessageRowModel {
   /** The file's name as shown: the last path segment, at most 30 characters. */
   fileName: string;
   isPdf: boolean;
+  /** How a file row draws its document line. */
+  fileLine: FileLine;
   time: string;
   /** The status the ticks show; null when the row shows no ticks. */
   ticks: string | null;
@@ -58,6 +60,25 @@ export interface MessageRowModel {
   /** Voice notes only: the tail corner at the right, as on own bubbles. */
   tailRight: boolean;
   label: string;
+}
+
+export interface FileLine {
+  icon: 'pdf' | 'document';
+  /** "FILE" or "PDF" on replies, before the name or in its place. */
+  label: string | null;
+  name: string | null;
+}
+
+/**
+ * A file's line. Replies name the kind of file: a PDF by its name, anything
+ * else as "FILE"; a list's reply says "PDF" or "FILE" and the name both.
+ */
+function fileLineOf(isReply: boolean, kind: ConversationKind, isPdf: boolean, name: string) {
+  if (!isReply) return { icon: isPdf ? 'pdf' : 'document', label: null, name } as const;
+  if (kind === 'list') return { icon: 'document', label: isPdf ? 'PDF' : 'FILE', name } as const;
+  return isPdf
+    ? ({ icon: 'pdf', label: null, name } as const)
+    : ({ icon: 'document', label: 'FILE', name: null } as const);
 }
 
 function isBroadcast(message: RowMessage): message is Broadcast {
@@ -132,6 +153,24 @@ function listSides(message: Broadcast, type: ContentType, context: RowContext): 
   };
 }
 
+/**
+ * A reply's bubble names its sender on others' bubbles in every kind, and a
+ * list's reply shows ticks only for the user's own sender id.
+ */
+function replySides(message: RowMessage, sides: Sides, context: RowContext): Sides {
+  if (isBroadcast(message)) {
+    return {
+      ...sides,
+      tickSender: message.senderUuid,
+      sender: sides.own ? null : blankToNull(context.nameOf(message.senderUuid)),
+    };
+  }
+  const name =
+    blankToNull(message.user?.name) ??
+    (context.kind === 'direct' ? blankToNull(context.partnerName) : null);
+  return { ...sides, sender: sides.own ? null : name };
+}
+
 const spokenContent: Record<Exclude<ContentType, 'text' | 'file'>, string> = {
   image: 'Photo',
   video: 'Video',
@@ -148,17 +187,19 @@ export function buildRow(
   const type = message.contentType;
   if (type === null || !contentTypes.has(type)) return null;
   const contentType = type as ContentType;
-  const sides = isBroadcast(message)
+  const kindSides = isBroadcast(message)
     ? listSides(message, contentType, context)
     : context.kind === 'group'
       ? groupSides(message, contentType, context)
       : directSides(message, context);
   const file = message.file ?? '';
-  const isReply = isBroadcast(message) ? message.isAReply : message.hasReplied;
+  const isReply = (isBroadcast(message) ? message.isAReply : message.hasReplied) === true;
+  const sides = isReply ? replySides(message, kindSides, context) : kindSides;
   const forwarded = isBroadcast(message) ? message.isForwarding : message.hasForwarded;
   const time = timeTextLabel(message.insertedAt, context.now);
   const ticks = sides.tickSender === context.currentUserUuid ? (message.status ?? '') : null;
   const fileName = fileNameOf(file);
+  const isPdf = file.includes('.pdf');
   const body =
     contentType === 'text'
       ? (message.content ?? '')
@@ -176,7 +217,8 @@ export function buildRow(
     file,
     thumbnail: message.thumbnail ?? '',
     fileName,
-    isPdf: file.includes('.pdf'),
+    isPdf,
+    fileLine: fileLineOf(isReply, context.kind, isPdf, fileName),
     time,
     ticks,
     sender: sides.sender,

@@ -1,3 +1,4 @@
+import { timeTextLabel } from '../../constant/time_labels';
 import { buildRow, type MessageRowModel, type RowContext, type RowMessage } from './message_rows';
 
 interface Cached {
@@ -10,7 +11,11 @@ interface Cached {
   thumbnail: string | null;
   file: string | null;
   content: string | null;
+  /** The minute the row's time label was read at. */
+  minute: number;
 }
+
+const minuteOf = (millis: number) => Math.floor(millis / 60_000);
 
 function stillValid(
   cached: Cached,
@@ -41,7 +46,8 @@ function quotesOf(history: readonly RowMessage[]): Map<string, RowMessage> {
 
 /**
  * Keeps each message's row model while the message and what its row shows
- * stay the same, so a memoised row repaints only when its own message changed.
+ * stay the same, so a memoised row repaints only when its own message or its
+ * time label changed.
  */
 export class RowCache {
   private cache = new WeakMap<RowMessage, Cached>();
@@ -49,13 +55,16 @@ export class RowCache {
 
   /**
    * The rows of `shown` (the history or the search hits); replies quote from
-   * the chat's whole `history`. Messages no row shows are left out.
+   * the chat's whole `history`. Messages no row shows are left out. Time
+   * labels are read again once `now` is in a later minute.
    */
   rows(
     shown: readonly RowMessage[],
     history: readonly RowMessage[],
     context: RowContext,
+    now: number = context.now(),
   ): MessageRowModel[] {
+    const minute = minuteOf(now);
     if (this.quotes?.history !== history) {
       this.quotes = { history, byUuid: quotesOf(history) };
     }
@@ -67,7 +76,7 @@ export class RowCache {
       const copies = seen.get(id) ?? 0;
       seen.set(id, copies + 1);
       const key = copies === 0 ? id : `${id}#${copies}`;
-      const row = this.rowOf(message, key, context, quotes);
+      const row = this.rowOf(message, key, context, quotes, minute);
       if (row) rows.push(row);
     }
     return rows;
@@ -78,12 +87,18 @@ export class RowCache {
     key: string,
     context: RowContext,
     quotes: Map<string, RowMessage>,
+    minute: number,
   ): MessageRowModel | null {
     const replied = 'senderId' in message ? message.isAReply : message.hasReplied;
     const quoted = replied ? (quotes.get(message.repliedMessageUuid ?? '') ?? null) : null;
     const cached = this.cache.get(message);
     if (cached && cached.row?.key === key && stillValid(cached, message, context, quoted)) {
-      return cached.row;
+      if (cached.minute === minute) return cached.row;
+      // Most labels read the same a minute on; only those that change repaint.
+      if (timeTextLabel(message.insertedAt, context.now) === cached.row.time) {
+        cached.minute = minute;
+        return cached.row;
+      }
     }
     const row = buildRow(message, key, context, quoted);
     this.cache.set(message, {
@@ -95,6 +110,7 @@ export class RowCache {
       thumbnail: message.thumbnail,
       file: message.file,
       content: message.content,
+      minute,
     });
     return row;
   }

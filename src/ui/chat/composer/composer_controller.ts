@@ -149,6 +149,16 @@ export abstract class ComposerController<K extends ConversationKind> extends Cha
 
   protected withdrawTyping(): void {}
 
+  /**
+   * A text went for the user without being typed (an app link's): the draft
+   * is dropped with the field's text, and the newest message shows.
+   */
+  offeredTextSent(): void {
+    this.deps.drafts.setDraft(this.chatUuid, '');
+    this.update({ text: '', hasText: false, isReplying: false, replyMessage: null });
+    this.deps.scrollToNewest();
+  }
+
   /** Replies point at the answered message's client uuid, not its backend uuid. */
   private replyMarks(): ReplyMarks {
     const { isReplying, replyMessage } = this.state;

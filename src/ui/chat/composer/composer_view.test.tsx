@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
+import { MessagePhoenix } from '../../../models/message_phoenix';
+import { quoteOf } from '../quote/quote_model';
 import { ComposerView } from './composer_view';
 import { ReplyPreview } from './reply_preview';
 
@@ -7,6 +10,7 @@ const quote = {
   sender: 'Bea',
   type: 'file' as const,
   text: '',
+  plainText: '',
   file: 'https://files/u/notes.pdf',
   thumbnail: '',
   fileName: 'notes.pdf',
@@ -40,5 +44,46 @@ describe('composer', () => {
     else expect(screen.queryByText('PDF')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel reply' }));
     expect(onCancel).toHaveBeenCalled();
+  });
+
+  it('shows an answered text as written: no breaks, no cut', () => {
+    const long = `${'word '.repeat(40)}end`;
+    const answered = new MessagePhoenix({ contentType: 'text', content: long });
+    const context = { kind: 'group' as const, currentUserUuid: 'user-a', currentUserName: 'Ann' };
+    render(
+      <ReplyPreview
+        quote={quoteOf(answered, { ...context, nameOf: () => ' ' })}
+        kind="group"
+        width={390}
+        onCancel={jest.fn()}
+      />,
+    );
+    const text = screen.getByText(long);
+    expect(text.props.numberOfLines).toBeUndefined();
+  });
+
+  describe('the Enter key', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['web', 'Enter', false, 1],
+      ['web', 'Enter', true, 0],
+      ['web', 'a', false, 0],
+      ['ios', 'Enter', false, 0],
+    ] as const)('on %s, %j with Shift %p sends %p times', (os, key, shiftKey, sends) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const onSend = jest.fn();
+      render(
+        <ComposerView text="Hi" hasText preview={null} onChangeText={jest.fn()} onSend={onSend} />,
+      );
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByLabelText('Message'), 'keyPress', {
+        nativeEvent: { key, shiftKey },
+        preventDefault,
+      });
+      expect(onSend).toHaveBeenCalledTimes(sends);
+      // A key that sends types no line break; Shift+Enter types one.
+      expect(preventDefault).toHaveBeenCalledTimes(sends);
+    });
   });
 });

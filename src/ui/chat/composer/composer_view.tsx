@@ -19,6 +19,22 @@ export interface ComposerViewProps {
 
 const lineHeight = 20;
 
+/** What a browser tells of a key beside its name. */
+interface WebKey {
+  key: string;
+  shiftKey?: boolean;
+  isComposing?: boolean;
+}
+
+/**
+ * Web: Enter sends and Shift+Enter starts a line, as in the browser's other
+ * messengers; a key that ends an input method's composition is not Enter.
+ * On phones Enter always starts a line and the send button sends.
+ */
+function isSendKey(key: WebKey): boolean {
+  return Platform.OS === 'web' && key.key === 'Enter' && !key.shiftKey && !key.isComposing;
+}
+
 /** The bar under the messages: the field with attach and camera, and send or record. */
 export const ComposerView = memo(function ComposerView({
   text,
@@ -40,6 +56,12 @@ export const ComposerView = memo(function ComposerView({
           <TextInput
             value={text}
             onChangeText={onChangeText}
+            onKeyPress={(event) => {
+              if (!isSendKey(event.nativeEvent)) return;
+              // The line break the key would type is not part of the message.
+              event.preventDefault();
+              onSend();
+            }}
             placeholder="Type a Message"
             placeholderTextColor={dark ? palette.white : palette.black}
             accessibilityLabel="Message"

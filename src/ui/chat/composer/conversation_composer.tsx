@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { Keyboard, useWindowDimensions } from 'react-native';
+import { Keyboard, Platform, useWindowDimensions } from 'react-native';
 import { v1 as uuidv1 } from 'uuid';
 
 import { encryptMessage, getName } from '../../../constant/names';
@@ -58,7 +58,11 @@ function useComposer(conversation: AnyConversation): AnyComposer {
       usageEvent: (event, key, value) =>
         void session.amplitudeService?.sendAmplitudeData(event, key, value),
       reportFailure,
-      hideKeyboard: () => Keyboard.dismiss(),
+      // A phone's keyboard closes after a send; a browser's field keeps the
+      // focus, so the next message is typed and sent with Enter at once.
+      hideKeyboard: () => {
+        if (Platform.OS !== 'web') Keyboard.dismiss();
+      },
       // Once the cleared composer is drawn.
       scrollToNewest: () => requestAnimationFrame(() => list?.current?.scrollToNewest()),
     };

@@ -10,6 +10,7 @@ function fakeDeps(online: boolean) {
   const events: [string, string, unknown][] = [];
   const errors: string[] = [];
   const inserted: MessagePhoenix[] = [];
+  const sent: string[] = [];
   const deps: OfferedTextDeps = {
     checkInternet: async () => online,
     showError: (text) => errors.push(text),
@@ -27,13 +28,15 @@ function fakeDeps(online: boolean) {
       throw error;
     },
     now: () => new Date(2024, 2, 5, 14, 7, 9, 123),
+    // What had gone when the composer was told.
+    sent: () => sent.push(pushes.map(([event]) => event).join(' ')),
   };
-  return { deps, pushes, events, errors, inserted };
+  return { deps, pushes, events, errors, inserted, sent };
 }
 
 describe("an app link's text", () => {
   it('goes as a direct text, shown at once, with the typing notice withdrawn', async () => {
-    const { deps, pushes, events, inserted } = fakeDeps(true);
+    const { deps, pushes, events, inserted, sent } = fakeDeps(true);
     await sendOfferedText(partner, 'See you soon', deps);
     expect(pushes).toEqual([
       [
@@ -52,6 +55,7 @@ describe("an app link's text", () => {
       ],
       ['typing_stopped', { payload: { to: 'user-b' } }],
     ]);
+    expect(sent).toEqual(['new_msg typing_stopped']);
     expect(inserted).toHaveLength(1);
     expect(inserted[0]).toMatchObject({ content: 'See you soon', clientUuid: 'c-new', uuid: '' });
     // The time text is the property's name, as in every send's time stamp.
@@ -61,10 +65,10 @@ describe("an app link's text", () => {
     ]);
   });
 
-  it('offline, says so and sends nothing', async () => {
-    const { deps, pushes, errors, inserted } = fakeDeps(false);
+  it('offline, says so, sends nothing and leaves the draft', async () => {
+    const { deps, pushes, errors, inserted, sent } = fakeDeps(false);
     await sendOfferedText(partner, 'See you soon', deps);
     expect(errors).toEqual(['Currently offline, please reconnect your internet.']);
-    expect([pushes, inserted]).toEqual([[], []]);
+    expect([pushes, inserted, sent]).toEqual([[], [], []]);
   });
 });

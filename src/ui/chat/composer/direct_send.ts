@@ -62,12 +62,14 @@ export interface OfferedTextDeps extends DirectSendDeps {
   checkInternet(): Promise<boolean>;
   showError(text: string): void;
   newClientUuid(): string;
+  /** The text went: the composer drops its draft and shows the newest message. */
+  sent(): void;
 }
 
 /**
  * Sends a text the user agreed to send without typing it (an app link's) as
  * the composer sends one: refused offline, and the typing notice withdrawn
- * after it. The draft in the field is the user's and stays.
+ * after it. Offline the draft stays; once the text went it is dropped.
  */
 export async function sendOfferedText(
   partner: ContactData,
@@ -83,5 +85,6 @@ export async function sendOfferedText(
     deps
       .push('typing_stopped', { payload: typingPayload(partner.uuid ?? '') })
       .catch((error: unknown) => deps.reportFailure(error));
+    deps.sent();
   });
 }

@@ -29,9 +29,8 @@ function PreviewContent({ quote, kind, width, onOpenImage }: Omit<ReplyPreviewPr
       return (
         <Text
           style={[styles.text, { color: kind === 'direct' && dark ? palette.white : quotedInk }]}
-          numberOfLines={4}
         >
-          {quote.text}
+          {quote.plainText}
         </Text>
       );
     case 'image': {

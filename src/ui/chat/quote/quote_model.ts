@@ -9,8 +9,10 @@ export type QuotedType = 'text' | 'image' | 'video' | 'file' | 'audio' | 'other'
 export interface QuoteModel {
   sender: string;
   type: QuotedType;
-  /** Text: broken into lines of 30 characters. */
+  /** Text: broken into lines of 30 characters, as a reply's bubble quotes it. */
   text: string;
+  /** Text: as written, as the composer's preview shows it. */
+  plainText: string;
   file: string;
   thumbnail: string;
   /** The file's last path segment, at most 30 characters. */
@@ -59,10 +61,12 @@ export function quotedSender(message: MessagePhoenix | Broadcast, context: Quote
 export function quoteOf(message: MessagePhoenix | Broadcast, context: QuoteContext): QuoteModel {
   const type = message.contentType ?? '';
   const file = message.file ?? '';
+  const plainText = type === 'text' ? (message.content ?? '') : '';
   return {
     sender: quotedSender(message, context),
     type: knownTypes.has(type) ? (type as QuotedType) : 'other',
-    text: type === 'text' ? sepText(message.content ?? '') : '',
+    text: sepText(plainText),
+    plainText,
     file,
     thumbnail: message.thumbnail ?? '',
     fileName: fileNameOf(file),

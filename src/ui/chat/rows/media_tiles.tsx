@@ -5,6 +5,7 @@ import { fontStyle, palette, radii, textSizes } from '../../theme';
 import { Icon } from '../../widgets/icons/icon';
 import { NetworkImage } from '../../widgets/network_image';
 import { ProfileCachedNetworkImage } from '../../widgets/profile_cached_network_image';
+import type { FileLine } from '../message_rows';
 
 const spinner = (
   <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
@@ -72,31 +73,38 @@ export const VideoTile = memo(function VideoTile({
   );
 });
 
-/** A document line: its icon and its name; a tap opens the PDF viewer or the address. */
+/** A document line: its icon, its label and name; a tap opens the PDF viewer or the address. */
 export const FileTile = memo(function FileTile({
-  name,
-  isPdf,
+  line,
   color,
   gap,
   onOpen,
 }: {
-  name: string;
-  isPdf: boolean;
+  line: FileLine;
   color: string;
   gap: number;
   onOpen(): void;
 }) {
+  const pdf = line.icon === 'pdf';
+  const spoken = [line.label, line.name].filter((part) => part !== null).join(' ');
   return (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`Open document ${name}`}
+      accessibilityLabel={`Open document ${spoken}`}
       style={[styles.file, { gap }]}
     >
-      <Icon name={isPdf ? 'pdf' : 'document'} size={isPdf ? 32 : 24} color={color} />
-      <Text style={[styles.fileName, { color }]} numberOfLines={2}>
-        {name}
-      </Text>
+      <Icon name={line.icon} size={pdf ? 32 : 24} color={color} />
+      {line.label !== null && (
+        <Text style={[styles.fileLabel, { color }]} numberOfLines={1}>
+          {line.label}
+        </Text>
+      )}
+      {line.name !== null && (
+        <Text style={[styles.fileName, { color }]} numberOfLines={2}>
+          {line.name}
+        </Text>
+      )}
     </Pressable>
   );
 });
@@ -158,6 +166,7 @@ const styles = StyleSheet.create({
   playMark: { zIndex: 1 },
   file: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   fileName: { ...fontStyle('400'), fontSize: textSizes.small, flexShrink: 1 },
+  fileLabel: { ...fontStyle('500'), fontSize: 15 },
   voiceLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   voice: {
     flex: 1,

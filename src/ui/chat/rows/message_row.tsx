@@ -5,6 +5,7 @@ import { fontStyle, palette, textSizes, useTheme } from '../../theme';
 import type { ConversationKind } from '../conversation_engine';
 import type { MessageRowModel } from '../message_rows';
 import { Bubble } from './bubble';
+import { contextMenuProps } from './context_menu';
 import { ForwardingWidget } from './forwarded_mark';
 import { AudioBubble, FileTile, ImageTile, VideoTile } from './media_tiles';
 import type { RowActions } from './row_actions';
@@ -46,6 +47,9 @@ function Highlight({ on }: { on: boolean }) {
 
 function Content({ row, kind, width, actions, color }: MessageRowProps & { color: string }) {
   const half = width / 2;
+  // A reply's picture opens by itself, without the chat's other pictures.
+  const openAlone = (url: string) =>
+    actions.openViewer({ viewer: 'ViewImages', images: [url], initialIndex: 0 });
   switch (row.type) {
     case 'text':
       return row.text ? (
@@ -61,7 +65,7 @@ function Content({ row, kind, width, actions, color }: MessageRowProps & { color
         <ImageTile
           url={row.file}
           side={kind === 'list' ? half - 4 : half}
-          onOpen={actions.openImage}
+          onOpen={row.reply ? openAlone : actions.openImage}
         />
       );
     case 'video':
@@ -75,8 +79,7 @@ function Content({ row, kind, width, actions, color }: MessageRowProps & { color
     case 'file':
       return (
         <FileTile
-          name={row.fileName}
-          isPdf={row.isPdf}
+          line={row.fileLine}
           color={color}
           gap={kind === 'group' ? 10 : 5}
           onOpen={() =>
@@ -120,6 +123,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     <Pressable
       onPress={actions.onPress}
       onLongPress={() => actions.onLongPress(row.message)}
+      {...contextMenuProps(() => actions.onLongPress(row.message))}
       accessible
       accessibilityLabel={row.label}
       accessibilityHint="Long press for actions"
@@ -144,6 +148,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           <Text
             style={[
               styles.sender,
+              row.reply && { color: colors.otherBubbleText },
               row.type === 'image' || row.type === 'video' ? styles.mediaInset : null,
             ]}
             numberOfLines={1}

@@ -1,0 +1,35 @@
+import { MessagePhoenix } from '../../models/message_phoenix';
+import type { RowContext } from './message_rows';
+import { RowCache } from './row_cache';
+
+const local = (text: string) => new Date(text).getTime();
+
+describe('row time labels', () => {
+  it('a minute later, repaints only the rows whose label changed', () => {
+    let now = local('2026-05-12T23:59:30.000');
+    const context: RowContext = {
+      kind: 'direct',
+      currentUserUuid: 'user-me',
+      currentUserName: 'Me',
+      currentUserAvatar: '',
+      partnerUuid: 'user-peer',
+      nameOf: () => ' ',
+      now: () => now,
+    };
+    const message = (clientUuid: string, insertedAt: string) =>
+      new MessagePhoenix({ contentType: 'text', content: 'Hi', clientUuid, insertedAt });
+    const history = [
+      message('recent', '2026-05-12T23:00:00.000'),
+      message('early', '2026-05-12T04:00:00.000'),
+    ];
+    const cache = new RowCache();
+    const before = cache.rows(history, history, context, now);
+    expect(before.map((row) => row.time)).toEqual(['11:00PM', '4:00AM']);
+
+    now += 60_000;
+    const after = cache.rows(history, history, context, now);
+    expect(after.map((row) => row.time)).toEqual(['11:00PM', 'Tuesday']);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+  });
+});
