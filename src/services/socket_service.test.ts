@@ -27,6 +27,8 @@ import {
 class TestWebSocket extends WebSocket {
   static instances: TestWebSocket[] = [];
   static dropHeartbeats = false;
+  /** Frames holding this text vanish on the way, as into a backend that died unnoticed. */
+  static dropFramesWith: string | undefined;
   readonly url: string;
 
   constructor(url: string, protocols?: string | string[]) {
@@ -37,6 +39,8 @@ class TestWebSocket extends WebSocket {
 
   override send(data: unknown, ...rest: unknown[]): void {
     if (TestWebSocket.dropHeartbeats && String(data).includes('"heartbeat"')) return;
+    const dropped = TestWebSocket.dropFramesWith;
+    if (dropped !== undefined && String(data).includes(dropped)) return;
     (super.send as (...args: unknown[]) => void)(data, ...rest);
   }
 
@@ -111,6 +115,7 @@ const fast = {
   reconnectAfterMs: () => 20,
   rejoinAfterMs: () => 20,
   joinTimeoutMs: 1_000,
+  replyTimeoutMs: 300,
 };
 
 let backend: TestBackend;
@@ -207,6 +212,7 @@ async function startJoined(overrides: Partial<SocketServiceDependencies> = {}): 
 beforeEach(() => {
   session = new Session();
   TestWebSocket.dropHeartbeats = false;
+  TestWebSocket.dropFramesWith = undefined;
   TestWebSocket.instances = [];
 });
 
@@ -411,6 +417,47 @@ describe('push', () => {
     expect(usage).toEqual([['LoadChats', 'load chat messages', true]]);
   });
 
+  describe('waiting for the reply', () => {
+    const text = (clientUuid: string) => ({
+      to: bob.uuid,
+      client_uuid: clientUuid,
+      is_a_reply: false,
+      reply_index: 0,
+      replied_message_uuid: '',
+      is_forwarding: false,
+      content: 'hello',
+    });
+
+    test('settles with the reply: accepted, refused by the backend, or none in time', async () => {
+      const { service } = await startJoined();
+      const accepted = await service.pushForReply('new_msg', { payload: text('reply-ok') });
+      expect(accepted).toEqual({
+        status: 'ok',
+        response: expect.objectContaining({ client_uuid: 'reply-ok' }),
+      });
+
+      const refused = await service.pushForReply('new_msg', { payload: { to: bob.uuid } });
+      expect(refused).toEqual({
+        status: 'error',
+        response: { reason: expect.stringContaining('client_uuid') },
+      });
+
+      TestWebSocket.dropFramesWith = 'reply-lost';
+      const started = Date.now();
+      const unanswered = await service.pushForReply('new_msg', { payload: text('reply-lost') });
+      expect(unanswered).toEqual({ status: 'timeout' });
+      expect(Date.now() - started).toBeLessThan(2_000);
+    });
+
+    test('a push sent into a connection that then drops times out', async () => {
+      const { service } = await startJoined();
+      TestWebSocket.dropFramesWith = 'into-the-void';
+      const outcome = service.pushForReply('new_msg', { payload: text('into-the-void') });
+      backend.ctx.hub.disconnect(alice.id);
+      await expect(outcome).resolves.toEqual({ status: 'timeout' });
+    });
+  });
+
   test('a push to a group being joined is sent once the join succeeds', async () => {
     const { service, calls } = await startJoined();
     await service.bindGroupChannel(groupUuid);
@@ -465,6 +512,18 @@ describe('push', () => {
       expect(jest.getTimerCount()).toBe(0);
       expect(reports).toEqual([]);
       expect(usage).toEqual([]);
+    });
+
+    test('a push that waits for its reply is dropped after the last retry', async () => {
+      const { service } = makeService();
+      let outcome: unknown;
+      void service.pushForReply('new_msg', { payload: {} }).then((settled) => {
+        outcome = settled;
+      });
+      await jest.advanceTimersByTimeAsync(599);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ status: 'dropped' });
     });
   });
 });

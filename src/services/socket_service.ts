@@ -1,6 +1,7 @@
 import { Socket, type Channel, type SocketConnectOption } from 'phoenix';
 
 import type { Session } from '../constant/session';
+import type { PushOutcome } from '../constant/session_services';
 import type { BroadcastList } from '../models/broadcast_list';
 import type { GroupChatData } from '../models/group_chat_data';
 import { isJsonObject } from '../models/json_reader';
@@ -122,6 +123,8 @@ export interface SocketTiming {
   rejoinAfterMs: (tries: number) => number;
   /** How long a join waits for its reply. */
   joinTimeoutMs: number;
+  /** How long a push waits for the backend's reply before it counts as not accepted. */
+  replyTimeoutMs: number;
 }
 
 export const wireTiming: SocketTiming = {
@@ -129,6 +132,7 @@ export const wireTiming: SocketTiming = {
   reconnectAfterMs: (tries) => [1_000, 2_000, 5_000][tries - 1] ?? 10_000,
   rejoinAfterMs: () => 10_000,
   joinTimeoutMs: 10_000,
+  replyTimeoutMs: 10_000,
 };
 
 export interface SocketServiceDependencies {
@@ -268,22 +272,40 @@ export class SocketService {
 
   /**
    * Sends an event on the selected channel. While that channel cannot push it
-   * is tried again after 100, 200 and 300 ms, then dropped; no reply is read.
+   * is tried again after 100, 200 and 300 ms, then dropped. Completes after
+   * the first attempt; nothing waits for the reply.
    */
-  async push(
+  async push(event: string, options: PushOptions = {}): Promise<void> {
+    this.attempt(event, options, () => undefined);
+  }
+
+  /** Sends as `push` does and settles with the backend's reply, within the reply time-out. */
+  pushForReply(event: string, options: PushOptions = {}): Promise<PushOutcome> {
+    return new Promise((settle) => this.attempt(event, options, settle));
+  }
+
+  private attempt(
     event: string,
-    { id = 'general', type = 'general', payload = {}, counter = 1 }: PushOptions = {},
-  ): Promise<void> {
+    { id = 'general', type = 'general', payload = {}, counter = 1 }: PushOptions,
+    settle: (outcome: PushOutcome) => void,
+  ): void {
     const channel = this.getChannel(id, type);
     const socket = this.phoenixSocket;
     if (channel && socket && canPush(channel, socket)) {
-      channel.push(event, payload);
+      channel
+        .push(event, payload, this.timing.replyTimeoutMs)
+        .receive('ok', (response: unknown) => settle({ status: 'ok', response }))
+        .receive('error', (response: unknown) => settle({ status: 'error', response }))
+        .receive('timeout', () => settle({ status: 'timeout' }));
       if (event === 'load_chats') this.usage('LoadChats', 'load chat messages', true);
       return;
     }
-    if (counter > SocketService.pushRetryLimit) return;
+    if (counter > SocketService.pushRetryLimit) {
+      settle({ status: 'dropped' });
+      return;
+    }
     setTimeout(() => {
-      void this.push(event, { id, type, payload, counter: counter + 1 });
+      this.attempt(event, { id, type, payload, counter: counter + 1 }, settle);
     }, counter * 100);
   }
 
