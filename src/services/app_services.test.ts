@@ -378,7 +378,7 @@ describe('checkQueue', () => {
     'keeps an item the backend %s, in the box too, and sends it once when it comes back',
     async (_, refusal) => {
       const { services, session, socket, store } = setup();
-      session.socketService = socket;
+      await services.startAppServices();
       session.queuedMessages = [
         QueueMessage.unsentDirect({
           partnerUuid: 'user-a',
@@ -403,6 +403,7 @@ describe('checkQueue', () => {
       socket.outcome = { status: 'ok', response: {} };
       await services.startAppServices();
       await jest.advanceTimersByTimeAsync(0);
+      expect(session.queuedMessages).toEqual([]);
       await services.checkQueue();
       const sent = socket.pushes.filter((push) => push.event === 'new_msg');
       expect(sent.map((push) => push.payload.client_uuid)).toEqual(['c-shown', 'c-shown']);

@@ -117,11 +117,11 @@ export class AppServices {
     await socket.push('load_chats', { payload: {} });
     await socket.push('load_archived_chats', { payload: {} });
     void session.amplitudeService?.sendAmplitudeData('App services started.', '', null);
-    session.servicesStarted = true;
-    // What the backend did not take while the channel was down goes now that it is back.
-    if (session.queuedMessages.length > 0) {
+    // A restart means the channel is back: what the backend did not take meanwhile goes now.
+    if (session.servicesStarted && session.queuedMessages.length > 0) {
       this.checkQueue().catch((error: unknown) => this.deps.reportFailure(error));
     }
+    session.servicesStarted = true;
     return true;
   }
 

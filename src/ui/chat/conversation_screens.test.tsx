@@ -15,11 +15,13 @@ import { BroadcastList } from '../../models/broadcast_list';
 import { Chats } from '../../models/chats';
 import { ContactData } from '../../models/contact_data';
 import { GroupChatData } from '../../models/group_chat_data';
+import type { QueueMessage } from '../../models/queue_message';
 import { HttpService } from '../../networking/http_service';
 import { AppServices } from '../../services/app_services';
 import { ServiceLocator } from '../../services/services_locator';
 import { installAppConfig, type AppConfig } from '../../utils/app_config';
 import { YarbPreferences } from '../../utils/yarb_preferences';
+import { snackBars } from '../widgets/snack_bars';
 import { ChatListViewModel, encodeChatList } from '../../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import {
@@ -31,6 +33,8 @@ import { BroadCastChatScreen } from '../broadcasts/broadcast_chat_screen';
 import { GroupChatScreen } from '../groupchats/group_chat_screen';
 import { ServicesProvider } from '../services';
 import { ChatScreen } from './chat_screen';
+import { composerFor } from './composer/conversation_composer';
+import type { ConversationSlots } from './slots';
 
 jest.mock('../../services/internet_status_service', () => ({
   ...jest.requireActual('../../services/internet_status_service'),
@@ -87,8 +91,15 @@ type Kind = 'direct' | 'group' | 'list';
 const titles: Record<Kind, string> = { direct: 'Ada', group: 'Physics', list: 'News' };
 
 /** The app's engine over a box in memory, a conversation of a kind pushed over a home page. */
-async function openConversation(kind: Kind, { startInSearch = false } = {}) {
-  installAppConfig({ TRENGO_CONTACT_UUID: 'user-support' } as AppConfig);
+async function openConversation(
+  kind: Kind,
+  { startInSearch = false, slots = {} as ConversationSlots } = {},
+) {
+  installAppConfig({
+    TRENGO_CONTACT_UUID: 'user-support',
+    privateKEY: '0123456789abcdef',
+    privateINV: 'fedcba9876543210',
+  } as AppConfig);
   const store = new MemoryStore({
     _userUuid: me,
     _currentMainChats: encodeChatList([
@@ -115,6 +126,7 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
   await chat.getLocalGroupChats();
   session.contactsGlobalData = [Object.assign(new ContactData(), ada)];
   const box = new Map<string, string | null>();
+  const queued: Record<string, unknown>[] = [];
   const locator = new ServiceLocator();
   locator.registerSingleton(Session, session);
   locator.registerSingleton(ChatListViewModel, chatList);
@@ -126,6 +138,7 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
       socket.push('load_group_messages', { id: uuid, type: 'group', payload: { uuid } }),
     updateMessagesForBroadcast: (uuid: string) =>
       socket.push('load_broadcasts', { id: uuid, type: 'broadcast', payload: { uuid } }),
+    queueUnsent: async (item: QueueMessage) => void queued.push(item.toMap()),
   } as unknown as AppServices);
   locator.registerSingleton(HttpService, {
     getContactsAdmin: async () => ({ users: [{ uuid: me }] }),
@@ -143,11 +156,11 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
   const navigation = createNavigationContainerRef();
   const conversation = () =>
     kind === 'direct' ? (
-      <ChatScreen inputs={{ contact: ada, startInSearch }} slots={{}} />
+      <ChatScreen inputs={{ contact: ada, startInSearch }} slots={slots} />
     ) : kind === 'group' ? (
-      <GroupChatScreen inputs={{ group }} slots={{}} />
+      <GroupChatScreen inputs={{ group }} slots={slots} />
     ) : (
-      <BroadCastChatScreen inputs={{ list }} slots={{}} />
+      <BroadCastChatScreen inputs={{ list }} slots={slots} />
     );
   const Home = ({ navigation: nav }: { navigation: { navigate(name: string): void } }) => (
     <Pressable onPress={() => nav.navigate('Conversation')}>
@@ -173,7 +186,7 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
     Object.fromEntries(
       chatList.getSnapshot().mainChatList.map((entry) => [entry.uuid, entry.unreadCount]),
     );
-  return { session, socket, store, box, chatList, chat, navigation, unread };
+  return { session, socket, store, box, queued, chatList, chat, navigation, unread };
 }
 
 const events = (socket: RecordingSocket) =>
@@ -246,6 +259,49 @@ describe('leaving a conversation', () => {
     expect(opened.session.inChatUuid).toBe('');
     expect(opened.unread()[uuid]).toBe(unreadAfter);
     expect(opened.store.values.has('_currentLastPageData')).toBe(false);
+  });
+});
+
+describe('a text the backend does not take', () => {
+  afterEach(() => snackBars.clear());
+
+  async function send(text: string) {
+    fireEvent.changeText(screen.getByLabelText('Message'), text);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  test('a group text stays in the field with the error', async () => {
+    const opened = await openConversation('group', { slots: { composer: composerFor } });
+    opened.socket.outcome = { status: 'error', response: { reason: 'too many frames' } };
+    await send('Hi all');
+    expect(screen.getByLabelText('Message')).toHaveProp('value', 'Hi all');
+    expect(snackBars.getSnapshot()).toEqual([
+      expect.objectContaining({
+        text: 'Currently offline, please reconnect your internet.',
+        tone: 'error',
+      }),
+    ]);
+    expect(opened.socket.events()).toContain('new_group_message');
+  });
+
+  test('a direct text shows once and joins the offline queue under its client uuid', async () => {
+    const opened = await openConversation('direct', { slots: { composer: composerFor } });
+    opened.socket.outcome = { status: 'timeout' };
+    await send('Are you there?');
+    expect(await screen.findAllByText('Are you there?')).toHaveLength(1);
+    const sent = opened.socket.pushes.find((push) => push.event === 'new_msg');
+    expect(opened.queued).toEqual([
+      expect.objectContaining({
+        type: 'DirectMessage',
+        uuid: 'user-ada',
+        message: 'Are you there?',
+        client_uuid: sent?.payload.client_uuid,
+      }),
+    ]);
+    expect(snackBars.getSnapshot()).toEqual([]);
   });
 });
 
