@@ -156,7 +156,10 @@ interface Started {
 const running: SocketService[] = [];
 let session = new Session();
 
-function makeService(overrides: Partial<SocketServiceDependencies> = {}): Started {
+function makeService(
+  overrides: Partial<SocketServiceDependencies> = {},
+  userId = alice.uuid,
+): Started {
   const { calls, chat, chatList } = recordingViewModels();
   const reports: unknown[] = [];
   const usage: [string, string, unknown][] = [];
@@ -168,7 +171,7 @@ function makeService(overrides: Partial<SocketServiceDependencies> = {}): Starte
   let restarts = 0;
   const rest = async (path: string) =>
     (await backend.request('GET', path, { token: alice.token })).body;
-  const service: SocketService = new SocketService(alice.token, alice.uuid, {
+  const service: SocketService = new SocketService(alice.token, userId, {
     session,
     config: () => ({
       SERVERSocket: backend.url.replace(/^http/, 'ws'),
@@ -404,6 +407,33 @@ describe('inbound events', () => {
       { handler: 'updateStatusMessages', payload: { uuid: 'after' } },
     ]);
     expect(started.reports).toEqual([]);
+  });
+});
+
+describe('a socket the backend refuses', () => {
+  const settings = (token: string) => ({
+    SERVERSocket: backend.url.replace(/^http/, 'ws'),
+    SOCKET_TOKEN: token,
+  });
+
+  test('a refused connection marks the channel refused until a socket opens', async () => {
+    const config = { current: settings('a-token-the-backend-does-not-know') };
+    const { service } = makeService({ config: () => config.current });
+    void service.startPhoenixServices();
+    await eventually(() => session.isChannelRefused);
+    expect(service.isSocketConnected()).toBe(false);
+
+    config.current = settings(backend.settings.socketToken);
+    await service.startPhoenixServices();
+    expect(session.isChannelRefused).toBe(false);
+  });
+
+  test('a refused join of the user channel marks it refused, the connection open', async () => {
+    const { service } = makeService({}, bob.uuid);
+    await service.startPhoenixServices();
+    await eventually(() => session.isChannelRefused);
+    expect(service.isSocketConnected()).toBe(true);
+    expect(service.getChannel('general', 'general')?.state).not.toBe('joined');
   });
 });
 

@@ -138,7 +138,11 @@ export const wireTiming: SocketTiming = {
 export interface SocketServiceDependencies {
   session: Pick<
     Session,
-    'currentUserUuid' | 'groupGlobalData' | 'listGlobalData' | 'amplitudeService'
+    | 'currentUserUuid'
+    | 'groupGlobalData'
+    | 'listGlobalData'
+    | 'amplitudeService'
+    | 'isChannelRefused'
   >;
   config: () => AppConfig;
   /** The box's user id ("_userUuid"). */
@@ -325,6 +329,7 @@ export class SocketService {
    */
   close(): Promise<void> {
     this.cleanup();
+    this.deps.session.isChannelRefused = false;
     return this.dropSocket();
   }
 
@@ -341,7 +346,11 @@ export class SocketService {
     }
     const channel = socket.channel(`user:${this.socketUserId}`, {});
     this.userChannel = { channel, refs: [] };
-    channel.join(this.timing.joinTimeoutMs);
+    // The client joins again after a refusal; each answer says whether the channel gets through.
+    channel
+      .join(this.timing.joinTimeoutMs)
+      .receive('ok', () => this.channelAnswered(socket, false))
+      .receive('error', () => this.channelAnswered(socket, true));
     this.initListeners();
     return true;
   }
@@ -404,7 +413,12 @@ export class SocketService {
     this.socketCallbackRefs = [
       socket.onOpen(() => {
         open = true;
+        this.deps.session.isChannelRefused = false;
         this.usage('ListenerSocketOpen', 'open', true);
+      }),
+      // A connection attempt that fails: the backend is down or refused the user's token.
+      socket.onError(() => {
+        if (!open && socket === this.phoenixSocket) this.deps.session.isChannelRefused = true;
       }),
       // Failed connection attempts also close; only the loss of an open connection restarts.
       socket.onClose(() => {
@@ -414,6 +428,10 @@ export class SocketService {
         this.restartServices().catch((error: unknown) => this.report(error));
       }),
     ];
+  }
+
+  private channelAnswered(socket: Socket, refused: boolean): void {
+    if (socket === this.phoenixSocket) this.deps.session.isChannelRefused = refused;
   }
 
   private waitUntilOpen(socket: Socket): Promise<boolean> {
