@@ -412,6 +412,46 @@ describe('checkQueue', () => {
     },
   );
 
+  const unsent = (text: string) =>
+    QueueMessage.unsentDirect({
+      partnerUuid: 'user-a',
+      text,
+      clientUuid: `c-${text}`,
+      repliedMessageUuid: '',
+    });
+  const sentTexts = (socket: RecordingSocket) =>
+    socket.pushes.filter((push) => push.event === 'new_msg').map((push) => push.payload.content);
+
+  it('a text queued while a socket is up goes at once', async () => {
+    const { services, session, socket } = setup();
+    await services.startAppServices();
+    await services.queueUnsent(unsent('now'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentTexts(socket)).toEqual(['now']);
+    expect(session.queuedMessages).toEqual([]);
+  });
+
+  it('a restart while the drain waits on a dying socket drains again on the new one', async () => {
+    const { services, session, socket } = setup();
+    await services.startAppServices();
+    socket.connected = false;
+    await services.queueUnsent(unsent('lost'));
+    let dies!: () => void;
+    jest.spyOn(socket, 'pushForReply').mockImplementationOnce(async (event, options) => {
+      await socket.push(event, options);
+      await new Promise<void>((resolve) => (dies = resolve));
+      return { status: 'timeout' };
+    });
+    const drain = services.checkQueue();
+    await jest.advanceTimersByTimeAsync(0);
+    await services.startAppServices();
+    dies();
+    await drain;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentTexts(socket)).toEqual(['lost', 'lost']);
+    expect(session.queuedMessages).toEqual([]);
+  });
+
   it('drops an item of an unknown type without a push', async () => {
     const { services, session, socket, store } = setup();
     session.socketService = socket;

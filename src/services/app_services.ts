@@ -89,6 +89,8 @@ const defaultQueueIntervalMs = 1000;
 export class AppServices {
   private firstRunWorkStarted = false;
   private draining = false;
+  /** A drain was asked for while one ran. */
+  private drainAgain = false;
 
   constructor(private readonly deps: AppServicesDependencies) {}
 
@@ -117,8 +119,9 @@ export class AppServices {
     await socket.push('load_chats', { payload: {} });
     await socket.push('load_archived_chats', { payload: {} });
     void session.amplitudeService?.sendAmplitudeData('App services started.', '', null);
-    // A restart means the channel is back: what the backend did not take meanwhile goes now.
-    if (session.servicesStarted && session.queuedMessages.length > 0) {
+    // A restart means the channel is back: what the backend did not take meanwhile goes now,
+    // also what a drain still under way loses with the socket it was using.
+    if (session.servicesStarted) {
       this.checkQueue().catch((error: unknown) => this.deps.reportFailure(error));
     }
     session.servicesStarted = true;
@@ -219,16 +222,24 @@ export class AppServices {
     }
   }
 
-  /** Adds a text the backend did not take; the next drain sends it. */
+  /**
+   * Adds a text the backend did not take. While a socket is up it goes at
+   * once; otherwise the drain of the next restart sends it.
+   */
   async queueUnsent(item: QueueMessage): Promise<void> {
     const { session } = this.deps;
     session.queuedMessages = [...session.queuedMessages, item];
     this.saveQueue(await this.deps.preferences());
+    if (session.socketService?.isSocketConnected()) {
+      this.checkQueue().catch((error: unknown) => this.deps.reportFailure(error));
+    }
   }
 
   /**
    * Sends the offline queue, newest first, one item a second. A drain started
-   * while one runs leaves the work to it, so no item goes twice. An item
+   * while one runs is run once more after it, so no item goes twice and one
+   * that the running drain could not send (a socket that died under it) goes
+   * on the socket of the restart that asked. An item
    * leaves the queue, in memory and in the box, in the step in which its push
    * is made, once its text is encrypted: a reload of the queue meanwhile
    * cannot bring it back. An item the backend does not take is queued again
@@ -236,7 +247,10 @@ export class AppServices {
    * reported; either way the drain goes on.
    */
   async checkQueue(): Promise<void> {
-    if (this.draining) return;
+    if (this.draining) {
+      this.drainAgain = true;
+      return;
+    }
     this.draining = true;
     try {
       const preferences = await this.deps.preferences();
@@ -269,6 +283,10 @@ export class AppServices {
       }
     } finally {
       this.draining = false;
+      if (this.drainAgain) {
+        this.drainAgain = false;
+        this.checkQueue().catch((error: unknown) => this.deps.reportFailure(error));
+      }
     }
   }
 
