@@ -33,6 +33,11 @@ export interface ServerSettings {
   socketIdleMs: number;
   /** Frames one socket may send per window; the ones over it get an error reply unhandled. */
   socketFrameQuota: number;
+  /**
+   * Receipts and typing notices one socket may send per window, counted apart from the other
+   * frames: two receipts per incoming message, for a flood as large as a peer's whole quota.
+   */
+  socketSignalQuota: number;
   socketFrameWindowMs: number;
   /** Frames of one socket handled before the server turns to other clients. */
   socketFramesPerTurn: number;
@@ -118,6 +123,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     frameLimit: readInteger('QUIB_FRAME_LIMIT', env.QUIB_FRAME_LIMIT, 256 * 1024, 16 * mega),
     socketIdleMs: readInteger('QUIB_SOCKET_IDLE_MS', env.QUIB_SOCKET_IDLE_MS, 25_000, 3_600_000),
     socketFrameQuota: readInteger('QUIB_SOCKET_FRAMES', env.QUIB_SOCKET_FRAMES, 1000, 1_000_000),
+    socketSignalQuota: readInteger('QUIB_SOCKET_SIGNALS', env.QUIB_SOCKET_SIGNALS, 3000, 1_000_000),
     socketFrameWindowMs: readInteger(
       'QUIB_SOCKET_FRAME_WINDOW_MS',
       env.QUIB_SOCKET_FRAME_WINDOW_MS,

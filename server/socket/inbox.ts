@@ -1,6 +1,9 @@
-/** How many frames one socket may send in a window, and how many are handled per turn. */
+/** The frames of each lane one socket may send in a window, and how many are handled per turn. */
 export interface InboxLimits {
+  /** Frames of the main lane: the user's own sends, requests and heartbeats. */
   quota: number;
+  /** Frames of the signal lane (receipts, typing), counted apart from the main lane. */
+  signalQuota: number;
   windowMs: number;
   perTurn: number;
 }
@@ -12,33 +15,59 @@ export interface Flow {
   isOpen(): boolean;
 }
 
+export type Lane = 'main' | 'signal';
+
+/** How many frames came in the current window; a new window starts the count again. */
+class WindowCount {
+  private windowStart = Number.NEGATIVE_INFINITY;
+  private counted = 0;
+
+  constructor(
+    private readonly quota: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Counts one frame; true while the window's count stays within the quota. */
+  admit(now: number): boolean {
+    if (now - this.windowStart >= this.windowMs) {
+      this.windowStart = now;
+      this.counted = 0;
+    }
+    this.counted += 1;
+    return this.counted <= this.quota;
+  }
+}
+
 /**
  * The frames of one socket, in the order they came, waiting to be handled. They are handled a
  * few per turn of the event loop, so that a socket that sends a flood cannot keep the server
  * from other clients; while many wait the socket is not read, so they cannot pile up either.
- * Each frame is told whether it came within the socket's quota for its window.
+ * Each frame is told whether it came within its lane's quota for its window: receipts and
+ * typing notices, which a flood of incoming messages makes by the thousand, have a quota of
+ * their own, so they never use up the one of the user's own messages.
  */
 export class Inbox<T> {
   private readonly waiting: { item: T; withinQuota: boolean }[] = [];
   private scheduled = false;
   private paused = false;
-  private windowStart = 0;
-  private counted = 0;
+  private readonly counts: Record<Lane, WindowCount>;
 
   constructor(
     private readonly limits: InboxLimits,
     private readonly flow: Flow,
+    private readonly laneOf: (item: T) => Lane,
     private readonly handle: (item: T, withinQuota: boolean) => void,
-  ) {}
+    private readonly now: () => number = Date.now,
+  ) {
+    this.counts = {
+      main: new WindowCount(limits.quota, limits.windowMs),
+      signal: new WindowCount(limits.signalQuota, limits.windowMs),
+    };
+  }
 
   push(item: T): void {
-    const now = Date.now();
-    if (now - this.windowStart >= this.limits.windowMs) {
-      this.windowStart = now;
-      this.counted = 0;
-    }
-    this.counted += 1;
-    this.waiting.push({ item, withinQuota: this.counted <= this.limits.quota });
+    const withinQuota = this.counts[this.laneOf(item)].admit(this.now());
+    this.waiting.push({ item, withinQuota });
     if (!this.paused && this.waiting.length > this.limits.perTurn * 4) {
       this.paused = true;
       this.flow.pause();

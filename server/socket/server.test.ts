@@ -346,6 +346,60 @@ describe('one client cannot hold up the server', () => {
     }
   });
 
+  test("a flood's receipts and typing notices leave the user's own sends their quota", async () => {
+    const strict = await startTestBackend({
+      socketFrameQuota: 3,
+      socketSignalQuota: 40,
+      socketFrameWindowMs: 3_600_000,
+    });
+    try {
+      const [victim, peer] = [await strict.signIn(), await strict.signIn()];
+      const { ws, next } = await rawSocket(victim, strict);
+      const topic = `user:${victim.uuid}`;
+      ws.send(JSON.stringify(['1', '1', topic, 'phx_join', {}]));
+      await next();
+      // Two receipts for each of ten messages, and the typing notices around them.
+      const receipts = ['mark_as_received', 'mark_as_read'].flatMap((event) =>
+        Array.from({ length: 10 }, () => [event, { uuid: 'message-of-the-flood' }] as const),
+      );
+      const typing = ['typing', 'typing_stopped'].map(
+        (event) => [event, { to: peer.uuid }] as const,
+      );
+      const signals = [...receipts, ...typing];
+      signals.forEach(([event, payload], i) =>
+        ws.send(JSON.stringify(['1', String(i + 2), topic, event, payload])),
+      );
+      const own = {
+        to: peer.uuid,
+        client_uuid: 'own-after-the-flood',
+        is_a_reply: false,
+        reply_index: 0,
+        replied_message_uuid: '',
+        is_forwarding: false,
+        content: 'still mine',
+      };
+      ws.send(JSON.stringify(['1', 'own', topic, 'new_msg', own]));
+      const reasons: unknown[] = [];
+      for (;;) {
+        const [, ref, , event, payload] = await next();
+        if (event !== 'phx_reply') continue;
+        if (ref === 'own') {
+          expect(payload).toMatchObject({
+            status: 'ok',
+            response: { client_uuid: 'own-after-the-flood' },
+          });
+          break;
+        }
+        reasons.push((payload as { response: { reason?: string } }).response.reason);
+      }
+      expect(reasons).toHaveLength(signals.length);
+      expect(reasons).not.toContain('too many frames');
+      ws.close();
+    } finally {
+      await strict.close();
+    }
+  });
+
   test('a flood on one socket leaves other clients served while it is handled', async () => {
     const fair = await startTestBackend({ socketFramesPerTurn: 1 });
     try {

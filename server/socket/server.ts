@@ -11,7 +11,7 @@ import { findUser, touchLastSeen, type UserRow } from '../model/users';
 import type { ChannelKind, Reply } from './channel';
 import { parseFrame, type Frame } from './frames';
 import { Connection } from './hub';
-import { Inbox } from './inbox';
+import { Inbox, type Lane } from './inbox';
 
 const socketPath = '/socket/websocket';
 
@@ -47,6 +47,26 @@ function replyFrame(frame: Frame, reply: Reply): Frame {
 }
 
 const errorReply = (reason: string): Reply => ({ status: 'error', response: { reason } });
+
+/**
+ * Receipts and typing notices: a client sends two receipts for each message it gets, so a flood
+ * of incoming messages makes thousands of them. They are counted in a lane of their own.
+ */
+const signalEvents = new Set([
+  'mark_as_received',
+  'mark_as_read',
+  'mark_messages_as_read',
+  'typing',
+  'typing_stopped',
+  'mark_group_message_as_received',
+  'mark_group_message_as_read',
+  'mark_group_messages_as_read',
+  'mark_broadcast_as_received',
+  'mark_broadcast_as_read',
+  'mark_broadcasts_as_read',
+]);
+
+const laneOf = (frame: Frame): Lane => (signalEvents.has(frame.event) ? 'signal' : 'main');
 
 /** Serves the Phoenix Channels protocol on the HTTP server's upgrade requests. */
 export function attachChannelSocket(
@@ -165,6 +185,7 @@ export function attachChannelSocket(
     const inbox = new Inbox<Frame>(
       {
         quota: settings.socketFrameQuota,
+        signalQuota: settings.socketSignalQuota,
         windowMs: settings.socketFrameWindowMs,
         perTurn: settings.socketFramesPerTurn,
       },
@@ -173,6 +194,7 @@ export function attachChannelSocket(
         resume: () => socket.resume(),
         isOpen: () => socket.readyState === socket.OPEN,
       },
+      laneOf,
       (frame, withinQuota) => {
         if (withinQuota) handleFrame(connection, frame);
         else connection.send(replyFrame(frame, errorReply('too many frames')));

@@ -60,6 +60,7 @@ describe('the change signal of the session', () => {
       isInternetDropped: false,
       isHomeInitialized: false,
       isOnline: true,
+      isChannelRefused: false,
       loginMobileNumber: '',
       finishingSignIn: false,
     });

@@ -41,6 +41,12 @@ export interface SessionSnapshot {
   readonly isHomeInitialized: boolean;
   /** The last reachability report of the internet checker. */
   readonly isOnline: boolean;
+  /**
+   * True while the channel socket does not get through: its connection fails
+   * (a backend that is down, or one that refuses the user's token) or the
+   * backend refuses the user channel's join.
+   */
+  readonly isChannelRefused: boolean;
   /** The mobile number of the sign-in in progress. */
   readonly loginMobileNumber: string;
   /**
@@ -68,6 +74,7 @@ function initialSnapshot(): SessionSnapshot {
     isInternetDropped: false,
     isHomeInitialized: false,
     isOnline: true,
+    isChannelRefused: false,
     loginMobileNumber: '',
     finishingSignIn: false,
   });
@@ -224,6 +231,13 @@ export class Session {
   }
   set isOnline(value: boolean) {
     this.write('isOnline', value);
+  }
+
+  get isChannelRefused(): boolean {
+    return this.screen.isChannelRefused;
+  }
+  set isChannelRefused(value: boolean) {
+    this.write('isChannelRefused', value);
   }
 
   get loginMobileNumber(): string {

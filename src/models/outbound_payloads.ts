@@ -64,13 +64,17 @@ export function newBroadcastPayload(input: TextPayloadInput): Record<string, unk
   };
 }
 
-/** "new_msg" of a direct text from the offline queue, which keeps no reply marks. */
+/** "new_msg" of a direct text from the offline queue; a queued reply keeps its reply marks. */
 export function queuedMessagePayload(input: {
   to: string;
   clientUuid: string;
   content: string;
+  repliedMessageUuid?: string | null;
 }): Record<string, unknown> {
-  return { to: input.to, client_uuid: input.clientUuid, content: input.content };
+  const reply = input.repliedMessageUuid
+    ? { is_a_reply: true, reply_index: 0, replied_message_uuid: input.repliedMessageUuid }
+    : {};
+  return { to: input.to, client_uuid: input.clientUuid, ...reply, content: input.content };
 }
 
 /** "new_group_message" and "new_broadcast" of a text from the offline queue. */

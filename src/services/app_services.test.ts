@@ -342,6 +342,116 @@ describe('checkQueue', () => {
     },
   );
 
+  it('sends a text shown as a local copy under its own client uuid, with its reply marks', async () => {
+    const { services, session, socket } = setup();
+    session.socketService = socket;
+    await services.queueUnsent(
+      QueueMessage.unsentDirect({
+        partnerUuid: 'user-a',
+        text: 'answer',
+        clientUuid: 'c-shown',
+        repliedMessageUuid: 'c-asked',
+      }),
+    );
+    await services.checkQueue();
+    expect(socket.pushes).toEqual([
+      {
+        event: 'new_msg',
+        id: 'general',
+        type: 'general',
+        payload: {
+          to: 'user-a',
+          client_uuid: 'c-shown',
+          is_a_reply: true,
+          reply_index: 0,
+          replied_message_uuid: 'c-asked',
+          content: 'answer',
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['refuses', { status: 'error', response: { reason: 'too many frames' } }],
+    ['does not answer', { status: 'timeout' }],
+  ] as const)(
+    'keeps an item the backend %s, in the box too, and sends it once when it comes back',
+    async (_, refusal) => {
+      const { services, session, socket, store } = setup();
+      await services.startAppServices();
+      session.queuedMessages = [
+        QueueMessage.unsentDirect({
+          partnerUuid: 'user-a',
+          text: 'still here',
+          clientUuid: 'c-shown',
+          repliedMessageUuid: '',
+        }),
+      ];
+      socket.outcome = refusal;
+      await services.checkQueue();
+      expect(session.queuedMessages.map((item) => item.message)).toEqual(['still here']);
+      expect(JSON.parse(store.values.get('_queuedMessages') ?? '[]')).toEqual([
+        {
+          type: 'DirectMessage',
+          uuid: 'user-a',
+          message: 'still here',
+          peer_key: '',
+          client_uuid: 'c-shown',
+        },
+      ]);
+
+      socket.outcome = { status: 'ok', response: {} };
+      await services.startAppServices();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(session.queuedMessages).toEqual([]);
+      await services.checkQueue();
+      const sent = socket.pushes.filter((push) => push.event === 'new_msg');
+      expect(sent.map((push) => push.payload.client_uuid)).toEqual(['c-shown', 'c-shown']);
+      expect(session.queuedMessages).toEqual([]);
+      expect(store.values.get('_queuedMessages')).toBe('[]');
+    },
+  );
+
+  const unsent = (text: string) =>
+    QueueMessage.unsentDirect({
+      partnerUuid: 'user-a',
+      text,
+      clientUuid: `c-${text}`,
+      repliedMessageUuid: '',
+    });
+  const sentTexts = (socket: RecordingSocket) =>
+    socket.pushes.filter((push) => push.event === 'new_msg').map((push) => push.payload.content);
+
+  it('a text queued while a socket is up goes at once', async () => {
+    const { services, session, socket } = setup();
+    await services.startAppServices();
+    await services.queueUnsent(unsent('now'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentTexts(socket)).toEqual(['now']);
+    expect(session.queuedMessages).toEqual([]);
+  });
+
+  it('a restart while the drain waits on a dying socket drains again on the new one', async () => {
+    const { services, session, socket } = setup();
+    await services.startAppServices();
+    socket.connected = false;
+    await services.queueUnsent(unsent('lost'));
+    let dies!: () => void;
+    jest.spyOn(socket, 'pushForReply').mockImplementationOnce(async (event, options) => {
+      await socket.push(event, options);
+      await new Promise<void>((resolve) => (dies = resolve));
+      return { status: 'timeout' };
+    });
+    const drain = services.checkQueue();
+    await jest.advanceTimersByTimeAsync(0);
+    await services.startAppServices();
+    dies();
+    await drain;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentTexts(socket)).toEqual(['lost', 'lost']);
+    expect(session.queuedMessages).toEqual([]);
+  });
+
   it('drops an item of an unknown type without a push', async () => {
     const { services, session, socket, store } = setup();
     session.socketService = socket;

@@ -2,7 +2,12 @@ import { ContactData } from '../models/contact_data';
 import { readJsonList } from '../models/json_reader';
 import { queuedMessagePayload, queuedRoomPayload } from '../models/outbound_payloads';
 import { QueueMessage } from '../models/queue_message';
-import type { ChannelSession, UsageEvents } from '../constant/session_services';
+import type {
+  ChannelSession,
+  PushOptions,
+  PushOutcome,
+  UsageEvents,
+} from '../constant/session_services';
 
 /** What starting the services needs of the channel session. */
 export interface AppChannelSession extends ChannelSession {
@@ -84,6 +89,8 @@ const defaultQueueIntervalMs = 1000;
 export class AppServices {
   private firstRunWorkStarted = false;
   private draining = false;
+  /** A drain was asked for while one ran. */
+  private drainAgain = false;
 
   constructor(private readonly deps: AppServicesDependencies) {}
 
@@ -112,6 +119,11 @@ export class AppServices {
     await socket.push('load_chats', { payload: {} });
     await socket.push('load_archived_chats', { payload: {} });
     void session.amplitudeService?.sendAmplitudeData('App services started.', '', null);
+    // A restart means the channel is back: what the backend did not take meanwhile goes now,
+    // also what a drain still under way loses with the socket it was using.
+    if (session.servicesStarted) {
+      this.checkQueue().catch((error: unknown) => this.deps.reportFailure(error));
+    }
     session.servicesStarted = true;
     return true;
   }
@@ -211,15 +223,34 @@ export class AppServices {
   }
 
   /**
-   * Sends the offline queue, newest first, one item a second, each with a
-   * new client uuid. A drain started while one runs leaves the work to it,
-   * so no item goes twice. An item leaves the queue, in memory and in the
-   * box, in the step in which its push is made, once its text is encrypted:
-   * a reload of the queue meanwhile cannot bring it back. An item that
-   * cannot be made ready stays queued and is reported; the drain goes on.
+   * Adds a text the backend did not take. While a socket is up it goes at
+   * once; otherwise the drain of the next restart sends it.
+   */
+  async queueUnsent(item: QueueMessage): Promise<void> {
+    const { session } = this.deps;
+    session.queuedMessages = [...session.queuedMessages, item];
+    this.saveQueue(await this.deps.preferences());
+    if (session.socketService?.isSocketConnected()) {
+      this.checkQueue().catch((error: unknown) => this.deps.reportFailure(error));
+    }
+  }
+
+  /**
+   * Sends the offline queue, newest first, one item a second. A drain started
+   * while one runs is run once more after it, so no item goes twice and one
+   * that the running drain could not send (a socket that died under it) goes
+   * on the socket of the restart that asked. An item
+   * leaves the queue, in memory and in the box, in the step in which its push
+   * is made, once its text is encrypted: a reload of the queue meanwhile
+   * cannot bring it back. An item the backend does not take is queued again
+   * for the next drain, and one that cannot be made ready stays queued and is
+   * reported; either way the drain goes on.
    */
   async checkQueue(): Promise<void> {
-    if (this.draining) return;
+    if (this.draining) {
+      this.drainAgain = true;
+      return;
+    }
     this.draining = true;
     try {
       const preferences = await this.deps.preferences();
@@ -229,9 +260,9 @@ export class AppServices {
         const index = session.queuedMessages.length - 1 - kept;
         const item = session.queuedMessages[index];
         if (!item) return;
-        let push: () => void;
+        let send: (() => Promise<PushOutcome>) | undefined;
         try {
-          push = await this.readyToSend(item, this.deps.newClientUuid());
+          send = await this.readyToSend(item, item.clientUuid || this.deps.newClientUuid());
         } catch (error) {
           this.deps.reportFailure(new QueuedMessageError(item, error));
           kept += 1;
@@ -239,51 +270,70 @@ export class AppServices {
         }
         // The queue may have been reloaded while the text was encrypted.
         if (!isSameQueued(session.queuedMessages[index], item)) continue;
-        const shortened = session.queuedMessages.filter((_, i) => i !== index);
-        session.queuedMessages = shortened;
-        const text = JSON.stringify(shortened.map((queued) => queued.toMap()));
-        preferences.setQueuedMessages(text).catch((error) => this.deps.reportFailure(error));
-        push();
-        if (shortened.length <= kept) return;
+        session.queuedMessages = session.queuedMessages.filter((_, i) => i !== index);
+        this.saveQueue(preferences);
+        const outcome = await send?.();
+        if (outcome !== undefined && outcome.status !== 'ok') {
+          kept += 1;
+          session.queuedMessages = [...session.queuedMessages, item];
+          this.saveQueue(preferences);
+        }
+        if (session.queuedMessages.length <= kept) return;
         await delay(this.deps.queueIntervalMs ?? defaultQueueIntervalMs);
       }
     } finally {
       this.draining = false;
+      if (this.drainAgain) {
+        this.drainAgain = false;
+        this.checkQueue().catch((error: unknown) => this.deps.reportFailure(error));
+      }
     }
   }
 
-  /** Encrypts the item's text and gives the push that sends it. */
-  private async readyToSend(item: QueueMessage, clientUuid: string): Promise<() => void> {
-    const socket = () => this.deps.session.socketService;
+  private saveQueue(preferences: AppServicesStore): void {
+    const items = this.deps.session.queuedMessages.map((queued) => queued.toMap());
+    preferences.setQueuedMessages(JSON.stringify(items)).catch((error) => {
+      this.deps.reportFailure(error);
+    });
+  }
+
+  /** Encrypts the item's text and gives the push that sends it; none for an unknown type. */
+  private async readyToSend(
+    item: QueueMessage,
+    clientUuid: string,
+  ): Promise<(() => Promise<PushOutcome>) | undefined> {
+    // The socket of the moment of the push: a restart may have made a new one meanwhile.
+    const push = (event: string, options: PushOptions) => async (): Promise<PushOutcome> =>
+      (await this.deps.session.socketService?.pushForReply(event, options)) ?? {
+        status: 'dropped',
+      };
     const uuid = item.uuid ?? '';
     const message = item.message ?? '';
     switch (item.type) {
       case 'DirectMessage': {
         const content = await this.deps.encryptMessage(message);
-        return () =>
-          void socket()?.push('new_msg', {
-            payload: queuedMessagePayload({ to: uuid, clientUuid, content }),
-          });
+        const { repliedMessageUuid } = item;
+        return push('new_msg', {
+          payload: queuedMessagePayload({ to: uuid, clientUuid, content, repliedMessageUuid }),
+        });
       }
       case 'GroupMessage': {
         const content = this.deps.encryptAES(message);
-        return () =>
-          void socket()?.push('new_group_message', {
-            id: uuid,
-            type: 'group',
-            payload: queuedRoomPayload({ clientUuid, content }),
-          });
+        return push('new_group_message', {
+          id: uuid,
+          type: 'group',
+          payload: queuedRoomPayload({ clientUuid, content }),
+        });
       }
       case 'BroadcastList':
-        return () =>
-          void socket()?.push('new_broadcast', {
-            id: uuid,
-            type: 'broadcast',
-            payload: queuedRoomPayload({ clientUuid, content: message }),
-          });
+        return push('new_broadcast', {
+          id: uuid,
+          type: 'broadcast',
+          payload: queuedRoomPayload({ clientUuid, content: message }),
+        });
       default:
         // Nothing can send it; it leaves the queue as before.
-        return () => undefined;
+        return undefined;
     }
   }
 

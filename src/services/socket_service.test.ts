@@ -27,6 +27,8 @@ import {
 class TestWebSocket extends WebSocket {
   static instances: TestWebSocket[] = [];
   static dropHeartbeats = false;
+  /** Frames holding this text vanish on the way, as into a backend that died unnoticed. */
+  static dropFramesWith: string | undefined;
   readonly url: string;
 
   constructor(url: string, protocols?: string | string[]) {
@@ -37,6 +39,8 @@ class TestWebSocket extends WebSocket {
 
   override send(data: unknown, ...rest: unknown[]): void {
     if (TestWebSocket.dropHeartbeats && String(data).includes('"heartbeat"')) return;
+    const dropped = TestWebSocket.dropFramesWith;
+    if (dropped !== undefined && String(data).includes(dropped)) return;
     (super.send as (...args: unknown[]) => void)(data, ...rest);
   }
 
@@ -111,6 +115,7 @@ const fast = {
   reconnectAfterMs: () => 20,
   rejoinAfterMs: () => 20,
   joinTimeoutMs: 1_000,
+  replyTimeoutMs: 300,
 };
 
 let backend: TestBackend;
@@ -151,7 +156,10 @@ interface Started {
 const running: SocketService[] = [];
 let session = new Session();
 
-function makeService(overrides: Partial<SocketServiceDependencies> = {}): Started {
+function makeService(
+  overrides: Partial<SocketServiceDependencies> = {},
+  userId = alice.uuid,
+): Started {
   const { calls, chat, chatList } = recordingViewModels();
   const reports: unknown[] = [];
   const usage: [string, string, unknown][] = [];
@@ -163,7 +171,7 @@ function makeService(overrides: Partial<SocketServiceDependencies> = {}): Starte
   let restarts = 0;
   const rest = async (path: string) =>
     (await backend.request('GET', path, { token: alice.token })).body;
-  const service: SocketService = new SocketService(alice.token, alice.uuid, {
+  const service: SocketService = new SocketService(alice.token, userId, {
     session,
     config: () => ({
       SERVERSocket: backend.url.replace(/^http/, 'ws'),
@@ -207,6 +215,7 @@ async function startJoined(overrides: Partial<SocketServiceDependencies> = {}): 
 beforeEach(() => {
   session = new Session();
   TestWebSocket.dropHeartbeats = false;
+  TestWebSocket.dropFramesWith = undefined;
   TestWebSocket.instances = [];
 });
 
@@ -401,6 +410,33 @@ describe('inbound events', () => {
   });
 });
 
+describe('a socket the backend refuses', () => {
+  const settings = (token: string) => ({
+    SERVERSocket: backend.url.replace(/^http/, 'ws'),
+    SOCKET_TOKEN: token,
+  });
+
+  test('a refused connection marks the channel refused until a socket opens', async () => {
+    const config = { current: settings('a-token-the-backend-does-not-know') };
+    const { service } = makeService({ config: () => config.current });
+    void service.startPhoenixServices();
+    await eventually(() => session.isChannelRefused);
+    expect(service.isSocketConnected()).toBe(false);
+
+    config.current = settings(backend.settings.socketToken);
+    await service.startPhoenixServices();
+    expect(session.isChannelRefused).toBe(false);
+  });
+
+  test('a refused join of the user channel marks it refused, the connection open', async () => {
+    const { service } = makeService({}, bob.uuid);
+    await service.startPhoenixServices();
+    await eventually(() => session.isChannelRefused);
+    expect(service.isSocketConnected()).toBe(true);
+    expect(service.getChannel('general', 'general')?.state).not.toBe('joined');
+  });
+});
+
 describe('push', () => {
   test('sends on the user channel; "load_chats" is answered and counted once sent', async () => {
     const { service, calls, usage } = await startJoined();
@@ -409,6 +445,47 @@ describe('push', () => {
     const answer = await eventually(() => calls.find((call) => call.handler === 'loadChats'));
     expect(answer.payload).toHaveProperty('data');
     expect(usage).toEqual([['LoadChats', 'load chat messages', true]]);
+  });
+
+  describe('waiting for the reply', () => {
+    const text = (clientUuid: string) => ({
+      to: bob.uuid,
+      client_uuid: clientUuid,
+      is_a_reply: false,
+      reply_index: 0,
+      replied_message_uuid: '',
+      is_forwarding: false,
+      content: 'hello',
+    });
+
+    test('settles with the reply: accepted, refused by the backend, or none in time', async () => {
+      const { service } = await startJoined();
+      const accepted = await service.pushForReply('new_msg', { payload: text('reply-ok') });
+      expect(accepted).toEqual({
+        status: 'ok',
+        response: expect.objectContaining({ client_uuid: 'reply-ok' }),
+      });
+
+      const refused = await service.pushForReply('new_msg', { payload: { to: bob.uuid } });
+      expect(refused).toEqual({
+        status: 'error',
+        response: { reason: expect.stringContaining('client_uuid') },
+      });
+
+      TestWebSocket.dropFramesWith = 'reply-lost';
+      const started = Date.now();
+      const unanswered = await service.pushForReply('new_msg', { payload: text('reply-lost') });
+      expect(unanswered).toEqual({ status: 'timeout' });
+      expect(Date.now() - started).toBeLessThan(2_000);
+    });
+
+    test('a push sent into a connection that then drops times out', async () => {
+      const { service } = await startJoined();
+      TestWebSocket.dropFramesWith = 'into-the-void';
+      const outcome = service.pushForReply('new_msg', { payload: text('into-the-void') });
+      backend.ctx.hub.disconnect(alice.id);
+      await expect(outcome).resolves.toEqual({ status: 'timeout' });
+    });
   });
 
   test('a push to a group being joined is sent once the join succeeds', async () => {
@@ -465,6 +542,18 @@ describe('push', () => {
       expect(jest.getTimerCount()).toBe(0);
       expect(reports).toEqual([]);
       expect(usage).toEqual([]);
+    });
+
+    test('a push that waits for its reply is dropped after the last retry', async () => {
+      const { service } = makeService();
+      let outcome: unknown;
+      void service.pushForReply('new_msg', { payload: {} }).then((settled) => {
+        outcome = settled;
+      });
+      await jest.advanceTimersByTimeAsync(599);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ status: 'dropped' });
     });
   });
 });

@@ -1,6 +1,7 @@
 import { Socket, type Channel, type SocketConnectOption } from 'phoenix';
 
 import type { Session } from '../constant/session';
+import type { PushOutcome } from '../constant/session_services';
 import type { BroadcastList } from '../models/broadcast_list';
 import type { GroupChatData } from '../models/group_chat_data';
 import { isJsonObject } from '../models/json_reader';
@@ -122,6 +123,8 @@ export interface SocketTiming {
   rejoinAfterMs: (tries: number) => number;
   /** How long a join waits for its reply. */
   joinTimeoutMs: number;
+  /** How long a push waits for the backend's reply before it counts as not accepted. */
+  replyTimeoutMs: number;
 }
 
 export const wireTiming: SocketTiming = {
@@ -129,12 +132,17 @@ export const wireTiming: SocketTiming = {
   reconnectAfterMs: (tries) => [1_000, 2_000, 5_000][tries - 1] ?? 10_000,
   rejoinAfterMs: () => 10_000,
   joinTimeoutMs: 10_000,
+  replyTimeoutMs: 10_000,
 };
 
 export interface SocketServiceDependencies {
   session: Pick<
     Session,
-    'currentUserUuid' | 'groupGlobalData' | 'listGlobalData' | 'amplitudeService'
+    | 'currentUserUuid'
+    | 'groupGlobalData'
+    | 'listGlobalData'
+    | 'amplitudeService'
+    | 'isChannelRefused'
   >;
   config: () => AppConfig;
   /** The box's user id ("_userUuid"). */
@@ -268,22 +276,40 @@ export class SocketService {
 
   /**
    * Sends an event on the selected channel. While that channel cannot push it
-   * is tried again after 100, 200 and 300 ms, then dropped; no reply is read.
+   * is tried again after 100, 200 and 300 ms, then dropped. Completes after
+   * the first attempt; nothing waits for the reply.
    */
-  async push(
+  async push(event: string, options: PushOptions = {}): Promise<void> {
+    this.attempt(event, options, () => undefined);
+  }
+
+  /** Sends as `push` does and settles with the backend's reply, within the reply time-out. */
+  pushForReply(event: string, options: PushOptions = {}): Promise<PushOutcome> {
+    return new Promise((settle) => this.attempt(event, options, settle));
+  }
+
+  private attempt(
     event: string,
-    { id = 'general', type = 'general', payload = {}, counter = 1 }: PushOptions = {},
-  ): Promise<void> {
+    { id = 'general', type = 'general', payload = {}, counter = 1 }: PushOptions,
+    settle: (outcome: PushOutcome) => void,
+  ): void {
     const channel = this.getChannel(id, type);
     const socket = this.phoenixSocket;
     if (channel && socket && canPush(channel, socket)) {
-      channel.push(event, payload);
+      channel
+        .push(event, payload, this.timing.replyTimeoutMs)
+        .receive('ok', (response: unknown) => settle({ status: 'ok', response }))
+        .receive('error', (response: unknown) => settle({ status: 'error', response }))
+        .receive('timeout', () => settle({ status: 'timeout' }));
       if (event === 'load_chats') this.usage('LoadChats', 'load chat messages', true);
       return;
     }
-    if (counter > SocketService.pushRetryLimit) return;
+    if (counter > SocketService.pushRetryLimit) {
+      settle({ status: 'dropped' });
+      return;
+    }
     setTimeout(() => {
-      void this.push(event, { id, type, payload, counter: counter + 1 });
+      this.attempt(event, { id, type, payload, counter: counter + 1 }, settle);
     }, counter * 100);
   }
 
@@ -303,6 +329,7 @@ export class SocketService {
    */
   close(): Promise<void> {
     this.cleanup();
+    this.deps.session.isChannelRefused = false;
     return this.dropSocket();
   }
 
@@ -319,7 +346,11 @@ export class SocketService {
     }
     const channel = socket.channel(`user:${this.socketUserId}`, {});
     this.userChannel = { channel, refs: [] };
-    channel.join(this.timing.joinTimeoutMs);
+    // The client joins again after a refusal; each answer says whether the channel gets through.
+    channel
+      .join(this.timing.joinTimeoutMs)
+      .receive('ok', () => this.channelAnswered(socket, false))
+      .receive('error', () => this.channelAnswered(socket, true));
     this.initListeners();
     return true;
   }
@@ -382,7 +413,12 @@ export class SocketService {
     this.socketCallbackRefs = [
       socket.onOpen(() => {
         open = true;
+        this.deps.session.isChannelRefused = false;
         this.usage('ListenerSocketOpen', 'open', true);
+      }),
+      // A connection attempt that fails: the backend is down or refused the user's token.
+      socket.onError(() => {
+        if (!open && socket === this.phoenixSocket) this.deps.session.isChannelRefused = true;
       }),
       // Failed connection attempts also close; only the loss of an open connection restarts.
       socket.onClose(() => {
@@ -392,6 +428,10 @@ export class SocketService {
         this.restartServices().catch((error: unknown) => this.report(error));
       }),
     ];
+  }
+
+  private channelAnswered(socket: Socket, refused: boolean): void {
+    if (socket === this.phoenixSocket) this.deps.session.isChannelRefused = refused;
   }
 
   private waitUntilOpen(socket: Socket): Promise<boolean> {

@@ -21,6 +21,7 @@ import type * as ContactDataModule from '../models/contact_data';
 import type * as BroadcastModule from '../models/broadcast';
 import type * as BroadcastListModule from '../models/broadcast_list';
 import type * as MessageModule from '../models/message_phoenix';
+import type * as QueueModule from '../models/queue_message';
 import type * as FilePortModule from '../platform/file_port_node';
 import type * as SecureStoreModule from '../platform/secure_store_memory';
 import type * as AppConfigModule from '../utils/app_config';
@@ -32,6 +33,7 @@ import type * as YarbModule from '../yarb/yarb';
 import type * as ForwardModule from './forward_service';
 import type * as ConnectivityModule from './internet_status_service';
 import type * as LocatorModule from './services_locator';
+import type { PushOutcome } from '../constant/session_services';
 import type { SocketService } from './socket_service';
 
 jest.setTimeout(30_000);
@@ -53,6 +55,7 @@ interface Modules {
   broadcastList: typeof BroadcastListModule;
   contact: typeof ContactDataModule;
   encrypt: typeof EncryptModule;
+  queue: typeof QueueModule;
 }
 
 type MessagePhoenix = MessageModule.MessagePhoenix;
@@ -80,6 +83,7 @@ function loadModules(): Modules {
       broadcastList: require('../models/broadcast_list'),
       contact: require('../models/contact_data'),
       encrypt: require('../utils/encryptdata'),
+      queue: require('../models/queue_message'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -106,7 +110,13 @@ class TrackedWebSocket extends WebSocket {
     });
   }
 
+  /** Frames holding this text vanish on the way, as into a backend that died unnoticed. */
+  static swallowing: string | undefined;
+
   override send(data: string, ...rest: never[]): void {
+    if (TrackedWebSocket.swallowing !== undefined && data.includes(TrackedWebSocket.swallowing)) {
+      return;
+    }
     const [, ref] = JSON.parse(data) as unknown[];
     if (ref != null) this.unanswered.add(String(ref));
     super.send(data, ...rest);
@@ -181,6 +191,8 @@ async function startEngine(
     startPushListener: () => undefined,
     clearNotifications: async () => undefined,
     socketTransport: TrackedWebSocket as never,
+    // A push unanswered this long counts as not taken.
+    socketTiming: { replyTimeoutMs: 2000 },
     queueIntervalMs: 50,
   });
   const services = m.locator.appServices();
@@ -193,6 +205,26 @@ async function startEngine(
 
   // The session holds the channel session by its small interface; the test drives the whole class.
   const socket = () => session.socketService as SocketService;
+  const directCopy = (to: string, content: string) =>
+    new m.message.MessagePhoenix({
+      content,
+      contentType: 'text',
+      toUuid: to,
+      fromUuid: user.uuid,
+      clientUuid: uuidv1(),
+      status: 'sent',
+      uuid: '',
+      insertedAt: new Date().toISOString().replace('Z', ''),
+    });
+  const directPayload = (to: string, local: MessagePhoenix) => ({
+    to,
+    client_uuid: local.clientUuid,
+    is_a_reply: false,
+    reply_index: 0,
+    replied_message_uuid: '',
+    is_forwarding: false,
+    content: local.content,
+  });
   return {
     m,
     user,
@@ -204,30 +236,29 @@ async function startEngine(
     socket,
     /** What the direct composer does for a text. */
     async sendDirect(to: string, content: string): Promise<MessagePhoenix> {
-      const clientUuid = uuidv1();
-      void socket().push('new_msg', {
-        payload: {
-          to,
-          client_uuid: clientUuid,
-          is_a_reply: false,
-          reply_index: 0,
-          replied_message_uuid: '',
-          is_forwarding: false,
-          content,
-        },
-      });
-      const local = new m.message.MessagePhoenix({
-        content,
-        contentType: 'text',
-        toUuid: to,
-        fromUuid: user.uuid,
-        clientUuid,
-        status: 'sent',
-        uuid: '',
-        insertedAt: new Date().toISOString().replace('Z', ''),
-      });
+      const local = directCopy(to, content);
+      void socket().push('new_msg', { payload: directPayload(to, local) });
       await chat.updateDirectLocalChat(to, local);
       return local;
+    },
+    /** The same, and a text the backend does not take joins the offline queue, as it does there. */
+    async sendDirectOrQueue(to: string, content: string): Promise<PushOutcome> {
+      const local = directCopy(to, content);
+      const outcome = socket().pushForReply('new_msg', { payload: directPayload(to, local) });
+      await chat.updateDirectLocalChat(to, local);
+      const settled = await outcome;
+      if (settled.status !== 'ok') {
+        const { clientUuid } = local;
+        await services.queueUnsent(
+          m.queue.QueueMessage.unsentDirect({
+            partnerUuid: to,
+            text: content,
+            clientUuid: clientUuid ?? '',
+            repliedMessageUuid: '',
+          }),
+        );
+      }
+      return settled;
     },
     /** What the group composer does for a text: it shows when the backend says it. */
     sendGroup(groupUuid: string, content: string): void {
@@ -328,6 +359,7 @@ afterEach(async () => {
   await backend.close();
   for (const directory of directories) fs.rmSync(directory, { recursive: true, force: true });
   directories = [];
+  TrackedWebSocket.swallowing = undefined;
 });
 
 it('a direct text shows at once as sent, arrives, and rises to received and read', async () => {
@@ -518,6 +550,31 @@ it('archive, mute and delete change both lists, and a restart restores them from
     'from Bob',
   ]);
   expect(historyWith(restarted.chat, carol.uuid).map((m) => m.content)).toEqual(['from Carol']);
+});
+
+it('a direct text the backend never answered is queued and arrives once after the reconnection', async () => {
+  const a = await engineFor(alice);
+  const b = await engineFor(bob);
+  TrackedWebSocket.swallowing = 'into the void';
+  await expect(a.sendDirectOrQueue(bob.uuid, 'into the void')).resolves.toEqual({
+    status: 'timeout',
+  });
+  expect(historyWith(a.chat, bob.uuid)).toHaveLength(1);
+  await waitFor('the text is queued', () => a.session.queuedMessages.length === 1, 5000);
+  // The silent socket is lost at last, and the session connects anew.
+  TrackedWebSocket.swallowing = undefined;
+  backend.ctx.hub.disconnect(alice.id);
+
+  await waitFor('Bob has the text', () => historyWith(b.chat, alice.uuid).length === 1, 10_000);
+  await waitFor(
+    'the copy takes its backend uuid',
+    () => historyWith(a.chat, bob.uuid)[0].uuid !== '',
+  );
+  await waitFor('the queue is empty', () => a.session.queuedMessages.length === 0);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(historyWith(b.chat, alice.uuid).map((m) => m.content)).toEqual(['into the void']);
+  expect(historyWith(a.chat, bob.uuid).map((m) => m.content)).toEqual(['into the void']);
+  expect(a.preferences.getQueuedMessages()).toBe('[]');
 });
 
 it('a queue found in the box drains once, newest first, when the connection returns', async () => {

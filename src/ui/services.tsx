@@ -87,12 +87,17 @@ export function useSession(): SessionSnapshot {
   return useSnapshot(useService(Session));
 }
 
-/** Whether the internet is reachable, from a connectivity service of this screen's own. */
+/**
+ * Whether the backend can be reached: the internet is, by a connectivity
+ * service of this screen's own, and the channel socket is not refused.
+ */
 export function useConnectivity(): boolean {
   const services = useContext(Services);
   const [status] = useState(() => services.get(InternetStatusService));
   useEffect(() => () => status.dispose(), [status]);
-  return useSnapshot(status);
+  const online = useSnapshot(status);
+  const { isChannelRefused } = useSession();
+  return online && !isChannelRefused;
 }
 
 const noMessages: readonly never[] = Object.freeze([]);

@@ -60,6 +60,8 @@ export function ChatScreen({
           checkInternet: deps.checkInternet,
           showError: (message) => Commons.quibFlushBarError(message),
           push: deps.engine.push,
+          pushForReply: deps.engine.pushForReply,
+          queueUnsent: deps.engine.queueUnsent,
           encryptMessage,
           newClientUuid: () => uuidv1(),
           userId: () => deps.engine.store.getUserId() ?? '',

@@ -1,8 +1,10 @@
 import type { Session } from '../../constant/session';
+import type { PushOutcome } from '../../constant/session_services';
 import type { ContactData } from '../../models/contact_data';
+import type { QueueMessage } from '../../models/queue_message';
 import type { ConversationKind, MessageOf } from '../../viewmodels/chat_viewmodel';
 
-export type { ConversationKind, MessageOf };
+export type { ConversationKind, MessageOf, PushOutcome };
 
 /** The persisted keys the conversation screens read and write. */
 export interface ConversationStore {
@@ -46,7 +48,12 @@ export interface ConversationEngine {
   /** The contact as last reported, for the presence line. */
   presenceOf(uuid: string): ContactData | undefined;
   requestHistory(kind: ConversationKind, uuid: string): Promise<void>;
+  /** Sends without waiting for the reply. */
   push(event: string, push: ChannelPush): Promise<void>;
+  /** Sends and settles with what the backend made of it. */
+  pushForReply(event: string, push: ChannelPush): Promise<PushOutcome>;
+  /** Queues a text the backend did not take, to go when the channel is back. */
+  queueUnsent(item: QueueMessage): Promise<void>;
   /** The uuids of a list's admins, or null when the backend gave no reply. */
   listAdmins(listUuid: string): Promise<string[] | null>;
   readonly store: ConversationStore;

@@ -16,11 +16,13 @@ import { BroadcastList } from '../../models/broadcast_list';
 import { Chats } from '../../models/chats';
 import { ContactData } from '../../models/contact_data';
 import { GroupChatData } from '../../models/group_chat_data';
+import type { QueueMessage } from '../../models/queue_message';
 import { HttpService } from '../../networking/http_service';
 import { AppServices } from '../../services/app_services';
 import { ServiceLocator } from '../../services/services_locator';
 import { installAppConfig, type AppConfig } from '../../utils/app_config';
 import { YarbPreferences } from '../../utils/yarb_preferences';
+import { snackBars } from '../widgets/snack_bars';
 import { ChatListViewModel, encodeChatList } from '../../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import {
@@ -32,7 +34,9 @@ import { BroadCastChatScreen } from '../broadcasts/broadcast_chat_screen';
 import { GroupChatScreen } from '../groupchats/group_chat_screen';
 import { ServicesProvider } from '../services';
 import { ChatScreen } from './chat_screen';
+import { composerFor } from './composer/conversation_composer';
 import { sendingSlots } from './composer/sending_slots';
+import type { ConversationSlots } from './slots';
 
 jest.mock('../../services/internet_status_service', () => ({
   ...jest.requireActual('../../services/internet_status_service'),
@@ -95,13 +99,18 @@ interface OpenOptions {
   /** Direct: an app link's text, and the draft in the composer. */
   storeMessage?: string;
   draft?: string;
+  slots?: ConversationSlots;
 }
 
 async function openConversation(
   kind: Kind,
-  { startInSearch = false, sentAt, storeMessage, draft }: OpenOptions = {},
+  { startInSearch = false, sentAt, storeMessage, draft, slots }: OpenOptions = {},
 ) {
-  installAppConfig({ TRENGO_CONTACT_UUID: 'user-support' } as AppConfig);
+  installAppConfig({
+    TRENGO_CONTACT_UUID: 'user-support',
+    privateKEY: '0123456789abcdef',
+    privateINV: 'fedcba9876543210',
+  } as AppConfig);
   const store = new MemoryStore({
     _userUuid: me,
     _currentMainChats: encodeChatList([
@@ -145,6 +154,7 @@ async function openConversation(
   if (draft !== undefined) chat.setDraft(ada.uuid!, draft);
   session.contactsGlobalData = [Object.assign(new ContactData(), ada)];
   const box = new Map<string, string | null>();
+  const queued: Record<string, unknown>[] = [];
   const locator = new ServiceLocator();
   locator.registerSingleton(Session, session);
   locator.registerSingleton(ChatListViewModel, chatList);
@@ -156,6 +166,7 @@ async function openConversation(
       socket.push('load_group_messages', { id: uuid, type: 'group', payload: { uuid } }),
     updateMessagesForBroadcast: (uuid: string) =>
       socket.push('load_broadcasts', { id: uuid, type: 'broadcast', payload: { uuid } }),
+    queueUnsent: async (item: QueueMessage) => void queued.push(item.toMap()),
   } as unknown as AppServices);
   locator.registerSingleton(HttpService, {
     getContactsAdmin: async () => {
@@ -182,12 +193,12 @@ async function openConversation(
     kind === 'direct' ? (
       <ChatScreen
         inputs={{ contact: ada, startInSearch, storeMessage }}
-        slots={draft === undefined ? {} : sendingSlots}
+        slots={slots ?? (draft === undefined ? {} : sendingSlots)}
       />
     ) : kind === 'group' ? (
-      <GroupChatScreen inputs={{ group }} slots={{}} />
+      <GroupChatScreen inputs={{ group }} slots={slots ?? {}} />
     ) : (
-      <BroadCastChatScreen inputs={{ list }} slots={{}} />
+      <BroadCastChatScreen inputs={{ list }} slots={slots ?? {}} />
     );
   const Home = ({ navigation: nav }: { navigation: { navigate(name: string): void } }) => (
     <Pressable onPress={() => nav.navigate('Conversation')}>
@@ -213,7 +224,7 @@ async function openConversation(
     Object.fromEntries(
       chatList.getSnapshot().mainChatList.map((entry) => [entry.uuid, entry.unreadCount]),
     );
-  return { session, socket, store, box, chatList, chat, navigation, unread };
+  return { session, socket, store, box, queued, chatList, chat, navigation, unread };
 }
 
 const events = (socket: RecordingSocket) =>
@@ -296,6 +307,49 @@ describe('a list conversation', () => {
     expect(rows.getByText('Trip on Friday')).toBeOnTheScreen();
     expect(rows.getByText('Olu')).toBeOnTheScreen();
     expect(rows.queryByText('User')).toBeNull();
+  });
+});
+
+describe('a text the backend does not take', () => {
+  afterEach(() => snackBars.clear());
+
+  async function send(text: string) {
+    fireEvent.changeText(screen.getByLabelText('Message'), text);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  test('a group text stays in the field with the error', async () => {
+    const opened = await openConversation('group', { slots: { composer: composerFor } });
+    opened.socket.outcome = { status: 'error', response: { reason: 'too many frames' } };
+    await send('Hi all');
+    expect(screen.getByLabelText('Message')).toHaveProp('value', 'Hi all');
+    expect(snackBars.getSnapshot()).toEqual([
+      expect.objectContaining({
+        text: 'Currently offline, please reconnect your internet.',
+        tone: 'error',
+      }),
+    ]);
+    expect(opened.socket.events()).toContain('new_group_message');
+  });
+
+  test('a direct text shows once and joins the offline queue under its client uuid', async () => {
+    const opened = await openConversation('direct', { slots: { composer: composerFor } });
+    opened.socket.outcome = { status: 'timeout' };
+    await send('Are you there?');
+    expect(await screen.findAllByText('Are you there?')).toHaveLength(1);
+    const sent = opened.socket.pushes.find((push) => push.event === 'new_msg');
+    expect(opened.queued).toEqual([
+      expect.objectContaining({
+        type: 'DirectMessage',
+        uuid: 'user-ada',
+        message: 'Are you there?',
+        client_uuid: sent?.payload.client_uuid,
+      }),
+    ]);
+    expect(snackBars.getSnapshot()).toEqual([]);
   });
 });
 

@@ -44,6 +44,9 @@ export function engineFromServices(services: EngineServices): ConversationEngine
     push: async (event, push) => {
       await session.socketService?.push(event, push);
     },
+    pushForReply: async (event, push) =>
+      (await session.socketService?.pushForReply(event, push)) ?? { status: 'dropped' },
+    queueUnsent: (item) => appServices.queueUnsent(item),
     listAdmins: async (listUuid) => {
       const reply = await http.getContactsAdmin(listUuid);
       return reply ? (reply.users ?? []).map((contact) => contact.uuid ?? '') : null;

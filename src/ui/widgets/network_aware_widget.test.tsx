@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Session } from '../../constant/session';
 import {
   InternetStatusService,
   type ConnectivitySources,
@@ -20,12 +21,14 @@ function connectivityDouble() {
     },
   } as unknown as ConnectivitySources;
   const locator = new ServiceLocator();
+  const session = new Session();
+  locator.registerSingleton(Session, session);
   locator.registerFactory(
     InternetStatusService,
     () => new InternetStatusService({ isOnline: true }, sources),
   );
   const report = (status: InternetStatus) => act(() => listeners.forEach((l) => l(status)));
-  return { locator, report, listeners };
+  return { locator, report, listeners, session };
 }
 
 function renderTabs(locator: ServiceLocator) {
@@ -48,6 +51,19 @@ describe('NetworkAwareWidget', () => {
     expect(screen.getByText('Chats')).toBeTruthy();
 
     report('connected');
+    expect(screen.queryByText('Please check your connection.')).toBeNull();
+  });
+
+  test('shows the bar while the backend refuses the channel socket, with the internet up', () => {
+    const { locator, session } = connectivityDouble();
+    renderTabs(locator);
+    act(() => {
+      session.isChannelRefused = true;
+    });
+    expect(screen.getByText('Please check your connection.')).toBeTruthy();
+    act(() => {
+      session.isChannelRefused = false;
+    });
     expect(screen.queryByText('Please check your connection.')).toBeNull();
   });
 

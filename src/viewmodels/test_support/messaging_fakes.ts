@@ -1,4 +1,4 @@
-import type { ChannelSession, PushOptions } from '../../constant/session_services';
+import type { ChannelSession, PushOptions, PushOutcome } from '../../constant/session_services';
 import { delayedHistorySaves, type SaveClock } from '../history_saves';
 import type { MessagingContext, MessagingSession, MessagingStore } from '../messaging_context';
 
@@ -65,6 +65,13 @@ export class RecordingSocket implements ChannelSession {
   readonly pushes: RecordedPush[] = [];
   readonly boundGroups: string[] = [];
   readonly boundLists: string[] = [];
+  /** What the backend makes of each push that waits for its reply; accepted unless a test says. */
+  outcome: PushOutcome = { status: 'ok', response: {} };
+
+  async pushForReply(event: string, options: PushOptions = {}): Promise<PushOutcome> {
+    await this.push(event, options);
+    return this.outcome;
+  }
 
   async push(event: string, options: PushOptions = {}): Promise<void> {
     this.pushes.push({

@@ -2,7 +2,8 @@ import { Broadcast } from '../../../models/broadcast';
 import { BroadcastList } from '../../../models/broadcast_list';
 import { ContactData } from '../../../models/contact_data';
 import { MessagePhoenix } from '../../../models/message_phoenix';
-import type { ChannelPush } from '../conversation_engine';
+import type { QueueMessage } from '../../../models/queue_message';
+import type { ChannelPush, PushOutcome } from '../conversation_engine';
 import {
   DirectComposer,
   GroupComposer,
@@ -25,11 +26,17 @@ function fakeDeps(online = true) {
   const reports: unknown[] = [];
   const moves: string[] = [];
   const connection = { online };
+  /** What the backend makes of a text. */
+  const backend: { outcome: PushOutcome } = { outcome: { status: 'ok', response: {} } };
   const deps = {
     connection,
     checkInternet: async () => connection.online,
     push: async (event: string, push: ChannelPush) => {
       pushes.push([event, push]);
+    },
+    pushForReply: async (event: string, push: ChannelPush) => {
+      pushes.push([event, push]);
+      return backend.outcome;
     },
     drafts: {
       draftOf: (uuid: string) => drafts.get(uuid) ?? '',
@@ -48,12 +55,13 @@ function fakeDeps(online = true) {
     hideKeyboard: () => moves.push('hideKeyboard'),
     scrollToNewest: () => moves.push('scrollToNewest'),
   } satisfies ComposerDeps & { connection: { online: boolean } };
-  return { deps, pushes, drafts, savedDrafts, events, errors, reports, moves };
+  return { deps, backend, pushes, drafts, savedDrafts, events, errors, reports, moves };
 }
 
 function directComposer(online = true) {
   const fake = fakeDeps(online);
   const inserted: [string, MessagePhoenix][] = [];
+  const queued: QueueMessage[] = [];
   const composer = new DirectComposer(contact('user-b', 'Bea'), {
     ...fake.deps,
     encryptMessage: async (text: string) => text,
@@ -61,8 +69,11 @@ function directComposer(online = true) {
     insertOwn: async (uuid: string, message: MessagePhoenix) => {
       inserted.push([uuid, message]);
     },
+    queueUnsent: async (item: QueueMessage) => {
+      queued.push(item);
+    },
   });
-  return { ...fake, composer, inserted };
+  return { ...fake, composer, inserted, queued };
 }
 
 // The typing and quiet timers outlive a test; fake ones are dropped after it.
@@ -177,9 +188,102 @@ describe('direct composer', () => {
       encryptMessage: async (text: string) => text,
       userId: () => 'user-a',
       insertOwn: async () => undefined,
+      queueUnsent: async () => undefined,
     });
     expect(reopened.getSnapshot()).toMatchObject({ text: 'Draft', hasText: true });
   });
+});
+
+/** What the backend may make of a text that it does not take. */
+const notTaken: [string, PushOutcome][] = [
+  ['refuses it', { status: 'error', response: { reason: 'too many frames' } }],
+  ['does not answer in time', { status: 'timeout' }],
+  ['has no channel ready for it', { status: 'dropped' }],
+];
+
+describe('a text the backend does not take', () => {
+  it.each(notTaken)(
+    'direct, when the backend %s: shown once and queued under its client uuid',
+    async (_, outcome) => {
+      const { composer, backend, inserted, queued, errors } = directComposer();
+      backend.outcome = outcome;
+      composer.startReply(answered);
+      composer.changeText('Hello');
+      await composer.send();
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(inserted.map(([, copy]) => copy.clientUuid)).toEqual(['c-new']);
+      expect(queued.map((item) => item.toMap())).toEqual([
+        {
+          type: 'DirectMessage',
+          uuid: 'user-b',
+          message: 'Hello',
+          peer_key: '',
+          client_uuid: 'c-new',
+          replied_message_uuid: 'c-answered',
+        },
+      ]);
+      expect(composer.getSnapshot().text).toBe('');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('direct: a text the backend took is not queued', async () => {
+    const { composer, queued } = directComposer();
+    composer.changeText('Hello');
+    await composer.send();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(queued).toEqual([]);
+  });
+
+  it.each(notTaken)(
+    'group, when the backend %s: the text and the reply stay with the error, and go on a retry',
+    async (_, outcome) => {
+      const { deps, backend, errors, events, drafts } = fakeDeps();
+      const composer = new GroupComposer('g-1', { ...deps, encryptAES: (text) => `aes(${text})` });
+      backend.outcome = outcome;
+      composer.startReply(answered);
+      composer.changeText('Hi all');
+      await composer.send();
+
+      expect(errors).toEqual(['Currently offline, please reconnect your internet.']);
+      expect(composer.getSnapshot()).toMatchObject({
+        text: 'Hi all',
+        hasText: true,
+        isReplying: true,
+      });
+      expect(drafts.get('g-1')).toBe('Hi all');
+      expect(events).toEqual([]);
+
+      backend.outcome = { status: 'ok', response: {} };
+      await composer.send();
+      expect(composer.getSnapshot()).toMatchObject({ text: '', isReplying: false });
+      expect(errors).toHaveLength(1);
+    },
+  );
+
+  it.each(notTaken)(
+    'list, when the backend %s: no broadcast shows and the text stays with the error',
+    async (_, outcome) => {
+      const { deps, backend, errors } = fakeDeps();
+      const inserted: Broadcast[] = [];
+      const list = Object.assign(new BroadcastList(), { uuid: 'l-1' });
+      const composer = new ListComposer(list, {
+        ...deps,
+        session: { currentUserUuid: 'user-a', currentUserName: 'Ann' },
+        insertOwn: async (_l: BroadcastList, _uuid: string, broadcast: Broadcast) => {
+          inserted.push(broadcast);
+        },
+      });
+      backend.outcome = outcome;
+      composer.changeText('Notice');
+      await composer.send();
+
+      expect(errors).toEqual(['Currently offline, please reconnect your internet.']);
+      expect(inserted).toEqual([]);
+      expect(composer.getSnapshot()).toMatchObject({ text: 'Notice', hasText: true });
+    },
+  );
 });
 
 describe('typing notices', () => {
@@ -301,12 +405,12 @@ describe('list composer', () => {
     user: contact('user-owner', 'Olu'),
   });
 
-  function listComposer(push?: ComposerDeps['push']) {
+  function listComposer(pushForReply?: ComposerDeps['pushForReply']) {
     const fake = fakeDeps();
     const inserted: [BroadcastList, string, Broadcast][] = [];
     const composer = new ListComposer(list, {
       ...fake.deps,
-      ...(push ? { push } : {}),
+      ...(pushForReply ? { pushForReply } : {}),
       session: { currentUserUuid: 'user-a', currentUserName: 'Ann' },
       insertOwn: async (l: BroadcastList, uuid: string, b: Broadcast) => {
         inserted.push([l, uuid, b]);

@@ -3,7 +3,7 @@ import type { BroadcastList } from '../../../models/broadcast_list';
 import type { ContactData } from '../../../models/contact_data';
 import { ChangeNotifier } from '../../../viewmodels/change_notifier';
 import { localMessageTime, usageEventTime } from '../../../viewmodels/local_time';
-import type { ChannelPush, ConversationKind, MessageOf } from '../conversation_engine';
+import type { ChannelPush, ConversationKind, MessageOf, PushOutcome } from '../conversation_engine';
 import { offlineText, sendDirectText, type DirectSendDeps } from './direct_send';
 import { localListCopy } from '../../../models/local_copies';
 import {
@@ -36,7 +36,10 @@ export interface Drafts {
 
 export interface ComposerDeps {
   checkInternet(): Promise<boolean>;
+  /** Sends without waiting for the reply (typing notices). */
   push(event: string, push: ChannelPush): Promise<void>;
+  /** Sends a text and settles with what the backend made of it. */
+  pushForReply(event: string, push: ChannelPush): Promise<PushOutcome>;
   drafts: Drafts;
   newClientUuid(): string;
   now(): Date;
@@ -175,7 +178,9 @@ export abstract class ComposerController<K extends ConversationKind> extends Cha
 }
 
 export interface DirectComposerDeps
-  extends ComposerDeps, Pick<DirectSendDeps, 'encryptMessage' | 'userId' | 'insertOwn'> {}
+  extends
+    ComposerDeps,
+    Pick<DirectSendDeps, 'encryptMessage' | 'userId' | 'insertOwn' | 'queueUnsent'> {}
 
 /** The direct composer: typing notices, and the text shown at once. */
 export class DirectComposer extends ComposerController<'direct'> {
@@ -222,7 +227,11 @@ export interface GroupComposerDeps extends ComposerDeps {
   encryptAES(text: string): string;
 }
 
-/** The group composer: the text shows when the backend sends it back. */
+/**
+ * The group composer: the text shows when the backend sends it back. It
+ * leaves the field once the backend took it; a text it did not take stays
+ * there with the offline error, for another try.
+ */
 export class GroupComposer extends ComposerController<'group'> {
   constructor(
     groupUuid: string,
@@ -240,13 +249,15 @@ export class GroupComposer extends ComposerController<'group'> {
   ): Promise<void> {
     const { deps } = this;
     const content = deps.encryptAES(text);
-    this.start(
-      deps.push('new_group_message', {
-        id: this.chatUuid,
-        type: 'group',
-        payload: newGroupMessagePayload({ ...send, content }),
-      }),
-    );
+    const outcome = await deps.pushForReply('new_group_message', {
+      id: this.chatUuid,
+      type: 'group',
+      payload: newGroupMessagePayload({ ...send, content }),
+    });
+    if (outcome.status !== 'ok') {
+      deps.showError(offlineText);
+      return;
+    }
     deps.usageEvent('Outgoing Group Message Time Stamp', usageEventTime(deps.now()), true);
     clear();
   }
@@ -257,7 +268,10 @@ export interface ListComposerDeps extends ComposerDeps {
   insertOwn(list: BroadcastList, listUuid: string, broadcast: Broadcast): Promise<unknown>;
 }
 
-/** The list composer of an admin: the broadcast shows at once. */
+/**
+ * The list composer of an admin: the broadcast shows once the backend took
+ * it; a text it did not take stays in the field with the offline error.
+ */
 export class ListComposer extends ComposerController<'list'> {
   private quietTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -284,13 +298,15 @@ export class ListComposer extends ComposerController<'list'> {
   ): Promise<void> {
     const { deps } = this;
     try {
-      this.start(
-        deps.push('new_broadcast', {
-          id: this.chatUuid,
-          type: 'broadcast',
-          payload: newBroadcastPayload({ ...send, content: text }),
-        }),
-      );
+      const outcome = await deps.pushForReply('new_broadcast', {
+        id: this.chatUuid,
+        type: 'broadcast',
+        payload: newBroadcastPayload({ ...send, content: text }),
+      });
+      if (outcome.status !== 'ok') {
+        deps.showError(offlineText);
+        return;
+      }
       deps.usageEvent('SendBroadcast', 'broadcast message sent', true);
     } catch (error) {
       deps.usageEvent('Error on broadcast send:', String(error), true);

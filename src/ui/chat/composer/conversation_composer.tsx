@@ -48,6 +48,7 @@ function useComposer(conversation: AnyConversation): AnyComposer {
     const deps: ComposerDeps = {
       checkInternet,
       push: engine.push,
+      pushForReply: engine.pushForReply,
       drafts: {
         draftOf: (uuid) => chat.draftOf(uuid),
         setDraft: (uuid, t) => chat.setDraft(uuid, t),
@@ -72,6 +73,7 @@ function useComposer(conversation: AnyConversation): AnyComposer {
         encryptMessage,
         userId: () => engine.store.getUserId() ?? '',
         insertOwn: (uuid, message) => chat.updateDirectLocalChat(uuid, message),
+        queueUnsent: engine.queueUnsent,
       });
     }
     if (conversation instanceof BroadCastChatState) {

@@ -17,6 +17,13 @@ function fakeDeps(online: boolean) {
     push: async (event, push) => {
       pushes.push([event, push]);
     },
+    pushForReply: async (event, push) => {
+      pushes.push([event, push]);
+      return { status: 'ok', response: {} };
+    },
+    queueUnsent: async () => {
+      throw new Error('an accepted text is never queued');
+    },
     encryptMessage: async (text) => text,
     newClientUuid: () => 'c-new',
     userId: () => 'user-a',

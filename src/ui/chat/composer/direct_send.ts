@@ -1,7 +1,8 @@
 import type { ContactData } from '../../../models/contact_data';
 import type { MessagePhoenix } from '../../../models/message_phoenix';
 import { localMessageTime, usageEventTime } from '../../../viewmodels/local_time';
-import type { ChannelPush } from '../conversation_engine';
+import type { ChannelPush, PushOutcome } from '../conversation_engine';
+import { QueueMessage } from '../../../models/queue_message';
 import { localDirectCopy } from '../../../models/local_copies';
 import {
   newMessagePayload,
@@ -14,6 +15,9 @@ export const offlineText = 'Currently offline, please reconnect your internet.';
 
 export interface DirectSendDeps {
   push(event: string, push: ChannelPush): Promise<void>;
+  pushForReply(event: string, push: ChannelPush): Promise<PushOutcome>;
+  /** Queues a text the backend did not take, to go when the channel is back. */
+  queueUnsent(item: QueueMessage): Promise<void>;
   encryptMessage(text: string): Promise<string>;
   /** The user's own id from the box. */
   userId(): string;
@@ -24,10 +28,12 @@ export interface DirectSendDeps {
 }
 
 /**
- * Sends one direct text that is known to go out (the caller checked the
- * connection): "new_msg" on the user channel, and the local copy at the head
- * of the partner's chat. `afterPush` runs between the two, where the
- * composer clears itself.
+ * Sends one direct text while online (the caller checked the connection):
+ * "new_msg" on the user channel, and the local copy at the head of the
+ * partner's chat. `afterPush` runs between the two, where the composer
+ * clears itself. A text the backend does not take (refused, unanswered, or
+ * no channel to take it) joins the offline queue under the copy's client
+ * uuid, so it goes once the channel is back and lands on the same copy.
  */
 export async function sendDirectText(
   partner: ContactData,
@@ -40,8 +46,16 @@ export async function sendDirectText(
   const to = partner.uuid ?? '';
   const content = await deps.encryptMessage(text);
   deps
-    .push('new_msg', {
+    .pushForReply('new_msg', {
       payload: newMessagePayload({ to, ...send, content, isForwarding: false }),
+    })
+    .then((outcome) => {
+      if (outcome.status === 'ok') return;
+      const { clientUuid, reply } = send;
+      const { repliedMessageUuid } = reply;
+      return deps.queueUnsent(
+        QueueMessage.unsentDirect({ partnerUuid: to, text, clientUuid, repliedMessageUuid }),
+      );
     })
     .catch(report);
   deps.usageEvent('SendDirectMessage', 'message sent', true);

@@ -1,7 +1,7 @@
 import { Broadcast } from '../../../models/broadcast';
 import { ContactData } from '../../../models/contact_data';
 import { MessagePhoenix } from '../../../models/message_phoenix';
-import type { ConversationEngine, ConversationKind } from '../conversation_engine';
+import type { ConversationEngine, ConversationKind, PushOutcome } from '../conversation_engine';
 import type { ConversationNavigator } from '../conversation_state';
 
 /** One move the screen made, in the order it was made. */
@@ -12,10 +12,13 @@ export function fakeEngine({
   userId = 'user-me',
   histories = {},
   admins = null,
+  outcome = { status: 'ok', response: {} },
 }: {
   userId?: string | null;
   histories?: Partial<Record<ConversationKind, Record<string, (MessagePhoenix | Broadcast)[]>>>;
   admins?: Promise<string[] | null> | string[] | null;
+  /** What the backend makes of a push that waits for its reply. */
+  outcome?: PushOutcome;
 } = {}) {
   const moves: Move[] = [];
   const session = {
@@ -44,6 +47,11 @@ export function fakeEngine({
     presenceOf: (uuid) => presence.get(uuid),
     requestHistory: async (kind, uuid) => void moves.push(['requestHistory', kind, uuid]),
     push: async (event, push) => void moves.push(['push', event, push]),
+    pushForReply: async (event, push) => {
+      moves.push(['push', event, push]);
+      return outcome;
+    },
+    queueUnsent: async (item) => void moves.push(['queueUnsent', item.toMap()]),
     listAdmins: async () => admins,
   };
   return { engine, moves, session, presence };
