@@ -166,3 +166,16 @@ describe('the archive tab', () => {
     expect(flat(screen.getByText('9:00AM').props.style).color).toBe(purple);
   });
 });
+
+describe('a text preview', () => {
+  it.each([
+    ['chats', 1],
+    ['archive', 2],
+  ] as const)('in the %s tab takes at most %i line(s)', async (page, lines) => {
+    const text = 'See you at the library after the lecture, and bring the notes please';
+    const row = chat({ uuid: 'user-ann', content: text });
+    const { show } = await setup(page === 'chats' ? [row] : [], page === 'archive' ? [row] : []);
+    show(page);
+    expect(screen.getByText(text).props.numberOfLines).toBe(lines);
+  });
+});
