@@ -141,7 +141,7 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
 
   const Stack = createNativeStackNavigator();
   const navigation = createNavigationContainerRef();
-  const conversation = () =>
+  const Conversation = () =>
     kind === 'direct' ? (
       <ChatScreen inputs={{ contact: ada, startInSearch }} slots={{}} />
     ) : kind === 'group' ? (
@@ -159,7 +159,7 @@ async function openConversation(kind: Kind, { startInSearch = false } = {}) {
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Conversation" component={conversation} />
+          <Stack.Screen name="Conversation" component={Conversation} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesProvider>,
@@ -280,6 +280,8 @@ describe('the header', () => {
     expect(list().queryByText('Physics at nine')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(list().getByText('Lunch?')).toBeOnTheScreen();
+    // Before the list's batched re-render of the whole conversation fires outside the case.
+    screen.unmount();
   });
 
   test('a direct chat opened to search shows the field and no rows until a query', async () => {
