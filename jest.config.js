@@ -22,6 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest.setup.screens.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.screens_cleanup.js'],
       moduleNameMapper: {
         '\\.md$': '<rootDir>/jest.asset_stub.js',
         // Every copy, Amplitude's own included: the native module is missing under Jest.

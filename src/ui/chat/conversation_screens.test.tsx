@@ -280,8 +280,6 @@ describe('the header', () => {
     expect(list().queryByText('Physics at nine')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(list().getByText('Lunch?')).toBeOnTheScreen();
-    // Before the list's batched re-render of the whole conversation fires outside the case.
-    screen.unmount();
   });
 
   test('a direct chat opened to search shows the field and no rows until a query', async () => {
