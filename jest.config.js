@@ -22,7 +22,13 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       setupFiles: ['<rootDir>/jest.setup.screens.js'],
-      moduleNameMapper: { '\\.md$': '<rootDir>/jest.asset_stub.js' },
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.screens_cleanup.js'],
+      moduleNameMapper: {
+        '\\.md$': '<rootDir>/jest.asset_stub.js',
+        // Every copy, Amplitude's own included: the native module is missing under Jest.
+        '^@react-native-async-storage/async-storage$':
+          '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
+      },
     },
   ],
 };

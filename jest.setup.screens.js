@@ -1,11 +1,24 @@
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // uuid's "browser" export is ES modules, which the screen preset does not transform; screens that
 // reach the engine load its CommonJS build instead.
 jest.mock('uuid', () =>
   jest.requireActual(require('path').resolve(require.resolve('uuid'), '../../cjs/index.js')),
 );
+
+// What libraries print under Jest that says nothing of this app, silenced by its exact words:
+// gesture-handler's worklet check reads the compiled swipeable's callbacks, which the worklets
+// plugin marks only in part outside a Metro build, and Amplitude finds no native network module.
+const libraryNoise = [
+  '[react-native-gesture-handler] Some of the callbacks in the gesture are worklets and some are not.',
+  'Amplitude Logger [Warn]: Network connectivity checker plugin found no connectivity source; defaulting to online.',
+];
+for (const level of ['error', 'warn']) {
+  const print = console[level];
+  console[level] = (...args) => {
+    const [first] = args;
+    if (typeof first === 'string' && libraryNoise.some((text) => first.startsWith(text))) return;
+    print(...args);
+  };
+}

@@ -189,7 +189,7 @@ async function openConversation(
 
   const Stack = createNativeStackNavigator();
   const navigation = createNavigationContainerRef();
-  const conversation = () =>
+  const Conversation = () =>
     kind === 'direct' ? (
       <ChatScreen
         inputs={{ contact: ada, startInSearch, storeMessage }}
@@ -210,7 +210,7 @@ async function openConversation(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Conversation" component={conversation} />
+          <Stack.Screen name="Conversation" component={Conversation} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesProvider>,

@@ -143,6 +143,64 @@ describe('the Chats tab', () => {
     expect(session.isChatListVisible).toBe(false);
     expect(setSavedPage).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'user-ann' }));
   });
+
+  it.each([
+    {
+      change: 'the backend counts one more',
+      badge: '4',
+      apply: (chatList: ChatListViewModel) =>
+        chatList.loadChats({
+          data: JSON.parse(
+            encodeChatList([chat({ type: 'BroadcastList', uuid: 'list-ann', unread: 4 })]),
+          ),
+        }),
+    },
+    {
+      change: 'the conversation was read',
+      badge: null,
+      apply: (chatList: ChatListViewModel) => chatList.resetUnreadCount('list', 'list-ann'),
+    },
+  ])('a badge repaints when only its count changes: $change', async ({ apply, badge }) => {
+    const { chatList, show } = await setup([
+      chat({ type: 'BroadcastList', uuid: 'list-ann', unread: 3 }),
+      chat({ uuid: 'user-bob', unread: 2, insertedAt: '2026-12-21T07:00:00.000' }),
+    ]);
+    show('chats');
+    const annRow = () => within(screen.getByTestId('chat-row-BroadcastList:list-ann'));
+    expect(annRow().getByLabelText('3 unread')).toBeTruthy();
+
+    await act(() => apply(chatList));
+
+    await waitFor(() => expect(annRow().queryByLabelText('3 unread')).toBeNull());
+    if (badge)
+      expect(within(annRow().getByLabelText(`${badge} unread`)).getByText(badge)).toBeTruthy();
+    else expect(annRow().queryByLabelText(/unread/)).toBeNull();
+    const bobRow = within(screen.getByTestId('chat-row-DirectMessage:user-bob'));
+    expect(within(bobRow.getByLabelText('2 unread')).getByText('2')).toBeTruthy();
+  });
+
+  it('a row tapped in the search results opens that chat', async () => {
+    const { show, setSavedPage } = await setup([
+      chat({ uuid: 'user-ann', name: 'Ann Lee' }),
+      chat({ uuid: 'user-bob', name: 'Bob Stone' }),
+      chat({ uuid: 'user-anna', name: 'Anna Berg' }),
+    ]);
+    show('chats');
+    fireEvent.changeText(screen.getByLabelText('Search chats'), 'ann');
+    expect(screen.queryByText('Bob Stone')).toBeNull();
+
+    mockOpen.mockClear();
+    fireEvent.press(screen.getByText('Anna Berg'));
+    expect(mockOpen).toHaveBeenCalledTimes(1);
+    expect(mockOpen).toHaveBeenCalledWith(
+      expect.objectContaining({
+        kind: 'direct',
+        contact: expect.objectContaining({ uuid: 'user-anna' }),
+      }),
+      expect.any(Function),
+    );
+    expect(setSavedPage).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'user-anna' }));
+  });
 });
 
 describe('the archive tab', () => {
@@ -164,5 +222,18 @@ describe('the archive tab', () => {
     expect(screen.queryByLabelText(/unread/)).toBeNull();
     expect(flat(screen.getByText('8:00AM').props.style).color).not.toBe(purple);
     expect(flat(screen.getByText('9:00AM').props.style).color).toBe(purple);
+  });
+});
+
+describe('a text preview', () => {
+  it.each([
+    ['chats', 1],
+    ['archive', 2],
+  ] as const)('in the %s tab takes at most %i line(s)', async (page, lines) => {
+    const text = 'See you at the library after the lecture, and bring the notes please';
+    const row = chat({ uuid: 'user-ann', content: text });
+    const { show } = await setup(page === 'chats' ? [row] : [], page === 'archive' ? [row] : []);
+    show(page);
+    expect(screen.getByText(text).props.numberOfLines).toBe(lines);
   });
 });

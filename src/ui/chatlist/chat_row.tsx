@@ -40,16 +40,13 @@ export const PreviewLine = memo(function PreviewLine({
   icon,
   text,
   color,
-  oneLine,
-}: Preview & { color: string; oneLine: boolean }) {
+  lines,
+}: Preview & { color: string; lines: 1 | 2 }) {
   return (
     <View style={styles.previewLine}>
       {icon && <Icon name={previewIcons[icon]} size={17} color={palette.grey500} />}
       {(text !== '' || !icon) && (
-        <Text
-          style={[styles.preview, { color, fontSize: icon ? 15 : 14 }]}
-          numberOfLines={icon && !oneLine ? 2 : 1}
-        >
+        <Text style={[styles.preview, { color, fontSize: icon ? 15 : 14 }]} numberOfLines={lines}>
           {text}
         </Text>
       )}
@@ -107,7 +104,7 @@ export const ChatRow = memo(function ChatRow(props: ChatRowProps) {
           icon={props.previewIcon}
           text={props.previewText}
           color={colors.preview}
-          oneLine={!archive}
+          lines={archive ? 2 : 1}
         />
       </View>
       <View style={styles.end}>

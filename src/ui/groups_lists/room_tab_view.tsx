@@ -39,7 +39,12 @@ function RoomRowBody({ row, icon, onOpen }: Omit<RowProps, 'onDelete'>) {
         <Text style={[styles.name, { color: theme.colors.text }]} numberOfLines={1}>
           {row.name}
         </Text>
-        <PreviewLine icon={row.preview.icon} text={row.preview.text} color={previewColor} oneLine />
+        <PreviewLine
+          icon={row.preview.icon}
+          text={row.preview.text}
+          color={previewColor}
+          lines={1}
+        />
       </View>
       <Text style={[styles.time, { color: theme.colors.textSecondary }]}>{row.time}</Text>
     </Pressable>

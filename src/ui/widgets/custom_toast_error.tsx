@@ -15,7 +15,12 @@ const look: ToastLook = {
   iconColor: palette.orange500,
 };
 
-/** The error toast; it always keeps the line under the title, empty or not. */
+/**
+ * The error toast; it always keeps the line under the title, empty or not,
+ * and leaves the way it came.
+ */
 export function CustomToastError({ title, subtitle, onClose }: CustomToastErrorProps) {
-  return <ToastCard look={look} title={title} subtitle={subtitle ?? ''} onClose={onClose} />;
+  return (
+    <ToastCard look={look} title={title} subtitle={subtitle ?? ''} onClose={onClose} slidesOut />
+  );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Animated } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Commons } from '../../utils/commons';
@@ -57,27 +58,47 @@ describe('error bar', () => {
 });
 
 describe('toasts', () => {
-  test.each([
-    ['success', 'Updated', 'Successfully updated list'],
-    ['error', 'Error', 'Please fill in name and mobile details.'],
-  ] as const)(
-    'a %s toast shows its two lines and closes itself after 3 s',
-    async (kind, title, subtitle) => {
-      renderOverlays();
-      let closed = false;
-      act(() => {
-        void showToast(kind, title, subtitle).then(() => (closed = true));
-      });
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByText(subtitle)).toBeTruthy();
+  test('a success toast shows its two lines and closes itself after 3 s', async () => {
+    renderOverlays();
+    let closed = false;
+    act(() => {
+      void showToast('success', 'Updated', 'Successfully updated list').then(() => (closed = true));
+    });
+    expect(screen.getByText('Updated')).toBeTruthy();
+    expect(screen.getByText('Successfully updated list')).toBeTruthy();
 
-      act(() => jest.advanceTimersByTime(2999));
-      expect(screen.getByText(title)).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(screen.queryByText(title)).toBeNull();
-      expect(closed).toBe(true);
-    },
-  );
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Updated')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Updated')).toBeNull();
+    expect(closed).toBe(true);
+  });
+
+  test('an error toast, when its time is up, slides back down as it came before it closes', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderOverlays();
+    let closed = false;
+    act(() => {
+      void showToast('error', 'Error', 'Please fill in name and mobile details.').then(
+        () => (closed = true),
+      );
+    });
+    const slides = () => timing.mock.calls.map(([, { toValue, duration }]) => [toValue, duration]);
+    expect(slides()).toEqual([[1, 1000]]);
+
+    act(() => jest.advanceTimersByTime(3000));
+    expect(slides()).toEqual([
+      [1, 1000],
+      [0, 1000],
+    ]);
+    expect(screen.getByText('Please fill in name and mobile details.')).toBeTruthy();
+    expect(closed).toBe(false);
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(closed).toBe(true);
+    timing.mockRestore();
+  });
 
   test('a success toast without a subtitle shows the title alone', () => {
     renderOverlays();

@@ -16,7 +16,7 @@ import type { IconName } from './icons/glyphs';
 
 /** How long a toast stays before it closes its own dialog. */
 export const toastShownMs = 3000;
-const slideInMs = 1000;
+const slideMs = 1000;
 
 export interface ToastLook {
   height: number;
@@ -33,27 +33,42 @@ export interface ToastCardProps {
   subtitle: string | null;
   /** Closes the dialog that holds this toast. */
   onClose(): void;
+  /** When its time is up, slides back down as it came before closing; a dismissal still closes at once. */
+  slidesOut?: boolean;
 }
 
-/** A result toast: slides up from below the screen within 1 s and closes itself after 3 s. */
-export function ToastCard({ look, title, subtitle, onClose }: ToastCardProps) {
+function slide(shown: Animated.Value, toValue: 0 | 1): Animated.CompositeAnimation {
+  return Animated.timing(shown, {
+    toValue,
+    duration: slideMs,
+    easing: Easing.inOut(Easing.ease),
+    useNativeDriver: Platform.OS !== 'web',
+  });
+}
+
+/** A result toast: slides up from below the screen within 1 s and starts closing itself after 3 s. */
+export function ToastCard({ look, title, subtitle, onClose, slidesOut = false }: ToastCardProps) {
   const { height: screenHeight } = useWindowDimensions();
   const shown = useAnimatedValue(0);
   useEffect(() => {
-    const slide = Animated.timing(shown, {
-      toValue: 1,
-      duration: slideInMs,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
+    const slideIn = slide(shown, 1);
+    slideIn.start();
+    return () => slideIn.stop();
   }, [shown]);
 
   useEffect(() => {
-    const timer = setTimeout(onClose, toastShownMs);
-    return () => clearTimeout(timer);
-  }, [onClose]);
+    let slideOut: Animated.CompositeAnimation | undefined;
+    const timer = setTimeout(() => {
+      if (!slidesOut) return onClose();
+      slideOut = slide(shown, 0);
+      // Closing twice is harmless, so an interrupted slide still closes the dialog.
+      slideOut.start(() => onClose());
+    }, toastShownMs);
+    return () => {
+      clearTimeout(timer);
+      slideOut?.stop();
+    };
+  }, [onClose, shown, slidesOut]);
 
   const translateY = shown.interpolate({
     inputRange: [0, 1],

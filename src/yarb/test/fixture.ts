@@ -3,11 +3,22 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createNodeFilePort } from '../../platform/file_port_node';
-import type { FilePort } from '../src/io/file_port';
+import type { FilePort, RandomAccessFile } from '../src/io/file_port';
 import { YarbImpl } from '../src/yarb_impl';
 import { FaultyFilePort } from './faulty_port';
 
-export const nodePort = createNodeFilePort();
+// Cases drop engines without closing them, as a crash would; their files are
+// closed after the cases as the process's end would, not by the garbage collector.
+const openedFiles: RandomAccessFile[] = [];
+const node = createNodeFilePort();
+export const nodePort: FilePort = {
+  ...node,
+  async open(target, options) {
+    const file = await node.open(target, options);
+    openedFiles.push(file);
+    return file;
+  },
+};
 
 export interface StoreFixture {
   dir: string;
@@ -20,7 +31,9 @@ export interface StoreFixture {
 }
 
 const made: string[] = [];
-afterAll(() => {
+afterAll(async () => {
+  // A file the case closed already closes again without complaint.
+  await Promise.all(openedFiles.splice(0).map((file) => file.close().catch(() => undefined)));
   for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
 });
 

@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle, palette, textSizes, useTheme } from '../../theme';
 import type { ConversationKind } from '../conversation_engine';
@@ -30,11 +30,15 @@ const voiceShare = 0.62;
 /** The flash of a quoted message the user jumped to: purple that fades in and out. */
 function Highlight({ on }: { on: boolean }) {
   const [opacity] = useState(() => new Animated.Value(on ? 1 : 0));
+  // Rows mount at rest: only a change of the flag fades.
+  const shown = useRef(on);
   useEffect(() => {
+    if (shown.current === on) return;
+    shown.current = on;
     Animated.timing(opacity, {
       toValue: on ? 1 : 0,
       duration: 300,
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [on, opacity]);
   return (
