@@ -50,6 +50,12 @@ function PageBoundary({ children }: { children: ReactElement }) {
   return <ErrorBoundary onError={platform.logFrameworkError}>{children}</ErrorBoundary>;
 }
 
+// The navigator calls a layout as a plain function, so the layout itself
+// holds no hooks: it renders the boundary as a component of its own.
+const pageLayout = ({ children }: { children: ReactElement }) => (
+  <PageBoundary>{children}</PageBoundary>
+);
+
 /**
  * The page of "/App": the home page for a signed-in user, onboarding for
  * anybody else, and the pages they open. The choice is made again whenever
@@ -60,7 +66,7 @@ export function App() {
   useSession();
   const signedIn = platform.isLoggedIn();
   return (
-    <AppStack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageBoundary}>
+    <AppStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       {signedIn ? (
         <>
           <AppStack.Screen name="HomeScreen" component={HomeScreen} />

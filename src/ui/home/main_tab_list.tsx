@@ -47,6 +47,8 @@ export function MainTabList({ onTabSelected }: { onTabSelected(index: number): v
       </View>
       <Tabs.Navigator
         initialRouteName="Chats"
+        // The system back on the home page leaves the app, from any tab.
+        backBehavior="none"
         screenLayout={OfflineAware}
         screenListeners={({ route }) => ({
           focus: () => onTabSelected(tabOrder.indexOf(route.name)),
