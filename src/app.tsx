@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -36,6 +37,7 @@ import { Commons } from './utils/commons';
 import { errorText } from './utils/failure_reporter';
 import {
   NavigationService,
+  pageAddresses,
   type AppStackParams,
   type RootStackParams,
 } from './utils/navigationservice';
@@ -43,6 +45,8 @@ import {
 const RootStack = createNativeStackNavigator<RootStackParams>();
 const { navigatorKey } = NavigationService;
 const AppStack = createNativeStackNavigator<AppStackParams>();
+// Addresses are the browser's: a phone has no address bar to keep in step.
+const linking = { ...pageAddresses, enabled: Platform.OS === 'web' };
 
 /** A page that throws while rendering shows the error screen in its place. */
 function PageBoundary({ children }: { children: ReactElement }) {
@@ -99,6 +103,7 @@ function Navigation() {
   return (
     <NavigationContainer
       ref={navigatorKey}
+      linking={linking}
       theme={navigationThemeFor(theme)}
       documentTitle={{ formatter: () => appTitle }}
     >
