@@ -26,9 +26,17 @@ export type GroupChatParams = ConversationParams;
 
 export type BroadCastChatParams = ConversationParams;
 
+/** The home page's tabs. */
+export type HomeTabParams = {
+  Chats: undefined;
+  Broadcasts: undefined;
+  Groups: undefined;
+  Archive: undefined;
+};
+
 /** The pages of the inner app: the home page and what it opens, or the signed-out road. */
 export type AppStackParams = {
-  HomeScreen: undefined;
+  HomeScreen: NavigatorScreenParams<HomeTabParams> | undefined;
   SignInRoad: undefined;
   SettingsOptions: undefined;
   NewChat: undefined;
@@ -72,7 +80,10 @@ const addresses = {
       path: '',
       initialRouteName: 'HomeScreen',
       screens: {
-        HomeScreen: '',
+        HomeScreen: {
+          path: '',
+          screens: { Chats: '', Broadcasts: 'broadcasts', Groups: 'groups', Archive: 'archive' },
+        },
         SignInRoad: 'welcome',
         SettingsOptions: 'settings',
         NewChat: 'new-chat',
