@@ -103,4 +103,28 @@ describe('page addresses', () => {
     expect(screen.getByText('ForwardMessage')).toBeOnTheScreen();
     expect(address()).toBe('/forward');
   });
+
+  it('a tapped notification replaces the open pages by home and the conversation it names', async () => {
+    await startAt('/');
+    act(() => NavigationService.replaceSplashByApp());
+    act(() => navigatorKey.navigate('/App', { screen: 'Chat', params: { uuid: 'ada-1' } }));
+    act(() => NavigationService.setHomeShown(true));
+    const homeKey = () => navigatorKey.getRootState()?.routes[0]?.state?.routes[0]?.key;
+    const home = homeKey();
+    const pages = () =>
+      navigatorKey
+        .getRootState()
+        ?.routes[0]?.state?.routes.map((route) =>
+          `${route.name} ${(route.params as { uuid?: string } | undefined)?.uuid ?? ''}`.trim(),
+        );
+    for (const tap of [1, 2]) {
+      act(() => NavigationService.openChat({ kind: 'group', uuid: 'physics-1', title: 'Physics' }));
+      expect([tap, pages()]).toEqual([tap, ['HomeScreen', 'GroupChat physics-1']]);
+    }
+    expect(screen.getByText('GroupChat physics-1')).toBeOnTheScreen();
+    // The home page stays as it was: it is not made again.
+    expect(homeKey()).toBe(home);
+    act(() => navigatorKey.goBack());
+    expect(address()).toBe('/');
+  });
 });

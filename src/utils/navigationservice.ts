@@ -1,8 +1,11 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
+  type NavigationState,
+  type PartialState,
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 
@@ -66,10 +69,26 @@ const navigatorKey = createNavigationContainerRef<RootStackParams>();
 let homeShown = false;
 let pendingChat: ChatTarget | undefined;
 
+// A tapped notification replaces the pages over home by the conversation it
+// names, so Back goes home. The home page itself stays as it is.
 function showChat(target: ChatTarget): void {
-  navigatorKey.navigate('/App', {
-    screen: conversationScreens[target.kind],
-    params: { uuid: target.uuid },
+  const conversation = { name: conversationScreens[target.kind], params: { uuid: target.uuid } };
+  const app = navigatorKey.getRootState()?.routes.find((route) => route.name === '/App')?.state;
+  const home = app?.routes.find((route) => route.name === 'HomeScreen');
+  if (!app?.key || !home) {
+    navigatorKey.navigate('/App', { screen: conversation.name, params: conversation.params });
+    return;
+  }
+  navigatorKey.dispatch({
+    ...CommonActions.reset({
+      index: 1,
+      // The home route as it is, its tab included.
+      routes: [
+        { ...home, state: home.state as PartialState<NavigationState> | undefined },
+        conversation,
+      ],
+    }),
+    target: app.key,
   });
 }
 
