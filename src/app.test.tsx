@@ -14,6 +14,7 @@ import { ChatListViewModel, type ChatListSnapshot } from './viewmodels/chat_list
 import { ChatViewModel } from './viewmodels/chat_viewmodel';
 import { Chats } from './models/chats';
 import { ContactData } from './models/contact_data';
+import { NavigationService } from './utils/navigationservice';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -156,4 +157,20 @@ test('a page that throws while rendering shows the error screen and is reported'
   expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
   expect(screen.getByText('Error: the chat list broke')).toBeOnTheScreen();
   expect(frameworkErrors).toEqual([new Error('the chat list broke')]);
+});
+
+test('the system back leaves the app from any home tab, and pages open without hook-order warnings', async () => {
+  const errors = jest.spyOn(console, 'error');
+  const { locator } = engine({ signedIn: true });
+  render(<RootApp startUp={started} locator={locator} />);
+  fireEvent.press(await screen.findByRole('tab', { name: 'Groups' }));
+  expect(await screen.findByRole('tab', { name: 'Groups', selected: true })).toBeOnTheScreen();
+  // Nothing in the app handles the back, so the platform leaves the app.
+  expect(NavigationService.navigatorKey.canGoBack()).toBe(false);
+  fireEvent.press(screen.getByLabelText('Settings'));
+  expect(await screen.findByLabelText('Dark mode')).toBeOnTheScreen();
+  expect(NavigationService.navigatorKey.canGoBack()).toBe(true);
+  const hookOrder = errors.mock.calls.filter((call) => /order of Hooks/.test(String(call[0])));
+  expect(hookOrder).toEqual([]);
+  errors.mockRestore();
 });

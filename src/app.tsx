@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -36,6 +37,7 @@ import { Commons } from './utils/commons';
 import { errorText } from './utils/failure_reporter';
 import {
   NavigationService,
+  pageAddresses,
   type AppStackParams,
   type RootStackParams,
 } from './utils/navigationservice';
@@ -43,12 +45,20 @@ import {
 const RootStack = createNativeStackNavigator<RootStackParams>();
 const { navigatorKey } = NavigationService;
 const AppStack = createNativeStackNavigator<AppStackParams>();
+// Addresses are the browser's: a phone has no address bar to keep in step.
+const linking = { ...pageAddresses, enabled: Platform.OS === 'web' };
 
 /** A page that throws while rendering shows the error screen in its place. */
 function PageBoundary({ children }: { children: ReactElement }) {
   const { platform } = useService(ShellServices);
   return <ErrorBoundary onError={platform.logFrameworkError}>{children}</ErrorBoundary>;
 }
+
+// The navigator calls a layout as a plain function, so the layout itself
+// holds no hooks: it renders the boundary as a component of its own.
+const pageLayout = ({ children }: { children: ReactElement }) => (
+  <PageBoundary>{children}</PageBoundary>
+);
 
 /**
  * The page of "/App": the home page for a signed-in user, onboarding for
@@ -61,7 +71,7 @@ export function App() {
   const { finishingSignIn } = useSession();
   const signedIn = !finishingSignIn && platform.isLoggedIn();
   return (
-    <AppStack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageBoundary}>
+    <AppStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       {signedIn ? (
         <>
           <AppStack.Screen name="HomeScreen" component={HomeScreen} />
@@ -94,6 +104,7 @@ function Navigation() {
   return (
     <NavigationContainer
       ref={navigatorKey}
+      linking={linking}
       theme={navigationThemeFor(theme)}
       documentTitle={{ formatter: () => appTitle }}
     >

@@ -1,15 +1,13 @@
 import type { StaticScreenProps } from '@react-navigation/native';
-import { useState } from 'react';
 
-import { Session } from '../../constant/session';
 import type { BroadCastChatParams } from '../../utils/navigationservice';
-import { broadCastChatInputs } from '../chat/route_inputs';
-import { useService } from '../services';
+import { MissingConversation } from '../chatlist/missing_conversation';
+import { useConversationParty } from '../chatlist/use_conversation_party';
 import { BroadCastChatScreen } from './broadcast_chat_screen';
 
-/** A broadcast-list conversation, opened with its list (or, from a notification, its uuid). */
+/** A broadcast-list conversation, named by the list's uuid. */
 export function BroadCastChat({ route }: StaticScreenProps<BroadCastChatParams>) {
-  const session = useService(Session);
-  const [inputs] = useState(() => broadCastChatInputs(route.params, session));
-  return <BroadCastChatScreen inputs={inputs} />;
+  const list = useConversationParty('list', route.params.uuid);
+  if (!list) return <MissingConversation />;
+  return <BroadCastChatScreen inputs={{ list }} />;
 }

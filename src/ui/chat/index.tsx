@@ -1,15 +1,14 @@
 import type { StaticScreenProps } from '@react-navigation/native';
-import { useState } from 'react';
 
-import { Session } from '../../constant/session';
 import type { ChatParams } from '../../utils/navigationservice';
-import { useService } from '../services';
+import { MissingConversation } from '../chatlist/missing_conversation';
+import { useConversationParty } from '../chatlist/use_conversation_party';
 import { ChatScreen } from './chat_screen';
 import { chatInputs } from './route_inputs';
 
-/** A direct conversation, opened with its contact (or, from a notification, its uuid). */
+/** A direct conversation, named by its partner's uuid. */
 export function Chat({ route }: StaticScreenProps<ChatParams>) {
-  const session = useService(Session);
-  const [inputs] = useState(() => chatInputs(route.params, session));
-  return <ChatScreen inputs={inputs} />;
+  const contact = useConversationParty('direct', route.params.uuid);
+  if (!contact) return <MissingConversation />;
+  return <ChatScreen inputs={chatInputs(route.params, contact)} />;
 }

@@ -1,49 +1,59 @@
 import type { Session } from '../../constant/session';
-import { BroadcastList } from '../../models/broadcast_list';
-import { ContactData } from '../../models/contact_data';
-import { GroupChatData } from '../../models/group_chat_data';
-import type {
-  BroadCastChatParams,
-  ChatParams,
-  ConversationParams,
-  GroupChatParams,
-} from '../../utils/navigationservice';
-import type { BroadCastChatInputs } from '../broadcasts/broadcast_chat_state';
-import type { GroupChatInputs } from '../groupchats/group_chat_state';
+import type { BroadcastList } from '../../models/broadcast_list';
+import type { Chats } from '../../models/chats';
+import type { ContactData } from '../../models/contact_data';
+import type { GroupChatData } from '../../models/group_chat_data';
+import type { ChatKind } from '../../push/push_message';
+import type { ChatParams } from '../../utils/navigationservice';
 import type { ChatInputs } from './chat_state';
+
+/** The party each kind of conversation is held with. */
+export type ConversationParty = { direct: ContactData; group: GroupChatData; list: BroadcastList };
 
 type Known = Pick<Session, 'contactsGlobalData' | 'groupGlobalData' | 'listGlobalData'>;
 
-// A notification names the chat only by uuid and title: the session's lists
-// know the rest, or else the chat is opened with just those two.
-function find<T extends { uuid: string | null; name: string | null }>(
-  known: readonly T[],
-  params: ConversationParams,
-  make: () => T,
-): T {
-  return (
-    known.find((candidate) => candidate.uuid === params.uuid) ??
-    Object.assign(make(), { uuid: params.uuid, name: params.title })
-  );
+const knownOf: { [K in ChatKind]: (known: Known) => readonly ConversationParty[K][] } = {
+  direct: (known) => known.contactsGlobalData,
+  group: (known) => known.groupGlobalData,
+  list: (known) => known.listGlobalData,
+};
+
+const partyOfRow: { [K in ChatKind]: (row: Chats) => ConversationParty[K] | null } = {
+  direct: (row) => (row.type === 'DirectMessage' ? row.user : null),
+  group: (row) => (row.type === 'GroupMessage' ? row.group : null),
+  list: (row) => (row.type === 'BroadcastList' ? row.list : null),
+};
+
+/** Where a conversation's party may be found, best first. */
+export interface PartySources {
+  known: Known;
+  /** The chat lists' rows, main and archived. */
+  rows: readonly Chats[];
+  /** The party a page was opened with in this run, by kind and uuid. */
+  opened(kind: ChatKind, uuid: string): ConversationParty[ChatKind] | undefined;
 }
 
-export function chatInputs(params: ChatParams, known: Known): ChatInputs {
-  const { contact, savedPage, storeMessage, startInSearch } = params;
-  return {
-    contact: contact ?? find(known.contactsGlobalData, params, () => new ContactData()),
-    savedPage,
-    storeMessage,
-    startInSearch,
-  };
+/**
+ * The contact, group or list of the conversation filed under `uuid`: from
+ * the session's lists, else a chat-list row (a partner who is not in the
+ * phone book), else what its opener had. None while nothing knows it, as
+ * after a reload before the lists are read.
+ */
+export function conversationParty<K extends ChatKind>(
+  kind: K,
+  uuid: string,
+  { known, rows, opened }: PartySources,
+): ConversationParty[K] | undefined {
+  if (uuid === '') return undefined;
+  const listed = knownOf[kind](known).find((party) => party.uuid === uuid);
+  if (listed) return listed;
+  for (const row of rows) {
+    const party = partyOfRow[kind](row);
+    if (party?.uuid === uuid) return party;
+  }
+  return opened(kind, uuid) as ConversationParty[K] | undefined;
 }
 
-export function groupChatInputs(params: GroupChatParams, known: Known): GroupChatInputs {
-  return { group: params.group ?? find(known.groupGlobalData, params, () => new GroupChatData()) };
-}
-
-export function broadCastChatInputs(
-  params: BroadCastChatParams,
-  known: Known,
-): BroadCastChatInputs {
-  return { list: params.list ?? find(known.listGlobalData, params, () => new BroadcastList()) };
+export function chatInputs(params: ChatParams, contact: ContactData): ChatInputs {
+  return { contact, storeMessage: params.storeMessage, startInSearch: params.startInSearch };
 }

@@ -103,7 +103,7 @@ describe('opening a conversation', () => {
   it('a direct chat opens with its row as the saved page', () => {
     const { controller, opened } = setup();
     controller.open(all, ann);
-    expect(opened[0].target).toEqual({ kind: 'direct', contact: ann.user, savedPage: ann });
+    expect(opened[0].target).toEqual({ kind: 'direct', contact: ann.user });
   });
 
   it.each([

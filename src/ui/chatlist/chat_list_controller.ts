@@ -117,7 +117,7 @@ export class ChatListController {
   open(shown: readonly Chats[], chat: Chats): void {
     if (!this.shown) return;
     this.deps.histories.setSavedPage(chat);
-    const target = shown.length > 0 ? targetOf(chat, chat) : undefined;
+    const target = shown.length > 0 ? targetOf(chat) : undefined;
     if (!target) return;
     this.openHidingList(target);
     const usage = usageEvents[chat.type ?? '']?.(chat);

@@ -5,7 +5,7 @@ import type { GroupChatData } from '../../models/group_chat_data';
 
 /** A conversation to open, with what its screen is built with. */
 export type ConversationTarget =
-  | { kind: 'direct'; contact: ContactData; savedPage?: Chats; storeMessage?: string }
+  | { kind: 'direct'; contact: ContactData; storeMessage?: string }
   | { kind: 'group'; group: GroupChatData }
   | { kind: 'list'; list: BroadcastList };
 
@@ -16,10 +16,10 @@ export type OpenConversation = (target: ConversationTarget, onClosed?: () => voi
  * The conversation of a chat-list entry; none for an entry of another type
  * or whose party is missing or has no uuid, which would open a chat filed under "".
  */
-export function targetOf(chat: Chats, savedPage?: Chats): ConversationTarget | undefined {
+export function targetOf(chat: Chats): ConversationTarget | undefined {
   switch (chat.type) {
     case 'DirectMessage':
-      return chat.user?.uuid ? { kind: 'direct', contact: chat.user, savedPage } : undefined;
+      return chat.user?.uuid ? { kind: 'direct', contact: chat.user } : undefined;
     case 'GroupMessage':
       return chat.group?.uuid ? { kind: 'group', group: chat.group } : undefined;
     case 'BroadcastList':

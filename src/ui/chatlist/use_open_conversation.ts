@@ -3,35 +3,23 @@ import { useCallback } from 'react';
 
 import { conversationScreens, type AppStackParams } from '../../utils/navigationservice';
 import type { ConversationTarget, OpenConversation } from './conversation_target';
+import { rememberOpenedParty } from './opened_parties';
 
-/** The screen and parameters of a conversation: its uuid and title, and what it is built with. */
+/** The conversation's screen and parameters: its uuid, and for a direct chat the offered text. */
 function routeOf(target: ConversationTarget) {
   switch (target.kind) {
     case 'direct':
+      rememberOpenedParty('direct', target.contact);
       return {
         screen: conversationScreens.direct,
-        params: {
-          uuid: target.contact.uuid ?? '',
-          title: target.contact.name ?? '',
-          contact: target.contact,
-          savedPage: target.savedPage,
-          storeMessage: target.storeMessage,
-        },
+        params: { uuid: target.contact.uuid ?? '', storeMessage: target.storeMessage },
       };
     case 'group':
-      return {
-        screen: conversationScreens.group,
-        params: {
-          uuid: target.group.uuid ?? '',
-          title: target.group.name ?? '',
-          group: target.group,
-        },
-      };
+      rememberOpenedParty('group', target.group);
+      return { screen: conversationScreens.group, params: { uuid: target.group.uuid ?? '' } };
     case 'list':
-      return {
-        screen: conversationScreens.list,
-        params: { uuid: target.list.uuid ?? '', title: target.list.name ?? '', list: target.list },
-      };
+      rememberOpenedParty('list', target.list);
+      return { screen: conversationScreens.list, params: { uuid: target.list.uuid ?? '' } };
   }
 }
 

@@ -8,6 +8,7 @@ import { checkInternet } from '../../services/internet_status_service';
 import { ForwardService } from '../../services/forward_service';
 import { Commons } from '../../utils/commons';
 import { reportFailure } from '../chat/composer/conversation_composer';
+import { rememberOpenedParty } from '../chatlist/opened_parties';
 import { useService, useSnapshot } from '../services';
 import { loadingOverlay } from '../widgets/loading_overlay';
 import { ForwardMessageState } from './forward_controller';
@@ -15,9 +16,10 @@ import { ForwardView } from './forward_view';
 import { replacePicker, type PickerNavigation } from './replace_picker';
 import { useMountedPicker } from './use_mounted_picker';
 
-/** The direct conversation's route, opened with its contact. */
+/** The direct conversation's route; its page finds the contact by uuid. */
 export function chatRoute(contact: ContactData) {
-  return { uuid: contact.uuid ?? '', title: contact.name ?? '', contact };
+  rememberOpenedParty('direct', contact);
+  return { uuid: contact.uuid ?? '' };
 }
 
 type ForwardRoute = { route: { params?: { message?: MessagePhoenix } } };

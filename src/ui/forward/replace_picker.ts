@@ -2,10 +2,23 @@ import { StackActions, type NavigationProp } from '@react-navigation/native';
 
 export type PickerNavigation = NavigationProp<Record<string, object | undefined>>;
 
+type StackRoute = { key: string; name: string; params?: object };
+
+// A conversation is the same page whatever else it was opened with.
+function uuidOf(params: object | undefined): unknown {
+  return (params as { uuid?: unknown } | undefined)?.uuid;
+}
+
+function isPage(route: StackRoute | undefined, name: string, params: object | undefined): boolean {
+  return route?.name === name && uuidOf(route.params) === uuidOf(params);
+}
+
 /**
  * Replaces a picker by a page, and calls `onClosed` once that page has left
- * the stack by whatever path. False, and nothing happens, when the app has
- * no such page.
+ * the stack by whatever path. When the page just below the picker is that
+ * page (forwarding into the open conversation), the picker returns to it
+ * instead of stacking a second copy. False, and nothing happens, when the
+ * app has no such page.
  */
 export function replacePicker(
   navigation: PickerNavigation,
@@ -15,8 +28,10 @@ export function replacePicker(
 ): boolean {
   const before = navigation.getState();
   if (!before?.routeNames.includes(name)) return false;
+  const below = before.routes[before.index - 1] as StackRoute | undefined;
+  const returning = isPage(below, name, params);
   const known = new Set(before.routes.map((route) => route.key));
-  let page: string | undefined;
+  let page = returning ? below?.key : undefined;
   // Listening before the replace sees the new page whenever its state arrives.
   const stop = navigation.addListener('state', (event) => {
     const keys = (event.data as { state: { routes: { key: string }[] } }).state.routes.map(
@@ -27,6 +42,6 @@ export function replacePicker(
     stop();
     onClosed();
   });
-  navigation.dispatch(StackActions.replace(name, params));
+  navigation.dispatch(returning ? StackActions.pop() : StackActions.replace(name, params));
   return true;
 }

@@ -1,15 +1,13 @@
 import type { StaticScreenProps } from '@react-navigation/native';
-import { useState } from 'react';
 
-import { Session } from '../../constant/session';
 import type { GroupChatParams } from '../../utils/navigationservice';
-import { groupChatInputs } from '../chat/route_inputs';
-import { useService } from '../services';
+import { MissingConversation } from '../chatlist/missing_conversation';
+import { useConversationParty } from '../chatlist/use_conversation_party';
 import { GroupChatScreen } from './group_chat_screen';
 
-/** A group conversation, opened with its group (or, from a notification, its uuid). */
+/** A group conversation, named by the group's uuid. */
 export function GroupChat({ route }: StaticScreenProps<GroupChatParams>) {
-  const session = useService(Session);
-  const [inputs] = useState(() => groupChatInputs(route.params, session));
-  return <GroupChatScreen inputs={inputs} />;
+  const group = useConversationParty('group', route.params.uuid);
+  if (!group) return <MissingConversation />;
+  return <GroupChatScreen inputs={{ group }} />;
 }

@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppStackParams } from '../../utils/navigationservice';
+import type { AppStackParams, HomeTabParams } from '../../utils/navigationservice';
 import { Commons } from '../../utils/commons';
 import { ArchiveChatList, ChatList } from '../chatlist';
 import { ShowBroadcastList, ShowGroups } from '../groups_lists';
@@ -13,14 +13,7 @@ import { Icon } from '../widgets/icons/icon';
 import { IconButton } from '../widgets/icon_button';
 import { NetworkAwareWidget } from '../widgets/network_aware_widget';
 
-type TabParams = {
-  Chats: undefined;
-  Broadcasts: undefined;
-  Groups: undefined;
-  Archive: undefined;
-};
-
-const Tabs = createMaterialTopTabNavigator<TabParams>();
+const Tabs = createMaterialTopTabNavigator<HomeTabParams>();
 
 /** The offline strip lies over each page, below the tabs. */
 function OfflineAware({ children }: { children: React.ReactElement }) {
@@ -47,6 +40,8 @@ export function MainTabList({ onTabSelected }: { onTabSelected(index: number): v
       </View>
       <Tabs.Navigator
         initialRouteName="Chats"
+        // The system back on the home page leaves the app, from any tab.
+        backBehavior="none"
         screenLayout={OfflineAware}
         screenListeners={({ route }) => ({
           focus: () => onTabSelected(tabOrder.indexOf(route.name)),

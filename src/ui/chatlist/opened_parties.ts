@@ -1,0 +1,16 @@
+import type { ChatKind } from '../../push/push_message';
+import type { ConversationParty } from '../chat/route_inputs';
+
+// A page's address holds only a uuid; the party its opener had (a group the
+// Groups tab read before the session knew it) stays here for this run.
+const opened = new Map<string, ConversationParty[ChatKind]>();
+
+const keyOf = (kind: ChatKind, uuid: string) => `${kind}:${uuid}`;
+
+export function rememberOpenedParty(kind: ChatKind, party: ConversationParty[ChatKind]): void {
+  if (party.uuid) opened.set(keyOf(kind, party.uuid), party);
+}
+
+export function openedParty(kind: ChatKind, uuid: string): ConversationParty[ChatKind] | undefined {
+  return opened.get(keyOf(kind, uuid));
+}

@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Session } from '../../constant/global';
+import { Chats } from '../../models/chats';
+import { ContactData } from '../../models/contact_data';
+import { ServiceLocator } from '../../services/services_locator';
+import { ChatListViewModel, type ChatListSnapshot } from '../../viewmodels/chat_list_viewmodel';
+import { ServicesProvider } from '../services';
+import { useConversationParty } from './use_conversation_party';
+
+function directRow(uuid: string, name: string): Chats {
+  return Object.assign(new Chats(), {
+    type: 'DirectMessage',
+    uuid,
+    user: Object.assign(new ContactData(), { uuid, name }),
+  });
+}
+
+/** A chat list whose rows the test sets, telling its listeners as the model does. */
+function chatLists() {
+  let snapshot: ChatListSnapshot = { mainChatList: [], mainArchivedChatList: [] };
+  const listeners = new Set<() => void>();
+  return {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    getSnapshot: () => snapshot,
+    show(rows: Chats[]) {
+      snapshot = { mainChatList: [], mainArchivedChatList: rows };
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+function Partner({ uuid }: { uuid: string }) {
+  const contact = useConversationParty('direct', uuid);
+  return <Text>{contact ? `with ${contact.name}` : 'not known'}</Text>;
+}
+
+it('a conversation opened before its chat is known shows once the chat list has it, and keeps it', () => {
+  const lists = chatLists();
+  const locator = new ServiceLocator();
+  locator.registerSingleton(Session, new Session());
+  locator.registerSingleton(ChatListViewModel, lists as unknown as ChatListViewModel);
+  render(
+    <ServicesProvider locator={locator}>
+      <Partner uuid="ada-1" />
+    </ServicesProvider>,
+  );
+  expect(screen.getByText('not known')).toBeOnTheScreen();
+  act(() => lists.show([directRow('bob-1', 'Bob'), directRow('ada-1', 'Ada')]));
+  expect(screen.getByText('with Ada')).toBeOnTheScreen();
+  // A later change of the lists does not swap the open conversation's contact.
+  act(() => lists.show([directRow('ada-1', 'Ada renamed')]));
+  expect(screen.getByText('with Ada')).toBeOnTheScreen();
+});

@@ -1,0 +1,130 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NavigationService, pageAddresses } from './navigationservice';
+
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const { navigatorKey } = NavigationService;
+const Root = createNativeStackNavigator();
+const Pages = createNativeStackNavigator();
+const pageNames: string[] = ['HomeScreen', 'SettingsOptions', 'NewChat', 'ForwardMessage'];
+const conversations = ['Chat', 'GroupChat', 'BroadCastChat'];
+
+function Page({ route }: { route: { name: string; params?: { uuid?: string } } }) {
+  return <Text>{`${route.name} ${route.params?.uuid ?? ''}`.trim()}</Text>;
+}
+
+function App() {
+  return (
+    <Pages.Navigator screenOptions={{ animation: 'none' }}>
+      {[...pageNames, ...conversations].map((name) => (
+        <Pages.Screen key={name} name={name} component={Page} />
+      ))}
+    </Pages.Navigator>
+  );
+}
+
+const Splash = () => <Text>Splash</Text>;
+
+/** The address the browser would show for the pages as they are now. */
+function address() {
+  const state = navigatorKey.getRootState();
+  if (!state) throw new Error('the navigator has no state yet');
+  return pageAddresses.getPathFromState!(state, pageAddresses.config);
+}
+const stateOf = (path: string) => pageAddresses.getStateFromPath!(path, pageAddresses.config);
+
+/** The root as the app has it, with the splash first; returns once it shows. */
+async function startAt(path: string) {
+  // The container asks for the state of the loaded address before it is ready.
+  expect(stateOf(path)).toBeUndefined();
+  render(
+    <NavigationContainer ref={navigatorKey}>
+      <Root.Navigator screenOptions={{ animation: 'none' }}>
+        <Root.Screen name="SplashScreen" component={Splash} />
+        <Root.Screen name="/App" component={App} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => undefined);
+}
+
+describe('page addresses', () => {
+  it('a reloaded conversation opens over home once the splash hands over, and Back goes home', async () => {
+    await startAt('/chat/ada-1');
+    expect(screen.getByText('Splash')).toBeOnTheScreen();
+    // The address stays while the splash decides.
+    expect(address()).toBe('/chat/ada-1');
+    act(() => NavigationService.replaceSplashByApp());
+    expect(screen.getByText('Chat ada-1')).toBeOnTheScreen();
+    expect(address()).toBe('/chat/ada-1');
+    act(() => navigatorKey.goBack());
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+    expect(address()).toBe('/');
+  });
+
+  it.each([
+    ['/chat/ada-1', 'Chat', 'ada-1'],
+    ['/group/physics-1', 'GroupChat', 'physics-1'],
+    ['/list/news-1', 'BroadCastChat', 'news-1'],
+    ['/settings', 'SettingsOptions', undefined],
+    ['/new-chat', 'NewChat', undefined],
+  ])('once the app shows, %s names %s over home, and back again', async (path, name, uuid) => {
+    await startAt('/');
+    act(() => NavigationService.replaceSplashByApp());
+    const app = stateOf(path)?.routes[0];
+    expect(app?.name).toBe('/App');
+    expect(app?.state?.routes.map((route) => [route.name, route.params])).toEqual([
+      ['HomeScreen', undefined],
+      [name, uuid ? { uuid } : undefined],
+    ]);
+    act(() =>
+      navigatorKey.navigate('/App', { screen: name, params: uuid ? { uuid } : undefined } as never),
+    );
+    expect(address()).toBe(path);
+  });
+
+  it('a message passed to the forward picker stays out of its address', async () => {
+    await startAt('/');
+    act(() => NavigationService.replaceSplashByApp());
+    act(() =>
+      navigatorKey.navigate('/App', {
+        screen: 'ForwardMessage',
+        params: { message: { uuid: 'm-1', message: 'secret text' } },
+      } as never),
+    );
+    expect(screen.getByText('ForwardMessage')).toBeOnTheScreen();
+    expect(address()).toBe('/forward');
+  });
+
+  it('a tapped notification replaces the open pages by home and the conversation it names', async () => {
+    await startAt('/');
+    act(() => NavigationService.replaceSplashByApp());
+    act(() => navigatorKey.navigate('/App', { screen: 'Chat', params: { uuid: 'ada-1' } }));
+    act(() => NavigationService.setHomeShown(true));
+    const homeKey = () => navigatorKey.getRootState()?.routes[0]?.state?.routes[0]?.key;
+    const home = homeKey();
+    const pages = () =>
+      navigatorKey
+        .getRootState()
+        ?.routes[0]?.state?.routes.map((route) =>
+          `${route.name} ${(route.params as { uuid?: string } | undefined)?.uuid ?? ''}`.trim(),
+        );
+    for (const tap of [1, 2]) {
+      act(() => NavigationService.openChat({ kind: 'group', uuid: 'physics-1', title: 'Physics' }));
+      expect([tap, pages()]).toEqual([tap, ['HomeScreen', 'GroupChat physics-1']]);
+    }
+    expect(screen.getByText('GroupChat physics-1')).toBeOnTheScreen();
+    // The home page stays as it was: it is not made again.
+    expect(homeKey()).toBe(home);
+    act(() => navigatorKey.goBack());
+    expect(address()).toBe('/');
+  });
+});
