@@ -141,6 +141,8 @@ export class ListChats extends RoomChats<Broadcast> {
 
   /** Inserts a broadcast the admin sent; completes once its chat-list row is updated. */
   async insertOwn(list: BroadcastList, listUuid: string, broadcast: Broadcast): Promise<void> {
+    // The copy goes in once the backend took the send; its echo may have come first.
+    if (this.histories.indexOfSame(listUuid, broadcast) >= 0) return;
     this.histories.insertNewest(listUuid, broadcast);
     this.deps.changed();
     this.histories.save();
