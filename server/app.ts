@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -22,6 +21,7 @@ import { userChannel } from './socket/userChannel';
 import { devRoutes } from './standins/routes';
 import { emptySinks } from './standins/sinks';
 import { uploadsDir, uploadsRoute } from './storage/uploads';
+import { serveWebBuild } from './web_build';
 
 export interface Backend {
   app: FastifyInstance;
@@ -44,21 +44,6 @@ function parseJsonBodies(app: FastifyInstance, bodyLimit: number): void {
       }
     },
   );
-}
-
-async function serveWebBuild(app: FastifyInstance, settings: ServerSettings): Promise<void> {
-  if (!fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
-    app.log.warn(`no web build in ${settings.webRoot}; run "npm run build:web" to serve the app`);
-    return;
-  }
-  await app.register(fastifyStatic, { root: settings.webRoot, wildcard: false });
-  // The web app routes on the client: any other GET page is the app itself.
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send({ error: 'not found' });
-  });
 }
 
 /**
@@ -141,7 +126,7 @@ export async function buildServer(
   });
   await serveUploads(app, settings);
   if (settings.development) await app.register(async (dev) => devRoutes(dev, ctx));
-  await serveWebBuild(app, settings);
+  await serveWebBuild(app, settings.webRoot);
 
   const channels = attachChannelSocket(app.server, ctx, [userChannel, groupChannel, listChannel]);
   // Open sockets would hold the HTTP server's close; they end first.
