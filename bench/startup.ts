@@ -3,7 +3,9 @@
 // for a new user, and to the first chat row for a signed-in user with 100
 // saved chats; without and with 4× CPU throttling. Every start is in a fresh
 // browser context, with nothing cached. The figures are the ratios app / bare
-// (goal: at most 3).
+// (goal: at most 3). Third, with 100 × 300 saved messages, to the first row
+// against the floor of reading that JSON text from the same storage and
+// parsing it (goal: at most 1.5).
 import type { Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from '../e2e/app/box';
@@ -17,6 +19,7 @@ import {
 } from './support/web_bench';
 
 const savedChats = 100;
+const savedPerChat = 300;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const throttlings = [1, 4];
 
@@ -61,6 +64,74 @@ async function coldStart(page: Page, url: string, shown: Shown, throttling: numb
   return { ms };
 }
 
+/** A saved direct message as the app keeps it; every tenth has an emoji, as chats do. */
+function savedMessage(me: string, peer: string, n: number) {
+  const fromPeer = n % 2 === 0;
+  const from = fromPeer ? peer : me;
+  return {
+    content: `Message number ${n} of this benchmark, about as long as a usual chat line.${n % 10 === 0 ? ' 👍' : ''}`,
+    content_type: 'text',
+    from_uuid: from,
+    to_uuid: fromPeer ? me : peer,
+    inserted_at: new Date(Date.UTC(2026, 11, 1) - n * 1000).toISOString(),
+    uuid: `b-${n}`,
+    client_uuid: `c-${n}`,
+    status: 'read',
+    user: { uuid: from, name: `Name of ${from}`, mobile: '+27000000000', avatar: '' },
+    group: { uuid: '' },
+    list: { uuid: '' },
+  };
+}
+
+/** Each saved chat's history, newest first. */
+function savedHistories(me: string, peers: string[]): Record<string, object[]> {
+  let n = 0;
+  return Object.fromEntries(
+    peers.map((peer) => [
+      peer,
+      Array.from({ length: savedPerChat }, () => savedMessage(me, peer, (n += 1))),
+    ]),
+  );
+}
+
+/**
+ * Saves `json` in the origin's private file system, where the app keeps its
+ * box, and answers `${url}/bench-parse` with a page that reads it back and
+ * parses it, then shows a mark.
+ */
+async function serveParsePage(page: Page, url: string, json: string): Promise<string> {
+  await page.route(`${url}/bench-blank`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(`${url}/bench-blank`);
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle('bench-history.json', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, json);
+  await page.route(`${url}/bench-parse`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><body><script>
+        navigator.storage.getDirectory()
+          .then((root) => root.getFileHandle('bench-history.json'))
+          .then((handle) => handle.getFile())
+          .then((file) => file.text())
+          .then((text) => {
+            const parsed = JSON.parse(text);
+            const mark = document.createElement('div');
+            mark.dataset.testid = 'parsed';
+            mark.textContent = String(Object.keys(parsed).length);
+            document.body.append(mark);
+          });
+      </script></body>`,
+    }),
+  );
+  return `${url}/bench-parse`;
+}
+
 async function main(): Promise<void> {
   await withWebBench(async (backend, browser) => {
     const bareScript = await bundleBareList('startup_bare_app.tsx');
@@ -70,11 +141,29 @@ async function main(): Promise<void> {
       directChatRow({ uuid: `user-bench-${i}`, name: `Contact ${i}` }, i % 3),
     );
     const me = await signInUser(backend.url, 'Bench user');
+    const histories = savedHistories(
+      me.uuid,
+      chats.map((chat) => chat.uuid),
+    );
+    const historiesJson = JSON.stringify(histories);
+    const startSignedIn = async (page: Page, withHistories: boolean, throttling: number) => {
+      await openBoxHarness(page);
+      await page.evaluate(
+        async ([user, rows, saved]) => {
+          await globalThis.boxHarness.signIn(user, rows);
+          if (saved) await globalThis.boxHarness.saveHistories({ direct: saved });
+        },
+        [{ uuid: me.uuid, token: me.token }, chats, withHistories ? histories : null] as const,
+      );
+      return coldStart(page, backend.url, firstRow, throttling);
+    };
 
     for (const throttling of throttlings) {
       const bare: { ms: number }[] = [];
       const newUser: { ms: number }[] = [];
       const signedIn: { ms: number }[] = [];
+      const withHistories: { ms: number }[] = [];
+      const parse: { ms: number }[] = [];
       for (let run = 0; run < runs; run += 1) {
         bare.push(
           await inFreshPage(browser, async (page) =>
@@ -91,15 +180,19 @@ async function main(): Promise<void> {
             coldStart(page, backend.url, walkthrough, throttling),
           ),
         );
-        signedIn.push(
-          await inFreshPage(browser, async (page) => {
-            await openBoxHarness(page);
-            await page.evaluate(([user, rows]) => globalThis.boxHarness.signIn(user, rows), [
-              { uuid: me.uuid, token: me.token },
-              chats,
-            ] as const);
-            return coldStart(page, backend.url, firstRow, throttling);
-          }),
+        signedIn.push(await inFreshPage(browser, (page) => startSignedIn(page, false, throttling)));
+        withHistories.push(
+          await inFreshPage(browser, (page) => startSignedIn(page, true, throttling)),
+        );
+        parse.push(
+          await inFreshPage(browser, async (page) =>
+            coldStart(
+              page,
+              await serveParsePage(page, backend.url, historiesJson),
+              { selector: '[data-testid="parsed"]' },
+              throttling,
+            ),
+          ),
         );
       }
       console.log(
@@ -109,10 +202,10 @@ async function main(): Promise<void> {
       console.log(
         `  signed in with ${savedChats} saved chats, navigation to the first row: ${ratioOf(signedIn, bare, 'ms')}`,
       );
+      console.log(
+        `  with ${savedChats} × ${savedPerChat} saved messages (${(historiesJson.length / 1e6).toFixed(1)} MB of JSON) to the first row, against reading that JSON from the same storage and parsing it: ${ratioOf(withHistories, parse, 'ms')}`,
+      );
     }
-    console.log(
-      '  (with 100 × 300 saved messages against reading and parsing their JSON: not measured yet)',
-    );
   });
 }
 
