@@ -48,4 +48,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: platform === 'web' ? envModules.web : envModules.native }
     : context.resolveRequest(context, moduleName, platform);
 
+// On the web, a module's imports are required where first used instead of at
+// its top, so start-up evaluates only what the first screen needs (measured by
+// bench/startup: a quarter to a third faster to the first screen).
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web'
+    ? { ...upstream, transform: { ...upstream.transform, inlineRequires: true } }
+    : upstream;
+};
+
 module.exports = config;

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -24,6 +23,7 @@ import { devRoutes } from './standins/routes';
 import { privacyPageRoute } from './standins/privacyPage';
 import { emptySinks } from './standins/sinks';
 import { uploadsDir, uploadsRoute } from './storage/uploads';
+import { serveWebBuild } from './web_build';
 
 export interface Backend {
   app: FastifyInstance;
@@ -46,21 +46,6 @@ function parseJsonBodies(app: FastifyInstance, bodyLimit: number): void {
       }
     },
   );
-}
-
-async function serveWebBuild(app: FastifyInstance, settings: ServerSettings): Promise<void> {
-  if (!fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
-    app.log.warn(`no web build in ${settings.webRoot}; run "npm run build:web" to serve the app`);
-    return;
-  }
-  await app.register(fastifyStatic, { root: settings.webRoot, wildcard: false });
-  // The web app routes on the client: any other GET page is the app itself.
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send({ error: 'not found' });
-  });
 }
 
 /**
@@ -147,7 +132,7 @@ export async function buildServer(
     await app.register(async (dev) => devRoutes(dev, ctx));
     privacyPageRoute(app);
   }
-  await serveWebBuild(app, settings);
+  await serveWebBuild(app, settings.webRoot);
 
   const channels = attachChannelSocket(app.server, ctx, [userChannel, groupChannel, listChannel]);
   // Open sockets would hold the HTTP server's close; they end first.

@@ -78,3 +78,17 @@ export async function bundleBareList(entry: string): Promise<string> {
   });
   return result.outputFiles[0].text;
 }
+
+/** Answers `${url}/bench-bare` with a page that runs `script`, on the backend's origin. */
+export async function serveBarePage(page: Page, url: string, script: string): Promise<string> {
+  await page.route(`${url}/bench-bare`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><style>html,body,#root{height:100%;margin:0}</style><div id="root"></div><script src="/bench-bare.js"></script>',
+    }),
+  );
+  await page.route(`${url}/bench-bare.js`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
+  return `${url}/bench-bare`;
+}

@@ -15,7 +15,6 @@ import { HttpService } from '../networking/http_service';
 import { getAppConfig } from '../utils/app_config';
 import { EncryptAESData } from '../utils/encryptdata';
 import { errorText, failureReporter, scrubSecrets } from '../utils/failure_reporter';
-import { RSAEncryptData } from '../utils/rsa_encrypt_data';
 import { YarbPreferences } from '../utils/yarb_preferences';
 import { ChatListViewModel } from '../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../viewmodels/chat_viewmodel';
@@ -203,9 +202,11 @@ function createMessagingContext({ setup, session, locator }: Engine): MessagingC
     socket: () => session.socketService,
     analytics: () => session.amplitudeService,
     descryptMessage: async (text) =>
-      descryptMessage(text, (cipherText) =>
-        RSAEncryptData.decryptText(cipherText, () => preferences().getPrivateKey()),
-      ),
+      descryptMessage(text, async (cipherText) => {
+        // node-forge is loaded with the first such text, not with the app.
+        const { RSAEncryptData } = await import('../utils/rsa_encrypt_data');
+        return RSAEncryptData.decryptText(cipherText, () => preferences().getPrivateKey());
+      }),
     decryptAES: (text) => EncryptAESData.decryptAES(text),
     convertedTime: (text) => convertedTime(text),
     getAvatar: (uuid) => getAvatar(session, uuid),

@@ -1,4 +1,6 @@
-import forge from 'node-forge';
+// Only node-forge's AES (with its cipher modes and helpers), not the whole package.
+import 'node-forge/lib/aes';
+import forge from 'node-forge/lib/forge';
 
 import {
   binaryToBytes,

@@ -44,6 +44,18 @@ interface ForgePrng extends RandomGenerator {
   collect(bytes: string): void;
 }
 
+// node-forge's stepwise generator, which its typings leave out.
+interface StepwiseRsa {
+  createKeyPairGenerationState(
+    bits: number,
+    e: number,
+    options: { prng: RandomGenerator },
+  ): { keys?: RsaKeyPair };
+  stepKeyPairGenerationState(state: { keys?: RsaKeyPair }, ms: number): boolean;
+}
+
+const sliceMs = 40;
+
 function wrapPem(label: string, der: string): string {
   const body = forge.util.encode64(der).match(/.{1,64}/g) ?? [];
   return [`-----BEGIN ${label}-----`, ...body, `-----END ${label}-----`].join('\n');
@@ -72,6 +84,22 @@ export const RSAEncryptData = {
       prng: random,
     });
     return { publicKey, privateKey };
+  },
+
+  /**
+   * The same key pair made in slices of a few tens of milliseconds with a
+   * pause between them, so that the loader keeps moving and taps are answered
+   * while the seconds of work go on.
+   */
+  async generateKeyPairInSlices(
+    random: RandomGenerator,
+    pause: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+  ): Promise<RsaKeyPair> {
+    const rsa = forge.pki.rsa as unknown as StepwiseRsa;
+    const state = rsa.createKeyPairGenerationState(2048, 0x10001, { prng: random });
+    while (!rsa.stepKeyPairGenerationState(state, sliceMs)) await pause();
+    if (!state.keys) throw new Error('The key pair generation ended without keys.');
+    return state.keys;
   },
 
   /** The private key as PKCS#8 PEM: 64-character lines joined by "\n", no final break. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** A message made on this device carries its local time in this form. */
 export function localMessageTime(date: Date = new Date()): string {

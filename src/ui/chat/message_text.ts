@@ -57,14 +57,23 @@ function linkSpans(text: string): TextSpan[] {
   return spans;
 }
 
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter('en', { granularity: 'grapheme' })
-    : undefined;
+// Made on first use: building a segmenter costs milliseconds at start-up.
+let graphemes: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  if (graphemes === undefined) {
+    graphemes =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter('en', { granularity: 'grapheme' })
+        : null;
+  }
+  return graphemes;
+}
 
 /** The user-perceived characters of a text (code points where the engine cannot tell). */
 function characters(text: string): string[] {
-  if (graphemes) return Array.from(graphemes.segment(text), (part) => part.segment);
+  const segmenter = graphemeSegmenter();
+  if (segmenter) return Array.from(segmenter.segment(text), (part) => part.segment);
   return Array.from(text);
 }
 

@@ -3,14 +3,24 @@ import { useEffect, useState } from 'react';
 import { HttpService } from '../../networking/http_service';
 import { usePreferences, useSignInDependencies } from '../../provider/sign_in_context';
 import { TextController } from '../../provider/text_controller';
-import { RSAEncryptData } from '../../utils/rsa_encrypt_data';
 import type { SignInScreenProps } from '../onboarding/sign_in_routes';
 import { useService, useSnapshot } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { InstitutionSheet } from './institution_sheet';
-import { generateKeyPairInSlices } from './key_pair';
+import type { DeviceKeyKit } from './registration_steps';
 import { StudentRequestController } from './student_request_controller';
 import { StudentRequestView } from './student_request_view';
+
+// node-forge is loaded when the keys are made, not with the app.
+async function loadDeviceKeyKit(): Promise<DeviceKeyKit> {
+  const { RSAEncryptData } = await import('../../utils/rsa_encrypt_data');
+  return {
+    secureRandom: () => RSAEncryptData.secureRandom(),
+    generateKeyPair: (random) => RSAEncryptData.generateKeyPairInSlices(random),
+    privateKeyToPem: RSAEncryptData.privateKeyToPem,
+    publicKeyToPem: RSAEncryptData.publicKeyToPem,
+  };
+}
 
 /** Registration as teacher, student or personal user, with the device's key pair. */
 export function StudentRequest({ navigation, route }: SignInScreenProps<'StudentRequest'>) {
@@ -33,10 +43,7 @@ export function StudentRequest({ navigation, route }: SignInScreenProps<'Student
           showError: deps.showError,
           openCreatePro: () => navigation.replace('CreatePro'),
           preferences: async () => preferences,
-          secureRandom: () => RSAEncryptData.secureRandom(),
-          generateKeyPair: (random) => generateKeyPairInSlices(random),
-          privateKeyToPem: RSAEncryptData.privateKeyToPem,
-          publicKeyToPem: RSAEncryptData.publicKeyToPem,
+          keyKit: loadDeviceKeyKit,
           updatePublicKey: (request) => http.updatePublicKey(request),
           reportFailure: deps.reportFailure,
         },

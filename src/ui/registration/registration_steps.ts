@@ -8,12 +8,18 @@ export interface KeyStore {
   getPublicKey(): string | null;
 }
 
-export interface KeyDependencies {
-  preferences(): Promise<KeyStore>;
+/** Making the device's key pair and writing it as PEM. */
+export interface DeviceKeyKit {
   secureRandom(): RandomGenerator;
   generateKeyPair(random: RandomGenerator): Promise<RsaKeyPair>;
   privateKeyToPem(key: RsaKeyPair['privateKey']): string;
   publicKeyToPem(key: RsaKeyPair['publicKey']): string;
+}
+
+export interface KeyDependencies {
+  preferences(): Promise<KeyStore>;
+  /** The key kit, which may be loaded on first use: its RSA code is large. */
+  keyKit(): Promise<DeviceKeyKit>;
   updatePublicKey(request: PublicKeyToken): Promise<unknown>;
   reportFailure(error: unknown): void;
 }
@@ -24,10 +30,11 @@ export interface KeyDependencies {
  * leaving the device unable to read what is sent to it.
  */
 export async function createKeyValuePairs(deps: KeyDependencies): Promise<void> {
-  const { publicKey, privateKey } = await deps.generateKeyPair(deps.secureRandom());
+  const kit = await deps.keyKit();
+  const { publicKey, privateKey } = await kit.generateKeyPair(kit.secureRandom());
   const preferences = await deps.preferences();
-  const privatePem = deps.privateKeyToPem(privateKey);
-  const publicPem = deps.publicKeyToPem(publicKey);
+  const privatePem = kit.privateKeyToPem(privateKey);
+  const publicPem = kit.publicKeyToPem(publicKey);
   await preferences.setPrivateKey(privatePem);
   preferences.setPublicKey(publicPem).catch(deps.reportFailure);
 }

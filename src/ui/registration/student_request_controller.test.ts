@@ -2,7 +2,6 @@ import { Institution } from '../../models/institution';
 import type { RegisterStudentMobile } from '../../models/register_student_mobile';
 import { TextController } from '../../provider/text_controller';
 import { RSAEncryptData } from '../../utils/rsa_encrypt_data';
-import { generateKeyPairInSlices } from './key_pair';
 import { StudentRequestController } from './student_request_controller';
 
 const institutions = [
@@ -22,9 +21,9 @@ class MemoryBox {
 }
 
 // One real key pair for the whole file: making one takes seconds.
-let keyPair: Awaited<ReturnType<typeof generateKeyPairInSlices>>;
+let keyPair: Awaited<ReturnType<typeof RSAEncryptData.generateKeyPairInSlices>>;
 beforeAll(async () => {
-  keyPair = await generateKeyPairInSlices(RSAEncryptData.secureRandom());
+  keyPair = await RSAEncryptData.generateKeyPairInSlices(RSAEncryptData.secureRandom());
 });
 
 function setUp(options: { registered?: boolean; institutions?: Institution[] | null } = {}) {
@@ -69,13 +68,15 @@ function setUp(options: { registered?: boolean; institutions?: Institution[] | n
         setPublicKey: (pem) => box.write('_publicKey', pem),
         getPublicKey: () => box.get('_publicKey'),
       }),
-      secureRandom: () => RSAEncryptData.secureRandom(),
-      generateKeyPair: async () => {
-        keyPairsMade.push('key pair');
-        return keyPair;
-      },
-      privateKeyToPem: RSAEncryptData.privateKeyToPem,
-      publicKeyToPem: RSAEncryptData.publicKeyToPem,
+      keyKit: async () => ({
+        secureRandom: () => RSAEncryptData.secureRandom(),
+        generateKeyPair: async () => {
+          keyPairsMade.push('key pair');
+          return keyPair;
+        },
+        privateKeyToPem: RSAEncryptData.privateKeyToPem,
+        publicKeyToPem: RSAEncryptData.publicKeyToPem,
+      }),
       updatePublicKey: async (request) => {
         uploads.push(request.toJson());
         return null;
