@@ -7,7 +7,14 @@ import type { Page } from '@playwright/test';
 import { openBoxHarness } from '../e2e/app/box';
 import { connectUser } from '../e2e/chat_exchange';
 import { signInUser, type SignedInUser } from '../e2e/backend';
-import { bundleBareList, inFreshPage, median, ratioOf, withWebBench } from './support/web_bench';
+import {
+  bundleBareList,
+  inFreshPage,
+  median,
+  ratioOf,
+  serveBarePage,
+  withWebBench,
+} from './support/web_bench';
 
 const rowCount = 1000;
 const senderCount = 10;
@@ -152,18 +159,10 @@ async function measureBare(page: Page, url: string, script: string, senders: Sig
     preview: row.last_message.content,
     time: '11:59AM',
   }));
-  await page.route(`${url}/bench-bare`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><style>html,body,#root{height:100%;margin:0}</style><div id="root"></div><script src="/bench-bare.js"></script>',
-    }),
-  );
-  await page.route(`${url}/bench-bare.js`, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: script }),
-  );
+  const barePage = await serveBarePage(page, url, script);
   await page.addInitScript((saved) => Object.assign(window, { benchRows: saved }), rows);
   await watchPage(page, lastTexts);
-  await page.goto(`${url}/bench-bare`);
+  await page.goto(barePage);
   await page.waitForFunction(
     () => (window as unknown as { benchMarks: Marks }).benchMarks.firstRow > 0,
   );

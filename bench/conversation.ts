@@ -8,7 +8,13 @@ import { directChatRow, openBoxHarness } from '../e2e/app/box';
 import { signInUser, type SignedInUser } from '../e2e/backend';
 import { connectUser } from '../e2e/chat_exchange';
 import { directHistory, serveMedia } from '../e2e/conversation_history';
-import { bundleBareList, inFreshPage, ratioOf, withWebBench } from './support/web_bench';
+import {
+  bundleBareList,
+  inFreshPage,
+  ratioOf,
+  serveBarePage,
+  withWebBench,
+} from './support/web_bench';
 
 const messageCount = 300;
 const statusChanges = 50;
@@ -123,18 +129,10 @@ async function measureBare(
     status: 'Sent',
   }));
   const last = rows.find((row) => row.key === changed[changed.length - 1].client_uuid)!;
-  await page.route(`${url}/bench-bare`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><style>html,body,#root{height:100%;margin:0}</style><div id="root"></div><script src="/bench-bare.js"></script>',
-    }),
-  );
-  await page.route(`${url}/bench-bare.js`, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: script }),
-  );
+  const barePage = await serveBarePage(page, url, script);
   await page.addInitScript((saved) => Object.assign(window, { benchMessages: saved }), rows);
   await watchPage(page, `You, ${last.text},`);
-  await page.goto(`${url}/bench-bare`);
+  await page.goto(barePage);
   await page.getByText('Open the conversation').click();
   await waitFor(page, 'rows');
   await page.evaluate(
