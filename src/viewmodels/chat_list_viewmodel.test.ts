@@ -9,6 +9,7 @@ import {
   directRow,
   group,
   groupRow,
+  listRow,
   list,
   rowJson,
 } from './test_support/fixtures';
@@ -99,18 +100,7 @@ describe('rows rebuilt from messages', () => {
 
   it("rebuilds a list's row from a broadcast, counted by the list owner", async () => {
     const { viewModel } = setup({ session: { inChatUuid: '' } });
-    viewModel.mainChatList = [
-      Chats.fromJson(
-        rowJson({
-          type: 'BroadcastList',
-          uuid: 'l1',
-          from: other,
-          minute: 1,
-          unread: 1,
-          list: { uuid: 'l1', owner: other },
-        }),
-      ),
-    ];
+    viewModel.mainChatList = [listRow('l1', other, 1, 1)];
     const broadcastJson = { content: 'news', inserted_at: at(3), from_uuid: other, uuid: 'b1' };
     await viewModel.updateBroadCastChat({
       message: Broadcast.fromJson(broadcastJson),
@@ -152,17 +142,7 @@ describe('rows rebuilt from messages keep what the message does not change', () 
     },
     {
       case: 'a list',
-      row: () =>
-        Chats.fromJson(
-          rowJson({
-            type: 'BroadcastList',
-            uuid: 'l1',
-            from: other,
-            minute: 1,
-            unread: 1,
-            list: { uuid: 'l1', owner: other },
-          }),
-        ),
+      row: () => listRow('l1', other, 1, 1),
       arrive: (viewModel: ChatListViewModel) =>
         viewModel.updateBroadCastChat({
           message: Broadcast.fromJson({ content: 'news', inserted_at: at(9), uuid: 'b9' }),

@@ -66,6 +66,20 @@ export function groupRow(groupUuid: string, from: string, minute: number, unread
   );
 }
 
+/** A list's row whose list `owner` owns; its last broadcast came from the owner. */
+export function listRow(listUuid: string, owner: string, minute: number, unread = 0) {
+  return Chats.fromJson(
+    rowJson({
+      type: 'BroadcastList',
+      uuid: listUuid,
+      from: owner,
+      minute,
+      unread,
+      list: { uuid: listUuid, owner },
+    }),
+  );
+}
+
 /** A direct message between two users. */
 export function directMessage(fields: {
   from: string;
