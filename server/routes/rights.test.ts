@@ -245,6 +245,31 @@ describe('changing a group or list: only its owner, and a list also its admins',
     return form;
   }
 
+  test("a list's admins, as its members read them: an admin's number only once they may know it", async () => {
+    const list = await roomOf('list');
+    const admins = async (viewer: TestUser) =>
+      (await backend.request('GET', `/list_admins/${list}`, { token: viewer.token })).body;
+    expect(await admins(member)).toEqual({
+      can_contact_admins: true,
+      users: [
+        expect.objectContaining({ uuid: owner.uuid, mobile: owner.mobile }),
+        expect.objectContaining({ uuid: admin.uuid, mobile: '' }),
+      ],
+    });
+    expect((await admins(admin)).users[1]).toMatchObject({
+      uuid: admin.uuid,
+      mobile: admin.mobile,
+    });
+    await backend.request('PUT', '/contacts', {
+      token: member.token,
+      body: { uuid: member.uuid, contacts: [{ email: '', name: 'Admin', number: admin.mobile }] },
+    });
+    expect((await admins(member)).users[1]).toMatchObject({
+      uuid: admin.uuid,
+      mobile: admin.mobile,
+    });
+  });
+
   test.each([
     ['group', 'its owner', 'allowed', 'allowed', () => owner],
     ['group', 'a member', 'refused', 'refused', () => member],

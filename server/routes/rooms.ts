@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { badInput, forbidden, notFound } from '../errors';
 import { announceNewMembers, announceRoomDeleted } from '../messaging/rooms';
 import { editableRoom, memberRoom, roomTopic } from '../messaging/send';
+import { contactFor } from '../model/disclosure';
 import { chatState, roomHistory } from '../model/messages';
 import {
   addMembers,
@@ -137,7 +138,8 @@ export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = requireUser(ctx, request);
     const { room } = memberRoom(ctx, 'list', (request.params as { uuid: string }).uuid, user.id);
     return {
-      users: adminsOf(ctx.db, room).map((admin) => contactJson(admin, ctx.fileUrl)),
+      // An admin who is not the owner and has not written yet keeps their number to themselves.
+      users: adminsOf(ctx.db, room).map((admin) => contactFor(ctx.db, user.id, admin, ctx.fileUrl)),
       can_contact_admins: room.can_contact_admins === 1,
     };
   });
