@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 
 import { signToken, type TokenClaims } from '../auth/tokens';
 import { startTestBackend, type TestBackend } from '../testing/backend';
+import { connectSocket, join, nextEvent, pushAndReply } from '../testing/phoenix';
 
 let backend: TestBackend;
 
@@ -158,6 +159,23 @@ describe('profile', () => {
     expect(device.body.name).toBe('After');
   });
 
+  // Profile creation leaves "Before" with privacy true; a null changes nothing.
+  test.each([
+    ['the edit-profile body', { name: 'After', privacy: null }, { name: 'After', privacy: true }],
+    ['a null name', { name: null, privacy: false }, { name: 'Before', privacy: false }],
+    ['a null alone', { privacy: null }, { name: 'Before', privacy: true }],
+  ])('PUT /users with %s leaves the null fields as they were', async (_what, fields, stored) => {
+    const user = await backend.signIn({ name: 'Before' });
+    const answer = await backend.request('PUT', '/users', {
+      token: user.token,
+      body: { user: fields },
+    });
+    expect(answer).toMatchObject({ status: 200, body: stored });
+    expect((await backend.request('GET', '/users', { token: user.token })).body).toMatchObject(
+      stored,
+    );
+  });
+
   test.each([
     [{ user: { name: 42 } }],
     [{ user: { privacy: 'yes' } }],
@@ -167,6 +185,76 @@ describe('profile', () => {
   ])('PUT /users refuses %j', async (body) => {
     const user = await backend.signIn();
     expect((await backend.request('PUT', '/users', { token: user.token, body })).status).toBe(400);
+  });
+});
+
+describe('DELETE /users', () => {
+  /** The chat-list rows the user channel answers "load_chats" with. */
+  async function chatRows(token: string, uuid: string): Promise<unknown[]> {
+    const socket = connectSocket(backend, token);
+    try {
+      const channel = socket.channel(`user:${uuid}`, { uuid });
+      await join(channel);
+      const answer = nextEvent(channel, 'incoming_chats');
+      await pushAndReply(channel, 'load_chats', {});
+      return (await answer).data;
+    } finally {
+      socket.disconnect();
+    }
+  }
+
+  test('frees the number: it registers afresh as a new account without chats', async () => {
+    const leaving = await backend.signIn({ mobile: '7700555001', name: 'Leaving' });
+    const friend = await backend.signIn();
+    await backend.request('PUT', '/contacts', {
+      token: friend.token,
+      body: {
+        uuid: friend.uuid,
+        contacts: [{ email: '', name: 'Old pal', number: '07700555001' }],
+      },
+    });
+    await backend.request('POST', '/dev/support/reply', {
+      body: { to: leaving.uuid, content: 'Welcome' },
+    });
+    const created = await backend.request('POST', '/groups', {
+      token: friend.token,
+      body: { group: { name: 'Reading', description: null }, contacts: [leaving.uuid] },
+    });
+    await backend.request('POST', '/lists', {
+      token: leaving.token,
+      body: { list: { name: 'News', description: '' }, contacts: [friend.uuid] },
+    });
+    expect(await chatRows(leaving.token, leaving.uuid)).toHaveLength(1);
+
+    expect((await backend.request('DELETE', '/users', { token: leaving.token })).status).toBe(204);
+
+    const { token, idToken } = await verified('+447700555001');
+    const again = await backend.request('PUT', '/register', {
+      token,
+      body: registration('7700555001', idToken),
+    });
+    expect(again).toMatchObject({ status: 200, body: { mobile: '+447700555001' } });
+    const fresh = again.body as { uuid: string; token: string };
+    expect(fresh.uuid).not.toBe(leaving.uuid);
+    expect((await backend.request('GET', '/users', { token: fresh.token })).body).toMatchObject({
+      uuid: fresh.uuid,
+      name: '',
+      avatar: '',
+      privacy: false,
+    });
+    expect(await chatRows(fresh.token, fresh.uuid)).toEqual([]);
+    for (const route of ['/groups/active', '/lists/active']) {
+      expect((await backend.request('GET', route, { token: fresh.token })).body).toEqual([]);
+    }
+    expect(
+      (await backend.request('GET', `/groups/${created.body.uuid}`, { token: fresh.token })).status,
+    ).toBe(403);
+    // The friend's phone book finds the number's new account.
+    expect(
+      (await backend.request('GET', '/contacts', { token: friend.token })).body,
+    ).toContainEqual(
+      expect.objectContaining({ name: 'Old pal', uuid: fresh.uuid, status: 'active' }),
+    );
   });
 });
 

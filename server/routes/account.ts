@@ -33,16 +33,24 @@ export function userToken(ctx: ServerContext, user: UserRow): string {
   });
 }
 
-/** The profile fields PUT "/users" may change; each is checked for its type. */
+const profileFields = ['name', 'privacy', 'public_key', 'device_token', 'bio'];
+
+/**
+ * The profile fields PUT "/users" may change; each is checked for its type. A field sent as
+ * null is left as it is: the edit-profile screen sends "privacy" null beside a new name.
+ */
 function profileChanges(body: unknown): ProfileChanges {
   const user = object(object(body).user, '"user"');
+  if (!profileFields.some((key) => key in user)) {
+    throw badInput('"user" names no field that can change');
+  }
+  const given = (key: string) => user[key] !== undefined && user[key] !== null;
   const changes: ProfileChanges = {};
-  if ('name' in user) changes.name = text(user, 'name', { max: 100 });
-  if ('privacy' in user) changes.privacy = flag(user, 'privacy') ? 1 : 0;
-  if ('public_key' in user) changes.public_key = text(user, 'public_key', { max: 5000 });
-  if ('device_token' in user) changes.device_token = text(user, 'device_token', { max: 500 });
-  if ('bio' in user) changes.bio = text(user, 'bio', { max: 500 });
-  if (Object.keys(changes).length === 0) throw badInput('"user" names no field that can change');
+  if (given('name')) changes.name = text(user, 'name', { max: 100 });
+  if (given('privacy')) changes.privacy = flag(user, 'privacy') ? 1 : 0;
+  if (given('public_key')) changes.public_key = text(user, 'public_key', { max: 5000 });
+  if (given('device_token')) changes.device_token = text(user, 'device_token', { max: 500 });
+  if (given('bio')) changes.bio = text(user, 'bio', { max: 500 });
   return changes;
 }
 

@@ -213,3 +213,100 @@ test("a deleted account's token no longer works", async () => {
   expect((await backend.request('DELETE', '/users', { token: leaving.token })).status).toBe(204);
   expect((await backend.request('GET', '/users', { token: leaving.token })).status).toBe(401);
 });
+
+describe('changing a group or list: only its owner, and a list also its admins', () => {
+  let admin: TestUser;
+  let newcomer: TestUser;
+  beforeAll(async () => {
+    [admin, newcomer] = [await backend.signIn(), await backend.signIn()];
+  });
+
+  /** A room of the owner's with the member and, for a list, the admin promoted by hand. */
+  async function roomOf(kind: 'group' | 'list'): Promise<string> {
+    const created = await backend.request('POST', `/${kind}s`, {
+      token: owner.token,
+      body: {
+        [kind]: { name: 'Original', description: null },
+        contacts: [member.uuid, admin.uuid],
+      },
+    });
+    if (kind === 'list')
+      backend.ctx.db
+        .prepare(
+          "UPDATE room_members SET role = 'admin' WHERE user_id = ? AND room_id = (SELECT id FROM rooms WHERE uuid = ?)",
+        )
+        .run(admin.id, created.body.uuid);
+    return created.body.uuid;
+  }
+
+  function picture(): FormData {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('a picture')]), 'a.jpg');
+    return form;
+  }
+
+  test("a list's admins, as its members read them: an admin's number only once they may know it", async () => {
+    const list = await roomOf('list');
+    const admins = async (viewer: TestUser) =>
+      (await backend.request('GET', `/list_admins/${list}`, { token: viewer.token })).body;
+    expect(await admins(member)).toEqual({
+      can_contact_admins: true,
+      users: [
+        expect.objectContaining({ uuid: owner.uuid, mobile: owner.mobile }),
+        expect.objectContaining({ uuid: admin.uuid, mobile: '' }),
+      ],
+    });
+    expect((await admins(admin)).users[1]).toMatchObject({
+      uuid: admin.uuid,
+      mobile: admin.mobile,
+    });
+    await backend.request('PUT', '/contacts', {
+      token: member.token,
+      body: { uuid: member.uuid, contacts: [{ email: '', name: 'Admin', number: admin.mobile }] },
+    });
+    expect((await admins(member)).users[1]).toMatchObject({
+      uuid: admin.uuid,
+      mobile: admin.mobile,
+    });
+  });
+
+  test.each([
+    ['group', 'its owner', 'allowed', 'allowed', () => owner],
+    ['group', 'a member', 'refused', 'refused', () => member],
+    ['group', 'a non-member', 'refused', 'refused', () => stranger],
+    ['list', 'its owner', 'allowed', 'allowed', () => owner],
+    ['list', 'an admin', 'allowed', 'refused', () => admin],
+    ['list', 'a member', 'refused', 'refused', () => member],
+    ['list', 'a non-member', 'refused', 'refused', () => stranger],
+  ] as const)(
+    'a %s, as %s: adds, rename and picture %s, deletion %s',
+    async (kind, _who, edits, deletion, user) => {
+      const changes = edits === 'allowed';
+      const deletes = deletion === 'allowed';
+      const { token } = user();
+      const room = await roomOf(kind);
+      const base = `/${kind}s/${room}`;
+      const statuses = [
+        await backend.request('PUT', base, {
+          token,
+          body: { [kind]: { name: 'Original', description: '' }, contacts: [newcomer.uuid] },
+        }),
+        await backend.request('PUT', base, {
+          token,
+          body: { [kind]: { name: 'Renamed', description: null }, contacts: [] },
+        }),
+        await backend.upload('PUT', `${base}/avatar`, picture(), token),
+      ].map((answer) => answer.status);
+      expect(statuses).toEqual(changes ? [200, 200, 200] : [403, 403, 403]);
+
+      const stored = (await backend.request('GET', base, { token: owner.token })).body;
+      expect({
+        name: stored.name,
+        pictured: stored.avatar !== '',
+        newcomer: stored.users.some((user: TestUser) => user.uuid === newcomer.uuid),
+      }).toEqual({ name: changes ? 'Renamed' : 'Original', pictured: changes, newcomer: changes });
+
+      expect((await backend.request('DELETE', base, { token })).status).toBe(deletes ? 204 : 403);
+    },
+  );
+});

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { badInput, forbidden, notFound } from '../errors';
 import { announceNewMembers, announceRoomDeleted } from '../messaging/rooms';
 import { editableRoom, memberRoom, roomTopic } from '../messaging/send';
+import { contactFor } from '../model/disclosure';
 import { chatState, roomHistory } from '../model/messages';
 import {
   addMembers,
@@ -23,6 +24,8 @@ import {
 import { contactJson, type UserRow } from '../model/users';
 import { object, text, textList, type Json } from '../validate';
 
+const blank = (value: string | null) => value === null || value.trim() === '';
+
 /** The request of creation and edits: {"group"|"list": {"name", "description"}, "contacts": [uuids]}. */
 function roomRequest(kind: RoomKind, body: unknown, nameRequired: boolean) {
   const source = object(body);
@@ -31,14 +34,13 @@ function roomRequest(kind: RoomKind, body: unknown, nameRequired: boolean) {
       ? undefined
       : object(source[kind], `"${kind}"`);
   const name = fields ? text(fields, 'name', { max: 100 }) : '';
-  if (nameRequired && name.trim() === '') throw badInput(`a ${kind} needs a name`);
+  if (nameRequired && blank(name)) throw badInput(`a ${kind} needs a name`);
   return {
     name,
     description:
       fields?.description === undefined || fields.description === null
         ? null
         : text(fields, 'description', { max: 1000 }),
-    hasDescription: fields !== undefined && 'description' in fields,
     contacts: textList(source, 'contacts'),
   };
 }
@@ -97,9 +99,11 @@ function roomRoutesOf(app: FastifyInstance, ctx: ServerContext, kind: RoomKind):
     const room = editableRoom(ctx, kind, uuidOf(request.params), user.id);
     const wanted = roomRequest(kind, request.body, false);
     const { updated, added } = ctx.db.transaction(() => ({
+      // The app's renames and member adds send the name (blank when it has none) and an empty
+      // description: blanks change nothing.
       updated: updateRoom(ctx.db, room, {
-        ...(wanted.name.trim() !== '' ? { name: wanted.name } : {}),
-        ...(wanted.hasDescription ? { description: wanted.description } : {}),
+        ...(blank(wanted.name) ? {} : { name: wanted.name }),
+        ...(blank(wanted.description) ? {} : { description: wanted.description }),
       }),
       added: addMembers(ctx.db, room, wanted.contacts),
     }))();
@@ -134,7 +138,8 @@ export function roomRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = requireUser(ctx, request);
     const { room } = memberRoom(ctx, 'list', (request.params as { uuid: string }).uuid, user.id);
     return {
-      users: adminsOf(ctx.db, room).map((admin) => contactJson(admin, ctx.fileUrl)),
+      // An admin who is not the owner and has not written yet keeps their number to themselves.
+      users: adminsOf(ctx.db, room).map((admin) => contactFor(ctx.db, user.id, admin, ctx.fileUrl)),
       can_contact_admins: room.can_contact_admins === 1,
     };
   });

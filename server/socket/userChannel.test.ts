@@ -438,3 +438,23 @@ test('partners hear again of a user who stays connected, before their "Online" r
     clock.mockRestore();
   }
 });
+
+test('reports are kept with their reporter and read from the development sink; bad ones are refused', async () => {
+  const reporter = await backend.signIn();
+  const reported = await backend.signIn();
+  const channel = await userChannel(reporter);
+  const sent = [
+    { to: reported.uuid, report_msg: null },
+    { to: reported.uuid, report_msg: 'Sends spam' },
+  ];
+  for (const payload of sent) {
+    expect((await pushAndReply(channel, 'report', payload)).status).toBe('ok');
+  }
+  for (const bad of [{ report_msg: 'no one' }, { to: reported.uuid, report_msg: 7 }]) {
+    expect((await pushAndReply(channel, 'report', bad)).status).toBe('error');
+  }
+  const sink = await backend.request('GET', '/dev/sinks/reports');
+  expect(sink.body.filter((entry: { to: string }) => entry.to === reported.uuid)).toEqual(
+    sent.map((payload) => ({ ...payload, reporter_uuid: reporter.uuid, at: expect.any(String) })),
+  );
+});

@@ -19,6 +19,7 @@ import {
 } from '../model/messages';
 import { contactFor } from '../model/disclosure';
 import { contactJson, findUser, findUserByUuid, type UserRow } from '../model/users';
+import { record } from '../standins/sinks';
 import { object, text } from '../validate';
 import { ok, type ChannelKind, type Reply } from './channel';
 import { userTopic, type Connection } from './hub';
@@ -76,6 +77,24 @@ function typing(ctx: ServerContext, user: UserRow, payload: unknown, active: boo
     'contact_updated',
     contactFor(ctx.db, partner.id, user, ctx.fileUrl, { typing: active ? partner.uuid : '' }),
   );
+  return ok();
+}
+
+/** A report of another user is kept, and shows in the development sinks with its reporter. */
+function report(ctx: ServerContext, user: UserRow, payload: unknown): Reply {
+  const source = object(payload, 'payload');
+  const reported = text(source, 'to', { required: true, max: 100 });
+  const typed =
+    source.report_msg === undefined || source.report_msg === null
+      ? null
+      : text(source, 'report_msg', { max: 5000 });
+  const at = new Date().toISOString();
+  ctx.db
+    .prepare(
+      'INSERT INTO reports (reporter_id, reported_uuid, message, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(user.id, reported, typed ?? '', at);
+  record(ctx.sinks.reports, { reporter_uuid: user.uuid, to: reported, report_msg: typed, at });
   return ok();
 }
 
@@ -174,15 +193,8 @@ function handle(
     case 'unmute':
       setChatState(db, user.id, peer(ctx, payload).uuid, { muted: event === 'mute' ? 1 : 0 });
       return ok();
-    case 'report': {
-      const source = object(payload, 'payload');
-      const reported = text(source, 'to', { required: true, max: 100 });
-      const message = text(source, 'report_msg', { max: 5000 });
-      db.prepare(
-        'INSERT INTO reports (reporter_id, reported_uuid, message, created_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id, reported, message, new Date().toISOString());
-      return ok();
-    }
+    case 'report':
+      return report(ctx, user, payload);
     default:
       throw badInput(`unknown event "${event}"`);
   }

@@ -36,6 +36,7 @@ const readable: Record<string, keyof Omit<Sinks, 'events'>> = {
   'usage-events': 'usageEvents',
   telemetry: 'telemetry',
   pushes: 'pushes',
+  reports: 'reports',
 };
 
 function sendProviderError(reply: FastifyReply, error: unknown) {

@@ -8,6 +8,7 @@ export interface Sinks {
   usageEvents: unknown[];
   telemetry: unknown[];
   pushes: PushRecord[];
+  reports: ReportRecord[];
   /** Emits "push" with each PushRecord, for the web client's push stream. */
   events: EventEmitter;
 }
@@ -25,6 +26,15 @@ export interface PushRecord {
   at: string;
 }
 
+/** A user's report of another, as the user channel's "report" carried it. */
+export interface ReportRecord {
+  reporter_uuid: string;
+  to: string;
+  /** Null when the reporter typed nothing. */
+  report_msg: string | null;
+  at: string;
+}
+
 export function emptySinks(): Sinks {
   return {
     sms: [],
@@ -33,6 +43,7 @@ export function emptySinks(): Sinks {
     usageEvents: [],
     telemetry: [],
     pushes: [],
+    reports: [],
     events: new EventEmitter().setMaxListeners(0),
   };
 }
