@@ -2,17 +2,17 @@ import type { InChatType } from '../constant/session';
 import type { Broadcast } from '../models/broadcast';
 import type { BroadcastList } from '../models/broadcast_list';
 import type { Chats } from '../models/chats';
-import type { ContactData } from '../models/contact_data';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import { ChangeNotifier } from './change_notifier';
 import type { ChatListViewModel } from './chat_list_viewmodel';
-import { ContactPresence } from './contact_presence';
+import { ContactPresence, type Presences, type ReplacedContacts } from './contact_presence';
 import { DeletedMessages } from './deleted_messages';
 import { DirectChats } from './direct_chats';
 import { Drafts } from './drafts';
 import { GroupChats } from './group_chats';
 import type { Histories, MessageIds } from './histories';
 import type { ConversationChats } from './kind_chats';
+import { revised } from './revised';
 import { ListChats } from './list_chats';
 import { statuses } from './message_status';
 import type { MessagingContext } from './messaging_context';
@@ -28,7 +28,6 @@ export interface ChatSnapshot {
   readonly usersDirect: ReadonlyMap<string, readonly MessagePhoenix[]>;
   readonly groupMessages: ReadonlyMap<string, readonly MessagePhoenix[]>;
   readonly listMessages: ReadonlyMap<string, readonly Broadcast[]>;
-  readonly messagesLastTyped: ReadonlyMap<string, string>;
 }
 
 /** A conversation screen's kind. */
@@ -70,7 +69,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   constructor(
     private readonly context: MessagingContext,
-    chatList: ChatListViewModel,
+    private readonly chatList: ChatListViewModel,
   ) {
     super();
     this.deleted = new DeletedMessages(context);
@@ -85,7 +84,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     this.lists = new ListChats(deps);
     this.contacts = new ContactPresence({
       ...deps,
-      revised: (contacts) => this.contactsRevised(contacts),
+      replaced: (contacts) => this.contactsReplaced(contacts),
     });
     this.drafts = new Drafts(context);
   }
@@ -96,7 +95,6 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
       usersDirect: new Map(this.usersDirect),
       groupMessages: new Map(this.groupMessages),
       listMessages: new Map(this.listMessages),
-      messagesLastTyped: new Map(this.messagesLastTyped),
     };
   }
 
@@ -119,7 +117,8 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     return this.lists.histories.map;
   }
 
-  get usersData(): Map<string, ContactData> {
+  /** The contacts as last reported, with listeners of their own. */
+  get usersData(): Presences {
     return this.contacts.usersData;
   }
 
@@ -400,11 +399,13 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     return this.drafts.messagesLastTyped.get(chatUuid) ?? '';
   }
 
-  /** Sets a chat's draft ("" when its message went) and saves the drafts. */
+  /**
+   * Sets a chat's draft ("" when its message went) and saves the drafts.
+   * The histories' listeners are not told: the composer holds the text.
+   */
   setDraft(chatUuid: string, text: string): void {
     this.drafts.messagesLastTyped.set(chatUuid, text);
     this.drafts.saveDrafts();
-    this.notifyListeners();
   }
 
   /** Saves the drafts as they are. */
@@ -478,12 +479,15 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     return true;
   }
 
-  /** Messages that carry these contacts save their presence as it is now. */
-  private contactsRevised(contacts: readonly ContactData[]): void {
-    const carries = (message: MessagePhoenix) =>
-      message.user != null && contacts.includes(message.user);
-    this.direct.histories.saves.revisedInPlace(carries);
-    this.groups.histories.saves.revisedInPlace(carries);
+  /** Messages and rows that carry a replaced contact take its copy; they are saved with it. */
+  private contactsReplaced(replaced: ReplacedContacts): void {
+    const carrying = (message: MessagePhoenix) => {
+      const user = message.user && replaced.get(message.user);
+      return user ? revised(message, { user }) : message;
+    };
+    this.direct.histories.updateEvery(carrying);
+    this.groups.histories.updateEvery(carrying);
+    this.chatList.contactsReplaced(replaced);
   }
 }
 

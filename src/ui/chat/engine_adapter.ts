@@ -28,7 +28,6 @@ export function engineFromServices(services: EngineServices): ConversationEngine
     saveMainChats: () => chatList.setLocal(),
     dropSavedPage: () => chat.dropSavedPage(),
     highlight: (kind, index) => chat.of(kind).highlight(index),
-    presenceOf: (uuid) => chat.usersData.get(uuid),
     requestHistory: (kind, uuid) => {
       if (kind === 'direct') return appServices.updateMessagesForChat(uuid);
       if (kind === 'group') return appServices.updateMessagesForGroup(uuid);
