@@ -158,8 +158,13 @@ export class ListChats extends RoomChats<Broadcast, ListArrival> {
       ?.push('load_broadcasts', { id: uuid, type: 'broadcast', payload: { uuid } });
   }
 
-  /** Inserts a broadcast the admin sent; completes once its chat-list row is updated. */
+  /**
+   * Inserts a broadcast the admin sent; completes once its chat-list row is
+   * updated. The copy goes in after the backend's reply, so its echo may have
+   * come first: then the echo stands, already shown and in the row.
+   */
   async insertOwn(list: BroadcastList, listUuid: string, broadcast: Broadcast): Promise<void> {
+    if (this.histories.indexOfSame(listUuid, broadcast) >= 0) return;
     this.histories.insertNewest(listUuid, broadcast);
     this.deps.changed();
     this.histories.save();
