@@ -12,10 +12,10 @@ import { Drafts } from './drafts';
 import { GroupChats } from './group_chats';
 import type { Histories, MessageIds } from './histories';
 import type { ConversationChats } from './kind_chats';
-import { revised } from './revised';
 import { ListChats } from './list_chats';
 import { statuses } from './message_status';
 import type { MessagingContext } from './messaging_context';
+import { revised } from './revised';
 
 /**
  * What the screens read. A history that changed is a new array, and a
@@ -54,7 +54,8 @@ export function historyIn<K extends ConversationKind>(
 /**
  * The one facade of message state: the direct, group and list histories,
  * the contacts as last reported, the drafts and the chat to reopen. Each
- * change is saved to the box and the listeners are told in the same task.
+ * change is saved to the box. Its listeners hear of the histories; the
+ * contacts (`usersData`) have listeners of their own, and drafts none.
  */
 export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
   readonly statuses = statuses;
