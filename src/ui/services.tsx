@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { Session, type SessionSnapshot } from '../constant/global';
+import type { ContactData } from '../models/contact_data';
 import { InternetStatusService } from '../services/internet_status_service';
 import {
   serviceLocator,
@@ -113,4 +114,11 @@ export function useHistory<K extends ConversationKind>(
     [chat, kind, uuid],
   );
   return useFrameValue(chat.subscribe, read);
+}
+
+/** The contact as last reported under a uuid; the screen repaints when that entry changes. */
+export function usePresence(uuid: string): ContactData | undefined {
+  const { usersData } = useService(ChatViewModel);
+  const read = useCallback(() => usersData.get(uuid), [usersData, uuid]);
+  return useSyncExternalStore(usersData.subscribe, read);
 }

@@ -20,7 +20,7 @@ export interface HistoryStorage<T> {
  */
 export class ChatHistories<T extends MessageIds> {
   map: Histories<T> = new Map();
-  readonly saves: HistorySaves<T>;
+  readonly saves: HistorySaves;
 
   constructor(
     context: Pick<MessagingContext, 'reportFailure' | 'historySaves'>,
@@ -80,6 +80,11 @@ export class ChatHistories<T extends MessageIds> {
     });
     if (changed) this.set(chatUuid, next);
     return changed;
+  }
+
+  /** `update` for every chat. */
+  updateEvery(change: (message: T) => T): void {
+    for (const chatUuid of [...this.map.keys()]) this.update(chatUuid, change);
   }
 
   /** The copies of an echoed message, matched by client uuid, take the backend's uuid; true when any did. */

@@ -1,5 +1,6 @@
 import type { BroadCastMessage } from '../models/broadcast_message';
 import { Chats } from '../models/chats';
+import type { ContactData } from '../models/contact_data';
 import { GroupChatData } from '../models/group_chat_data';
 import { JsonReader, readJsonList } from '../models/json_reader';
 import { LastMessage } from '../models/last_message';
@@ -256,6 +257,25 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
       : (list[index].unreadCount ?? 0);
     this.setList(name, [row, ...list.filter((existing) => !isSameChat(existing, row))]);
     return true;
+  }
+
+  /**
+   * Rows that carry a replaced contact take its copy. The lists are stored
+   * with their next change, as the contact's other holders are.
+   */
+  contactsReplaced(replaced: ReadonlyMap<ContactData, ContactData>): void {
+    let changed = false;
+    for (const name of ['main', 'archive'] as const) {
+      const rows = this.listNamed(name);
+      const next = rows.map((row) => {
+        const user = row.user && replaced.get(row.user);
+        return user ? revised(row, { user }) : row;
+      });
+      if (next.every((row, i) => row === rows[i])) continue;
+      this.setList(name, next);
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
   }
 
   /** "list_deleted" on the user channel. */

@@ -2,26 +2,20 @@ import type { InChatType } from '../constant/session';
 import type { Broadcast } from '../models/broadcast';
 import type { BroadcastList } from '../models/broadcast_list';
 import type { Chats } from '../models/chats';
-import type { ContactData } from '../models/contact_data';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import { ChangeNotifier } from './change_notifier';
-import type { ChatHistories } from './chat_histories';
 import type { ChatListViewModel } from './chat_list_viewmodel';
-import { ContactPresence } from './contact_presence';
+import { ContactPresence, type Presences, type ReplacedContacts } from './contact_presence';
 import { DeletedMessages } from './deleted_messages';
 import { DirectChats } from './direct_chats';
 import { Drafts } from './drafts';
 import { GroupChats } from './group_chats';
 import type { Histories, MessageIds } from './histories';
-import { isSameMessage } from './histories';
-import { EmptyChatUuidError } from './inbound_payload';
+import type { ConversationChats } from './kind_chats';
 import { ListChats } from './list_chats';
 import { statuses } from './message_status';
 import type { MessagingContext } from './messaging_context';
 import { revised } from './revised';
-
-/** How long a message stays highlighted after a jump to it. */
-const highlightMillis = 1000;
 
 /**
  * What the screens read. A history that changed is a new array, and a
@@ -34,7 +28,6 @@ export interface ChatSnapshot {
   readonly usersDirect: ReadonlyMap<string, readonly MessagePhoenix[]>;
   readonly groupMessages: ReadonlyMap<string, readonly MessagePhoenix[]>;
   readonly listMessages: ReadonlyMap<string, readonly Broadcast[]>;
-  readonly messagesLastTyped: ReadonlyMap<string, string>;
 }
 
 /** A conversation screen's kind. */
@@ -61,7 +54,8 @@ export function historyIn<K extends ConversationKind>(
 /**
  * The one facade of message state: the direct, group and list histories,
  * the contacts as last reported, the drafts and the chat to reopen. Each
- * change is saved to the box and the listeners are told in the same task.
+ * change is saved to the box. Its listeners hear of the histories; the
+ * contacts (`usersData`) have listeners of their own, and drafts none.
  */
 export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
   readonly statuses = statuses;
@@ -76,7 +70,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   constructor(
     private readonly context: MessagingContext,
-    chatList: ChatListViewModel,
+    private readonly chatList: ChatListViewModel,
   ) {
     super();
     this.deleted = new DeletedMessages(context);
@@ -91,7 +85,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     this.lists = new ListChats(deps);
     this.contacts = new ContactPresence({
       ...deps,
-      revised: (contacts) => this.contactsRevised(contacts),
+      replaced: (contacts) => this.contactsReplaced(contacts),
     });
     this.drafts = new Drafts(context);
   }
@@ -102,7 +96,6 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
       usersDirect: new Map(this.usersDirect),
       groupMessages: new Map(this.groupMessages),
       listMessages: new Map(this.listMessages),
-      messagesLastTyped: new Map(this.messagesLastTyped),
     };
   }
 
@@ -125,7 +118,8 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     return this.lists.histories.map;
   }
 
-  get usersData(): Map<string, ContactData> {
+  /** The contacts as last reported, with listeners of their own. */
+  get usersData(): Presences {
     return this.contacts.usersData;
   }
 
@@ -145,10 +139,10 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   /** The direct chat partner last opened. */
   get peerUuid(): string {
-    return this.direct.peerUuid;
+    return this.direct.openUuid;
   }
   set peerUuid(uuid: string) {
-    this.direct.peerUuid = uuid;
+    this.direct.openUuid = uuid;
   }
 
   /** The user's own uuid while a direct conversation is open, "" otherwise. */
@@ -160,10 +154,10 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
   }
 
   get groupUuid(): string {
-    return this.groups.roomUuid;
+    return this.groups.openUuid;
   }
   set groupUuid(uuid: string) {
-    this.groups.roomUuid = uuid;
+    this.groups.openUuid = uuid;
   }
 
   /** The user's own uuid while a group conversation is open, "" otherwise. */
@@ -175,10 +169,10 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
   }
 
   get listUuid(): string {
-    return this.lists.roomUuid;
+    return this.lists.openUuid;
   }
   set listUuid(uuid: string) {
-    this.lists.roomUuid = uuid;
+    this.lists.openUuid = uuid;
   }
 
   /** The user's own uuid while a list conversation is open, "" otherwise. */
@@ -209,11 +203,9 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     for (const kind of [this.direct, this.groups, this.lists]) {
       kind.histories.saves.drop();
       kind.histories.map = new Map();
+      kind.close();
     }
-    this.direct.peerUuid = this.direct.userUuid = '';
     this.direct.lastDirectUsers = new Map();
-    this.groups.roomUuid = this.groups.userUuid = '';
-    this.lists.roomUuid = this.lists.userUuid = '';
     this.notifyListeners();
   }
 
@@ -316,41 +308,31 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   // What the screens do.
 
+  /** What a conversation of the kind does to its chats. */
+  of(kind: ConversationKind): ConversationChats {
+    return { direct: this.direct, group: this.groups, list: this.lists }[kind];
+  }
+
   /** Makes an empty history for a chat that has none yet, as a conversation opens. */
   ensureHistory(kind: ConversationKind, chatUuid: string): void {
-    if (!chatUuid) {
-      this.context.reportFailure(new EmptyChatUuidError(`the ${kind} history of a conversation`));
-      return;
-    }
-    const histories = this.historiesOf(kind);
-    if (histories.has(chatUuid)) return;
-    histories.ensure(chatUuid);
-    this.notifyListeners();
+    this.of(kind).ensureHistory(chatUuid);
   }
 
   async setPeer(uuid: string): Promise<void> {
-    this.direct.peerUuid = uuid;
-    this.direct.userUuid = this.ownUuid();
+    this.direct.open(uuid);
   }
 
   async setGroupPeer(uuid: string): Promise<void> {
-    this.groups.roomUuid = uuid;
-    this.groups.userUuid = this.ownUuid();
+    this.groups.open(uuid);
   }
 
   async setListPeer(uuid: string): Promise<void> {
-    this.lists.roomUuid = uuid;
-    this.lists.userUuid = this.ownUuid();
+    this.lists.open(uuid);
   }
 
   /** A conversation screen closes: its own-uuid mark and its partner, group or list go. */
   clearOwnUuid(kind: ConversationKind): void {
-    if (kind === 'direct') {
-      this.direct.peerUuid = this.direct.userUuid = '';
-      return;
-    }
-    const room = kind === 'group' ? this.groups : this.lists;
-    room.roomUuid = room.userUuid = '';
+    this.of(kind).close();
   }
 
   /** Inserts a message the user sent; completes once its chat-list row is updated. */
@@ -418,11 +400,13 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     return this.drafts.messagesLastTyped.get(chatUuid) ?? '';
   }
 
-  /** Sets a chat's draft ("" when its message went) and saves the drafts. */
+  /**
+   * Sets a chat's draft ("" when its message went) and saves the drafts.
+   * The histories' listeners are not told: the composer holds the text.
+   */
   setDraft(chatUuid: string, text: string): void {
     this.drafts.messagesLastTyped.set(chatUuid, text);
     this.drafts.saveDrafts();
-    this.notifyListeners();
   }
 
   /** Saves the drafts as they are. */
@@ -449,12 +433,12 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   /** Highlights for a moment the message at the index of the open direct or group chat. */
   handleHighLight(index: number, isGroup: boolean): void {
-    this.highlight(isGroup ? this.groups.histories : this.direct.histories, index);
+    (isGroup ? this.groups : this.direct).highlight(index);
   }
 
   /** Highlights for a moment the broadcast at the index of the open list. */
   handleHighLightLists(index: number): void {
-    this.highlight(this.lists.histories, index);
+    this.lists.highlight(index);
   }
 
   /** Asks for both chat lists again. */
@@ -496,42 +480,15 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     return true;
   }
 
-  /** Messages that carry these contacts save their presence as it is now. */
-  private contactsRevised(contacts: readonly ContactData[]): void {
-    const carries = (message: MessagePhoenix) =>
-      message.user != null && contacts.includes(message.user);
-    this.direct.histories.saves.revisedInPlace(carries);
-    this.groups.histories.saves.revisedInPlace(carries);
-  }
-
-  private ownUuid(): string {
-    return this.context.store.getUserId() ?? '';
-  }
-
-  private historiesOf(kind: ConversationKind): ChatHistories<MessagePhoenix | Broadcast> {
-    const { histories } =
-      kind === 'direct' ? this.direct : kind === 'group' ? this.groups : this.lists;
-    return histories as ChatHistories<MessagePhoenix | Broadcast>;
-  }
-
-  /** The mark goes from whichever copy of the message holds it a second later. */
-  private highlight<T extends MessageIds & { isHighlighted: boolean | null }>(
-    histories: ChatHistories<T>,
-    index: number,
-  ): void {
-    const chatUuid = this.context.session.inChatUuid;
-    const message = histories.get(chatUuid)?.[index];
-    if (!message) return;
-    histories.replaceAt(chatUuid, index, revised(message, { isHighlighted: true } as Partial<T>));
-    this.notifyListeners();
-    setTimeout(() => {
-      histories.update(chatUuid, (m) =>
-        m.isHighlighted && isSameMessage(message, m)
-          ? revised(m, { isHighlighted: false } as Partial<T>)
-          : m,
-      );
-      this.notifyListeners();
-    }, highlightMillis);
+  /** Messages and rows that carry a replaced contact take its copy; they are saved with it. */
+  private contactsReplaced(replaced: ReplacedContacts): void {
+    const carrying = (message: MessagePhoenix) => {
+      const user = message.user && replaced.get(message.user);
+      return user ? revised(message, { user }) : message;
+    };
+    this.direct.histories.updateEvery(carrying);
+    this.groups.histories.updateEvery(carrying);
+    this.chatList.contactsReplaced(replaced);
   }
 }
 

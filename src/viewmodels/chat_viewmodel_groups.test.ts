@@ -230,17 +230,15 @@ describe('list messages', () => {
     ]);
   });
 
-  it("keeps one copy when the admin's echo comes before the backend's reply to the send", async () => {
-    const { viewModel } = setup();
-    await viewModel.setListPeer('l1');
+  it("shows a broadcast once when the admin's echo comes before the local copy", async () => {
+    const { chatList, viewModel } = setup();
     await viewModel.incomingListSay(
       broadcastSay({ from: me, minute: 1, clientUuid: 'c1', uuid: 'b1' }),
     );
     const local = Object.assign(new Broadcast(), { uuid: '', clientUuid: 'c1', content: 'news 1' });
     await viewModel.updateListLocalChat(list('l1', me), 'l1', local);
-    expect(viewModel.listMessages.get('l1')?.map((b) => [b.clientUuid, b.uuid])).toEqual([
-      ['c1', 'b1'],
-    ]);
+    expect(viewModel.listMessages.get('l1')?.map((b) => b.uuid)).toEqual(['b1']);
+    expect(chatList.mainChatList).toHaveLength(1);
   });
 
   it("stores a member's broadcast with the sender's name and avatar, marked received only", async () => {

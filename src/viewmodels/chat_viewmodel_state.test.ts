@@ -42,10 +42,14 @@ describe('contact updates', () => {
 
   it('leaves a field the payload lacks without a value, while usersData reads it as ""', async () => {
     const { context, viewModel } = setup();
-    const known = contact(partner);
-    context.session.contactsGlobalData.push(known);
+    context.session.contactsGlobalData.push(contact(partner));
     await viewModel.contactUpdated({ uuid: partner, status: 'online', last_seen: 'now' });
-    expect(known).toMatchObject({ status: 'online', lastSeen: 'now', typing: null });
+    // The contact is replaced by an updated copy, so the current one is read.
+    expect(context.session.contactsGlobalData[0]).toMatchObject({
+      status: 'online',
+      lastSeen: 'now',
+      typing: null,
+    });
     expect(viewModel.usersData.get(partner)?.typing).toBe('');
   });
 
@@ -74,6 +78,33 @@ describe('contact updates', () => {
     expect(context.store.writes).toHaveLength(writes);
     expect(viewModel.usersDirect.size).toBe(0);
     expect(chatList.mainChatList).toEqual([]);
+  });
+
+  it('replaces the contact, and the message and row that carry it, never changing them in place', async () => {
+    const { context, chatList, viewModel } = setup();
+    const known = contact(partner);
+    context.session.contactsGlobalData.push(known);
+    for (const minute of [1, 2]) {
+      const message = directMessage({ from: me, to: partner, minute, uuid: `b-${minute}` });
+      await viewModel.updateDirectLocalChat(partner, message);
+    }
+    // Removing the newest rebuilds the row from the one left, which then carries the contact.
+    await viewModel.removeDirectMessages({ from_uuid: partner, uuid: 'b-2' });
+    const [carrier] = viewModel.usersDirect.get(partner)!;
+    const [row] = chatList.mainChatList;
+    expect(carrier.user).toBe(known);
+    expect(row.user).toBe(known);
+
+    await viewModel.contactUpdated({ uuid: partner, status: 'online', last_seen: 'now' });
+    const copy = context.session.contactsGlobalData[0];
+    expect(copy).not.toBe(known);
+    expect(known).toMatchObject({ status: '', lastSeen: '' });
+    const [carrierNow] = viewModel.usersDirect.get(partner)!;
+    expect(carrierNow).not.toBe(carrier);
+    expect(carrierNow.user).toBe(copy);
+    expect(carrier.user).toBe(known);
+    expect(chatList.mainChatList[0].user).toBe(copy);
+    expect(row.user).toBe(known);
   });
 
   it('appends an unknown contact', async () => {

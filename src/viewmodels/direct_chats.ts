@@ -4,7 +4,6 @@ import { GroupChatData } from '../models/group_chat_data';
 import { MessagePhoenix } from '../models/message_phoenix';
 import { Messages } from '../models/messages';
 import { MessagesStatusResponse } from '../models/messages_status_response';
-import { ChatHistories } from './chat_histories';
 import {
   readDeletedMessage,
   readSaved,
@@ -14,36 +13,33 @@ import {
 } from './chat_kind';
 import { decodeHistories, isSameMessage, type MessageIds } from './histories';
 import { EmptyChatUuidError, readPayload } from './inbound_payload';
+import { KindChats, type Filed } from './kind_chats';
 import { usageEventTime } from './local_time';
 import { raisedStatus } from './message_status';
 import { sortNewestFirst } from './newest_first';
 import { revised } from './revised';
 import { storedDirectMessage } from './stored_messages';
 
+/** A direct "say" as read: the message and the sender the backend names. */
+type DirectArrival = Pick<DirectMessage, 'user'> & { message: MessagePhoenix };
+
 /** The direct histories by partner uuid, with their events and the user's own sends. */
-export class DirectChats {
-  readonly histories: ChatHistories<MessagePhoenix>;
-  /** The direct chat partner last opened. */
-  peerUuid = '';
-  /** The user's own uuid while a direct conversation is open, "" otherwise. */
-  userUuid = '';
+export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
+  readonly kind = 'direct';
+  protected readonly arrivalStamp = 'Incoming Direct Message Time Stamp';
   lastDirectUsers = new Map<string, string>();
 
-  constructor(private readonly deps: ChatKindDependencies) {
+  constructor(deps: ChatKindDependencies) {
     const { store } = deps.context;
-    this.histories = new ChatHistories(deps.context, {
+    super(deps, {
       write: (text) => store.setDirectChats(text),
       writePieces: store.setDirectChatsPieces?.bind(store),
       toJson: (message) => message.toJson(),
     });
   }
 
-  private get context() {
-    return this.deps.context;
-  }
-
   /** "say": a message from the partner, or the backend's echo of the user's own. */
-  async incomingSay(payload: unknown): Promise<void> {
+  protected readSay(payload: unknown): DirectArrival | undefined {
     const envelope = readPayload(this.context, 'say', () => {
       const read = DirectMessage.fromJson(payload);
       if (read.message && !this.chatKeyOf(read.message)) {
@@ -52,7 +48,7 @@ export class DirectChats {
       return read;
     });
     const message = envelope?.message;
-    if (!envelope || !message) return;
+    if (!envelope || !message) return undefined;
     const user = envelope.user;
     this.context
       .analytics()
@@ -62,54 +58,62 @@ export class DirectChats {
         user?.uuid ?? '',
         user?.name ?? '',
       );
-    const content = await this.context.descryptMessage(message.content ?? '');
-    const stored = storedDirectMessage(message, content, user);
-    setTimeout(() => this.pushStatus(message), 1);
-    if (this.deps.deleted.has(this.chatKeyOf(message) ?? '', stored)) return;
+    return { message, user };
+  }
 
-    if (message.fromUuid === this.context.session.currentUserUuid) {
-      await this.takeOwnEcho(stored);
-    } else {
-      const key = message.fromUuid ?? '';
-      // A repeated delivery replaces its copy, never lowering the status.
-      const copy = this.histories.indexOfSame(key, stored);
-      if (copy >= 0) {
-        stored.status = raisedStatus(
-          this.histories.get(key)![copy].status ?? '',
-          stored.status ?? '',
-        );
-        this.histories.replaceAt(key, copy, stored);
-      } else {
-        this.histories.insertNewest(key, stored);
-      }
-      this.deps.changed();
-      if (copy < 0) await this.deps.chatList.updateChat('DirectMessage', stored);
+  protected async storedForm({ message, user }: DirectArrival): Promise<MessagePhoenix> {
+    const content = await this.context.descryptMessage(message.content ?? '');
+    return storedDirectMessage(message, content, user);
+  }
+
+  protected chatUuidOf({ message }: DirectArrival): string {
+    return this.chatKeyOf(message) ?? '';
+  }
+
+  protected file(chatUuid: string, stored: MessagePhoenix): Filed<MessagePhoenix> {
+    if (stored.fromUuid === this.context.session.currentUserUuid) return this.takeOwnEcho(stored);
+    // A repeated delivery replaces its copy, never lowering the status.
+    const copy = this.histories.indexOfSame(chatUuid, stored);
+    if (copy < 0) {
+      this.histories.insertNewest(chatUuid, stored);
+      return { changed: true, newRow: stored };
     }
-    this.context
-      .analytics()
-      ?.sendAmplitudeData('Incoming Direct Message Time Stamp', usageEventTime(), true);
-    this.histories.save();
+    const status = raisedStatus(
+      this.histories.get(chatUuid)![copy].status ?? '',
+      stored.status ?? '',
+    );
+    this.histories.replaceAt(chatUuid, copy, revised(stored, { status }));
+    return { changed: true, newRow: null };
+  }
+
+  protected updateRow(_arrival: DirectArrival, newest: MessagePhoenix): Promise<void> {
+    return this.deps.chatList.updateChat('DirectMessage', newest);
   }
 
   /**
    * A text's local copy stands and takes the backend's uuid. A file shows
    * only with its echo, once however often the echo comes.
    */
-  private async takeOwnEcho(echo: MessagePhoenix): Promise<void> {
+  private takeOwnEcho(echo: MessagePhoenix): Filed<MessagePhoenix> {
     const key = echo.toUuid ?? '';
     const known = this.histories.indexOfSame(key, echo) >= 0;
-    if (this.histories.takeEchoUuid(key, echo)) this.deps.changed();
+    const changed = this.histories.takeEchoUuid(key, echo);
     const relayed =
       this.context.session.isTrengoUser && this.context.isSupportContact(echo.toUuid ?? '');
     if (echo.contentType === 'text') {
-      if (relayed) this.relayToSupport(echo.content ?? '', null);
-      return;
+      return {
+        changed,
+        newRow: null,
+        then: relayed ? () => this.relayToSupport(echo.content ?? '', null) : undefined,
+      };
     }
-    if (known) return;
+    if (known) return { changed, newRow: null };
     this.histories.insertNewest(key, echo, false);
-    this.deps.changed();
-    await this.deps.chatList.updateChat('DirectMessage', echo);
-    if (relayed) this.relayToSupport('Attachment', echo.file ?? '');
+    return {
+      changed: true,
+      newRow: echo,
+      then: relayed ? () => this.relayToSupport('Attachment', echo.file ?? '') : undefined,
+    };
   }
 
   /** The chat of a direct message: the receiver of the user's own, the sender of any other. */
@@ -120,7 +124,7 @@ export class DirectChats {
   }
 
   /** The receipts of one arrived direct message. */
-  private pushStatus(message: MessagePhoenix): void {
+  protected sendReceipts({ message }: DirectArrival): void {
     const socket = this.context.socket();
     const payload = { from_uuid: message.fromUuid, uuid: message.uuid };
     void socket?.push('mark_as_received', { payload });

@@ -16,8 +16,6 @@ const [open, comma, close] = ['{', ',', '}'].map((text) => WellFormedText.of(tex
  */
 export class EncodedHistories<T> {
   private encoded = new Map<string, Piece<T>>();
-  /** What was forgotten while a text was being built, to apply to what it built. */
-  private forgottenMeanwhile: ((message: T) => boolean)[] | undefined;
 
   constructor(private readonly toJson: (message: T) => unknown) {}
 
@@ -48,46 +46,31 @@ export class EncodedHistories<T> {
     })();
   }
 
-  /** Chats holding a message that matches encode anew: something it refers to changed in place. */
-  forget(matches: (message: T) => boolean): void {
-    this.forgottenMeanwhile?.push(matches);
-    for (const [chatUuid, piece] of this.encoded) {
-      if (piece.history.some(matches)) this.encoded.delete(chatUuid);
-    }
-  }
-
   /** Yields whenever a slice of work is done; returns the text. */
   private *build(
     entries: [string, readonly T[]][],
     sliceMillis: number,
   ): Generator<void, WellFormedText, void> {
-    const forgotten: ((message: T) => boolean)[] = [];
-    this.forgottenMeanwhile = forgotten;
-    try {
-      const pieces = new Map<string, Piece<T>>();
-      const members: WellFormedText[] = [];
-      let sliceStart = performance.now();
-      for (const [chatUuid, history] of entries) {
-        let piece = this.encoded.get(chatUuid);
-        if (piece?.history !== history) {
-          if (performance.now() - sliceStart >= sliceMillis) {
-            yield;
-            sliceStart = performance.now();
-          }
-          const member = `${JSON.stringify(chatUuid)}:${this.encode(history)}`;
-          piece = { history, member: WellFormedText.of(member) };
+    const pieces = new Map<string, Piece<T>>();
+    const members: WellFormedText[] = [];
+    let sliceStart = performance.now();
+    for (const [chatUuid, history] of entries) {
+      let piece = this.encoded.get(chatUuid);
+      if (piece?.history !== history) {
+        if (performance.now() - sliceStart >= sliceMillis) {
+          yield;
+          sliceStart = performance.now();
         }
-        pieces.set(chatUuid, piece);
-        members.push(members.length === 0 ? open : comma, piece.member);
+        const member = `${JSON.stringify(chatUuid)}:${this.encode(history)}`;
+        piece = { history, member: WellFormedText.of(member) };
       }
-      this.encoded = pieces;
-      if (members.length === 0) members.push(open);
-      members.push(close);
-      return WellFormedText.join(members);
-    } finally {
-      this.forgottenMeanwhile = undefined;
-      for (const matches of forgotten) this.forget(matches);
+      pieces.set(chatUuid, piece);
+      members.push(members.length === 0 ? open : comma, piece.member);
     }
+    this.encoded = pieces;
+    if (members.length === 0) members.push(open);
+    members.push(close);
+    return WellFormedText.join(members);
   }
 
   private encode(history: readonly T[]): string {

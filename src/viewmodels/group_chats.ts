@@ -1,6 +1,6 @@
 import { BroadcastList } from '../models/broadcast_list';
 import { GroupChatData } from '../models/group_chat_data';
-import { GroupMessage } from '../models/group_message';
+import { GroupMessage, type GroupMessageData } from '../models/group_message';
 import { GroupMessages } from '../models/group_messages';
 import { JsonReader } from '../models/json_reader';
 import { MessagePhoenix } from '../models/message_phoenix';
@@ -15,11 +15,18 @@ import { readPayload } from './inbound_payload';
 import { usageEventTime } from './local_time';
 import { sortByTextNewestFirst } from './newest_first';
 import { revised } from './revised';
+import type { Filed } from './kind_chats';
 import { RoomChats } from './room_chats';
 import { storedGroupMessage } from './stored_messages';
 
+/** A group message as read: the message and its group, which has a uuid. */
+type GroupArrival = { message: GroupMessageData; group: GroupChatData & { uuid: string } };
+
 /** The group histories by group uuid, with the groups' channel events. */
-export class GroupChats extends RoomChats<MessagePhoenix> {
+export class GroupChats extends RoomChats<MessagePhoenix, GroupArrival> {
+  readonly kind = 'group';
+  protected readonly arrivalStamp = 'Incoming Group Message Time Stamp';
+
   constructor(deps: ChatKindDependencies) {
     super(deps, {
       write: (text) => deps.context.store.setGroupChats(text),
@@ -29,30 +36,44 @@ export class GroupChats extends RoomChats<MessagePhoenix> {
   }
 
   /** "group_message_say": a group message, the user's own included, enters the history. */
-  async incomingSay(payload: unknown): Promise<void> {
+  protected readSay(payload: unknown): GroupArrival | undefined {
     const envelope = readPayload(this.context, 'group_message_say', () =>
       GroupMessage.fromJson(payload),
     );
     const message = envelope?.message;
     const group = envelope?.group;
-    if (!message || !group?.uuid) return;
-    const groupUuid = group.uuid;
-    this.histories.ensure(groupUuid);
+    if (!message || !group?.uuid) return undefined;
+    this.histories.ensure(group.uuid);
     this.context
       .analytics()
-      ?.logAmplitudeData('GroupSay', 'incoming group message say', groupUuid, group.name ?? '');
-    const stored = storedGroupMessage(message, this.context.decryptAES(message.content), group);
-    setTimeout(() => void this.pushStatus(groupUuid, stored), 1);
-    if (this.deps.deleted.has(groupUuid, stored)) return;
+      ?.logAmplitudeData('GroupSay', 'incoming group message say', group.uuid, group.name ?? '');
+    return { message, group: group as GroupArrival['group'] };
+  }
+
+  protected storedForm({ message, group }: GroupArrival): MessagePhoenix {
+    return storedGroupMessage(message, this.context.decryptAES(message.content), group);
+  }
+
+  protected chatUuidOf({ group }: GroupArrival): string {
+    return group.uuid;
+  }
+
+  protected file(groupUuid: string, stored: MessagePhoenix): Filed<MessagePhoenix> {
     const copy = this.histories.indexOfSame(groupUuid, stored);
-    if (copy >= 0) this.histories.replaceAt(groupUuid, copy, stored);
-    else this.histories.insertNewest(groupUuid, stored);
-    this.histories.save();
-    if (copy < 0) await this.deps.chatList.updateChat('GroupMessage', stored);
-    this.deps.changed();
-    this.context
-      .analytics()
-      ?.sendAmplitudeData('Incoming Group Message Time Stamp', usageEventTime(), true);
+    if (copy >= 0) {
+      this.histories.replaceAt(groupUuid, copy, stored);
+      return { changed: true, newRow: null };
+    }
+    this.histories.insertNewest(groupUuid, stored);
+    return { changed: true, newRow: stored };
+  }
+
+  protected updateRow(_arrival: GroupArrival, newest: MessagePhoenix): Promise<void> {
+    return this.deps.chatList.updateChat('GroupMessage', newest);
+  }
+
+  protected sendReceipts({ group }: GroupArrival, stored: MessagePhoenix): void {
+    void this.pushStatus(group.uuid, stored);
   }
 
   /** The receipts of one group message; read at once unless it is the user's own in an open group. */
@@ -146,9 +167,9 @@ export class GroupChats extends RoomChats<MessagePhoenix> {
 
   /** Removes one message of the open group, found by its client uuid; it stays gone here. */
   async deleteOwn(message: MessageIds): Promise<void> {
-    this.deps.deleted.add(this.roomUuid, message);
-    if (!this.histories.has(this.roomUuid)) return;
-    this.remove(this.roomUuid, (m) => isSameMessage(message, m));
+    this.deps.deleted.add(this.openUuid, message);
+    if (!this.histories.has(this.openUuid)) return;
+    this.remove(this.openUuid, (m) => isSameMessage(message, m));
   }
 
   private remove(groupUuid: string, matches: (m: MessagePhoenix) => boolean): void {

@@ -24,18 +24,16 @@ export interface SavedHistories<T> {
 }
 
 /** When and how a kind's histories reach the box. */
-export interface HistorySaves<T> {
+export interface HistorySaves {
   /** The histories changed: a write of their state follows. */
   changed(): void;
-  /** Messages that match changed through something they refer to: their chats encode anew. */
-  revisedInPlace(matches: (message: T) => boolean): void;
   /** Writes a pending save at once; done when the writes begun so far have finished. */
   flush(): Promise<void>;
   /** Forgets a pending save: the state it would write is gone. */
   drop(): void;
 }
 
-export type HistorySavesFactory = <T>(saved: SavedHistories<T>) => HistorySaves<T>;
+export type HistorySavesFactory = <T>(saved: SavedHistories<T>) => HistorySaves;
 
 export interface DelayedSaveOptions {
   reportFailure(error: unknown): void;
@@ -65,7 +63,7 @@ export function delayedHistorySaves(options: DelayedSaveOptions): HistorySavesFa
   return (saved) => new DelayedHistorySaves(saved, options);
 }
 
-class DelayedHistorySaves<T> implements HistorySaves<T> {
+class DelayedHistorySaves<T> implements HistorySaves {
   private readonly encoded: EncodedHistories<T>;
   private readonly clock: SaveClock;
   private pending = false;
@@ -84,10 +82,6 @@ class DelayedHistorySaves<T> implements HistorySaves<T> {
   changed(): void {
     this.pending = true;
     this.schedule();
-  }
-
-  revisedInPlace(matches: (message: T) => boolean): void {
-    this.encoded.forget(matches);
   }
 
   async flush(): Promise<void> {

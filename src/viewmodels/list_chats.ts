@@ -8,11 +8,21 @@ import { decodeHistories, isSameMessage, type MessageIds } from './histories';
 import { readPayload } from './inbound_payload';
 import { usageEventTime } from './local_time';
 import { sortByTextNewestFirst } from './newest_first';
+import type { Filed } from './kind_chats';
 import { RoomChats } from './room_chats';
 import { storedBroadcast } from './stored_messages';
 
+/** A broadcast as read: the envelope, whose message and list are there, the list with a uuid. */
+type ListArrival = BroadCastMessage & {
+  message: Broadcast;
+  list: BroadcastList & { uuid: string };
+};
+
 /** The broadcast histories by list uuid, with the lists' channel events and the admin's sends. */
-export class ListChats extends RoomChats<Broadcast> {
+export class ListChats extends RoomChats<Broadcast, ListArrival> {
+  readonly kind = 'list';
+  protected readonly arrivalStamp = 'Incoming List Message Time Stamp';
+
   constructor(deps: ChatKindDependencies) {
     super(deps, {
       write: (text) => deps.context.store.setListChats(text),
@@ -22,41 +32,50 @@ export class ListChats extends RoomChats<Broadcast> {
   }
 
   /** "broadcast_say": a broadcast; the admin's own echo leaves its local copy standing. */
-  async incomingSay(payload: unknown): Promise<void> {
+  protected readSay(payload: unknown): ListArrival | undefined {
     const envelope = readPayload(this.context, 'broadcast_say', () =>
       BroadCastMessage.fromJson(payload),
     );
-    const broadcast = envelope?.message;
     const list = envelope?.list;
-    if (!envelope || !broadcast || !list?.uuid) return;
-    const listUuid = list.uuid;
-    this.histories.ensure(listUuid);
+    if (!envelope?.message || !list?.uuid) return undefined;
+    this.histories.ensure(list.uuid);
     this.context
       .analytics()
-      ?.logAmplitudeData('ListSay', 'incoming broadcast message say', listUuid, list.name ?? '');
-    const senderUuid = broadcast.senderUuid ?? '';
-    const stored = storedBroadcast(broadcast, {
+      ?.logAmplitudeData('ListSay', 'incoming broadcast message say', list.uuid, list.name ?? '');
+    return envelope as ListArrival;
+  }
+
+  /** Lists are not encrypted; a broadcast shows its sender as the contacts know them. */
+  protected storedForm({ message }: ListArrival): Broadcast {
+    const senderUuid = message.senderUuid ?? '';
+    return storedBroadcast(message, {
       avatar: this.context.getAvatar(senderUuid),
       name: this.context.getName(senderUuid),
       uuid: senderUuid,
     });
-    setTimeout(() => void this.pushStatus(listUuid, broadcast), 1);
-    if (this.deps.deleted.has(listUuid, broadcast)) return;
-    if (this.histories.indexOfSame(listUuid, broadcast) >= 0) {
-      if (this.histories.takeEchoUuid(listUuid, broadcast)) this.deps.changed();
-      this.histories.save();
-      return;
+  }
+
+  protected chatUuidOf({ list }: ListArrival): string {
+    return list.uuid;
+  }
+
+  protected file(listUuid: string, stored: Broadcast): Filed<Broadcast> {
+    if (this.histories.indexOfSame(listUuid, stored) >= 0) {
+      return { changed: this.histories.takeEchoUuid(listUuid, stored), newRow: null };
     }
     this.histories.insertNewest(listUuid, stored);
-    this.histories.save();
-    this.deps.changed();
-    await this.deps.chatList.updateBroadCastChat(envelope);
-    this.context
-      .analytics()
-      ?.sendAmplitudeData('Incoming List Message Time Stamp', usageEventTime(), true);
+    return { changed: true, newRow: stored };
+  }
+
+  protected updateRow(arrival: ListArrival): Promise<void> {
+    return this.deps.chatList.updateBroadCastChat(arrival);
   }
 
   /** The receipts of one broadcast; read only for the user's own in an open list. */
+  protected sendReceipts({ list, message }: ListArrival): void {
+    void this.pushStatus(list.uuid, message);
+  }
+
   private async pushStatus(listUuid: string, broadcast: Broadcast): Promise<void> {
     const socket = this.context.socket();
     const options = { id: listUuid, type: 'broadcast', payload: { uuid: broadcast.uuid } };
@@ -98,9 +117,9 @@ export class ListChats extends RoomChats<Broadcast> {
 
   /** Removes one broadcast of the open list, found by its client uuid; it stays gone here. */
   async deleteOwn(broadcast: MessageIds): Promise<void> {
-    this.deps.deleted.add(this.roomUuid, broadcast);
-    if (!this.histories.has(this.roomUuid)) return;
-    this.remove(this.roomUuid, (b) => isSameMessage(broadcast, b));
+    this.deps.deleted.add(this.openUuid, broadcast);
+    if (!this.histories.has(this.openUuid)) return;
+    this.remove(this.openUuid, (b) => isSameMessage(broadcast, b));
   }
 
   private remove(listUuid: string, matches: (b: Broadcast) => boolean): void {
@@ -139,9 +158,12 @@ export class ListChats extends RoomChats<Broadcast> {
       ?.push('load_broadcasts', { id: uuid, type: 'broadcast', payload: { uuid } });
   }
 
-  /** Inserts a broadcast the admin sent; completes once its chat-list row is updated. */
+  /**
+   * Inserts a broadcast the admin sent; completes once its chat-list row is
+   * updated. The copy goes in after the backend's reply, so its echo may have
+   * come first: then the echo stands, already shown and in the row.
+   */
   async insertOwn(list: BroadcastList, listUuid: string, broadcast: Broadcast): Promise<void> {
-    // The copy goes in once the backend took the send; its echo may have come first.
     if (this.histories.indexOfSame(listUuid, broadcast) >= 0) return;
     this.histories.insertNewest(listUuid, broadcast);
     this.deps.changed();

@@ -1,24 +1,15 @@
-import { ChatHistories, type HistoryStorage } from './chat_histories';
+import type { HistoryStorage } from './chat_histories';
 import { readUuid, type ChatKindDependencies } from './chat_kind';
 import type { MessageIds } from './histories';
+import { KindChats } from './kind_chats';
 
-/** What groups and lists share: histories by room uuid, the open room, joins and drops. */
-export abstract class RoomChats<T extends MessageIds> {
-  readonly histories: ChatHistories<T>;
-  /** The room last opened. */
-  roomUuid = '';
-  /** The user's own uuid while the room's conversation is open, "" otherwise. */
-  userUuid = '';
-
-  protected constructor(
-    protected readonly deps: ChatKindDependencies,
-    storage: HistoryStorage<T>,
-  ) {
-    this.histories = new ChatHistories(deps.context, storage);
-  }
-
-  protected get context() {
-    return this.deps.context;
+/** What groups and lists share: histories by room uuid, joins and drops. */
+export abstract class RoomChats<
+  T extends MessageIds & { isHighlighted: boolean | null },
+  Arrival,
+> extends KindChats<T, Arrival> {
+  protected constructor(deps: ChatKindDependencies, storage: HistoryStorage<T>) {
+    super(deps, storage);
   }
 
   /** A room announced anew gets an empty history and its channel, once. */

@@ -7,7 +7,7 @@ import { isSupportContact } from '../../constant/support_contact';
 import { getAppConfig } from '../../utils/app_config';
 import { Commons } from '../../utils/commons';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import { useFrameSnapshot, useService, useSession, useSnapshot } from '../services';
+import { usePresence, useService, useSession, useSnapshot } from '../services';
 import { ChatState, type ChatInputs } from './chat_state';
 import { reportFailure } from './composer/conversation_composer';
 import { composerOf } from './composer/composer_registry';
@@ -37,7 +37,6 @@ export function ChatScreen({
   slots?: ConversationSlots;
 }) {
   const chat = useService(ChatViewModel);
-  useFrameSnapshot(chat);
   const session = useSession();
   const names = useService(Session);
   const engine = useConversationEngine();
@@ -84,7 +83,7 @@ export function ChatScreen({
   const { contact } = inputs;
   const title = getContactName(names, contact.name) ?? '';
   const now = useClock(presenceRefreshMillis);
-  const line = peerOnline(deps.engine.presenceOf(state.chatUuid), {
+  const line = peerOnline(usePresence(state.chatUuid), {
     isSupport: session.isTrengoUser,
     userId: snapshot.userId,
     now,

@@ -1,6 +1,5 @@
 import type { Session } from '../../constant/session';
 import type { PushOutcome } from '../../constant/session_services';
-import type { ContactData } from '../../models/contact_data';
 import type { QueueMessage } from '../../models/queue_message';
 import type { ConversationKind, MessageOf } from '../../viewmodels/chat_viewmodel';
 
@@ -45,8 +44,6 @@ export interface ConversationEngine {
   dropSavedPage(): Promise<void>;
   /** Makes the message at an index of the open chat flash for a moment. */
   highlight(kind: ConversationKind, index: number): void;
-  /** The contact as last reported, for the presence line. */
-  presenceOf(uuid: string): ContactData | undefined;
   requestHistory(kind: ConversationKind, uuid: string): Promise<void>;
   /** Sends without waiting for the reply. */
   push(event: string, push: ChannelPush): Promise<void>;

@@ -133,15 +133,22 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
     return rowActions;
   }, [state]);
 
+  // The same handlers on every render, so a history change does not repaint the header.
+  const headerActions = useMemo(
+    () => ({
+      onBack: () => void state.leaveByArrow(),
+      onTitle: () => void state.openInfo(),
+      onSearch: () => state.startSearch(),
+      onSearchText: (text: string) => state.changeSearch(text),
+      onCancel: () => state.cancelSearch(),
+    }),
+    [state],
+  );
   const headerProps: ConversationHeaderProps = {
     ...header,
     isSearching: snapshot.isSearching,
     searchText: snapshot.searchText,
-    onBack: () => void state.leaveByArrow(),
-    onTitle: () => void state.openInfo(),
-    onSearch: () => state.startSearch(),
-    onSearchText: (text) => state.changeSearch(text),
-    onCancel: () => state.cancelSearch(),
+    ...headerActions,
   };
   const viewer = snapshot.viewer;
   return (

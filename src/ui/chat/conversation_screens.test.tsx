@@ -16,6 +16,7 @@ import { BroadcastList } from '../../models/broadcast_list';
 import { Chats } from '../../models/chats';
 import { ContactData } from '../../models/contact_data';
 import { GroupChatData } from '../../models/group_chat_data';
+import { MessagePhoenix } from '../../models/message_phoenix';
 import type { QueueMessage } from '../../models/queue_message';
 import { HttpService } from '../../networking/http_service';
 import { AppServices } from '../../services/app_services';
@@ -47,6 +48,31 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+/** What repainted, in order: the header, and message rows by key. */
+const mockRepaints: string[] = [];
+jest.mock('./rows/message_row', () => {
+  const actual = jest.requireActual('./rows/message_row');
+  const react = jest.requireActual('react');
+  return {
+    ...actual,
+    MessageRow: react.memo(function CountedRow(props: { row: { key: string } }) {
+      mockRepaints.push(`row ${props.row.key}`);
+      return react.createElement(actual.MessageRow, props);
+    }),
+  };
+});
+jest.mock('./conversation_header', () => {
+  const actual = jest.requireActual('./conversation_header');
+  const react = jest.requireActual('react');
+  return {
+    ...actual,
+    ConversationHeader: react.memo(function CountedHeader(props: object) {
+      mockRepaints.push('header');
+      return react.createElement(actual.ConversationHeader, props);
+    }),
+  };
+});
 
 const me = 'user-me';
 const ada = Object.assign(new ContactData(), {
@@ -390,6 +416,45 @@ describe('the header', () => {
     await openConversation('direct', { startInSearch: true });
     expect(screen.getByLabelText('Search messages')).toBeOnTheScreen();
     expect(within(screen.getByTestId('message-list')).queryByText('Lunch?')).toBeNull();
+  });
+});
+
+describe('what repaints', () => {
+  test('a keystroke repaints neither header nor rows; a status change only its own row', async () => {
+    const opened = await openConversation('direct', { draft: '' });
+    const own = MessagePhoenix.fromJson({
+      content: 'On my way',
+      content_type: 'text',
+      from_uuid: me,
+      to_uuid: ada.uuid,
+      status: 'sent',
+      inserted_at: '2026-05-12T09:06:00.000',
+      client_uuid: 'c-own',
+      user: { uuid: me, name: 'Me' },
+    });
+    await act(() => opened.chat.updateDirectLocalChat(ada.uuid!, own));
+    await screen.findByText('On my way');
+    mockRepaints.length = 0;
+
+    fireEvent.changeText(screen.getByLabelText('Message'), 'H');
+    await act(() =>
+      opened.chat.updateDirectStatusMessage({
+        message: { to_uuid: ada.uuid, client_uuid: 'c-own', status: 'received' },
+        sender: {},
+      }),
+    );
+    expect(await screen.findByLabelText('Delivered')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Message')).toHaveDisplayValue('H');
+    expect(mockRepaints).toEqual(['row c-own']);
+  });
+
+  test('a presence change repaints the header at once, and no row', async () => {
+    const opened = await openConversation('direct');
+    mockRepaints.length = 0;
+    await act(() => opened.chat.contactUpdated({ uuid: ada.uuid, status: 'active', typing: me }));
+    const asShown = getDefaultNormalizer({ trim: false });
+    expect(screen.getByText(' Typing...', { normalizer: asShown })).toBeOnTheScreen();
+    expect(mockRepaints).toEqual(['header']);
   });
 });
 

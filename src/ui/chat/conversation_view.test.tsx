@@ -7,6 +7,7 @@ import { Path } from 'react-native-svg';
 import { Broadcast } from '../../models/broadcast';
 import { ContactData } from '../../models/contact_data';
 import { MessagePhoenix } from '../../models/message_phoenix';
+import { revised } from '../../viewmodels/revised';
 import type { ConversationKind } from './conversation_engine';
 import type { ConversationHeaderProps } from './conversation_header';
 import { lightTheme, palette } from '../theme';
@@ -155,8 +156,9 @@ describe('rows of a direct conversation', () => {
       ['icon-doubleTick', ownInk],
     ]);
 
-    message.status = 'read';
-    rerender(view(cache.rows([message], [message], rowContext)));
+    // The engine replaces a message whose status changed.
+    const read = revised(message, { status: 'read' });
+    rerender(view(cache.rows([read], [read], rowContext)));
     expect(screen.queryByLabelText('Delivered')).toBeNull();
     expect(inkOf('Read')).toEqual([
       ['icon-doubleTick', palette.purpleAccent],

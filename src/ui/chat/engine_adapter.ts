@@ -20,22 +20,14 @@ export function engineFromServices(services: EngineServices): ConversationEngine
   return {
     session,
     store,
-    ensureHistory: (kind, uuid) => chat.ensureHistory(kind, uuid),
+    ensureHistory: (kind, uuid) => chat.of(kind).ensureHistory(uuid),
     history: (kind, uuid) => historyIn(chat.getSnapshot(), kind, uuid) ?? [],
-    setPeer: (kind, uuid) => {
-      if (kind === 'direct') return chat.setPeer(uuid);
-      if (kind === 'group') return chat.setGroupPeer(uuid);
-      return chat.setListPeer(uuid);
-    },
-    clearOwnUuid: (kind) => chat.clearOwnUuid(kind),
+    setPeer: async (kind, uuid) => chat.of(kind).open(uuid),
+    clearOwnUuid: (kind) => chat.of(kind).close(),
     resetUnreadCount: (kind, uuid) => chatList.resetUnreadCount(kind, uuid),
     saveMainChats: () => chatList.setLocal(),
     dropSavedPage: () => chat.dropSavedPage(),
-    highlight: (kind, index) =>
-      kind === 'list'
-        ? chat.handleHighLightLists(index)
-        : chat.handleHighLight(index, kind === 'group'),
-    presenceOf: (uuid) => chat.usersData.get(uuid),
+    highlight: (kind, index) => chat.of(kind).highlight(index),
     requestHistory: (kind, uuid) => {
       if (kind === 'direct') return appServices.updateMessagesForChat(uuid);
       if (kind === 'group') return appServices.updateMessagesForGroup(uuid);

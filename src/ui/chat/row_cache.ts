@@ -5,34 +5,11 @@ interface Cached {
   row: MessageRowModel | null;
   context: RowContext;
   quoted: RowMessage | null;
-  // Fields the engine may still change in place; a change rebuilds the row.
-  status: string | null;
-  highlighted: boolean | null;
-  thumbnail: string | null;
-  file: string | null;
-  content: string | null;
   /** The minute the row's time label was read at. */
   minute: number;
 }
 
 const minuteOf = (millis: number) => Math.floor(millis / 60_000);
-
-function stillValid(
-  cached: Cached,
-  message: RowMessage,
-  context: RowContext,
-  quoted: RowMessage | null,
-) {
-  return (
-    cached.context === context &&
-    cached.quoted === quoted &&
-    cached.status === message.status &&
-    cached.highlighted === message.isHighlighted &&
-    cached.thumbnail === message.thumbnail &&
-    cached.file === message.file &&
-    cached.content === message.content
-  );
-}
 
 /** The first message of the history under each client uuid: the one a reply quotes. */
 function quotesOf(history: readonly RowMessage[]): Map<string, RowMessage> {
@@ -92,7 +69,13 @@ export class RowCache {
     const replied = 'senderId' in message ? message.isAReply : message.hasReplied;
     const quoted = replied ? (quotes.get(message.repliedMessageUuid ?? '') ?? null) : null;
     const cached = this.cache.get(message);
-    if (cached && cached.row?.key === key && stillValid(cached, message, context, quoted)) {
+    // A changed message is another object: the cache is keyed by identity.
+    if (
+      cached &&
+      cached.row?.key === key &&
+      cached.context === context &&
+      cached.quoted === quoted
+    ) {
       if (cached.minute === minute) return cached.row;
       // Most labels read the same a minute on; only those that change repaint.
       if (timeTextLabel(message.insertedAt, context.now) === cached.row.time) {
@@ -101,17 +84,7 @@ export class RowCache {
       }
     }
     const row = buildRow(message, key, context, quoted);
-    this.cache.set(message, {
-      row,
-      context,
-      quoted,
-      status: message.status,
-      highlighted: message.isHighlighted,
-      thumbnail: message.thumbnail,
-      file: message.file,
-      content: message.content,
-      minute,
-    });
+    this.cache.set(message, { row, context, quoted, minute });
     return row;
   }
 }

@@ -1,5 +1,6 @@
 import { timeTextLabel } from '../../constant/time_labels';
 import type { Chats } from '../../models/chats';
+import { RowModelCache } from './row_model_cache';
 
 /** The icon in front of a preview that is not the message's text. */
 export type PreviewIcon = 'photo' | 'video' | 'pdf' | 'file' | 'audio';
@@ -13,7 +14,7 @@ export interface Preview {
 /** Where a row is shown; the archive draws a few things differently. */
 export type ChatRowVariant = 'chats' | 'archive';
 
-/** Everything a chat row shows, as plain values, so that a row repaints only when one changes. */
+/** Everything a chat row shows, as plain values. */
 export interface ChatRowModel {
   /** Unique within the list and stable across changes. */
   key: string;
@@ -98,36 +99,20 @@ export function chatRowModel(
   };
 }
 
-type CachedRow = { minute: number; model: ChatRowModel };
-
-// Rows are replaced, never changed in place, so a row's values are computed
-// once per row object; time labels are redone when the minute turns.
-const rowCaches: Record<ChatRowVariant, WeakMap<Chats, CachedRow>> = {
-  chats: new WeakMap(),
-  archive: new WeakMap(),
+const rowCaches: Record<ChatRowVariant, RowModelCache<Chats, ChatRowModel>> = {
+  chats: new RowModelCache((chat, key, now) => chatRowModel(chat, key, 'chats', now)),
+  archive: new RowModelCache((chat, key, now) => chatRowModel(chat, key, 'archive', now)),
 };
 
 /**
- * The rows of a list in its order. Keys are the chat's type and uuid; a
- * repeated or missing uuid gets a running number, so keys stay unique.
+ * The rows of a list in its order, each model kept while its entry is the
+ * same object. Keys are the chat's type and uuid; a repeated or missing uuid
+ * gets a running number, so keys stay unique.
  */
 export function chatRowModels(
   chats: readonly Chats[],
   variant: ChatRowVariant,
   now: () => number = Date.now,
 ): ChatRowModel[] {
-  const cache = rowCaches[variant];
-  const minute = Math.floor(now() / 60_000);
-  const seen = new Map<string, number>();
-  return chats.map((chat) => {
-    const base = `${chat.type ?? ''}:${chat.uuid ?? ''}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    const key = count === 0 ? base : `${base}#${count}`;
-    const cached = cache.get(chat);
-    if (cached && cached.minute === minute && cached.model.key === key) return cached.model;
-    const model = chatRowModel(chat, key, variant, now);
-    cache.set(chat, { minute, model });
-    return model;
-  });
+  return rowCaches[variant].rows(chats, (chat) => `${chat.type ?? ''}:${chat.uuid ?? ''}`, now);
 }

@@ -39,28 +39,7 @@ interface ItemProps {
   onAction(name: RowActionName, uuid: string): void;
 }
 
-function sameRow(a: ItemProps, b: ItemProps): boolean {
-  const x = a.model;
-  const y = b.model;
-  return (
-    a.variant === b.variant &&
-    a.onOpen === b.onOpen &&
-    a.onAction === b.onAction &&
-    x.key === y.key &&
-    x.uuid === y.uuid &&
-    x.type === y.type &&
-    x.name === y.name &&
-    x.avatar === y.avatar &&
-    x.preview.icon === y.preview.icon &&
-    x.preview.text === y.preview.text &&
-    x.time === y.time &&
-    x.timeMarked === y.timeMarked &&
-    x.muted === y.muted &&
-    x.unreadCount === y.unreadCount
-  );
-}
-
-/** A row with its slide actions; it repaints only when a value it shows changes. */
+/** A row with its slide actions; it repaints only when its model is another object. */
 const ChatListItem = memo(function ChatListItem({ model, variant, onOpen, onAction }: ItemProps) {
   const actions: SwipeAction[] = variantActions[variant].map((action) => ({
     ...action,
@@ -86,7 +65,7 @@ const ChatListItem = memo(function ChatListItem({ model, variant, onOpen, onActi
       </SwipeRow>
     </View>
   );
-}, sameRow);
+});
 
 export interface ChatRowsListProps {
   rows: readonly ChatRowModel[];

@@ -2,7 +2,6 @@ import { useState } from 'react';
 
 import { getContactName } from '../../constant/names';
 import { Session } from '../../constant/session';
-import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { ConversationScreen } from '../chat/conversation_screen';
 import {
   closeQuietly,
@@ -12,7 +11,7 @@ import {
 } from '../chat/conversation_deps';
 import { groupTyping } from '../chat/presence';
 import { conversationSlots, type ConversationSlots } from '../chat/slots';
-import { useFrameSnapshot, useService, useSnapshot } from '../services';
+import { usePresence, useService, useSnapshot } from '../services';
 import { GroupChatState, type GroupChatInputs } from './group_chat_state';
 
 /** A group conversation. */
@@ -23,8 +22,6 @@ export function GroupChatScreen({
   inputs: GroupChatInputs;
   slots?: ConversationSlots;
 }) {
-  const chat = useService(ChatViewModel);
-  useFrameSnapshot(chat);
   const names = useService(Session);
   const deps = useConversationDeps((navigation) => {
     if (!hasRoute(navigation, 'GroupInfo')) return;
@@ -48,7 +45,7 @@ export function GroupChatScreen({
   useSystemBack(state);
   const snapshot = useSnapshot(state);
   const { group } = inputs;
-  const typing = groupTyping(deps.engine.presenceOf(state.chatUuid), snapshot.userId);
+  const typing = groupTyping(usePresence(state.chatUuid), snapshot.userId);
   return (
     <ConversationScreen
       state={state}

@@ -1,4 +1,5 @@
 import { previewOf, timeLabelOf, type Preview } from '../chatlist/chat_row_model';
+import { RowModelCache } from '../chatlist/row_model_cache';
 import type { RoomRecord } from './room_tab_controller';
 
 export interface RoomRowModel {
@@ -18,23 +19,18 @@ export function utcTimeLabelOf(text: string | null, now?: () => number): string 
   return timeLabelOf(`${text}Z`, now) || timeLabelOf(text, now);
 }
 
-export function roomRowModels(rows: readonly RoomRecord[], now?: () => number): RoomRowModel[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const uuid = row.uuid ?? '';
-    const count = seen.get(uuid) ?? 0;
-    seen.set(uuid, count + 1);
-    return {
-      key: count === 0 ? uuid : `${uuid}#${count}`,
-      uuid,
-      name: row.name ?? '',
-      preview: previewOf(
-        row.lastMessageContentType,
-        row.lastMessageContent,
-        row.lastMessageFile,
-        true,
-      ),
-      time: utcTimeLabelOf(row.lastMessageInsertedAt, now),
-    };
-  });
+const cache = new RowModelCache<RoomRecord, RoomRowModel>((row, key, now) => ({
+  key,
+  uuid: row.uuid ?? '',
+  name: row.name ?? '',
+  preview: previewOf(row.lastMessageContentType, row.lastMessageContent, row.lastMessageFile, true),
+  time: utcTimeLabelOf(row.lastMessageInsertedAt, now),
+}));
+
+/** The rows of a tab, each model kept while its record is the same object. */
+export function roomRowModels(
+  rows: readonly RoomRecord[],
+  now: () => number = Date.now,
+): RoomRowModel[] {
+  return cache.rows(rows, (row) => row.uuid ?? '', now);
 }

@@ -51,35 +51,24 @@ function RoomRowBody({ row, icon, onOpen }: Omit<RowProps, 'onDelete'>) {
   );
 }
 
-const RoomRow = memo(
-  function RoomRow({ row, icon, onOpen, onDelete }: RowProps) {
-    return (
-      <SwipeRow
-        testID={`swipe-${row.key}`}
-        actions={[
-          {
-            label: 'Delete',
-            icon: 'delete',
-            background: palette.red500,
-            onPress: () => onDelete(row.uuid),
-          },
-        ]}
-      >
-        <RoomRowBody row={row} icon={icon} onOpen={onOpen} />
-      </SwipeRow>
-    );
-  },
-  (a, b) =>
-    a.icon === b.icon &&
-    a.onOpen === b.onOpen &&
-    a.onDelete === b.onDelete &&
-    a.row.key === b.row.key &&
-    a.row.uuid === b.row.uuid &&
-    a.row.name === b.row.name &&
-    a.row.preview.icon === b.row.preview.icon &&
-    a.row.preview.text === b.row.preview.text &&
-    a.row.time === b.row.time,
-);
+/** A row repaints only when its model is another object: models are kept per record. */
+const RoomRow = memo(function RoomRow({ row, icon, onOpen, onDelete }: RowProps) {
+  return (
+    <SwipeRow
+      testID={`swipe-${row.key}`}
+      actions={[
+        {
+          label: 'Delete',
+          icon: 'delete',
+          background: palette.red500,
+          onPress: () => onDelete(row.uuid),
+        },
+      ]}
+    >
+      <RoomRowBody row={row} icon={icon} onOpen={onOpen} />
+    </SwipeRow>
+  );
+});
 
 export interface RoomTabViewProps {
   variant: RoomTabVariant;

@@ -28,7 +28,6 @@ export function fakeEngine({
     currentUserUuid: 'user-me',
     currentUserName: 'Me',
   };
-  const presence = new Map<string, ContactData>();
   const engine: ConversationEngine = {
     session,
     store: {
@@ -44,7 +43,6 @@ export function fakeEngine({
     saveMainChats: async () => void moves.push(['saveMainChats']),
     dropSavedPage: async () => void moves.push(['dropSavedPage']),
     highlight: (kind, index) => void moves.push(['highlight', kind, index]),
-    presenceOf: (uuid) => presence.get(uuid),
     requestHistory: async (kind, uuid) => void moves.push(['requestHistory', kind, uuid]),
     push: async (event, push) => void moves.push(['push', event, push]),
     pushForReply: async (event, push) => {
@@ -54,7 +52,7 @@ export function fakeEngine({
     queueUnsent: async (item) => void moves.push(['queueUnsent', item.toMap()]),
     listAdmins: async () => admins,
   };
-  return { engine, moves, session, presence };
+  return { engine, moves, session };
 }
 
 export function fakeNavigator(moves: Move[]): ConversationNavigator {

@@ -1,0 +1,68 @@
+import { ChatListViewModel } from './chat_list_viewmodel';
+import { ChatViewModel, historyIn } from './chat_viewmodel';
+import { at, directMessage } from './test_support/fixtures';
+import { fakeContext, me, partner } from './test_support/messaging_fakes';
+
+const arrivals = [
+  {
+    kind: 'direct' as const,
+    row: partner,
+    say: (chat: ChatViewModel) =>
+      chat.incomingDirectSay({
+        message: directMessage({ from: partner, to: me, minute: 1, uuid: 'b-1' }).toJson(),
+        user: { uuid: partner, name: 'Partner' },
+      }),
+  },
+  {
+    kind: 'group' as const,
+    row: 'group-1',
+    say: (chat: ChatViewModel) =>
+      chat.incomingGroupSay({
+        group_message: {
+          content: 'group text',
+          content_type: 'text',
+          from_uuid: partner,
+          inserted_at: at(1),
+          client_uuid: 'g-1',
+          uuid: 'gb-1',
+          status: 'sent',
+          user: { uuid: partner, name: 'Partner' },
+        },
+        group: { uuid: 'group-1', name: 'Physics' },
+      }),
+  },
+  {
+    kind: 'list' as const,
+    row: 'list-1',
+    say: (chat: ChatViewModel) =>
+      chat.incomingListSay({
+        broadcast: {
+          content: 'broadcast',
+          content_type: 'text',
+          sender_uuid: partner,
+          inserted_at: at(1),
+          client_uuid: 'l-1',
+          uuid: 'lb-1',
+          status: 'sent',
+        },
+        list: { uuid: 'list-1', name: 'News', user: { uuid: partner } },
+      }),
+  },
+];
+
+describe.each(arrivals)('a new $kind message', ({ kind, row, say }) => {
+  it('is in its history and its chat-list row by the time the listeners hear of it', async () => {
+    const context = fakeContext();
+    const chatList = new ChatListViewModel(context);
+    const chat = new ChatViewModel(context, chatList);
+    const seen: unknown[] = [];
+    chat.subscribe(() =>
+      seen.push({
+        rows: chatList.mainChatList.map((r) => r.uuid),
+        history: historyIn(chat.getSnapshot(), kind, row)?.length,
+      }),
+    );
+    await say(chat);
+    expect(seen).toEqual([{ rows: [row], history: 1 }]);
+  });
+});

@@ -1,0 +1,134 @@
+import { ChatHistories, type HistoryStorage } from './chat_histories';
+import type { ConversationKind } from './chat_viewmodel';
+import type { ChatKindDependencies } from './chat_kind';
+import { isSameMessage, type MessageIds } from './histories';
+import { EmptyChatUuidError } from './inbound_payload';
+import { usageEventTime } from './local_time';
+import { revised } from './revised';
+
+/** How long a message stays highlighted after a jump to it. */
+const highlightMillis = 1000;
+
+type Highlightable = MessageIds & { isHighlighted: boolean | null };
+
+/** What an open conversation does to the chats of its kind. */
+export interface ConversationChats {
+  /** The chat uuid the kind's conversation was last opened on ("" after a close). */
+  readonly openUuid: string;
+  /** The user's own uuid while a conversation of the kind is open, "" otherwise: it decides read receipts. */
+  readonly userUuid: string;
+  /** Makes an empty history for a chat that has none yet. */
+  ensureHistory(chatUuid: string): void;
+  /** Records the chat being opened and the user's own uuid for its receipts. */
+  open(chatUuid: string): void;
+  /** The conversation closed: its chat and own-uuid mark go. */
+  close(): void;
+  /** Highlights for a moment the message at the index of the open chat. */
+  highlight(index: number): void;
+}
+
+/** What filing an arrived message in its history did. */
+export interface Filed<T> {
+  /** The history changed: the listeners are told. */
+  changed: boolean;
+  /** A message new here, from which the chat's row is rebuilt; null when the row stands. */
+  newRow: T | null;
+  /** What follows once the arrival is in place (a relay to the support chat). */
+  then?: () => void;
+}
+
+/**
+ * What every chat kind shares: its histories, the chat its conversation has
+ * open, highlights, and the one path of an arrived message. Each kind gives
+ * the steps of that path; they run in the same order for all.
+ */
+export abstract class KindChats<T extends Highlightable, Arrival> implements ConversationChats {
+  readonly histories: ChatHistories<T>;
+  openUuid = '';
+  userUuid = '';
+
+  protected constructor(
+    protected readonly deps: ChatKindDependencies,
+    storage: HistoryStorage<T>,
+  ) {
+    this.histories = new ChatHistories(deps.context, storage);
+  }
+
+  protected get context() {
+    return this.deps.context;
+  }
+
+  abstract readonly kind: ConversationKind;
+  /** The usage event that stamps the arrival time. */
+  protected abstract readonly arrivalStamp: string;
+  /** The payload read, reported when it does not read; undefined drops it. */
+  protected abstract readSay(payload: unknown): Arrival | undefined;
+  /** The message as it is kept here: decrypted, with what the kind adds. */
+  protected abstract storedForm(arrival: Arrival): T | Promise<T>;
+  protected abstract chatUuidOf(arrival: Arrival): string;
+  /** Tells the backend the message arrived (and was read, in an open chat). */
+  protected abstract sendReceipts(arrival: Arrival, stored: T): void;
+  /** Puts the message into its history: a new one, or the copy already here replaced. */
+  protected abstract file(chatUuid: string, stored: T): Filed<T>;
+  /** Rebuilds the chat's row from a message new here. */
+  protected abstract updateRow(arrival: Arrival, newest: T): Promise<void>;
+
+  /**
+   * A message of the kind arrived: decode, decrypt, receipts a moment later;
+   * one deleted on this device stays out; else file, save (delayed), update
+   * the chat-list row, tell the listeners.
+   */
+  async incomingSay(payload: unknown): Promise<void> {
+    const arrival = this.readSay(payload);
+    if (arrival === undefined) return;
+    const stored = await this.storedForm(arrival);
+    const chatUuid = this.chatUuidOf(arrival);
+    setTimeout(() => this.sendReceipts(arrival, stored), 1);
+    if (this.deps.deleted.has(chatUuid, stored)) return;
+    const filed = this.file(chatUuid, stored);
+    this.histories.save();
+    if (filed.newRow) await this.updateRow(arrival, filed.newRow);
+    if (filed.changed) this.deps.changed();
+    filed.then?.();
+    this.context.analytics()?.sendAmplitudeData(this.arrivalStamp, usageEventTime(), true);
+  }
+
+  ensureHistory(chatUuid: string): void {
+    if (!chatUuid) {
+      this.context.reportFailure(
+        new EmptyChatUuidError(`the ${this.kind} history of a conversation`),
+      );
+      return;
+    }
+    if (this.histories.has(chatUuid)) return;
+    this.histories.ensure(chatUuid);
+    this.deps.changed();
+  }
+
+  open(chatUuid: string): void {
+    this.openUuid = chatUuid;
+    this.userUuid = this.context.store.getUserId() ?? '';
+  }
+
+  close(): void {
+    this.openUuid = this.userUuid = '';
+  }
+
+  /** The mark goes from whichever copy of the message holds it a second later. */
+  highlight(index: number): void {
+    const { histories } = this;
+    const chatUuid = this.context.session.inChatUuid;
+    const message = histories.get(chatUuid)?.[index];
+    if (!message) return;
+    histories.replaceAt(chatUuid, index, revised(message, { isHighlighted: true } as Partial<T>));
+    this.deps.changed();
+    setTimeout(() => {
+      histories.update(chatUuid, (m) =>
+        m.isHighlighted && isSameMessage(message, m)
+          ? revised(m, { isHighlighted: false } as Partial<T>)
+          : m,
+      );
+      this.deps.changed();
+    }, highlightMillis);
+  }
+}
