@@ -5,19 +5,11 @@ import { fontStyle, palette, spacing, useTheme, type AppTheme } from '../theme';
 import { DefaultAvatar } from '../widgets/art/default_avatar';
 import { CustomImage } from '../widgets/custom_image';
 import { Icon } from '../widgets/icons/icon';
-import type { IconName } from '../widgets/icons/glyphs';
-import type { ChatRowVariant, Preview, PreviewIcon } from './chat_row_model';
-import { useSwipeGuard } from './swipe_row';
+import { PreviewLine, type PreviewIcon } from '../widgets/preview_line';
+import type { ChatRowVariant } from './chat_row_model';
+import { useSwipeGuard } from '../widgets/swipe_row';
 
 const knownTypes = new Set(['DirectMessage', 'GroupMessage', 'BroadcastList']);
-
-const previewIcons: Record<PreviewIcon, IconName> = {
-  photo: 'camera',
-  video: 'video',
-  pdf: 'pdf',
-  file: 'document',
-  audio: 'audio',
-};
 
 /** A row's round or rounded avatar; the default picture when there is no address. */
 export const RowAvatar = memo(function RowAvatar({
@@ -32,25 +24,6 @@ export const RowAvatar = memo(function RowAvatar({
   const box = { width: size, height: size, borderRadius: round || !url ? size / 2 : 10 };
   return (
     <View style={[styles.avatar, box]}>{url ? <CustomImage url={url} /> : <DefaultAvatar />}</View>
-  );
-});
-
-/** The preview of a last message: an icon and a word, or the text itself. */
-export const PreviewLine = memo(function PreviewLine({
-  icon,
-  text,
-  color,
-  lines,
-}: Preview & { color: string; lines: 1 | 2 }) {
-  return (
-    <View style={styles.previewLine}>
-      {icon && <Icon name={previewIcons[icon]} size={17} color={palette.grey500} />}
-      {(text !== '' || !icon) && (
-        <Text style={[styles.preview, { color, fontSize: icon ? 15 : 14 }]} numberOfLines={lines}>
-          {text}
-        </Text>
-      )}
-    </View>
   );
 });
 
@@ -155,8 +128,6 @@ const styles = StyleSheet.create({
   avatar: { overflow: 'hidden', backgroundColor: palette.grey400 },
   middle: { flex: 1, gap: spacing.xs },
   title: { fontSize: 16 },
-  previewLine: { flexDirection: 'row', alignItems: 'center' },
-  preview: { ...fontStyle('400'), flexShrink: 1 },
   end: { alignItems: 'flex-end', gap: 5, minWidth: 56 },
   time: { ...fontStyle('500') },
   marks: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 20 },

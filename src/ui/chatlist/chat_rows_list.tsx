@@ -6,8 +6,8 @@ import { palette, spacing, useTheme } from '../theme';
 import type { IconName } from '../widgets/icons/glyphs';
 import { ChatRow } from './chat_row';
 import type { ChatRowModel, ChatRowVariant } from './chat_row_model';
-import { EmptyState, type EmptyStateProps } from './empty_state';
-import { SwipeRow, type SwipeAction } from './swipe_row';
+import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
+import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
 
 export type RowActionName = 'more' | 'archive' | 'unarchive' | 'delete';
 

@@ -1,11 +1,9 @@
-import { useCallback } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ContactData } from '../../models/contact_data';
-import { SearchField } from '../chatlist/search_field';
-import { ContactRow, contactKey } from '../newchat/contact_row';
+import { SearchField } from '../widgets/search_field';
 import { fontStyle, palette, spacing, textSizes, useTheme } from '../theme';
+import { ContactList } from '../widgets/contact_list';
 import { IconButton } from '../widgets/icon_button';
 import type { ForwardSnapshot } from './forward_controller';
 
@@ -31,19 +29,6 @@ export function ForwardView({
 }: ForwardViewProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const renderItem = useCallback(
-    ({ item }: { item: ContactData }) => (
-      <ContactRow
-        uuid={item.uuid ?? ''}
-        name={item.name}
-        mobile={item.mobile}
-        avatar={item.avatar}
-        selected={snapshot.chosen.includes(item)}
-        onPress={onToggle}
-      />
-    ),
-    [snapshot.chosen, onToggle],
-  );
   return (
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.bar}>
@@ -61,12 +46,10 @@ export function ForwardView({
         onChangeText={onSearch}
         onFocusChange={onSearchFocus}
       />
-      <FlatList
-        data={snapshot.shown}
-        extraData={snapshot.chosen}
-        keyExtractor={contactKey}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
+      <ContactList
+        contacts={snapshot.shown}
+        chosen={snapshot.chosen}
+        onPress={onToggle}
         style={styles.list}
       />
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>

@@ -7,7 +7,7 @@ import { Commons } from '../../utils/commons';
 import type { AppStackParams } from '../../utils/navigationservice';
 import { errorText, failureReporter } from '../../utils/failure_reporter';
 import { useEntryOfKey } from '../chatlist/chat_rows_list';
-import { ConfirmSheet } from '../chatlist/row_sheets';
+import { ConfirmSheet } from '../widgets/confirm_sheet';
 import type { ConversationTarget } from '../chatlist/conversation_target';
 import { useOpenConversation } from '../chatlist/use_open_conversation';
 import { useService } from '../services';

@@ -3,9 +3,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorMessage, loader } from '../../utils/widgets';
-import { PreviewLine } from '../chatlist/chat_row';
-import { EmptyState } from '../chatlist/empty_state';
-import { SwipeRow, useSwipeGuard } from '../chatlist/swipe_row';
+import { PreviewLine } from '../widgets/preview_line';
+import { EmptyState } from '../widgets/empty_state';
+import { SwipeRow, useSwipeGuard } from '../widgets/swipe_row';
 import { fontStyle, palette, spacing, useTheme } from '../theme';
 import { CustomButton } from '../widgets/custom_button';
 import { Icon } from '../widgets/icons/icon';
