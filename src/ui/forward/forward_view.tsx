@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SearchField } from '../widgets/search_field';
-import { fontStyle, palette, spacing, textSizes, useTheme } from '../theme';
+import { fontStyle, spacing, textSizes, useTheme } from '../theme';
 import { ContactList } from '../widgets/contact_list';
 import { IconButton } from '../widgets/icon_button';
 import type { ForwardSnapshot } from './forward_controller';
@@ -36,7 +36,7 @@ export function ForwardView({
           Forward to...
         </Text>
         <Pressable onPress={onCancel} accessibilityRole="button" hitSlop={8}>
-          <Text style={styles.cancel}>Cancel</Text>
+          <Text style={[styles.cancel, { color: colors.primary }]}>Cancel</Text>
         </Pressable>
       </View>
       <SearchField
@@ -65,10 +65,10 @@ export function ForwardView({
           icon="send"
           label="Forward"
           size={20}
-          color={palette.white}
+          color={colors.onPrimary}
           disabled={!canSend}
           onPress={onSend}
-          style={styles.send}
+          style={[styles.send, { backgroundColor: colors.primary }]}
         />
       </View>
     </View>
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   title: { ...fontStyle('700'), fontSize: textSizes.title },
-  cancel: { ...fontStyle('500'), fontSize: textSizes.bodyLarge, color: palette.brandPurple },
+  cancel: { ...fontStyle('500'), fontSize: textSizes.bodyLarge },
   list: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.md },
   strip: { height: 58, flex: 1 },
@@ -97,6 +97,5 @@ const styles = StyleSheet.create({
     minWidth: 40,
     minHeight: 40,
     borderRadius: 20,
-    backgroundColor: palette.brandPurple,
   },
 });

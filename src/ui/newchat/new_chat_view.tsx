@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContactData } from '../../models/contact_data';
 import { SearchField } from '../widgets/search_field';
-import { fontStyle, palette, spacing, textSizes, useTheme } from '../theme';
+import { fontStyle, spacing, textSizes, useTheme } from '../theme';
 import { ContactList } from '../widgets/contact_list';
 import { IconButton } from '../widgets/icon_button';
 import { Icon } from '../widgets/icons/icon';
@@ -29,8 +29,8 @@ function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPres
   const { colors } = useTheme();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.entry}>
-      <View style={styles.badge}>
-        <Icon name={icon} size={28} color={palette.grey600} />
+      <View style={[styles.badge, { backgroundColor: colors.searchCard }]}>
+        <Icon name={icon} size={28} color={colors.mutedIconStrong} />
       </View>
       <Text style={[styles.entryLabel, { color: colors.text }]}>{label}</Text>
     </Pressable>
@@ -99,7 +99,6 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: palette.grey200,
     alignItems: 'center',
     justifyContent: 'center',
   },

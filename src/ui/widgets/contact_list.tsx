@@ -2,7 +2,7 @@ import { useCallback, type ReactElement } from 'react';
 import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ContactData } from '../../models/contact_data';
-import { palette } from '../theme';
+import { useTheme } from '../theme';
 import { ContactRow, contactKey } from './contact_row';
 import { SwipeRow } from './swipe_row';
 
@@ -28,6 +28,7 @@ export function ContactList({
   style,
   contentContainerStyle,
 }: ContactListProps) {
+  const { colors } = useTheme();
   const renderItem = useCallback(
     ({ item }: { item: ContactData }) => {
       const uuid = item.uuid ?? '';
@@ -48,7 +49,7 @@ export function ContactList({
             {
               label: 'Delete',
               icon: 'delete',
-              background: palette.red500,
+              background: colors.danger,
               onPress: () => onDelete(uuid),
             },
           ]}
@@ -57,7 +58,7 @@ export function ContactList({
         </SwipeRow>
       );
     },
-    [chosen, onPress, onDelete],
+    [chosen, onPress, onDelete, colors],
   );
   return (
     <FlatList
