@@ -56,6 +56,37 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens take their colours from the theme's tokens; only the theme and
+    // the kit's widgets read the fixed palette.
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: ['src/ui/theme/**', 'src/ui/widgets/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/theme', '**/theme/palette'],
+              importNames: ['palette', 'blackHigh', 'blackMedium', 'inputFill'],
+              message: 'Screens take colours from useTheme().colors, not the palette.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='palette']",
+          message: 'Screens take colours from useTheme().colors, not the palette.',
+        },
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'A colour belongs in the theme; screens take its tokens.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take a callback named "use" that is not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -170,7 +170,8 @@ function Started({
       );
     case 'started':
       return (
-        <ServicesProvider locator={locator}>
+        // The screens report failures and ask for a network through start-up's platform.
+        <ServicesProvider locator={locator} platform={locator.get(ShellServices).platform}>
           <ErrorBoundary onError={locator.get(ShellServices).platform.logFrameworkError}>
             <Navigation />
           </ErrorBoundary>

@@ -42,21 +42,13 @@ import { serviceLocator, setupServiceLocator } from './services/services_locator
 import { ShellServices } from './ui/root/shell_services';
 import { startUp, StartUpProgress } from './ui/root/start_up';
 import { getAppConfig } from './utils/app_config';
-import { errorText, failureReporter } from './utils/failure_reporter';
+import { reportFailure } from './utils/failure_reporter';
 import { NavigationService } from './utils/navigationservice';
 import { YarbPreferences } from './utils/yarb_preferences';
 
 const notifier = new PushNotifier(createLocalNotifications());
 const analytics = amplitudePlatform();
 let reporter: AppFailureReporter | undefined;
-
-/** A failure the app survives, as a crash report. */
-function reportFailure(error: unknown): void {
-  const stack = (error as { stack?: unknown } | null)?.stack;
-  void failureReporter()
-    .reportCrash(errorText(error), typeof stack === 'string' ? stack : undefined)
-    .catch(() => undefined);
-}
 
 /** Debug output only: nothing is written in a release build. */
 function log(text: string): void {

@@ -1,22 +1,23 @@
 import { useEffect, useState } from 'react';
 
 import { contactsPermission } from '../platform/phone_book';
-import { appServices } from '../services/services_locator';
+import { AppServices } from '../services/app_services';
 import type { SignInScreenProps } from '../ui/onboarding/sign_in_routes';
-import { useSnapshot } from '../ui/services';
+import { usePreferences, useServiceOnDemand, useSnapshot } from '../ui/services';
 import { useDocumentReader } from '../ui/terms/document_reader_context';
 import { usePolicyDialogs } from '../ui/terms/use_policy_dialogs';
 import { getAppConfig } from '../utils/app_config';
 import { PhoneAuthGetPhoneController } from './phone_auth_get_phone_controller';
 import { PhoneAuthGetPhoneView } from './phone_auth_get_phone_view';
 import { parseReviewAccounts } from './review_accounts';
-import { usePhoneBookUpload, usePreferences, useSignInDependencies } from './sign_in_context';
+import { usePhoneBookUpload, useSignInDependencies } from './sign_in_context';
 import { useRefusedSystemBack } from './use_refused_system_back';
 
 /** The phone-number screen: country, number, and the request for a code. */
 export function PhoneAuthGetPhone({ navigation }: SignInScreenProps<'PhoneAuthGetPhone'>) {
   const deps = useSignInDependencies();
   const preferences = usePreferences();
+  const appServices = useServiceOnDemand(AppServices);
   const uploadPhoneBook = usePhoneBookUpload();
   const policy = usePolicyDialogs(useDocumentReader());
   const goBack = useRefusedSystemBack(navigation);

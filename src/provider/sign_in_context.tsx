@@ -7,11 +7,10 @@ import { phoneBook } from '../platform/phone_book';
 import { huaweiSignIn } from '../platform/huawei_sign_in';
 import { createPhoneSignIn } from '../platform/phone_sign_in';
 import { ShellServices } from '../ui/root/shell_services';
-import { useService } from '../ui/services';
+import { usePreferences, useService } from '../ui/services';
 import { showSnackBar } from '../ui/widgets/snack_bars';
 import { Commons } from '../utils/commons';
-import { errorText, failureReporter } from '../utils/failure_reporter';
-import { YarbPreferences } from '../utils/yarb_preferences';
+import { errorText, failureReporter, reportFailure } from '../utils/failure_reporter';
 import { CountryProvider } from './country_provider';
 import type { HuaweiSignIn } from './huawei_sign_in';
 import { PhoneAuthDataProvider } from './phone_auth_data_provider';
@@ -22,13 +21,6 @@ export interface SignInProviders {
   countries: CountryProvider;
   phoneAuth: PhoneAuthDataProvider;
   huawei: HuaweiSignIn;
-}
-
-function reportFailure(error: unknown): void {
-  const stack = error instanceof Error ? error.stack : undefined;
-  void failureReporter()
-    .reportCrash(errorText(error), stack)
-    .catch(() => undefined);
 }
 
 let runProviders: SignInProviders | undefined;
@@ -84,11 +76,6 @@ export function useSignInDependencies(): SignInDependencies {
     }),
     [providers, session, platform],
   );
-}
-
-/** The opened preferences facade. */
-export function usePreferences(): YarbPreferences {
-  return useService(YarbPreferences);
 }
 
 /** Reads the phone book and uploads it with the user id from the box. */

@@ -181,28 +181,22 @@ export class AppServices {
     await this.getTrengoId();
   }
 
-  async getLocalOfflineQueuedMessages(): Promise<boolean> {
-    const preferences = await this.deps.preferences();
-    const queue = this.readSavedList(
+  getLocalOfflineQueuedMessages(): Promise<boolean> {
+    return this.loadSavedList(
       '_queuedMessages',
-      preferences.getQueuedMessages(),
+      (preferences) => preferences.getQueuedMessages(),
       QueueMessage.fromJson,
+      (queue) => (this.deps.session.queuedMessages = queue),
     );
-    if (!queue) return false;
-    this.deps.session.queuedMessages = queue;
-    return true;
   }
 
-  async getLocalContacts(): Promise<boolean> {
-    const preferences = await this.deps.preferences();
-    const contacts = this.readSavedList(
+  getLocalContacts(): Promise<boolean> {
+    return this.loadSavedList(
       '_currentContacts',
-      preferences.getCurrentContacts(),
+      (preferences) => preferences.getCurrentContacts(),
       ContactData.fromJson,
+      (contacts) => (this.deps.session.contactsGlobalData = contacts),
     );
-    if (!contacts) return false;
-    this.deps.session.contactsGlobalData = contacts;
-    return true;
   }
 
   async getTrengoId(): Promise<boolean> {
@@ -211,15 +205,27 @@ export class AppServices {
     return this.deps.session.trengoId !== null;
   }
 
-  /** A saved list that does not read is reported and left in the box untouched. */
-  private readSavedList<T>(key: string, text: string | null, read: (json: unknown) => T) {
-    if (text == null) return undefined;
+  /**
+   * Reads a saved list into the session; a list that does not read is
+   * reported and left in the box untouched. Tells whether one was loaded.
+   */
+  private async loadSavedList<T>(
+    key: string,
+    savedText: (preferences: AppServicesStore) => string | null,
+    read: (json: unknown) => T,
+    keep: (list: T[]) => void,
+  ): Promise<boolean> {
+    const text = savedText(await this.deps.preferences());
+    if (text == null) return false;
+    let list: T[];
     try {
-      return readJsonList(key, JSON.parse(text), read);
+      list = readJsonList(key, JSON.parse(text), read);
     } catch (error) {
       this.deps.reportFailure(new Error(`The saved "${key}" does not read: ${String(error)}`));
-      return undefined;
+      return false;
     }
+    keep(list);
+    return true;
   }
 
   /**

@@ -14,7 +14,7 @@ import { Attachment, Body, Contact, TrengoData } from '../models/trengo_data';
 import { HttpService } from '../networking/http_service';
 import { getAppConfig } from '../utils/app_config';
 import { EncryptAESData } from '../utils/encryptdata';
-import { errorText, failureReporter, scrubSecrets } from '../utils/failure_reporter';
+import { reportFailure } from '../utils/failure_reporter';
 import { YarbPreferences } from '../utils/yarb_preferences';
 import { ChatListViewModel } from '../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../viewmodels/chat_viewmodel';
@@ -225,12 +225,4 @@ function createMessagingContext({ setup, session, locator }: Engine): MessagingC
     deleteSavedPage: () => YarbPreferences.deleteLastSaved(),
     reportFailure,
   };
-}
-
-/** A crash report for a failure the engine survives, with secrets cut out. */
-function reportFailure(error: unknown): void {
-  const stack = error instanceof Error ? error.stack : undefined;
-  void failureReporter()
-    .reportCrash(scrubSecrets(errorText(error)), stack && scrubSecrets(stack))
-    .catch(() => undefined);
 }

@@ -6,7 +6,7 @@ import type { BroadcastList } from '../models/broadcast_list';
 import type { GroupChatData } from '../models/group_chat_data';
 import { isJsonObject } from '../models/json_reader';
 import type { AppConfig } from '../utils/app_config';
-import { errorText, failureReporter } from '../utils/failure_reporter';
+import { reportFailure } from '../utils/failure_reporter';
 
 /** An inbound event's handler, called with (payload, ref, join ref); its result is not used. */
 export type ChannelHandler = (payload: unknown, ref?: unknown, joinRef?: unknown) => unknown;
@@ -577,9 +577,6 @@ export class SocketService {
       this.deps.reportError(error);
       return;
     }
-    const stack = error instanceof Error ? error.stack : undefined;
-    failureReporter()
-      .reportCrash(errorText(error), stack)
-      .catch(() => undefined);
+    reportFailure(error);
   }
 }

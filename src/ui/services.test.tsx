@@ -1,7 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useFrameSnapshot, type Watchable } from './services';
+import { Session } from '../constant/global';
+import { ServiceLocator } from '../services/services_locator';
+import { ServicesProvider, useFrameSnapshot, useSender, type Watchable } from './services';
 
 /** A counter that tells its listeners of every step. */
 class Counter implements Watchable<{ value: number }> {
@@ -62,5 +64,34 @@ describe('a snapshot repainted once a frame', () => {
     }
     render(<Both />);
     expect(screen.getByText('value 1')).toBeTruthy();
+  });
+});
+
+describe('the channel sender', () => {
+  it('sends on the socket the session holds at the time of the send, and drops while there is none', async () => {
+    const session = new Session();
+    const locator = new ServiceLocator();
+    locator.registerSingleton(Session, session);
+    const { result } = renderHook(() => useSender(), {
+      wrapper: ({ children }) => <ServicesProvider locator={locator}>{children}</ServicesProvider>,
+    });
+    const sender = result.current;
+
+    expect(await sender.pushForReply('new_msg', { payload: {} })).toEqual({ status: 'dropped' });
+
+    const pushed: string[] = [];
+    session.socketService = {
+      push: async (event: string) => void pushed.push(event),
+      pushForReply: async (event: string) => {
+        pushed.push(event);
+        return { status: 'ok', response: {} };
+      },
+    } as unknown as Session['socketService'];
+    await sender.push('typing', { payload: {} });
+    expect(await sender.pushForReply('new_msg', { payload: {} })).toEqual({
+      status: 'ok',
+      response: {},
+    });
+    expect(pushed).toEqual(['typing', 'new_msg']);
   });
 });

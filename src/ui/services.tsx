@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -10,12 +11,15 @@ import {
 
 import { Session, type SessionSnapshot } from '../constant/global';
 import type { ContactData } from '../models/contact_data';
-import { InternetStatusService } from '../services/internet_status_service';
+import { channelSender, type ChannelSender } from '../services/channel_sender';
+import { checkInternet, InternetStatusService } from '../services/internet_status_service';
 import {
   serviceLocator,
   type ServiceLocator,
   type ServiceType,
 } from '../services/services_locator';
+import { reportFailure } from '../utils/failure_reporter';
+import { YarbPreferences } from '../utils/yarb_preferences';
 import {
   ChatViewModel,
   historyIn,
@@ -29,21 +33,76 @@ export interface Watchable<S> {
   getSnapshot(): S;
 }
 
-const Services = createContext<ServiceLocator>(serviceLocator);
+/** What every screen may do beside the engine: report a failure, ask for a network. */
+export interface ScreenPlatform {
+  /** A crash report of a failure the screen survives; never throws. */
+  reportFailure(error: unknown): void;
+  /** Whether any network connection exists; makes no request. */
+  checkInternet(): Promise<boolean>;
+}
 
-/** Hands the service locator to the screens below; tests give their own. */
+// Read at each call, so a platform installed after this module loaded serves.
+const runPlatform: ScreenPlatform = {
+  reportFailure: (error) => reportFailure(error),
+  checkInternet: () => checkInternet(),
+};
+
+const Services = createContext<ServiceLocator>(serviceLocator);
+const Platform = createContext<ScreenPlatform>(runPlatform);
+
+/**
+ * Hands the service locator and the platform to the screens below; tests
+ * give their own. Without a platform the run's crash reports and
+ * connectivity serve.
+ */
 export function ServicesProvider({
   locator,
+  platform = runPlatform,
   children,
 }: {
   locator: ServiceLocator;
+  platform?: ScreenPlatform;
   children: ReactNode;
 }) {
-  return <Services.Provider value={locator}>{children}</Services.Provider>;
+  return (
+    <Services.Provider value={locator}>
+      <Platform.Provider value={platform}>{children}</Platform.Provider>
+    </Services.Provider>
+  );
 }
 
 export function useService<T>(type: ServiceType<T>): T {
   return useContext(Services).get(type);
+}
+
+/** Reports a failure the screen survives. */
+export function useReportFailure(): ScreenPlatform['reportFailure'] {
+  return useContext(Platform).reportFailure;
+}
+
+/** Asks whether any network connection exists, as a send or an opening step does. */
+export function useCheckInternet(): ScreenPlatform['checkInternet'] {
+  return useContext(Platform).checkInternet;
+}
+
+/**
+ * A service looked up when the screen first asks for it, not while it
+ * renders: for a step that runs late, e.g. once sign-in has finished.
+ */
+export function useServiceOnDemand<T>(type: ServiceType<T>): () => T {
+  const locator = useContext(Services);
+  return useCallback(() => locator.get(type), [locator, type]);
+}
+
+/** The opened preferences facade (the box). */
+export function usePreferences(): YarbPreferences {
+  return useService(YarbPreferences);
+}
+
+/** Sends on the channels of whichever socket the session holds at the time of the send. */
+export function useSender(): ChannelSender {
+  const session = useService(Session);
+  return useMemo(() => channelSender(session), [session]);
 }
 
 /** The model's snapshot; the screen repaints when it changes. */

@@ -1,4 +1,10 @@
-import { errorText, scrubSecrets } from './failure_reporter';
+import {
+  errorText,
+  installFailureReporter,
+  noopFailureReporter,
+  reportFailure,
+  scrubSecrets,
+} from './failure_reporter';
 
 describe('scrubSecrets', () => {
   test.each([
@@ -40,5 +46,42 @@ describe('errorText', () => {
     );
     expect(errorText(new Error('same', { cause: new Error('same') }))).toBe('Error: same');
     expect(errorText('plain')).toBe('plain');
+  });
+});
+
+describe('reportFailure', () => {
+  afterEach(() => installFailureReporter(noopFailureReporter));
+
+  test('sends the error with its stack, both without the credentials they carry', () => {
+    const reports: [string, string | undefined][] = [];
+    installFailureReporter({
+      sendUsageEvent: () => undefined,
+      reportCrash: async (text, stack) => void reports.push([text, stack]),
+    });
+    const error = new Error('closed wss://h/socket/websocket?token=t1');
+    error.stack = 'Error: with Bearer tok123 failed\n    at push (socket.ts:1)';
+    reportFailure(error);
+    reportFailure('a plain text');
+    expect(reports).toEqual([
+      [
+        'Error: closed wss://h/socket/websocket',
+        'Error: with Bearer [redacted] failed\n    at push (socket.ts:1)',
+      ],
+      ['a plain text', undefined],
+    ]);
+  });
+
+  test('a report that cannot go is dropped, not thrown at the caller', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    installFailureReporter({
+      sendUsageEvent: () => undefined,
+      reportCrash: () => Promise.reject(new Error('no crash service')),
+    });
+    expect(() => reportFailure(new Error('lost'))).not.toThrow();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    process.off('unhandledRejection', onRejection);
+    expect(rejections).toEqual([]);
   });
 });

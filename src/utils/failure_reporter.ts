@@ -69,3 +69,17 @@ export function errorText(error: unknown): string {
       : String(cause);
   return causeText && !own.includes(causeText) ? `${own} (${causeText})` : own;
 }
+
+/**
+ * The crash report of a failure the app survives, with secrets cut out of its
+ * text and stack. A report that cannot go is dropped.
+ */
+export function reportFailure(error: unknown): void {
+  const stack = (error as { stack?: unknown } | null)?.stack;
+  void failureReporter()
+    .reportCrash(
+      scrubSecrets(errorText(error)),
+      typeof stack === 'string' ? scrubSecrets(stack) : undefined,
+    )
+    .catch(() => undefined);
+}

@@ -9,7 +9,6 @@ import { Commons } from '../../utils/commons';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { usePresence, useService, useSession, useSnapshot } from '../services';
 import { ChatState, type ChatInputs } from './chat_state';
-import { reportFailure } from './composer/conversation_composer';
 import { composerOf } from './composer/composer_registry';
 import { sendOfferedText } from './composer/direct_send';
 import { ConversationScreen } from './conversation_screen';
@@ -67,7 +66,7 @@ export function ChatScreen({
           insertOwn: (uuid, message) => chat.updateDirectLocalChat(uuid, message),
           usageEvent: (event, key, value) =>
             void names.amplitudeService?.sendAmplitudeData(event, key, value),
-          reportFailure: (error) => void reportFailure(error),
+          reportFailure: deps.reportFailure,
           now: () => new Date(),
           sent: () => {
             const composer = composerOf(opened);

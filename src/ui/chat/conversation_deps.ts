@@ -4,21 +4,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { Session } from '../../constant/session';
 import { HttpService } from '../../networking/http_service';
 import { AppServices } from '../../services/app_services';
-import { checkInternet } from '../../services/internet_status_service';
-import { errorText, failureReporter } from '../../utils/failure_reporter';
-import { YarbPreferences } from '../../utils/yarb_preferences';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import { useService } from '../services';
+import { useCheckInternet, usePreferences, useReportFailure, useService } from '../services';
 import { stopAllAudio } from './audio_players';
 import type { ConversationEngine, ConversationKind } from './conversation_engine';
 import type { ConversationDeps, ConversationState } from './conversation_state';
 import { engineFromServices } from './engine_adapter';
 
 export type Navigation = NavigationProp<ParamListBase>;
-
-// Its constructor is private: the locator holds the one opened facade.
-const preferencesKey = YarbPreferences as unknown as abstract new () => YarbPreferences;
 
 /** The engine of the app's run, as the conversation screens reach it. */
 export function useConversationEngine(): ConversationEngine {
@@ -27,7 +21,7 @@ export function useConversationEngine(): ConversationEngine {
   const chatList = useService(ChatListViewModel);
   const appServices = useService(AppServices);
   const http = useService(HttpService);
-  const store = useService(preferencesKey);
+  const store = usePreferences();
   return useMemo(
     () => engineFromServices({ session, chat, chatList, appServices, http, store }),
     [session, chat, chatList, appServices, http, store],
@@ -53,6 +47,8 @@ const closing = new WeakSet<object>();
 export function useConversationDeps(openInfo: (navigation: Navigation) => void): ConversationDeps {
   const engine = useConversationEngine();
   const navigation = useNavigation<Navigation>();
+  const checkInternet = useCheckInternet();
+  const reportFailure = useReportFailure();
   return useMemo<ConversationDeps>(
     () => ({
       engine,
@@ -62,14 +58,11 @@ export function useConversationDeps(openInfo: (navigation: Navigation) => void):
       },
       checkInternet,
       stopAllAudio,
-      reportFailure: (error) =>
-        void failureReporter()
-          .reportCrash(errorText(error))
-          .catch(() => undefined),
+      reportFailure,
     }),
     // The title tap is fixed per kind.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [engine, navigation],
+    [engine, navigation, checkInternet, reportFailure],
   );
 }
 

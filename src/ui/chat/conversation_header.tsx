@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { fontStyle, palette, spacing, useTheme } from '../theme';
+import { fontStyle, spacing, themedStyles, useTheme } from '../theme';
 import { ChatAvatar } from '../widgets/chat_avatar';
 import { Icon } from '../widgets/icons/icon';
 import { IconButton } from '../widgets/icon_button';
@@ -29,18 +29,18 @@ export interface ConversationHeaderProps {
 
 /** The conversation's header, or its search field while searching. */
 export const ConversationHeader = memo(function ConversationHeader(props: ConversationHeaderProps) {
-  const { colors, dark } = useTheme();
-  const titleColor = dark ? palette.white : palette.black;
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (props.isSearching) {
     return (
       <View style={[styles.bar, { backgroundColor: colors.background }]}>
         <View style={styles.searchCard}>
-          <Icon name="search" size={22} color={palette.brandPurple} />
+          <Icon name="search" size={22} color={colors.primary} />
           <TextInput
             value={props.searchText}
             onChangeText={props.onSearchText}
             placeholder="Search"
-            placeholderTextColor={palette.grey600}
+            placeholderTextColor={colors.mutedIconStrong}
             autoFocus
             accessibilityLabel="Search messages"
             style={styles.searchInput}
@@ -54,12 +54,7 @@ export const ConversationHeader = memo(function ConversationHeader(props: Conver
   }
   return (
     <View style={[styles.bar, { backgroundColor: colors.background }]}>
-      <IconButton
-        icon="chevronLeft"
-        label="Back"
-        color={palette.brandPurple}
-        onPress={props.onBack}
-      />
+      <IconButton icon="chevronLeft" label="Back" color={colors.primary} onPress={props.onBack} />
       <Pressable
         onPress={props.onTitle}
         accessibilityRole="button"
@@ -70,7 +65,7 @@ export const ConversationHeader = memo(function ConversationHeader(props: Conver
         <View style={styles.titles}>
           <Text
             accessibilityRole="header"
-            style={[styles.title, { color: titleColor }]}
+            style={[styles.title, { color: colors.text }]}
             numberOfLines={1}
           >
             {props.title}
@@ -80,7 +75,7 @@ export const ConversationHeader = memo(function ConversationHeader(props: Conver
               style={[
                 styles.line,
                 { fontSize: props.lineSize },
-                { color: props.line.tone === 'online' ? palette.green500 : palette.grey500 },
+                { color: props.line.tone === 'online' ? colors.online : colors.mutedIcon },
               ]}
               numberOfLines={1}
             >
@@ -89,12 +84,12 @@ export const ConversationHeader = memo(function ConversationHeader(props: Conver
           )}
         </View>
       </Pressable>
-      <IconButton icon="search" color={palette.brandPurple} onPress={props.onSearch} />
+      <IconButton icon="search" color={colors.primary} onPress={props.onSearch} />
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,7 +105,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 45,
     borderRadius: 6,
-    backgroundColor: palette.grey200,
+    backgroundColor: colors.searchCard,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -122,9 +117,9 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     // The card stays light grey in both themes: the query is written dark on it.
-    color: palette.black,
+    color: colors.searchCardText,
     paddingTop: 5,
   },
   cancel: { width: 60, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { ...fontStyle('700'), color: palette.brandPurple },
-});
+  cancelText: { ...fontStyle('700'), color: colors.primary },
+}));

@@ -1,6 +1,7 @@
 import type { Session } from '../../constant/session';
 import type { HttpService } from '../../networking/http_service';
 import type { AppServices } from '../../services/app_services';
+import { channelSender } from '../../services/channel_sender';
 import type { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
 import { historyIn, type ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import type { ConversationEngine, ConversationStore } from './conversation_engine';
@@ -33,11 +34,7 @@ export function engineFromServices(services: EngineServices): ConversationEngine
       if (kind === 'group') return appServices.updateMessagesForGroup(uuid);
       return appServices.updateMessagesForBroadcast(uuid);
     },
-    push: async (event, push) => {
-      await session.socketService?.push(event, push);
-    },
-    pushForReply: async (event, push) =>
-      (await session.socketService?.pushForReply(event, push)) ?? { status: 'dropped' },
+    ...channelSender(session),
     queueUnsent: (item) => appServices.queueUnsent(item),
     listAdmins: async (listUuid) => {
       const reply = await http.getContactsAdmin(listUuid);

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle, palette, radii, spacing, textSizes, useTheme } from '../theme';
+import { fontStyle, radii, spacing, textSizes, useTheme } from '../theme';
 
 export interface StoredMessageOfferProps {
   text: string;
@@ -23,10 +23,10 @@ export function StoredMessageOffer({ text, to, onSend, onDrop }: StoredMessageOf
           <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
           <View style={styles.buttons}>
             <Pressable onPress={onDrop} accessibilityRole="button" style={styles.button}>
-              <Text style={[styles.label, { color: palette.red500 }]}>Cancel</Text>
+              <Text style={[styles.label, { color: colors.danger }]}>Cancel</Text>
             </Pressable>
             <Pressable onPress={onSend} accessibilityRole="button" style={styles.button}>
-              <Text style={[styles.label, { color: palette.brandPurple }]}>Send</Text>
+              <Text style={[styles.label, { color: colors.primary }]}>Send</Text>
             </Pressable>
           </View>
         </View>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontStyle, palette, spacing, textSizes } from '../theme';
+import { fontStyle, spacing, textSizes, themedStyles, useTheme } from '../theme';
 import { IconButton } from '../widgets/icon_button';
 
 export interface ViewerPageProps {
@@ -12,10 +12,12 @@ export interface ViewerPageProps {
 
 /** A full page with the brand bar, a back arrow and a title, as the viewers have. */
 export function ViewerPage({ title, onClose, children }: ViewerPageProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <IconButton icon="back" color={palette.white} onPress={onClose} />
+        <IconButton icon="back" color={colors.onPrimary} onPress={onClose} />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
@@ -27,6 +29,7 @@ export function ViewerPage({ title, onClose, children }: ViewerPageProps) {
 
 /** The address of a file, as the stand-in viewers show it. */
 export function FileAddress({ url }: { url: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.address} selectable>
       {url}
@@ -34,16 +37,16 @@ export function FileAddress({ url }: { url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.quibDarkModeBlue },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.mediaBackdrop },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.brandPurple,
+    backgroundColor: colors.primary,
     paddingHorizontal: spacing.xs,
     minHeight: 56,
   },
-  title: { ...fontStyle('600'), fontSize: textSizes.title, color: palette.white, flex: 1 },
+  title: { ...fontStyle('600'), fontSize: textSizes.title, color: colors.onPrimary, flex: 1 },
   body: { flex: 1, padding: spacing.lg, justifyContent: 'center', gap: spacing.md },
-  address: { ...fontStyle('400'), fontSize: textSizes.body, color: palette.white },
-});
+  address: { ...fontStyle('400'), fontSize: textSizes.body, color: colors.onPrimary },
+}));

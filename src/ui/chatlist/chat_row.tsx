@@ -1,23 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fontStyle, palette, spacing, useTheme, type AppTheme } from '../theme';
+import { fontStyle, spacing, themedStyles, useTheme, type ThemeColors } from '../theme';
 import { DefaultAvatar } from '../widgets/art/default_avatar';
 import { CustomImage } from '../widgets/custom_image';
 import { Icon } from '../widgets/icons/icon';
-import type { IconName } from '../widgets/icons/glyphs';
-import type { ChatRowVariant, Preview, PreviewIcon } from './chat_row_model';
-import { useSwipeGuard } from './swipe_row';
+import { PreviewLine, type PreviewIcon } from '../widgets/preview_line';
+import type { ChatRowVariant } from './chat_row_model';
+import { useSwipeGuard } from '../widgets/swipe_row';
 
 const knownTypes = new Set(['DirectMessage', 'GroupMessage', 'BroadcastList']);
-
-const previewIcons: Record<PreviewIcon, IconName> = {
-  photo: 'camera',
-  video: 'video',
-  pdf: 'pdf',
-  file: 'document',
-  audio: 'audio',
-};
 
 /** A row's round or rounded avatar; the default picture when there is no address. */
 export const RowAvatar = memo(function RowAvatar({
@@ -30,27 +22,9 @@ export const RowAvatar = memo(function RowAvatar({
   round: boolean;
 }) {
   const box = { width: size, height: size, borderRadius: round || !url ? size / 2 : 10 };
+  const styles = useStyles();
   return (
     <View style={[styles.avatar, box]}>{url ? <CustomImage url={url} /> : <DefaultAvatar />}</View>
-  );
-});
-
-/** The preview of a last message: an icon and a word, or the text itself. */
-export const PreviewLine = memo(function PreviewLine({
-  icon,
-  text,
-  color,
-  lines,
-}: Preview & { color: string; lines: 1 | 2 }) {
-  return (
-    <View style={styles.previewLine}>
-      {icon && <Icon name={previewIcons[icon]} size={17} color={palette.grey500} />}
-      {(text !== '' || !icon) && (
-        <Text style={[styles.preview, { color, fontSize: icon ? 15 : 14 }]} numberOfLines={lines}>
-          {text}
-        </Text>
-      )}
-    </View>
   );
 });
 
@@ -69,20 +43,20 @@ export interface ChatRowProps {
   onPress(rowKey: string): void;
 }
 
-function colorsOf(theme: AppTheme, variant: ChatRowVariant) {
+function colorsOf(colors: ThemeColors, variant: ChatRowVariant) {
   if (variant === 'archive') {
-    return { title: theme.colors.text, preview: palette.grey500, time: palette.grey500 };
+    return { title: colors.text, preview: colors.mutedIcon, time: colors.mutedIcon };
   }
-  const title = theme.dark ? palette.white : palette.quibDarkModeBlue;
-  return { title, preview: theme.dark ? palette.white : palette.quibGrey, time: title };
+  return { title: colors.listTitle, preview: colors.listPreview, time: colors.listTitle };
 }
 
 /** One chat of the Chats tab or the archive, drawn from plain values only. */
 export const ChatRow = memo(function ChatRow(props: ChatRowProps) {
   const theme = useTheme();
+  const styles = useStyles();
   const { variant } = props;
   const swipe = useSwipeGuard();
-  const colors = colorsOf(theme, variant);
+  const colors = colorsOf(theme.colors, variant);
   const archive = variant === 'archive';
   const avatarSize = !knownTypes.has(props.type) || archive ? 50 : 60;
   return (
@@ -113,7 +87,7 @@ export const ChatRow = memo(function ChatRow(props: ChatRowProps) {
             styles.time,
             {
               fontSize: archive ? 10 : 12,
-              color: props.timeMarked ? palette.brandPurple : colors.time,
+              color: props.timeMarked ? theme.colors.primary : colors.time,
             },
           ]}
         >
@@ -123,7 +97,7 @@ export const ChatRow = memo(function ChatRow(props: ChatRowProps) {
           <View style={styles.marks}>
             {props.muted && (
               <View accessible accessibilityLabel="Muted">
-                <Icon name="volumeOff" size={20} color={palette.grey500} />
+                <Icon name="volumeOff" size={20} color={theme.colors.mutedIcon} />
               </View>
             )}
             {props.unreadCount >= 1 && (
@@ -144,7 +118,7 @@ export const ChatRow = memo(function ChatRow(props: ChatRowProps) {
 
 export const chatRowHeight = 80;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     height: chatRowHeight,
     flexDirection: 'row',
@@ -152,11 +126,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     gap: spacing.md,
   },
-  avatar: { overflow: 'hidden', backgroundColor: palette.grey400 },
+  avatar: { overflow: 'hidden', backgroundColor: colors.placeholderFill },
   middle: { flex: 1, gap: spacing.xs },
   title: { fontSize: 16 },
-  previewLine: { flexDirection: 'row', alignItems: 'center' },
-  preview: { ...fontStyle('400'), flexShrink: 1 },
   end: { alignItems: 'flex-end', gap: 5, minWidth: 56 },
   time: { ...fontStyle('500') },
   marks: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 20 },
@@ -165,9 +137,9 @@ const styles = StyleSheet.create({
     height: 15,
     borderRadius: 7.5,
     paddingHorizontal: 3,
-    backgroundColor: palette.brandPurple,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...fontStyle('500'), color: palette.white, fontSize: 10 },
-});
+  badgeText: { ...fontStyle('500'), color: colors.onPrimary, fontSize: 10 },
+}));

@@ -1,9 +1,9 @@
 import { timeTextLabel } from '../../constant/time_labels';
 import type { Chats } from '../../models/chats';
 import { RowModelCache } from './row_model_cache';
+import type { PreviewIcon } from '../widgets/preview_line';
 
-/** The icon in front of a preview that is not the message's text. */
-export type PreviewIcon = 'photo' | 'video' | 'pdf' | 'file' | 'audio';
+export type { PreviewIcon };
 
 export interface Preview {
   icon?: PreviewIcon;

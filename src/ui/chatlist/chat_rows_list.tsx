@@ -2,12 +2,12 @@ import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'r
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { palette, spacing, useTheme } from '../theme';
+import { spacing, useTheme, type ThemeColors } from '../theme';
 import type { IconName } from '../widgets/icons/glyphs';
 import { ChatRow } from './chat_row';
 import type { ChatRowModel, ChatRowVariant } from './chat_row_model';
-import { EmptyState, type EmptyStateProps } from './empty_state';
-import { SwipeRow, type SwipeAction } from './swipe_row';
+import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
+import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
 
 export type RowActionName = 'more' | 'archive' | 'unarchive' | 'delete';
 
@@ -15,17 +15,17 @@ interface ActionSpec {
   name: RowActionName;
   label: string;
   icon: IconName;
-  background: string;
+  background: keyof ThemeColors;
 }
 
 const variantActions: Record<ChatRowVariant, readonly ActionSpec[]> = {
   chats: [
-    { name: 'more', label: 'More', icon: 'more', background: palette.grey400 },
-    { name: 'archive', label: 'Archive', icon: 'archive', background: palette.brandPurple },
+    { name: 'more', label: 'More', icon: 'more', background: 'placeholderFill' },
+    { name: 'archive', label: 'Archive', icon: 'archive', background: 'primary' },
   ],
   archive: [
-    { name: 'unarchive', label: 'Unarchive', icon: 'archive', background: palette.brandPurple },
-    { name: 'delete', label: 'Delete', icon: 'delete', background: palette.red500 },
+    { name: 'unarchive', label: 'Unarchive', icon: 'archive', background: 'primary' },
+    { name: 'delete', label: 'Delete', icon: 'delete', background: 'danger' },
   ],
 };
 
@@ -41,8 +41,10 @@ interface ItemProps {
 
 /** A row with its slide actions; it repaints only when its model is another object. */
 const ChatListItem = memo(function ChatListItem({ model, variant, onOpen, onAction }: ItemProps) {
+  const { colors } = useTheme();
   const actions: SwipeAction[] = variantActions[variant].map((action) => ({
     ...action,
+    background: colors[action.background],
     onPress: () => onAction(action.name, model.uuid),
   }));
   return (

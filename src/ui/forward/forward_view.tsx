@@ -1,11 +1,9 @@
-import { useCallback } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ContactData } from '../../models/contact_data';
-import { SearchField } from '../chatlist/search_field';
-import { ContactRow, contactKey } from '../newchat/contact_row';
-import { fontStyle, palette, spacing, textSizes, useTheme } from '../theme';
+import { SearchField } from '../widgets/search_field';
+import { fontStyle, spacing, textSizes, useTheme } from '../theme';
+import { ContactList } from '../widgets/contact_list';
 import { IconButton } from '../widgets/icon_button';
 import type { ForwardSnapshot } from './forward_controller';
 
@@ -31,19 +29,6 @@ export function ForwardView({
 }: ForwardViewProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const renderItem = useCallback(
-    ({ item }: { item: ContactData }) => (
-      <ContactRow
-        uuid={item.uuid ?? ''}
-        name={item.name}
-        mobile={item.mobile}
-        avatar={item.avatar}
-        selected={snapshot.chosen.includes(item)}
-        onPress={onToggle}
-      />
-    ),
-    [snapshot.chosen, onToggle],
-  );
   return (
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.bar}>
@@ -51,7 +36,7 @@ export function ForwardView({
           Forward to...
         </Text>
         <Pressable onPress={onCancel} accessibilityRole="button" hitSlop={8}>
-          <Text style={styles.cancel}>Cancel</Text>
+          <Text style={[styles.cancel, { color: colors.primary }]}>Cancel</Text>
         </Pressable>
       </View>
       <SearchField
@@ -61,12 +46,10 @@ export function ForwardView({
         onChangeText={onSearch}
         onFocusChange={onSearchFocus}
       />
-      <FlatList
-        data={snapshot.shown}
-        extraData={snapshot.chosen}
-        keyExtractor={contactKey}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
+      <ContactList
+        contacts={snapshot.shown}
+        chosen={snapshot.chosen}
+        onPress={onToggle}
         style={styles.list}
       />
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
@@ -82,10 +65,10 @@ export function ForwardView({
           icon="send"
           label="Forward"
           size={20}
-          color={palette.white}
+          color={colors.onPrimary}
           disabled={!canSend}
           onPress={onSend}
-          style={styles.send}
+          style={[styles.send, { backgroundColor: colors.primary }]}
         />
       </View>
     </View>
@@ -102,7 +85,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   title: { ...fontStyle('700'), fontSize: textSizes.title },
-  cancel: { ...fontStyle('500'), fontSize: textSizes.bodyLarge, color: palette.brandPurple },
+  cancel: { ...fontStyle('500'), fontSize: textSizes.bodyLarge },
   list: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.md },
   strip: { height: 58, flex: 1 },
@@ -114,6 +97,5 @@ const styles = StyleSheet.create({
     minWidth: 40,
     minHeight: 40,
     borderRadius: 20,
-    backgroundColor: palette.brandPurple,
   },
 });

@@ -4,12 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Session } from '../../constant/session';
 import type { ContactData } from '../../models/contact_data';
 import type { MessagePhoenix } from '../../models/message_phoenix';
-import { checkInternet } from '../../services/internet_status_service';
 import { ForwardService } from '../../services/forward_service';
 import { Commons } from '../../utils/commons';
-import { reportFailure } from '../chat/composer/conversation_composer';
 import { rememberOpenedParty } from '../chatlist/opened_parties';
-import { useService, useSnapshot } from '../services';
+import { useCheckInternet, useReportFailure, useService, useSnapshot } from '../services';
 import { loadingOverlay } from '../widgets/loading_overlay';
 import { ForwardMessageState } from './forward_controller';
 import { ForwardView } from './forward_view';
@@ -40,6 +38,8 @@ export function ForwardMessage({ route }: ForwardRoute) {
 function ForwardPicker({ message: forwarded }: { message: MessagePhoenix }) {
   const session = useService(Session);
   const forwarding = useService(ForwardService);
+  const checkInternet = useCheckInternet();
+  const reportFailure = useReportFailure();
   const navigation = useNavigation<PickerNavigation>();
   const [state] = useState(
     () =>
@@ -50,7 +50,7 @@ function ForwardPicker({ message: forwarded }: { message: MessagePhoenix }) {
         forwardChat: (contacts, message) => forwarding.forwardChat(contacts, message),
         loading: loadingOverlay,
         showError: (text) => Commons.quibFlushBarError(text),
-        reportFailure: (error) => void reportFailure(error),
+        reportFailure,
         openChat: (contact, onClosed) =>
           void replacePicker(navigation, 'Chat', chatRoute(contact), onClosed),
         close: () => navigation.goBack(),

@@ -2,15 +2,13 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { Session } from '../../constant/global';
-import { checkInternet } from '../../services/internet_status_service';
 import { Commons } from '../../utils/commons';
 import type { AppStackParams } from '../../utils/navigationservice';
-import { errorText, failureReporter } from '../../utils/failure_reporter';
 import { useEntryOfKey } from '../chatlist/chat_rows_list';
-import { ConfirmSheet } from '../chatlist/row_sheets';
+import { ConfirmSheet } from '../widgets/confirm_sheet';
 import type { ConversationTarget } from '../chatlist/conversation_target';
 import { useOpenConversation } from '../chatlist/use_open_conversation';
-import { useService } from '../services';
+import { useCheckInternet, useReportFailure, useService } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { roomRowModels } from './room_row_model';
 import { RoomTabController, type RoomRecord, type RoomTabSource } from './room_tab_controller';
@@ -36,6 +34,8 @@ export function RoomTab<T extends RoomRecord>({
 }: RoomTabProps<T>) {
   const session = useService(Session);
   const open = useOpenConversation();
+  const checkInternet = useCheckInternet();
+  const reportFailure = useReportFailure();
   const navigation = useNavigation<NavigationProp<AppStackParams>>();
   const [controller] = useState(
     () =>
@@ -44,9 +44,7 @@ export function RoomTab<T extends RoomRecord>({
         checkInternet,
         currentUserUuid: () => session.currentUserUuid,
         showError: Commons.quibFlushBarError,
-        report: (error) => {
-          void failureReporter().reportCrash(errorText(error), (error as Error | undefined)?.stack);
-        },
+        report: reportFailure,
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);

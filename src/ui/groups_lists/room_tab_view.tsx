@@ -3,10 +3,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorMessage, loader } from '../../utils/widgets';
-import { PreviewLine } from '../chatlist/chat_row';
-import { EmptyState } from '../chatlist/empty_state';
-import { SwipeRow, useSwipeGuard } from '../chatlist/swipe_row';
-import { fontStyle, palette, spacing, useTheme } from '../theme';
+import { PreviewLine } from '../widgets/preview_line';
+import { EmptyState } from '../widgets/empty_state';
+import { SwipeRow, useSwipeGuard } from '../widgets/swipe_row';
+import { fontStyle, spacing, useTheme } from '../theme';
 import { CustomButton } from '../widgets/custom_button';
 import { Icon } from '../widgets/icons/icon';
 import type { IconName } from '../widgets/icons/glyphs';
@@ -24,7 +24,6 @@ interface RowProps {
 function RoomRowBody({ row, icon, onOpen }: Omit<RowProps, 'onDelete'>) {
   const theme = useTheme();
   const swipe = useSwipeGuard();
-  const previewColor = theme.dark ? palette.white : palette.quibGrey;
   return (
     <Pressable
       onPress={() => swipe.press(() => onOpen(row.key))}
@@ -32,8 +31,8 @@ function RoomRowBody({ row, icon, onOpen }: Omit<RowProps, 'onDelete'>) {
       testID={`room-row-${row.key}`}
       style={[styles.row, { backgroundColor: theme.colors.background }]}
     >
-      <View style={styles.badge}>
-        <Icon name={icon} size={26} color={palette.grey500} />
+      <View style={[styles.badge, { backgroundColor: theme.colors.circleButton }]}>
+        <Icon name={icon} size={26} color={theme.colors.mutedIcon} />
       </View>
       <View style={styles.middle}>
         <Text style={[styles.name, { color: theme.colors.text }]} numberOfLines={1}>
@@ -42,7 +41,7 @@ function RoomRowBody({ row, icon, onOpen }: Omit<RowProps, 'onDelete'>) {
         <PreviewLine
           icon={row.preview.icon}
           text={row.preview.text}
-          color={previewColor}
+          color={theme.colors.listPreview}
           lines={1}
         />
       </View>
@@ -53,6 +52,7 @@ function RoomRowBody({ row, icon, onOpen }: Omit<RowProps, 'onDelete'>) {
 
 /** A row repaints only when its model is another object: models are kept per record. */
 const RoomRow = memo(function RoomRow({ row, icon, onOpen, onDelete }: RowProps) {
+  const { colors } = useTheme();
   return (
     <SwipeRow
       testID={`swipe-${row.key}`}
@@ -60,7 +60,7 @@ const RoomRow = memo(function RoomRow({ row, icon, onOpen, onDelete }: RowProps)
         {
           label: 'Delete',
           icon: 'delete',
-          background: palette.red500,
+          background: colors.danger,
           onPress: () => onDelete(row.uuid),
         },
       ]}
@@ -149,7 +149,6 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: palette.circleButtonGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useSizeConfig } from '../../helper/use_size_config';
 import { TermsLine, type TermsLineProps } from '../terms/terms_line';
-import { fontStyle, palette, useTheme } from '../theme';
+import { fontStyle, themedStyles, useTheme } from '../theme';
 import { AppLogo } from '../widgets/art/app_logo';
 import type { IntroSnapshot } from './intro_controller';
 
@@ -17,6 +17,7 @@ export const registrationErrorText =
   'Error with app registration. Please check your connection and retry.';
 
 export function IntroView({ state, onGetStarted, onRetry, termsLine }: IntroViewProps) {
+  const styles = useStyles();
   const theme = useTheme();
   const size = useSizeConfig();
   const gap = size.safeHeightUnit * 10;
@@ -30,7 +31,7 @@ export function IntroView({ state, onGetStarted, onRetry, termsLine }: IntroView
         <AppLogo size={100} />
       </View>
       {state.loading ? (
-        <ActivityIndicator color={palette.brandPurple} size="large" />
+        <ActivityIndicator color={theme.colors.primary} size="large" />
       ) : state.registered ? (
         <Pressable accessibilityRole="button" onPress={onGetStarted} style={styles.getStarted}>
           <Text style={[styles.buttonText, fontStyle('400')]}>Get started</Text>
@@ -62,25 +63,25 @@ export function IntroView({ state, onGetStarted, onRetry, termsLine }: IntroView
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   logo: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', minHeight: 140 },
   getStarted: {
     width: 400,
     maxWidth: '100%',
     height: 48,
-    backgroundColor: palette.brandPurple,
+    backgroundColor: colors.primary,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { color: palette.white, fontSize: 16 },
+  buttonText: { color: colors.onPrimary, fontSize: 16 },
   failed: { alignItems: 'center', gap: 16 },
   errorText: { fontSize: 16, textAlign: 'center' },
   retry: {
-    backgroundColor: palette.brandPurple,
+    backgroundColor: colors.primary,
     borderRadius: 10,
     justifyContent: 'center',
     alignItems: 'center',
   },
   terms: { alignSelf: 'stretch' },
-});
+}));

@@ -6,28 +6,24 @@ import { Session } from '../../constant/session';
 import type { ContactData } from '../../models/contact_data';
 import { HttpService } from '../../networking/http_service';
 import { Commons } from '../../utils/commons';
-import { YarbPreferences } from '../../utils/yarb_preferences';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import { reportFailure } from '../chat/composer/conversation_composer';
 import { chatRoute } from '../forward';
 import { replacePicker, type PickerNavigation } from '../forward/replace_picker';
 import { useMountedPicker } from '../forward/use_mounted_picker';
-import { useService, useSnapshot } from '../services';
+import { usePreferences, useReportFailure, useService, useSnapshot } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { showToast } from '../widgets/toasts';
 import { NewChatState } from './new_chat_controller';
 import { NewChatView } from './new_chat_view';
 import { NewContactSheet } from './new_contact_sheet';
 
-// The facade's constructor is private; the locator keys it by the class all the same.
-const preferencesKey = YarbPreferences as unknown as abstract new () => YarbPreferences;
-
 /** The contact picker that the home screen's new-message button opens. */
 export function NewChat() {
   const session = useService(Session);
   const http = useService(HttpService);
   const chat = useService(ChatViewModel);
-  const store = useService(preferencesKey);
+  const store = usePreferences();
+  const reportFailure = useReportFailure();
   const navigation = useNavigation<PickerNavigation>();
   const [state] = useState(
     () =>
@@ -38,7 +34,7 @@ export function NewChat() {
         getContacts: () => getContacts({ session, api: http, store, usersData: chat.usersData }),
         showError: (text) => Commons.quibFlushBarError(text),
         showErrorToast: (title, subtitle) => showToast('error', title, subtitle),
-        reportFailure: (error) => void reportFailure(error),
+        reportFailure,
         openChat: (contact, onClosed) =>
           void replacePicker(navigation, 'Chat', chatRoute(contact), onClosed),
         openNewGroup: (onClosed) => void replacePicker(navigation, 'NewGroup', undefined, onClosed),

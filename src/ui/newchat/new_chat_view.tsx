@@ -1,16 +1,14 @@
-import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContactData } from '../../models/contact_data';
-import { SearchField } from '../chatlist/search_field';
-import { SwipeRow } from '../chatlist/swipe_row';
-import { fontStyle, palette, spacing, textSizes, useTheme } from '../theme';
+import { SearchField } from '../widgets/search_field';
+import { fontStyle, spacing, textSizes, useTheme } from '../theme';
+import { ContactList } from '../widgets/contact_list';
 import { IconButton } from '../widgets/icon_button';
 import { Icon } from '../widgets/icons/icon';
 import type { IconName } from '../widgets/icons/glyphs';
-import { ContactRow, contactKey } from './contact_row';
 
 export interface NewChatViewProps {
   rows: readonly ContactData[];
@@ -31,8 +29,8 @@ function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPres
   const { colors } = useTheme();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.entry}>
-      <View style={styles.badge}>
-        <Icon name={icon} size={28} color={palette.grey600} />
+      <View style={[styles.badge, { backgroundColor: colors.searchCard }]}>
+        <Icon name={icon} size={28} color={colors.mutedIconStrong} />
       </View>
       <Text style={[styles.entryLabel, { color: colors.text }]}>{label}</Text>
     </Pressable>
@@ -41,35 +39,8 @@ function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPres
 
 /** "Contacts": the search, the three entries and the contacts, all scrolling as one. */
 export function NewChatView(props: NewChatViewProps) {
-  const { rows, countLine, onOpen, onDelete } = props;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const renderItem = useCallback(
-    ({ item }: { item: ContactData }) => {
-      const uuid = item.uuid ?? '';
-      return (
-        <SwipeRow
-          actions={[
-            {
-              label: 'Delete',
-              icon: 'delete',
-              background: palette.red500,
-              onPress: () => onDelete(uuid),
-            },
-          ]}
-        >
-          <ContactRow
-            uuid={uuid}
-            name={item.name}
-            mobile={item.mobile}
-            avatar={item.avatar}
-            onPress={onOpen}
-          />
-        </SwipeRow>
-      );
-    },
-    [onOpen, onDelete],
-  );
   return (
     <GestureHandlerRootView style={[styles.page, { backgroundColor: colors.background }]}>
       <View style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top }]}>
@@ -78,16 +49,15 @@ export function NewChatView(props: NewChatViewProps) {
           <Text accessibilityRole="header" style={[styles.title, { color: colors.onPrimary }]}>
             Contacts
           </Text>
-          <Text style={[styles.count, { color: colors.onPrimary }]}>{countLine}</Text>
+          <Text style={[styles.count, { color: colors.onPrimary }]}>{props.countLine}</Text>
         </View>
       </View>
-      <FlatList
-        data={rows}
-        keyExtractor={contactKey}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
+      <ContactList
+        contacts={props.rows}
+        onPress={props.onOpen}
+        onDelete={props.onDelete}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
-        ListHeaderComponent={
+        header={
           <>
             <SearchField
               value={props.query}
@@ -129,7 +99,6 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: palette.grey200,
     alignItems: 'center',
     justifyContent: 'center',
   },

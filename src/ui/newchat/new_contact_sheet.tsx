@@ -1,21 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useSnapshot } from '../services';
-import { fontStyle, palette, spacing } from '../theme';
+import { fontStyle, spacing, themedStyles } from '../theme';
 import { CustomButton } from '../widgets/custom_button';
 import { TextFieldWidget } from '../widgets/text_field_widget';
 import type { NewChatState } from './new_chat_controller';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -26,6 +19,7 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
 
 /** "New contact": a name and a mobile number; the texts stay when it is closed unsaved. */
 export function NewContactSheet({ state, close }: { state: NewChatState; close(): void }) {
+  const styles = useStyles();
   const { form, saving } = useSnapshot(state);
   const [country, setCountry] = useState('');
   const save = async () => {
@@ -78,9 +72,9 @@ export function NewContactSheet({ state, close }: { state: NewChatState; close()
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   sheet: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.lightSheet,
     borderTopLeftRadius: 48,
     borderTopRightRadius: 48,
     maxHeight: 620,
@@ -91,11 +85,11 @@ const styles = StyleSheet.create({
     width: 60,
     height: 5,
     borderRadius: 2,
-    backgroundColor: palette.quibGrey,
+    backgroundColor: colors.sheetHandle,
   },
-  title: { ...fontStyle('700'), fontSize: 20, color: palette.quibDark },
+  title: { ...fontStyle('700'), fontSize: 20, color: colors.lightSheetTitle },
   field: { gap: spacing.xs },
-  label: { ...fontStyle('500'), fontSize: 14, color: palette.quibDark },
+  label: { ...fontStyle('500'), fontSize: 14, color: colors.lightSheetTitle },
   buttons: { alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },
-  cancel: { ...fontStyle('500'), fontSize: 16, color: palette.brandPurple },
-});
+  cancel: { ...fontStyle('500'), fontSize: 16, color: colors.primary },
+}));

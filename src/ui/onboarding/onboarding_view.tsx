@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
@@ -11,7 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSizeConfig } from '../../helper/use_size_config';
-import { fontStyle, palette } from '../theme';
+import { fontStyle, themedStyles, useTheme } from '../theme';
 import { QuibWordmark } from '../widgets/art/quib_wordmark';
 import { SlideArt } from './slide_art';
 import { slides } from './slides';
@@ -26,6 +25,8 @@ export interface OnBoardingViewProps {
 
 /** The walkthrough's page: app bar, five slides with dots and their controls, and the start button. */
 export function OnBoardingView({ onPrivacy, onDone, onGetStarted }: OnBoardingViewProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const size = useSizeConfig();
   const width = size.screenWidth;
   const pager = useRef<ScrollView>(null);
@@ -43,7 +44,7 @@ export function OnBoardingView({ onPrivacy, onDone, onGetStarted }: OnBoardingVi
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.appBar}>
-        <QuibWordmark height={28} color={palette.brandPurple} />
+        <QuibWordmark height={28} color={colors.primary} />
         <Pressable accessibilityRole="link" onPress={onPrivacy} hitSlop={12}>
           <Text style={[styles.privacy, fontStyle('400')]}>Privacy</Text>
         </Pressable>
@@ -84,7 +85,9 @@ export function OnBoardingView({ onPrivacy, onDone, onGetStarted }: OnBoardingVi
                 key={slide.art}
                 style={[
                   styles.dot,
-                  { backgroundColor: dot === index ? palette.black : palette.grey400 },
+                  {
+                    backgroundColor: dot === index ? colors.lightSheetText : colors.placeholderFill,
+                  },
                 ]}
               />
             ))}
@@ -106,8 +109,8 @@ export function OnBoardingView({ onPrivacy, onDone, onGetStarted }: OnBoardingVi
 }
 
 // The walkthrough is drawn on white in both themes: its pictures and texts are made for it.
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.lightSheet },
   appBar: {
     height: 56,
     paddingHorizontal: 16,
@@ -115,15 +118,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  privacy: { color: palette.brandPurple, fontSize: 12 },
+  privacy: { color: colors.primary, fontSize: 12 },
   slide: { flex: 1, justifyContent: 'center' },
   art: { height: 152, alignItems: 'center', marginBottom: 24 },
   description: { paddingHorizontal: 22, textAlign: 'left' },
-  heading: { fontSize: 28, color: palette.black },
-  body: { fontSize: 16, color: palette.black },
+  heading: { fontSize: 28, color: colors.lightSheetText },
+  body: { fontSize: 16, color: colors.lightSheetText },
   controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48 },
   controlSpace: { width: 64, minHeight: 44, justifyContent: 'center' },
-  control: { color: palette.brandPurple, fontSize: 15 },
+  control: { color: colors.primary, fontSize: 15 },
   controlEnd: { textAlign: 'right' },
   dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
@@ -131,9 +134,9 @@ const styles = StyleSheet.create({
   start: {
     width: 150,
     height: 48,
-    backgroundColor: palette.brandPurple,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: palette.white, fontSize: 16 },
-});
+  startText: { color: colors.onPrimary, fontSize: 16 },
+}));

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { HttpService } from '../../networking/http_service';
-import { usePreferences, useSignInDependencies } from '../../provider/sign_in_context';
+import { useSignInDependencies } from '../../provider/sign_in_context';
 import { TextController } from '../../provider/text_controller';
 import type { SignInScreenProps } from '../onboarding/sign_in_routes';
-import { useService, useSnapshot } from '../services';
+import { usePreferences, useService, useSnapshot } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { InstitutionSheet } from './institution_sheet';
 import type { DeviceKeyKit } from './registration_steps';

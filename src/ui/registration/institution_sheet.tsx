@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeConfig } from '../../helper/use_size_config';
 import type { Institution } from '../../models/institution';
-import { fontStyle, palette, useTheme } from '../theme';
+import { fontStyle, useTheme } from '../theme';
 import { CustomText } from '../widgets/custom_text';
 
 export interface InstitutionSheetProps {
@@ -18,10 +18,10 @@ export function InstitutionSheet({ institutions, selected, onPick }: Institution
   const height = Math.min(600, useSizeConfig().screenHeight * 0.9);
   return (
     <View style={[styles.sheet, { height, backgroundColor: theme.colors.surface }]}>
-      <View style={styles.handle} />
+      <View style={[styles.handle, { backgroundColor: theme.colors.placeholderFill }]} />
       <CustomText
         text="Select institute"
-        color={theme.dark ? theme.colors.text : palette.quibDark}
+        color={theme.colors.fieldLabel}
         fontSize={20}
         fontWeight="700"
       />
@@ -37,7 +37,7 @@ export function InstitutionSheet({ institutions, selected, onPick }: Institution
                 style={[
                   styles.name,
                   fontStyle(chosen ? '700' : '400'),
-                  { color: chosen ? palette.brandPurple : theme.colors.text },
+                  { color: chosen ? theme.colors.primary : theme.colors.text },
                 ]}
               >
                 {item.name}
@@ -62,7 +62,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: palette.grey400,
   },
   tile: { paddingVertical: 14 },
   name: { fontSize: 16 },

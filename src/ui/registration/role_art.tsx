@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { palette } from '../theme';
+import { useTheme } from '../theme';
 
 export type RoleArtName = 'institute' | 'student' | 'personal' | 'createProfile';
 
@@ -13,11 +13,12 @@ export const RoleArt = memo(function RoleArt({
   name: RoleArtName;
   size?: number;
 }) {
-  const purple = palette.brandPurple;
+  const { colors } = useTheme();
+  const purple = colors.primary;
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40" accessibilityElementsHidden>
       {/* A pale lavender disc that stays light on a dark page too. */}
-      <Circle cx={20} cy={20} r={20} fill={palette.white} />
+      <Circle cx={20} cy={20} r={20} fill={colors.lightSheet} />
       <Circle cx={20} cy={20} r={20} fill={purple} fillOpacity={0.12} />
       {name === 'institute' && (
         <>

@@ -1,10 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSizeConfig } from '../../helper/use_size_config';
 import type { Institution } from '../../models/institution';
 import { DropDownArrow } from '../../provider/country_widgets';
-import { fontStyle, palette, useTheme } from '../theme';
+import { fontStyle, themedStyles, useTheme } from '../theme';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomText } from '../widgets/custom_text';
 import { IconButton } from '../widgets/icon_button';
@@ -25,6 +25,7 @@ export interface StudentRequestViewProps {
 }
 
 export function StudentRequestView(props: StudentRequestViewProps) {
+  const styles = useStyles();
   const theme = useTheme();
   const size = useSizeConfig();
   const { state } = props;
@@ -83,6 +84,7 @@ function RoleCard(props: {
   description: string;
   onPress(): void;
 }) {
+  const styles = useStyles();
   const theme = useTheme();
   return (
     <Pressable
@@ -109,9 +111,10 @@ function RoleCard(props: {
 }
 
 function StudentForm(props: StudentRequestViewProps) {
+  const styles = useStyles();
   const theme = useTheme();
   const text = { color: theme.colors.text };
-  const label = theme.dark ? theme.colors.text : palette.quibDark;
+  const label = theme.colors.fieldLabel;
   const institution: Institution | undefined = props.state.selectedInstitution;
   return (
     <>
@@ -148,7 +151,7 @@ function StudentForm(props: StudentRequestViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
   appBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 4 },
   loader: { height: 60 },
@@ -168,13 +171,13 @@ const styles = StyleSheet.create({
   cardDescription: { fontSize: 14 },
   forward: { transform: [{ rotate: '180deg' }] },
   field: {
-    backgroundColor: palette.textFieldBG,
+    backgroundColor: colors.fieldFill,
     borderRadius: 8,
     paddingHorizontal: 14,
     minHeight: 50,
     fontSize: 16,
-    color: palette.black,
+    color: colors.lightSheetText,
   },
   selector: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  selectorText: { fontSize: 16, color: palette.black },
-});
+  selectorText: { fontSize: 16, color: colors.lightSheetText },
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushBanners } from '../../push/push_banner';
 import { useSnapshot } from '../services';
-import { fontStyle, palette, radii, spacing, textSizes, useTheme } from '../theme';
+import { fontStyle, radii, spacing, textSizes, themedStyles, useTheme } from '../theme';
 
 /** A red circle with the count, as the banner's leading element. */
 export function NotificationBadge({ count }: { count: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.badge}>
       <Text style={styles.count}>{count}</Text>
@@ -16,6 +17,7 @@ export function NotificationBadge({ count }: { count: number }) {
 
 /** Shows the banner of a push that arrived while the app is in front. */
 export function PushBannerHost() {
+  const styles = useStyles();
   const push = useSnapshot(pushBanners);
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -38,7 +40,7 @@ export function PushBannerHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   banner: {
     position: 'absolute',
     left: spacing.sm,
@@ -58,12 +60,12 @@ const styles = StyleSheet.create({
     height: 40,
     margin: 8,
     borderRadius: 20,
-    backgroundColor: palette.red500,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { ...fontStyle(), fontSize: 20, color: palette.white },
+  count: { ...fontStyle(), fontSize: 20, color: colors.onPrimary },
   texts: { flex: 1 },
   title: { ...fontStyle('700'), fontSize: textSizes.body },
   body: { ...fontStyle(), fontSize: textSizes.small },
-});
+}));

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Markdown from 'react-native-markdown-display';
 
-import { fontStyle, palette, useTheme } from '../theme';
+import { fontStyle, themedStyles, useTheme } from '../theme';
 
 export type PolicyDocument = 'privacy_policy.md' | 'terms_and_conditions.md';
 
@@ -29,6 +29,7 @@ const readDelayMs = 150;
 
 /** One of the app's documents with "Do not accept" and "Accept"; a document that cannot be read keeps its spinner. */
 export function PolicyDialog({ radius, fileName, readDocument, onAnswer }: PolicyDialogProps) {
+  const styles = useStyles();
   const theme = useTheme();
   const [text, setText] = useState<string | undefined>();
   useEffect(() => {
@@ -49,7 +50,7 @@ export function PolicyDialog({ radius, fileName, readDocument, onAnswer }: Polic
     <View style={[styles.dialog, { borderRadius: radius, backgroundColor: theme.colors.surface }]}>
       <View style={styles.document}>
         {text === undefined ? (
-          <ActivityIndicator color={palette.brandPurple} style={styles.spinner} />
+          <ActivityIndicator color={theme.colors.primary} style={styles.spinner} />
         ) : (
           <ScrollView contentContainerStyle={styles.padding}>
             <Markdown
@@ -72,6 +73,7 @@ export function PolicyDialog({ radius, fileName, readDocument, onAnswer }: Polic
 }
 
 function DialogButton({ text, onPress }: { text: string; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
       <Text style={[styles.buttonText, fontStyle('400')]}>{text}</Text>
@@ -88,6 +90,7 @@ export interface PolicyModalProps {
 
 /** The dialog over the theme's dimmed barrier, which closes it when tapped. */
 export function PolicyModal({ open, readDocument, onClose }: PolicyModalProps) {
+  const styles = useStyles();
   const theme = useTheme();
   return (
     <Modal
@@ -115,7 +118,7 @@ export function PolicyModal({ open, readDocument, onClose }: PolicyModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   modal: { flex: 1, justifyContent: 'center', padding: 24 },
   dialog: { maxHeight: '85%', minHeight: 320, overflow: 'hidden' },
   document: { flexShrink: 1, flexGrow: 1 },
@@ -125,8 +128,8 @@ const styles = StyleSheet.create({
     height: 50,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: palette.brandPurple,
+    backgroundColor: colors.primary,
   },
-  buttonText: { fontSize: 16, color: palette.white },
+  buttonText: { fontSize: 16, color: colors.onPrimary },
   line: { height: 1 },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { fontStyle, palette, useTheme } from '../theme';
+import { fontStyle, themedStyles, useTheme } from '../theme';
 
 export interface TermsLineProps {
   onTermsOfService(): void;
@@ -13,6 +13,7 @@ export const TermsLine = memo(function TermsLine({
   onTermsOfService,
   onPrivacyPolicy,
 }: TermsLineProps) {
+  const styles = useStyles();
   const theme = useTheme();
   return (
     <Text style={[styles.line, fontStyle('400'), { color: theme.colors.text }]}>
@@ -28,7 +29,7 @@ export const TermsLine = memo(function TermsLine({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: { fontSize: 16 },
-  link: { color: palette.brandPurple, textDecorationLine: 'underline' },
-});
+  link: { color: colors.primary, textDecorationLine: 'underline' },
+}));

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { usePreferences } from '../../provider/sign_in_context';
+import { usePreferences } from '../services';
 import { PolicyModal, type DocumentReader, type PolicyDocument } from './policy_dialog';
 
 /**

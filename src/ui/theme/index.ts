@@ -5,6 +5,7 @@ export { iconSizes, minTouchTarget, radii, spacing, textSizes } from './sizes';
 export {
   ThemeOverride,
   ThemeProvider,
+  themedStyles,
   useTheme,
   useThemeSwitcher,
   type ThemeProviderProps,

@@ -23,6 +23,8 @@ export const palette = {
   purpleAccent: '#E040FB',
   /** Links found in message texts. */
   linkBlue: '#2196F3',
+  /** The stripe of a quote inside an own bubble. */
+  purple800: '#6A1B9A',
   /** The flash of a message the user jumped to. */
   highlightPurple: '#9C27B0',
   /** The other party's voice-note box. */
@@ -42,3 +44,9 @@ export const blackHigh = 'rgba(0, 0, 0, 0.87)';
 
 /** Black at 45 % opacity: the splash's "from" line. */
 export const blackMedium = 'rgba(0, 0, 0, 0.45)';
+
+/** Black at 54 % opacity: a quoted text on the light reply preview. */
+export const blackQuoted = 'rgba(0, 0, 0, 0.54)';
+
+/** The secondary text of the dark theme. */
+export const darkSecondary = '#B4B8C5';

@@ -1,8 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { loadThemeId, saveThemeId, type SettingsStore } from './theme_settings';
-import { lightTheme, themeFor, type AppTheme, type ThemeId } from './themes';
+import { lightTheme, themeFor, type AppTheme, type ThemeColors, type ThemeId } from './themes';
 
 interface ThemeSwitcher {
   themeId: ThemeId;
@@ -72,3 +73,22 @@ export function useThemeSwitcher(): ThemeSwitcher {
 
 /** Gives a fixed theme to a subtree, e.g. a screen test in dark. */
 export const ThemeOverride = ThemeContext.Provider;
+
+/**
+ * Styles that take their colours from the theme, made once per theme; the
+ * returned hook gives those of the current one.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (colors: ThemeColors) => T,
+): () => T {
+  const made = new Map<AppTheme, T>();
+  return function useThemedStyles() {
+    const theme = useTheme();
+    let styles = made.get(theme);
+    if (!styles) {
+      styles = StyleSheet.create(make(theme.colors));
+      made.set(theme, styles);
+    }
+    return styles;
+  };
+}

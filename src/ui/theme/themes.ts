@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { fontStyle } from './fonts';
-import { inputFill, palette } from './palette';
+import { blackHigh, blackMedium, blackQuoted, darkSecondary, inputFill, palette } from './palette';
 import { textSizes } from './sizes';
 
 /** The theme switcher's ids: 0 light, 1 dark. */
@@ -10,6 +10,8 @@ export type ThemeId = 0 | 1;
 export interface ThemeColors {
   /** The brand purple: primary buttons, bars, progress, chosen rows, own bubbles. */
   primary: string;
+  /** The deeper purple of the artwork's shadows. */
+  primaryDeep: string;
   /** Text and icons drawn on `primary`. */
   onPrimary: string;
   /** Page and scaffold background. */
@@ -43,6 +45,78 @@ export interface ThemeColors {
   backdrop: string;
   /** The recorder's slide strips. */
   recorderPanel: string;
+  /** Destructive actions: delete, cancel a send; the push banner's count. */
+  danger: string;
+  /** Small icons and marks beside a text: preview icons, muted, forwarded, offline. */
+  mutedIcon: string;
+  /** The stronger grey of entry icons and the search card's hint. */
+  mutedIconStrong: string;
+  /** Behind a picture that has not loaded: avatars, inactive dots, neutral swipe actions. */
+  placeholderFill: string;
+  /** A chat row's name and time on the Chats tab. */
+  listTitle: string;
+  /** A last-message preview on the Chats, Groups and Lists tabs. */
+  listPreview: string;
+  /** The grabber on top of a sheet. */
+  sheetHandle: string;
+  /** Sheets and pages that stay light in both themes (new contact, onboarding). */
+  lightSheet: string;
+  /** Texts on `lightSheet` and other always-light boxes. */
+  lightSheetText: string;
+  /** Titles and labels on `lightSheet`; the ink of the other party's media boxes. */
+  lightSheetTitle: string;
+  /** Secondary texts on always-light boxes. */
+  lightSheetSecondary: string;
+  /** The filled box behind the sign-up text fields. */
+  fieldFill: string;
+  /** The labels above the sign-up fields. */
+  fieldLabel: string;
+  /** The splash screen's "from" line. */
+  faintText: string;
+  /** The search card of a conversation header and the new-chat entry badges. */
+  searchCard: string;
+  /** The text typed into the search card. */
+  searchCardText: string;
+  /** The composer's icons. */
+  composerIcon: string;
+  composerPlaceholder: string;
+  /** The reply preview above the composer, its stripe and its sender line. */
+  replyPreview: string;
+  replyPreviewStripe: string;
+  replyPreviewInk: string;
+  /** A quoted text in the reply preview; a direct chat's differs in dark. */
+  replyPreviewText: string;
+  replyPreviewDirectText: string;
+  /** The stripe of a quote inside an own bubble (not in lists). */
+  ownQuoteBar: string;
+  /** A quote's stripe everywhere else. */
+  quoteBar: string;
+  /** A quote's text inside the other party's bubble. */
+  otherQuoteText: string;
+  /** The voice-note boxes of own and others' messages. */
+  ownVoiceNote: string;
+  otherVoiceNote: string;
+  /** Behind a picture in a message before it has loaded. */
+  mediaPlaceholder: string;
+  /** Behind videos and the link viewer. */
+  mediaBackdrop: string;
+  /** Links found in the other party's texts. */
+  link: string;
+  /** The flash of a message the user jumped to. */
+  highlight: string;
+  /** The read mark. */
+  readTick: string;
+  /** The circle buttons of the room tabs and the long-press sheet. */
+  circleButton: string;
+  /** The button labels of the long-press sheet; white over a dark conversation. */
+  circleButtonLabel: string;
+  /** The dark bar of a snack bar that is not an error. */
+  snackBar: string;
+  /** The toasts: success and error boxes, border and icon. */
+  toastSuccess: string;
+  toastSuccessAccent: string;
+  toastError: string;
+  toastErrorIcon: string;
 }
 
 export interface ThemeTextStyles {
@@ -70,6 +144,7 @@ function textStyles(colors: ThemeColors): ThemeTextStyles {
 
 const shared = {
   primary: palette.brandPurple,
+  primaryDeep: palette.deepPurple,
   onPrimary: palette.white,
   ownBubble: palette.brandPurple,
   ownBubbleText: palette.white,
@@ -81,6 +156,35 @@ const shared = {
   onError: palette.white,
   offline: palette.orange500,
   online: palette.green500,
+  danger: palette.red500,
+  mutedIcon: palette.grey500,
+  mutedIconStrong: palette.grey600,
+  placeholderFill: palette.grey400,
+  sheetHandle: palette.quibGrey,
+  lightSheet: palette.white,
+  lightSheetText: palette.black,
+  lightSheetTitle: palette.quibDark,
+  lightSheetSecondary: palette.quibGrey,
+  fieldFill: palette.textFieldBG,
+  searchCard: palette.grey200,
+  searchCardText: palette.black,
+  replyPreviewText: blackQuoted,
+  ownQuoteBar: palette.purple800,
+  quoteBar: palette.brandPurple,
+  otherQuoteText: blackHigh,
+  ownVoiceNote: palette.deepPurple,
+  otherVoiceNote: palette.voiceNoteGrey,
+  mediaPlaceholder: palette.replyColor,
+  mediaBackdrop: palette.quibDarkModeBlue,
+  link: palette.linkBlue,
+  highlight: palette.highlightPurple,
+  readTick: palette.purpleAccent,
+  circleButton: palette.circleButtonGrey,
+  snackBar: palette.quibDark,
+  toastSuccess: palette.toastSuccessBackground,
+  toastSuccessAccent: palette.toastSuccessBorder,
+  toastError: palette.toastErrorBackground,
+  toastErrorIcon: palette.orange500,
 } as const;
 
 const lightColors: ThemeColors = {
@@ -97,6 +201,17 @@ const lightColors: ThemeColors = {
   chatBackground: palette.chatBackgroundColor,
   backdrop: 'rgba(0, 0, 0, 0.4)',
   recorderPanel: palette.white,
+  listTitle: palette.quibDarkModeBlue,
+  listPreview: palette.quibGrey,
+  fieldLabel: palette.quibDark,
+  faintText: blackMedium,
+  composerIcon: palette.grey600,
+  composerPlaceholder: palette.black,
+  replyPreview: palette.replyColor,
+  replyPreviewStripe: palette.brandPurple,
+  replyPreviewInk: palette.quibDark,
+  replyPreviewDirectText: blackQuoted,
+  circleButtonLabel: blackHigh,
 };
 
 const darkColors: ThemeColors = {
@@ -104,15 +219,26 @@ const darkColors: ThemeColors = {
   background: palette.quibDarkModeBlue,
   surface: '#24244A',
   text: palette.white,
-  textSecondary: '#B4B8C5',
+  textSecondary: darkSecondary,
   icon: palette.white,
   divider: 'rgba(255, 255, 255, 0.14)',
   inputBackground: inputFill,
   inputText: palette.white,
-  placeholder: '#B4B8C5',
+  placeholder: darkSecondary,
   chatBackground: palette.transparent,
   backdrop: 'rgba(0, 0, 0, 0.6)',
   recorderPanel: palette.quibDarkModeBlue,
+  listTitle: palette.white,
+  listPreview: palette.white,
+  fieldLabel: palette.white,
+  faintText: darkSecondary,
+  composerIcon: palette.white,
+  composerPlaceholder: palette.white,
+  replyPreview: palette.brandPurple,
+  replyPreviewStripe: palette.white,
+  replyPreviewInk: palette.white,
+  replyPreviewDirectText: palette.white,
+  circleButtonLabel: palette.white,
 };
 
 export const lightTheme: AppTheme = {

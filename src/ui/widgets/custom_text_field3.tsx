@@ -20,10 +20,10 @@ export function CustomtextField3({
   errorText,
   onSubmitEditing,
 }: CustomtextField3Props) {
-  const { dark } = useTheme();
+  const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
-  const ink = dark ? palette.white : palette.black;
-  const underline = focused && errorText ? palette.red500 : 'transparent';
+  const ink = colors.text;
+  const underline = focused && errorText ? colors.danger : 'transparent';
   return (
     <View>
       <TextInput

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle, palette, useTheme } from '../theme';
+import { fontStyle, useTheme } from '../theme';
 import { Icon } from './icons/icon';
 import type { IconName } from './icons/glyphs';
 
@@ -11,13 +11,11 @@ export interface IconSvGWithTextProps {
 
 /** An icon over its label, white in the dark theme, black and grey in the light one. */
 export function IconSvGWithText({ icon, label }: IconSvGWithTextProps) {
-  const { dark } = useTheme();
+  const { colors } = useTheme();
   return (
     <View style={styles.column}>
-      <Icon name={icon} color={dark ? palette.white : palette.black} />
-      <Text style={[styles.label, { color: dark ? palette.white : palette.quibGrey }]}>
-        {label}
-      </Text>
+      <Icon name={icon} color={colors.icon} />
+      <Text style={[styles.label, { color: colors.listPreview }]}>{label}</Text>
     </View>
   );
 }

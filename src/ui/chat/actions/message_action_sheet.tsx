@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 import { CircleButtonLongPress } from '../../widgets/circle_button_long_press';
 
 export interface MessageActionSheetProps {
@@ -18,14 +18,14 @@ export function MessageActionSheet({
   onDelete,
 }: MessageActionSheetProps) {
   // A white sheet would glare over a dark conversation.
-  const { dark, colors } = useTheme();
-  const labelColor = dark ? colors.text : undefined;
+  const { colors } = useTheme();
+  const labelColor = colors.circleButtonLabel;
   return (
     <View
       style={[styles.sheet, { backgroundColor: colors.surface }]}
       accessibilityLabel="Message actions"
     >
-      <View style={styles.handle} />
+      <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
       <View style={styles.row}>
         <CircleButtonLongPress icon="reply" label="Reply" onTap={onReply} labelColor={labelColor} />
         <CircleButtonLongPress
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 48,
     alignItems: 'center',
   },
-  handle: { width: 80, height: 5, borderRadius: 2, backgroundColor: palette.quibGrey },
+  handle: { width: 80, height: 5, borderRadius: 2 },
   row: {
     marginTop: 30,
     alignSelf: 'stretch',

@@ -5,15 +5,13 @@ import type { MessagePhoenix } from '../../../models/message_phoenix';
 import { copyToClipboard } from '../../../platform/clipboard';
 import { NavigationService } from '../../../utils/navigationservice';
 import { ChatViewModel } from '../../../viewmodels/chat_viewmodel';
-import { useService } from '../../services';
+import { useReportFailure, useSender, useService } from '../../services';
 import { containerForSheet } from '../../widgets/sheets';
-import { useConversationEngine } from '../conversation_deps';
 import type { ConversationKind, MessageOf } from '../conversation_engine';
 import type { ConversationState } from '../conversation_state';
 import type { RowMessage } from '../message_rows';
 import type { ComposerController } from '../composer/composer_controller';
 import { composerOf } from '../composer/composer_registry';
-import { reportFailure } from '../composer/conversation_composer';
 import { MessageActionSheet } from './message_action_sheet';
 import { MessageActions } from './message_actions';
 
@@ -29,16 +27,17 @@ export function openForwardPicker(message: MessagePhoenix): void {
 }
 
 function useMessageActions(conversation: AnyConversation): MessageActions<ConversationKind> {
-  const engine = useConversationEngine();
   const chat = useService(ChatViewModel);
   const session = useService(Session);
+  const sender = useSender();
+  const reportFailure = useReportFailure();
   const [actions] = useState(
     () =>
       new MessageActions<ConversationKind>({
         kind: conversation.kind,
         chatUuid: conversation.chatUuid,
         currentUserUuid: () => session.currentUserUuid,
-        push: engine.push,
+        push: sender.push,
         deleteLocal: (message) =>
           conversation.kind === 'direct'
             ? chat.deleteFromLocal(conversation.chatUuid, message)
@@ -51,7 +50,7 @@ function useMessageActions(conversation: AnyConversation): MessageActions<Conver
             composerOf(conversation) as ComposerController<ConversationKind> | undefined
           )?.startReply(message),
         openForward: openForwardPicker,
-        reportFailure: (error) => void reportFailure(error),
+        reportFailure,
       }),
   );
   return actions;

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fontStyle, palette, radii, textSizes, useTheme } from '../../theme';
+import { fontStyle, radii, textSizes, useTheme } from '../../theme';
 import { IconButton } from '../../widgets/icon_button';
 
 export interface ComposerViewProps {
@@ -46,8 +46,8 @@ export const ComposerView = memo(function ComposerView({
   onCamera,
   onRecord,
 }: ComposerViewProps) {
-  const { dark, colors } = useTheme();
-  const iconColor = dark ? palette.white : palette.grey600;
+  const { colors } = useTheme();
+  const iconColor = colors.composerIcon;
   return (
     <View style={[styles.composer, { backgroundColor: colors.background }]}>
       {preview}
@@ -63,21 +63,21 @@ export const ComposerView = memo(function ComposerView({
               onSend();
             }}
             placeholder="Type a Message"
-            placeholderTextColor={dark ? palette.white : palette.black}
+            placeholderTextColor={colors.composerPlaceholder}
             accessibilityLabel="Message"
             multiline
             autoCapitalize="sentences"
-            cursorColor={palette.brandPurple}
-            selectionColor={palette.brandPurple}
+            cursorColor={colors.primary}
+            selectionColor={colors.primary}
             style={[styles.input, { color: colors.inputText }]}
           />
           <IconButton icon="attach" size={26} color={iconColor} onPress={onAttach} />
           <IconButton icon="camera" size={26} color={iconColor} onPress={onCamera} />
         </View>
         {hasText ? (
-          <IconButton icon="send" size={27} color={palette.brandPurple} onPress={onSend} />
+          <IconButton icon="send" size={27} color={colors.primary} onPress={onSend} />
         ) : (
-          <IconButton icon="mic" size={27} color={palette.brandPurple} onPress={onRecord} />
+          <IconButton icon="mic" size={27} color={colors.primary} onPress={onRecord} />
         )}
       </View>
     </View>

@@ -4,13 +4,18 @@ import { v1 as uuidv1 } from 'uuid';
 
 import { encryptMessage, getName } from '../../../constant/names';
 import { Session } from '../../../constant/session';
-import { checkInternet } from '../../../services/internet_status_service';
 import { Commons } from '../../../utils/commons';
 import { EncryptAESData } from '../../../utils/encryptdata';
-import { errorText, failureReporter } from '../../../utils/failure_reporter';
 import { ChatViewModel } from '../../../viewmodels/chat_viewmodel';
 import { BroadCastChatState } from '../../broadcasts/broadcast_chat_state';
-import { useService, useSession, useSnapshot } from '../../services';
+import {
+  useCheckInternet,
+  useReportFailure,
+  useSender,
+  useService,
+  useSession,
+  useSnapshot,
+} from '../../services';
 import { ChatState } from '../chat_state';
 import { useConversationEngine } from '../conversation_deps';
 import type { ConversationKind } from '../conversation_engine';
@@ -32,23 +37,19 @@ import { ReplyPreview } from './reply_preview';
 
 type AnyConversation = ConversationState<ConversationKind>;
 
-/** Reports a failure the app survives; a report that cannot go is dropped. */
-export function reportFailure(error: unknown): Promise<void> {
-  return failureReporter()
-    .reportCrash(errorText(error))
-    .catch(() => undefined);
-}
-
 function useComposer(conversation: AnyConversation): AnyComposer {
   const engine = useConversationEngine();
   const chat = useService(ChatViewModel);
   const session = useService(Session);
   const list = useContext(MessageListRef);
+  const checkInternet = useCheckInternet();
+  const reportFailure = useReportFailure();
+  const sender = useSender();
   const [composer] = useState((): AnyComposer => {
     const deps: ComposerDeps = {
       checkInternet,
-      push: engine.push,
-      pushForReply: engine.pushForReply,
+      push: sender.push,
+      pushForReply: sender.pushForReply,
       drafts: {
         draftOf: (uuid) => chat.draftOf(uuid),
         setDraft: (uuid, t) => chat.setDraft(uuid, t),

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { fontStyle, palette, radii, textSizes, useTheme } from '../../theme';
+import { fontStyle, radii, textSizes, themedStyles, useTheme } from '../../theme';
 import { IconButton } from '../../widgets/icon_button';
 import { Icon } from '../../widgets/icons/icon';
 import { NetworkImage } from '../../widgets/network_image';
@@ -18,17 +18,18 @@ export interface ReplyPreviewProps {
   onCancel(): void;
 }
 
-/** Black at 54 %: a quoted text on the light preview. */
-const quotedInk = 'rgba(0, 0, 0, 0.54)';
-
 function PreviewContent({ quote, kind, width, onOpenImage }: Omit<ReplyPreviewProps, 'onCancel'>) {
-  const { dark } = useTheme();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const half = width / 2;
   switch (quote.type) {
     case 'text':
       return (
         <Text
-          style={[styles.text, { color: kind === 'direct' && dark ? palette.white : quotedInk }]}
+          style={[
+            styles.text,
+            { color: kind === 'direct' ? colors.replyPreviewDirectText : colors.replyPreviewText },
+          ]}
         >
           {quote.plainText}
         </Text>
@@ -38,7 +39,7 @@ function PreviewContent({ quote, kind, width, onOpenImage }: Omit<ReplyPreviewPr
         <NetworkImage
           url={quote.file}
           style={[styles.image, { width: half - 4, height: half - 4 }]}
-          loading={<ActivityIndicator size="small" color={palette.brandPurple} />}
+          loading={<ActivityIndicator size="small" color={colors.primary} />}
           failed={<Text style={styles.label}>Not Available</Text>}
         />
       );
@@ -57,7 +58,7 @@ function PreviewContent({ quote, kind, width, onOpenImage }: Omit<ReplyPreviewPr
     case 'video':
       return (
         <View style={styles.video}>
-          <Icon name="play" size={60} color={palette.white} />
+          <Icon name="play" size={60} color={colors.onPrimary} />
         </View>
       );
     case 'file': {
@@ -67,7 +68,7 @@ function PreviewContent({ quote, kind, width, onOpenImage }: Omit<ReplyPreviewPr
           <Icon
             name={quote.isPdf ? 'pdf' : 'document'}
             size={kind === 'group' ? 20 : 24}
-            color={palette.quibDark}
+            color={colors.lightSheetTitle}
           />
           <Text style={styles.label} numberOfLines={1}>
             {label}
@@ -88,17 +89,13 @@ function PreviewContent({ quote, kind, width, onOpenImage }: Omit<ReplyPreviewPr
 
 /** The message being answered, above the composer's field, with a close icon. */
 export const ReplyPreview = memo(function ReplyPreview(props: ReplyPreviewProps) {
+  const styles = useStyles();
   const { quote, kind, onCancel } = props;
-  const { dark, colors } = useTheme();
-  const headerInk = dark ? palette.white : palette.quibDark;
+  const { colors } = useTheme();
+  const headerInk = colors.replyPreviewInk;
   return (
-    <View
-      style={[styles.box, { backgroundColor: dark ? palette.brandPurple : palette.replyColor }]}
-      testID="reply-preview"
-    >
-      <View
-        style={[styles.stripe, { backgroundColor: dark ? colors.onPrimary : palette.brandPurple }]}
-      />
+    <View style={[styles.box, { backgroundColor: colors.replyPreview }]} testID="reply-preview">
+      <View style={[styles.stripe, { backgroundColor: colors.replyPreviewStripe }]} />
       <View style={styles.column}>
         <View style={styles.header}>
           <Text
@@ -125,7 +122,7 @@ export const ReplyPreview = memo(function ReplyPreview(props: ReplyPreviewProps)
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { margin: 6, borderRadius: 4, flexDirection: 'row', overflow: 'hidden' },
   stripe: { width: 4 },
   column: { flex: 1, marginLeft: 8, padding: 8, paddingTop: 0, gap: 2 },
@@ -137,11 +134,11 @@ const styles = StyleSheet.create({
     width: 150,
     height: 150,
     borderRadius: radii.input,
-    backgroundColor: palette.quibDarkModeBlue,
+    backgroundColor: colors.mediaBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   file: { flexDirection: 'row', alignItems: 'center', gap: 5, padding: 2 },
-  label: { ...fontStyle('500'), fontSize: 15, width: 120, color: palette.quibDark },
+  label: { ...fontStyle('500'), fontSize: 15, width: 120, color: colors.lightSheetTitle },
   voice: { paddingBottom: 20 },
-});
+}));

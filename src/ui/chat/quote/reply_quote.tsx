@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { blackHigh, fontStyle, palette, radii, textSizes, useTheme } from '../../theme';
+import { fontStyle, radii, textSizes, useTheme } from '../../theme';
 import { Icon } from '../../widgets/icons/icon';
 import type { IconName } from '../../widgets/icons/glyphs';
 import { NetworkImage } from '../../widgets/network_image';
@@ -18,15 +18,13 @@ export interface ReplyQuoteProps {
   onPress(): void;
 }
 
-/** The side bar: a darker purple inside own bubbles, except in lists. */
-const ownBar = '#6A1B9A';
-
 function QuotedContent({
   quote,
   kind,
   ink,
   width,
 }: Pick<ReplyQuoteProps, 'quote' | 'kind' | 'width'> & { ink: string }) {
+  const { colors } = useTheme();
   const line = (icon: IconName, text: string, widthShare: number) => (
     <View style={[styles.line, { maxWidth: width * widthShare }]}>
       <Icon name={icon} size={20} color={ink} />
@@ -43,7 +41,7 @@ function QuotedContent({
         <NetworkImage
           url={quote.file}
           style={styles.thumb}
-          loading={<ActivityIndicator size="small" color={palette.brandPurple} />}
+          loading={<ActivityIndicator size="small" color={colors.primary} />}
           failed={<Text style={[styles.small, { color: ink }]}>Not Available</Text>}
         />
       );
@@ -51,7 +49,7 @@ function QuotedContent({
       return (
         <View style={[styles.line, { maxWidth: width * 0.62 }]}>
           <Icon name="video" size={20} color={ink} />
-          <View style={styles.videoTile}>
+          <View style={[styles.videoTile, { backgroundColor: colors.mediaBackdrop }]}>
             {quote.thumbnail !== '' && (
               <NetworkImage
                 url={quote.thumbnail}
@@ -60,7 +58,7 @@ function QuotedContent({
                 failed={null}
               />
             )}
-            <Icon name="play" size={20} color={palette.white} />
+            <Icon name="play" size={20} color={colors.onPrimary} />
           </View>
         </View>
       );
@@ -85,7 +83,7 @@ export const ReplyQuote = memo(function ReplyQuote({
   onPress,
 }: ReplyQuoteProps) {
   const { colors } = useTheme();
-  const ink = own ? colors.ownBubbleText : blackHigh;
+  const ink = own ? colors.ownBubbleText : colors.otherQuoteText;
   const list = kind === 'list';
   return (
     <Pressable
@@ -102,7 +100,11 @@ export const ReplyQuote = memo(function ReplyQuote({
       ]}
     >
       <View
-        style={[styles.bar, { backgroundColor: own && !list ? ownBar : palette.brandPurple }]}
+        // A darker purple inside own bubbles, except in lists.
+        style={[
+          styles.bar,
+          { backgroundColor: own && !list ? colors.ownQuoteBar : colors.quoteBar },
+        ]}
       />
       <View style={styles.body}>
         <Text
@@ -140,7 +142,6 @@ const styles = StyleSheet.create({
     height: 80,
     borderRadius: radii.small,
     overflow: 'hidden',
-    backgroundColor: palette.quibDarkModeBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

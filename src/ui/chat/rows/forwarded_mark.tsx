@@ -1,15 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle, palette, textSizes } from '../../theme';
+import { fontStyle, textSizes, useTheme } from '../../theme';
 import { Icon } from '../../widgets/icons/icon';
 
 /** The first line of a forwarded message's bubble. */
 export function ForwardingWidget({ isForwarded }: { isForwarded: boolean | null | undefined }) {
+  const { colors } = useTheme();
   if (isForwarded !== true) return null;
   return (
     <View style={styles.mark}>
-      <Icon name="forward" size={16} color={palette.grey500} />
-      <Text style={styles.text}>Forwarded</Text>
+      <Icon name="forward" size={16} color={colors.mutedIcon} />
+      <Text style={[styles.text, { color: colors.mutedIcon }]}>Forwarded</Text>
     </View>
   );
 }
@@ -19,6 +20,5 @@ const styles = StyleSheet.create({
   text: {
     ...fontStyle('400', 'DMSans', true),
     fontSize: textSizes.small,
-    color: palette.grey500,
   },
 });

@@ -1,17 +1,20 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle, palette, radii, textSizes } from '../../theme';
+import { fontStyle, radii, textSizes, themedStyles, useTheme } from '../../theme';
 import { Icon } from '../../widgets/icons/icon';
 import { NetworkImage } from '../../widgets/network_image';
 import { ProfileCachedNetworkImage } from '../../widgets/profile_cached_network_image';
 import type { FileLine } from '../message_rows';
 
-const spinner = (
-  <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
-    <ActivityIndicator size="small" color={palette.brandPurple} />
-  </View>
-);
+function Spinner() {
+  const { colors } = useTheme();
+  return (
+    <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+      <ActivityIndicator size="small" color={colors.primary} />
+    </View>
+  );
+}
 
 /** A photo, cropped to a square of half the screen width; a tap opens the viewer. */
 export const ImageTile = memo(function ImageTile({
@@ -23,6 +26,7 @@ export const ImageTile = memo(function ImageTile({
   side: number;
   onOpen(url: string): void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onOpen(url)}
@@ -32,7 +36,7 @@ export const ImageTile = memo(function ImageTile({
       <NetworkImage
         url={url}
         style={[styles.image, { width: side, height: side }]}
-        loading={spinner}
+        loading={<Spinner />}
         failed={
           <View style={styles.failed}>
             <Text style={styles.failedText}>Not Available</Text>
@@ -53,6 +57,8 @@ export const VideoTile = memo(function VideoTile({
   width: number;
   onOpen(): void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Play video">
       <View style={[styles.video, { width }]}>
@@ -66,7 +72,7 @@ export const VideoTile = memo(function VideoTile({
         )}
         {/* Over the picture: on the web a picture filling the box is drawn above what is not lifted. */}
         <View style={styles.playMark}>
-          <Icon name="play" size={50} color={palette.white} />
+          <Icon name="play" size={50} color={colors.onPrimary} />
         </View>
       </View>
     </Pressable>
@@ -85,6 +91,7 @@ export const FileTile = memo(function FileTile({
   gap: number;
   onOpen(): void;
 }) {
+  const styles = useStyles();
   const pdf = line.icon === 'pdf';
   const spoken = [line.label, line.name].filter((part) => part !== null).join(' ');
   return (
@@ -125,9 +132,11 @@ export const AudioBubble = memo(function AudioBubble({
   /** The line's width, the player taking what the avatar leaves; by default as narrow as it goes. */
   width?: number;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [shown, setShown] = useState(false);
   const tone = isSender ? styles.voiceOwn : styles.voiceOther;
-  const ink = isSender ? palette.white : palette.quibDark;
+  const ink = isSender ? colors.onPrimary : colors.lightSheetTitle;
   return (
     <View style={[styles.voiceLine, { width }]}>
       <ProfileCachedNetworkImage url={avatar} size={35} />
@@ -151,15 +160,15 @@ export const AudioBubble = memo(function AudioBubble({
   );
 });
 
-const styles = StyleSheet.create({
-  image: { borderRadius: radii.quote, backgroundColor: palette.replyColor },
+const useStyles = themedStyles((colors) => ({
+  image: { borderRadius: radii.quote, backgroundColor: colors.mediaPlaceholder },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { ...fontStyle('400'), fontSize: textSizes.small, color: palette.quibGrey },
+  failedText: { ...fontStyle('400'), fontSize: textSizes.small, color: colors.lightSheetSecondary },
   video: {
     height: 150,
     borderRadius: radii.input,
     overflow: 'hidden',
-    backgroundColor: palette.quibDarkModeBlue,
+    backgroundColor: colors.mediaBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -176,9 +185,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 8,
   },
-  voiceOwn: { backgroundColor: palette.deepPurple, borderRadius: radii.quote },
-  voiceOther: { backgroundColor: palette.voiceNoteGrey, borderRadius: 17 },
+  voiceOwn: { backgroundColor: colors.ownVoiceNote, borderRadius: radii.quote },
+  voiceOther: { backgroundColor: colors.otherVoiceNote, borderRadius: 17 },
   voiceTrack: { flex: 1, gap: 4 },
   voiceBar: { height: 3, borderRadius: 2, opacity: 0.6 },
   address: { ...fontStyle('400'), fontSize: textSizes.caption },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle, palette, textSizes, useTheme } from '../../theme';
+import { fontStyle, textSizes, useTheme } from '../../theme';
 import type { ConversationKind } from '../conversation_engine';
 import type { MessageRowModel } from '../message_rows';
 import { Bubble } from './bubble';
@@ -29,6 +29,7 @@ const voiceShare = 0.62;
 
 /** The flash of a quoted message the user jumped to: purple that fades in and out. */
 function Highlight({ on }: { on: boolean }) {
+  const { colors } = useTheme();
   const [opacity] = useState(() => new Animated.Value(on ? 1 : 0));
   // Rows mount at rest: only a change of the flag fades.
   const shown = useRef(on);
@@ -44,12 +45,13 @@ function Highlight({ on }: { on: boolean }) {
   return (
     <Animated.View
       pointerEvents="none"
-      style={[StyleSheet.absoluteFill, styles.highlight, { opacity }]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: colors.highlight, opacity }]}
     />
   );
 }
 
 function Content({ row, kind, width, actions, color }: MessageRowProps & { color: string }) {
+  const { colors } = useTheme();
   const half = width / 2;
   // A reply's picture opens by itself, without the chat's other pictures.
   const openAlone = (url: string) =>
@@ -60,7 +62,7 @@ function Content({ row, kind, width, actions, color }: MessageRowProps & { color
         <TextContent
           text={row.text}
           color={color}
-          linkColor={row.own ? color : palette.linkBlue}
+          linkColor={row.own ? color : colors.link}
           openLink={actions.openLink}
         />
       ) : null;
@@ -152,6 +154,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           <Text
             style={[
               styles.sender,
+              { color: colors.primary },
               row.reply && { color: colors.otherBubbleText },
               row.type === 'image' || row.type === 'video' ? styles.mediaInset : null,
             ]}
@@ -173,11 +176,9 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 5, paddingBottom: 14 },
   own: { alignItems: 'flex-end' },
   other: { alignItems: 'flex-start', paddingLeft: 15 },
-  highlight: { backgroundColor: palette.highlightPurple },
   sender: {
     ...fontStyle('700'),
     fontSize: textSizes.senderName,
-    color: palette.brandPurple,
     marginBottom: 4,
   },
   mediaInset: { paddingHorizontal: 8, paddingTop: 4 },

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fontStyle, palette, useTheme } from '../../theme';
+import { fontStyle, themedStyles, useTheme } from '../../theme';
 import { CustomButton } from '../../widgets/custom_button';
 import { IconButton } from '../../widgets/icon_button';
 import { WaitingBox } from '../../widgets/waiting_box';
@@ -20,6 +20,7 @@ export interface CreateProViewProps {
 }
 
 export function CreateProView(props: CreateProViewProps) {
+  const styles = useStyles();
   const theme = useTheme();
   const { picture, loading } = props.state;
   return (
@@ -42,7 +43,7 @@ export function CreateProView(props: CreateProViewProps) {
             <RoleArt name="createProfile" size={142} />
           )}
           <View style={styles.camera}>
-            <IconButton icon="camera" color={palette.white} onPress={props.onPickImage} />
+            <IconButton icon="camera" color={theme.colors.onPrimary} onPress={props.onPickImage} />
           </View>
         </View>
         <Text style={[styles.label, fontStyle('500'), { color: theme.colors.text }]}>Name</Text>
@@ -70,7 +71,7 @@ export function CreateProView(props: CreateProViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { fontSize: 20 },
@@ -82,18 +83,18 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: 24,
-    backgroundColor: palette.brandPurple,
+    backgroundColor: colors.primary,
   },
   label: { fontSize: 16 },
   field: {
-    backgroundColor: palette.textFieldBG,
+    backgroundColor: colors.fieldFill,
     borderRadius: 8,
     paddingHorizontal: 14,
     height: 50,
     fontSize: 16,
-    color: palette.black,
+    color: colors.lightSheetText,
   },
   counter: { alignSelf: 'flex-end', fontSize: 12 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   version: { position: 'absolute', bottom: 16, alignSelf: 'center', fontSize: 9 },
-});
+}));

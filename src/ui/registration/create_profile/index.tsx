@@ -5,15 +5,17 @@ import { getRandomString } from '../../../constant/names';
 import { HttpService } from '../../../networking/http_service';
 import { contactsPermission } from '../../../platform/phone_book';
 import { pictureDevice } from '../../../platform/sign_up_device';
-import {
-  usePhoneBookUpload,
-  usePreferences,
-  useSignInDependencies,
-} from '../../../provider/sign_in_context';
+import { usePhoneBookUpload, useSignInDependencies } from '../../../provider/sign_in_context';
 import { TextController } from '../../../provider/text_controller';
-import { appServices } from '../../../services/services_locator';
+import { AppServices } from '../../../services/app_services';
 import type { SignInScreenProps } from '../../onboarding/sign_in_routes';
-import { useService, useSession, useSnapshot } from '../../services';
+import {
+  usePreferences,
+  useService,
+  useServiceOnDemand,
+  useSession,
+  useSnapshot,
+} from '../../services';
 import { CreateProController } from './create_pro_controller';
 import { CreateProView } from './create_pro_view';
 
@@ -23,6 +25,7 @@ export function CreatePro({ navigation }: SignInScreenProps<'CreatePro'>) {
   const http = useService(HttpService);
   const session = useService(Session);
   const preferences = usePreferences();
+  const appServices = useServiceOnDemand(AppServices);
   const uploadPhoneBook = usePhoneBookUpload();
   const { appBuildNumber, loginMobileNumber } = useSession();
   const [name] = useState(() => new TextController());

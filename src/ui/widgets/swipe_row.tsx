@@ -5,8 +5,8 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { fontStyle, palette } from '../theme';
-import { Icon } from '../widgets/icons/icon';
-import type { IconName } from '../widgets/icons/glyphs';
+import { Icon } from './icons/icon';
+import type { IconName } from './icons/glyphs';
 
 export interface SwipeAction {
   label: string;

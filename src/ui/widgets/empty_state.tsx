@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle, palette, spacing, useTheme } from '../theme';
-import { Icon } from '../widgets/icons/icon';
-import type { IconName } from '../widgets/icons/glyphs';
+import { Icon } from './icons/icon';
+import type { IconName } from './icons/glyphs';
 
 export interface EmptyStateProps {
   icon: IconName;

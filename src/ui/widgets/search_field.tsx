@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fontStyle, palette, radii, spacing, useTheme } from '../theme';
-import { Icon } from '../widgets/icons/icon';
+import { Icon } from './icons/icon';
 
 export interface SearchFieldProps {
   value: string;

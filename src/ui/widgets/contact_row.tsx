@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ContactData } from '../../models/contact_data';
 import { fontStyle, palette, spacing, textSizes, useTheme } from '../theme';
-import { ChatAvatar } from '../widgets/chat_avatar';
+import { ChatAvatar } from './chat_avatar';
 
 /** A contact row's list key; a contact with no uuid yet is keyed by its place. */
 export const contactKey = (contact: ContactData, index: number) =>

@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontStyle, palette } from '../theme';
+import { Icon } from './icons/icon';
+import type { IconName } from './icons/glyphs';
+
+/** What a message that is not text shows in a list row's preview. */
+export type PreviewIcon = 'photo' | 'video' | 'pdf' | 'file' | 'audio';
+
+const previewIcons: Record<PreviewIcon, IconName> = {
+  photo: 'camera',
+  video: 'video',
+  pdf: 'pdf',
+  file: 'document',
+  audio: 'audio',
+};
+
+/** The preview of a last message: an icon and a word, or the text itself. */
+export const PreviewLine = memo(function PreviewLine({
+  icon,
+  text,
+  color,
+  lines,
+}: {
+  icon?: PreviewIcon;
+  text: string;
+  color: string;
+  lines: 1 | 2;
+}) {
+  return (
+    <View style={styles.previewLine}>
+      {icon && <Icon name={previewIcons[icon]} size={17} color={palette.grey500} />}
+      {(text !== '' || !icon) && (
+        <Text style={[styles.preview, { color, fontSize: icon ? 15 : 14 }]} numberOfLines={lines}>
+          {text}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  previewLine: { flexDirection: 'row', alignItems: 'center' },
+  preview: { ...fontStyle('400'), flexShrink: 1 },
+});
