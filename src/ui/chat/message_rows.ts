@@ -132,13 +132,17 @@ function groupSides(message: MessagePhoenix, type: ContentType, context: RowCont
   };
 }
 
+// The name kept with the broadcast was looked up when it arrived, often
+// before the list's admins had loaded; the admin's name as known now wins.
+function listSenderName(message: Broadcast, context: RowContext): string | null {
+  return (
+    blankToNull(context.nameOf(message.senderId)) ?? blankToNull(context.nameOf(message.senderUuid))
+  );
+}
+
 function listSides(message: Broadcast, type: ContentType, context: RowContext): Sides {
   const own = message.senderId === context.currentUserUuid;
-  // The name kept with the broadcast was looked up when it arrived, often
-  // before the list's admins had loaded; the admin's name as known now wins.
-  const senderName =
-    blankToNull(context.nameOf(message.senderId)) ??
-    blankToNull(context.nameOf(message.senderUuid));
+  const senderName = listSenderName(message, context);
   let tickSender: string | null;
   if (type === 'text') tickSender = message.fromUuid;
   else if (type === 'audio' && !own) tickSender = context.listOwnerUuid ?? null;
@@ -162,7 +166,7 @@ function replySides(message: RowMessage, sides: Sides, context: RowContext): Sid
     return {
       ...sides,
       tickSender: message.senderUuid,
-      sender: sides.own ? null : blankToNull(context.nameOf(message.senderUuid)),
+      sender: sides.own ? null : listSenderName(message, context),
     };
   }
   const name =
