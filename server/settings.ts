@@ -34,8 +34,9 @@ export interface ServerSettings {
   /** Frames one socket may send per window; the ones over it get an error reply unhandled. */
   socketFrameQuota: number;
   /**
-   * Receipts and typing notices one socket may send per window, counted apart from the other
-   * frames: two receipts per incoming message, for a flood as large as a peer's whole quota.
+   * Receipts, typing notices and status requests one socket may send per window, counted apart
+   * from the other frames: two receipts per incoming message, for a flood as large as a peer's
+   * whole quota.
    */
   socketSignalQuota: number;
   socketFrameWindowMs: number;

@@ -12,6 +12,7 @@ import { contactFor } from '../model/disclosure';
 import { findUser, contactJson, type UserRow } from '../model/users';
 import { roomJson, roomsOf } from '../model/rooms';
 import { phoneBookName } from '../model/contacts';
+import { presenceOf } from './presence';
 
 /**
  * The chat-list rows ("Chats") of a viewer: the chats that still hold a message after the
@@ -36,6 +37,7 @@ export function chatRows(ctx: ServerContext, viewer: UserRow, archived: boolean)
       user: contactFor(db, viewer.id, peer, fileUrl, {
         name: phoneBookName(db, viewer.id, peer),
         muted: state.muted === 1,
+        ...presenceOf(ctx, peer.id),
       }),
       last_message: lastMessageJson(
         db,

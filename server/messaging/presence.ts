@@ -29,6 +29,15 @@ export class TypingNotices {
   }
 }
 
+/**
+ * The status a contact record of the user carries: "offline" once their last connection
+ * closed, so that a record read after they went (a chat list, a conversation's history) does
+ * not show them "Online" until their last seen time is three minutes old.
+ */
+export function presenceOf(ctx: ServerContext, userId: number): { status?: 'offline' } {
+  return ctx.hub.isOnline(userId) ? {} : { status: 'offline' };
+}
+
 /** Tells the people a user has chats with, and any others named, what the user's record is now. */
 function tellPartners(
   ctx: ServerContext,

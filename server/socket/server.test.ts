@@ -400,6 +400,55 @@ describe('one client cannot hold up the server', () => {
     }
   });
 
+  test("a group's status requests, one per own message at each opening, leave the user's sends their quota", async () => {
+    const strict = await startTestBackend({
+      socketFrameQuota: 3,
+      socketSignalQuota: 40,
+      socketFrameWindowMs: 3_600_000,
+    });
+    try {
+      const [teacher, student] = [await strict.signIn(), await strict.signIn()];
+      const group = await strict.request('POST', '/groups', {
+        token: teacher.token,
+        body: { group: { name: 'Class', description: null }, contacts: [student.uuid] },
+      });
+      const { ws, next } = await rawSocket(teacher, strict);
+      const topic = `group:${group.body.uuid}`;
+      ws.send(JSON.stringify(['1', '1', topic, 'phx_join', { uuid: teacher.uuid }]));
+      await next();
+      // Opening the group three times with ten of the teacher's messages not yet read.
+      const requests = Array.from({ length: 30 }, (_, i) => i + 2);
+      for (const ref of requests) {
+        const payload = { uuid: 'a-message-not-read-yet' };
+        ws.send(JSON.stringify(['1', String(ref), topic, 'group_message_status_update', payload]));
+      }
+      const own = {
+        client_uuid: 'own-after-the-openings',
+        is_a_reply: false,
+        reply_index: 0,
+        replied_message_uuid: '',
+        is_forwarding: false,
+        content: 'still mine',
+      };
+      ws.send(JSON.stringify(['1', 'own', topic, 'new_group_message', own]));
+      const reasons: unknown[] = [];
+      for (;;) {
+        const [, ref, , event, payload] = await next();
+        if (event !== 'phx_reply') continue;
+        if (ref === 'own') {
+          expect(payload).toMatchObject({ status: 'ok' });
+          break;
+        }
+        reasons.push((payload as { response: { reason?: string } }).response.reason);
+      }
+      expect(reasons).toHaveLength(requests.length);
+      expect(reasons).not.toContain('too many frames');
+      ws.close();
+    } finally {
+      await strict.close();
+    }
+  });
+
   test('a flood on one socket leaves other clients served while it is handled', async () => {
     const fair = await startTestBackend({ socketFramesPerTurn: 1 });
     try {

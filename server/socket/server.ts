@@ -49,8 +49,10 @@ function replyFrame(frame: Frame, reply: Reply): Frame {
 const errorReply = (reason: string): Reply => ({ status: 'error', response: { reason } });
 
 /**
- * Receipts and typing notices: a client sends two receipts for each message it gets, so a flood
- * of incoming messages makes thousands of them. They are counted in a lane of their own.
+ * Receipts, typing notices and status requests: a client sends two receipts for each message it
+ * gets, so a flood of incoming messages makes thousands of them, and asks for the status of each
+ * of its group messages not yet read whenever it loads the group's history. They are counted in
+ * a lane of their own.
  */
 const signalEvents = new Set([
   'mark_as_received',
@@ -61,6 +63,7 @@ const signalEvents = new Set([
   'mark_group_message_as_received',
   'mark_group_message_as_read',
   'mark_group_messages_as_read',
+  'group_message_status_update',
   'mark_broadcast_as_received',
   'mark_broadcast_as_read',
   'mark_broadcasts_as_read',

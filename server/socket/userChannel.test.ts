@@ -344,6 +344,45 @@ test('partners hear when a user comes online and goes away', async () => {
   expect(await online).toMatchObject({ uuid: alice.uuid, status: 'active' });
 });
 
+test('a chat list or history read after a user went shows them gone, and back once they return', async () => {
+  const alice = await backend.signIn();
+  const bob = await backend.signIn();
+  const bobChannel = await userChannel(bob);
+  const aliceSocket = connectSocket(backend, alice.token);
+  const aliceChannel = aliceSocket.channel(`user:${alice.uuid}`, {});
+  await join(aliceChannel);
+  await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-gone', 'bye'));
+  const away = nextEvent(bobChannel, 'contact_updated');
+  aliceSocket.disconnect();
+  await away;
+
+  const aliceAsBobReads = async () => {
+    const chats = nextEvent(bobChannel, 'incoming_chats');
+    await pushAndReply(bobChannel, 'load_chats', {});
+    const history = nextEvent(bobChannel, 'incoming_messages');
+    await pushAndReply(bobChannel, 'load_messages', { to: alice.uuid });
+    const [row] = (await chats).data as { user: { uuid: string; status: string } }[];
+    const { users } = (await history) as { users: { uuid: string; status: string }[] };
+    return [row.user, users.at(-1)].map((record) => ({
+      uuid: record?.uuid,
+      status: record?.status,
+    }));
+  };
+  expect(await aliceAsBobReads()).toEqual([
+    { uuid: alice.uuid, status: 'offline' },
+    { uuid: alice.uuid, status: 'offline' },
+  ]);
+
+  const back = nextEvent(bobChannel, 'contact_updated');
+  const returned = connectSocket(backend, alice.token);
+  sockets.push(returned);
+  await back;
+  expect(await aliceAsBobReads()).toEqual([
+    { uuid: alice.uuid, status: 'active' },
+    { uuid: alice.uuid, status: 'active' },
+  ]);
+});
+
 describe('a connection that drops while its user types', () => {
   test.each([
     ['a partner of a chat', true],

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { badInput, forbidden } from '../errors';
 import { chatRows } from '../messaging/chatList';
 import { messageInput } from '../messaging/input';
+import { presenceOf } from '../messaging/presence';
 import { sendDirect } from '../messaging/send';
 import {
   directHistory,
@@ -135,7 +136,10 @@ function handle(
       // The app takes the last of "users" as the chat partner.
       connection.push(userTopic(user.uuid), 'incoming_messages', {
         messages,
-        users: [contactJson(user, ctx.fileUrl), contactFor(db, user.id, partner, ctx.fileUrl)],
+        users: [
+          contactJson(user, ctx.fileUrl),
+          contactFor(db, user.id, partner, ctx.fileUrl, presenceOf(ctx, partner.id)),
+        ],
       });
       return ok();
     }

@@ -134,6 +134,15 @@ describe('PhoneAuthGetPhone', () => {
     },
   );
 
+  test("a reviewer's screen closed while the services start still lets home show", async () => {
+    const { controller, opened, type } = await setUp();
+    type('811111111');
+    const signingIn = controller.next();
+    controller.dispose();
+    await signingIn;
+    expect(opened).toEqual(['phone book uploaded', 'home held back', 'services started', 'home']);
+  });
+
   test('callbacks that arrive after the screen closed do nothing', async () => {
     const { controller, signIn, shown, opened, type } = await setUp();
     signIn.verifyPhoneNumber = async (_request, handlers) => {

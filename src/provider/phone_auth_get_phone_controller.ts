@@ -145,8 +145,10 @@ export class PhoneAuthGetPhoneController {
     this.deps.session.finishingSignIn = true;
     await preferences.setIsLoggedIn();
     await this.deps.startAppServices().catch(this.deps.reportFailure);
-    // The app root replaces the sign-in road by the home screen.
-    this.leave(() => (this.deps.session.finishingSignIn = false));
+    // The app root replaces the sign-in road by the home screen, also when this screen
+    // closed meanwhile: the user is signed in either way.
+    this.shown = false;
+    this.deps.session.finishingSignIn = false;
   }
 
   private whileShown(step: () => void): void {

@@ -571,9 +571,19 @@ it('a direct text the backend never answered is queued and arrives once after th
     () => historyWith(a.chat, bob.uuid)[0].uuid !== '',
   );
   await waitFor('the queue is empty', () => a.session.queuedMessages.length === 0);
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(historyWith(b.chat, alice.uuid).map((m) => m.content)).toEqual(['into the void']);
-  expect(historyWith(a.chat, bob.uuid).map((m) => m.content)).toEqual(['into the void']);
+  // A second copy pushed by then reaches Bob before a text sent after it on the same socket.
+  await a.sendDirect(bob.uuid, 'after the drain');
+  await waitFor('Bob has the later text', () =>
+    historyWith(b.chat, alice.uuid).some((m) => m.content === 'after the drain'),
+  );
+  expect(historyWith(b.chat, alice.uuid).map((m) => m.content)).toEqual([
+    'after the drain',
+    'into the void',
+  ]);
+  expect(historyWith(a.chat, bob.uuid).map((m) => m.content)).toEqual([
+    'after the drain',
+    'into the void',
+  ]);
   expect(a.preferences.getQueuedMessages()).toBe('[]');
 });
 

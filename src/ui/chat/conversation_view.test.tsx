@@ -297,6 +297,14 @@ describe('reply bubbles', () => {
       [],
       null,
     ],
+    [
+      "an admin's, named as known now rather than by the name kept when it came",
+      'list',
+      listReply({ senderId: 'user-admin', senderUuid: 'User', ownerUuid: 'user-admin' }),
+      ['Admin', 'Answer'],
+      ['User'],
+      null,
+    ],
   ])('%s', (_, kind, message, shown, absent, ticks) => {
     const quote = kind === 'list' ? listReply({ clientUuid: 'q1', isAReply: false }) : quoted;
     show(kind, [message, quote]);

@@ -132,13 +132,25 @@ function groupSides(message: MessagePhoenix, type: ContentType, context: RowCont
   };
 }
 
+/**
+ * A broadcast's sender: the name kept with it was looked up when it arrived,
+ * often before the list's admins had loaded, so the admin's name as known
+ * now wins. Null when neither is known.
+ */
+export function broadcastSenderName(
+  message: Broadcast,
+  nameOf: RowContext['nameOf'],
+): string | null {
+  for (const id of [message.senderId, message.senderUuid]) {
+    const name = blankToNull(nameOf(id));
+    if (name) return name;
+  }
+  return null;
+}
+
 function listSides(message: Broadcast, type: ContentType, context: RowContext): Sides {
   const own = message.senderId === context.currentUserUuid;
-  // The name kept with the broadcast was looked up when it arrived, often
-  // before the list's admins had loaded; the admin's name as known now wins.
-  const senderName =
-    blankToNull(context.nameOf(message.senderId)) ??
-    blankToNull(context.nameOf(message.senderUuid));
+  const senderName = broadcastSenderName(message, context.nameOf);
   let tickSender: string | null;
   if (type === 'text') tickSender = message.fromUuid;
   else if (type === 'audio' && !own) tickSender = context.listOwnerUuid ?? null;
@@ -162,7 +174,7 @@ function replySides(message: RowMessage, sides: Sides, context: RowContext): Sid
     return {
       ...sides,
       tickSender: message.senderUuid,
-      sender: sides.own ? null : blankToNull(context.nameOf(message.senderUuid)),
+      sender: sides.own ? null : broadcastSenderName(message, context.nameOf),
     };
   }
   const name =

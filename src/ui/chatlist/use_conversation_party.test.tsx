@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { Session } from '../../constant/global';
@@ -54,5 +55,33 @@ it('a conversation opened before its chat is known shows once the chat list has 
   expect(screen.getByText('with Ada')).toBeOnTheScreen();
   // A later change of the lists does not swap the open conversation's contact.
   act(() => lists.show([directRow('ada-1', 'Ada renamed')]));
+  expect(screen.getByText('with Ada')).toBeOnTheScreen();
+});
+
+it('a conversation whose contact is found no longer renders again for each change of the lists or the session', () => {
+  const lists = chatLists();
+  const session = new Session();
+  const locator = new ServiceLocator();
+  locator.registerSingleton(Session, session);
+  locator.registerSingleton(ChatListViewModel, lists as unknown as ChatListViewModel);
+  lists.show([directRow('ada-1', 'Ada')]);
+  let renders = 0;
+  render(
+    <ServicesProvider locator={locator}>
+      <Profiler id="conversation" onRender={() => (renders += 1)}>
+        <Partner uuid="ada-1" />
+      </Profiler>
+    </ServicesProvider>,
+  );
+  expect(screen.getByText('with Ada')).toBeOnTheScreen();
+  const rendered = renders;
+  act(() => {
+    // A burst of arriving messages and presence changes while the conversation is open.
+    for (let i = 0; i < 5; i += 1)
+      lists.show([directRow('ada-1', 'Ada'), directRow(`p-${i}`, 'P')]);
+    session.isOnline = false;
+    session.isChannelRefused = true;
+  });
+  expect(renders).toBe(rendered);
   expect(screen.getByText('with Ada')).toBeOnTheScreen();
 });

@@ -1,28 +1,47 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Session } from '../../constant/session';
 import type { ChatKind } from '../../push/push_message';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
 import { conversationParty, type ConversationParty } from '../chat/route_inputs';
-import { useService, useSession, useSnapshot } from '../services';
+import { useService } from '../services';
 import { openedParty } from './opened_parties';
 
 /**
  * The contact, group or list of the conversation a page's address names.
  * Looked for again whenever the session or the chat lists change until it
- * is found; then the page keeps the one it opened with.
+ * is found; then the page keeps the one it opened with and stops listening,
+ * so that the messages and presence changes that follow do not render the
+ * whole conversation again.
  */
 export function useConversationParty<K extends ChatKind>(
   kind: K,
   uuid: string,
 ): ConversationParty[K] | undefined {
   const session = useService(Session);
-  useSession();
-  const lists = useSnapshot(useService(ChatListViewModel));
-  const [kept, keep] = useState<ConversationParty[K]>();
-  if (kept) return kept;
-  const rows = [...lists.mainChatList, ...lists.mainArchivedChatList];
-  const found = conversationParty(kind, uuid, { known: session, rows, opened: openedParty });
-  if (found) keep(found);
+  const chatList = useService(ChatListViewModel);
+  const [found, setFound] = useState(() => findParty(kind, uuid, session, chatList));
+  useEffect(() => {
+    if (found) return undefined;
+    const look = () => {
+      const party = findParty(kind, uuid, session, chatList);
+      if (party) setFound(party);
+    };
+    const stops = [session.subscribe(look), chatList.subscribe(look)];
+    // A change between the first render and this effect is not missed.
+    look();
+    return () => stops.forEach((stop) => stop());
+  }, [found, kind, uuid, session, chatList]);
   return found;
+}
+
+function findParty<K extends ChatKind>(
+  kind: K,
+  uuid: string,
+  session: Session,
+  chatList: Pick<ChatListViewModel, 'getSnapshot'>,
+): ConversationParty[K] | undefined {
+  const lists = chatList.getSnapshot();
+  const rows = [...lists.mainChatList, ...lists.mainArchivedChatList];
+  return conversationParty(kind, uuid, { known: session, rows, opened: openedParty });
 }

@@ -48,6 +48,12 @@ describe('quotes', () => {
       { ...context, kind: 'list' as const },
       'Olu',
     ],
+    [
+      'a broadcast whose kept name was looked up before the admins loaded',
+      Object.assign(new Broadcast(), { senderId: 'user-owner', senderUuid: 'User' }),
+      { ...context, kind: 'list' as const },
+      'Olu',
+    ],
     ['a message without a user', new MessagePhoenix({ fromUuid: 'user-b' }), context, ''],
   ])('names the sender of %s', (_case, message, quoteContext, sender) => {
     expect(quoteOf(message, quoteContext).sender).toBe(sender);

@@ -1,7 +1,7 @@
 import type { Broadcast } from '../../../models/broadcast';
 import type { MessagePhoenix } from '../../../models/message_phoenix';
 import type { ConversationKind } from '../conversation_engine';
-import { fileNameOf } from '../message_rows';
+import { broadcastSenderName, fileNameOf } from '../message_rows';
 
 export type QuotedType = 'text' | 'image' | 'video' | 'file' | 'audio' | 'other';
 
@@ -51,7 +51,7 @@ function isBroadcast(message: MessagePhoenix | Broadcast): message is Broadcast 
  * partner as its `user`, so the user's own messages are named by their id.
  */
 export function quotedSender(message: MessagePhoenix | Broadcast, context: QuoteContext): string {
-  if (isBroadcast(message)) return context.nameOf(message.senderUuid);
+  if (isBroadcast(message)) return broadcastSenderName(message, context.nameOf) ?? ' ';
   if (context.kind === 'direct' && message.fromUuid === context.currentUserUuid) {
     return context.currentUserName;
   }

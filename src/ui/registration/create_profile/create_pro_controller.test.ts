@@ -150,6 +150,19 @@ describe('CreatePro', () => {
     expect(controller.getSnapshot().loading).toBe(false);
   });
 
+  test('a screen closed while the steps run still lets home show once they are done', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { controller, steps, session, setName } = setUp({ gate });
+    setName('Thandi');
+    const creating = controller.createProfile();
+    controller.dispose();
+    open();
+    await creating;
+    expect(steps.slice(-2)).toEqual(['services started', 'home']);
+    expect(session.finishingSignIn).toBe(false);
+  });
+
   test('a refused contacts permission still reaches home, without the phone book', async () => {
     const { controller, steps, setName } = setUp({ contacts: false });
     setName('Thandi');

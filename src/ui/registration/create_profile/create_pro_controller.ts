@@ -155,8 +155,9 @@ export class CreateProController extends ChangeNotifier<CreateProSnapshot> {
     this.createTrengoId();
     // The home screen follows whatever the start gave; the services retry by themselves.
     await this.deps.startAppServices().catch(this.deps.reportFailure);
-    // The app root replaces the sign-in road by the home screen.
-    if (this.shown) this.deps.session.finishingSignIn = false;
+    // The app root replaces the sign-in road by the home screen, also when this screen
+    // closed meanwhile: the user is signed in either way.
+    this.deps.session.finishingSignIn = false;
   }
 
   /** "custom-" and 13 random letters or digits. */
