@@ -2,6 +2,7 @@ import { Broadcast } from '../models/broadcast';
 import { Chats } from '../models/chats';
 import { MessagePhoenix } from '../models/message_phoenix';
 import { ChatListViewModel, encodeChatList } from './chat_list_viewmodel';
+import { timerSaveClock } from './delayed_save';
 import {
   at,
   contact,
@@ -12,7 +13,7 @@ import {
   list,
   rowJson,
 } from './test_support/fixtures';
-import { fakeContext, fakeEncrypt, me, partner } from './test_support/messaging_fakes';
+import { fakeContext, fakeEncrypt, me, MemoryStore, partner } from './test_support/messaging_fakes';
 
 const other = 'user-other';
 
@@ -275,6 +276,7 @@ describe('incoming chat lists', () => {
       ],
     });
     expect(viewModel.mainChatList).toEqual([]);
+    await viewModel.flushPendingSaves();
     const archived = (
       context.store.json('_archivedMessages') as { last_message: { content: string } }[]
     ).map((row) => row.last_message.content);
@@ -473,6 +475,7 @@ describe('removals and marks', () => {
     expect(uuids(viewModel.mainArchivedChatList)).toEqual(['g1', 'g2', other]);
     await viewModel.moveToMain(other);
     expect(uuids(viewModel.mainChatList)).toEqual([other, partner, 'l1']);
+    await viewModel.flushPendingSaves();
     expect(context.store.values.get('_archivedMessages')).toBe(
       encodeChatList(viewModel.mainArchivedChatList),
     );
@@ -577,5 +580,73 @@ describe('the stored lists', () => {
     expect(after).not.toBe(before);
     expect(uuids(after.mainChatList)).toEqual([partner]);
     expect(before.mainChatList).toEqual([]);
+  });
+});
+
+describe('saves of the chat lists', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const delayed = () => setup({ store: new MemoryStore(), saveClock: timerSaveClock });
+  const storedUuids = (store: MemoryStore, key: string) =>
+    (store.json(key) as { uuid: string }[]).map((row) => row.uuid);
+  const say = (viewModel: ChatListViewModel, from: string, minute: number) => {
+    const message = directMessage({ from, to: me, minute });
+    message.user = contact(from);
+    return viewModel.updateChat('DirectMessage', message);
+  };
+
+  it('write a burst of messages once, a moment later, with the newest state', async () => {
+    const { context, viewModel } = delayed();
+    await say(viewModel, partner, 1);
+    await say(viewModel, other, 2);
+    await say(viewModel, partner, 3);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(context.store.writes).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(200);
+    expect(context.store.writesTo('_currentMainChats')).toHaveLength(1);
+    expect(storedUuids(context.store, '_currentMainChats')).toEqual([partner, other]);
+    expect(context.store.json('_currentMainChats')).toMatchObject([
+      { unread_count: 2, last_message: { inserted_at: at(3) } },
+      { unread_count: 1, last_message: { inserted_at: at(2) } },
+    ]);
+    // Nothing changed since: no second write follows.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(context.store.writes).toHaveLength(1);
+  });
+
+  it('are written at once by a flush, both lists, and not again after it', async () => {
+    const { context, viewModel } = delayed();
+    await say(viewModel, partner, 1);
+    await say(viewModel, other, 2);
+    await viewModel.moveToArchive(other);
+    await viewModel.flushPendingSaves();
+    expect(context.store.writes.map((write) => write.key).sort()).toEqual([
+      '_archivedMessages',
+      '_currentMainChats',
+    ]);
+    expect(storedUuids(context.store, '_currentMainChats')).toEqual([partner]);
+    expect(storedUuids(context.store, '_archivedMessages')).toEqual([other]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(context.store.writes).toHaveLength(2);
+  });
+
+  it('are forgotten by clear, so nothing lands in a box wiped after it', async () => {
+    const { context, viewModel } = delayed();
+    await say(viewModel, partner, 1);
+    viewModel.clear();
+    await viewModel.flushPendingSaves();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(context.store.writes).toEqual([]);
+  });
+
+  it('report a write that fails and keep the lists in memory', async () => {
+    const { context, viewModel } = delayed();
+    context.store.setCurrentChats = () => Promise.reject(new Error('the disk is full'));
+    await say(viewModel, partner, 1);
+    await viewModel.flushPendingSaves();
+    expect(context.failures).toEqual([new Error('the disk is full')]);
+    expect(uuids(viewModel.mainChatList)).toEqual([partner]);
   });
 });

@@ -4,7 +4,6 @@ import { GroupChatData } from '../models/group_chat_data';
 import { JsonReader, readJsonList } from '../models/json_reader';
 import { LastMessage } from '../models/last_message';
 import type { MessagePhoenix } from '../models/message_phoenix';
-import { saveInBackground } from './background_save';
 import { ChangeNotifier } from './change_notifier';
 import {
   isSameChat,
@@ -12,6 +11,7 @@ import {
   openChatUuidOf,
   unreadCountReplacing,
 } from './chat_list_rows';
+import { DelayedSave } from './delayed_save';
 import { readPayload } from './inbound_payload';
 import type { MessagingContext } from './messaging_context';
 import { sortByTextNewestFirst, sortNewestFirst } from './newest_first';
@@ -34,9 +34,10 @@ type ChatListName = 'main' | 'archive';
 const rowKinds = { direct: 'DirectMessage', group: 'GroupMessage', list: 'BroadcastList' } as const;
 
 /**
- * The chat list and the archive. Every change is stored under its key right
- * after it is made, and the listeners are told. Neither list nor any row is
- * changed in place: a change puts a new list or a new row in its place.
+ * The chat list and the archive. The listeners are told of every change at
+ * once; the lists are stored under their keys a moment later, several
+ * changes in one write. Neither list nor any row is changed in place: a
+ * change puts a new list or a new row in its place.
  */
 export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   /** Newest last message first. */
@@ -44,8 +45,18 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   /** Most recently changed row first; never sorted. */
   mainArchivedChatList: Chats[] = [];
 
+  private readonly saves: Record<ChatListName, DelayedSave>;
+
   constructor(private readonly context: MessagingContext) {
     super();
+    const options = {
+      reportFailure: (error: unknown) => context.reportFailure(error),
+      clock: context.saveClock,
+    };
+    this.saves = {
+      main: new DelayedSave(() => this.write('main'), options),
+      archive: new DelayedSave(() => this.write('archive'), options),
+    };
   }
 
   protected takeSnapshot(): ChatListSnapshot {
@@ -57,6 +68,8 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   /** Forgets both lists without storing them, as account deletion does. */
   clear(): void {
+    this.saves.main.drop();
+    this.saves.archive.drop();
     this.mainChatList = [];
     this.mainArchivedChatList = [];
     this.notifyListeners();
@@ -402,13 +415,25 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     else this.mainArchivedChatList = rows;
   }
 
-  /** The whole list as JSON text now; the write follows in call order. */
+  /**
+   * Writes at once the saves still waiting, as the app goes to the
+   * background or closes and before the box is wiped; done when written.
+   */
+  async flushPendingSaves(): Promise<void> {
+    await Promise.all([this.saves.main.flush(), this.saves.archive.flush()]);
+  }
+
+  /** The list changed: its state is written shortly, with later changes merged in. */
   private store(name: ChatListName): void {
+    this.saves[name].changed();
+  }
+
+  /** Writes the whole list as it is now; gives the length of the text. */
+  private async write(name: ChatListName): Promise<number> {
     const text = encodeChatList(this.listNamed(name));
     const store = this.context.store;
-    saveInBackground(this.context, () =>
-      name === 'main' ? store.setCurrentChats(text) : store.setArchivedChats(text),
-    );
+    await (name === 'main' ? store.setCurrentChats(text) : store.setArchivedChats(text));
+    return text.length;
   }
 }
 

@@ -257,8 +257,6 @@ describe('delayed history saves', () => {
       '_currentGroupChats',
       '_currentListChats',
       '_currentMainChats',
-      '_currentMainChats',
-      '_currentMainChats',
     ]);
     await jest.advanceTimersByTimeAsync(0);
     expect(flushed).toBe(false);

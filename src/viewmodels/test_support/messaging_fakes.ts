@@ -174,6 +174,7 @@ export function fakeContext(
       store.values.delete('_currentLastPageData');
     },
     reportFailure: (error) => failures.push(error),
+    saveClock: options.saveClock ?? atOnce,
     historySaves: delayedHistorySaves({
       reportFailure: (error) => failures.push(error),
       clock: options.saveClock ?? atOnce,
