@@ -650,3 +650,77 @@ describe('saves of the chat lists', () => {
     expect(uuids(viewModel.mainChatList)).toEqual([partner]);
   });
 });
+
+describe('finding the row of an incoming message', () => {
+  const third = 'user-third';
+  const say = (viewModel: ChatListViewModel, from: string, minute: number) => {
+    const message = directMessage({ from, to: me, minute });
+    message.user = contact(from);
+    return viewModel.updateChat('DirectMessage', message);
+  };
+  const rowsOf = (rows: readonly Chats[]) => rows.map((row) => `${row.uuid}:${row.unreadCount}`);
+
+  it.each([
+    {
+      case: 'a new chat, then its second message',
+      before: async (_viewModel: ChatListViewModel) => undefined,
+      main: [`${partner}:2`, `${other}:0`, `${third}:0`],
+    },
+    {
+      case: 'the bottom row moved to the top, then another message',
+      before: (viewModel: ChatListViewModel) => say(viewModel, third, 30),
+      main: [`${partner}:2`, `${third}:1`, `${other}:0`],
+    },
+    {
+      case: 'the chat deleted in between',
+      before: async (viewModel: ChatListViewModel) => {
+        await say(viewModel, partner, 30);
+        await viewModel.deleteLocalDirectChat(partner);
+      },
+      main: [`${partner}:1`, `${other}:0`, `${third}:0`],
+    },
+    {
+      case: 'the chat archived and brought back',
+      before: async (viewModel: ChatListViewModel) => {
+        await say(viewModel, partner, 30);
+        await viewModel.moveToArchive(partner);
+        await viewModel.moveToMain(partner);
+      },
+      main: [`${partner}:3`, `${other}:0`, `${third}:0`],
+    },
+    {
+      case: 'its unread count reset in between',
+      before: async (viewModel: ChatListViewModel) => {
+        await say(viewModel, partner, 30);
+        await viewModel.resetUnreadCount('direct', partner);
+      },
+      main: [`${partner}:1`, `${other}:0`, `${third}:0`],
+    },
+    {
+      case: 'the list set from outside in between',
+      before: async (viewModel: ChatListViewModel) => {
+        await say(viewModel, partner, 30);
+        viewModel.mainChatList = [directRow(third, third, me, 5, 7)];
+      },
+      main: [`${partner}:1`, `${third}:7`],
+    },
+  ])('$case: one row for the chat, with the right count', async ({ before, main }) => {
+    const { viewModel } = setup();
+    viewModel.mainChatList = [directRow(other, other, me, 20), directRow(third, third, me, 10)];
+    await say(viewModel, partner, 25);
+    await before(viewModel);
+    await say(viewModel, partner, 40);
+    expect(rowsOf(viewModel.mainChatList)).toEqual(main);
+  });
+
+  it('an archived chat stays in the archive, its row found there', async () => {
+    const { viewModel } = setup();
+    viewModel.mainChatList = [directRow(other, other, me, 20)];
+    await say(viewModel, partner, 25);
+    await viewModel.moveToArchive(partner);
+    await say(viewModel, partner, 30);
+    await say(viewModel, partner, 31);
+    expect(rowsOf(viewModel.mainChatList)).toEqual([`${other}:0`]);
+    expect(rowsOf(viewModel.mainArchivedChatList)).toEqual([`${partner}:3`]);
+  });
+});

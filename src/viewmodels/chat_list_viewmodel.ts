@@ -5,12 +5,8 @@ import { JsonReader, readJsonList } from '../models/json_reader';
 import { LastMessage } from '../models/last_message';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import { ChangeNotifier } from './change_notifier';
-import {
-  isSameChat,
-  keepUnchangedFields,
-  openChatUuidOf,
-  unreadCountReplacing,
-} from './chat_list_rows';
+import { keepUnchangedFields, openChatUuidOf, unreadCountReplacing } from './chat_list_rows';
+import { ChatRowIndex } from './chat_row_index';
 import { DelayedSave } from './delayed_save';
 import { readPayload } from './inbound_payload';
 import type { MessagingContext } from './messaging_context';
@@ -46,6 +42,10 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   mainArchivedChatList: Chats[] = [];
 
   private readonly saves: Record<ChatListName, DelayedSave>;
+  private readonly indexes: Record<ChatListName, ChatRowIndex> = {
+    main: new ChatRowIndex(),
+    archive: new ChatRowIndex(),
+  };
 
   constructor(private readonly context: MessagingContext) {
     super();
@@ -239,7 +239,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   async updatedMainChats(row: Chats, isArrival = true): Promise<void> {
     if (!this.replaceMatchingRow('main', row, isArrival)) {
       row.unreadCount = isArrival ? 1 : 0;
-      this.mainChatList = [row, ...this.mainChatList];
+      this.prependRow('main', row);
     }
     this.sortMainList();
     this.store('main');
@@ -248,7 +248,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   async updatedArchivedChats(row: Chats, isArrival = true): Promise<void> {
     if (!this.replaceMatchingRow('archive', row, isArrival)) {
-      this.mainArchivedChatList = [row, ...this.mainArchivedChatList];
+      this.prependRow('archive', row);
     }
     this.store('archive');
     this.notifyListeners();
@@ -260,15 +260,26 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
    */
   private replaceMatchingRow(name: ChatListName, row: Chats, isArrival: boolean): boolean {
     const list = this.listNamed(name);
-    const index = list.findIndex((existing) => isSameChat(existing, row));
-    if (index < 0) return false;
+    const matching = this.indexes[name].matching(list, row);
+    const first = matching[0];
+    if (!first) return false;
     const { currentUserUuid, inChatUuid } = this.context.session;
-    keepUnchangedFields(row, list[index]);
+    keepUnchangedFields(row, first);
     row.unreadCount = isArrival
-      ? unreadCountReplacing(list[index], row, currentUserUuid, inChatUuid)
-      : (list[index].unreadCount ?? 0);
-    this.setList(name, [row, ...list.filter((existing) => !isSameChat(existing, row))]);
+      ? unreadCountReplacing(first, row, currentUserUuid, inChatUuid)
+      : (first.unreadCount ?? 0);
+    const replaced = new Set(matching);
+    const next = [row, ...list.filter((existing) => !replaced.has(existing))];
+    this.indexes[name].changed(list, next, matching, [row]);
+    this.setList(name, next);
     return true;
+  }
+
+  private prependRow(name: ChatListName, row: Chats): void {
+    const list = this.listNamed(name);
+    const next = [row, ...list];
+    this.indexes[name].changed(list, next, [], [row]);
+    this.setList(name, next);
   }
 
   /** "list_deleted" on the user channel. */
@@ -403,6 +414,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   private sortMainList(): void {
     const sorted = [...this.mainChatList];
     sortNewestFirst(sorted, (row) => row.lastMessage?.insertedAt, this.context.convertedTime);
+    this.indexes.main.changed(this.mainChatList, sorted, [], []);
     this.mainChatList = sorted;
   }
 
