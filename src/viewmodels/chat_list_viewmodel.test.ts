@@ -2,6 +2,7 @@ import { Broadcast } from '../models/broadcast';
 import { Chats } from '../models/chats';
 import { MessagePhoenix } from '../models/message_phoenix';
 import { ChatListViewModel, encodeChatList } from './chat_list_viewmodel';
+import { ChatViewModel } from './chat_viewmodel';
 import { timerSaveClock } from './delayed_save';
 import {
   at,
@@ -639,6 +640,25 @@ describe('saves of the chat lists', () => {
     await viewModel.flushPendingSaves();
     await jest.advanceTimersByTimeAsync(5000);
     expect(context.store.writes).toEqual([]);
+  });
+
+  it("carry a contact's presence reported since the row was made", async () => {
+    const known = contact(partner);
+    const { context, viewModel } = setup({ session: { contactsGlobalData: [known] } });
+    const chats = new ChatViewModel(context, viewModel);
+    const message = directMessage({ from: partner, to: me, minute: 1 });
+    message.user = known;
+    await viewModel.updateChat('DirectMessage', message);
+    await viewModel.flushPendingSaves();
+    expect(context.store.json('_currentMainChats')).toMatchObject([{ user: { status: '' } }]);
+
+    await chats.contactUpdated({ uuid: partner, status: 'online' });
+    await say(viewModel, other, 2);
+    await viewModel.flushPendingSaves();
+    expect(context.store.json('_currentMainChats')).toMatchObject([
+      { uuid: other },
+      { uuid: partner, user: { status: 'online' } },
+    ]);
   });
 
   it('report a write that fails and keep the lists in memory', async () => {

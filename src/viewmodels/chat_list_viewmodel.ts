@@ -1,4 +1,5 @@
 import type { BroadCastMessage } from '../models/broadcast_message';
+import type { ContactData } from '../models/contact_data';
 import { Chats } from '../models/chats';
 import { GroupChatData } from '../models/group_chat_data';
 import { JsonReader, readJsonList } from '../models/json_reader';
@@ -8,6 +9,7 @@ import { ChangeNotifier } from './change_notifier';
 import { keepUnchangedFields, openChatUuidOf, unreadCountReplacing } from './chat_list_rows';
 import { ChatRowIndex } from './chat_row_index';
 import { DelayedSave } from './delayed_save';
+import { EncodedChatRows } from './encoded_chat_rows';
 import { readPayload } from './inbound_payload';
 import type { MessagingContext } from './messaging_context';
 import { sortByTextNewestFirst, sortNewestFirst } from './newest_first';
@@ -42,6 +44,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   mainArchivedChatList: Chats[] = [];
 
   private readonly saves: Record<ChatListName, DelayedSave>;
+  private readonly encoded = new EncodedChatRows();
   private readonly indexes: Record<ChatListName, ChatRowIndex> = {
     main: new ChatRowIndex(),
     archive: new ChatRowIndex(),
@@ -381,6 +384,12 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     );
   }
 
+  /** These contacts changed in place: the rows naming one encode anew at the next save. */
+  contactsRevised(contacts: readonly ContactData[]): void {
+    const names = (row: Chats) => row.user != null && contacts.includes(row.user);
+    this.encoded.forget([...this.mainChatList, ...this.mainArchivedChatList].filter(names));
+  }
+
   /** Loads both lists from the box; a list whose key is absent stays as it is. */
   async getLocalChats(): Promise<void> {
     const main = this.readStoredList('_currentMainChats', this.context.store.getCurrentChats());
@@ -442,7 +451,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   /** Writes the whole list as it is now; gives the length of the text. */
   private async write(name: ChatListName): Promise<number> {
-    const text = encodeChatList(this.listNamed(name));
+    const text = this.encoded.text(this.listNamed(name));
     const store = this.context.store;
     await (name === 'main' ? store.setCurrentChats(text) : store.setArchivedChats(text));
     return text.length;

@@ -503,6 +503,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
       message.user != null && contacts.includes(message.user);
     this.direct.histories.saves.revisedInPlace(carries);
     this.groups.histories.saves.revisedInPlace(carries);
+    this.chatList.contactsRevised(contacts);
   }
 
   private ownUuid(): string {
