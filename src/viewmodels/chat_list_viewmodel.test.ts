@@ -633,6 +633,41 @@ describe('saves of the chat lists', () => {
     expect(context.store.writes).toHaveLength(2);
   });
 
+  it.each([
+    {
+      action: 'deleting a chat',
+      act: (viewModel: ChatListViewModel) => viewModel.deleteLocalDirectChat(other),
+      main: [partner],
+    },
+    {
+      action: 'archiving a chat',
+      act: (viewModel: ChatListViewModel) => viewModel.moveToArchive(other),
+      main: [partner],
+    },
+    {
+      action: 'muting a chat',
+      act: (viewModel: ChatListViewModel) =>
+        viewModel.updateMutedStatus('DirectMessage', other, true),
+      main: [other, partner],
+    },
+    {
+      action: 'reading a chat',
+      act: (viewModel: ChatListViewModel) => viewModel.resetUnreadCount('direct', other),
+      main: [other, partner],
+    },
+  ])('write at once after $action, so a restart right after keeps it', async ({ act, main }) => {
+    const { context, viewModel } = delayed();
+    await say(viewModel, partner, 1);
+    await say(viewModel, other, 2);
+    await act(viewModel);
+    await Promise.resolve();
+    expect(context.store.writesTo('_currentMainChats')).toHaveLength(1);
+    expect(context.store.values.get('_currentMainChats')).toBe(
+      encodeChatList(viewModel.mainChatList),
+    );
+    expect(storedUuids(context.store, '_currentMainChats')).toEqual(main);
+  });
+
   it('are forgotten by clear, so nothing lands in a box wiped after it', async () => {
     const { context, viewModel } = delayed();
     await say(viewModel, partner, 1);

@@ -33,9 +33,10 @@ const rowKinds = { direct: 'DirectMessage', group: 'GroupMessage', list: 'Broadc
 
 /**
  * The chat list and the archive. The listeners are told of every change at
- * once; the lists are stored under their keys a moment later, several
- * changes in one write. Neither list nor any row is changed in place: a
- * change puts a new list or a new row in its place.
+ * once. What the user does is stored under its key right away; what
+ * messages and the backend's chat lists change is stored a moment later,
+ * several changes in one write. Neither list nor any row is changed in
+ * place: a change puts a new list or a new row in its place.
  */
 export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   /** Newest last message first. */
@@ -98,7 +99,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     this.context
       .analytics()
       ?.sendAmplitudeData('IncomingChats', 'loaded incoming chat messages', true);
-    this.store('main');
+    this.saveSoon('main');
   }
 
   private mergeIncomingRow(row: Chats): void {
@@ -161,7 +162,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
         row,
         ...this.mainArchivedChatList.filter((existing) => existing.uuid !== row.uuid),
       ];
-      this.store('archive');
+      this.saveSoon('archive');
       this.notifyListeners();
       this.context
         .analytics()
@@ -245,7 +246,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
       this.prependRow('main', row);
     }
     this.sortMainList();
-    this.store('main');
+    this.saveSoon('main');
     this.notifyListeners();
   }
 
@@ -253,7 +254,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     if (!this.replaceMatchingRow('archive', row, isArrival)) {
       this.prependRow('archive', row);
     }
-    this.store('archive');
+    this.saveSoon('archive');
     this.notifyListeners();
   }
 
@@ -323,7 +324,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
       name,
       this.listNamed(name).filter((row) => !matches(row)),
     );
-    this.store(name);
+    this.saveNow(name);
     this.notifyListeners();
   }
 
@@ -347,8 +348,8 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
       source.filter((row) => row.uuid !== uuid),
     );
     this.notifyListeners();
-    this.store('archive');
-    this.store('main');
+    this.saveNow('archive');
+    this.saveNow('main');
   }
 
   /** Sets the muted mark on the main list's rows of one chat; the archive keeps its marks. */
@@ -356,7 +357,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     const matches = mutedRowMatcher(kind, uuid);
     if (matches) this.reviseMainRows(matches, { muted });
     this.notifyListeners();
-    this.store('main');
+    this.saveNow('main');
   }
 
   /**
@@ -371,7 +372,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
       { unreadCount: 0 },
     );
     this.notifyListeners();
-    this.store('main');
+    this.saveNow('main');
   }
 
   /** Matching rows whose fields differ are replaced by revised copies. */
@@ -412,12 +413,12 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   /** Stores the main list; the conversation screens call it after resetting an unread count. */
   async setLocal(): Promise<void> {
-    this.store('main');
+    this.saveNow('main');
   }
 
   /** Stores the archive; the chat-list screens call it after moving a row. */
   async setLocalArchive(): Promise<void> {
-    this.store('archive');
+    this.saveNow('archive');
   }
 
   private sortMainList(): void {
@@ -444,9 +445,15 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     await Promise.all([this.saves.main.flush(), this.saves.archive.flush()]);
   }
 
-  /** The list changed: its state is written shortly, with later changes merged in. */
-  private store(name: ChatListName): void {
+  /** A message changed the list: its state is written shortly, with later changes merged in. */
+  private saveSoon(name: ChatListName): void {
     this.saves[name].changed();
+  }
+
+  /** The user changed the list: the write starts at once, so a restart right after keeps it. */
+  private saveNow(name: ChatListName): void {
+    this.saves[name].changed();
+    void this.saves[name].flush();
   }
 
   /** Writes the whole list as it is now; gives the length of the text. */
