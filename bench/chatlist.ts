@@ -1,8 +1,9 @@
 // The chat list in the web build, against a bare react-native-web list of the
 // same 1,000 rows in the same browser: the time from bundle load to the first
 // rows on screen, and the time to re-sort after 100 incoming messages. The
-// figures are the ratios app / bare (goal: at most 1.5).
-import type { Page } from '@playwright/test';
+// figures are the ratios app / bare (goal: at most 1.5). Beside them, the
+// app's main-thread JS per incoming message (goal: at most 1.5 ms).
+import type { CDPSession, Page } from '@playwright/test';
 
 import { openBoxHarness } from '../e2e/app/box';
 import { connectUser } from '../e2e/chat_exchange';
@@ -113,14 +114,49 @@ const bundleLoaded = (page: Page, pattern: string) =>
     return Math.max(...matching.map((entry) => (entry as PerformanceResourceTiming).responseEnd));
   }, pattern);
 
-async function sendMessages(url: string, me: string, senders: SignedInUser[]): Promise<void> {
-  const sessions = await Promise.all(senders.map((sender) => connectUser(url, sender)));
+type SenderSession = Awaited<ReturnType<typeof connectUser>>;
+
+async function sendMessages(me: string, sessions: SenderSession[]): Promise<void> {
   const sent: Promise<void>[] = [];
   for (let k = 0; k < messagesPerSender; k += 1) {
     sessions.forEach((session, i) => sent.push(session.sendText(me, `From sender ${i} #${k}`)));
   }
   await Promise.all(sent);
-  await Promise.all(sessions.map((session) => session.close()));
+}
+
+/** Milliseconds of JS the page's main thread has run so far. */
+async function scriptMillis(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const script = metrics.find((metric) => metric.name === 'ScriptDuration');
+  if (!script) throw new Error('the browser reports no "ScriptDuration"');
+  return script.value * 1000;
+}
+
+const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
+/** Longer than a delayed save waits at most, so that its work is counted. */
+const settleMillis = 3500;
+const trickleCount = 20;
+/** Far enough apart that each message is drawn on its own. */
+const trickleGapMillis = 250;
+
+/** Messages one at a time, as a quiet evening brings them. */
+async function trickleMessages(me: string, sessions: SenderSession[]): Promise<void> {
+  for (let k = 0; k < trickleCount; k += 1) {
+    await sessions[k % sessions.length].sendText(me, `Trickle ${k}`);
+    await pause(trickleGapMillis);
+  }
+}
+
+/** The page's main-thread JS per message of `send`, with the work that follows it. */
+async function scriptPerMessage(
+  cdp: CDPSession,
+  messages: number,
+  send: () => Promise<void>,
+): Promise<number> {
+  const before = await scriptMillis(cdp);
+  await send();
+  await pause(settleMillis);
+  return ((await scriptMillis(cdp)) - before) / messages;
 }
 
 const lastTexts = Array.from(
@@ -142,14 +178,31 @@ async function measureApp(page: Page, url: string, me: SignedInUser, senders: Si
   });
   const firstRows =
     (await marks(page)).firstRow - (await bundleLoaded(page, '/_expo/static/js/web/.*\\.js'));
-  await sendMessages(url, me.uuid, senders);
-  await page.waitForFunction(
-    () => (window as unknown as { benchMarks: Marks }).benchMarks.resorted > 0,
-    undefined,
-    { timeout: 60_000 },
-  );
+  // The senders come online first, so that their presence is not counted as messages' work.
+  const sessions = await Promise.all(senders.map((sender) => connectUser(url, sender)));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await pause(settleMillis);
+  const perMessage = await scriptPerMessage(cdp, senderCount * messagesPerSender, async () => {
+    await sendMessages(me.uuid, sessions);
+    await page.waitForFunction(
+      () => (window as unknown as { benchMarks: Marks }).benchMarks.resorted > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+  });
   const m = await marks(page);
-  return { firstRows, resort: m.resorted - m.firstSay, delivery: m.lastSay - m.firstSay };
+  const perTrickled = await scriptPerMessage(cdp, trickleCount, () =>
+    trickleMessages(me.uuid, sessions),
+  );
+  await Promise.all(sessions.map((session) => session.close()));
+  return {
+    firstRows,
+    resort: m.resorted - m.firstSay,
+    delivery: m.lastSay - m.firstSay,
+    perMessage,
+    perTrickled,
+  };
 }
 
 async function measureBare(page: Page, url: string, script: string, senders: SignedInUser[]) {
@@ -191,7 +244,13 @@ async function measureBare(page: Page, url: string, script: string, senders: Sig
 async function main(): Promise<void> {
   await withWebBench(async (backend, browser) => {
     const script = await bundleBareList('chatlist_bare_list.tsx');
-    const app: { firstRows: number; resort: number; delivery: number }[] = [];
+    const app: {
+      firstRows: number;
+      resort: number;
+      delivery: number;
+      perMessage: number;
+      perTrickled: number;
+    }[] = [];
     const bare: { firstRows: number; resort: number }[] = [];
     for (let run = 0; run < runs; run += 1) {
       const me = await signInUser(backend.url, `Bench user ${run}`);
@@ -211,6 +270,11 @@ async function main(): Promise<void> {
     console.log(`  bundle load to first rows: ${figure('firstRows')}`);
     console.log(
       `  re-sort after ${senderCount * messagesPerSender} incoming messages: ${figure('resort')}`,
+    );
+    const millis = (key: 'perMessage' | 'perTrickled') =>
+      `${median(app.map((run) => run[key])).toFixed(2)} ms`;
+    console.log(
+      `  main-thread JS per incoming message (goal at most 1.5 ms): ${millis('perMessage')} in that burst, ${millis('perTrickled')} one every ${trickleGapMillis} ms`,
     );
     // The bare list gets its messages all at once; the app waits for the socket.
     console.log(

@@ -20,11 +20,8 @@ import { YarbPreferences } from '../src/utils/yarb_preferences';
 import { ChatListViewModel } from '../src/viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../src/viewmodels/chat_viewmodel';
 import { EncodedHistories } from '../src/viewmodels/encoded_histories';
-import {
-  delayedHistorySaves,
-  type HistorySavesFactory,
-  type SaveClock,
-} from '../src/viewmodels/history_saves';
+import type { SaveClock } from '../src/viewmodels/delayed_save';
+import { delayedHistorySaves, type HistorySavesFactory } from '../src/viewmodels/history_saves';
 import type { MessagingContext, MessagingStore } from '../src/viewmodels/messaging_context';
 import { YarbImpl, type FilePort } from '../src/yarb/yarb';
 

@@ -42,3 +42,25 @@ test('usage events reach the development backend through the real SDK', async ()
     event_properties: { 'started amplitude': true },
   });
 });
+
+test('events logged within a few seconds reach the backend in one request, not one each', async () => {
+  const posts: string[] = [];
+  globalThis.fetch = ((input: string | URL, init?: RequestInit) => {
+    posts.push(String(input));
+    return nodeHttpFetch(input, init);
+  }) as typeof fetch;
+  const client = amplitudePlatform().instance('Quib Messenger');
+  client.initialise('dev-api-key', `${backend.url}/dev/amplitude/2/httpapi`);
+  const texts = ['one', 'two', 'three', 'four', 'five'];
+  for (const text of texts) {
+    client.logEvent('DirectSay', { text });
+    // Further apart in all than the vendor's own one-second batches.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  const arrived = () =>
+    (backend.sink('usageEvents') as { event_properties?: { text?: string } }[]).filter((event) =>
+      texts.includes(event.event_properties?.text ?? ''),
+    );
+  await eventually(() => arrived().length === texts.length, 10_000);
+  expect(posts.filter((url) => url.includes('/dev/amplitude/'))).toHaveLength(1);
+});

@@ -30,6 +30,10 @@ function wrap(instance: Amplitude): AnalyticsClient {
         },
         // Only the app's own events: none of the SDK's automatic session or lifecycle events.
         autocapture: false,
+        // Events go out in batches, not a request for each message. Unsent ones are kept
+        // in the SDK's storage and sent on the next start.
+        flushIntervalMillis: 2500,
+        flushQueueSize: 100,
       });
     },
     logEvent: (event, properties) => void instance.track(event, properties),

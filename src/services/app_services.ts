@@ -158,8 +158,8 @@ export class AppServices {
 
   /**
    * Writes at once the saves that wait for a quiet moment (the message
-   * histories, the contacts): the app goes to the background or closes, or
-   * the box is about to be wiped.
+   * histories, the contacts, the chat lists): the app goes to the
+   * background or closes, or the box is about to be wiped.
    */
   flushPendingSaves(): Promise<void> {
     return this.deps.chatViewModel.flushPendingSaves();

@@ -114,16 +114,22 @@ export function useSnapshot<S>(model: Watchable<S>): S {
  * The model's snapshot, repainted at most once a frame. For what a burst of
  * socket frames changes many times a second (the chat lists, a conversation):
  * each change would otherwise render the whole screen at once, in the
- * frame's own task.
+ * frame's own task. While not `shown` (a page covered by another) it keeps
+ * what it gave last, and reads the model again as it shows.
  */
-export function useFrameSnapshot<S>(model: Watchable<S>): S {
-  return useFrameValue(model.subscribe, model.getSnapshot);
+export function useFrameSnapshot<S>(model: Watchable<S>, shown = true): S {
+  return useFrameValue(model.subscribe, model.getSnapshot, shown);
 }
 
 /** What `read` gives, read again at most once a frame after `subscribe` tells of a change. */
-function useFrameValue<T>(subscribe: Watchable<unknown>['subscribe'], read: () => T): T {
+function useFrameValue<T>(
+  subscribe: Watchable<unknown>['subscribe'],
+  read: () => T,
+  shown = true,
+): T {
   const [value, setValue] = useState(read);
   useEffect(() => {
+    if (!shown) return undefined;
     let frame: number | undefined;
     const repaint = () => {
       frame = undefined;
@@ -138,7 +144,7 @@ function useFrameValue<T>(subscribe: Watchable<unknown>['subscribe'], read: () =
       unsubscribe();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [subscribe, read]);
+  }, [subscribe, read, shown]);
   return value;
 }
 

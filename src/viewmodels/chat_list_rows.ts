@@ -9,23 +9,6 @@ export function directMessageKey(lastMessage: LastMessage | null | undefined): s
   return [from, to].sort().join(',');
 }
 
-/** Whether the existing row is the chat of the incoming row, judged by the incoming row's kind. */
-export function isSameChat(existing: Chats, incoming: Chats): boolean {
-  switch (incoming.type) {
-    case 'DirectMessage':
-      return (
-        existing.user != null &&
-        directMessageKey(existing.lastMessage) === directMessageKey(incoming.lastMessage)
-      );
-    case 'GroupMessage':
-      return existing.group != null && existing.group.uuid === incoming.group?.uuid;
-    case 'BroadcastList':
-      return existing.list != null && existing.list.uuid === incoming.list?.uuid;
-    default:
-      return false;
-  }
-}
-
 /**
  * A row rebuilt from a message takes from the row it replaces what the
  * message does not carry: the chat's mute mark is the user's choice, and a

@@ -2,6 +2,8 @@ import { Broadcast } from '../models/broadcast';
 import { Chats } from '../models/chats';
 import { MessagePhoenix } from '../models/message_phoenix';
 import { ChatListViewModel, encodeChatList } from './chat_list_viewmodel';
+import { ChatViewModel } from './chat_viewmodel';
+import { timerSaveClock } from './delayed_save';
 import {
   at,
   contact,
@@ -13,7 +15,7 @@ import {
   list,
   rowJson,
 } from './test_support/fixtures';
-import { fakeContext, fakeEncrypt, me, partner } from './test_support/messaging_fakes';
+import { fakeContext, fakeEncrypt, me, MemoryStore, partner } from './test_support/messaging_fakes';
 
 const other = 'user-other';
 
@@ -255,6 +257,7 @@ describe('incoming chat lists', () => {
       ],
     });
     expect(viewModel.mainChatList).toEqual([]);
+    await viewModel.flushPendingSaves();
     const archived = (
       context.store.json('_archivedMessages') as { last_message: { content: string } }[]
     ).map((row) => row.last_message.content);
@@ -453,6 +456,7 @@ describe('removals and marks', () => {
     expect(uuids(viewModel.mainArchivedChatList)).toEqual(['g1', 'g2', other]);
     await viewModel.moveToMain(other);
     expect(uuids(viewModel.mainChatList)).toEqual([other, partner, 'l1']);
+    await viewModel.flushPendingSaves();
     expect(context.store.values.get('_archivedMessages')).toBe(
       encodeChatList(viewModel.mainArchivedChatList),
     );
@@ -557,5 +561,201 @@ describe('the stored lists', () => {
     expect(after).not.toBe(before);
     expect(uuids(after.mainChatList)).toEqual([partner]);
     expect(before.mainChatList).toEqual([]);
+  });
+});
+
+describe('saves of the chat lists', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const delayed = () => setup({ store: new MemoryStore(), saveClock: timerSaveClock });
+  const storedUuids = (store: MemoryStore, key: string) =>
+    (store.json(key) as { uuid: string }[]).map((row) => row.uuid);
+  const say = (viewModel: ChatListViewModel, from: string, minute: number) => {
+    const message = directMessage({ from, to: me, minute });
+    message.user = contact(from);
+    return viewModel.updateChat('DirectMessage', message);
+  };
+
+  it('write a burst of messages once, a moment later, with the newest state', async () => {
+    const { context, viewModel } = delayed();
+    await say(viewModel, partner, 1);
+    await say(viewModel, other, 2);
+    await say(viewModel, partner, 3);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(context.store.writes).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(200);
+    expect(context.store.writesTo('_currentMainChats')).toHaveLength(1);
+    expect(storedUuids(context.store, '_currentMainChats')).toEqual([partner, other]);
+    expect(context.store.json('_currentMainChats')).toMatchObject([
+      { unread_count: 2, last_message: { inserted_at: at(3) } },
+      { unread_count: 1, last_message: { inserted_at: at(2) } },
+    ]);
+    // Nothing changed since: no second write follows.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(context.store.writes).toHaveLength(1);
+  });
+
+  it('are written at once by a flush, both lists, and not again after it', async () => {
+    const { context, viewModel } = delayed();
+    await say(viewModel, partner, 1);
+    await say(viewModel, other, 2);
+    await viewModel.moveToArchive(other);
+    await viewModel.flushPendingSaves();
+    expect(context.store.writes.map((write) => write.key).sort()).toEqual([
+      '_archivedMessages',
+      '_currentMainChats',
+    ]);
+    expect(storedUuids(context.store, '_currentMainChats')).toEqual([partner]);
+    expect(storedUuids(context.store, '_archivedMessages')).toEqual([other]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(context.store.writes).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      action: 'deleting a chat',
+      act: (viewModel: ChatListViewModel) => viewModel.deleteLocalDirectChat(other),
+      main: [partner],
+    },
+    {
+      action: 'archiving a chat',
+      act: (viewModel: ChatListViewModel) => viewModel.moveToArchive(other),
+      main: [partner],
+    },
+    {
+      action: 'muting a chat',
+      act: (viewModel: ChatListViewModel) =>
+        viewModel.updateMutedStatus('DirectMessage', other, true),
+      main: [other, partner],
+    },
+    {
+      action: 'reading a chat',
+      act: (viewModel: ChatListViewModel) => viewModel.resetUnreadCount('direct', other),
+      main: [other, partner],
+    },
+  ])('write at once after $action, so a restart right after keeps it', async ({ act, main }) => {
+    const { context, viewModel } = delayed();
+    await say(viewModel, partner, 1);
+    await say(viewModel, other, 2);
+    await act(viewModel);
+    await Promise.resolve();
+    expect(context.store.writesTo('_currentMainChats')).toHaveLength(1);
+    expect(context.store.values.get('_currentMainChats')).toBe(
+      encodeChatList(viewModel.mainChatList),
+    );
+    expect(storedUuids(context.store, '_currentMainChats')).toEqual(main);
+  });
+
+  it('are forgotten by clear, so nothing lands in a box wiped after it', async () => {
+    const { context, viewModel } = delayed();
+    await say(viewModel, partner, 1);
+    viewModel.clear();
+    await viewModel.flushPendingSaves();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(context.store.writes).toEqual([]);
+  });
+
+  it("carry a contact's presence reported since the row was made", async () => {
+    const known = contact(partner);
+    const { context, viewModel } = setup({ session: { contactsGlobalData: [known] } });
+    const chats = new ChatViewModel(context, viewModel);
+    const message = directMessage({ from: partner, to: me, minute: 1 });
+    message.user = known;
+    await viewModel.updateChat('DirectMessage', message);
+    await viewModel.flushPendingSaves();
+    expect(context.store.json('_currentMainChats')).toMatchObject([{ user: { status: '' } }]);
+
+    await chats.contactUpdated({ uuid: partner, status: 'online' });
+    await say(viewModel, other, 2);
+    await viewModel.flushPendingSaves();
+    expect(context.store.json('_currentMainChats')).toMatchObject([
+      { uuid: other },
+      { uuid: partner, user: { status: 'online' } },
+    ]);
+  });
+
+  it('report a write that fails and keep the lists in memory', async () => {
+    const { context, viewModel } = delayed();
+    context.store.setCurrentChats = () => Promise.reject(new Error('the disk is full'));
+    await say(viewModel, partner, 1);
+    await viewModel.flushPendingSaves();
+    expect(context.failures).toEqual([new Error('the disk is full')]);
+    expect(uuids(viewModel.mainChatList)).toEqual([partner]);
+  });
+});
+
+describe('finding the row of an incoming message', () => {
+  const third = 'user-third';
+  const say = (viewModel: ChatListViewModel, from: string, minute: number) => {
+    const message = directMessage({ from, to: me, minute });
+    message.user = contact(from);
+    return viewModel.updateChat('DirectMessage', message);
+  };
+  const rowsOf = (rows: readonly Chats[]) => rows.map((row) => `${row.uuid}:${row.unreadCount}`);
+
+  it.each([
+    {
+      case: 'a new chat, then its second message',
+      before: async (_viewModel: ChatListViewModel) => undefined,
+      main: [`${partner}:2`, `${other}:0`, `${third}:0`],
+    },
+    {
+      case: 'the bottom row moved to the top, then another message',
+      before: (viewModel: ChatListViewModel) => say(viewModel, third, 30),
+      main: [`${partner}:2`, `${third}:1`, `${other}:0`],
+    },
+    {
+      case: 'the chat deleted in between',
+      before: async (viewModel: ChatListViewModel) => {
+        await say(viewModel, partner, 30);
+        await viewModel.deleteLocalDirectChat(partner);
+      },
+      main: [`${partner}:1`, `${other}:0`, `${third}:0`],
+    },
+    {
+      case: 'the chat archived and brought back',
+      before: async (viewModel: ChatListViewModel) => {
+        await say(viewModel, partner, 30);
+        await viewModel.moveToArchive(partner);
+        await viewModel.moveToMain(partner);
+      },
+      main: [`${partner}:3`, `${other}:0`, `${third}:0`],
+    },
+    {
+      case: 'its unread count reset in between',
+      before: async (viewModel: ChatListViewModel) => {
+        await say(viewModel, partner, 30);
+        await viewModel.resetUnreadCount('direct', partner);
+      },
+      main: [`${partner}:1`, `${other}:0`, `${third}:0`],
+    },
+    {
+      case: 'the list set from outside in between',
+      before: async (viewModel: ChatListViewModel) => {
+        await say(viewModel, partner, 30);
+        viewModel.mainChatList = [directRow(third, third, me, 5, 7)];
+      },
+      main: [`${partner}:1`, `${third}:7`],
+    },
+  ])('$case: one row for the chat, with the right count', async ({ before, main }) => {
+    const { viewModel } = setup();
+    viewModel.mainChatList = [directRow(other, other, me, 20), directRow(third, third, me, 10)];
+    await say(viewModel, partner, 25);
+    await before(viewModel);
+    await say(viewModel, partner, 40);
+    expect(rowsOf(viewModel.mainChatList)).toEqual(main);
+  });
+
+  it('an archived chat stays in the archive, its row found there', async () => {
+    const { viewModel } = setup();
+    viewModel.mainChatList = [directRow(other, other, me, 20)];
+    await say(viewModel, partner, 25);
+    await viewModel.moveToArchive(partner);
+    await say(viewModel, partner, 30);
+    await say(viewModel, partner, 31);
+    expect(rowsOf(viewModel.mainChatList)).toEqual([`${other}:0`]);
+    expect(rowsOf(viewModel.mainArchivedChatList)).toEqual([`${partner}:3`]);
   });
 });

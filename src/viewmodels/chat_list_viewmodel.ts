@@ -5,14 +5,11 @@ import { GroupChatData } from '../models/group_chat_data';
 import { JsonReader, readJsonList } from '../models/json_reader';
 import { LastMessage } from '../models/last_message';
 import type { MessagePhoenix } from '../models/message_phoenix';
-import { saveInBackground } from './background_save';
 import { ChangeNotifier } from './change_notifier';
-import {
-  isSameChat,
-  keepUnchangedFields,
-  openChatUuidOf,
-  unreadCountReplacing,
-} from './chat_list_rows';
+import { keepUnchangedFields, openChatUuidOf, unreadCountReplacing } from './chat_list_rows';
+import { ChatRowIndex } from './chat_row_index';
+import { DelayedSave } from './delayed_save';
+import { EncodedChatRows } from './encoded_chat_rows';
 import { readPayload } from './inbound_payload';
 import type { MessagingContext } from './messaging_context';
 import { sortByTextNewestFirst, sortNewestFirst } from './newest_first';
@@ -35,9 +32,11 @@ type ChatListName = 'main' | 'archive';
 const rowKinds = { direct: 'DirectMessage', group: 'GroupMessage', list: 'BroadcastList' } as const;
 
 /**
- * The chat list and the archive. Every change is stored under its key right
- * after it is made, and the listeners are told. Neither list nor any row is
- * changed in place: a change puts a new list or a new row in its place.
+ * The chat list and the archive. The listeners are told of every change at
+ * once. What the user does is stored under its key right away; what
+ * messages and the backend's chat lists change is stored a moment later,
+ * several changes in one write. Neither list nor any row is changed in
+ * place: a change puts a new list or a new row in its place.
  */
 export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   /** Newest last message first. */
@@ -45,8 +44,23 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   /** Most recently changed row first; never sorted. */
   mainArchivedChatList: Chats[] = [];
 
+  private readonly saves: Record<ChatListName, DelayedSave>;
+  private readonly encoded = new EncodedChatRows();
+  private readonly indexes: Record<ChatListName, ChatRowIndex> = {
+    main: new ChatRowIndex(),
+    archive: new ChatRowIndex(),
+  };
+
   constructor(private readonly context: MessagingContext) {
     super();
+    const options = {
+      reportFailure: (error: unknown) => context.reportFailure(error),
+      clock: context.saveClock,
+    };
+    this.saves = {
+      main: new DelayedSave(() => this.write('main'), options),
+      archive: new DelayedSave(() => this.write('archive'), options),
+    };
   }
 
   protected takeSnapshot(): ChatListSnapshot {
@@ -58,6 +72,8 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   /** Forgets both lists without storing them, as account deletion does. */
   clear(): void {
+    this.saves.main.drop();
+    this.saves.archive.drop();
     this.mainChatList = [];
     this.mainArchivedChatList = [];
     this.notifyListeners();
@@ -83,7 +99,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     this.context
       .analytics()
       ?.sendAmplitudeData('IncomingChats', 'loaded incoming chat messages', true);
-    this.store('main');
+    this.saveSoon('main');
   }
 
   private mergeIncomingRow(row: Chats): void {
@@ -146,7 +162,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
         row,
         ...this.mainArchivedChatList.filter((existing) => existing.uuid !== row.uuid),
       ];
-      this.store('archive');
+      this.saveSoon('archive');
       this.notifyListeners();
       this.context
         .analytics()
@@ -227,18 +243,18 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   async updatedMainChats(row: Chats, isArrival = true): Promise<void> {
     if (!this.replaceMatchingRow('main', row, isArrival)) {
       row.unreadCount = isArrival ? 1 : 0;
-      this.mainChatList = [row, ...this.mainChatList];
+      this.prependRow('main', row);
     }
     this.sortMainList();
-    this.store('main');
+    this.saveSoon('main');
     this.notifyListeners();
   }
 
   async updatedArchivedChats(row: Chats, isArrival = true): Promise<void> {
     if (!this.replaceMatchingRow('archive', row, isArrival)) {
-      this.mainArchivedChatList = [row, ...this.mainArchivedChatList];
+      this.prependRow('archive', row);
     }
-    this.store('archive');
+    this.saveSoon('archive');
     this.notifyListeners();
   }
 
@@ -248,14 +264,18 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
    */
   private replaceMatchingRow(name: ChatListName, row: Chats, isArrival: boolean): boolean {
     const list = this.listNamed(name);
-    const index = list.findIndex((existing) => isSameChat(existing, row));
-    if (index < 0) return false;
+    const matching = this.indexes[name].matching(list, row);
+    const first = matching[0];
+    if (!first) return false;
     const { currentUserUuid, inChatUuid } = this.context.session;
-    keepUnchangedFields(row, list[index]);
+    keepUnchangedFields(row, first);
     row.unreadCount = isArrival
-      ? unreadCountReplacing(list[index], row, currentUserUuid, inChatUuid)
-      : (list[index].unreadCount ?? 0);
-    this.setList(name, [row, ...list.filter((existing) => !isSameChat(existing, row))]);
+      ? unreadCountReplacing(first, row, currentUserUuid, inChatUuid)
+      : (first.unreadCount ?? 0);
+    const replaced = new Set(matching);
+    const next = [row, ...list.filter((existing) => !replaced.has(existing))];
+    this.indexes[name].changed(list, next, matching, [row]);
+    this.setList(name, next);
     return true;
   }
 
@@ -276,6 +296,13 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
       changed = true;
     }
     if (changed) this.notifyListeners();
+  }
+
+  private prependRow(name: ChatListName, row: Chats): void {
+    const list = this.listNamed(name);
+    const next = [row, ...list];
+    this.indexes[name].changed(list, next, [], [row]);
+    this.setList(name, next);
   }
 
   /** "list_deleted" on the user channel. */
@@ -316,7 +343,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
       name,
       this.listNamed(name).filter((row) => !matches(row)),
     );
-    this.store(name);
+    this.saveNow(name);
     this.notifyListeners();
   }
 
@@ -340,8 +367,8 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
       source.filter((row) => row.uuid !== uuid),
     );
     this.notifyListeners();
-    this.store('archive');
-    this.store('main');
+    this.saveNow('archive');
+    this.saveNow('main');
   }
 
   /** Sets the muted mark on the main list's rows of one chat; the archive keeps its marks. */
@@ -349,7 +376,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     const matches = mutedRowMatcher(kind, uuid);
     if (matches) this.reviseMainRows(matches, { muted });
     this.notifyListeners();
-    this.store('main');
+    this.saveNow('main');
   }
 
   /**
@@ -364,7 +391,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
       { unreadCount: 0 },
     );
     this.notifyListeners();
-    this.store('main');
+    this.saveNow('main');
   }
 
   /** Matching rows whose fields differ are replaced by revised copies. */
@@ -399,17 +426,18 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   /** Stores the main list; the conversation screens call it after resetting an unread count. */
   async setLocal(): Promise<void> {
-    this.store('main');
+    this.saveNow('main');
   }
 
   /** Stores the archive; the chat-list screens call it after moving a row. */
   async setLocalArchive(): Promise<void> {
-    this.store('archive');
+    this.saveNow('archive');
   }
 
   private sortMainList(): void {
     const sorted = [...this.mainChatList];
     sortNewestFirst(sorted, (row) => row.lastMessage?.insertedAt, this.context.convertedTime);
+    this.indexes.main.changed(this.mainChatList, sorted, [], []);
     this.mainChatList = sorted;
   }
 
@@ -422,13 +450,31 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     else this.mainArchivedChatList = rows;
   }
 
-  /** The whole list as JSON text now; the write follows in call order. */
-  private store(name: ChatListName): void {
-    const text = encodeChatList(this.listNamed(name));
+  /**
+   * Writes at once the saves still waiting, as the app goes to the
+   * background or closes and before the box is wiped; done when written.
+   */
+  async flushPendingSaves(): Promise<void> {
+    await Promise.all([this.saves.main.flush(), this.saves.archive.flush()]);
+  }
+
+  /** A message changed the list: its state is written shortly, with later changes merged in. */
+  private saveSoon(name: ChatListName): void {
+    this.saves[name].changed();
+  }
+
+  /** The user changed the list: the write starts at once, so a restart right after keeps it. */
+  private saveNow(name: ChatListName): void {
+    this.saves[name].changed();
+    void this.saves[name].flush();
+  }
+
+  /** Writes the whole list as it is now; gives the length of the text. */
+  private async write(name: ChatListName): Promise<number> {
+    const text = this.encoded.text(this.listNamed(name));
     const store = this.context.store;
-    saveInBackground(this.context, () =>
-      name === 'main' ? store.setCurrentChats(text) : store.setArchivedChats(text),
-    );
+    await (name === 'main' ? store.setCurrentChats(text) : store.setArchivedChats(text));
+    return text.length;
   }
 }
 

@@ -184,15 +184,16 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
   }
 
   /**
-   * Writes every save still waiting (the histories, the contacts) at once,
-   * as the app goes to the background or closes and before the box is
-   * wiped; done when those writes have finished.
+   * Writes every save still waiting (the histories, the contacts, the chat
+   * lists) at once, as the app goes to the background or closes and before
+   * the box is wiped; done when those writes have finished.
    */
   async flushPendingSaves(): Promise<void> {
     this.contacts.flush();
-    await Promise.all(
-      [this.direct, this.groups, this.lists].map((kind) => kind.histories.saves.flush()),
-    );
+    await Promise.all([
+      ...[this.direct, this.groups, this.lists].map((kind) => kind.histories.saves.flush()),
+      this.chatList.flushPendingSaves(),
+    ]);
   }
 
   /** Forgets every message, contact and draft without saving, as account deletion does. */

@@ -1,7 +1,7 @@
 import { WellFormedText } from '../yarb/yarb';
 import { ChatListViewModel } from './chat_list_viewmodel';
 import { ChatViewModel } from './chat_viewmodel';
-import { timerSaveClock } from './history_saves';
+import { timerSaveClock } from './delayed_save';
 import { at, directMessage } from './test_support/fixtures';
 import { fakeContext, MemoryStore, me, partner, wholeEncode } from './test_support/messaging_fakes';
 

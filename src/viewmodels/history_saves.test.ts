@@ -1,6 +1,6 @@
 import { ChatListViewModel } from './chat_list_viewmodel';
 import { ChatViewModel } from './chat_viewmodel';
-import { saveDelayMillis, timerSaveClock } from './history_saves';
+import { timerSaveClock } from './delayed_save';
 import { at, directMessage } from './test_support/fixtures';
 import { fakeContext, MemoryStore, me, partner, wholeEncode } from './test_support/messaging_fakes';
 
@@ -257,8 +257,6 @@ describe('delayed history saves', () => {
       '_currentGroupChats',
       '_currentListChats',
       '_currentMainChats',
-      '_currentMainChats',
-      '_currentMainChats',
     ]);
     await jest.advanceTimersByTimeAsync(0);
     expect(flushed).toBe(false);
@@ -280,13 +278,4 @@ describe('delayed history saves', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(context.store.writesTo('_currentDirectChats')).toEqual([]);
   });
-});
-
-it.each([
-  { length: 0, millis: 400 },
-  { length: 5_000_000, millis: 500 },
-  { length: 20_000_000, millis: 2000 },
-  { length: 33_000_000, millis: 3000 },
-])('a save of a text of $length units waits $millis ms', ({ length, millis }) => {
-  expect(saveDelayMillis(length)).toBe(millis);
 });

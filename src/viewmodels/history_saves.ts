@@ -1,18 +1,7 @@
 import { defaultPacing, WellFormedText, type Pacing } from '../yarb/yarb';
+import { DelayedSave, type DelayedSaveOptions } from './delayed_save';
 import { EncodedHistories } from './encoded_histories';
 import type { Histories } from './histories';
-
-/** Runs `run` once after some milliseconds; gives what cancels it. */
-export interface SaveClock {
-  after(millis: number, run: () => void): () => void;
-}
-
-export const timerSaveClock: SaveClock = {
-  after(millis, run) {
-    const timer = setTimeout(run, millis);
-    return () => clearTimeout(timer);
-  },
-};
 
 /** One kind's histories and the box key they are written under. */
 export interface SavedHistories<T> {
@@ -35,23 +24,9 @@ export interface HistorySaves {
 
 export type HistorySavesFactory = <T>(saved: SavedHistories<T>) => HistorySaves;
 
-export interface DelayedSaveOptions {
-  reportFailure(error: unknown): void;
-  clock?: SaveClock;
+export interface HistorySaveOptions extends DelayedSaveOptions {
   /** How encoding a large collection makes way for other work; as the store's by default. */
   pacing?: Pacing;
-}
-
-/** At most a few writes a second... */
-const minDelayMillis = 400;
-/** ...and never more than a few seconds behind. */
-const maxDelayMillis = 3000;
-/** A large text waits longer, so that a phone's flash is not written at full speed for long. */
-const textUnitsPerMillis = 10_000;
-
-/** How long a save waits after a change, by the length of the text it wrote last. */
-export function saveDelayMillis(lastTextLength: number): number {
-  return Math.min(maxDelayMillis, Math.max(minDelayMillis, lastTextLength / textUnitsPerMillis));
 }
 
 /**
@@ -59,87 +34,46 @@ export function saveDelayMillis(lastTextLength: number): number {
  * follows a moment later with their state at that time, one write at a
  * time, and a change during a write is written after it.
  */
-export function delayedHistorySaves(options: DelayedSaveOptions): HistorySavesFactory {
+export function delayedHistorySaves(options: HistorySaveOptions): HistorySavesFactory {
   return (saved) => new DelayedHistorySaves(saved, options);
 }
 
 class DelayedHistorySaves<T> implements HistorySaves {
   private readonly encoded: EncodedHistories<T>;
-  private readonly clock: SaveClock;
-  private pending = false;
-  private timer: { cancel(): void } | undefined;
-  private writing: Promise<void> | undefined;
-  private lastTextLength = 0;
+  private readonly save: DelayedSave;
 
   constructor(
     private readonly saved: SavedHistories<T>,
-    private readonly options: DelayedSaveOptions,
+    private readonly options: HistorySaveOptions,
   ) {
     this.encoded = new EncodedHistories(saved.toJson);
-    this.clock = options.clock ?? timerSaveClock;
+    this.save = new DelayedSave(() => this.write(), options);
   }
 
   changed(): void {
-    this.pending = true;
-    this.schedule();
+    this.save.changed();
   }
 
-  async flush(): Promise<void> {
-    this.cancelTimer();
-    await this.writing;
-    // A flush that came meanwhile may have started the write already.
-    this.cancelTimer();
-    if (this.pending && !this.writing) this.writeNow();
-    await this.writing;
+  flush(): Promise<void> {
+    return this.save.flush();
   }
 
   drop(): void {
-    this.cancelTimer();
-    this.pending = false;
+    this.save.drop();
   }
 
-  private schedule(): void {
-    if (!this.pending || this.timer || this.writing) return;
-    const timer: { cancel(): void } = { cancel: () => undefined };
-    this.timer = timer;
-    timer.cancel = this.clock.after(saveDelayMillis(this.lastTextLength), () => {
-      if (this.timer !== timer) return;
-      this.timer = undefined;
-      this.writeNow();
-    });
-  }
-
-  private cancelTimer(): void {
-    this.timer?.cancel();
-    this.timer = undefined;
-  }
-
-  /** Writes the newest state; a change from now on waits for this write to finish. */
-  private writeNow(): void {
-    this.pending = false;
-    const writing = this.write().finally(() => {
-      this.writing = undefined;
-      this.schedule();
-    });
-    this.writing = writing;
-  }
-
-  private async write(): Promise<void> {
-    try {
-      const pacing = this.options.pacing ?? defaultPacing;
-      const made = this.encoded.pieces(this.saved.histories(), pacing);
-      const pieces = made instanceof WellFormedText ? made : await made;
-      this.lastTextLength = pieces.length;
-      if (this.saved.writePieces) {
-        await this.saved.writePieces(pieces);
-        return;
-      }
+  private async write(): Promise<number> {
+    const pacing = this.options.pacing ?? defaultPacing;
+    const made = this.encoded.pieces(this.saved.histories(), pacing);
+    const pieces = made instanceof WellFormedText ? made : await made;
+    if (this.saved.writePieces) {
+      await this.saved.writePieces(pieces);
+    } else {
       const complete = pieces.toString();
       // Joining a large text takes a task of its own; the store's checks of it take the next.
       if (made !== pieces) await pacing.pause();
       await this.saved.write(complete);
-    } catch (error) {
-      this.options.reportFailure(error);
     }
+    return pieces.length;
   }
 }

@@ -4,6 +4,7 @@ import type { BroadcastList } from '../models/broadcast_list';
 import type { ContactData } from '../models/contact_data';
 import type { GroupChatData } from '../models/group_chat_data';
 import type { WellFormedText } from '../yarb/yarb';
+import type { SaveClock } from './delayed_save';
 import type { HistorySavesFactory } from './history_saves';
 
 /** The session data the view models read and change. */
@@ -78,4 +79,6 @@ export interface MessagingContext {
   reportFailure(error: unknown): void;
   /** How the history collections reach the box; delayed and merged saves unless one is given. */
   readonly historySaves?: HistorySavesFactory;
+  /** When the chat lists' delayed saves are written; by timers unless one is given. */
+  readonly saveClock?: SaveClock;
 }

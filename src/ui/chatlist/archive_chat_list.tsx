@@ -8,6 +8,7 @@ import { chatRowModels } from './chat_row_model';
 import { ChatRowsList, useEntryOfKey, type RowActionName } from './chat_rows_list';
 import { useChatEngine } from './use_chat_engine';
 import { useOpenConversation } from './use_open_conversation';
+import { useScreenFocused } from './use_screen_focused';
 
 const empty = {
   icon: 'clock',
@@ -19,7 +20,10 @@ const empty = {
 export function ArchiveChatList() {
   const engine = useChatEngine();
   const open = useOpenConversation();
-  const { mainArchivedChatList } = useFrameSnapshot(useService(ChatListViewModel));
+  const { mainArchivedChatList } = useFrameSnapshot(
+    useService(ChatListViewModel),
+    useScreenFocused(),
+  );
   const [controller] = useState(() => new ArchiveChatListController(open));
   const [actions] = useState(() => new ChatRowActions(engine));
 

@@ -1,4 +1,7 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Session } from '../../constant/global';
 import type { Chats } from '../../models/chats';
@@ -16,6 +19,11 @@ import { chat } from './test_support';
 const mockOpen = jest.fn();
 jest.mock('./use_open_conversation', () => ({ useOpenConversation: () => mockOpen }));
 jest.mock('./use_app_links', () => ({ useAppLinks: () => undefined }));
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const today = (hour: number) => {
   const d = new Date();
@@ -48,7 +56,7 @@ async function setup(main: Chats[] = [], archive: Chats[] = []) {
         {page === 'chats' ? <ChatList /> : <ArchiveChatList />}
       </ServicesProvider>,
     );
-  return { chatList, session, show, setSavedPage };
+  return { chatList, session, show, setSavedPage, locator };
 }
 
 /** The names of the rows on screen, top to bottom. */
@@ -102,6 +110,45 @@ describe('the Chats tab', () => {
     await waitFor(() => expect(shownNames()[0]).toBe('Name of user-cat'));
     expect(screen.getByText('Are you there?')).toBeTruthy();
     expect(screen.getByLabelText('1 unread')).toBeTruthy();
+  });
+
+  it('is not repainted while a page covers it, and shows the newest rows as it shows again', async () => {
+    const { chatList, locator } = await setup([
+      chat({ uuid: 'user-ann', insertedAt: today(10) }),
+      chat({ uuid: 'user-bob', insertedAt: today(8) }),
+    ]);
+    const Stack = createNativeStackNavigator();
+    const navigation = createNavigationContainerRef();
+    const Cover = () => <Text>A conversation</Text>;
+    render(
+      <ServicesProvider locator={locator}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={ChatList} />
+            <Stack.Screen name="Cover" component={Cover} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>,
+    );
+    await waitFor(() => expect(shownNames()).toEqual(['Name of user-ann', 'Name of user-bob']));
+    act(() => navigation.navigate('Cover' as never));
+    await screen.findByText('A conversation');
+
+    const message = MessagePhoenix.fromJson({
+      from_uuid: 'user-bob',
+      to_uuid: me,
+      content: 'Still there?',
+      content_type: 'text',
+      inserted_at: today(11),
+    });
+    message.user = ContactData.fromJson({ uuid: 'user-bob', name: 'Name of user-bob' });
+    await act(() => chatList.updateChat('DirectMessage', message));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(screen.queryByText('Still there?', { includeHiddenElements: true })).toBeNull();
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(shownNames()[0]).toBe('Name of user-bob'));
+    expect(screen.getByText('Still there?')).toBeTruthy();
   });
 
   it('the empty list says so, also while a query is typed', async () => {

@@ -18,6 +18,7 @@ import { SearchField } from '../widgets/search_field';
 import { useAppLinks } from './use_app_links';
 import { useChatEngine } from './use_chat_engine';
 import { useOpenConversation } from './use_open_conversation';
+import { useScreenFocused } from './use_screen_focused';
 
 const empty = {
   icon: 'search',
@@ -32,7 +33,8 @@ export function ChatList() {
   const open = useOpenConversation();
   const { servicesStarted } = useSession();
   const chatList = useService(ChatListViewModel);
-  const { mainChatList } = useFrameSnapshot(chatList);
+  // Hidden under a conversation, the list is not repainted for every message.
+  const { mainChatList } = useFrameSnapshot(chatList, useScreenFocused());
 
   const [controller] = useState(
     () =>

@@ -1,5 +1,6 @@
 import type { ChannelSession, PushOptions, PushOutcome } from '../../constant/session_services';
-import { delayedHistorySaves, type SaveClock } from '../history_saves';
+import type { SaveClock } from '../delayed_save';
+import { delayedHistorySaves } from '../history_saves';
 import type { MessagingContext, MessagingSession, MessagingStore } from '../messaging_context';
 
 /** The preferences facade in memory; every write is recorded in call order. */
@@ -173,6 +174,7 @@ export function fakeContext(
       store.values.delete('_currentLastPageData');
     },
     reportFailure: (error) => failures.push(error),
+    saveClock: options.saveClock ?? atOnce,
     historySaves: delayedHistorySaves({
       reportFailure: (error) => failures.push(error),
       clock: options.saveClock ?? atOnce,

@@ -1,0 +1,105 @@
+/** Runs `run` once after some milliseconds; gives what cancels it. */
+export interface SaveClock {
+  after(millis: number, run: () => void): () => void;
+}
+
+export const timerSaveClock: SaveClock = {
+  after(millis, run) {
+    const timer = setTimeout(run, millis);
+    return () => clearTimeout(timer);
+  },
+};
+
+/** At most a few writes a second... */
+const minDelayMillis = 400;
+/** ...and never more than a few seconds behind. */
+const maxDelayMillis = 3000;
+/** A large text waits longer, so that a phone's flash is not written at full speed for long. */
+const textUnitsPerMillis = 10_000;
+
+/** How long a save waits after a change, by the length of the text it wrote last. */
+export function saveDelayMillis(lastTextLength: number): number {
+  return Math.min(maxDelayMillis, Math.max(minDelayMillis, lastTextLength / textUnitsPerMillis));
+}
+
+export interface DelayedSaveOptions {
+  reportFailure(error: unknown): void;
+  clock?: SaveClock;
+}
+
+/**
+ * One value's saves delayed and merged: a change marks the value, the write
+ * follows a moment later with its state at that time, one write at a time,
+ * and a change during a write is written after it.
+ */
+export class DelayedSave {
+  private readonly clock: SaveClock;
+  private pending = false;
+  private timer: { cancel(): void } | undefined;
+  private writing: Promise<void> | undefined;
+  private lastTextLength = 0;
+
+  /** `write` stores the value's state now and gives the length of the text it wrote. */
+  constructor(
+    private readonly write: () => Promise<number>,
+    private readonly options: DelayedSaveOptions,
+  ) {
+    this.clock = options.clock ?? timerSaveClock;
+  }
+
+  /** The value changed: a write of its state follows. */
+  changed(): void {
+    this.pending = true;
+    this.schedule();
+  }
+
+  /** Writes a pending save at once; done when the writes begun so far have finished. */
+  async flush(): Promise<void> {
+    this.cancelTimer();
+    await this.writing;
+    // A flush that came meanwhile may have started the write already.
+    this.cancelTimer();
+    if (this.pending && !this.writing) this.writeNow();
+    await this.writing;
+  }
+
+  /** Forgets a pending save: the state it would write is gone. */
+  drop(): void {
+    this.cancelTimer();
+    this.pending = false;
+  }
+
+  private schedule(): void {
+    if (!this.pending || this.timer || this.writing) return;
+    const timer: { cancel(): void } = { cancel: () => undefined };
+    this.timer = timer;
+    timer.cancel = this.clock.after(saveDelayMillis(this.lastTextLength), () => {
+      if (this.timer !== timer) return;
+      this.timer = undefined;
+      this.writeNow();
+    });
+  }
+
+  private cancelTimer(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+  }
+
+  /** Writes the newest state; a change from now on waits for this write to finish. */
+  private writeNow(): void {
+    this.pending = false;
+    const writing = this.writeReporting().finally(() => {
+      this.writing = undefined;
+      this.schedule();
+    });
+    this.writing = writing;
+  }
+
+  private async writeReporting(): Promise<void> {
+    try {
+      this.lastTextLength = await this.write();
+    } catch (error) {
+      this.options.reportFailure(error);
+    }
+  }
+}
