@@ -5,6 +5,7 @@ import { Session } from '../../constant/session';
 import { HttpService } from '../../networking/http_service';
 import { AppServices } from '../../services/app_services';
 import { checkInternet } from '../../services/internet_status_service';
+import { OpenChat } from '../../services/open_chat';
 import { errorText, failureReporter } from '../../utils/failure_reporter';
 import { YarbPreferences } from '../../utils/yarb_preferences';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
@@ -52,10 +53,12 @@ const closing = new WeakSet<object>();
 /** What every conversation state needs; `openInfo` is the kind's title tap. */
 export function useConversationDeps(openInfo: (navigation: Navigation) => void): ConversationDeps {
   const engine = useConversationEngine();
+  const openChat = useService(OpenChat);
   const navigation = useNavigation<Navigation>();
   return useMemo<ConversationDeps>(
     () => ({
       engine,
+      openChat,
       navigator: {
         close: () => closeQuietly(navigation),
         openInfo: () => openInfo(navigation),
@@ -69,7 +72,7 @@ export function useConversationDeps(openInfo: (navigation: Navigation) => void):
     }),
     // The title tap is fixed per kind.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [engine, navigation],
+    [engine, openChat, navigation],
   );
 }
 

@@ -19,6 +19,7 @@ import { GroupChatData } from '../../models/group_chat_data';
 import type { QueueMessage } from '../../models/queue_message';
 import { HttpService } from '../../networking/http_service';
 import { AppServices } from '../../services/app_services';
+import { OpenChat, openChatOf } from '../../services/open_chat';
 import { ServiceLocator } from '../../services/services_locator';
 import { installAppConfig, type AppConfig } from '../../utils/app_config';
 import { YarbPreferences } from '../../utils/yarb_preferences';
@@ -178,13 +179,15 @@ async function openConversation(
       return { users };
     },
   } as unknown as HttpService);
+  const preferences = {
+    getUserId: () => me,
+    setInChatUuid: async (value: string | null) => void box.set('_inChatUuid', value),
+    setInChatType: async (value: string | null) => void box.set('inChatType', value),
+  };
+  locator.registerSingleton(YarbPreferences as never, preferences as never);
   locator.registerSingleton(
-    YarbPreferences as never,
-    {
-      getUserId: () => me,
-      setInChatUuid: async (value: string | null) => void box.set('_inChatUuid', value),
-      setInChatType: async (value: string | null) => void box.set('inChatType', value),
-    } as never,
+    OpenChat,
+    openChatOf(session, preferences, chat, () => undefined),
   );
 
   const Stack = createNativeStackNavigator();

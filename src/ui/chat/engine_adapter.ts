@@ -22,12 +22,6 @@ export function engineFromServices(services: EngineServices): ConversationEngine
     store,
     ensureHistory: (kind, uuid) => chat.ensureHistory(kind, uuid),
     history: (kind, uuid) => historyIn(chat.getSnapshot(), kind, uuid) ?? [],
-    setPeer: (kind, uuid) => {
-      if (kind === 'direct') return chat.setPeer(uuid);
-      if (kind === 'group') return chat.setGroupPeer(uuid);
-      return chat.setListPeer(uuid);
-    },
-    clearOwnUuid: (kind) => chat.clearOwnUuid(kind),
     resetUnreadCount: (kind, uuid) => chatList.resetUnreadCount(kind, uuid),
     saveMainChats: () => chatList.setLocal(),
     dropSavedPage: () => chat.dropSavedPage(),

@@ -27,6 +27,7 @@ export function conversation<K extends ConversationKind>(kind: K, options: Optio
   const sent: string[] = [];
   const deps = {
     engine: recorder.engine,
+    openChat: recorder.openChat,
     navigator: fakeNavigator(moves),
     checkInternet: async () => options.online ?? true,
     stopAllAudio: () => void moves.push(['stopAllAudio']),
