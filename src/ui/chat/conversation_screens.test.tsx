@@ -31,8 +31,8 @@ import {
   MemoryStore,
   RecordingSocket,
 } from '../../viewmodels/test_support/messaging_fakes';
-import { BroadCastChatScreen } from '../broadcasts/broadcast_chat_screen';
-import { GroupChatScreen } from '../groupchats/group_chat_screen';
+import { BroadCastChatScreen } from './broadcast_chat_screen';
+import { GroupChatScreen } from './group_chat_screen';
 import { ServicesProvider } from '../services';
 import { ChatScreen } from './chat_screen';
 import { composerFor } from './composer/conversation_composer';

@@ -43,6 +43,13 @@ export interface ConversationDeps {
   reportFailure(error: unknown): void;
 }
 
+/** The composer under the list, as the conversation reaches it. */
+export interface AttachedComposer {
+  startReply(message: MessageOf<ConversationKind>): void;
+  /** A text went without being typed: the composer drops its draft. */
+  offeredTextSent(): void;
+}
+
 type LeaveBy = 'arrow' | 'systemBack';
 
 /**
@@ -64,6 +71,7 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   private opened = false;
   private removedFlag = false;
   private openChat: OpenChatHandle | undefined;
+  private composer: AttachedComposer | undefined;
 
   protected constructor(
     readonly kind: K,
@@ -223,6 +231,27 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   /** The message at an index of the history flashes: the user jumped to it. */
   highlight(index: number): void {
     this.deps.engine.highlight(this.kind, index);
+  }
+
+  // The composer.
+
+  /** The composer is drawn under the list; what it gives back detaches it. */
+  attachComposer(composer: AttachedComposer): () => void {
+    this.composer = composer;
+    return () => {
+      if (this.composer === composer) this.composer = undefined;
+    };
+  }
+
+  /** The long-press "Reply": the composer quotes the message; nothing without a composer. */
+  startReply(message: MessageOf<K>): void {
+    this.composer?.startReply(message);
+  }
+
+  /** An offered text went; false when no composer is drawn to drop its draft. */
+  offeredTextSent(): boolean {
+    this.composer?.offeredTextSent();
+    return this.composer !== undefined;
   }
 
   // Viewers.

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { conversationScreens, type AppStackParams } from '../../utils/navigationservice';
 import type { ConversationTarget, OpenConversation } from './conversation_target';
-import { rememberOpenedParty } from './opened_parties';
+import { rememberOpenedParty } from '../chat/opened_parties';
 
 /** The conversation's screen and parameters: its uuid, and for a direct chat the offered text. */
 function routeOf(target: ConversationTarget) {

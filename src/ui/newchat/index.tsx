@@ -8,7 +8,7 @@ import { HttpService } from '../../networking/http_service';
 import { Commons } from '../../utils/commons';
 import { YarbPreferences } from '../../utils/yarb_preferences';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import { reportFailure } from '../chat/composer/conversation_composer';
+import { reportFailure } from '../chat/composer/sending';
 import { chatRoute } from '../forward';
 import { replacePicker, type PickerNavigation } from '../forward/replace_picker';
 import { useMountedPicker } from '../forward/use_mounted_picker';

@@ -1,7 +1,7 @@
 import { BroadcastList } from '../../../models/broadcast_list';
 import { GroupChatData } from '../../../models/group_chat_data';
-import { BroadCastChatState } from '../../broadcasts/broadcast_chat_state';
-import { GroupChatState } from '../../groupchats/group_chat_state';
+import { BroadCastChatState } from '../broadcast_chat_state';
+import { GroupChatState } from '../group_chat_state';
 import { ChatState, type ChatInputs } from '../chat_state';
 import type { ConversationKind } from '../conversation_engine';
 import { contact, fakeEngine, fakeNavigator } from './fake_engine';

@@ -1,5 +1,5 @@
 import type { BroadcastList } from '../../models/broadcast_list';
-import { ConversationState, type ConversationDeps } from '../chat/conversation_state';
+import { ConversationState, type ConversationDeps } from './conversation_state';
 
 export interface BroadCastChatInputs {
   list: BroadcastList;

@@ -1,5 +1,5 @@
 import type { ChatKind } from '../../push/push_message';
-import type { ConversationParty } from '../chat/route_inputs';
+import type { ConversationParty } from './route_inputs';
 
 // A page's address holds only a uuid; the party its opener had (a group the
 // Groups tab read before the session knew it) stays here for this run.

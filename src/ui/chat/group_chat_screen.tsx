@@ -3,15 +3,10 @@ import { useState } from 'react';
 import { getContactName } from '../../constant/names';
 import { Session } from '../../constant/session';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import { ConversationScreen } from '../chat/conversation_screen';
-import {
-  closeQuietly,
-  hasRoute,
-  useConversationDeps,
-  useSystemBack,
-} from '../chat/conversation_deps';
-import { groupTyping } from '../chat/presence';
-import { conversationSlots, type ConversationSlots } from '../chat/slots';
+import { ConversationScreen } from './conversation_screen';
+import { hasRoute, useConversationDeps, useSystemBack } from './conversation_deps';
+import { groupTyping } from './presence';
+import { conversationSlots, type ConversationSlots } from './slots';
 import { useFrameSnapshot, useService, useSnapshot } from '../services';
 import { GroupChatState, type GroupChatInputs } from './group_chat_state';
 
@@ -26,13 +21,13 @@ export function GroupChatScreen({
   const chat = useService(ChatViewModel);
   useFrameSnapshot(chat);
   const names = useService(Session);
-  const deps = useConversationDeps((navigation) => {
+  const deps = useConversationDeps((navigation, exit) => {
     if (!hasRoute(navigation, 'GroupInfo')) return;
     navigation.navigate('GroupInfo', { group: inputs.group });
     // Coming back from the info page closes the conversation too.
     const stop = navigation.addListener('focus', () => {
       stop();
-      closeQuietly(navigation);
+      exit.closeQuietly();
     });
   });
   const [state] = useState(
@@ -45,7 +40,7 @@ export function GroupChatScreen({
         },
       }),
   );
-  useSystemBack(state);
+  useSystemBack(state, deps.navigator);
   const snapshot = useSnapshot(state);
   const { group } = inputs;
   const typing = groupTyping(deps.engine.presenceOf(state.chatUuid), snapshot.userId);

@@ -1,5 +1,5 @@
 import type { GroupChatData } from '../../models/group_chat_data';
-import { ConversationState, type ConversationDeps } from '../chat/conversation_state';
+import { ConversationState, type ConversationDeps } from './conversation_state';
 
 export interface GroupChatInputs {
   group: GroupChatData;
