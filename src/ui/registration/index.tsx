@@ -4,7 +4,7 @@ import { HttpService } from '../../networking/http_service';
 import { usePreferences, useSignInDependencies } from '../../provider/sign_in_context';
 import { TextController } from '../../provider/text_controller';
 import { RSAEncryptData } from '../../utils/rsa_encrypt_data';
-import type { SignInScreenProps } from '../onboarding/sign_in_routes';
+import type { SignInScreenProps } from '../../provider/sign_in_routes';
 import { useService, useSnapshot } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { InstitutionSheet } from './institution_sheet';

@@ -12,7 +12,7 @@ import {
 } from '../../../provider/sign_in_context';
 import { TextController } from '../../../provider/text_controller';
 import { appServices } from '../../../services/services_locator';
-import type { SignInScreenProps } from '../../onboarding/sign_in_routes';
+import type { SignInScreenProps } from '../../../provider/sign_in_routes';
 import { useService, useSession, useSnapshot } from '../../services';
 import { CreateProController } from './create_pro_controller';
 import { CreateProView } from './create_pro_view';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle, palette, spacing, textSizes } from '../theme';
-import { IconButton } from '../widgets/icon_button';
+import { IconButton } from './icon_button';
 
 export interface ViewerPageProps {
   title: string;
