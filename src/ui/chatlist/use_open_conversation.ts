@@ -23,22 +23,13 @@ function routeOf(target: ConversationTarget) {
   }
 }
 
-/**
- * Pushes a conversation over the home page. The home page showing again
- * means the conversation was removed, by whatever path.
- */
+/** Pushes a conversation over the home page. */
 export function useOpenConversation(): OpenConversation {
   const navigation = useNavigation<NavigationProp<AppStackParams>>();
   return useCallback(
-    (target, onClosed) => {
+    (target) => {
       const { screen, params } = routeOf(target);
       navigation.navigate(screen, params);
-      if (!onClosed) return;
-      const home = navigation.getParent() ?? navigation;
-      const stop = home.addListener('focus', () => {
-        stop();
-        onClosed();
-      });
     },
     [navigation],
   );

@@ -14,7 +14,6 @@ import { loadingOverlay } from '../widgets/loading_overlay';
 import { ForwardMessageState } from './forward_controller';
 import { ForwardView } from './forward_view';
 import { replacePicker, type PickerNavigation } from './replace_picker';
-import { useMountedPicker } from './use_mounted_picker';
 
 /** The direct conversation's route; its page finds the contact by uuid. */
 export function chatRoute(contact: ContactData) {
@@ -45,18 +44,16 @@ function ForwardPicker({ message: forwarded }: { message: MessagePhoenix }) {
     () =>
       new ForwardMessageState(forwarded, {
         contacts: session.contactsGlobalData,
-        session,
         checkInternet,
         forwardChat: (contacts, message) => forwarding.forwardChat(contacts, message),
         loading: loadingOverlay,
         showError: (text) => Commons.quibFlushBarError(text),
         reportFailure: (error) => void reportFailure(error),
-        openChat: (contact, onClosed) =>
-          void replacePicker(navigation, 'Chat', chatRoute(contact), onClosed),
+        openChat: (contact) => void replacePicker(navigation, 'Chat', chatRoute(contact)),
         close: () => navigation.goBack(),
       }),
   );
-  useMountedPicker(state);
+  useEffect(() => () => state.dispose(), [state]);
   const snapshot = useSnapshot(state);
   const onToggle = useCallback(
     (uuid: string) => {

@@ -11,7 +11,6 @@ import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { reportFailure } from '../chat/composer/sending';
 import { chatRoute } from '../forward';
 import { replacePicker, type PickerNavigation } from '../forward/replace_picker';
-import { useMountedPicker } from '../forward/use_mounted_picker';
 import { useService, useSnapshot } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { showToast } from '../widgets/toasts';
@@ -39,15 +38,13 @@ export function NewChat() {
         showError: (text) => Commons.quibFlushBarError(text),
         showErrorToast: (title, subtitle) => showToast('error', title, subtitle),
         reportFailure: (error) => void reportFailure(error),
-        openChat: (contact, onClosed) =>
-          void replacePicker(navigation, 'Chat', chatRoute(contact), onClosed),
-        openNewGroup: (onClosed) => void replacePicker(navigation, 'NewGroup', undefined, onClosed),
+        openChat: (contact) => void replacePicker(navigation, 'Chat', chatRoute(contact)),
+        openNewGroup: () => void replacePicker(navigation, 'NewGroup', undefined),
         openNewBroadcastList: (onClosed) =>
           void replacePicker(navigation, 'NewBroadcastList', undefined, onClosed),
         close: () => navigation.goBack(),
       }),
   );
-  useMountedPicker(state);
   const snapshot = useSnapshot(state);
   const contactOf = useCallback(
     (uuid: string): ContactData | undefined => {
