@@ -58,6 +58,16 @@ module.exports = defineConfig([
                 'ui/groupchats and ui/broadcasts are thin entries over the conversation code in ui/chat.',
             },
             {
+              target: './src/ui/newchat',
+              from: './src/ui/forward',
+              message: 'The forward picker builds on the contact picker, never the other way.',
+            },
+            {
+              target: './src/ui/chat',
+              from: ['./src/ui/chatlist', './src/ui/forward', './src/ui/newchat', './src/ui/home'],
+              message: 'The screens that open a conversation import ui/chat, never the other way.',
+            },
+            {
               target: './src/utils/**/*.tsx',
               from: './src/ui',
               except: ['./widgets', './theme'],

@@ -2,24 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { Session } from '../../constant/session';
-import type { ContactData } from '../../models/contact_data';
 import type { MessagePhoenix } from '../../models/message_phoenix';
 import { checkInternet } from '../../services/internet_status_service';
 import { ForwardService } from '../../services/forward_service';
 import { Commons } from '../../utils/commons';
 import { reportFailure } from '../chat/composer/sending';
-import { rememberOpenedParty } from '../chat/opened_parties';
+import { chatRoute } from '../chat/opened_parties';
 import { useService, useSnapshot } from '../services';
 import { loadingOverlay } from '../widgets/loading_overlay';
 import { ForwardMessageState } from './forward_controller';
 import { ForwardView } from './forward_view';
-import { replacePicker, type PickerNavigation } from './replace_picker';
-
-/** The direct conversation's route; its page finds the contact by uuid. */
-export function chatRoute(contact: ContactData) {
-  rememberOpenedParty('direct', contact);
-  return { uuid: contact.uuid ?? '' };
-}
+import { replacePicker, type PickerNavigation } from '../newchat/replace_picker';
 
 type ForwardRoute = { route: { params?: { message?: MessagePhoenix } } };
 
