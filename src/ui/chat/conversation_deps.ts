@@ -87,11 +87,13 @@ export function useConversationDeps(
   const engine = useConversationEngine();
   const openChat = useService(OpenChat);
   const navigation = useNavigation<Navigation>();
+  // One exit per page: the removal it lets through must be the one its guard sees.
+  const [exit] = useState(() => new ConversationExit(navigation, openInfo));
   return useMemo<ScreenConversationDeps>(
     () => ({
       engine,
       openChat,
-      navigator: new ConversationExit(navigation, openInfo),
+      navigator: exit,
       checkInternet,
       stopAllAudio,
       reportFailure: (error) =>
@@ -99,9 +101,7 @@ export function useConversationDeps(
           .reportCrash(errorText(error))
           .catch(() => undefined),
     }),
-    // The title tap is fixed per kind.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [engine, openChat, navigation],
+    [engine, openChat, exit],
   );
 }
 
