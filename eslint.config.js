@@ -50,6 +50,50 @@ module.exports = defineConfig([
               from: './src/services',
               message: 'Models, session data and view models import no service.',
             },
+            // No folder imports one that imports it back.
+            {
+              target: './src/ui/chat',
+              from: ['./src/ui/groupchats', './src/ui/broadcasts'],
+              message:
+                'ui/groupchats and ui/broadcasts are thin entries over the conversation code in ui/chat.',
+            },
+            {
+              target: './src/ui/newchat',
+              from: './src/ui/forward',
+              message: 'The forward picker builds on the contact picker, never the other way.',
+            },
+            {
+              target: './src/ui/chat',
+              from: ['./src/ui/chatlist', './src/ui/forward', './src/ui/newchat', './src/ui/home'],
+              message: 'The screens that open a conversation import ui/chat, never the other way.',
+            },
+            {
+              target: './src/utils/**/*.tsx',
+              from: './src/ui',
+              except: ['./widgets', './theme'],
+              message: 'The kit helpers under src/utils draw with the kit (ui/widgets) only.',
+            },
+            {
+              target: './src/ui/widgets/!(*.test).{ts,tsx}',
+              from: './src/ui',
+              except: ['./widgets', './theme', './services.tsx'],
+              message: 'The kit imports no screen.',
+            },
+            {
+              target: './src/ui/widgets/!(*.test).{ts,tsx}',
+              from: './src/utils/*.tsx',
+              message: 'The kit imports none of the utils helpers built on it.',
+            },
+            {
+              target: [
+                './src/ui/intro',
+                './src/ui/registration',
+                './src/ui/terms',
+                './src/provider/*.{ts,tsx}',
+              ],
+              from: './src/ui/onboarding',
+              message: 'Only start-up mounts the sign-in road; its routes live in provider/.',
+            },
           ],
         },
       ],

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { contactsPermission } from '../platform/phone_book';
 import { AppServices } from '../services/app_services';
-import type { SignInScreenProps } from '../ui/onboarding/sign_in_routes';
+import type { SignInScreenProps } from './sign_in_routes';
 import { usePreferences, useServiceOnDemand, useSnapshot } from '../ui/services';
 import { useDocumentReader } from '../ui/terms/document_reader_context';
 import { usePolicyDialogs } from '../ui/terms/use_policy_dialogs';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { SignInScreenProps } from '../ui/onboarding/sign_in_routes';
+import type { SignInScreenProps } from './sign_in_routes';
 import { useSession, useSnapshot } from '../ui/services';
 import { PhoneAuthVerifyController } from './phone_auth_verify_controller';
 import { PhoneAuthVerifyView } from './phone_auth_verify_view';

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { SignInScreenProps } from '../ui/onboarding/sign_in_routes';
+import type { SignInScreenProps } from './sign_in_routes';
 import { useSnapshot } from '../ui/services';
 import { fontStyle, lightTheme, ThemeOverride } from '../ui/theme';
 import { IconButton } from '../ui/widgets/icon_button';

@@ -22,6 +22,7 @@ import type { MessagingContext } from '../viewmodels/messaging_context';
 import { AppServices } from './app_services';
 import { downloadToBlob, ForwardService, type ForwardDependencies } from './forward_service';
 import { checkInternet, InternetStatusService } from './internet_status_service';
+import { OpenChat, openChatOf } from './open_chat';
 import { SocketService, type SocketServiceDependencies } from './socket_service';
 
 // Classes are the lookup keys, whatever their constructors take (or hide).
@@ -96,8 +97,8 @@ interface Engine {
 
 /**
  * Registers the session data, the REST client, the two view models, the
- * connectivity service, the app services and the forward service (a new
- * one for each forward). Start-up passes nothing but the setup: the run's
+ * connectivity service, the open chat, the app services and the forward
+ * service (a new one for each forward). Start-up passes nothing but the setup: the run's
  * session and locator are the defaults.
  */
 export function setupServiceLocator(
@@ -130,6 +131,9 @@ export function setupServiceLocator(
   );
   locator.registerLazySingleton(ChatListViewModel, () => new ChatListViewModel(messagingContext()));
   locator.registerFactory(InternetStatusService, () => new InternetStatusService(session));
+  locator.registerLazySingleton(OpenChat, () =>
+    openChatOf(session, preferences(), locator.get(ChatViewModel), reportFailure),
+  );
   locator.registerLazySingleton(AppServices, () => createAppServices(engine));
   locator.registerFactory(
     ForwardService,

@@ -1,4 +1,4 @@
-import { FileAddress, ViewerPage } from '../ui/chat/viewer_page';
+import { FileAddress, ViewerPage } from '../ui/widgets/viewer_page';
 
 export interface PdfViewScreenProps {
   url: string;

@@ -7,7 +7,7 @@ import { Session } from '../../constant/global';
 import { HttpService } from '../../networking/http_service';
 import { ServiceLocator } from '../../services/services_locator';
 import { SignInRoad } from '../../ui/onboarding';
-import type { SignInStackParams } from '../../ui/onboarding/sign_in_routes';
+import type { SignInStackParams } from '../sign_in_routes';
 import { ShellServices, type ShellDependencies } from '../../ui/root/shell_services';
 import { ServicesProvider } from '../../ui/services';
 import { snackBars } from '../../ui/widgets/snack_bars';

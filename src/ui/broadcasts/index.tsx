@@ -1,9 +1,9 @@
 import type { StaticScreenProps } from '@react-navigation/native';
 
 import type { BroadCastChatParams } from '../../utils/navigationservice';
-import { MissingConversation } from '../chatlist/missing_conversation';
-import { useConversationParty } from '../chatlist/use_conversation_party';
-import { BroadCastChatScreen } from './broadcast_chat_screen';
+import { MissingConversation } from '../chat/missing_conversation';
+import { useConversationParty } from '../chat/use_conversation_party';
+import { BroadCastChatScreen } from '../chat/broadcast_chat_screen';
 
 /** A broadcast-list conversation, named by the list's uuid. */
 export function BroadCastChat({ route }: StaticScreenProps<BroadCastChatParams>) {

@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { v1 as uuidv1 } from 'uuid';
 
-import { encryptMessage, getContactName } from '../../constant/names';
+import { getContactName } from '../../constant/names';
 import { Session } from '../../constant/session';
 import { isSupportContact } from '../../constant/support_contact';
 import { getAppConfig } from '../../utils/app_config';
-import { Commons } from '../../utils/commons';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { usePresence, useService, useSession, useSnapshot } from '../services';
 import { ChatState, type ChatInputs } from './chat_state';
-import { composerOf } from './composer/composer_registry';
 import { sendOfferedText } from './composer/direct_send';
+import { useSending } from './composer/sending';
 import { ConversationScreen } from './conversation_screen';
 import {
   hasRoute,
@@ -49,35 +47,22 @@ export function ChatScreen({
       documents: media.files,
     });
   });
+  const sending = useSending();
   const [state] = useState(() => {
     const opened: ChatState = new ChatState(inputs, {
       ...deps,
       isSupportContact: (uuid) => isSupportContact(uuid, getAppConfig()),
       sendText: (text) =>
         sendOfferedText(inputs.contact, text, {
-          checkInternet: deps.checkInternet,
-          showError: (message) => Commons.quibFlushBarError(message),
-          push: deps.engine.push,
-          pushForReply: deps.engine.pushForReply,
-          queueUnsent: deps.engine.queueUnsent,
-          encryptMessage,
-          newClientUuid: () => uuidv1(),
-          userId: () => deps.engine.store.getUserId() ?? '',
-          insertOwn: (uuid, message) => chat.updateDirectLocalChat(uuid, message),
-          usageEvent: (event, key, value) =>
-            void names.amplitudeService?.sendAmplitudeData(event, key, value),
-          reportFailure: deps.reportFailure,
-          now: () => new Date(),
+          ...sending.direct,
           sent: () => {
-            const composer = composerOf(opened);
-            if (composer) composer.offeredTextSent();
-            else chat.setDraft(inputs.contact.uuid ?? '', '');
+            if (!opened.offeredTextSent()) chat.setDraft(inputs.contact.uuid ?? '', '');
           },
         }),
     });
     return opened;
   });
-  useSystemBack(state);
+  useSystemBack(state, deps.navigator);
   const snapshot = useSnapshot(state);
   const { contact } = inputs;
   const title = getContactName(names, contact.name) ?? '';

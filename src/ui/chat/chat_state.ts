@@ -52,7 +52,7 @@ export class ChatState extends ConversationState<'direct'> {
     if (this.removed) return;
     if (online) {
       engine.ensureHistory('direct', this.chatUuid);
-      await engine.setPeer('direct', this.chatUuid);
+      await this.setPeer();
       if (this.removed) return;
     }
     await this.saveOpenChat();

@@ -4,12 +4,17 @@ import { useEffect, useMemo, useState } from 'react';
 import { Session } from '../../constant/session';
 import { HttpService } from '../../networking/http_service';
 import { AppServices } from '../../services/app_services';
+import { OpenChat } from '../../services/open_chat';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { useCheckInternet, usePreferences, useReportFailure, useService } from '../services';
 import { stopAllAudio } from './audio_players';
 import type { ConversationEngine, ConversationKind } from './conversation_engine';
-import type { ConversationDeps, ConversationState } from './conversation_state';
+import type {
+  ConversationDeps,
+  ConversationNavigator,
+  ConversationState,
+} from './conversation_state';
 import { engineFromServices } from './engine_adapter';
 
 export type Navigation = NavigationProp<ParamListBase>;
@@ -28,55 +33,82 @@ export function useConversationEngine(): ConversationEngine {
   );
 }
 
-/** Lets the conversation go without its leave steps, as a page that replaces it does. */
-export function allowRemoval(navigation: Navigation): void {
-  closing.add(navigation);
+/**
+ * How one conversation page closes. A removal it lets through (its own
+ * close, a page that takes its place) skips the leave steps; every other
+ * removal (the system back) runs them.
+ */
+export class ConversationExit implements ConversationNavigator {
+  private lettingGo = false;
+
+  constructor(
+    private readonly navigation: Navigation,
+    private readonly info: (navigation: Navigation, exit: ConversationExit) => void,
+  ) {}
+
+  close(): void {
+    this.closeQuietly();
+  }
+
+  openInfo(): void {
+    this.info(this.navigation, this);
+  }
+
+  /** Lets the conversation go without its leave steps, as a page that replaces it does. */
+  allowRemoval(): void {
+    this.lettingGo = true;
+  }
+
+  /** Closes the conversation without its leave steps, as a closing group info screen does. */
+  closeQuietly(): void {
+    this.allowRemoval();
+    if (this.navigation.canGoBack()) this.navigation.goBack();
+  }
+
+  get removalAllowed(): boolean {
+    return this.lettingGo;
+  }
 }
 
-/** Closes the conversation without its leave steps, as a closing group info screen does. */
-export function closeQuietly(navigation: Navigation): void {
-  allowRemoval(navigation);
-  if (navigation.canGoBack()) navigation.goBack();
+export interface ScreenConversationDeps extends ConversationDeps {
+  navigator: ConversationExit;
 }
-
-// The guard lets this screen's own close through and turns every other
-// removal (the system back) into the leave steps.
-const closing = new WeakSet<object>();
 
 /** What every conversation state needs; `openInfo` is the kind's title tap. */
-export function useConversationDeps(openInfo: (navigation: Navigation) => void): ConversationDeps {
+export function useConversationDeps(
+  openInfo: (navigation: Navigation, exit: ConversationExit) => void,
+): ScreenConversationDeps {
   const engine = useConversationEngine();
+  const openChat = useService(OpenChat);
   const navigation = useNavigation<Navigation>();
   const checkInternet = useCheckInternet();
   const reportFailure = useReportFailure();
-  return useMemo<ConversationDeps>(
+  // One exit per page: the removal it lets through must be the one its guard sees.
+  const [exit] = useState(() => new ConversationExit(navigation, openInfo));
+  return useMemo<ScreenConversationDeps>(
     () => ({
       engine,
-      navigator: {
-        close: () => closeQuietly(navigation),
-        openInfo: () => openInfo(navigation),
-      },
+      openChat,
+      navigator: exit,
       checkInternet,
       stopAllAudio,
       reportFailure,
     }),
-    // The title tap is fixed per kind.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [engine, navigation, checkInternet, reportFailure],
+    [engine, openChat, exit, checkInternet, reportFailure],
   );
 }
 
 /** The system back (gesture, hardware key, browser back) runs the state's leave steps. */
-export function useSystemBack(state: ConversationState<ConversationKind>) {
+export function useSystemBack(state: ConversationState<ConversationKind>, exit: ConversationExit) {
   const navigation = useNavigation<Navigation>();
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (closing.has(navigation)) return;
+        if (exit.removalAllowed) return;
         event.preventDefault();
         void state.leaveBySystemBack();
       }),
-    [navigation, state],
+    [navigation, state, exit],
   );
 }
 

@@ -5,11 +5,9 @@ import type { ConversationKind, MessageOf } from '../../viewmodels/chat_viewmode
 
 export type { ConversationKind, MessageOf, PushOutcome };
 
-/** The persisted keys the conversation screens read and write. */
+/** The persisted keys the conversation screens read. */
 export interface ConversationStore {
   getUserId(): string | null;
-  setInChatUuid(value: string | null): Promise<void>;
-  setInChatType(value: string | null): Promise<void>;
 }
 
 /** A push on one of the channels: the user's own ("general"), a group's or a list's. */
@@ -25,17 +23,10 @@ export interface ChannelPush {
  * the app; tests hand in a fake that records the moves.
  */
 export interface ConversationEngine {
-  readonly session: Pick<
-    Session,
-    'inChatUuid' | 'inChatType' | 'isTrengoUser' | 'currentUserUuid' | 'currentUserName'
-  >;
+  readonly session: Pick<Session, 'isTrengoUser' | 'currentUserUuid' | 'currentUserName'>;
   /** Makes an empty history for a chat that has none yet. */
   ensureHistory(kind: ConversationKind, uuid: string): void;
   history<K extends ConversationKind>(kind: K, uuid: string): readonly MessageOf<K>[];
-  /** Records the open peer, group or list and the user's own uuid for its receipts. */
-  setPeer(kind: ConversationKind, uuid: string): Promise<void>;
-  /** The user's own uuid of the kind goes back to "", which stops read receipts. */
-  clearOwnUuid(kind: ConversationKind): void;
   /** Zeroes the unread count of the chat's main-list rows and saves the list. */
   resetUnreadCount(kind: ConversationKind, uuid: string): Promise<void>;
   /** Saves the main chat list under "_currentMainChats". */

@@ -20,6 +20,7 @@ import { MessagePhoenix } from '../../models/message_phoenix';
 import type { QueueMessage } from '../../models/queue_message';
 import { HttpService } from '../../networking/http_service';
 import { AppServices } from '../../services/app_services';
+import { OpenChat, openChatOf } from '../../services/open_chat';
 import { ServiceLocator } from '../../services/services_locator';
 import { installAppConfig, type AppConfig } from '../../utils/app_config';
 import { YarbPreferences } from '../../utils/yarb_preferences';
@@ -31,8 +32,8 @@ import {
   MemoryStore,
   RecordingSocket,
 } from '../../viewmodels/test_support/messaging_fakes';
-import { BroadCastChatScreen } from '../broadcasts/broadcast_chat_screen';
-import { GroupChatScreen } from '../groupchats/group_chat_screen';
+import { BroadCastChatScreen } from './broadcast_chat_screen';
+import { GroupChatScreen } from './group_chat_screen';
 import { ServicesProvider } from '../services';
 import { ChatScreen } from './chat_screen';
 import { composerFor } from './composer/conversation_composer';
@@ -204,13 +205,15 @@ async function openConversation(
       return { users };
     },
   } as unknown as HttpService);
+  const preferences = {
+    getUserId: () => me,
+    setInChatUuid: async (value: string | null) => void box.set('_inChatUuid', value),
+    setInChatType: async (value: string | null) => void box.set('inChatType', value),
+  };
+  locator.registerSingleton(YarbPreferences as never, preferences as never);
   locator.registerSingleton(
-    YarbPreferences as never,
-    {
-      getUserId: () => me,
-      setInChatUuid: async (value: string | null) => void box.set('_inChatUuid', value),
-      setInChatType: async (value: string | null) => void box.set('inChatType', value),
-    } as never,
+    OpenChat,
+    openChatOf(session, preferences, chat, () => undefined),
   );
 
   const Stack = createNativeStackNavigator();

@@ -1,3 +1,4 @@
+import type { OpenChat, OpenChatHandle } from '../../services/open_chat';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
 import type { ConversationEngine, ConversationKind, MessageOf } from './conversation_engine';
 import { searchMessages } from './search';
@@ -31,6 +32,8 @@ export interface ConversationNavigator {
 
 export interface ConversationDeps {
   engine: ConversationEngine;
+  /** The owner of which chat is open; the state holds it from opening to removal. */
+  openChat: OpenChat;
   navigator: ConversationNavigator;
   /** Asks the platform anew whether any connection exists. */
   checkInternet(): Promise<boolean>;
@@ -40,22 +43,14 @@ export interface ConversationDeps {
   reportFailure(error: unknown): void;
 }
 
-type LeaveBy = 'arrow' | 'systemBack';
-
-const chatTypes = { direct: 'direct', group: 'group', list: 'list' } as const;
-
-type AnyConversation = ConversationState<ConversationKind>;
-
-// The open conversations of a session, oldest first. The top one owns the
-// open-chat state; a chat left underneath another gets it back when the
-// one above it is removed.
-const openStacks = new WeakMap<object, AnyConversation[]>();
-
-function openStackOf(engine: ConversationEngine): AnyConversation[] {
-  let stack = openStacks.get(engine.session);
-  if (!stack) openStacks.set(engine.session, (stack = []));
-  return stack;
+/** The composer under the list, as the conversation reaches it. */
+export interface AttachedComposer {
+  startReply(message: MessageOf<ConversationKind>): void;
+  /** A text went without being typed: the composer drops its draft. */
+  offeredTextSent(): void;
 }
+
+type LeaveBy = 'arrow' | 'systemBack';
 
 /**
  * The state of one open conversation: its opening and leave steps, search
@@ -75,6 +70,8 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   };
   private opened = false;
   private removedFlag = false;
+  private openChat: OpenChatHandle | undefined;
+  private composer: AttachedComposer | undefined;
 
   protected constructor(
     readonly kind: K,
@@ -104,7 +101,7 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    openStackOf(this.deps.engine).push(this);
+    this.openChat = this.deps.openChat.open(this.kind, this.chatUuid);
     this.openingSteps();
   }
 
@@ -118,19 +115,21 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   // Steps the three openings share.
 
   protected setChatType(): void {
-    this.deps.engine.session.inChatType = chatTypes[this.kind];
+    this.openChat?.setType();
   }
 
   protected setChatUuid(): void {
-    this.deps.engine.session.inChatUuid = this.chatUuid;
+    this.openChat?.setUuid();
+  }
+
+  /** The open peer, group or list, for the receipts. */
+  protected setPeer(): Promise<void> {
+    return this.openChat?.claimPeer() ?? Promise.resolve();
   }
 
   /** The box keeps the conversation opened last, for the restore after a reconnection. */
-  protected async saveOpenChat(): Promise<void> {
-    const { store } = this.deps.engine;
-    await store.setInChatUuid(this.chatUuid);
-    if (this.removed) return;
-    await store.setInChatType(chatTypes[this.kind]);
+  protected saveOpenChat(): Promise<void> {
+    return this.openChat?.save() ?? Promise.resolve();
   }
 
   protected setUnreadCount(): void {
@@ -191,10 +190,7 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
     const { engine, stopAllAudio } = this.deps;
     stopAllAudio();
     this.update({ userId: '' });
-    if (this.isOnTop()) {
-      engine.session.inChatUuid = '';
-      engine.clearOwnUuid(this.kind);
-    }
+    this.openChat?.leave();
     if (by === 'arrow' || this.resetsUnreadOnSystemBack) {
       this.start(engine.resetUnreadCount(this.kind, this.chatUuid));
     }
@@ -206,42 +202,11 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
     this.start(engine.saveMainChats());
   }
 
-  private isOnTop(): boolean {
-    return openStackOf(this.deps.engine).at(-1) === this;
-  }
-
-  /**
-   * The screen is gone, by whatever path: nothing treats this conversation
-   * as open any more. The one shown again below it, if any, is open again.
-   */
+  /** The screen is gone, by whatever path: nothing treats this conversation as open any more. */
   dispose(): void {
     if (this.removedFlag) return;
     this.removedFlag = true;
-    const stack = openStackOf(this.deps.engine);
-    const wasOnTop = this.isOnTop();
-    const index = stack.indexOf(this);
-    if (index >= 0) stack.splice(index, 1);
-    if (!wasOnTop) return;
-    const { engine } = this.deps;
-    engine.clearOwnUuid(this.kind);
-    const below = stack.at(-1);
-    if (below) {
-      below.reopen();
-      return;
-    }
-    engine.session.inChatUuid = '';
-    engine.session.inChatType = '';
-    this.start(engine.store.setInChatUuid(''));
-    this.start(engine.store.setInChatType(''));
-  }
-
-  /** Shown again after the conversation above it was removed: it owns the open-chat state. */
-  private reopen(): void {
-    const { engine } = this.deps;
-    this.setChatType();
-    this.setChatUuid();
-    this.start(engine.setPeer(this.kind, this.chatUuid));
-    this.start(this.saveOpenChat());
+    this.openChat?.release();
   }
 
   // The title and search.
@@ -266,6 +231,27 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   /** The message at an index of the history flashes: the user jumped to it. */
   highlight(index: number): void {
     this.deps.engine.highlight(this.kind, index);
+  }
+
+  // The composer.
+
+  /** The composer is drawn under the list; what it gives back detaches it. */
+  attachComposer(composer: AttachedComposer): () => void {
+    this.composer = composer;
+    return () => {
+      if (this.composer === composer) this.composer = undefined;
+    };
+  }
+
+  /** The long-press "Reply": the composer quotes the message; nothing without a composer. */
+  startReply(message: MessageOf<K>): void {
+    this.composer?.startReply(message);
+  }
+
+  /** An offered text went; false when no composer is drawn to drop its draft. */
+  offeredTextSent(): boolean {
+    this.composer?.offeredTextSent();
+    return this.composer !== undefined;
   }
 
   // Viewers.

@@ -23,8 +23,6 @@ export function engineFromServices(services: EngineServices): ConversationEngine
     store,
     ensureHistory: (kind, uuid) => chat.of(kind).ensureHistory(uuid),
     history: (kind, uuid) => historyIn(chat.getSnapshot(), kind, uuid) ?? [],
-    setPeer: async (kind, uuid) => chat.of(kind).open(uuid),
-    clearOwnUuid: (kind) => chat.of(kind).close(),
     resetUnreadCount: (kind, uuid) => chatList.resetUnreadCount(kind, uuid),
     saveMainChats: () => chatList.setLocal(),
     dropSavedPage: () => chat.dropSavedPage(),

@@ -1,8 +1,8 @@
 import type { StaticScreenProps } from '@react-navigation/native';
 
 import type { ChatParams } from '../../utils/navigationservice';
-import { MissingConversation } from '../chatlist/missing_conversation';
-import { useConversationParty } from '../chatlist/use_conversation_party';
+import { MissingConversation } from './missing_conversation';
+import { useConversationParty } from './use_conversation_party';
 import { ChatScreen } from './chat_screen';
 import { chatInputs } from './route_inputs';
 

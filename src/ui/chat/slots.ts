@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { sendingSlots } from './composer/sending_slots';
 import type { ConversationKind } from './conversation_engine';
+import type { AnyConversationState } from './conversation_kinds';
 import type { ConversationState } from './conversation_state';
 import type { MessageRowModel, RowMessage } from './message_rows';
 import type { RowActions } from './rows/row_actions';
@@ -11,7 +12,7 @@ import type { RowActions } from './rows/row_actions';
  * list, the sheet a long press opens, the quote above a reply.
  */
 export interface ConversationSlots {
-  composer?(state: ConversationState<ConversationKind>): ReactNode;
+  composer?(state: AnyConversationState): ReactNode;
   onLongPress?(message: RowMessage, state: ConversationState<ConversationKind>): void;
   renderReply?(row: MessageRowModel, actions: RowActions): ReactNode;
 }

@@ -178,16 +178,12 @@ describe('the Chats tab', () => {
     expect(screen.queryByText('Connecting...')).toBeNull();
   });
 
-  it('a row tap opens its conversation and hides the chat list until it closes', async () => {
+  it('a row tap opens its conversation', async () => {
     const row = chat({ uuid: 'user-ann' });
-    const { session, show, setSavedPage } = await setup([row]);
+    const { show, setSavedPage } = await setup([row]);
     show('chats');
     fireEvent.press(screen.getByTestId('chat-row-DirectMessage:user-ann'));
-    expect(mockOpen).toHaveBeenLastCalledWith(
-      expect.objectContaining({ kind: 'direct' }),
-      expect.any(Function),
-    );
-    expect(session.isChatListVisible).toBe(false);
+    expect(mockOpen).toHaveBeenLastCalledWith(expect.objectContaining({ kind: 'direct' }));
     expect(setSavedPage).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'user-ann' }));
   });
 
@@ -244,7 +240,6 @@ describe('the Chats tab', () => {
         kind: 'direct',
         contact: expect.objectContaining({ uuid: 'user-anna' }),
       }),
-      expect.any(Function),
     );
     expect(setSavedPage).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'user-anna' }));
   });

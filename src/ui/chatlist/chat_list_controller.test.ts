@@ -5,18 +5,14 @@ import type { ConversationTarget } from './conversation_target';
 import { chat } from './test_support';
 
 function setup(contacts: ContactData[] = []) {
-  const session = {
-    isChatListVisible: false,
-    inChatUuid: 'user-open',
-    contactsGlobalData: contacts,
-  };
-  const opened: { target: ConversationTarget; close?: () => void }[] = [];
+  const session = { contactsGlobalData: contacts };
+  const opened: { target: ConversationTarget }[] = [];
   const events: unknown[][] = [];
   const saved: (string | null)[] = [];
   const controller = new ChatListController({
     session,
     histories: { setSavedPage: (row) => saved.push(row.uuid) },
-    open: (target, close) => opened.push({ target, close }),
+    open: (target) => void opened.push({ target }),
     logEvent: (...args) => events.push(args),
   });
   return { controller, session, opened, events, saved };
@@ -76,28 +72,19 @@ describe('search', () => {
 });
 
 describe('opening a conversation', () => {
-  it('start marks the list visible and no chat open', () => {
-    const { controller, session } = setup();
-    controller.start();
-    expect(session).toMatchObject({ isChatListVisible: true, inChatUuid: '' });
-  });
-
   it.each([
     [ann, 'direct', 'Chat', { 'in direct chat pushed': true, 'chat uuid': 'user-ann' }],
     [maths, 'group', 'GroupChat', { 'in group chat pushed': true, 'group chat uuid': 'group-m' }],
     [news, 'list', 'BroadcastChat', { 'in list chat pushed': true, 'list uuid': 'list-n' }],
-  ])('saves the page, hides the list until return and logs', (row, kind, event, properties) => {
-    const { controller, session, opened, events, saved } = setup();
+  ])('saves the page, opens and logs', (row, kind, event, properties) => {
+    const { controller, opened, events, saved } = setup();
     controller.start();
 
     controller.open(all, row);
 
     expect(saved).toEqual([row.uuid]);
     expect(opened.map((o) => o.target.kind)).toEqual([kind]);
-    expect(session.isChatListVisible).toBe(false);
     expect(events).toEqual([[event, properties]]);
-    opened[0].close?.();
-    expect(session.isChatListVisible).toBe(true);
   });
 
   it('a direct chat opens with its row as the saved page', () => {
@@ -110,10 +97,10 @@ describe('opening a conversation', () => {
     ['an entry of another type', other],
     ['a direct entry without its user', Chats.fromJson({ type: 'DirectMessage', uuid: 'u' })],
   ])('%s opens nothing and logs nothing', (_case, row) => {
-    const { controller, opened, events, session } = setup();
+    const { controller, opened, events } = setup();
     controller.start();
     controller.open(all, row);
-    expect([opened, events, session.isChatListVisible]).toEqual([[], [], true]);
+    expect([opened, events]).toEqual([[], []]);
   });
 
   it('a tap after the tab has gone opens nothing', () => {
@@ -131,13 +118,10 @@ describe('app links', () => {
     [{ peerUuid: 'user-bob', storeMessage: 'Hi from the site' }, 'Hi from the site'],
     [{ peerUuid: 'user-bob' }, undefined],
   ])('%j opens the direct chat offering %j', (query, storeMessage) => {
-    const { controller, opened, session, saved, events } = setup([bob]);
+    const { controller, opened, saved, events } = setup([bob]);
     controller.openAppLink(query);
     expect(opened.map((o) => o.target)).toEqual([{ kind: 'direct', contact: bob, storeMessage }]);
-    expect(session.isChatListVisible).toBe(false);
     expect([saved, events]).toEqual([[], []]);
-    opened[0].close?.();
-    expect(session.isChatListVisible).toBe(true);
   });
 
   it.each([null, {}, { peerUuid: 'user-unknown' }, { storeMessage: 'x' }])(

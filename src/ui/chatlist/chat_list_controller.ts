@@ -4,10 +4,8 @@ import type { HistoryOperations } from './chat_engine';
 import { partyOf } from './chat_row_model';
 import { targetOf, type OpenConversation } from './conversation_target';
 
-/** The session fields the Chats tab reads and writes. */
+/** The session fields the Chats tab reads. */
 export interface ChatListSession {
-  isChatListVisible: boolean;
-  inChatUuid: string;
   readonly contactsGlobalData: readonly ContactData[];
 }
 
@@ -81,11 +79,9 @@ export class ChatListController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The tab is the visible page, and no conversation is open. */
+  /** The tab is the visible page. */
   start(): void {
     this.shown = true;
-    this.deps.session.isChatListVisible = true;
-    this.deps.session.inChatUuid = '';
   }
 
   /** The tab is gone: a tap that arrives late opens nothing. */
@@ -119,7 +115,7 @@ export class ChatListController {
     this.deps.histories.setSavedPage(chat);
     const target = shown.length > 0 ? targetOf(chat) : undefined;
     if (!target) return;
-    this.openHidingList(target);
+    this.deps.open(target);
     const usage = usageEvents[chat.type ?? '']?.(chat);
     if (usage) this.deps.logEvent(...usage);
   }
@@ -130,18 +126,6 @@ export class ChatListController {
     if (peerUuid === undefined) return;
     const contact = this.deps.session.contactsGlobalData.find((c) => c.uuid === peerUuid);
     if (!contact) return;
-    this.openHidingList({
-      kind: 'direct',
-      contact,
-      storeMessage: firstValue(query?.storeMessage),
-    });
-  }
-
-  private openHidingList(target: Parameters<OpenConversation>[0]): void {
-    const { session } = this.deps;
-    session.isChatListVisible = false;
-    this.deps.open(target, () => {
-      session.isChatListVisible = true;
-    });
+    this.deps.open({ kind: 'direct', contact, storeMessage: firstValue(query?.storeMessage) });
   }
 }

@@ -10,7 +10,7 @@ export type ConversationTarget =
   | { kind: 'list'; list: BroadcastList };
 
 /** Pushes a conversation screen; `onClosed` runs once it has been removed. */
-export type OpenConversation = (target: ConversationTarget, onClosed?: () => void) => void;
+export type OpenConversation = (target: ConversationTarget) => void;
 
 /**
  * The conversation of a chat-list entry; none for an entry of another type

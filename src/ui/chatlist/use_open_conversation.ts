@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { conversationScreens, type AppStackParams } from '../../utils/navigationservice';
 import type { ConversationTarget, OpenConversation } from './conversation_target';
-import { rememberOpenedParty } from './opened_parties';
+import { rememberOpenedParty } from '../chat/opened_parties';
 
 /** The conversation's screen and parameters: its uuid, and for a direct chat the offered text. */
 function routeOf(target: ConversationTarget) {
@@ -23,22 +23,13 @@ function routeOf(target: ConversationTarget) {
   }
 }
 
-/**
- * Pushes a conversation over the home page. The home page showing again
- * means the conversation was removed, by whatever path.
- */
+/** Pushes a conversation over the home page. */
 export function useOpenConversation(): OpenConversation {
   const navigation = useNavigation<NavigationProp<AppStackParams>>();
   return useCallback(
-    (target, onClosed) => {
+    (target) => {
       const { screen, params } = routeOf(target);
       navigation.navigate(screen, params);
-      if (!onClosed) return;
-      const home = navigation.getParent() ?? navigation;
-      const stop = home.addListener('focus', () => {
-        stop();
-        onClosed();
-      });
     },
     [navigation],
   );

@@ -16,11 +16,8 @@ function picker(overrides: Partial<ForwardDeps> = {}) {
   ];
   const moves: string[] = [];
   const forwards: [readonly ContactData[], MessagePhoenix][] = [];
-  const session = { isChatListVisible: true };
-  let closeChat = () => {};
   const deps: ForwardDeps = {
     contacts,
-    session,
     checkInternet: async () => true,
     forwardChat: async (to, message) => {
       forwards.push([[...to], message]);
@@ -32,26 +29,20 @@ function picker(overrides: Partial<ForwardDeps> = {}) {
     },
     showError: (text) => moves.push(`error ${text}`),
     reportFailure: () => moves.push('report'),
-    openChat: (c, onClosed) => {
-      moves.push(`open ${c.name ?? ''}`);
-      closeChat = onClosed;
-    },
+    openChat: (c) => void moves.push(`open ${c.name ?? ''}`),
     close: () => moves.push('close'),
     ...overrides,
   };
   const message = new MessagePhoenix({ content: 'hi', contentType: 'text' });
   const state = new ForwardMessageState(message, deps);
-  state.shown();
   const byName = (name: string) => contacts.find((c) => c.name === name)!;
   return {
     state,
     contacts,
     moves,
     forwards,
-    session,
     message,
     byName,
-    closeChat: () => closeChat(),
   };
 }
 
@@ -147,24 +138,12 @@ describe('forward picker', () => {
     expect(state.canSend).toBe(true);
   });
 
-  it('cancel clears the marks and closes; the chat list shows again once it is gone', () => {
-    const { state, byName, moves, session } = picker();
-    expect(session.isChatListVisible).toBe(false);
+  it('cancel clears the marks and closes', () => {
+    const { state, byName, moves } = picker();
     state.addOrRemoveItem(byName('Ann'));
     state.cancel();
     state.dispose();
     expect(byName('Ann').isSelected).toBe(false);
     expect(moves).toEqual(['close']);
-    expect(session.isChatListVisible).toBe(true);
-  });
-
-  it('a conversation that replaced the picker keeps the chat list covered until it closes', async () => {
-    const { state, byName, session, closeChat } = picker();
-    state.addOrRemoveItem(byName('Ann'));
-    await state.send();
-    state.dispose();
-    expect(session.isChatListVisible).toBe(false);
-    closeChat();
-    expect(session.isChatListVisible).toBe(true);
   });
 });

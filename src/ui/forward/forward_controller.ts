@@ -2,7 +2,6 @@ import type { ContactData } from '../../models/contact_data';
 import type { MessagePhoenix } from '../../models/message_phoenix';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
 import { offlineText } from '../chat/composer/direct_send';
-import { ChatListCover } from './chat_list_cover';
 
 export const searchHint = 'Search';
 export const forwardFailedText = 'The message could not be forwarded. Please try again.';
@@ -20,15 +19,14 @@ export interface ForwardSnapshot {
 export interface ForwardDeps {
   /** The session's contacts when the picker opens. */
   contacts: readonly ContactData[];
-  session: { isChatListVisible: boolean };
   checkInternet(): Promise<boolean>;
   /** False when the file could not be downloaded, so nothing went. */
   forwardChat(contacts: readonly ContactData[], message: MessagePhoenix): Promise<boolean>;
   loading: { show(status: string): void; dismiss(): void };
   showError(text: string): void;
   reportFailure(error: unknown): void;
-  /** Replaces the picker by the direct conversation with the contact; `onClosed` once that is gone. */
-  openChat(contact: ContactData, onClosed: () => void): void;
+  /** Replaces the picker by the direct conversation with the contact. */
+  openChat(contact: ContactData): void;
   /** Pops the picker, back to the conversation. */
   close(): void;
 }
@@ -36,7 +34,6 @@ export interface ForwardDeps {
 /** The forward picker's state: the contact list, its search and the chosen contacts. */
 export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
   private state: ForwardSnapshot;
-  private readonly cover: ChatListCover;
 
   constructor(
     readonly message: MessagePhoenix,
@@ -46,7 +43,6 @@ export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
     // Marks left by a picker closed another way must not pre-choose anyone.
     for (const contact of deps.contacts) contact.isSelected = false;
     this.state = { query: '', hint: searchHint, shown: deps.contacts, chosen: [], sending: false };
-    this.cover = new ChatListCover(deps.session);
   }
 
   protected takeSnapshot(): ForwardSnapshot {
@@ -114,7 +110,7 @@ export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
     }
     const last = chosen[chosen.length - 1];
     this.clearMarks();
-    deps.openChat(last, this.cover.handOver());
+    deps.openChat(last);
   }
 
   /** False when nothing went: the download failed, or the forward threw. */
@@ -133,15 +129,9 @@ export class ForwardMessageState extends ChangeNotifier<ForwardSnapshot> {
     this.deps.close();
   }
 
-  /** The picker has mounted: it covers the chat list. */
-  shown(): void {
-    this.cover.cover();
-  }
-
-  /** The picker is gone; a conversation that replaced it keeps the chat list covered until it closes. */
+  /** The picker is gone, by whatever path: no contact stays marked. */
   dispose(): void {
     this.clearMarks();
-    this.cover.pickerGone();
   }
 
   private clearMarks(): void {

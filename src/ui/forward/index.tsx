@@ -2,23 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { Session } from '../../constant/session';
-import type { ContactData } from '../../models/contact_data';
 import type { MessagePhoenix } from '../../models/message_phoenix';
 import { ForwardService } from '../../services/forward_service';
 import { Commons } from '../../utils/commons';
-import { rememberOpenedParty } from '../chatlist/opened_parties';
+import { chatRoute } from '../chat/opened_parties';
 import { useCheckInternet, useReportFailure, useService, useSnapshot } from '../services';
 import { loadingOverlay } from '../widgets/loading_overlay';
 import { ForwardMessageState } from './forward_controller';
 import { ForwardView } from './forward_view';
-import { replacePicker, type PickerNavigation } from './replace_picker';
-import { useMountedPicker } from './use_mounted_picker';
-
-/** The direct conversation's route; its page finds the contact by uuid. */
-export function chatRoute(contact: ContactData) {
-  rememberOpenedParty('direct', contact);
-  return { uuid: contact.uuid ?? '' };
-}
+import { replacePicker, type PickerNavigation } from '../newchat/replace_picker';
 
 type ForwardRoute = { route: { params?: { message?: MessagePhoenix } } };
 
@@ -45,18 +37,16 @@ function ForwardPicker({ message: forwarded }: { message: MessagePhoenix }) {
     () =>
       new ForwardMessageState(forwarded, {
         contacts: session.contactsGlobalData,
-        session,
         checkInternet,
         forwardChat: (contacts, message) => forwarding.forwardChat(contacts, message),
         loading: loadingOverlay,
         showError: (text) => Commons.quibFlushBarError(text),
         reportFailure,
-        openChat: (contact, onClosed) =>
-          void replacePicker(navigation, 'Chat', chatRoute(contact), onClosed),
+        openChat: (contact) => void replacePicker(navigation, 'Chat', chatRoute(contact)),
         close: () => navigation.goBack(),
       }),
   );
-  useMountedPicker(state);
+  useEffect(() => () => state.dispose(), [state]);
   const snapshot = useSnapshot(state);
   const onToggle = useCallback(
     (uuid: string) => {

@@ -193,3 +193,53 @@ test.each([
     expect(page.events).toEqual([]);
   },
 );
+
+describe('the chat list shows while the home page is on top with its Chats tab', () => {
+  type Move = ['tab', number] | ['focus', boolean];
+  test.each<[string, boolean, Move[]]>([
+    ['a page covers the Chats tab', false, [['focus', false]]],
+    [
+      'that page closes',
+      true,
+      [
+        ['focus', false],
+        ['focus', true],
+      ],
+    ],
+    [
+      'a page that replaced the first keeps it covered',
+      false,
+      [
+        ['focus', false],
+        ['focus', false],
+      ],
+    ],
+    [
+      'a page opened from the Groups tab closes',
+      false,
+      [
+        ['tab', 1],
+        ['focus', false],
+        ['focus', true],
+      ],
+    ],
+    [
+      'back on the Chats tab after that',
+      true,
+      [
+        ['tab', 1],
+        ['focus', false],
+        ['focus', true],
+        ['tab', 0],
+      ],
+    ],
+  ])('%s: visible %p', (_case, visible, moves) => {
+    const page = home();
+    page.controller.start();
+    for (const [move, value] of moves) {
+      if (move === 'tab') page.controller.onTabSelected(value);
+      else page.controller.focusChanged(value);
+    }
+    expect(page.session.isChatListVisible).toBe(visible);
+  });
+});

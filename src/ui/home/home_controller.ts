@@ -61,13 +61,16 @@ const hmsCoreEvents: Readonly<Record<string, string>> = {
 export class HomeController {
   private probe: ReachabilityProbe | undefined;
   private disposed = false;
+  // The chat list shows while the home page is on top with its Chats tab.
+  private focused = true;
+  private tabIndex = 0;
 
   constructor(private readonly deps: HomeDependencies) {}
 
   /** When the page is created; none of the started steps is waited for. */
   start(): void {
     const { deps } = this;
-    deps.session.isChatListVisible = true;
+    this.showChatList();
     // The probe checks at once, then every few seconds.
     this.probe = deps.startReachabilityProbe((reachable) => void this.onReachability(reachable));
     this.background(this.initAmplitudeProperties());
@@ -87,7 +90,18 @@ export class HomeController {
   }
 
   onTabSelected(index: number): void {
-    this.deps.session.isChatListVisible = index === 0;
+    this.tabIndex = index;
+    this.showChatList();
+  }
+
+  /** The home page is on top again, or a page (a conversation, a picker) covers it. */
+  focusChanged(focused: boolean): void {
+    this.focused = focused;
+    this.showChatList();
+  }
+
+  private showChatList(): void {
+    this.deps.session.isChatListVisible = this.focused && this.tabIndex === 0;
   }
 
   /** Never rejects: a failing step is reported. */

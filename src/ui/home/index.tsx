@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import { useIsFocused } from '@react-navigation/native';
 
 import { Session } from '../../constant/global';
 import { AppServices } from '../../services/app_services';
@@ -44,6 +45,7 @@ export function HomeScreen() {
   const controller = useHomeController();
   const [initialized, setInitialized] = useState(false);
   const { colors } = useTheme();
+  const focused = useIsFocused();
 
   useEffect(() => {
     controller.start();
@@ -63,6 +65,8 @@ export function HomeScreen() {
       NavigationService.setHomeShown(false);
     };
   }, [controller]);
+
+  useEffect(() => controller.focusChanged(focused), [controller, focused]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { HttpService } from '../../networking/http_service';
-import type { SignInScreenProps } from '../onboarding/sign_in_routes';
+import type { SignInScreenProps } from '../../provider/sign_in_routes';
 import { ShellServices } from '../root/shell_services';
 import { usePreferences, useService, useSnapshot } from '../services';
 import { useDocumentReader } from '../terms/document_reader_context';

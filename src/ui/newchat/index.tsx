@@ -7,9 +7,8 @@ import type { ContactData } from '../../models/contact_data';
 import { HttpService } from '../../networking/http_service';
 import { Commons } from '../../utils/commons';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import { chatRoute } from '../forward';
-import { replacePicker, type PickerNavigation } from '../forward/replace_picker';
-import { useMountedPicker } from '../forward/use_mounted_picker';
+import { chatRoute } from '../chat/opened_parties';
+import { replacePicker, type PickerNavigation } from './replace_picker';
 import { usePreferences, useReportFailure, useService, useSnapshot } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { showToast } from '../widgets/toasts';
@@ -35,15 +34,13 @@ export function NewChat() {
         showError: (text) => Commons.quibFlushBarError(text),
         showErrorToast: (title, subtitle) => showToast('error', title, subtitle),
         reportFailure,
-        openChat: (contact, onClosed) =>
-          void replacePicker(navigation, 'Chat', chatRoute(contact), onClosed),
-        openNewGroup: (onClosed) => void replacePicker(navigation, 'NewGroup', undefined, onClosed),
+        openChat: (contact) => void replacePicker(navigation, 'Chat', chatRoute(contact)),
+        openNewGroup: () => void replacePicker(navigation, 'NewGroup', undefined),
         openNewBroadcastList: (onClosed) =>
           void replacePicker(navigation, 'NewBroadcastList', undefined, onClosed),
         close: () => navigation.goBack(),
       }),
   );
-  useMountedPicker(state);
   const snapshot = useSnapshot(state);
   const contactOf = useCallback(
     (uuid: string): ContactData | undefined => {

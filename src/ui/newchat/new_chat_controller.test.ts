@@ -14,8 +14,7 @@ const pending = contact('Pia', '0839990000', 'pending');
 function picker(overrides: Partial<NewChatDeps> = {}) {
   const moves: string[] = [];
   const requests: unknown[] = [];
-  const session = { contactsGlobalData: [ann, bob, pending], isChatListVisible: true };
-  let closePage = () => {};
+  const session = { contactsGlobalData: [ann, bob, pending] };
   const deps: NewChatDeps = {
     session,
     deleteContact: async (uuid) => {
@@ -35,14 +34,8 @@ function picker(overrides: Partial<NewChatDeps> = {}) {
       moves.push(`toast ${title}: ${subtitle}`);
     },
     reportFailure: () => moves.push('report'),
-    openChat: (c, onClosed) => {
-      moves.push(`chat ${c.name ?? ''}`);
-      closePage = onClosed;
-    },
-    openNewGroup: (onClosed) => {
-      moves.push('NewGroup');
-      closePage = onClosed;
-    },
+    openChat: (c) => void moves.push(`chat ${c.name ?? ''}`),
+    openNewGroup: () => void moves.push('NewGroup'),
     openNewBroadcastList: (onClosed) => {
       moves.push('NewBroadcastList');
       onClosed();
@@ -51,13 +44,11 @@ function picker(overrides: Partial<NewChatDeps> = {}) {
     ...overrides,
   };
   const state = new NewChatState(deps);
-  state.shown();
   return {
     state,
     moves,
     requests,
     session,
-    closePage: () => closePage(),
   };
 }
 
@@ -80,9 +71,7 @@ describe('contact picker', () => {
 
   it('counts its contacts with the one word "contacts"', () => {
     expect(picker().state.countLine).toBe('3 contacts');
-    expect(
-      picker({ session: { contactsGlobalData: [ann], isChatListVisible: true } }).state.countLine,
-    ).toBe('1 contacts');
+    expect(picker({ session: { contactsGlobalData: [ann] } }).state.countLine).toBe('1 contacts');
   });
 
   it('opens a registered contact, refuses one still pending', () => {
@@ -107,35 +96,10 @@ describe('contact picker', () => {
     expect(names(failing.state.getSnapshot().contacts)).toEqual(['Ann', 'Bob 12', 'Pia']);
   });
 
-  it('covers the chat list while shown and gives it back when left, not when replaced', () => {
-    const left = picker();
-    expect(left.session.isChatListVisible).toBe(false);
-    left.state.dispose();
-    expect(left.session.isChatListVisible).toBe(true);
-
-    const replaced = picker();
-    replaced.state.openNewGroup();
-    replaced.state.dispose();
-    expect(replaced.session.isChatListVisible).toBe(false);
-  });
-
-  it.each([
-    ['a conversation', (state: NewChatState) => state.openContact(ann)],
-    ['the new group page', (state: NewChatState) => state.openNewGroup()],
-  ])('gives the chat list back once %s that replaced the picker closes', (_page, open) => {
-    const { state, session, closePage } = picker();
-    open(state);
-    state.dispose();
-    expect(session.isChatListVisible).toBe(false);
-    closePage();
-    expect(session.isChatListVisible).toBe(true);
-  });
-
   it('refreshes the contacts once the new broadcast list screen closes', () => {
-    const { state, moves, session } = picker();
+    const { state, moves } = picker();
     state.openNewBroadcastList();
     expect(moves).toEqual(['NewBroadcastList', 'getContacts']);
-    expect(session.isChatListVisible).toBe(true);
   });
 });
 

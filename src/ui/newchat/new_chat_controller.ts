@@ -1,7 +1,6 @@
 import type { ContactData } from '../../models/contact_data';
 import type { CreateContacts } from '../../models/create_contacts';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
-import { ChatListCover } from '../forward/chat_list_cover';
 import {
   canSave,
   emptyForm,
@@ -28,10 +27,7 @@ export interface NewChatSnapshot {
 }
 
 export interface NewChatDeps {
-  session: {
-    readonly contactsGlobalData: readonly ContactData[];
-    isChatListVisible: boolean;
-  };
+  session: { readonly contactsGlobalData: readonly ContactData[] };
   deleteContact(uuid: string): Promise<true | null>;
   createContacts(request: CreateContacts): Promise<unknown>;
   /** Fetches the contacts into the session; no reply leaves them as they were. */
@@ -41,8 +37,8 @@ export interface NewChatDeps {
   showErrorToast(title: string, subtitle: string): Promise<void>;
   reportFailure(error: unknown): void;
   /** These replace the picker; `onClosed` once the page that replaced it is gone. */
-  openChat(contact: ContactData, onClosed: () => void): void;
-  openNewGroup(onClosed: () => void): void;
+  openChat(contact: ContactData): void;
+  openNewGroup(): void;
   openNewBroadcastList(onClosed: () => void): void;
   /** Pops the picker. */
   close(): void;
@@ -51,7 +47,6 @@ export interface NewChatDeps {
 /** The contact picker: the contacts and their search, opening, deleting and adding a contact. */
 export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
   private state: NewChatSnapshot;
-  private readonly cover: ChatListCover;
 
   constructor(private readonly deps: NewChatDeps) {
     super();
@@ -64,7 +59,6 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
       form: emptyForm,
       saving: false,
     };
-    this.cover = new ChatListCover(deps.session);
   }
 
   protected takeSnapshot(): NewChatSnapshot {
@@ -106,20 +100,17 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
       this.deps.showError(pendingContactText);
       return;
     }
-    this.replace((onClosed) => this.deps.openChat(contact, onClosed));
+    this.deps.openChat(contact);
   }
 
   openNewGroup(): void {
-    this.replace((onClosed) => this.deps.openNewGroup(onClosed));
+    this.deps.openNewGroup();
   }
 
   openNewBroadcastList(): void {
-    this.replace((onClosed) =>
-      this.deps.openNewBroadcastList(() => {
-        onClosed();
-        this.deps.getContacts().catch(this.deps.reportFailure);
-      }),
-    );
+    this.deps.openNewBroadcastList(() => {
+      this.deps.getContacts().catch(this.deps.reportFailure);
+    });
   }
 
   async deleteContact(contact: ContactData): Promise<void> {
@@ -158,22 +149,8 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
     return true;
   }
 
-  /** The picker has mounted: it covers the chat list. */
-  shown(): void {
-    this.cover.cover();
-  }
-
-  /** The picker is gone; a page that replaced it keeps the chat list covered until it closes. */
-  dispose(): void {
-    this.cover.pickerGone();
-  }
-
   private async refresh(): Promise<void> {
     await this.deps.getContacts();
     this.update({ contacts: this.deps.session.contactsGlobalData });
-  }
-
-  private replace(open: (onClosed: () => void) => void): void {
-    open(this.cover.handOver());
   }
 }

@@ -9,7 +9,7 @@ import { StudentRequest } from '../registration';
 import { CreatePro } from '../registration/create_profile';
 import { DocumentReaderScope } from '../terms/document_reader_context';
 import { OnBoarding } from './onboarding';
-import type { SignInStackParams } from './sign_in_routes';
+import type { SignInStackParams } from '../../provider/sign_in_routes';
 
 const Stack = createNativeStackNavigator<SignInStackParams>();
 

@@ -4,7 +4,7 @@ import { ShellServices } from '../root/shell_services';
 import { useService } from '../services';
 import { getAppConfig } from '../../utils/app_config';
 import { OnBoardingView } from './onboarding_view';
-import type { SignInScreenProps } from './sign_in_routes';
+import type { SignInScreenProps } from '../../provider/sign_in_routes';
 import { launchPrivacyPage } from './slides';
 
 /** The walkthrough: it starts at the first slide on every signed-out start. */

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { HttpService } from '../../networking/http_service';
 import { useSignInDependencies } from '../../provider/sign_in_context';
 import { TextController } from '../../provider/text_controller';
-import type { SignInScreenProps } from '../onboarding/sign_in_routes';
+import type { SignInScreenProps } from '../../provider/sign_in_routes';
 import { usePreferences, useService, useSnapshot } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { InstitutionSheet } from './institution_sheet';

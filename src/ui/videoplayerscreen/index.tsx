@@ -1,4 +1,4 @@
-import { FileAddress, ViewerPage } from '../chat/viewer_page';
+import { FileAddress, ViewerPage } from '../widgets/viewer_page';
 
 export interface VideoQuibPlayerProps {
   url: string;

@@ -1,5 +1,5 @@
 import type { ContactData } from '../../models/contact_data';
-import { FileAddress, ViewerPage } from '../chat/viewer_page';
+import { FileAddress, ViewerPage } from '../widgets/viewer_page';
 
 export interface ViewImagesProps {
   images: readonly string[];

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
 import { HttpService } from '../../networking/http_service';
-import { Commons } from '../../utils/commons';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { useService } from '../services';
 import { palette } from '../theme';
 import { ActionSheet } from './action_sheet';
+import { showSnackBar } from './snack_bars';
 import { leaveActionLabel, leaveChat, leaveTitle, type LeaveKind } from './leave_chat';
 
 export interface LeaveChatSheetProps {
@@ -29,7 +29,7 @@ export function LeaveChatSheet({ uuid, kind, close }: LeaveChatSheetProps) {
         http,
         chatList,
         chat,
-        showError: Commons.quibFlushBarError,
+        showError: (text) => showSnackBar(text, { tone: 'error' }),
       });
       if (left) close('Discard');
     } finally {

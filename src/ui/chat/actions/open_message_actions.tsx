@@ -10,12 +10,8 @@ import { containerForSheet } from '../../widgets/sheets';
 import type { ConversationKind, MessageOf } from '../conversation_engine';
 import type { ConversationState } from '../conversation_state';
 import type { RowMessage } from '../message_rows';
-import type { ComposerController } from '../composer/composer_controller';
-import { composerOf } from '../composer/composer_registry';
 import { MessageActionSheet } from './message_action_sheet';
 import { MessageActions } from './message_actions';
-
-type AnyConversation = ConversationState<ConversationKind>;
 
 /** Opens the forward picker over the conversation. */
 export function openForwardPicker(message: MessagePhoenix): void {
@@ -25,6 +21,8 @@ export function openForwardPicker(message: MessagePhoenix): void {
     params: { message },
   } as never);
 }
+
+type AnyConversation = ConversationState<ConversationKind>;
 
 function useMessageActions(conversation: AnyConversation): MessageActions<ConversationKind> {
   const chat = useService(ChatViewModel);
@@ -45,10 +43,7 @@ function useMessageActions(conversation: AnyConversation): MessageActions<Conver
               ? chat.deleteLocalGroupMessage(message)
               : chat.deleteLocalListMessage(message),
         copyText: copyToClipboard,
-        startReply: (message) =>
-          (
-            composerOf(conversation) as ComposerController<ConversationKind> | undefined
-          )?.startReply(message),
+        startReply: (message) => conversation.startReply(message),
         openForward: openForwardPicker,
         reportFailure,
       }),

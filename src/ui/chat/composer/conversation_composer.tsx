@@ -1,25 +1,12 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Keyboard, Platform, useWindowDimensions } from 'react-native';
-import { v1 as uuidv1 } from 'uuid';
 
-import { encryptMessage, getName } from '../../../constant/names';
+import { getName } from '../../../constant/names';
 import { Session } from '../../../constant/session';
-import { Commons } from '../../../utils/commons';
-import { EncryptAESData } from '../../../utils/encryptdata';
 import { ChatViewModel } from '../../../viewmodels/chat_viewmodel';
-import { BroadCastChatState } from '../../broadcasts/broadcast_chat_state';
-import {
-  useCheckInternet,
-  useReportFailure,
-  useSender,
-  useService,
-  useSession,
-  useSnapshot,
-} from '../../services';
-import { ChatState } from '../chat_state';
-import { useConversationEngine } from '../conversation_deps';
+import { useService, useSession, useSnapshot } from '../../services';
 import type { ConversationKind } from '../conversation_engine';
-import type { ConversationState } from '../conversation_state';
+import type { AnyConversationState } from '../conversation_kinds';
 import { mediaUrls } from '../media_urls';
 import { MessageListRef } from '../message_list';
 import { quoteOf } from '../quote/quote_model';
@@ -29,37 +16,23 @@ import {
   ListComposer,
   type AnyComposer,
   type ComposerController,
-  type ComposerDeps,
+  type Drafts,
 } from './composer_controller';
-import { registerComposer } from './composer_registry';
 import { BlockedBanner, ComposerView } from './composer_view';
 import { ReplyPreview } from './reply_preview';
+import { useSending } from './sending';
 
-type AnyConversation = ConversationState<ConversationKind>;
-
-function useComposer(conversation: AnyConversation): AnyComposer {
-  const engine = useConversationEngine();
+/** The conversation's composer, made for its kind and attached to it while drawn. */
+function useComposer(conversation: AnyConversationState): AnyComposer {
   const chat = useService(ChatViewModel);
-  const session = useService(Session);
+  const sending = useSending();
   const list = useContext(MessageListRef);
-  const checkInternet = useCheckInternet();
-  const reportFailure = useReportFailure();
-  const sender = useSender();
   const [composer] = useState((): AnyComposer => {
-    const deps: ComposerDeps = {
-      checkInternet,
-      push: sender.push,
-      pushForReply: sender.pushForReply,
+    const onScreen = {
       drafts: {
         draftOf: (uuid) => chat.draftOf(uuid),
         setDraft: (uuid, t) => chat.setDraft(uuid, t),
-      },
-      newClientUuid: () => uuidv1(),
-      now: () => new Date(),
-      showError: (text) => Commons.quibFlushBarError(text),
-      usageEvent: (event, key, value) =>
-        void session.amplitudeService?.sendAmplitudeData(event, key, value),
-      reportFailure,
+      } satisfies Drafts,
       // A phone's keyboard closes after a send; a browser's field keeps the
       // focus, so the next message is typed and sent with Enter at once.
       hideKeyboard: () => {
@@ -68,31 +41,19 @@ function useComposer(conversation: AnyConversation): AnyComposer {
       // Once the cleared composer is drawn.
       scrollToNewest: () => requestAnimationFrame(() => list?.current?.scrollToNewest()),
     };
-    if (conversation instanceof ChatState) {
-      return new DirectComposer(conversation.contact, {
-        ...deps,
-        encryptMessage,
-        userId: () => engine.store.getUserId() ?? '',
-        insertOwn: (uuid, message) => chat.updateDirectLocalChat(uuid, message),
-        queueUnsent: engine.queueUnsent,
-      });
+    switch (conversation.kind) {
+      case 'direct':
+        return new DirectComposer(conversation.contact, { ...sending.direct, ...onScreen });
+      case 'group':
+        return new GroupComposer(conversation.chatUuid, { ...sending.group, ...onScreen });
+      case 'list':
+        return new ListComposer(conversation.list, { ...sending.list, ...onScreen });
     }
-    if (conversation instanceof BroadCastChatState) {
-      return new ListComposer(conversation.list, {
-        ...deps,
-        session,
-        insertOwn: (list, uuid, broadcast) => chat.updateListLocalChat(list, uuid, broadcast),
-      });
-    }
-    return new GroupComposer(conversation.chatUuid, {
-      ...deps,
-      encryptAES: (text) => EncryptAESData.encryptAES(text),
-    });
   });
   useEffect(() => {
-    const unregister = registerComposer(conversation, composer);
+    const detach = conversation.attachComposer(composer);
     return () => {
-      unregister();
+      detach();
       composer.dispose();
     };
   }, [conversation, composer]);
@@ -100,7 +61,7 @@ function useComposer(conversation: AnyConversation): AnyComposer {
 }
 
 /** The composer of a conversation, bound to its state. */
-export function ConversationComposer({ conversation }: { conversation: AnyConversation }) {
+export function ConversationComposer({ conversation }: { conversation: AnyConversationState }) {
   const composer = useComposer(conversation);
   const snapshot = useSnapshot(composer as ComposerController<ConversationKind>);
   const { currentUserUuid, currentUserName } = useSession();
@@ -153,8 +114,8 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
 }
 
 /** The composer slot: a blocked partner gets the banner instead. */
-export function composerFor(conversation: AnyConversation) {
-  if (conversation instanceof ChatState && conversation.contact.contactStatus === 'blocked') {
+export function composerFor(conversation: AnyConversationState) {
+  if (conversation.kind === 'direct' && conversation.contact.contactStatus === 'blocked') {
     return <BlockedBanner />;
   }
   return <ConversationComposer conversation={conversation} />;

@@ -1,6 +1,8 @@
 import { Broadcast } from '../../../models/broadcast';
 import { ContactData } from '../../../models/contact_data';
 import { MessagePhoenix } from '../../../models/message_phoenix';
+import { OpenChat } from '../../../services/open_chat';
+import type { InChatType } from '../../../constant/session';
 import type { ConversationEngine, ConversationKind, PushOutcome } from '../conversation_engine';
 import type { ConversationNavigator } from '../conversation_state';
 
@@ -23,22 +25,16 @@ export function fakeEngine({
   const moves: Move[] = [];
   const session = {
     inChatUuid: '',
-    inChatType: '' as ConversationEngine['session']['inChatType'],
+    inChatType: '' as InChatType,
     isTrengoUser: false,
     currentUserUuid: 'user-me',
     currentUserName: 'Me',
   };
   const engine: ConversationEngine = {
     session,
-    store: {
-      getUserId: () => userId,
-      setInChatUuid: async (value) => void moves.push(['box', '_inChatUuid', value]),
-      setInChatType: async (value) => void moves.push(['box', 'inChatType', value]),
-    },
+    store: { getUserId: () => userId },
     ensureHistory: (kind, uuid) => void moves.push(['ensureHistory', kind, uuid]),
     history: (kind, uuid) => (histories[kind]?.[uuid] ?? []) as never,
-    setPeer: async (kind, uuid) => void moves.push(['setPeer', kind, uuid]),
-    clearOwnUuid: (kind) => void moves.push(['clearOwnUuid', kind]),
     resetUnreadCount: async (kind, uuid) => void moves.push(['resetUnreadCount', kind, uuid]),
     saveMainChats: async () => void moves.push(['saveMainChats']),
     dropSavedPage: async () => void moves.push(['dropSavedPage']),
@@ -52,7 +48,17 @@ export function fakeEngine({
     queueUnsent: async (item) => void moves.push(['queueUnsent', item.toMap()]),
     listAdmins: async () => admins,
   };
-  return { engine, moves, session };
+  const openChat = new OpenChat({
+    session,
+    store: {
+      setInChatUuid: async (value) => void moves.push(['box', '_inChatUuid', value]),
+      setInChatType: async (value) => void moves.push(['box', 'inChatType', value]),
+    },
+    claimPeer: async (kind, uuid) => void moves.push(['setPeer', kind, uuid]),
+    clearOwnUuid: (kind) => void moves.push(['clearOwnUuid', kind]),
+    reportFailure: (error) => void moves.push(['failure', String(error)]),
+  });
+  return { engine, moves, session, openChat };
 }
 
 export function fakeNavigator(moves: Move[]): ConversationNavigator {

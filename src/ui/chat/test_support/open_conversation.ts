@@ -1,7 +1,7 @@
 import { BroadcastList } from '../../../models/broadcast_list';
 import { GroupChatData } from '../../../models/group_chat_data';
-import { BroadCastChatState } from '../../broadcasts/broadcast_chat_state';
-import { GroupChatState } from '../../groupchats/group_chat_state';
+import { BroadCastChatState } from '../broadcast_chat_state';
+import { GroupChatState } from '../group_chat_state';
 import { ChatState, type ChatInputs } from '../chat_state';
 import type { ConversationKind } from '../conversation_engine';
 import { contact, fakeEngine, fakeNavigator } from './fake_engine';
@@ -27,6 +27,7 @@ export function conversation<K extends ConversationKind>(kind: K, options: Optio
   const sent: string[] = [];
   const deps = {
     engine: recorder.engine,
+    openChat: recorder.openChat,
     navigator: fakeNavigator(moves),
     checkInternet: async () => options.online ?? true,
     stopAllAudio: () => void moves.push(['stopAllAudio']),

@@ -8,7 +8,7 @@ import { pictureDevice } from '../../../platform/sign_up_device';
 import { usePhoneBookUpload, useSignInDependencies } from '../../../provider/sign_in_context';
 import { TextController } from '../../../provider/text_controller';
 import { AppServices } from '../../../services/app_services';
-import type { SignInScreenProps } from '../../onboarding/sign_in_routes';
+import type { SignInScreenProps } from '../../../provider/sign_in_routes';
 import {
   usePreferences,
   useService,

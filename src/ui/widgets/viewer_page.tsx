@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { fontStyle, spacing, textSizes, themedStyles, useTheme } from '../theme';
-import { IconButton } from '../widgets/icon_button';
+import { IconButton } from './icon_button';
 
 export interface ViewerPageProps {
   title: string;

@@ -1,5 +1,5 @@
 import type { BroadcastList } from '../../models/broadcast_list';
-import { ConversationState, type ConversationDeps } from '../chat/conversation_state';
+import { ConversationState, type ConversationDeps } from './conversation_state';
 
 export interface BroadCastChatInputs {
   list: BroadcastList;
@@ -25,7 +25,7 @@ export class BroadCastChatState extends ConversationState<'list'> {
     this.start(this.saveOpenChat());
     this.getUserID(true);
     engine.ensureHistory('list', this.chatUuid);
-    this.start(engine.setPeer('list', this.chatUuid));
+    this.start(this.setPeer());
     this.setChatUuid();
     this.start(this.pushWhenOnline('mark_broadcasts_as_read', {}));
     this.setUnreadCount();

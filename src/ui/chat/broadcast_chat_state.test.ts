@@ -1,5 +1,5 @@
-import { fakeEngine, settle } from '../chat/test_support/fake_engine';
-import { conversation } from '../chat/test_support/open_conversation';
+import { fakeEngine, settle } from './test_support/fake_engine';
+import { conversation } from './test_support/open_conversation';
 import type { BroadCastChatState } from './broadcast_chat_state';
 
 const openList = async (admins: string[] | null) => {

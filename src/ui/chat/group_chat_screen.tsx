@@ -2,15 +2,10 @@ import { useState } from 'react';
 
 import { getContactName } from '../../constant/names';
 import { Session } from '../../constant/session';
-import { ConversationScreen } from '../chat/conversation_screen';
-import {
-  closeQuietly,
-  hasRoute,
-  useConversationDeps,
-  useSystemBack,
-} from '../chat/conversation_deps';
-import { groupTyping } from '../chat/presence';
-import { conversationSlots, type ConversationSlots } from '../chat/slots';
+import { ConversationScreen } from './conversation_screen';
+import { hasRoute, useConversationDeps, useSystemBack } from './conversation_deps';
+import { groupTyping } from './presence';
+import { conversationSlots, type ConversationSlots } from './slots';
 import { usePresence, useService, useSnapshot } from '../services';
 import { GroupChatState, type GroupChatInputs } from './group_chat_state';
 
@@ -23,13 +18,13 @@ export function GroupChatScreen({
   slots?: ConversationSlots;
 }) {
   const names = useService(Session);
-  const deps = useConversationDeps((navigation) => {
+  const deps = useConversationDeps((navigation, exit) => {
     if (!hasRoute(navigation, 'GroupInfo')) return;
     navigation.navigate('GroupInfo', { group: inputs.group });
     // Coming back from the info page closes the conversation too.
     const stop = navigation.addListener('focus', () => {
       stop();
-      closeQuietly(navigation);
+      exit.closeQuietly();
     });
   });
   const [state] = useState(
@@ -42,7 +37,7 @@ export function GroupChatScreen({
         },
       }),
   );
-  useSystemBack(state);
+  useSystemBack(state, deps.navigator);
   const snapshot = useSnapshot(state);
   const { group } = inputs;
   const typing = groupTyping(usePresence(state.chatUuid), snapshot.userId);

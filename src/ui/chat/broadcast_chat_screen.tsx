@@ -1,15 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { ConversationScreen } from '../chat/conversation_screen';
-import { ReadOnlyStrip } from '../chat/conversation_view';
-import {
-  allowRemoval,
-  hasRoute,
-  useConversationDeps,
-  useSystemBack,
-} from '../chat/conversation_deps';
-import { conversationSlots, type ConversationSlots } from '../chat/slots';
+import { ConversationScreen } from './conversation_screen';
+import { ReadOnlyStrip } from './conversation_view';
+import { hasRoute, useConversationDeps, useSystemBack } from './conversation_deps';
+import { conversationSlots, type ConversationSlots } from './slots';
 import { useSession, useSnapshot } from '../services';
 import { BroadCastChatState, type BroadCastChatInputs } from './broadcast_chat_state';
 
@@ -21,15 +16,15 @@ export function BroadCastChatScreen({
   inputs: BroadCastChatInputs;
   slots?: ConversationSlots;
 }) {
-  const deps = useConversationDeps((navigation) => {
+  const deps = useConversationDeps((navigation, exit) => {
     // The info page takes the conversation's place; its own back leads below it.
     if (hasRoute(navigation, 'BroadcastInfo')) {
-      allowRemoval(navigation);
+      exit.allowRemoval();
       navigation.dispatch(StackActions.replace('BroadcastInfo', { list: inputs.list }));
     }
   });
   const [state] = useState(() => new BroadCastChatState(inputs, deps));
-  useSystemBack(state);
+  useSystemBack(state, deps.navigator);
   useSnapshot(state);
   const session = useSession();
   const { list } = inputs;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Session } from '../../constant/session';
 import type { ChatKind } from '../../push/push_message';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
-import { conversationParty, type ConversationParty } from '../chat/route_inputs';
+import { conversationParty, type ConversationParty } from './route_inputs';
 import { useService } from '../services';
 import { openedParty } from './opened_parties';
 

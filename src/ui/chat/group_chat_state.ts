@@ -1,5 +1,5 @@
 import type { GroupChatData } from '../../models/group_chat_data';
-import { ConversationState, type ConversationDeps } from '../chat/conversation_state';
+import { ConversationState, type ConversationDeps } from './conversation_state';
 
 export interface GroupChatInputs {
   group: GroupChatData;
@@ -37,7 +37,7 @@ export class GroupChatState extends ConversationState<'group'> {
     this.getUserID(true);
     this.start(this.saveOpenChat());
     engine.ensureHistory('group', this.chatUuid);
-    this.start(engine.setPeer('group', this.chatUuid));
+    this.start(this.setPeer());
     this.setChatUuid();
     this.setUnreadCount();
     this.start(this.loadGroup());

@@ -1,5 +1,6 @@
+import type { ContactData } from '../../models/contact_data';
 import type { ChatKind } from '../../push/push_message';
-import type { ConversationParty } from '../chat/route_inputs';
+import type { ConversationParty } from './route_inputs';
 
 // A page's address holds only a uuid; the party its opener had (a group the
 // Groups tab read before the session knew it) stays here for this run.
@@ -13,4 +14,10 @@ export function rememberOpenedParty(kind: ChatKind, party: ConversationParty[Cha
 
 export function openedParty(kind: ChatKind, uuid: string): ConversationParty[ChatKind] | undefined {
   return opened.get(keyOf(kind, uuid));
+}
+
+/** The direct conversation's route; its page finds the contact by uuid. */
+export function chatRoute(contact: ContactData) {
+  rememberOpenedParty('direct', contact);
+  return { uuid: contact.uuid ?? '' };
 }
