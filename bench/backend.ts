@@ -2,11 +2,13 @@
 // relay in this script that answers the same frames without a database.
 // Pairs of signed-in users each send "new_msg" to their partner with a
 // bounded number in flight; a message counts when its "say" reaches the
-// receiver. Figures: messages a second, and the send → "say" latency.
+// receiver. Figures: messages a second, and the send → "say" latency. The
+// clients run in a worker thread, so that they do not take the relay's.
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import WebSocket, { WebSocketServer } from 'ws';
 
@@ -14,7 +16,7 @@ import { startTestBackend } from '../server/testing/backend';
 
 const pairs = 8;
 /** Messages each sender may have sent and not yet seen arrive. */
-const window = 16;
+const window = 4;
 const warmupPerSender = 200;
 const messagesPerSender = 2500;
 const roundLimitMs = 30_000;
@@ -154,7 +156,17 @@ function round(senders: [Client, Client][], count: number): Promise<Figures> {
   });
 }
 
-async function measure(peers: Peer[]): Promise<Figures> {
+/** The clients' rounds against the relay, in a worker thread. */
+function measure(peers: Peer[]): Promise<Figures> {
+  return new Promise((resolve, reject) => {
+    const source = `require('tsx/cjs'); require(${JSON.stringify(__filename)});`;
+    const worker = new Worker(source, { eval: true, workerData: peers });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+}
+
+async function runClients(peers: Peer[]): Promise<Figures> {
   const clients = await Promise.all(peers.map((peer) => Client.connect(peer)));
   // Each user of a pair writes to the other.
   const senders: [Client, Client][] = [];
@@ -278,7 +290,11 @@ async function main() {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (isMainThread) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+} else {
+  void runClients(workerData as Peer[]).then((figures) => parentPort!.postMessage(figures));
+}
