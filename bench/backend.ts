@@ -19,6 +19,7 @@ const pairs = 8;
 const window = 4;
 const warmupPerSender = 200;
 const messagesPerSender = 2500;
+const sendForMs = 10_000;
 const roundLimitMs = 30_000;
 
 interface Peer {
@@ -109,7 +110,10 @@ class Client {
   }
 }
 
-/** One round: every client sends `count` messages to its partner, `window` in flight at most. */
+/**
+ * One round: every client sends up to `count` messages to its partner, `window` in flight at
+ * most, and stops sending after `sendForMs`; the round ends when all that were sent arrived.
+ */
 function round(senders: [Client, Client][], count: number): Promise<Figures> {
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
@@ -148,8 +152,8 @@ function round(senders: [Client, Client][], count: number): Promise<Figures> {
         sentAt.delete(message.client_uuid);
         latencies.push(performance.now() - at);
         arrived += 1;
-        if (sent < count) sendOne();
-        else if (arrived === count) finishOne();
+        if (sent < count && performance.now() - started < sendForMs) sendOne();
+        else if (arrived === sent) finishOne();
       };
       for (let i = 0; i < Math.min(window, count); i += 1) sendOne();
     }
@@ -279,7 +283,7 @@ function line(label: string, figures: Figures): string {
 
 async function main() {
   console.log(
-    `${pairs} pairs, both ways, ${window} in flight per sender, ${messagesPerSender} messages per sender after ${warmupPerSender} to warm up:`,
+    `${pairs} pairs, both ways, ${window} in flight per sender, up to ${messagesPerSender} messages per sender or ${sendForMs / 1000} s, after ${warmupPerSender} to warm up:`,
   );
   const backend = await measureBackend();
   console.log(line('development backend', backend));
