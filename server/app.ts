@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { checkAppHeader } from './auth/guard';
 import type { ServerContext } from './context';
+import { checkpointInBackground } from './db/checkpoints';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { RequestError } from './errors';
@@ -137,6 +138,10 @@ export async function buildServer(
   const channels = attachChannelSocket(app.server, ctx, [userChannel, groupChannel, listChannel]);
   // Open sockets would hold the HTTP server's close; they end first.
   app.addHook('preClose', async () => channels.close());
-  app.addHook('onClose', async () => db.close());
+  const checkpoints = checkpointInBackground(db, (message) => app.log.warn(message));
+  app.addHook('onClose', async () => {
+    await checkpoints.stop();
+    db.close();
+  });
   return { app, ctx };
 }

@@ -135,13 +135,34 @@ function addMissingColumns(db: Db): void {
   }
 }
 
+/**
+ * Makes `prepare` give back the statement it prepared before for the same text: preparing costs
+ * more than running most of the backend's queries. The texts are the backend's own, a bounded set.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (and creates) the database file in the data directory. */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'quib.sqlite'));
   db.pragma('journal_mode = WAL');
+  // With the write-ahead log, a commit need not wait for the disk; the database stays whole
+  // after a crash, which may only take back the last commits.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   addMissingColumns(db);
+  keepStatements(db);
   return db;
 }

@@ -3,6 +3,7 @@ import { badInput, forbidden } from '../errors';
 import {
   broadcastJson,
   directMessageJson,
+  directRecordJson,
   groupMessageJson,
   insertMessage,
   type MessageInput,
@@ -23,15 +24,23 @@ import { notifyReceiver } from './push';
 
 export const roomTopic = (room: RoomRow) => `${room.kind}:${room.uuid}`;
 
-/** A direct message: stored, delivered as "say" to the receiver and echoed to the sender. */
+/** The user a direct message is addressed to. */
+export function directReceiver(ctx: ServerContext, uuid: string): UserRow {
+  const receiver = findUserByUuid(ctx.db, uuid);
+  if (!receiver) throw badInput(`no user "${uuid}"`);
+  return receiver;
+}
+
+/**
+ * A direct message: stored, delivered as "say" to the receiver and echoed to the sender. Both
+ * users come as the caller looked them up for this request.
+ */
 export function sendDirect(
   ctx: ServerContext,
   sender: UserRow,
-  toUuid: string,
+  receiver: UserRow,
   input: MessageInput,
 ): MessageRow {
-  const receiver = findUserByUuid(ctx.db, toUuid);
-  if (!receiver) throw badInput(`no user "${toUuid}"`);
   if (receiver.id === sender.id) throw badInput('a message to oneself is not sent');
   const { message, created } = insertMessage(
     ctx.db,
@@ -42,8 +51,9 @@ export function sendDirect(
     [receiver.id],
   );
   if (!created) return message;
+  // A new message's only receipt was just stored as "sent".
   const say = {
-    message: directMessageJson(ctx.db, message, ctx.fileUrl),
+    message: directRecordJson(message, { sender, toUuid: receiver.uuid }, 0, ctx.fileUrl),
     user: contactJson(sender, ctx.fileUrl),
   };
   ctx.hub.toUser(receiver.uuid, 'say', say);

@@ -54,17 +54,14 @@ export function insertMessage(
   receiverIds: number[],
 ): { message: MessageRow; created: boolean } {
   return db.transaction(() => {
-    const existing = db
-      .prepare('SELECT * FROM messages WHERE from_id = ? AND client_uuid = ?')
-      .get(sender.id, input.clientUuid) as MessageRow | undefined;
-    if (existing) return { message: existing, created: false };
-    const result = db
+    const inserted = db
       .prepare(
         `INSERT INTO messages (uuid, client_uuid, kind, from_id, to_id, room_id, content, content_type,
            file, is_a_reply, replied_message_uuid, reply_index, is_forwarding, inserted_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (from_id, client_uuid) DO NOTHING RETURNING *`,
       )
-      .run(
+      .get(
         crypto.randomUUID(),
         input.clientUuid,
         kind,
@@ -79,18 +76,21 @@ export function insertMessage(
         input.replyIndex,
         input.isForwarding ? 1 : 0,
         now(),
-      );
-    const id = Number(result.lastInsertRowid);
+      ) as MessageRow | undefined;
+    if (!inserted) {
+      const existing = db
+        .prepare('SELECT * FROM messages WHERE from_id = ? AND client_uuid = ?')
+        .get(sender.id, input.clientUuid) as MessageRow;
+      return { message: existing, created: false };
+    }
     const receipt = db.prepare(
       'INSERT INTO receipts (message_id, user_id, status) VALUES (?, ?, 0)',
     );
-    for (const receiverId of receiverIds) if (receiverId !== sender.id) receipt.run(id, receiverId);
-    return { message: findMessageById(db, id)!, created: true };
+    for (const receiverId of receiverIds) {
+      if (receiverId !== sender.id) receipt.run(inserted.id, receiverId);
+    }
+    return { message: inserted, created: true };
   })();
-}
-
-function findMessageById(db: Db, id: number): MessageRow | undefined {
-  return db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined;
 }
 
 export function findMessage(db: Db, uuid: string): MessageRow | undefined {
@@ -305,17 +305,31 @@ function replyAndForward(message: MessageRow) {
 
 /** A direct message as the app's MessagePhoenix. */
 export function directMessageJson(db: Db, message: MessageRow, fileUrl: FileUrl) {
-  const sender = senderOf(db, message);
+  return directRecordJson(
+    message,
+    { sender: senderOf(db, message), toUuid: uuidOfUser(db, message.to_id) },
+    senderStatus(db, message),
+    fileUrl,
+  );
+}
+
+/** A direct message as the app's MessagePhoenix, with its sender and receiver at hand. */
+export function directRecordJson(
+  message: MessageRow,
+  { sender, toUuid }: { sender: UserRow | undefined; toUuid: string },
+  status: Status,
+  fileUrl: FileUrl,
+) {
   return {
     content: message.content,
     content_type: message.content_type,
     file: fileUrl(message.file),
     uuid: message.uuid,
     last_seen: sender?.last_seen ?? '',
-    status: statuses[senderStatus(db, message)],
+    status: statuses[status],
     avatar: fileUrl(sender?.avatar ?? ''),
     from_uuid: sender?.uuid ?? '',
-    to_uuid: uuidOfUser(db, message.to_id),
+    to_uuid: toUuid,
     user: sender ? contactJson(sender, fileUrl) : null,
     group: null,
     list: null,

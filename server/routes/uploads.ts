@@ -5,7 +5,13 @@ import { requireUser } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { badInput, forbidden, RequestError } from '../errors';
 import { isContentType, messageInput } from '../messaging/input';
-import { announceUpdated, editableRoom, sendDirect, sendToRoom } from '../messaging/send';
+import {
+  announceUpdated,
+  directReceiver,
+  editableRoom,
+  sendDirect,
+  sendToRoom,
+} from '../messaging/send';
 import { findMessage, setThumbnail } from '../model/messages';
 import { roomJson, updateRoom, type RoomKind } from '../model/rooms';
 import { findUser, profileJson, updateUser } from '../model/users';
@@ -124,7 +130,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         const input = uploadedMessage(form.fields, form.file!);
         const to = form.fields.to ?? '';
         return kind === 'direct'
-          ? sendDirect(ctx, user, to, input)
+          ? sendDirect(ctx, user, directReceiver(ctx, to), input)
           : sendToRoom(ctx, user, kind, to, input);
       });
       // A repeated upload of a message already stored keeps the first file only.

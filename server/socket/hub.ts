@@ -2,6 +2,33 @@ import type WebSocket from 'ws';
 
 import { encodeFrame, type Frame } from './frames';
 
+/**
+ * Frames held back while the writes they tell of are not committed yet: they go out once the
+ * writes are, and never when the writes were taken back.
+ */
+export class Outbox {
+  private held: (() => void)[] | null = null;
+
+  hold(): void {
+    this.held = [];
+  }
+
+  post(send: () => void): void {
+    if (this.held) this.held.push(send);
+    else send();
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const send of held) send();
+  }
+
+  discard(): void {
+    this.held = null;
+  }
+}
+
 /** One open websocket of a signed-in user and the topics it has joined. */
 export class Connection {
   /** topic -> the ref of its join, which every frame of that channel carries. */
@@ -14,9 +41,14 @@ export class Connection {
     /** Bytes that may wait to be sent; a client that lets more pile up is not reading. */
     private readonly sendLimit: number,
     private readonly onSlowReader: () => void,
+    private readonly outbox: Outbox,
   ) {}
 
   send(frame: Frame): void {
+    this.outbox.post(() => this.deliver(frame));
+  }
+
+  private deliver(frame: Frame): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     // Holding answers for a client that never reads would grow the server without bound.
     if (this.socket.bufferedAmount > this.sendLimit) {
@@ -38,6 +70,7 @@ export const userTopic = (uuid: string) => `user:${uuid}`;
 /** Every open connection, and delivery of events to the connections that joined a topic. */
 export class Hub {
   private readonly connections = new Set<Connection>();
+  readonly outbox = new Outbox();
 
   add(connection: Connection): void {
     this.connections.add(connection);

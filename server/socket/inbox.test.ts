@@ -1,4 +1,4 @@
-import { Inbox, type InboxLimits, type Lane } from './inbox';
+import { Inbox, Turns, type InboxLimits, type Lane } from './inbox';
 
 type Frame = { name: string; lane: Lane };
 
@@ -51,4 +51,29 @@ test('receipts have a quota of their own: spending one lane leaves the other ser
     'm3 refused',
     'r5 refused',
   ]);
+});
+
+test('the turns of all sockets run together, each socket a few frames a turn', async () => {
+  const batches: string[][] = [];
+  const turns = new Turns((work) => {
+    batches.push([]);
+    work();
+  });
+  const inboxOf = (socket: string) =>
+    new Inbox<string>(
+      { quota: 100, signalQuota: 100, windowMs: 1000, perTurn: 2 },
+      { pause: () => undefined, resume: () => undefined, isOpen: () => true },
+      () => 'main',
+      (frame) => batches[batches.length - 1].push(`${socket} ${frame}`),
+      () => 0,
+      turns,
+    );
+  const [a, b] = [inboxOf('a'), inboxOf('b')];
+  a.push('1');
+  a.push('2');
+  a.push('3');
+  b.push('1');
+  await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(batches).toEqual([['a 1', 'a 2', 'b 1'], ['a 3']]);
 });

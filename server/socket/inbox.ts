@@ -39,6 +39,30 @@ class WindowCount {
 }
 
 /**
+ * The turns of the inboxes that have frames waiting, run one after another after the poll
+ * phase, so that other sockets and requests are read before the next few frames. They run
+ * together: their writes can be committed at once, a commit costing more than most frames.
+ */
+export class Turns {
+  private due: (() => void)[] = [];
+
+  constructor(private readonly together: (work: () => void) => void = (work) => work()) {}
+
+  add(turn: () => void): void {
+    if (this.due.length === 0) setImmediate(() => this.run());
+    this.due.push(turn);
+  }
+
+  private run(): void {
+    const due = this.due;
+    this.due = [];
+    this.together(() => {
+      for (const turn of due) turn();
+    });
+  }
+}
+
+/**
  * The frames of one socket, in the order they came, waiting to be handled. They are handled a
  * few per turn of the event loop, so that a socket that sends a flood cannot keep the server
  * from other clients; while many wait the socket is not read, so they cannot pile up either.
@@ -58,6 +82,7 @@ export class Inbox<T> {
     private readonly laneOf: (item: T) => Lane,
     private readonly handle: (item: T, withinQuota: boolean) => void,
     private readonly now: () => number = Date.now,
+    private readonly turns = new Turns(),
   ) {
     this.counts = {
       main: new WindowCount(limits.quota, limits.windowMs),
@@ -78,8 +103,7 @@ export class Inbox<T> {
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    // After the poll phase: other sockets and requests are read before the next few frames.
-    setImmediate(() => this.drain());
+    this.turns.add(() => this.drain());
   }
 
   private drain(): void {

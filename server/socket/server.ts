@@ -11,7 +11,7 @@ import { findUser, touchLastSeen, type UserRow } from '../model/users';
 import type { ChannelKind, Reply } from './channel';
 import { parseFrame, type Frame } from './frames';
 import { Connection } from './hub';
-import { Inbox, type Lane } from './inbox';
+import { Inbox, Turns, type Lane } from './inbox';
 
 const socketPath = '/socket/websocket';
 
@@ -180,10 +180,41 @@ export function attachChannelSocket(
     }
   }
 
+  /**
+   * Handles the frames of a turn of all sockets in one transaction. What they answer goes out
+   * after the commit; when it fails, nothing does, and the clients send again what they hear no
+   * answer to. Once the server stops, the database is closed: the frames left find their
+   * sockets closed too.
+   */
+  function handleTogether(work: () => void): void {
+    if (!ctx.db.open) {
+      work();
+      return;
+    }
+    ctx.hub.outbox.hold();
+    try {
+      ctx.db.transaction(work)();
+    } catch (error) {
+      ctx.hub.outbox.discard();
+      ctx.log.warn(
+        `channel socket: a turn's writes failed: ${error instanceof Error ? error.message : error}`,
+      );
+      return;
+    }
+    ctx.hub.outbox.release();
+  }
+
+  const turns = new Turns(handleTogether);
+
   function onConnection(socket: WebSocket, user: UserRow): void {
     const { settings } = ctx;
-    const connection = new Connection(socket, user.id, user.uuid, settings.socketSendLimit, () =>
-      ctx.log.warn('channel socket: closed a connection that does not read what it is sent'),
+    const connection = new Connection(
+      socket,
+      user.id,
+      user.uuid,
+      settings.socketSendLimit,
+      () => ctx.log.warn('channel socket: closed a connection that does not read what it is sent'),
+      ctx.hub.outbox,
     );
     const inbox = new Inbox<Frame>(
       {
@@ -202,6 +233,8 @@ export function attachChannelSocket(
         if (withinQuota) handleFrame(connection, frame);
         else connection.send(replyFrame(frame, errorReply('too many frames')));
       },
+      Date.now,
+      turns,
     );
     const wasOnline = ctx.hub.isOnline(user.id);
     ctx.hub.add(connection);

@@ -145,7 +145,7 @@ function handle(
     }
     case 'new_msg': {
       const partner = peer(ctx, payload);
-      const message = sendDirect(ctx, user, partner.uuid, messageInput(payload));
+      const message = sendDirect(ctx, user, partner, messageInput(payload));
       return ok({ uuid: message.uuid, client_uuid: message.client_uuid });
     }
     case 'mark_as_received':

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sameSecret } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { badInput, RequestError } from '../errors';
-import { sendDirect } from '../messaging/send';
+import { directReceiver, sendDirect } from '../messaging/send';
 import { findUserByUuid } from '../model/users';
 import { messageInput } from '../messaging/input';
 import { object, text } from '../validate';
@@ -170,12 +170,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const support = findUserByUuid(ctx.db, ctx.settings.supportContactUuid);
     if (!support) throw new RequestError(500, 'the support contact is not seeded');
     const to = text(body, 'to', { required: true, max: 100 });
-    const message = sendDirect(
-      ctx,
-      support,
-      to,
-      messageInput({ ...body, client_uuid: crypto.randomUUID() }),
-    );
+    const input = messageInput({ ...body, client_uuid: crypto.randomUUID() });
+    const message = sendDirect(ctx, support, directReceiver(ctx, to), input);
     return { uuid: message.uuid };
   });
 
