@@ -23,6 +23,7 @@ import { AppServices } from './app_services';
 import { downloadToBlob, ForwardService, type ForwardDependencies } from './forward_service';
 import { checkInternet, InternetStatusService } from './internet_status_service';
 import { OpenChat, openChatOf } from './open_chat';
+import { OpenedParties } from './opened_parties';
 import { SocketService, type SocketServiceDependencies } from './socket_service';
 
 // Classes are the lookup keys, whatever their constructors take (or hide).
@@ -97,7 +98,7 @@ interface Engine {
 
 /**
  * Registers the session data, the REST client, the two view models, the
- * connectivity service, the open chat, the app services and the forward
+ * connectivity service, the open chat and the parties chats were opened with, the app services and the forward
  * service (a new one for each forward). Start-up passes nothing but the setup: the run's
  * session and locator are the defaults.
  */
@@ -134,6 +135,7 @@ export function setupServiceLocator(
   locator.registerLazySingleton(OpenChat, () =>
     openChatOf(session, preferences(), locator.get(ChatViewModel), reportFailure),
   );
+  locator.registerLazySingleton(OpenedParties, () => new OpenedParties());
   locator.registerLazySingleton(AppServices, () => createAppServices(engine));
   locator.registerFactory(
     ForwardService,
