@@ -98,9 +98,10 @@ interface Engine {
 
 /**
  * Registers the session data, the REST client, the two view models, the
- * connectivity service, the open chat and the parties chats were opened with, the app services and the forward
- * service (a new one for each forward). Start-up passes nothing but the setup: the run's
- * session and locator are the defaults.
+ * connectivity service, the open chat, the parties chats were opened with,
+ * the app services and the forward service (a new one for each forward).
+ * Start-up passes nothing but the setup: the run's session and locator are
+ * the defaults.
  */
 export function setupServiceLocator(
   setup: EngineSetup,
@@ -118,7 +119,8 @@ export function setupServiceLocator(
     () =>
       new HttpService({
         openPreferences: async () => preferences(),
-        // A history save still waiting must not land in the wiped box.
+        // A save still waiting (a history, the contacts, a chat list) must not
+        // land in the wiped box.
         deleteAllPreferences: async () => {
           await locator.get(ChatViewModel).flushPendingSaves();
           await YarbPreferences.deleteAllPreferences();
