@@ -122,7 +122,7 @@ describe('the saved text built from each chat’s piece', () => {
       ],
       ['a "say" in another chat', () => viewModel.incomingDirectSay(say(other, 22))],
       [
-        'a contact’s presence changed in place, then another chat',
+        'a contact’s presence changed, then another chat',
         async () => {
           await viewModel.contactUpdated({ uuid: partner, status: 'online', typing: 'typing' });
           await viewModel.incomingDirectSay(say(other, 23));
