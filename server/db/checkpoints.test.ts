@@ -42,3 +42,22 @@ test('what is committed reaches the database file from the other thread, not fro
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('a checkpoint thread that cannot start hands the checkpoints back to the connection', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quib-checkpoints-'));
+  const db = openDatabase(dataDir);
+  const before = db.pragma('wal_autocheckpoint', { simple: true });
+  // The thread opens the file by its name, which is gone by now.
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  const errors: string[] = [];
+  const checkpoints = checkpointInBackground(db, (message) => errors.push(message), 300);
+  try {
+    await until(() => errors.length > 0);
+    expect(errors).toEqual([expect.stringMatching(/^checkpoints stopped: /)]);
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(before);
+    expect(before).toBeGreaterThan(0);
+  } finally {
+    await checkpoints.stop();
+    db.close();
+  }
+});

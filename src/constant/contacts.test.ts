@@ -121,30 +121,40 @@ describe('getContacts', () => {
     expect(usersData.get('user-a')).toBe(ann);
   });
 
-  test('a save that fails is reported and the contacts are still taken', async () => {
-    const crashes: string[] = [];
-    installFailureReporter({
-      ...noopFailureReporter,
-      reportCrash: async (text) => {
-        crashes.push(text);
-      },
-    });
-    try {
-      const store = {
-        ...fakeStore(),
-        setCurrentContacts: async () => {
-          throw new Error('box is closed');
+  test.each([
+    ['box is closed', 'Error: box is closed'],
+    // The report carries no credentials.
+    [
+      'no box at https://quib.test/box?token=t-1 for Bearer t-2',
+      'Error: no box at https://quib.test/box for Bearer [redacted]',
+    ],
+  ])(
+    'a save that fails with "%s" is reported and the contacts are still taken',
+    async (failure, report) => {
+      const crashes: string[] = [];
+      installFailureReporter({
+        ...noopFailureReporter,
+        reportCrash: async (text) => {
+          crashes.push(text);
         },
-      };
-      const ann = ContactData.fromJson({ uuid: 'user-a', name: 'Ann' });
-      await getContacts({ session, api: fakeApi([ann]).api, store, usersData: new Map() });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(session.contactsGlobalData).toEqual([ann]);
-      expect(crashes).toEqual(['Error: box is closed']);
-    } finally {
-      installFailureReporter(noopFailureReporter);
-    }
-  });
+      });
+      try {
+        const store = {
+          ...fakeStore(),
+          setCurrentContacts: async () => {
+            throw new Error(failure);
+          },
+        };
+        const ann = ContactData.fromJson({ uuid: 'user-a', name: 'Ann' });
+        await getContacts({ session, api: fakeApi([ann]).api, store, usersData: new Map() });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(session.contactsGlobalData).toEqual([ann]);
+        expect(crashes).toEqual([report]);
+      } finally {
+        installFailureReporter(noopFailureReporter);
+      }
+    },
+  );
 
   test('no result from the backend changes nothing', async () => {
     const kept = [ContactData.fromJson({ uuid: 'user-k' })];

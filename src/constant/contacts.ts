@@ -1,6 +1,6 @@
 import type { ContactData } from '../models/contact_data';
 import { ContactDetail, CreateContacts } from '../models/create_contacts';
-import { errorText, failureReporter } from '../utils/failure_reporter';
+import { reportFailure } from '../utils/failure_reporter';
 import type { PhoneBookContact, Session } from './session';
 
 /** The REST calls of the contact functions. */
@@ -73,8 +73,7 @@ export async function getContacts(
   // Not waited for; a failed write is reported, never left to reject unobserved.
   deps.store
     .setCurrentContacts(JSON.stringify(contacts.map((contact) => contact.toMap())))
-    .catch((error: unknown) => failureReporter().reportCrash(errorText(error)))
-    .catch(() => undefined);
+    .catch(reportFailure);
   for (const contact of contacts) {
     if (contact.uuid !== null) deps.usersData.set(contact.uuid, contact);
   }

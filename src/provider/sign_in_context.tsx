@@ -10,7 +10,7 @@ import { ShellServices } from '../ui/root/shell_services';
 import { usePreferences, useService } from '../ui/services';
 import { showSnackBar } from '../ui/widgets/snack_bars';
 import { Commons } from '../utils/commons';
-import { errorText, failureReporter, reportFailure } from '../utils/failure_reporter';
+import { reportFailure } from '../utils/failure_reporter';
 import { CountryProvider } from './country_provider';
 import type { HuaweiSignIn } from './huawei_sign_in';
 import { PhoneAuthDataProvider } from './phone_auth_data_provider';
@@ -32,7 +32,7 @@ function providersOfThisRun(): SignInProviders {
     }),
     phoneAuth: new PhoneAuthDataProvider({
       signIn: createPhoneSignIn(),
-      reportCrash: (error) => failureReporter().reportCrash(errorText(error), error.stack),
+      reportCrash: async (error) => reportFailure(error),
     }),
     huawei: huaweiSignIn,
   };

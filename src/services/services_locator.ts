@@ -23,6 +23,7 @@ import { AppServices } from './app_services';
 import { downloadToBlob, ForwardService, type ForwardDependencies } from './forward_service';
 import { checkInternet, InternetStatusService } from './internet_status_service';
 import { OpenChat, openChatOf } from './open_chat';
+import { OpenedParties } from './opened_parties';
 import { SocketService, type SocketServiceDependencies } from './socket_service';
 
 // Classes are the lookup keys, whatever their constructors take (or hide).
@@ -97,9 +98,10 @@ interface Engine {
 
 /**
  * Registers the session data, the REST client, the two view models, the
- * connectivity service, the open chat, the app services and the forward
- * service (a new one for each forward). Start-up passes nothing but the setup: the run's
- * session and locator are the defaults.
+ * connectivity service, the open chat, the parties chats were opened with,
+ * the app services and the forward service (a new one for each forward).
+ * Start-up passes nothing but the setup: the run's session and locator are
+ * the defaults.
  */
 export function setupServiceLocator(
   setup: EngineSetup,
@@ -117,7 +119,8 @@ export function setupServiceLocator(
     () =>
       new HttpService({
         openPreferences: async () => preferences(),
-        // A history save still waiting must not land in the wiped box.
+        // A save still waiting (a history, the contacts, a chat list) must not
+        // land in the wiped box.
         deleteAllPreferences: async () => {
           await locator.get(ChatViewModel).flushPendingSaves();
           await YarbPreferences.deleteAllPreferences();
@@ -134,6 +137,7 @@ export function setupServiceLocator(
   locator.registerLazySingleton(OpenChat, () =>
     openChatOf(session, preferences(), locator.get(ChatViewModel), reportFailure),
   );
+  locator.registerLazySingleton(OpenedParties, () => new OpenedParties());
   locator.registerLazySingleton(AppServices, () => createAppServices(engine));
   locator.registerFactory(
     ForwardService,

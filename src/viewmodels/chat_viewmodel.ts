@@ -189,8 +189,8 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
    * the box is wiped; done when those writes have finished.
    */
   async flushPendingSaves(): Promise<void> {
-    this.contacts.flush();
     await Promise.all([
+      this.contacts.flush(),
       ...[this.direct, this.groups, this.lists].map((kind) => kind.histories.saves.flush()),
       this.chatList.flushPendingSaves(),
     ]);

@@ -1,6 +1,6 @@
 import { ContactData } from '../models/contact_data';
 import { JsonReader } from '../models/json_reader';
-import { saveInBackground } from './background_save';
+import { saveReporting } from './background_save';
 import { ChangeNotifier } from './change_notifier';
 import type { ChatKindDependencies } from './chat_kind';
 import { readPayload } from './inbound_payload';
@@ -53,6 +53,8 @@ export type ReplacedContacts = ReadonlyMap<ContactData, ContactData>;
 export class ContactPresence {
   readonly usersData = new Presences();
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The end of the latest write, which carries the newest contacts. */
+  private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly deps: Omit<ChatKindDependencies, 'chatList'> & {
@@ -97,9 +99,10 @@ export class ContactPresence {
     this.saveTimer = setTimeout(() => this.save(), contactsSaveDelayMillis);
   }
 
-  /** A save still waiting for its quiet second is made now. */
-  flush(): void {
+  /** A save still waiting for its quiet second is made now; done when the latest write is. */
+  flush(): Promise<void> {
     if (this.saveTimer !== undefined) this.save();
+    return this.lastWrite;
   }
 
   private save(): void {
@@ -107,7 +110,7 @@ export class ContactPresence {
     clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
     const text = JSON.stringify(context.session.contactsGlobalData.map((c) => c.toMap()));
-    saveInBackground(context, () => context.store.setCurrentContacts(text));
+    this.lastWrite = saveReporting(context, () => context.store.setCurrentContacts(text));
     this.deps.changed();
   }
 

@@ -122,7 +122,7 @@ describe('the saved text built from each chat’s piece', () => {
       ],
       ['a "say" in another chat', () => viewModel.incomingDirectSay(say(other, 22))],
       [
-        'a contact’s presence changed in place, then another chat',
+        'a contact’s presence changed, then another chat',
         async () => {
           await viewModel.contactUpdated({ uuid: partner, status: 'online', typing: 'typing' });
           await viewModel.incomingDirectSay(say(other, 23));
@@ -183,6 +183,21 @@ class HeldStore extends MemoryStore {
         resolve();
       }),
     );
+  };
+
+  finishWrites(): void {
+    for (const finish of this.held.splice(0)) finish();
+  }
+}
+
+/** A store whose contacts writes finish only when the test lets them. */
+class HeldContactsStore extends MemoryStore {
+  private readonly held: (() => void)[] = [];
+
+  override setCurrentContacts = (value: string | null) => {
+    this.values.set('_currentContacts', value);
+    this.writes.push({ key: '_currentContacts', value });
+    return new Promise<void>((resolve) => this.held.push(resolve));
   };
 
   finishWrites(): void {
@@ -270,6 +285,28 @@ describe('delayed history saves', () => {
     expect(store.writesTo('_currentDirectChats')).toHaveLength(1);
     expect(context.failures).toEqual([]);
   });
+
+  it.each([
+    ['still waits for its quiet second', 0],
+    ['was started by its quiet second', 1000],
+  ])(
+    'make flushPendingSaves wait for the contacts write, when that write %s',
+    async (_when, quietMillis) => {
+      const store = new HeldContactsStore({ _userUuid: me });
+      const { viewModel } = delayed(store);
+      await viewModel.contactUpdated({ uuid: other, status: 'online' });
+      await jest.advanceTimersByTimeAsync(quietMillis);
+
+      let flushed = false;
+      const flushing = viewModel.flushPendingSaves().then(() => (flushed = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.writesTo('_currentContacts')).toHaveLength(1);
+      expect(flushed).toBe(false);
+      store.finishWrites();
+      await flushing;
+      expect(store.json('_currentContacts')).toEqual([expect.objectContaining({ uuid: other })]);
+    },
+  );
 
   it('are forgotten by clear, so nothing lands in a box wiped after it', async () => {
     const { context, viewModel } = delayed();

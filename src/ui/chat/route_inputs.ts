@@ -1,14 +1,12 @@
 import type { Session } from '../../constant/session';
-import type { BroadcastList } from '../../models/broadcast_list';
 import type { Chats } from '../../models/chats';
 import type { ContactData } from '../../models/contact_data';
-import type { GroupChatData } from '../../models/group_chat_data';
 import type { ChatKind } from '../../push/push_message';
+import type { ConversationParty } from '../../services/opened_parties';
 import type { ChatParams } from '../../utils/navigationservice';
 import type { ChatInputs } from './chat_state';
 
-/** The party each kind of conversation is held with. */
-export type ConversationParty = { direct: ContactData; group: GroupChatData; list: BroadcastList };
+export type { ConversationParty };
 
 type Known = Pick<Session, 'contactsGlobalData' | 'groupGlobalData' | 'listGlobalData'>;
 

@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import { Session } from '../../constant/global';
 import { Chats } from '../../models/chats';
 import { ContactData } from '../../models/contact_data';
+import { GroupChatData } from '../../models/group_chat_data';
+import { OpenedParties } from '../../services/opened_parties';
 import { ServiceLocator } from '../../services/services_locator';
 import { ChatListViewModel, type ChatListSnapshot } from '../../viewmodels/chat_list_viewmodel';
 import { ServicesProvider } from '../services';
@@ -45,6 +47,7 @@ it('a conversation opened before its chat is known shows once the chat list has 
   const locator = new ServiceLocator();
   locator.registerSingleton(Session, new Session());
   locator.registerSingleton(ChatListViewModel, lists as unknown as ChatListViewModel);
+  locator.registerSingleton(OpenedParties, new OpenedParties());
   render(
     <ServicesProvider locator={locator}>
       <Partner uuid="ada-1" />
@@ -64,6 +67,7 @@ it('a conversation whose contact is found no longer renders again for each chang
   const locator = new ServiceLocator();
   locator.registerSingleton(Session, session);
   locator.registerSingleton(ChatListViewModel, lists as unknown as ChatListViewModel);
+  locator.registerSingleton(OpenedParties, new OpenedParties());
   lists.show([directRow('ada-1', 'Ada')]);
   let renders = 0;
   render(
@@ -84,4 +88,34 @@ it('a conversation whose contact is found no longer renders again for each chang
   });
   expect(renders).toBe(rendered);
   expect(screen.getByText('with Ada')).toBeOnTheScreen();
+});
+
+it("the contact a conversation's opener had shows while nothing else knows it, and only to that locator's screens", () => {
+  const locatorWith = (parties: OpenedParties) => {
+    const locator = new ServiceLocator();
+    locator.registerSingleton(Session, new Session());
+    locator.registerSingleton(ChatListViewModel, chatLists() as unknown as ChatListViewModel);
+    locator.registerSingleton(OpenedParties, parties);
+    return locator;
+  };
+  const parties = new OpenedParties();
+  parties.remember('direct', Object.assign(new ContactData(), { uuid: 'ada-1', name: 'Ada' }));
+  // A group filed under the same uuid is another party.
+  parties.remember('group', Object.assign(new GroupChatData(), { uuid: 'cy-1', name: 'Cy' }));
+  const first = render(
+    <ServicesProvider locator={locatorWith(parties)}>
+      <Partner uuid="ada-1" />
+      <Partner uuid="cy-1" />
+    </ServicesProvider>,
+  );
+  expect(screen.getByText('with Ada')).toBeOnTheScreen();
+  expect(screen.getAllByText('not known')).toHaveLength(1);
+  first.unmount();
+  // Another run of the engine (a new locator) starts with none remembered.
+  render(
+    <ServicesProvider locator={locatorWith(new OpenedParties())}>
+      <Partner uuid="ada-1" />
+    </ServicesProvider>,
+  );
+  expect(screen.getByText('not known')).toBeOnTheScreen();
 });

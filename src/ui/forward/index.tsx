@@ -5,7 +5,7 @@ import { Session } from '../../constant/session';
 import type { MessagePhoenix } from '../../models/message_phoenix';
 import { ForwardService } from '../../services/forward_service';
 import { Commons } from '../../utils/commons';
-import { chatRoute } from '../chat/opened_parties';
+import { useChatRoute } from '../chat/chat_route';
 import { useCheckInternet, useReportFailure, useService, useSnapshot } from '../services';
 import { loadingOverlay } from '../widgets/loading_overlay';
 import { ForwardMessageState } from './forward_controller';
@@ -32,6 +32,7 @@ function ForwardPicker({ message: forwarded }: { message: MessagePhoenix }) {
   const forwarding = useService(ForwardService);
   const checkInternet = useCheckInternet();
   const reportFailure = useReportFailure();
+  const chatRoute = useChatRoute();
   const navigation = useNavigation<PickerNavigation>();
   const [state] = useState(
     () =>

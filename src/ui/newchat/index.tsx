@@ -7,7 +7,7 @@ import type { ContactData } from '../../models/contact_data';
 import { HttpService } from '../../networking/http_service';
 import { Commons } from '../../utils/commons';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import { chatRoute } from '../chat/opened_parties';
+import { useChatRoute } from '../chat/chat_route';
 import { replacePicker, type PickerNavigation } from './replace_picker';
 import { usePreferences, useReportFailure, useService, useSnapshot } from '../services';
 import { containerForSheet } from '../widgets/sheets';
@@ -23,6 +23,7 @@ export function NewChat() {
   const chat = useService(ChatViewModel);
   const store = usePreferences();
   const reportFailure = useReportFailure();
+  const chatRoute = useChatRoute();
   const navigation = useNavigation<PickerNavigation>();
   const [state] = useState(
     () =>
