@@ -68,8 +68,11 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       style={styles.list}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={15}
-      windowSize={11}
+      // The first paint draws about a phone screen of text rows; the rest come
+      // in batches after it, up to three screens either side.
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={7}
       onScrollToIndexFailed={({ index, averageItemLength }) => {
         // Rows far away are not measured yet: go near, then to the row itself.
         list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
