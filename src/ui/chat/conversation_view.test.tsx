@@ -12,8 +12,8 @@ import type { ConversationKind } from './conversation_engine';
 import type { ConversationHeaderProps } from './conversation_header';
 import { lightTheme, palette } from '../theme';
 import { ConversationView } from './conversation_view';
-import type { MessageRowModel, RowContext, RowMessage } from './message_rows';
-import { RowCache } from './row_cache';
+import type { RowContext, RowMessage } from './message_rows';
+import { RowCache, type RowList } from './row_cache';
 import type { RowActions } from './rows/row_actions';
 
 const me = 'user-me';
@@ -139,7 +139,7 @@ describe('rows of a direct conversation', () => {
     const message = direct({ content: 'Hello', fromUuid: me, toUuid: peer, status: 'received' });
     // One cache and one context, as on the screen: only the status changes.
     const [cache, rowContext] = [new RowCache(), context('direct')];
-    const view = (rows: MessageRowModel[]) => (
+    const view = (rows: RowList) => (
       <ConversationView
         kind="direct"
         header={header}

@@ -5,14 +5,14 @@ import { useTheme } from '../theme';
 import { Background } from '../widgets/background';
 import type { ConversationKind } from './conversation_engine';
 import { ConversationHeader, type ConversationHeaderProps } from './conversation_header';
-import type { MessageRowModel } from './message_rows';
 import { MessageList, type MessageListHandle } from './message_list';
+import type { RowList } from './row_cache';
 import type { RowActions } from './rows/row_actions';
 
 export interface ConversationViewProps {
   kind: ConversationKind;
   header: ConversationHeaderProps;
-  rows: readonly MessageRowModel[];
+  rows: RowList;
   width: number;
   actions: RowActions;
   /** The composer below the list; lists give members a 15-point strip instead. */

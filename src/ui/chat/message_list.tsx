@@ -9,7 +9,7 @@ import {
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ConversationKind } from './conversation_engine';
-import type { MessageRowModel } from './message_rows';
+import type { RowEntry, RowList } from './row_cache';
 import { MessageRow } from './rows/message_row';
 import type { RowActions } from './rows/row_actions';
 
@@ -24,13 +24,13 @@ export interface MessageListHandle {
 export const MessageListRef = createContext<RefObject<MessageListHandle | null> | null>(null);
 
 export interface MessageListProps {
-  rows: readonly MessageRowModel[];
+  rows: RowList;
   kind: ConversationKind;
   width: number;
   actions: RowActions;
 }
 
-const keyOf = (row: MessageRowModel) => row.key;
+const keyOf = (entry: RowEntry) => entry.key;
 
 /**
  * The conversation's messages, newest at the bottom: the list is inverted,
@@ -40,10 +40,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   { rows, kind, width, actions },
   ref,
 ) {
-  const list = useRef<FlatList<MessageRowModel>>(null);
+  const list = useRef<FlatList<RowEntry>>(null);
   useImperativeHandle(ref, () => ({
     scrollToIndex(index) {
-      if (index < 0 || index >= rows.length) return;
+      if (index < 0 || index >= rows.entries.length) return;
       list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
     },
     scrollToNewest() {
@@ -51,22 +51,28 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       list.current?.scrollToOffset({ offset: 0, animated: true });
     },
   }));
-  const renderItem = useCallback<ListRenderItem<MessageRowModel>>(
-    ({ item }) => <MessageRow row={item} kind={kind} width={width} actions={actions} />,
-    [kind, width, actions],
+  // A row's model is built when the row is first drawn, so the first paint
+  // builds only the rows on screen.
+  const { rowOf } = rows;
+  const renderItem = useCallback<ListRenderItem<RowEntry>>(
+    ({ item }) => <MessageRow row={rowOf(item)} kind={kind} width={width} actions={actions} />,
+    [rowOf, kind, width, actions],
   );
   return (
     <FlatList
       ref={list}
       inverted
-      data={rows}
+      data={rows.entries}
       keyExtractor={keyOf}
       renderItem={renderItem}
       style={styles.list}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={15}
-      windowSize={11}
+      // The first paint draws about a phone screen of text rows; the rest come
+      // in batches after it, up to three screens either side.
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={7}
       onScrollToIndexFailed={({ index, averageItemLength }) => {
         // Rows far away are not measured yet: go near, then to the row itself.
         list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });

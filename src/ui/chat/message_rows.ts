@@ -81,6 +81,12 @@ function fileLineOf(isReply: boolean, kind: ConversationKind, isPdf: boolean, na
     : ({ icon: 'document', label: 'FILE', name: null } as const);
 }
 
+/** The content type a row draws the message as, null for a type no row shows. */
+export function shownContentType(message: RowMessage): ContentType | null {
+  const type = message.contentType;
+  return type !== null && contentTypes.has(type) ? (type as ContentType) : null;
+}
+
 function isBroadcast(message: RowMessage): message is Broadcast {
   return 'senderId' in message;
 }
@@ -189,16 +195,14 @@ const spokenContent: Record<Exclude<ContentType, 'text' | 'file'>, string> = {
   audio: 'Voice note',
 };
 
-/** One row's model, or null for a content type no row shows. */
+/** One row's model, drawing the message as `contentType` (see `shownContentType`). */
 export function buildRow(
   message: RowMessage,
+  contentType: ContentType,
   key: string,
   context: RowContext,
   quoted: RowMessage | null,
-): MessageRowModel | null {
-  const type = message.contentType;
-  if (type === null || !contentTypes.has(type)) return null;
-  const contentType = type as ContentType;
+): MessageRowModel {
   const kindSides = isBroadcast(message)
     ? listSides(message, contentType, context)
     : context.kind === 'group'

@@ -1,8 +1,10 @@
 import { MessagePhoenix } from '../../models/message_phoenix';
 import type { RowContext } from './message_rows';
-import { RowCache } from './row_cache';
+import { RowCache, type RowList } from './row_cache';
 
 const local = (text: string) => new Date(text).getTime();
+/** Every row's model, as drawn when all rows are on screen. */
+const drawn = (list: RowList) => list.entries.map((entry) => list.rowOf(entry));
 
 describe('row time labels', () => {
   it('a minute later, repaints only the rows whose label changed', () => {
@@ -23,11 +25,11 @@ describe('row time labels', () => {
       message('early', '2026-05-12T04:00:00.000'),
     ];
     const cache = new RowCache();
-    const before = cache.rows(history, history, context, now);
+    const before = drawn(cache.rows(history, history, context, now));
     expect(before.map((row) => row.time)).toEqual(['11:00PM', '4:00AM']);
 
     now += 60_000;
-    const after = cache.rows(history, history, context, now);
+    const after = drawn(cache.rows(history, history, context, now));
     expect(after.map((row) => row.time)).toEqual(['11:00PM', 'Tuesday']);
     expect(after[0]).toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);

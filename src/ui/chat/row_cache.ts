@@ -1,8 +1,34 @@
 import { timeTextLabel } from '../../constant/time_labels';
-import { buildRow, type MessageRowModel, type RowContext, type RowMessage } from './message_rows';
+import {
+  buildRow,
+  shownContentType,
+  type ContentType,
+  type MessageRowModel,
+  type RowContext,
+  type RowMessage,
+} from './message_rows';
+
+/** A row of the list before its model is built: cheap to make for the whole history. */
+export interface RowEntry {
+  key: string;
+  message: RowMessage;
+  type: ContentType;
+  /** The message a reply quotes, null when none or not in the history. */
+  quoted: RowMessage | null;
+}
+
+/**
+ * A conversation's rows: every entry at once, and each row's model built
+ * only when the row is drawn, so opening a long history builds what is on
+ * screen first.
+ */
+export interface RowList {
+  entries: readonly RowEntry[];
+  rowOf(entry: RowEntry): MessageRowModel;
+}
 
 interface Cached {
-  row: MessageRowModel | null;
+  row: MessageRowModel;
   context: RowContext;
   quoted: RowMessage | null;
   /** The minute the row's time label was read at. */
@@ -40,39 +66,41 @@ export class RowCache {
     history: readonly RowMessage[],
     context: RowContext,
     now: number = context.now(),
-  ): MessageRowModel[] {
+  ): RowList {
     const minute = minuteOf(now);
+    return {
+      entries: this.entriesOf(shown, history),
+      rowOf: (entry) => this.rowOf(entry, context, minute),
+    };
+  }
+
+  private entriesOf(shown: readonly RowMessage[], history: readonly RowMessage[]): RowEntry[] {
     if (this.quotes?.history !== history) {
       this.quotes = { history, byUuid: quotesOf(history) };
     }
     const quotes = this.quotes.byUuid;
     const seen = new Map<string, number>();
-    const rows: MessageRowModel[] = [];
+    const entries: RowEntry[] = [];
     for (const message of shown) {
       const id = message.clientUuid || message.uuid || `at-${message.insertedAt ?? ''}`;
       const copies = seen.get(id) ?? 0;
       seen.set(id, copies + 1);
-      const key = copies === 0 ? id : `${id}#${copies}`;
-      const row = this.rowOf(message, key, context, quotes, minute);
-      if (row) rows.push(row);
+      const type = shownContentType(message);
+      if (type === null) continue;
+      const replied = 'senderId' in message ? message.isAReply : message.hasReplied;
+      const quoted = replied ? (quotes.get(message.repliedMessageUuid ?? '') ?? null) : null;
+      entries.push({ key: copies === 0 ? id : `${id}#${copies}`, message, type, quoted });
     }
-    return rows;
+    return entries;
   }
 
-  private rowOf(
-    message: RowMessage,
-    key: string,
-    context: RowContext,
-    quotes: Map<string, RowMessage>,
-    minute: number,
-  ): MessageRowModel | null {
-    const replied = 'senderId' in message ? message.isAReply : message.hasReplied;
-    const quoted = replied ? (quotes.get(message.repliedMessageUuid ?? '') ?? null) : null;
+  private rowOf(entry: RowEntry, context: RowContext, minute: number): MessageRowModel {
+    const { message, key, quoted } = entry;
     const cached = this.cache.get(message);
     // A changed message is another object: the cache is keyed by identity.
     if (
       cached &&
-      cached.row?.key === key &&
+      cached.row.key === key &&
       cached.context === context &&
       cached.quoted === quoted
     ) {
@@ -83,7 +111,7 @@ export class RowCache {
         return cached.row;
       }
     }
-    const row = buildRow(message, key, context, quoted);
+    const row = buildRow(message, entry.type, key, context, quoted);
     this.cache.set(message, { row, context, quoted, minute });
     return row;
   }
