@@ -101,9 +101,50 @@ function watchedStore(preferences: YarbPreferences) {
   };
   return {
     store,
+    /** Counts `work` among the writes to wait for. */
+    track: (work: Promise<void>) => {
+      const done = work.finally(() => pending.delete(done));
+      pending.add(done);
+    },
     settled: async () => {
       while (pending.size > 0) await Promise.all([...pending]);
     },
+  };
+}
+
+/**
+ * The saves, watched from the moment a write begins to encode, so that the
+ * simulated clock waits for the encoding too: else many simulated seconds
+ * pass during one paced write and the trickle shows fewer writes than a
+ * phone makes.
+ */
+function watchedSaves(
+  saves: HistorySavesFactory,
+  track: (work: Promise<void>) => void,
+): HistorySavesFactory {
+  return (saved) => {
+    let encoded: (() => void) | undefined;
+    const handedOver = () => {
+      encoded?.();
+      encoded = undefined;
+    };
+    return saves({
+      ...saved,
+      histories: () => {
+        track(new Promise((resolve) => (encoded = resolve)));
+        return saved.histories();
+      },
+      write: (text) => {
+        handedOver();
+        return saved.write(text);
+      },
+      writePieces:
+        saved.writePieces &&
+        ((text) => {
+          handedOver();
+          return saved.writePieces!(text);
+        }),
+    });
   };
 }
 
@@ -245,7 +286,7 @@ async function measure(run: Run, directory: string): Promise<Figures> {
           },
           clock: run.pattern === 'trickle' ? clock : undefined,
         });
-  const context = benchContext(watched.store, saves);
+  const context = benchContext(watched.store, watchedSaves(saves, watched.track));
   const chatList = new ChatListViewModel(context);
   const chatViewModel = new ChatViewModel(context, chatList);
   let n = seed(chatViewModel, chatList, run);

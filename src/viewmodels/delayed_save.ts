@@ -12,10 +12,15 @@ export const timerSaveClock: SaveClock = {
 
 /** At most a few writes a second... */
 const minDelayMillis = 400;
-/** ...and never more than a few seconds behind. */
-const maxDelayMillis = 3000;
-/** A large text waits longer, so that a phone's flash is not written at full speed for long. */
-const textUnitsPerMillis = 10_000;
+/**
+ * ...a large text waits about a second per 2 MB of it (a unit of saved JSON
+ * is about a byte, and the box's compactions write half as much again), so
+ * that a trickle of one message a second writes a few MB per message, not
+ * the whole text...
+ */
+const textUnitsPerMillis = 2_000;
+/** ...and never more than half a minute behind, should the app die unannounced. */
+const maxDelayMillis = 30_000;
 
 /** How long a save waits after a change, by the length of the text it wrote last. */
 export function saveDelayMillis(lastTextLength: number): number {
