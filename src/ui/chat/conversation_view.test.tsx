@@ -14,7 +14,7 @@ import { lightTheme, palette } from '../theme';
 import { ConversationView } from './conversation_view';
 import type { RowContext, RowMessage } from './message_rows';
 import { RowCache, type RowList } from './row_cache';
-import type { RowActions } from './rows/row_actions';
+import { rowActionSpies } from './test_support/row_action_spies';
 
 const me = 'user-me';
 const peer = 'user-peer';
@@ -48,14 +48,7 @@ const header: ConversationHeaderProps = {
   onCancel: jest.fn(),
 };
 
-const actions: RowActions = {
-  onPress: jest.fn(),
-  onLongPress: jest.fn(),
-  openLink: jest.fn(),
-  openImage: jest.fn(),
-  openViewer: jest.fn(),
-  jumpTo: jest.fn(),
-};
+const actions = rowActionSpies();
 
 function show(
   kind: ConversationKind,

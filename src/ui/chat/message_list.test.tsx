@@ -4,7 +4,7 @@ import { MessagePhoenix } from '../../models/message_phoenix';
 import { MessageList } from './message_list';
 import type { RowContext } from './message_rows';
 import { RowCache } from './row_cache';
-import type { RowActions } from './rows/row_actions';
+import { rowActionSpies } from './test_support/row_action_spies';
 
 /** The keys of the row models built, in order. */
 const mockBuilt: string[] = [];
@@ -30,14 +30,7 @@ const context: RowContext = {
   now: () => new Date('2026-05-12T10:00:00.000').getTime(),
 };
 
-const actions: RowActions = {
-  onPress: jest.fn(),
-  onLongPress: jest.fn(),
-  openLink: jest.fn(),
-  openImage: jest.fn(),
-  openViewer: jest.fn(),
-  jumpTo: jest.fn(),
-};
+const actions = rowActionSpies();
 
 const drawnKeys = () =>
   screen
