@@ -1,3 +1,4 @@
+import { channelSender } from './channel_sender';
 import { ContactData } from '../models/contact_data';
 import { readJsonList } from '../models/json_reader';
 import { queuedMessagePayload, queuedRoomPayload } from '../models/outbound_payloads';
@@ -309,10 +310,8 @@ export class AppServices {
     clientUuid: string,
   ): Promise<(() => Promise<PushOutcome>) | undefined> {
     // The socket of the moment of the push: a restart may have made a new one meanwhile.
-    const push = (event: string, options: PushOptions) => async (): Promise<PushOutcome> =>
-      (await this.deps.session.socketService?.pushForReply(event, options)) ?? {
-        status: 'dropped',
-      };
+    const sender = channelSender(this.deps.session);
+    const push = (event: string, options: PushOptions) => () => sender.pushForReply(event, options);
     const uuid = item.uuid ?? '';
     const message = item.message ?? '';
     switch (item.type) {

@@ -9,7 +9,9 @@ export interface ChannelSender {
 }
 
 /** A sender over whichever socket the session holds at the moment of the send. */
-export function channelSender(session: { readonly socketService?: SessionSocket }): ChannelSender {
+export function channelSender(session: {
+  readonly socketService?: Pick<SessionSocket, 'push' | 'pushForReply'>;
+}): ChannelSender {
   return {
     push: async (event, options) => {
       await session.socketService?.push(event, options);
