@@ -23,6 +23,19 @@ async function userChannel(user: TestUser): Promise<Channel> {
   return channel;
 }
 
+/** Alice and Bob, after Alice's first message to Bob: Bob's channel and Alice's own socket. */
+async function aliceWroteToBob(clientUuid: string) {
+  const alice = await backend.signIn();
+  const bob = await backend.signIn();
+  const bobChannel = await userChannel(bob);
+  const aliceSocket = connectSocket(backend, alice.token);
+  sockets.push(aliceSocket);
+  const aliceChannel = aliceSocket.channel(`user:${alice.uuid}`, {});
+  await join(aliceChannel);
+  await pushAndReply(aliceChannel, 'new_msg', text(bob, clientUuid, 'hello'));
+  return { alice, bob, bobChannel, aliceSocket };
+}
+
 function text(to: TestUser, clientUuid: string, content: string) {
   return {
     to: to.uuid,
@@ -324,13 +337,7 @@ test('typing notices and deletes reach the partner', async () => {
 });
 
 test('partners hear when a user comes online and goes away', async () => {
-  const alice = await backend.signIn();
-  const bob = await backend.signIn();
-  const bobChannel = await userChannel(bob);
-  const aliceSocket = connectSocket(backend, alice.token);
-  const aliceChannel = aliceSocket.channel(`user:${alice.uuid}`, {});
-  await join(aliceChannel);
-  await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-presence', 'hello'));
+  const { alice, bobChannel, aliceSocket } = await aliceWroteToBob('c-presence');
   aliceSocket.disconnect();
   const away = await nextEvent(bobChannel, 'contact_updated');
   expect(away).toMatchObject({
@@ -345,13 +352,7 @@ test('partners hear when a user comes online and goes away', async () => {
 });
 
 test('a chat list or history read after a user went shows them gone, and back once they return', async () => {
-  const alice = await backend.signIn();
-  const bob = await backend.signIn();
-  const bobChannel = await userChannel(bob);
-  const aliceSocket = connectSocket(backend, alice.token);
-  const aliceChannel = aliceSocket.channel(`user:${alice.uuid}`, {});
-  await join(aliceChannel);
-  await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-gone', 'bye'));
+  const { alice, bobChannel, aliceSocket } = await aliceWroteToBob('c-gone');
   const away = nextEvent(bobChannel, 'contact_updated');
   aliceSocket.disconnect();
   await away;
@@ -453,14 +454,7 @@ test('a user whose connection stays open but silent past the idle limit counts a
 });
 
 test('partners hear again of a user who stays connected, before their "Online" runs out', async () => {
-  const alice = await backend.signIn();
-  const bob = await backend.signIn();
-  const bobChannel = await userChannel(bob);
-  const aliceSocket = connectSocket(backend, alice.token);
-  sockets.push(aliceSocket);
-  const aliceChannel = aliceSocket.channel(`user:${alice.uuid}`, {});
-  await join(aliceChannel);
-  await pushAndReply(aliceChannel, 'new_msg', text(bob, 'c-still-here', 'hello'));
+  const { alice, bobChannel, aliceSocket } = await aliceWroteToBob('c-still-here');
 
   const later = Date.now() + 61_000;
   const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
