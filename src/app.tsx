@@ -10,9 +10,13 @@ import { appTitle } from './constant/global';
 import type { ServiceLocator } from './services/services_locator';
 import { BroadCastChat } from './ui/broadcasts';
 import { Chat } from './ui/chat';
+import { chatPageId } from './ui/chat/chat_route';
+import { ContactInfo } from './ui/contact';
 import { ForwardMessage } from './ui/forward';
+import { FullScreenVideo } from './ui/fullScreenvideo';
 import { GroupChat } from './ui/groupchats';
 import { HomeScreen } from './ui/home';
+import { MediaScreen } from './ui/mediascreen';
 import { NewBroadcastList, NewGroup } from './ui/groups_lists/creation_stand_ins';
 import { NewChat } from './ui/newchat';
 import { SignInRoad } from './ui/onboarding';
@@ -80,7 +84,11 @@ export function App() {
           <AppStack.Screen name="NewGroup" component={NewGroup} />
           <AppStack.Screen name="NewBroadcastList" component={NewBroadcastList} />
           <AppStack.Screen name="ForwardMessage" component={ForwardMessage} />
-          <AppStack.Screen name="Chat" component={Chat} getId={({ params }) => params.uuid} />
+          <AppStack.Screen
+            name="Chat"
+            component={Chat}
+            getId={({ params }) => chatPageId(params)}
+          />
           <AppStack.Screen
             name="GroupChat"
             component={GroupChat}
@@ -91,6 +99,9 @@ export function App() {
             component={BroadCastChat}
             getId={({ params }) => params.uuid}
           />
+          <AppStack.Screen name="ContactInfo" component={ContactInfo} />
+          <AppStack.Screen name="MediaScreen" component={MediaScreen} />
+          <AppStack.Screen name="FullScreenVideo" component={FullScreenVideo} />
         </>
       ) : (
         <AppStack.Screen name="SignInRoad" component={SignInRoad} />

@@ -9,6 +9,7 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 
+import type { ContactData } from '../models/contact_data';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import type { ChatKind, ChatTarget } from '../push/push_message';
 
@@ -23,6 +24,20 @@ export type ChatParams = ConversationParams & {
   /** An app link's text, offered for sending. */
   storeMessage?: string;
   startInSearch?: boolean;
+  /** A further page of the same conversation (opened from its contact page): 1, 2, … */
+  visit?: number;
+};
+
+/**
+ * A contact and the media its conversation collected. The address keeps only
+ * the uuid; after a reload the page finds the rest again.
+ */
+export type ContactMediaParams = {
+  uuid: string;
+  contact?: ContactData;
+  images?: readonly string[];
+  videos?: readonly string[];
+  docs?: readonly string[];
 };
 
 export type GroupChatParams = ConversationParams;
@@ -50,6 +65,9 @@ export type AppStackParams = {
   Chat: ChatParams;
   GroupChat: GroupChatParams;
   BroadCastChat: BroadCastChatParams;
+  ContactInfo: ContactMediaParams;
+  MediaScreen: ContactMediaParams;
+  FullScreenVideo: { url: string };
 };
 
 /** The root navigator: the splash page, or the one named route "/App". */
@@ -112,6 +130,9 @@ const addresses = {
         Chat: 'chat/:uuid',
         GroupChat: 'group/:uuid',
         BroadCastChat: 'list/:uuid',
+        ContactInfo: 'contact/:uuid',
+        MediaScreen: 'media/:uuid',
+        FullScreenVideo: 'video',
       },
     },
   },

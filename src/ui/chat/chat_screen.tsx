@@ -41,10 +41,11 @@ export function ChatScreen({
     if (!hasRoute(navigation, 'ContactInfo')) return;
     const media = mediaUrls(engine.history('direct', inputs.contact.uuid ?? ''));
     navigation.navigate('ContactInfo', {
+      uuid: inputs.contact.uuid ?? '',
       contact: inputs.contact,
       images: media.images,
       videos: media.videos,
-      documents: media.files,
+      docs: media.files,
     });
   });
   const sending = useSending();

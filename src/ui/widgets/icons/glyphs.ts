@@ -151,6 +151,21 @@ export const glyphs = {
     fills: ['M7.5 11.5h9v5h-9z'],
   },
   clock: { strokes: [circle(12, 12, 9), 'M12 7v5l3.5 2'] },
+  chevronRight: { strokes: ['M9 5.5l6.5 6.5L9 18.5'] },
+  chat: {
+    strokes: [
+      'M4.5 4.5h15a1.5 1.5 0 0 1 1.5 1.5v9.5a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5V17h-1A1.5 1.5 0 0 1 3 15.5V6a1.5 1.5 0 0 1 1.5-1.5z',
+      'M7.5 9h9',
+      'M7.5 12.5h6',
+    ],
+  },
+  thumbsDown: {
+    strokes: [
+      'M16.5 3.5v10',
+      'M16.5 13.5l-3.8 7a2 2 0 0 1-2.4-2.3l.8-4.2H5.6a2 2 0 0 1-2-2.3l1.2-6.5a2 2 0 0 1 2-1.7h9.7',
+      'M16.5 3.5h2.5a1.5 1.5 0 0 1 1.5 1.5v7a1.5 1.5 0 0 1-1.5 1.5h-2.5',
+    ],
+  },
 } satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;
