@@ -5,6 +5,7 @@ import { directChatRow, openBoxHarness } from '../app/box';
 import { sendDocument, signInUser, type SignedInUser } from '../backend';
 import { connectUser, createRoom } from '../chat_exchange';
 import { rowSlide, slideAction } from '../chat_rows';
+import { openChatWith, sendMedia } from '../contact_media';
 import {
   conversationCast,
   directHistory,
@@ -330,6 +331,46 @@ for (const [theme, themeId] of themes) {
           .waitFor({ state: 'hidden' });
         await shoot(page, 'forward-picker', theme);
       });
+    });
+
+    test('contact info with and without media, the report sheet and dialog, the media tabs', async ({
+      page,
+    }) => {
+      const url = backendUrl();
+      const user = await signInUser(url, 'Grace Hopper');
+      const ada = await signInUser(url, 'Ada Lovelace');
+      await sendMedia(ada, user);
+      await openChatWith(page, user, ada);
+      await page.getByLabel('Open photo').first().waitFor();
+      await page.getByRole('heading', { name: 'Ada Lovelace' }).click();
+      await page.getByTestId('media-preview').waitFor();
+      await shoot(page, 'contact-info', theme);
+      await page.getByRole('button', { name: 'Report Contact' }).click();
+      await page.getByRole('button', { name: 'Report', exact: true }).waitFor();
+      await shoot(page, 'contact-report-sheet', theme);
+      await page.getByRole('button', { name: 'Report', exact: true }).click();
+      await page.getByPlaceholder('Text Field in dialog').fill('Keeps sending spam');
+      await shoot(page, 'contact-report-dialog', theme);
+      await page.getByRole('button', { name: 'CANCEL' }).click();
+      await page.getByText('Media, Links and Docs', { exact: true }).click();
+      for (const tab of ['Image', 'Video', 'Docs']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await shoot(page, `media-${tab.toLowerCase()}`, theme);
+      }
+
+      const alan = await signInUser(url, 'Alan Turing');
+      const alanDevice = await connectUser(url, alan);
+      await alanDevice.sendText(user.uuid, 'Nothing to share yet.');
+      await alanDevice.close();
+      await openChatWith(page, user, alan);
+      await page.getByTestId('message-list').getByText('Nothing to share yet.').waitFor();
+      await page.getByRole('heading', { name: 'Alan Turing' }).click();
+      await page.getByText('No Images').waitFor();
+      await shoot(page, 'contact-info-empty', theme);
+      await page.getByText('Media, Links and Docs', { exact: true }).click();
+      await page.getByRole('tab', { name: 'Video' }).click();
+      await page.getByText('No Videos').waitFor();
+      await shoot(page, 'media-empty', theme);
     });
 
     test('a start-up that fails', async ({ page, context }) => {

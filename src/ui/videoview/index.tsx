@@ -18,7 +18,11 @@ export function VideoView({ onPress, style }: VideoViewProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Play video"
-      style={[styles.tile, { backgroundColor: colors.mediaBackdrop }, style]}
+      style={[
+        styles.tile,
+        { backgroundColor: colors.mediaBackdrop, borderColor: colors.divider },
+        style,
+      ]}
     >
       <View style={styles.overlay}>
         <Icon name="play" size={28} color={colors.onPrimary} />
@@ -28,7 +32,7 @@ export function VideoView({ onPress, style }: VideoViewProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { alignItems: 'center', justifyContent: 'center' },
+  tile: { alignItems: 'center', justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth },
   overlay: {
     width: 48,
     height: 48,
