@@ -12,7 +12,11 @@ import { ServiceLocator } from '../../services/services_locator';
 import type { ChatParams, ContactMediaParams } from '../../utils/navigationservice';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import { fakeContext, type RecordingSocket } from '../../viewmodels/test_support/messaging_fakes';
+import {
+  fakeContext,
+  MemoryStore,
+  type RecordingSocket,
+} from '../../viewmodels/test_support/messaging_fakes';
 import { chatPageId } from '../chat/chat_route';
 import { ServicesProvider } from '../services';
 import { KitOverlays } from '../widgets/kit_overlays';
@@ -73,18 +77,29 @@ const MediaStandIn = ({ route }: { route: { params: ContactMediaParams } }) => (
 
 type Media = Pick<ContactMediaParams, 'images' | 'videos' | 'docs'>;
 
-/** Home, the conversation with Ada over it, and Ada's page opened from its title. */
-async function openContactInfo(media: Media, contact: ContactData = ada) {
+/**
+ * Home, the conversation with Ada over it, and Ada's page opened from its
+ * title; or, with `media` null, Ada's page opened from its address alone
+ * over a stored history.
+ */
+async function openContactInfo(
+  media: Media | null,
+  contact: ContactData = ada,
+  stored: Record<string, unknown>[] = [],
+) {
   const session = new Session();
   session.contactsGlobalData = [contact];
-  const context = { ...fakeContext(), session };
+  const store = new MemoryStore({ _currentDirectChats: JSON.stringify({ [ada.uuid!]: stored }) });
+  const context = { ...fakeContext({ store }), session };
   const socket = context.recorded as RecordingSocket;
   session.socketService = socket as never;
   const chatList = new ChatListViewModel(context);
+  const chat = new ChatViewModel(context, chatList);
+  await chat.getLocalDirectChats();
   const locator = new ServiceLocator();
   locator.registerSingleton(Session, session);
   locator.registerSingleton(ChatListViewModel, chatList);
-  locator.registerSingleton(ChatViewModel, new ChatViewModel(context, chatList));
+  locator.registerSingleton(ChatViewModel, chat);
   locator.registerSingleton(OpenedParties, new OpenedParties());
 
   const Stack = createNativeStackNavigator();
@@ -110,7 +125,8 @@ async function openContactInfo(media: Media, contact: ContactData = ada) {
   );
   await screen.findByText('Home page');
   act(() => navigation.navigate('Chat', { uuid: contact.uuid }));
-  act(() => navigation.navigate('ContactInfo', { uuid: contact.uuid, contact, ...media }));
+  const page = media ? { uuid: contact.uuid, contact, ...media } : { uuid: contact.uuid };
+  act(() => navigation.navigate('ContactInfo', page));
   await screen.findByText('Media, Links and Docs');
   const pages = () =>
     (navigation.getRootState()?.routes ?? []).map((route) => {
@@ -161,6 +177,32 @@ describe('the media card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Media, Links and Docs' }));
     expect(await screen.findByText('media of Ada Lovelace with 5 images')).toBeOnTheScreen();
   });
+});
+
+test('a page opened from its address finds the contact and collects the media again', async () => {
+  const file = (content_type: string, name: string, i: number) => ({
+    content: '',
+    content_type,
+    file: `https://media.quib.test/${name}`,
+    from_uuid: ada.uuid,
+    to_uuid: 'user-me',
+    status: 'read',
+    inserted_at: '2026-05-12T09:05:00.000',
+    client_uuid: `c-${i}`,
+  });
+  await openContactInfo(null, ada, [
+    file('image', 'photos/new.png', 1),
+    file('video', 'videos/talk.mp4', 2),
+    file('image', 'photos/old.png', 3),
+    file('file', 'files/notes.pdf', 4),
+    file('image', 'photos/new.png', 5),
+  ]);
+  expect(screen.getByRole('header', { name: 'Ada Lovelace' })).toBeOnTheScreen();
+  expect(screen.getByTestId('media-count')).toHaveTextContent('4');
+  expect(thumbnails().filter((url) => url !== ada.avatar)).toEqual([
+    'https://media.quib.test/photos/new.png',
+    'https://media.quib.test/photos/old.png',
+  ]);
 });
 
 describe('the avatar', () => {
