@@ -1,5 +1,13 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
 
 import { fontStyle, spacing, textSizes, themedStyles, useTheme } from '../theme';
 import { VideoView } from '../videoview';
@@ -25,11 +33,13 @@ function MediaGrid({
   urls,
   cell,
   renderCell,
+  onViewableItemsChanged,
   testID,
 }: {
   urls: readonly string[];
   cell: number;
   renderCell: (url: string, index: number) => React.ReactElement;
+  onViewableItemsChanged?: (info: { viewableItems: ViewToken<string>[] }) => void;
   testID: string;
 }) {
   const renderItem = useCallback<ListRenderItem<string>>(
@@ -42,14 +52,12 @@ function MediaGrid({
       keyExtractor={(url) => url}
       numColumns={columns}
       renderItem={renderItem}
-      getItemLayout={(_, index) => ({
-        length: cell,
-        offset: cell * Math.floor(index / columns),
-        index,
-      })}
+      // With columns the list lays out rows: one row is one cell high.
+      getItemLayout={(_, row) => ({ length: cell, offset: cell * row, index: row })}
       initialNumToRender={columns * 6}
       windowSize={windowScreens}
       removeClippedSubviews
+      onViewableItemsChanged={onViewableItemsChanged}
       testID={testID}
     />
   );
@@ -78,18 +86,58 @@ export interface VideoPageProps {
   onOpen(url: string): void;
 }
 
-/** Each cell is the video's own tile; cells scrolled far away are unmounted with their players. */
+/** A video cell off the screen: the tile without a player. */
+function VideoTile({ onPress }: { onPress(): void }) {
+  const { colors } = useTheme();
+  const themed = useStyles();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Play video"
+      style={themed.videoTile}
+    >
+      <Icon name="play" size={28} color={colors.onPrimary} />
+    </Pressable>
+  );
+}
+
+/** The video cells on the screen now; a player is built only for them. */
+function useOnScreen() {
+  const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(() => new Set());
+  // The list wants the same callback for its whole life; the setter never changes.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<string>[] }) =>
+      setOnScreen(new Set(viewableItems.map((token) => token.item))),
+    [],
+  );
+  return { onScreen, onViewableItemsChanged };
+}
+
 export const VideoPage = memo(function VideoPage({ videos, cell, onOpen }: VideoPageProps) {
+  const { onScreen, onViewableItemsChanged } = useOnScreen();
   const renderCell = useCallback(
     (url: string) => (
       <View style={[styles.videoCell, { width: cell, height: cell }]}>
-        <VideoView url={url} autoplay={false} onPress={() => onOpen(url)} style={styles.fill} />
+        {onScreen.has(url) ? (
+          <VideoView url={url} autoplay={false} onPress={() => onOpen(url)} style={styles.fill} />
+        ) : (
+          <VideoTile onPress={() => onOpen(url)} />
+        )}
       </View>
     ),
-    [cell, onOpen],
+    [cell, onOpen, onScreen],
   );
   if (videos.length === 0) return <EmptyPage text="No Videos" />;
-  return <MediaGrid urls={videos} cell={cell} renderCell={renderCell} testID="video-grid" />;
+  return (
+    <MediaGrid
+      urls={videos}
+      cell={cell}
+      renderCell={renderCell}
+      onViewableItemsChanged={onViewableItemsChanged}
+      testID="video-grid"
+    />
+  );
 });
 
 export interface DocsPageProps {
@@ -129,6 +177,14 @@ const styles = StyleSheet.create({
 
 const useStyles = themedStyles((colors) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  videoTile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.mediaBackdrop,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+  },
   emptyText: { ...fontStyle('400'), fontSize: textSizes.bodyLarge, color: colors.textSecondary },
   docRow: {
     flexDirection: 'row',

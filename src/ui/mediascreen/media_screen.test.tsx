@@ -19,6 +19,11 @@ jest.mock('../viewImages', () => {
   };
 });
 
+jest.mock('../videoview', () => {
+  const { Text: PlayerText } = jest.requireActual('react-native');
+  return { VideoView: ({ url }: { url: string }) => <PlayerText>{`player of ${url}`}</PlayerText> };
+});
+
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -99,6 +104,25 @@ describe('the media gallery', () => {
     expect(cells).toHaveLength(2);
     fireEvent.press(cells[1]);
     expect(await screen.findByText('playing https://media.quib.test/v/2.mp4')).toBeOnTheScreen();
+  });
+
+  test('builds a player only for the video cells on the screen', async () => {
+    const videos = ['https://media.quib.test/v/1.mp4', 'https://media.quib.test/v/2.mp4'];
+    openGallery({ images: [], videos, docs: [] });
+    await showTab('Video');
+    const grid = await screen.findByTestId('video-grid');
+    const players = () =>
+      screen.queryAllByText(/^player of /).map((player) => player.props.children);
+    expect(players()).toEqual([]);
+    for (const shown of [[videos[1]], [videos[0]], videos]) {
+      act(() =>
+        grid.props.onViewableItemsChanged({
+          viewableItems: shown.map((item) => ({ item, key: item, index: 0, isViewable: true })),
+          changed: [],
+        }),
+      );
+      expect(players()).toEqual(shown.map((url) => `player of ${url}`));
+    }
   });
 
   test('documents are listed by label and open outside the app; others are reported', async () => {
