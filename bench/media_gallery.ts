@@ -4,7 +4,7 @@
 // first video cells, with the longest main-thread task meanwhile (the browser
 // reports tasks over 50 ms only; 0 means none). Goals: each opening within
 // 500 ms and no task longer than 200 ms (no stall). Beside them: how many
-// cells the grid drew, and how many video cells hold a player.
+// cells the grid drew.
 import type { Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from '../e2e/app/box';

@@ -8,7 +8,7 @@ test("B opens A's page from the title, browses the media and reports A", async (
   const url = backendUrl();
   const alice = await signInUser(url, 'Alice Archer');
   const bob = await signInUser(url, 'Bob Baker');
-  const [firstPhoto] = await sendMedia(alice, bob);
+  const [, newestPhoto] = await sendMedia(alice, bob);
 
   await openChatWith(page, bob, alice);
   // The history with the four files has come before the title is tapped.
@@ -24,10 +24,16 @@ test("B opens A's page from the title, browses the media and reports A", async (
   await page.getByRole('tab', { name: 'Docs' }).click();
   await expect(page.getByText(/\.pdf\.doc$/)).toBeVisible();
   await page.getByRole('tab', { name: 'Image' }).click();
-  await page.getByTestId('image-grid').getByLabel('Open photo').first().click();
+  // The newest photo comes first.
+  const cell = page.getByTestId('image-grid').getByLabel('Open photo').first();
+  await expect(cell.locator(`img[src="${newestPhoto}"]`)).toBeAttached();
+  await cell.click();
   const viewer = page.getByRole('dialog');
   await expect(
-    viewer.getByText(firstPhoto).or(viewer.locator(`img[src="${firstPhoto}"]`)),
+    viewer
+      .getByText(newestPhoto)
+      .or(viewer.locator(`img[src="${newestPhoto}"]`))
+      .first(),
   ).toBeVisible();
   await viewer.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
