@@ -73,3 +73,19 @@ test('"Search" opens the conversation searching; leaving it lands on the first o
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
 });
+
+test('the contact page has an address: a reload reopens it with its media', async ({ page }) => {
+  const url = backendUrl();
+  const alice = await signInUser(url, 'Alice Archer');
+  const bob = await signInUser(url, 'Bob Baker');
+  await sendMedia(alice, bob);
+  await openChatWith(page, bob, alice);
+  await page.getByLabel('Open photo').first().waitFor();
+  await page.getByRole('heading', { name: 'Alice Archer' }).click();
+  await expect(page).toHaveURL(new RegExp(`/contact/${alice.uuid}$`));
+  await expect(page.getByTestId('media-count')).toHaveText('4');
+  await page.reload();
+  await expect(page.getByText('Media, Links and Docs')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Alice Archer' })).toBeVisible();
+  await expect(page.getByTestId('media-count')).toHaveText('4');
+});
