@@ -9,9 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTitle } from './constant/global';
 import type { ServiceLocator } from './services/services_locator';
 import { BroadCastChat } from './ui/broadcasts';
+import { BroadcastInfo } from './ui/broadcasts/broadcast_info';
+import { EditList } from './ui/broadcasts/edit_list';
 import { Chat } from './ui/chat';
 import { ForwardMessage } from './ui/forward';
 import { GroupChat } from './ui/groupchats';
+import { EditGroup } from './ui/groupchats/edit_group';
+import { GroupInfo } from './ui/groupchats/group_info';
 import { HomeScreen } from './ui/home';
 import { NewBroadcastList, NewGroup } from './ui/groups_lists/creation_stand_ins';
 import { NewChat } from './ui/newchat';
@@ -91,6 +95,10 @@ export function App() {
             component={BroadCastChat}
             getId={({ params }) => params.uuid}
           />
+          <AppStack.Screen name="GroupInfo" component={GroupInfo} />
+          <AppStack.Screen name="BroadcastInfo" component={BroadcastInfo} />
+          <AppStack.Screen name="EditGroup" component={EditGroup} />
+          <AppStack.Screen name="EditList" component={EditList} />
         </>
       ) : (
         <AppStack.Screen name="SignInRoad" component={SignInRoad} />

@@ -9,6 +9,9 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 
+import type { BroadcastList } from '../models/broadcast_list';
+import type { GetGroupDataResponse } from '../models/get_group_data_response';
+import type { GroupChatData } from '../models/group_chat_data';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import type { ChatKind, ChatTarget } from '../push/push_message';
 
@@ -28,6 +31,13 @@ export type ChatParams = ConversationParams & {
 export type GroupChatParams = ConversationParams;
 
 export type BroadCastChatParams = ConversationParams;
+
+/**
+ * A group's or list's own page, named by the uuid of the conversation it
+ * came from. The record its opener had goes along; a reload finds it again.
+ */
+export type GroupPageParams = ConversationParams & { group?: GroupChatData };
+export type ListPageParams = ConversationParams & { list?: BroadcastList };
 
 /** The home page's tabs. */
 export type HomeTabParams = {
@@ -50,6 +60,13 @@ export type AppStackParams = {
   Chat: ChatParams;
   GroupChat: GroupChatParams;
   BroadCastChat: BroadCastChatParams;
+  GroupInfo: GroupPageParams;
+  BroadcastInfo: ListPageParams;
+  /** The group's details as its info page loaded them go along for the member list. */
+  EditGroup: GroupPageParams & { groupDetails?: GetGroupDataResponse };
+  EditList: ListPageParams;
+  AddGroupParticipants: { group: GroupChatData };
+  AddListParticipants: { list: BroadcastList };
 };
 
 /** The root navigator: the splash page, or the one named route "/App". */
@@ -112,6 +129,10 @@ const addresses = {
         Chat: 'chat/:uuid',
         GroupChat: 'group/:uuid',
         BroadCastChat: 'list/:uuid',
+        GroupInfo: 'group/:uuid/info',
+        BroadcastInfo: 'list/:uuid/info',
+        EditGroup: 'group/:uuid/edit',
+        EditList: 'list/:uuid/edit',
       },
     },
   },
