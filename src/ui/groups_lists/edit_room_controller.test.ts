@@ -217,18 +217,20 @@ describe('saving a new picture', () => {
   );
 
   it.each([
-    ['group', 'refused', {}, 'Error updating group, please try again.'],
-    ['list', 'refused', {}, 'Error updating list, please try again.'],
+    ['group', 'refused', { uploadReply: null }, 'Error updating group, please try again.'],
+    ['list', 'refused', { uploadReply: null }, 'Error updating list, please try again.'],
     ['group', 'not compressed', { compressFails: true }, 'Error updating group, please try again.'],
     ['list', 'without uuid', { uuid: '' }, 'Error updating list, please try again.'],
   ] as const)(
     '%s: a picture %s is a failed upload: no rename',
     async (kind, _case, options, text) => {
-      const { controller, steps } = setUp(kind, { uploadReply: null, ...options });
+      const { controller, steps } = setUp(kind, options);
       controller.setName('Algebra');
       await controller.changePicture();
       await controller.save();
       expect(steps.filter(([step]) => step === 'rename' || step === 'load_chats')).toEqual([]);
+      // Without a record uuid nothing goes to the backend at all.
+      if (_case === 'without uuid') expect(steps.map(([step]) => step)).not.toContain('upload');
       expect(steps).toContainEqual(['toast', 'error', 'Error', text]);
     },
   );
