@@ -41,7 +41,7 @@ export function RoomInfoView(props: RoomInfoViewProps) {
   }
   const cardColour = { backgroundColor: dark ? colors.surface : colors.searchCard };
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="room-info">
       <ProfileBanner avatar={props.avatar} onBack={props.onBack} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <View style={[styles.card, cardColour]}>
