@@ -37,7 +37,7 @@ export function EditRoomView(props: EditRoomViewProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="edit-room">
       <ProfileBanner
         avatar={props.avatar}
         title={props.texts.title}

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -62,16 +63,18 @@ export function ProfileBanner({ avatar, onBack, title, onChangePicture }: Profil
 }
 
 function BannerArt({ height }: { height: number }) {
+  // A page below keeps its banner in the document: each gradient needs its own id.
+  const gradient = `banner${useId().replace(/\W/g, '')}`;
   return (
     <View style={[StyleSheet.absoluteFill, { height }]} accessible={false}>
       <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 390 150">
         <Defs>
-          <LinearGradient id="banner" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={palette.brandPurple} />
             <Stop offset="1" stopColor={palette.deepPurple} />
           </LinearGradient>
         </Defs>
-        <Rect width="390" height="150" fill="url(#banner)" />
+        <Rect width="390" height="150" fill={`url(#${gradient})`} />
         <Circle cx="330" cy="20" r="70" fill={palette.white} fillOpacity={0.08} />
         <Circle cx="60" cy="150" r="55" fill={palette.white} fillOpacity={0.06} />
         <Path
