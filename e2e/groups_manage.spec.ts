@@ -103,6 +103,7 @@ test('an owner renames a group and changes its picture; members see it on the in
     // Closing the info page closes the conversation below it too.
     await b.page.getByRole('button', { name: 'Back' }).click();
     await b.page.getByRole('tab', { name: 'Chats' }).waitFor();
+    await expect(b.page.getByRole('heading', { name: 'Maths' })).toHaveCount(0);
   });
 
   await test.step("B's list info names the admin, whose tap opens the direct chat", async () => {
