@@ -57,7 +57,7 @@ export interface EditRoomSnapshot {
   readonly name: string;
 }
 
-export const closeAfterToastMs = 3000;
+const closeAfterToastMs = 3000;
 
 /** The edit page of a group or a list: a new picture, a new name, or both. */
 export class EditRoomController extends ChangeNotifier<EditRoomSnapshot> {
