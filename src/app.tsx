@@ -9,12 +9,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTitle } from './constant/global';
 import type { ServiceLocator } from './services/services_locator';
 import { BroadCastChat } from './ui/broadcasts';
+import { BroadcastInfo } from './ui/broadcasts/broadcast_info';
+import { EditList } from './ui/broadcasts/edit_list';
 import { Chat } from './ui/chat';
 import { chatPageId } from './ui/chat/chat_route';
 import { ContactInfo } from './ui/contact';
 import { ForwardMessage } from './ui/forward';
 import { FullScreenVideo } from './ui/fullScreenvideo';
 import { GroupChat } from './ui/groupchats';
+import { EditGroup } from './ui/groupchats/edit_group';
+import { GroupInfo } from './ui/groupchats/group_info';
 import { HomeScreen } from './ui/home';
 import { MediaScreen } from './ui/mediascreen';
 import { NewBroadcastList, NewGroup } from './ui/groups_lists/creation_stand_ins';
@@ -102,6 +106,10 @@ export function App() {
           <AppStack.Screen name="ContactInfo" component={ContactInfo} />
           <AppStack.Screen name="MediaScreen" component={MediaScreen} />
           <AppStack.Screen name="FullScreenVideo" component={FullScreenVideo} />
+          <AppStack.Screen name="GroupInfo" component={GroupInfo} />
+          <AppStack.Screen name="BroadcastInfo" component={BroadcastInfo} />
+          <AppStack.Screen name="EditGroup" component={EditGroup} />
+          <AppStack.Screen name="EditList" component={EditList} />
         </>
       ) : (
         <AppStack.Screen name="SignInRoad" component={SignInRoad} />

@@ -373,6 +373,53 @@ for (const [theme, themeId] of themes) {
       await shoot(page, 'media-empty', theme);
     });
 
+    test('group and list info and edit pages, as owner and as member', async ({
+      page,
+      browser,
+    }) => {
+      const url = backendUrl();
+      const user = await signInUser(url, 'Grace Hopper');
+      const ada = await signInUser(url, 'Ada Lovelace');
+      const alan = await signInUser(url, 'Alan Turing');
+      await createRoom(url, user, 'group', 'Maths', [ada, alan]);
+      await createRoom(url, user, 'list', 'School News', [ada]);
+      const openInfo = async (on: Page, tab: 'Groups' | 'Broadcasts', name: string) => {
+        await on.getByRole('tab', { name: tab }).click();
+        await on.locator('[data-testid^="room-row-"]').filter({ hasText: name }).click();
+        await on.getByRole('button', { name: `${name}, details` }).click();
+        await on.getByRole('heading', { name }).waitFor();
+      };
+
+      await signedIn(page, user, []);
+      await openInfo(page, 'Groups', 'Maths');
+      await page.getByTestId('room-info').getByText('Alan Turing').waitFor();
+      await shoot(page, 'group-info-owner', theme);
+      await page.getByRole('button', { name: 'Edit group' }).click();
+      await page.getByTestId('edit-room').getByText('Alan Turing').waitFor();
+      await shoot(page, 'edit-group', theme);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Edit group' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await openInfo(page, 'Broadcasts', 'School News');
+      await page.getByRole('button', { name: 'Edit list' }).waitFor();
+      await shoot(page, 'broadcast-info-admin', theme);
+      await page.getByRole('button', { name: 'Edit list' }).click();
+      await page.getByText('Name of broadcast list').waitFor();
+      await shoot(page, 'edit-list', theme);
+
+      const member = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await member.addInitScript((id) => localStorage.setItem('selectedThemeId', id), themeId);
+      await signedIn(member, ada, []);
+      await openInfo(member, 'Groups', 'Maths');
+      await member.getByTestId('room-info').getByText('Alan Turing').waitFor();
+      await shoot(member, 'group-info-member', theme);
+      await member.getByRole('button', { name: 'Back' }).click();
+      await openInfo(member, 'Broadcasts', 'School News');
+      await member.getByText('Tap admins name to start chat').waitFor();
+      await shoot(member, 'broadcast-info-member', theme);
+      await member.close();
+    });
+
     test('a start-up that fails', async ({ page, context }) => {
       // A second tab holds the box, so the app cannot open it.
       const holder = await context.newPage();

@@ -10,6 +10,9 @@ import {
 } from '@react-navigation/native';
 
 import type { ContactData } from '../models/contact_data';
+import type { BroadcastList } from '../models/broadcast_list';
+import type { GetGroupDataResponse } from '../models/get_group_data_response';
+import type { GroupChatData } from '../models/group_chat_data';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import type { ChatKind, ChatTarget } from '../push/push_message';
 
@@ -44,6 +47,13 @@ export type GroupChatParams = ConversationParams;
 
 export type BroadCastChatParams = ConversationParams;
 
+/**
+ * A group's or list's own page, named by the uuid of the conversation it
+ * came from. The record its opener had goes along; a reload finds it again.
+ */
+export type GroupPageParams = ConversationParams & { group?: GroupChatData };
+export type ListPageParams = ConversationParams & { list?: BroadcastList };
+
 /** The home page's tabs. */
 export type HomeTabParams = {
   Chats: undefined;
@@ -68,6 +78,13 @@ export type AppStackParams = {
   ContactInfo: ContactMediaParams;
   MediaScreen: ContactMediaParams;
   FullScreenVideo: { url: string };
+  GroupInfo: GroupPageParams;
+  BroadcastInfo: ListPageParams;
+  /** The group's details as its info page loaded them go along for the member list. */
+  EditGroup: GroupPageParams & { groupDetails?: GetGroupDataResponse };
+  EditList: ListPageParams;
+  AddGroupParticipants: { group: GroupChatData };
+  AddListParticipants: { list: BroadcastList };
 };
 
 /** The root navigator: the splash page, or the one named route "/App". */
@@ -133,6 +150,10 @@ const addresses = {
         ContactInfo: 'contact/:uuid',
         MediaScreen: 'media/:uuid',
         FullScreenVideo: 'video',
+        GroupInfo: 'group/:uuid/info',
+        BroadcastInfo: 'list/:uuid/info',
+        EditGroup: 'group/:uuid/edit',
+        EditList: 'list/:uuid/edit',
       },
     },
   },

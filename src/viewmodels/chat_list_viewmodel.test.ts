@@ -296,6 +296,38 @@ describe('incoming chat lists', () => {
     expect(viewModel.mainChatList[1]).toBe(own);
   });
 
+  it.each([
+    ['group', 'GroupMessage'],
+    ['list', 'BroadcastList'],
+  ] as const)(
+    "a renamed %s shows its new name and picture on a row whose last message is the user's own",
+    async (_kind, type) => {
+      const { viewModel } = setup();
+      const room = type === 'GroupMessage' ? 'group' : 'list';
+      const known = Chats.fromJson({
+        ...rowJson({ type, uuid: 'r1', from: me, minute: 10, content: 'my last words' }),
+        [room]: { uuid: 'r1', name: 'Maths', avatar: '', user: { uuid: me } },
+      });
+      viewModel.mainChatList = [known];
+      await viewModel.loadChats({
+        data: [
+          {
+            ...rowJson({ type, uuid: 'r1', from: me, minute: 9, content: 'older' }),
+            [room]: {
+              uuid: 'r1',
+              name: 'Algebra',
+              avatar: 'https://cdn/a.jpg',
+              user: { uuid: me },
+            },
+          },
+        ],
+      });
+      const [row] = viewModel.mainChatList;
+      expect([row[room]?.name, row[room]?.avatar]).toEqual(['Algebra', 'https://cdn/a.jpg']);
+      expect(row.lastMessage?.content).toBe('my last words');
+    },
+  );
+
   it("updates an archived chat in the archive only, with the backend's count", async () => {
     const { context, viewModel } = setup();
     viewModel.mainArchivedChatList = [directRow(partner, partner, me, 1, 2)];

@@ -106,11 +106,30 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     const own = row.lastMessage?.fromUuid === this.context.session.currentUserUuid;
     const index = this.mainChatList.findIndex((existing) => existing.uuid === row.uuid);
     const inMain = index >= 0;
-    if (inMain ? own : this.isArchived(row)) return;
+    if (inMain && own) {
+      this.takeRoomRecord(index, row);
+      return;
+    }
+    if (!inMain && this.isArchived(row)) return;
     this.acknowledgeIncomingRow(row, inMain ? row.list?.uuid : row.uuid);
     this.mainChatList = inMain
       ? this.mainChatList.map((existing, i) => (i === index ? row : existing))
       : [row, ...this.mainChatList];
+  }
+
+  /**
+   * A row whose last message is the user's own keeps it, but a group's or
+   * list's new name and picture (a rename, asked for by "load_chats") show.
+   */
+  private takeRoomRecord(index: number, row: Chats): void {
+    const existing = this.mainChatList[index];
+    const changes: Partial<Chats> = {};
+    if (row.group && existing.group) changes.group = row.group;
+    if (row.list && existing.list) changes.list = row.list;
+    if (Object.keys(changes).length === 0) return;
+    this.mainChatList = this.mainChatList.map((held, i) =>
+      i === index ? revised(held, changes) : held,
+    );
   }
 
   private isArchived(row: Chats): boolean {

@@ -20,7 +20,9 @@ export function BroadCastChatScreen({
     // The info page takes the conversation's place; its own back leads below it.
     if (hasRoute(navigation, 'BroadcastInfo')) {
       exit.allowRemoval();
-      navigation.dispatch(StackActions.replace('BroadcastInfo', { list: inputs.list }));
+      navigation.dispatch(
+        StackActions.replace('BroadcastInfo', { uuid: inputs.list.uuid ?? '', list: inputs.list }),
+      );
     }
   });
   const [state] = useState(() => new BroadCastChatState(inputs, deps));

@@ -20,7 +20,7 @@ export function GroupChatScreen({
   const names = useService(Session);
   const deps = useConversationDeps((navigation, exit) => {
     if (!hasRoute(navigation, 'GroupInfo')) return;
-    navigation.navigate('GroupInfo', { group: inputs.group });
+    navigation.navigate('GroupInfo', { uuid: inputs.group.uuid ?? '', group: inputs.group });
     // Coming back from the info page closes the conversation too.
     const stop = navigation.addListener('focus', () => {
       stop();

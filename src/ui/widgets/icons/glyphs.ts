@@ -166,6 +166,12 @@ export const glyphs = {
       'M16.5 3.5h2.5a1.5 1.5 0 0 1 1.5 1.5v7a1.5 1.5 0 0 1-1.5 1.5h-2.5',
     ],
   },
+  pen: {
+    strokes: ['M4 20l1-4.2L15.8 5a2 2 0 0 1 2.9 0l.3.3a2 2 0 0 1 0 2.9L8.2 19z', 'M13.8 7l3.2 3.2'],
+  },
+  personAdd: {
+    strokes: [circle(9.5, 8, 4), 'M2 20.5a7.5 7.5 0 0 1 15 0', 'M19 8v6', 'M16 11h6'],
+  },
 } satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;

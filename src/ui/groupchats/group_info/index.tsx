@@ -1,0 +1,65 @@
+import {
+  useNavigation,
+  type NavigationProp,
+  type StaticScreenProps,
+} from '@react-navigation/native';
+
+import { Session } from '../../../constant/session';
+import type { GroupChatData } from '../../../models/group_chat_data';
+import { HttpService } from '../../../networking/http_service';
+import type { AppStackParams } from '../../../utils/navigationservice';
+import { hasRoute } from '../../chat/conversation_deps';
+import { WithParty } from '../../groups_lists/party_by_address';
+import { groupRecordOf } from '../../groups_lists/room_records';
+import { RoomInfoView } from '../../groups_lists/room_info_view';
+import { useRoomInfo } from '../../groups_lists/use_room_info';
+import { useService, useSnapshot } from '../../services';
+
+type Params = AppStackParams['GroupInfo'];
+
+/** A group's info page, opened over its conversation by the title. */
+export function GroupInfo({ route }: StaticScreenProps<Params>) {
+  const { uuid, group } = route.params;
+  return (
+    <WithParty kind="group" uuid={uuid} passed={group}>
+      {(found) => <GroupInfoPage uuid={uuid} group={found} />}
+    </WithParty>
+  );
+}
+
+function GroupInfoPage({ uuid, group }: { uuid: string; group: GroupChatData }) {
+  const navigation = useNavigation<NavigationProp<AppStackParams>>();
+  const http = useService(HttpService);
+  const session = useService(Session);
+  const controller = useRoomInfo('group', group, {
+    loadDetails: (id) => http.getContactsGroupData(id),
+  });
+  const info = useSnapshot(controller);
+  return (
+    <RoomInfoView
+      loading={info.loading}
+      title={info.title}
+      avatar={info.avatar || session.defaultAvatarUrl}
+      hasRights={info.hasRights}
+      editLabel="Edit group"
+      card={{
+        kind: 'members',
+        members: info.members,
+        fallbackAvatarUrl: session.memberAvatarFallbackUrl,
+      }}
+      onEdit={() =>
+        navigation.navigate('EditGroup', {
+          uuid,
+          group: groupRecordOf(info.ownRecord),
+          groupDetails: info.details ?? undefined,
+        })
+      }
+      onAddParticipants={() => {
+        if (hasRoute(navigation, 'AddGroupParticipants')) {
+          navigation.navigate('AddGroupParticipants', { group: groupRecordOf(info.ownRecord) });
+        }
+      }}
+      onBack={() => controller.back()}
+    />
+  );
+}
