@@ -15,6 +15,7 @@ import { GroupChat } from './ui/groupchats';
 import { HomeScreen } from './ui/home';
 import { NewBroadcastList } from './ui/broadcasts/newbroadcastlist';
 import { NewGroup } from './ui/groupchats/create_new_group';
+import { AddGroupParticipants, AddListParticipants } from './ui/groups_lists/add_participants';
 import { NewChat } from './ui/newchat';
 import { SignInRoad } from './ui/onboarding';
 import { ErrorBoundary } from './ui/root/error_boundary';
@@ -81,6 +82,8 @@ export function App() {
           <AppStack.Screen name="NewGroup" component={NewGroup} />
           <AppStack.Screen name="NewBroadcastList" component={NewBroadcastList} />
           <AppStack.Screen name="ForwardMessage" component={ForwardMessage} />
+          <AppStack.Screen name="AddGroupParticipants" component={AddGroupParticipants} />
+          <AppStack.Screen name="AddListParticipants" component={AddListParticipants} />
           <AppStack.Screen name="Chat" component={Chat} getId={({ params }) => params.uuid} />
           <AppStack.Screen
             name="GroupChat"

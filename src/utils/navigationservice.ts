@@ -9,6 +9,8 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 
+import type { BroadcastList } from '../models/broadcast_list';
+import type { GroupChatData } from '../models/group_chat_data';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import type { ChatKind, ChatTarget } from '../push/push_message';
 
@@ -28,6 +30,13 @@ export type ChatParams = ConversationParams & {
 export type GroupChatParams = ConversationParams;
 
 export type BroadCastChatParams = ConversationParams;
+
+/**
+ * The add-participants pages: pushed with the room's record; an address
+ * (a reloaded page) names the room by its uuid instead.
+ */
+export type AddGroupParticipantsParams = { group?: GroupChatData; uuid?: string };
+export type AddListParticipantsParams = { list?: BroadcastList; uuid?: string };
 
 /** The home page's tabs. */
 export type HomeTabParams = {
@@ -50,6 +59,8 @@ export type AppStackParams = {
   Chat: ChatParams;
   GroupChat: GroupChatParams;
   BroadCastChat: BroadCastChatParams;
+  AddGroupParticipants: AddGroupParticipantsParams;
+  AddListParticipants: AddListParticipantsParams;
 };
 
 /** The root navigator: the splash page, or the one named route "/App". */
@@ -112,6 +123,8 @@ const addresses = {
         Chat: 'chat/:uuid',
         GroupChat: 'group/:uuid',
         BroadCastChat: 'list/:uuid',
+        AddGroupParticipants: 'add-group-participants',
+        AddListParticipants: 'add-list-participants',
       },
     },
   },

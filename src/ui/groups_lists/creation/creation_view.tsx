@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContactData } from '../../../models/contact_data';
 import { fontStyle, spacing, textSizes, useTheme } from '../../theme';
-import { CustomButton } from '../../widgets/custom_button';
 import { SearchField } from '../../widgets/search_field';
 import { ParticipantList } from '../participants/participant_list';
 import { PickerBar } from '../participants/picker_bar';
+import { PickerButtonBar } from '../participants/picker_button_bar';
 import { ChosenStrip } from './chosen_strip';
 import type { CreationTexts } from './creation_kinds';
 
@@ -44,7 +43,6 @@ function NoContacts({ lines }: { lines: readonly string[] }) {
 /** "New Group" or "New Broadcast": the chosen strip, the search, the contacts and the button. */
 export function CreationView(props: CreationViewProps) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const { texts } = props;
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -77,14 +75,7 @@ export function CreationView(props: CreationViewProps) {
           />
         )}
       </View>
-      <View
-        style={[
-          styles.bottom,
-          { paddingBottom: insets.bottom + spacing.md, borderTopColor: colors.divider },
-        ]}
-      >
-        <CustomButton text={texts.button} onPressed={props.onCreate} fontWeight="500" />
-      </View>
+      <PickerButtonBar text={texts.button} onPress={props.onCreate} />
     </View>
   );
 }
@@ -94,9 +85,4 @@ const styles = StyleSheet.create({
   rows: { flex: 1 },
   noContacts: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   noContactsLine: { ...fontStyle('400'), fontSize: textSizes.body, textAlign: 'center' },
-  bottom: {
-    paddingTop: spacing.md,
-    paddingHorizontal: spacing.lg,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
 });

@@ -12,7 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Session } from '../../../../constant/session';
 import { ContactData } from '../../../../models/contact_data';
 import { HttpService } from '../../../../networking/http_service';
+import { OpenedParties } from '../../../../services/opened_parties';
 import { ServiceLocator } from '../../../../services/services_locator';
+import { ChatListViewModel } from '../../../../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../../../../viewmodels/chat_viewmodel';
 import { ServicesProvider } from '../../../services';
 import { KitOverlays } from '../../../widgets/kit_overlays';
@@ -35,6 +37,8 @@ export interface PickerPage {
   name: string;
   component: NonNullable<ComponentProps<typeof Stack.Screen>['component']>;
   params?: object;
+  /** Pages between the home page and this one. */
+  under?: string[];
 }
 
 /**
@@ -45,7 +49,9 @@ export async function openOverHome(
   page: PickerPage,
   contacts: ContactData[],
   http: Partial<Record<keyof HttpService, unknown>>,
+  prepare: (session: Session) => void = () => undefined,
 ) {
+  const under = page.under ?? [];
   const session = new Session();
   session.contactsGlobalData = contacts;
   session.isChatListVisible = true;
@@ -54,11 +60,16 @@ export async function openOverHome(
     bindListChannel: jest.fn(async () => undefined),
   };
   session.socketService = socket as never;
+  prepare(session);
   const chat = { ensureHistory: jest.fn() };
   const locator = new ServiceLocator();
   locator.registerSingleton(Session, session);
   locator.registerSingleton(HttpService, http as unknown as HttpService);
   locator.registerSingleton(ChatViewModel, chat as unknown as ChatViewModel);
+  const noChats = { mainChatList: [], mainArchivedChatList: [] };
+  const chatList = { getSnapshot: () => noChats, subscribe: () => () => undefined };
+  locator.registerSingleton(ChatListViewModel, chatList as unknown as ChatListViewModel);
+  locator.registerSingleton(OpenedParties, new OpenedParties());
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -66,12 +77,19 @@ export async function openOverHome(
         <NavigationContainer
           ref={navigation}
           initialState={{
-            index: 1,
-            routes: [{ name: 'Home' }, { name: page.name, params: page.params }],
+            index: under.length + 1,
+            routes: [
+              { name: 'Home' },
+              ...under.map((name) => ({ name })),
+              { name: page.name, params: page.params },
+            ],
           }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Home" component={Page} />
+            {under.map((name) => (
+              <Stack.Screen key={name} name={name} component={Page} />
+            ))}
             <Stack.Screen name={page.name} component={page.component} />
             <Stack.Screen name="GroupChat" component={Page} />
           </Stack.Navigator>
