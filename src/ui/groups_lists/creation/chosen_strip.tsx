@@ -20,6 +20,7 @@ export function ChosenStrip({ contacts, fallbackUrl, onRemove }: ChosenStripProp
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
       contentContainerStyle={styles.strip}
       keyboardShouldPersistTaps="handled"
       testID="chosen-strip"
@@ -47,6 +48,7 @@ export function ChosenStrip({ contacts, fallbackUrl, onRemove }: ChosenStripProp
 }
 
 const styles = StyleSheet.create({
+  scroller: { flexGrow: 0 },
   strip: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
   entry: { width: 64, alignItems: 'center', gap: spacing.xs },
   name: { ...fontStyle('500'), fontSize: textSizes.small },
