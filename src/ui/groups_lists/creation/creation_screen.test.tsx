@@ -163,4 +163,14 @@ describe('the creation pickers', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create Group' }));
     expect(screen.getByLabelText('Enter group name').props.value).toBe('Mat');
   });
+
+  test('a picker left while its sheet is open takes the sheet with it', async () => {
+    const { navigation, stack } = await openOverHome(groupPage, contacts(), {});
+    fireEvent.press(row('Bob Stone'));
+    fireEvent.press(screen.getByRole('button', { name: 'Create Group' }));
+    expect(screen.getByText('Group name')).toBeTruthy();
+    act(() => navigation.goBack());
+    expect(stack()).toEqual(['Home']);
+    expect(screen.queryByText('Group name')).toBeNull();
+  });
 });
