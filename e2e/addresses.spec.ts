@@ -38,7 +38,7 @@ test('a conversation has an address: a reload reopens it, Back goes home and For
   await expect(page).toHaveURL(address);
 });
 
-test('the group creation stand-in has an address and a back button', async ({ page }) => {
+test('the group creation has an address and a back button', async ({ page }) => {
   const me = await signInUser(backendUrl(), 'Alan Turing');
   await openBoxHarness(page);
   await page.evaluate((signedIn) => globalThis.boxHarness.signIn(signedIn, []), {
@@ -48,15 +48,15 @@ test('the group creation stand-in has an address and a back button', async ({ pa
   await page.goto('/');
   await page.getByRole('tab', { name: 'Groups' }).click();
   await page.getByRole('button', { name: 'Create new group' }).click();
-  await expect(page.getByRole('heading', { name: 'New group' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New Group' })).toBeVisible();
   await expect(page).toHaveURL(/\/new-group$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/groups$/);
   await page.goForward();
-  await expect(page.getByRole('heading', { name: 'New group' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New Group' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'New group' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'New Group' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Groups', selected: true })).toBeVisible();
   await expect(page).toHaveURL(/\/groups$/);
 });

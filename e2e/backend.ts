@@ -83,6 +83,33 @@ export async function signInUser(url: string, name: string): Promise<SignedInUse
   return { uuid: registered.uuid, token: registered.token, name };
 }
 
+/** The mobile number the backend holds for a user, read with the user's own token. */
+export async function mobileOf(url: string, user: SignedInUser): Promise<string> {
+  const profile = await call(url, 'GET', '/users', undefined, user.token);
+  return profile.mobile ?? '';
+}
+
+/** Puts users in the owner's phone book, as the phone-book upload does; they become contacts. */
+export async function addToPhoneBook(
+  url: string,
+  owner: SignedInUser,
+  users: readonly SignedInUser[],
+): Promise<void> {
+  const contacts = await Promise.all(
+    users.map(async (user) => ({ email: '', name: user.name, number: await mobileOf(url, user) })),
+  );
+  await call(url, 'PUT', '/contacts', { uuid: null, contacts }, owner.token);
+}
+
+/** The user's contacts as "GET /contacts" gives them (JSON objects). */
+export async function contactsOf(url: string, user: SignedInUser): Promise<unknown[]> {
+  const response = await fetch(`${url}/contacts`, {
+    headers: { Authorization: developmentAuthHeader, 'X-User': `Bearer ${user.token}` },
+  });
+  if (!response.ok) throw new Error(`GET /contacts answered ${response.status}`);
+  return (await response.json()) as unknown[];
+}
+
 /** A file message from one user to another, sent by REST as the app uploads one; gives its address. */
 export async function sendFile(
   url: string,

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { readSettings } from '../server/settings';
 import { openBoxHarness } from './app/box';
-import { signInUser, type SignedInUser } from './backend';
+import { mobileOf as mobileOfUser, signInUser, type SignedInUser } from './backend';
 import { createRoom } from './chat_exchange';
 import { expect, test } from './fixtures';
 
@@ -13,17 +13,7 @@ test.use({
   expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/],
 });
 
-/** The mobile number the backend holds for a user, read with the user's own token. */
-async function mobileOf(user: SignedInUser): Promise<string> {
-  const response = await fetch(`${backendUrl()}/users`, {
-    headers: {
-      Authorization: readSettings(process.env).authHeader,
-      'X-User': `Bearer ${user.token}`,
-    },
-  });
-  if (!response.ok) throw new Error(`the profile of ${user.name} answered ${response.status}`);
-  return ((await response.json()) as { mobile: string }).mobile;
-}
+const mobileOf = (user: SignedInUser) => mobileOfUser(backendUrl(), user);
 
 /** A phone that fails its test on a console error, as the fixture's page does. */
 async function secondPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {

@@ -21,7 +21,9 @@ import { EditGroup } from './ui/groupchats/edit_group';
 import { GroupInfo } from './ui/groupchats/group_info';
 import { HomeScreen } from './ui/home';
 import { MediaScreen } from './ui/mediascreen';
-import { NewBroadcastList, NewGroup } from './ui/groups_lists/creation_stand_ins';
+import { NewBroadcastList } from './ui/broadcasts/newbroadcastlist';
+import { NewGroup } from './ui/groupchats/create_new_group';
+import { AddGroupParticipants, AddListParticipants } from './ui/groups_lists/add_participants';
 import { NewChat } from './ui/newchat';
 import { SignInRoad } from './ui/onboarding';
 import { ErrorBoundary } from './ui/root/error_boundary';
@@ -93,6 +95,8 @@ export function App() {
             component={Chat}
             getId={({ params }) => chatPageId(params)}
           />
+          <AppStack.Screen name="AddGroupParticipants" component={AddGroupParticipants} />
+          <AppStack.Screen name="AddListParticipants" component={AddListParticipants} />
           <AppStack.Screen
             name="GroupChat"
             component={GroupChat}

@@ -24,6 +24,12 @@ const harness = {
     ]);
   },
 
+  /** Saved contacts (the JSON of "GET /contacts"), as a sign-in leaves them in the box. */
+  async saveContacts(contacts: readonly unknown[]): Promise<void> {
+    const preferences = await open();
+    await preferences.setCurrentContacts(JSON.stringify(contacts));
+  },
+
   /** Saved histories of each kind: chat uuid to its messages, newest first, as the app saves them. */
   async saveHistories(histories: {
     direct?: object;

@@ -2,7 +2,13 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from '../app/box';
-import { sendDocument, signInUser, type SignedInUser } from '../backend';
+import {
+  addToPhoneBook,
+  contactsOf,
+  sendDocument,
+  signInUser,
+  type SignedInUser,
+} from '../backend';
 import { connectUser, createRoom } from '../chat_exchange';
 import { rowSlide, slideAction } from '../chat_rows';
 import { openChatWith, sendMedia } from '../contact_media';
@@ -418,6 +424,49 @@ for (const [theme, themeId] of themes) {
       await member.getByText('Tap admins name to start chat').waitFor();
       await shoot(member, 'broadcast-info-member', theme);
       await member.close();
+    });
+
+    test('group and list creation, and adding participants', async ({ page }) => {
+      const url = backendUrl();
+      const user = await signInUser(url, 'Grace Hopper');
+      const contacts = [
+        await signInUser(url, 'Ada Lovelace'),
+        await signInUser(url, 'Alan Turing'),
+        await signInUser(url, 'Katherine Johnson'),
+        await signInUser(url, 'Marie Curie'),
+      ];
+      const groupUuid = await createRoom(url, user, 'group', 'Physics Lab', [contacts[0]!]);
+
+      // Without contacts first: the list's picker explains itself.
+      await signedIn(page, user, []);
+      await page.getByRole('tab', { name: 'Broadcasts' }).click();
+      await page.getByRole('button', { name: 'Create new broadcast' }).click();
+      await page
+        .getByText('No contacts available. Please check your connection and retry.')
+        .waitFor();
+      await shoot(page, 'new-broadcast-list-no-contacts', theme);
+
+      // Then with the contacts a sign-in would have saved.
+      await addToPhoneBook(url, user, contacts);
+      const saved = await contactsOf(url, user);
+      await openBoxHarness(page);
+      await page.evaluate((json) => globalThis.boxHarness.saveContacts(json), saved);
+      await page.goto('/new-group');
+      await page.getByRole('button', { name: 'Marie Curie' }).waitFor();
+      await shoot(page, 'new-group', theme);
+      await page.getByRole('button', { name: 'Ada Lovelace' }).click();
+      await page.getByRole('button', { name: 'Katherine Johnson' }).click();
+      await shoot(page, 'new-group-chosen', theme);
+      await page.getByRole('button', { name: 'Create Group' }).click();
+      await page.getByLabel('Enter group name').fill('Study Group');
+      await shoot(page, 'new-group-name-sheet', theme);
+
+      await page.goto(`/add-group-participants?uuid=${groupUuid}`);
+      await page.getByRole('button', { name: 'Alan Turing' }).click();
+      await page.getByRole('button', { name: 'Katherine Johnson' }).click();
+      await page.getByRole('button', { name: 'Marie Curie' }).click();
+      await page.getByText('3 Selected').waitFor();
+      await shoot(page, 'add-participants', theme);
     });
 
     test('a start-up that fails', async ({ page, context }) => {

@@ -54,6 +54,13 @@ export type BroadCastChatParams = ConversationParams;
 export type GroupPageParams = ConversationParams & { group?: GroupChatData };
 export type ListPageParams = ConversationParams & { list?: BroadcastList };
 
+/**
+ * The add-participants pages: pushed with the room's record; an address
+ * (a reloaded page) names the room by its uuid instead.
+ */
+export type AddGroupParticipantsParams = { group?: GroupChatData; uuid?: string };
+export type AddListParticipantsParams = { list?: BroadcastList; uuid?: string };
+
 /** The home page's tabs. */
 export type HomeTabParams = {
   Chats: undefined;
@@ -83,8 +90,8 @@ export type AppStackParams = {
   /** The group's details as its info page loaded them go along for the member list. */
   EditGroup: GroupPageParams & { groupDetails?: GetGroupDataResponse };
   EditList: ListPageParams;
-  AddGroupParticipants: { group: GroupChatData };
-  AddListParticipants: { list: BroadcastList };
+  AddGroupParticipants: AddGroupParticipantsParams;
+  AddListParticipants: AddListParticipantsParams;
 };
 
 /** The root navigator: the splash page, or the one named route "/App". */
@@ -154,6 +161,8 @@ const addresses = {
         BroadcastInfo: 'list/:uuid/info',
         EditGroup: 'group/:uuid/edit',
         EditList: 'list/:uuid/edit',
+        AddGroupParticipants: 'add-group-participants',
+        AddListParticipants: 'add-list-participants',
       },
     },
   },

@@ -1,4 +1,5 @@
 import type { ContactData } from '../../models/contact_data';
+import { matchesContact } from '../groups_lists/participants/participant_choice';
 import type { CreateContacts } from '../../models/create_contacts';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
 import {
@@ -85,12 +86,7 @@ export class NewChatState extends ChangeNotifier<NewChatSnapshot> {
       this.update({ query, searching: false, results: [] });
       return;
     }
-    const needle = query.toLowerCase();
-    const results = this.state.contacts.filter(
-      (contact) =>
-        (contact.name ?? '').toLowerCase().includes(needle) ||
-        (contact.mobile ?? '').toLowerCase().includes(needle),
-    );
+    const results = this.state.contacts.filter((contact) => matchesContact(contact, query));
     this.update({ query, searching: true, results });
   }
 

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useSnapshot } from '../services';
 import { fontStyle, spacing, themedStyles } from '../theme';
 import { CustomButton } from '../widgets/custom_button';
+import { FormSheet } from '../widgets/form_sheet';
 import { TextFieldWidget } from '../widgets/text_field_widget';
 import type { NewChatState } from './new_chat_controller';
 
@@ -26,68 +27,43 @@ export function NewContactSheet({ state, close }: { state: NewChatState; close()
     if (await state.saveContact()) close();
   };
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        style={styles.sheet}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.handle} />
-        <Text accessibilityRole="header" style={styles.title}>
-          New contact
-        </Text>
-        <Labelled label="First name">
-          <TextFieldWidget
-            label="First name"
-            value={form.firstName}
-            onChangeText={(firstName) => state.changeForm({ firstName })}
-          />
-        </Labelled>
-        <Labelled label="Last name">
-          <TextFieldWidget
-            label="Last name"
-            value={form.lastName}
-            onChangeText={(lastName) => state.changeForm({ lastName })}
-          />
-        </Labelled>
-        <Labelled label="Country">
-          {/* Asked for, not sent: the number goes as typed. */}
-          <TextFieldWidget label="Country" value={country} onChangeText={setCountry} />
-        </Labelled>
-        <Labelled label="Mobile number">
-          <TextFieldWidget
-            label="Mobile number"
-            value={form.mobile}
-            onChangeText={(mobile) => state.changeForm({ mobile })}
-          />
-        </Labelled>
-        <View style={styles.buttons}>
-          <CustomButton text="Save" onPressed={saving ? null : () => void save()} />
-          <Pressable onPress={close} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormSheet title="New contact">
+      <Labelled label="First name">
+        <TextFieldWidget
+          label="First name"
+          value={form.firstName}
+          onChangeText={(firstName) => state.changeForm({ firstName })}
+        />
+      </Labelled>
+      <Labelled label="Last name">
+        <TextFieldWidget
+          label="Last name"
+          value={form.lastName}
+          onChangeText={(lastName) => state.changeForm({ lastName })}
+        />
+      </Labelled>
+      <Labelled label="Country">
+        {/* Asked for, not sent: the number goes as typed. */}
+        <TextFieldWidget label="Country" value={country} onChangeText={setCountry} />
+      </Labelled>
+      <Labelled label="Mobile number">
+        <TextFieldWidget
+          label="Mobile number"
+          value={form.mobile}
+          onChangeText={(mobile) => state.changeForm({ mobile })}
+        />
+      </Labelled>
+      <View style={styles.buttons}>
+        <CustomButton text="Save" onPressed={saving ? null : () => void save()} />
+        <Pressable onPress={close} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+      </View>
+    </FormSheet>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  sheet: {
-    backgroundColor: colors.lightSheet,
-    borderTopLeftRadius: 48,
-    borderTopRightRadius: 48,
-    maxHeight: 620,
-  },
-  content: { padding: spacing.xl, gap: spacing.md, alignItems: 'stretch' },
-  handle: {
-    alignSelf: 'center',
-    width: 60,
-    height: 5,
-    borderRadius: 2,
-    backgroundColor: colors.sheetHandle,
-  },
-  title: { ...fontStyle('700'), fontSize: 20, color: colors.lightSheetTitle },
   field: { gap: spacing.xs },
   label: { ...fontStyle('500'), fontSize: 14, color: colors.lightSheetTitle },
   buttons: { alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },

@@ -33,6 +33,8 @@ export const palette = {
   toastSuccessBackground: '#CCFFF0',
   toastSuccessBorder: '#00D495',
   toastErrorBackground: '#FFF5CC',
+  /** The check of a chosen participant's badge. */
+  participantTick: '#00D495',
   transparent: 'transparent',
 } as const;
 
