@@ -34,6 +34,12 @@ export const palette = {
   toastSuccessBorder: '#00D495',
   toastErrorBackground: '#FFF5CC',
   transparent: 'transparent',
+  /** The attachment sheet's circles and rings: photo, video, documents. */
+  photoCircle: '#FFF5CC',
+  photoRing: '#FFDA3C',
+  videoCircle: '#CCFFF0',
+  videoRing: '#00D495',
+  documentCircle: '#D9D1FA',
 } as const;
 
 /** Grey at 20 % opacity: the box behind the labelled text field. */
