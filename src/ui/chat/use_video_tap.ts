@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { Session } from '../../constant/session';
 import { HttpService } from '../../networking/http_service';
+import type { UploadFile } from '../../networking/upload_file';
 import { openUploadFile } from '../../platform/upload_file';
 import { videoFrame } from '../../platform/video_frames';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
@@ -22,7 +23,7 @@ export function useVideoTap<K extends ConversationKind>(
     const deps = {
       makeThumbnail: (url: string) => videoFrame(url, { maxWidth: 450, format: 'png', quality: 1 }),
       openFile: (address: string) => openUploadFile(address),
-      uploadThumbnailFile: http.uploadThumbnailFile.bind(http),
+      uploadThumbnailFile: (file: UploadFile, uuid: string) => http.uploadThumbnailFile(file, uuid),
       setThumbnail: (
         kind: ConversationKind,
         chatUuid: string,
