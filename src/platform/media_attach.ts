@@ -19,10 +19,7 @@ const androidDocumentTypes = [
 ];
 
 /** A browser's picked File where there is one, else the file URI; named by the app. */
-function pickedFile(
-  asset: { uri: string; file?: Blob; size?: number | null },
-  name: string,
-): Promise<UploadFile> {
+function pickedFile(asset: { uri: string; file?: Blob }, name: string): Promise<UploadFile> {
   return openUploadFile(asset.file ?? asset.uri, name);
 }
 
@@ -49,8 +46,9 @@ export const mediaDevice = {
     return media && notifications;
   },
 
+  /** A browser has no settings page of the app to open. */
   openAppSettings: () => {
-    Linking.openSettings().catch(() => undefined);
+    if (Platform.OS !== 'web') Linking.openSettings().catch(() => undefined);
   },
 
   /** A picture from the rear camera at full quality; none when cancelled. */
