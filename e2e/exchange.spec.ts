@@ -1,9 +1,9 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { readSettings } from '../server/settings';
-import { openBoxHarness } from './app/box';
 import { mobileOf as mobileOfUser, signInUser, type SignedInUser } from './backend';
 import { createRoom } from './chat_exchange';
+import { openChat, openRoom, secondPhone, signedIn } from './phones';
 import { expect, test } from './fixtures';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;
@@ -15,49 +15,9 @@ test.use({
 
 const mobileOf = (user: SignedInUser) => mobileOfUser(backendUrl(), user);
 
-/** A phone that fails its test on a console error, as the fixture's page does. */
-async function secondPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    baseURL: backendUrl(),
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
-async function signedIn(page: Page, user: SignedInUser): Promise<void> {
-  await openBoxHarness(page);
-  await page.evaluate((signedInUser) => globalThis.boxHarness.signIn(signedInUser, []), {
-    uuid: user.uuid,
-    token: user.token,
-  });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Chats' }).waitFor();
-}
-
 const messages = (page: Page) => page.getByTestId('message-list');
 const ownRow = (page: Page, text: string) =>
   messages(page).getByLabel(new RegExp(`^You, ${text}, `));
-
-async function openChat(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Chats' }).click();
-  await page.getByTestId('chat-list-chats').getByText(name, { exact: true }).first().click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
-
-/** A group or a list without messages yet shows in its own tab. */
-async function openRoom(page: Page, tab: 'Groups' | 'Broadcasts', name: string): Promise<void> {
-  await page.getByRole('tab', { name: tab }).click();
-  await page.locator('[data-testid^="room-row-"]').filter({ hasText: name }).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByLabel('Message', { exact: true }).fill(text);

@@ -20,6 +20,7 @@ import { lockPortraitUp } from './platform/orientation';
 import { createPushMessaging, setPushBackgroundHandler } from './platform/push_messaging';
 import { createSecureStore } from './platform/secure_store';
 import { routeUncaughtErrors } from './platform/uncaught_errors';
+import { sendUpload } from './platform/upload_file';
 import {
   FirebaseListen,
   firebaseMessagingBackgroundHandler,
@@ -95,6 +96,7 @@ function registerServices(preferences: YarbPreferences): void {
     isHuawei: () => isHuawei(deviceFacts),
     startPushListener,
     clearNotifications: () => notifier.clearAll(),
+    sendUpload,
   });
   serviceLocator.registerSingleton(
     ShellServices,

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from '../app/box';
+import { attach, paddedPdf, throttleUploads } from '../attachments';
 import {
   addToPhoneBook,
   contactsOf,
@@ -143,6 +144,28 @@ for (const [theme, themeId] of themes) {
       await lonely.getByText('No messages here.').waitFor();
       await shoot(lonely, 'chats-empty', theme);
       await lonely.close();
+    });
+
+    test('the attachment sheet and the upload overlay', async ({ page }) => {
+      const user = await signInUser(backendUrl(), 'Grace Hopper');
+      const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+      await signedIn(page, user, [partner]);
+      await page.getByText('Ada Lovelace').click();
+      await page.getByRole('heading', { name: 'Ada Lovelace' }).waitFor();
+      await page.getByRole('button', { name: 'Attach' }).click();
+      await page.getByRole('button', { name: 'Documents' }).waitFor();
+      await shoot(page, 'attachment-sheet', theme);
+      await page.getByLabel('Dismiss').click({ position: { x: 195, y: 200 } });
+
+      await throttleUploads(page, 32 * 1024);
+      await attach(page, 'Documents', paddedPdf(512 * 1024));
+      const bar = page.getByRole('progressbar', { name: 'Uploading...' });
+      await expect
+        .poll(async () => Number((await bar.getAttribute('aria-valuenow')) ?? 0), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(10);
+      await shoot(page, 'upload-overlay', theme);
     });
 
     test('the three conversations with every kind of row, and a search', async ({ page }) => {

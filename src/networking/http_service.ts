@@ -35,7 +35,13 @@ import { MissingSettingError, MissingTokenError, RequestTimeoutError } from './h
 import { decodeReplyBody, parseReplyJson } from './reply_text';
 import { decodeUtf8 } from '../utils/text_codec';
 import { withTimeLimit } from './time_limit';
-import { appendFilePart, uploadFileName, type UploadFile } from './upload_file';
+import {
+  appendFilePart,
+  fetchUploadSender,
+  uploadFileName,
+  type UploadFile,
+  type UploadSender,
+} from './upload_file';
 
 /** What the REST client reads and writes of the preferences box. */
 export interface HttpPreferences {
@@ -68,6 +74,11 @@ export interface HttpServiceDependencies {
   config?: () => AppConfig;
   reporter?: () => FailureReporter;
   fetch?: typeof fetch;
+  /**
+   * Sends message files, telling how far the body got where the platform
+   * can; by default `fetch` without progress.
+   */
+  sendUpload?: UploadSender;
   /** How long a call waits for its reply; 20 s. */
   timeLimitMs?: number;
   now?: () => number;
@@ -142,6 +153,7 @@ export class HttpService {
   private readonly config: () => AppConfig;
   private readonly reporter: () => FailureReporter;
   private readonly fetch: typeof fetch;
+  private readonly sendUpload: UploadSender;
   private readonly timeLimitMs: number;
   private readonly now: () => number;
   private readonly newClientUuid: () => string;
@@ -154,6 +166,7 @@ export class HttpService {
     this.authHeader = config.AUTH_HEADER ?? null;
     this.reporter = deps.reporter ?? failureReporter;
     this.fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.sendUpload = deps.sendUpload ?? fetchUploadSender(this.fetch);
     this.timeLimitMs = deps.timeLimitMs ?? defaultTimeLimitMs;
     this.now = deps.now ?? Date.now;
     this.newClientUuid = deps.newClientUuid ?? (() => uuidv1());
@@ -429,6 +442,7 @@ export class HttpService {
    * Sends a message file, which stands for sending the message. Completes with
    * the HTTP response (body unread) whatever its status; the caller accepts 200
    * and 201. A missing setting or token fails before anything is sent.
+   * `onProgress` hears the share of the body sent, where the platform tells.
    */
   async uploadFile(
     file: UploadFile,
@@ -437,9 +451,13 @@ export class HttpService {
     repliedMessageUuid: string,
     to: string,
     contentType: string,
-    options: { channelType?: string; from?: string } = {},
+    options: {
+      channelType?: string;
+      from?: string;
+      onProgress?: (sentShare: number) => void;
+    } = {},
   ): Promise<Response | null> {
-    const { channelType = 'general', from = '' } = options;
+    const { channelType = 'general', from = '', onProgress } = options;
     const path =
       channelType === 'group'
         ? '/api/messages/group'
@@ -450,7 +468,6 @@ export class HttpService {
     const token = await this.requireToken();
     const fileName = uploadFileName(this.now(), file.path);
     const url = this.uploadBase() + path;
-    const form = new FormData();
     const fields: [string, string][] = [
       ['to', to],
       ['from', from],
@@ -462,10 +479,20 @@ export class HttpService {
       ['reply_index', '0'],
       ['is_forwarding', isForwarding === true ? 'true' : 'false'],
     ];
-    for (const [name, value] of fields) form.append(name, value);
-    appendFilePart(form, 'file', file, fileName);
     return this.guarded(token, 'eventAndCrash', () =>
-      withTimeLimit(this.timeLimitMs, (signal) => this.sendForm('POST', url, token, form, signal)),
+      withTimeLimit(this.timeLimitMs, (signal) =>
+        this.sendUpload({
+          method: 'POST',
+          url,
+          headers: this.uploadHeaders(token),
+          fields,
+          fileField: 'file',
+          file,
+          fileName,
+          signal,
+          onProgress,
+        }),
+      ),
     );
   }
 
@@ -743,12 +770,16 @@ export class HttpService {
     form: FormData,
     signal: AbortSignal,
   ): Promise<Response> {
-    const headers: [string, string][] = [
+    return this.fetch(url, { method, headers: this.uploadHeaders(token), body: form, signal });
+  }
+
+  /** "Accept", "Authorization", "X-User"; the encoder puts "Content-Type" first. */
+  private uploadHeaders(token: string): [string, string][] {
+    return [
       ['Accept', jsonType],
       ['Authorization', String(this.authHeader)],
       ['X-User', `Bearer ${token}`],
     ];
-    return this.fetch(url, { method, headers, body: form, signal });
   }
 
   private async utf8Json(response: Response): Promise<unknown> {

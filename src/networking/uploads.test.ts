@@ -11,7 +11,14 @@ import {
   type FixtureServer,
 } from './test/fixture_server';
 import { makeService, testAuthHeader, testToken } from './test/harness';
-import { appendFilePart, uploadFileName, type UploadFile } from './upload_file';
+import {
+  appendFilePart,
+  fetchUploadSender,
+  uploadFileName,
+  type UploadFile,
+  type UploadRequest,
+  type UploadSender,
+} from './upload_file';
 
 let server: FixtureServer;
 let directory: string;
@@ -132,6 +139,61 @@ describe('uploadFile', () => {
     );
     expect(server.requests).toHaveLength(0);
     expect([noToken.reports.crashes, noBase.reports.crashes]).toEqual([[], []]);
+  });
+
+  test("goes through the platform's sender, whose progress reaches the caller, and a sender that hangs is stopped by the time limit", async () => {
+    const requests: UploadRequest[] = [];
+    const sendUpload: UploadSender = (request) => {
+      requests.push(request);
+      request.onProgress?.(0.25);
+      request.onProgress?.(1);
+      return fetchUploadSender(fetch)(request);
+    };
+    const { service } = makeService(server.url, { deps: { sendUpload } });
+    const heard: number[] = [];
+    const response = await service.uploadFile(photo, false, true, 'c-7', 'group-1', 'file', {
+      channelType: 'group',
+      onProgress: (share) => heard.push(share),
+    });
+    expect(response?.status).toBe(201);
+    expect(heard).toEqual([0.25, 1]);
+    const [request] = requests;
+    expect([request.method, request.url, request.fileField, request.fileName]).toEqual([
+      'POST',
+      `${server.url}/api/messages/group`,
+      'file',
+      `${now}IMG_7.jpg`,
+    ]);
+    expect(request.headers.map(([name]) => name)).toEqual(['Accept', 'Authorization', 'X-User']);
+    expect((await multipartParts(server.requests[0])).map((part) => part.name)).toEqual([
+      'to',
+      'from',
+      'content_type',
+      'content',
+      'client_uuid',
+      'is_a_reply',
+      'replied_message_uuid',
+      'reply_index',
+      'is_forwarding',
+      'file',
+    ]);
+
+    let stopped: unknown;
+    const hanging = makeService(server.url, {
+      timeLimitMs: 50,
+      deps: {
+        sendUpload: ({ signal }) =>
+          new Promise((_, reject) =>
+            signal.addEventListener('abort', () => {
+              stopped = signal.reason;
+              reject(new Error('the upload was stopped'));
+            }),
+          ),
+      },
+    });
+    expect(await hanging.service.uploadFile(photo, false, false, '', 'x', 'image')).toBeNull();
+    expect(stopped).toBeDefined();
+    expect(hanging.reports.crashes).toHaveLength(1);
   });
 
   test('a server that does not answer in time gives no result and a report', async () => {

@@ -1,15 +1,9 @@
-import { File, Paths } from 'expo-file-system';
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-import type { UploadFile } from '../networking/upload_file';
-import { openUploadFile } from './upload_file';
+import { compressPicture } from './picture_compressor';
 
 export { contactsPermission, phoneBook } from './phone_book';
-
-const minWidth = 1920;
-const minHeight = 1080;
 
 /** Photos, the app's settings page, the gallery and the JPEG compressor that profile creation uses. */
 export const pictureDevice = {
@@ -27,25 +21,5 @@ export const pictureDevice = {
     return result.canceled ? undefined : result.assets[0]?.uri;
   },
 
-  /**
-   * A JPEG of quality 20 in the temporary directory, named by the current
-   * milliseconds; a picture larger than 1920 × 1080 is scaled down no further
-   * than that. The re-encoding turns it upright and drops its EXIF data.
-   */
-  compressPicture: async (uri: string): Promise<UploadFile> => {
-    const original = await manipulateAsync(uri, []);
-    const scale = Math.max(minWidth / original.width, minHeight / original.height);
-    const actions = scale < 1 ? [{ resize: { width: Math.round(original.width * scale) } }] : [];
-    const compressed = await manipulateAsync(uri, actions, {
-      compress: 0.2,
-      format: SaveFormat.JPEG,
-    });
-    const name = `${Date.now()}.jpg`;
-    if (compressed.uri.startsWith('file:')) {
-      const target = new File(Paths.cache, name);
-      new File(compressed.uri).move(target);
-      return openUploadFile(target.uri, target.uri);
-    }
-    return openUploadFile(compressed.uri, name);
-  },
+  compressPicture,
 };

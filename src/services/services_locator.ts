@@ -11,7 +11,7 @@ import {
 import { isSupportContact } from '../constant/support_contact';
 import { convertedTime } from '../constant/time_labels';
 import { Attachment, Body, Contact, TrengoData } from '../models/trengo_data';
-import { HttpService } from '../networking/http_service';
+import { HttpService, type HttpServiceDependencies } from '../networking/http_service';
 import { getAppConfig } from '../utils/app_config';
 import { EncryptAESData } from '../utils/encryptdata';
 import { reportFailure } from '../utils/failure_reporter';
@@ -87,6 +87,8 @@ export interface EngineSetup {
   downloadFile?: ForwardDependencies['downloadFile'];
   /** The pause between two sends of the offline queue. */
   queueIntervalMs?: number;
+  /** Sends message files with progress where the platform can. */
+  sendUpload?: HttpServiceDependencies['sendUpload'];
 }
 
 /** One engine: its session data and the locator its services are registered with. */
@@ -126,6 +128,7 @@ export function setupServiceLocator(
           await YarbPreferences.deleteAllPreferences();
         },
         session,
+        sendUpload: setup.sendUpload,
       }),
   );
   locator.registerLazySingleton(

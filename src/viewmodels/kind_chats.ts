@@ -9,7 +9,8 @@ import { revised } from './revised';
 /** How long a message stays highlighted after a jump to it. */
 const highlightMillis = 1000;
 
-type Highlightable = MessageIds & { isHighlighted: boolean | null };
+/** What every kind's messages carry that the shared steps change. */
+export type KindMessage = MessageIds & { isHighlighted: boolean | null; thumbnail: string | null };
 
 /** What an open conversation does to the chats of its kind. */
 export interface ConversationChats {
@@ -25,6 +26,8 @@ export interface ConversationChats {
   close(): void;
   /** Highlights for a moment the message at the index of the open chat. */
   highlight(index: number): void;
+  /** A video got its thumbnail: every copy of it in the chat shows it, and the history is saved. */
+  setThumbnail(chatUuid: string, message: MessageIds, thumbnail: string): void;
 }
 
 /** What filing an arrived message in its history did. */
@@ -42,7 +45,7 @@ export interface Filed<T> {
  * open, highlights, and the one path of an arrived message. Each kind gives
  * the steps of that path; they run in the same order for all.
  */
-export abstract class KindChats<T extends Highlightable, Arrival> implements ConversationChats {
+export abstract class KindChats<T extends KindMessage, Arrival> implements ConversationChats {
   readonly histories: ChatHistories<T>;
   openUuid = '';
   userUuid = '';
@@ -112,6 +115,15 @@ export abstract class KindChats<T extends Highlightable, Arrival> implements Con
 
   close(): void {
     this.openUuid = this.userUuid = '';
+  }
+
+  setThumbnail(chatUuid: string, message: MessageIds, thumbnail: string): void {
+    const changed = this.histories.update(chatUuid, (held) =>
+      isSameMessage(message, held) ? revised(held, { thumbnail } as Partial<T>) : held,
+    );
+    if (!changed) return;
+    this.histories.save();
+    this.deps.changed();
   }
 
   /** The mark goes from whichever copy of the message holds it a second later. */

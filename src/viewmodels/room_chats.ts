@@ -1,13 +1,9 @@
 import type { HistoryStorage } from './chat_histories';
 import { readUuid, type ChatKindDependencies } from './chat_kind';
-import type { MessageIds } from './histories';
-import { KindChats } from './kind_chats';
+import { KindChats, type KindMessage } from './kind_chats';
 
 /** What groups and lists share: histories by room uuid, joins and drops. */
-export abstract class RoomChats<
-  T extends MessageIds & { isHighlighted: boolean | null },
-  Arrival,
-> extends KindChats<T, Arrival> {
+export abstract class RoomChats<T extends KindMessage, Arrival> extends KindChats<T, Arrival> {
   protected constructor(deps: ChatKindDependencies, storage: HistoryStorage<T>) {
     super(deps, storage);
   }

@@ -18,6 +18,7 @@ import type { MessageRowModel, RowContext, RowMessage } from './message_rows';
 import { quotedIndex, RowCache } from './row_cache';
 import type { RowActions } from './rows/row_actions';
 import { isOpenable } from './safe_link';
+import { useVideoTap } from './use_video_tap';
 
 /** What a kind's screen puts into the shared conversation screen. */
 export interface ConversationScreenProps<K extends ConversationKind> {
@@ -67,6 +68,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
   const list = useRef<MessageListHandle>(null);
   const [cache] = useState(() => new RowCache());
   const clock = useClock(labelRefreshMillis);
+  const playVideo = useVideoTap(state);
 
   useEffect(() => {
     state.open();
@@ -122,6 +124,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
         state.openViewer({ viewer: 'ViewImages', images: [url, ...others], initialIndex: 0 });
       },
       openViewer: (viewer) => state.openViewer(viewer),
+      playVideo,
       jumpTo: (repliedMessageUuid) => {
         const index = quotedIndex(latest.current.history, repliedMessageUuid);
         if (index < 0) return;
@@ -131,7 +134,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
       renderReply: (row) => latest.current.renderReply?.(row, rowActions),
     };
     return rowActions;
-  }, [state]);
+  }, [state, playVideo]);
 
   // The same handlers on every render, so a history change does not repaint the header.
   const headerActions = useMemo(

@@ -324,6 +324,21 @@ describe('reply bubbles', () => {
       initialIndex: 0,
     });
   });
+
+  test('a tap on a video hands that message, thumbnail or not, to the player', () => {
+    const clip = (clientUuid: string, thumbnail: string) =>
+      direct({
+        contentType: 'video',
+        file: `https://files/u/${clientUuid}.mp4`,
+        clientUuid,
+        thumbnail,
+      });
+    const bare = clip('v2', '');
+    show('direct', [bare, clip('v1', 'https://files/u/v1.png')]);
+    fireEvent.press(within(screen.getByTestId('message-v2')).getByLabelText('Play video'));
+    expect(actions.playVideo).toHaveBeenCalledTimes(1);
+    expect(actions.playVideo).toHaveBeenLastCalledWith(bare);
+  });
 });
 
 describe('the keyboard', () => {

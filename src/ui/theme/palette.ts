@@ -36,6 +36,12 @@ export const palette = {
   /** The check of a chosen participant's badge. */
   participantTick: '#00D495',
   transparent: 'transparent',
+  /** The attachment sheet's circles and rings: photo, video, documents. */
+  photoCircle: '#FFF5CC',
+  photoRing: '#FFDA3C',
+  videoCircle: '#CCFFF0',
+  videoRing: '#00D495',
+  documentCircle: '#D9D1FA',
 } as const;
 
 /** Grey at 20 % opacity: the box behind the labelled text field. */

@@ -117,6 +117,12 @@ export interface ThemeColors {
   toastSuccessAccent: string;
   toastError: string;
   toastErrorIcon: string;
+  /** The attachment sheet's circles and rings: photo, video, documents. */
+  photoCircle: string;
+  photoRing: string;
+  videoCircle: string;
+  videoRing: string;
+  documentCircle: string;
 }
 
 export interface ThemeTextStyles {
@@ -185,6 +191,11 @@ const shared = {
   toastSuccessAccent: palette.toastSuccessBorder,
   toastError: palette.toastErrorBackground,
   toastErrorIcon: palette.orange500,
+  photoCircle: palette.photoCircle,
+  photoRing: palette.photoRing,
+  videoCircle: palette.videoCircle,
+  videoRing: palette.videoRing,
+  documentCircle: palette.documentCircle,
 } as const;
 
 const lightColors: ThemeColors = {

@@ -10,10 +10,19 @@ export interface CircleButtonProps {
   onTap(): void;
   color: string;
   borderColor: string;
+  /** White unless given; a pale circle needs a darker icon. */
+  iconColor?: string;
 }
 
 /** The attachment sheet's buttons ("Photo", "Video", "Documents"): a coloured circle, a white label. */
-export function CircleButton({ icon, label, onTap, color, borderColor }: CircleButtonProps) {
+export function CircleButton({
+  icon,
+  label,
+  onTap,
+  color,
+  borderColor,
+  iconColor = palette.white,
+}: CircleButtonProps) {
   return (
     <CircleAction
       icon={icon}
@@ -22,7 +31,7 @@ export function CircleButton({ icon, label, onTap, color, borderColor }: CircleB
       fill={color}
       ring={borderColor}
       iconSize={19}
-      iconColor={palette.white}
+      iconColor={iconColor}
       labelStyle={styles.label}
     />
   );

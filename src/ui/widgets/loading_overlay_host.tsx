@@ -9,6 +9,7 @@ import { loadingStatus } from './loading_overlay';
 export function LoadingOverlayHost() {
   const [shown] = useSyncExternalStore(loadingStatus.subscribe, loadingStatus.getSnapshot);
   if (!shown) return null;
+  const percent = shown.progress === undefined ? undefined : Math.round(shown.progress * 100);
   return (
     <View pointerEvents="none" style={styles.layer}>
       <View
@@ -17,9 +18,17 @@ export function LoadingOverlayHost() {
         accessibilityRole="progressbar"
         accessibilityLabel={shown.status ?? 'Loading'}
         accessibilityLiveRegion="polite"
+        aria-valuemin={percent === undefined ? undefined : 0}
+        aria-valuemax={percent === undefined ? undefined : 100}
+        aria-valuenow={percent}
       >
         <FadingCircle size={45} color={palette.white} />
         {shown.status !== undefined && <Text style={styles.status}>{shown.status}</Text>}
+        {percent !== undefined && (
+          <View style={styles.track}>
+            <View style={[styles.bar, { width: `${percent}%` }]} />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -45,4 +54,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.85)',
   },
   status: { ...fontStyle('400'), fontSize: 14, color: palette.white, textAlign: 'center' },
+  track: {
+    alignSelf: 'stretch',
+    minWidth: 140,
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  bar: { height: 4, backgroundColor: palette.white },
 });

@@ -27,6 +27,14 @@ export class OverlayStore<T> {
     return true;
   }
 
+  /** Puts `next` in the place of that very item; false when it was already gone. */
+  swap(item: T, next: T): boolean {
+    const index = this.items.indexOf(item);
+    if (index < 0) return false;
+    this.replace(this.items.map((held, at) => (at === index ? next : held)));
+    return true;
+  }
+
   clear(): void {
     if (this.items.length > 0) this.replace([]);
   }

@@ -162,8 +162,17 @@ export abstract class ComposerController<K extends ConversationKind> extends Cha
     this.deps.scrollToNewest();
   }
 
+  /**
+   * An attachment's upload ended, whatever came of it: reply mode ends and the
+   * record button shows, though the field keeps its text until it changes.
+   */
+  attachmentUploaded(): void {
+    this.update({ isReplying: false, replyMessage: null, hasText: false });
+    this.deps.scrollToNewest();
+  }
+
   /** Replies point at the answered message's client uuid, not its backend uuid. */
-  private replyMarks(): ReplyMarks {
+  replyMarks(): ReplyMarks {
     const { isReplying, replyMessage } = this.state;
     if (!isReplying || !replyMessage) return noReply;
     return { isReply: true, repliedMessageUuid: replyMessage.clientUuid ?? '', replyIndex: 0 };

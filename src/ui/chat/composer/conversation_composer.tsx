@@ -21,6 +21,7 @@ import {
 import { BlockedBanner, ComposerView } from './composer_view';
 import { ReplyPreview } from './reply_preview';
 import { useSending } from './sending';
+import { useAttachments } from '../attach/use_attachments';
 
 /** The conversation's composer, made for its kind and attached to it while drawn. */
 function useComposer(conversation: AnyConversationState): AnyComposer {
@@ -63,6 +64,7 @@ function useComposer(conversation: AnyConversationState): AnyComposer {
 /** The composer of a conversation, bound to its state. */
 export function ConversationComposer({ conversation }: { conversation: AnyConversationState }) {
   const composer = useComposer(conversation);
+  const attachments = useAttachments(conversation, composer);
   const snapshot = useSnapshot(composer as ComposerController<ConversationKind>);
   const { currentUserUuid, currentUserName } = useSession();
   const names = useService(Session);
@@ -109,6 +111,8 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
       preview={preview}
       onChangeText={(text) => composer.changeText(text)}
       onSend={() => void composer.send()}
+      onAttach={() => void attachments.settingModalBottomSheet()}
+      onCamera={() => void attachments.getImageFromCam()}
     />
   );
 }

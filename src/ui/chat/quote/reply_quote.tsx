@@ -7,6 +7,7 @@ import type { IconName } from '../../widgets/icons/glyphs';
 import { NetworkImage } from '../../widgets/network_image';
 import type { ConversationKind } from '../conversation_engine';
 import type { QuoteModel } from './quote_model';
+import { QuotedVideo } from './quoted_video';
 
 export interface ReplyQuoteProps {
   quote: QuoteModel;
@@ -47,20 +48,12 @@ function QuotedContent({
       );
     case 'video':
       return (
-        <View style={[styles.line, { maxWidth: width * 0.62 }]}>
-          <Icon name="video" size={20} color={ink} />
-          <View style={[styles.videoTile, { backgroundColor: colors.mediaBackdrop }]}>
-            {quote.thumbnail !== '' && (
-              <NetworkImage
-                url={quote.thumbnail}
-                style={StyleSheet.absoluteFill}
-                loading={null}
-                failed={null}
-              />
-            )}
-            <Icon name="play" size={20} color={colors.onPrimary} />
-          </View>
-        </View>
+        <QuotedVideo
+          file={quote.file}
+          thumbnail={quote.thumbnail}
+          ink={ink}
+          maxWidth={width * 0.62}
+        />
       );
     case 'file':
       return line(kind === 'list' && quote.isPdf ? 'pdf' : 'document', quote.fileName, 0.6);
@@ -134,14 +127,6 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: radii.quote,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  videoTile: {
-    width: 80,
-    height: 80,
-    borderRadius: radii.small,
-    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },

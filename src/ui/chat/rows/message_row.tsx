@@ -79,7 +79,7 @@ function Content({ row, kind, width, actions, color }: MessageRowProps & { color
         <VideoTile
           thumbnail={row.thumbnail}
           width={half}
-          onOpen={() => actions.openViewer({ viewer: 'VideoQuibPlayer', url: row.file })}
+          onOpen={() => actions.playVideo(row.message)}
         />
       );
     case 'file':

@@ -12,6 +12,8 @@ export interface RowActions {
   openLink(url: string, options?: { appBuilt?: boolean }): void;
   openImage(url: string): void;
   openViewer(viewer: ViewerRequest): void;
+  /** Opens the video's player; a video without a thumbnail gets one made. */
+  playVideo(message: RowMessage): void;
   /** Scrolls to the quoted message and makes it flash; a quote tap calls it. */
   jumpTo(repliedMessageUuid: string): void;
   /** The quote above a reply's own content; nothing until the quote component is given. */

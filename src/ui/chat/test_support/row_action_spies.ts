@@ -8,6 +8,7 @@ export function rowActionSpies(): RowActions {
     openLink: jest.fn(),
     openImage: jest.fn(),
     openViewer: jest.fn(),
+    playVideo: jest.fn(),
     jumpTo: jest.fn(),
   };
 }

@@ -1,0 +1,51 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { openBoxHarness } from './app/box';
+import type { SignedInUser } from './backend';
+import { expect } from './fixtures';
+
+const backendUrl = () => process.env.E2E_BASE_URL!;
+
+/** A phone that fails its test on a console error, as the fixture's page does. */
+export async function secondPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    baseURL: backendUrl(),
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+export async function signedIn(page: Page, user: SignedInUser): Promise<void> {
+  await openBoxHarness(page);
+  await page.evaluate((signedInUser) => globalThis.boxHarness.signIn(signedInUser, []), {
+    uuid: user.uuid,
+    token: user.token,
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Chats' }).waitFor();
+}
+
+export async function openChat(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.getByTestId('chat-list-chats').getByText(name, { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+/** A group or a list without messages yet shows in its own tab. */
+export async function openRoom(
+  page: Page,
+  tab: 'Groups' | 'Broadcasts',
+  name: string,
+): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await page.locator('[data-testid^="room-row-"]').filter({ hasText: name }).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
