@@ -10,6 +10,7 @@ import { appTitle } from './constant/global';
 import type { ServiceLocator } from './services/services_locator';
 import { BroadCastChat } from './ui/broadcasts';
 import { Chat } from './ui/chat';
+import { EditProfile } from './ui/edit_profile';
 import { ForwardMessage } from './ui/forward';
 import { GroupChat } from './ui/groupchats';
 import { HomeScreen } from './ui/home';
@@ -22,7 +23,7 @@ import { PushBannerHost } from './ui/root/push_banner_host';
 import { ShellServices } from './ui/root/shell_services';
 import { missingSettingsText, StartUpProgress, type StartedApp } from './ui/root/start_up';
 import { ServicesProvider, useService, useSession } from './ui/services';
-import { SettingsOptions } from './ui/settings/stand_in';
+import { SettingsOptions } from './ui/settings';
 import { SplashScreen } from './ui/splashscreen';
 import { SplashView } from './ui/splashscreen/splash_view';
 import {
@@ -76,6 +77,7 @@ export function App() {
         <>
           <AppStack.Screen name="HomeScreen" component={HomeScreen} />
           <AppStack.Screen name="SettingsOptions" component={SettingsOptions} />
+          <AppStack.Screen name="EditProfile" component={EditProfile} />
           <AppStack.Screen name="NewChat" component={NewChat} />
           <AppStack.Screen name="NewGroup" component={NewGroup} />
           <AppStack.Screen name="NewBroadcastList" component={NewBroadcastList} />

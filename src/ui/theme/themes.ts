@@ -117,6 +117,13 @@ export interface ThemeColors {
   toastSuccessAccent: string;
   toastError: string;
   toastErrorIcon: string;
+  /** The account's destructive entry ("Delete account"). */
+  accountDanger: string;
+  /** The ring around a profile picture laid over a banner. */
+  avatarRing: string;
+  /** The plain strip under the profile banner and the box of the profile's name field. */
+  profileStrip: string;
+  profileField: string;
 }
 
 export interface ThemeTextStyles {
@@ -185,6 +192,8 @@ const shared = {
   toastSuccessAccent: palette.toastSuccessBorder,
   toastError: palette.toastErrorBackground,
   toastErrorIcon: palette.orange500,
+  accountDanger: palette.quibErrorRed,
+  avatarRing: palette.white,
 } as const;
 
 const lightColors: ThemeColors = {
@@ -212,6 +221,8 @@ const lightColors: ThemeColors = {
   replyPreviewInk: palette.quibDark,
   replyPreviewDirectText: blackQuoted,
   circleButtonLabel: blackHigh,
+  profileStrip: palette.grey200,
+  profileField: palette.grey200,
 };
 
 const darkColors: ThemeColors = {
@@ -239,6 +250,8 @@ const darkColors: ThemeColors = {
   replyPreviewInk: palette.white,
   replyPreviewDirectText: palette.white,
   circleButtonLabel: palette.white,
+  profileStrip: palette.quibDarkModeBlue,
+  profileField: '#2C2C52',
 };
 
 export const lightTheme: AppTheme = {
