@@ -61,6 +61,17 @@ test('the dark theme chosen in the settings stays after a reload', async ({ brow
     'color',
     'rgb(255, 255, 255)',
   );
+
+  // The switch toggles too, once a tap, and the page turns light again.
+  await page.getByRole('switch').click();
+  await expect(page.getByRole('switch')).not.toBeChecked();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCSS('color', 'rgb(0, 0, 0)');
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('isDark'),
+      localStorage.getItem('selectedThemeId'),
+    ]),
+  ).toEqual(['false', '0']);
 });
 
 test('a new name and picture show on the card at once, and to a contact after a reload', async ({

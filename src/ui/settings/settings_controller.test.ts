@@ -81,18 +81,20 @@ describe('account deletion', () => {
   );
 
   test('taps on OK while the call runs are ignored', async () => {
-    let answer: (reply: true | null) => void = () => undefined;
+    const answers: ((reply: true | null) => void)[] = [];
     const { controller, calls } = controllerWith({
       deleteAccount: () => {
         calls.push('DELETE /users');
-        return new Promise((resolve) => (answer = resolve));
+        return new Promise((resolve) => answers.push(resolve));
       },
     });
-    const first = controller.confirmDelete();
-    void controller.confirmDelete();
-    void controller.confirmDelete();
-    answer(true);
-    await first;
+    const taps = [
+      controller.confirmDelete(),
+      controller.confirmDelete(),
+      controller.confirmDelete(),
+    ];
+    for (const answer of answers) answer(true);
+    await Promise.all(taps);
     expect(calls).toEqual(['DELETE /users', 'sign out', 'intro']);
   });
 

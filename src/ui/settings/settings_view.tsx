@@ -64,6 +64,7 @@ export function SettingsView(props: SettingsViewProps) {
             value={dark}
             onValueChange={props.onToggleTheme}
             trackColor={{ true: colors.primary }}
+            thumbColor={colors.onPrimary}
           />
         </Entry>
         <Entry
