@@ -65,6 +65,7 @@ export function SettingsView(props: SettingsViewProps) {
             onValueChange={props.onToggleTheme}
             trackColor={{ true: colors.primary }}
             thumbColor={colors.onPrimary}
+            {...webActiveThumb(colors.onPrimary)}
           />
         </Entry>
         <Entry
@@ -95,6 +96,9 @@ export function SettingsView(props: SettingsViewProps) {
     </SafeAreaView>
   );
 }
+
+/** The browser's switch takes the thumb colour of its on state apart, under a name of its own. */
+const webActiveThumb = (color: string) => ({ activeThumbColor: color }) as object;
 
 /** The card's picture: the person on grey until the user has one. */
 function ProfileAvatar({ url }: { url: string }) {
