@@ -42,8 +42,7 @@ export type AppStackParams = {
   HomeScreen: NavigatorScreenParams<HomeTabParams> | undefined;
   SignInRoad: undefined;
   SettingsOptions: undefined;
-  /** Profile editing; `refresh` is called when its back arrow or a saved name closes it. */
-  EditProfile: { refresh?: () => void } | undefined;
+  EditProfile: undefined;
   NewChat: undefined;
   NewGroup: undefined;
   NewBroadcastList: undefined;

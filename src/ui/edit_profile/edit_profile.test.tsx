@@ -12,6 +12,7 @@ import type { AppStackParams } from '../../utils/navigationservice';
 import { ServicesProvider } from '../services';
 import { snackBars } from '../widgets/snack_bars';
 import { EditProfile } from '.';
+import { listenForProfileRefresh } from './profile_refresh';
 
 jest.mock('../../platform/sign_up_device', () => ({ pictureDevice: {} }));
 
@@ -22,11 +23,16 @@ const metrics = {
 
 const Stack = createNativeStackNavigator<AppStackParams>();
 
-afterEach(() => act(() => snackBars.clear()));
+const unlisten: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of unlisten.splice(0)) stop();
+  act(() => snackBars.clear());
+});
 
 /** Profile editing pushed over a page that hands it a refresh spy. */
 async function renderEditProfile(user: Partial<GetUserResponse> | null) {
   const refresh = jest.fn();
+  unlisten.push(listenForProfileRefresh(refresh));
   const session = new Session();
   session.currentUserName = 'Ann Lee';
   const locator = new ServiceLocator();
@@ -37,7 +43,7 @@ async function renderEditProfile(user: Partial<GetUserResponse> | null) {
   const navigation = createNavigationContainerRef<AppStackParams>();
   function Opener() {
     return (
-      <Pressable onPress={() => navigation.navigate('EditProfile', { refresh })}>
+      <Pressable onPress={() => navigation.navigate('EditProfile')}>
         <Text>Open profile</Text>
       </Pressable>
     );

@@ -12,19 +12,16 @@ import { useReportFailure, useService, useSession, useSnapshot } from '../servic
 import { showSnackBar } from '../widgets/snack_bars';
 import { EditProfileController } from './edit_profile_controller';
 import { EditProfileView } from './edit_profile_view';
+import { refreshAfterProfileEdit } from './profile_refresh';
 
 const snackBarMs = 1000;
 
 /** Profile editing, opened from the settings page's card. */
-export function EditProfile({
-  navigation,
-  route,
-}: NativeStackScreenProps<AppStackParams, 'EditProfile'>) {
+export function EditProfile({ navigation }: NativeStackScreenProps<AppStackParams, 'EditProfile'>) {
   const http = useService(HttpService);
   const session = useService(Session);
   const reportFailure = useReportFailure();
   const { currentUserName, currentUserAvatar } = useSession();
-  const refresh = route.params?.refresh;
   const [name] = useState(() => new TextController());
   const [controller] = useState(
     () =>
@@ -40,7 +37,7 @@ export function EditProfile({
           showSnackBar: (text) => void showSnackBar(text, { durationMs: snackBarMs }),
           reportFailure,
           close: () => navigation.goBack(),
-          refresh: () => refresh?.(),
+          refresh: refreshAfterProfileEdit,
         },
         () => name.text,
       ),

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { appTitle } from '../../constant/global';
@@ -9,6 +9,7 @@ import { shareText } from '../../platform/share_text';
 import { SignOut } from '../../services/sign_out';
 import { getAppConfig } from '../../utils/app_config';
 import { Commons } from '../../utils/commons';
+import { listenForProfileRefresh } from '../edit_profile/profile_refresh';
 import { NavigationService, type AppStackParams } from '../../utils/navigationservice';
 import {
   useReportFailure,
@@ -49,6 +50,7 @@ export function SettingsOptions() {
         reportFailure,
       }),
   );
+  useEffect(() => listenForProfileRefresh(refresh), []);
   const { deleteDialogShown } = useSnapshot(controller);
   return (
     <SettingsView
@@ -57,7 +59,7 @@ export function SettingsOptions() {
       appVersion={appVersion}
       deleteDialogShown={deleteDialogShown}
       onBack={() => navigation.goBack()}
-      onEdit={() => navigation.push('EditProfile', { refresh })}
+      onEdit={() => navigation.push('EditProfile')}
       onToggleTheme={() => controller.toggleTheme(dark)}
       onTellAFriend={() => void controller.tellAFriend().catch(reportFailure)}
       onDeleteAccount={() => controller.openDeleteDialog()}
