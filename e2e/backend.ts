@@ -106,6 +106,18 @@ export async function sendDocument(url: string, from: SignedInUser, to: string):
   if (!response.ok) throw new Error(`the document upload answered ${response.status}`);
 }
 
+/** Sets the user's profile picture from a file, as profile editing uploads it. */
+export async function uploadAvatar(url: string, user: SignedInUser, file: string): Promise<void> {
+  const form = new FormData();
+  form.set('file', new Blob([fs.readFileSync(file)]), path.basename(file));
+  const response = await fetch(`${url}/users/avatar`, {
+    method: 'PUT',
+    headers: { Authorization: developmentAuthHeader, 'X-User': `Bearer ${user.token}` },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`the avatar upload answered ${response.status}`);
+}
+
 const root = path.resolve(__dirname, '..');
 
 /** Starts the development backend on a free port with a fresh data directory. */

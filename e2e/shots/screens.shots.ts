@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from '../app/box';
-import { sendDocument, signInUser, type SignedInUser } from '../backend';
+import { sendDocument, signInUser, uploadAvatar, type SignedInUser } from '../backend';
 import { connectUser, createRoom } from '../chat_exchange';
 import { rowSlide, slideAction } from '../chat_rows';
 import {
@@ -93,9 +93,12 @@ for (const [theme, themeId] of themes) {
       page,
     }) => {
       const user = await signInUser(backendUrl(), 'Grace Hopper');
+      await uploadAvatar(backendUrl(), user, path.resolve(__dirname, '../../assets/icon.png'));
       await signedIn(page, user, []);
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByText('App Theme', { exact: true }).waitFor();
+      await expect(page.getByLabel('Profile picture').locator('img')).toBeVisible();
+      await shoot(page, 'settings-picture', theme);
       await page.getByText('Delete account').click();
       await page.getByText('Delete Account?').waitFor();
       await shoot(page, 'settings-delete-dialog', theme);
