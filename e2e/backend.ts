@@ -60,13 +60,21 @@ async function call(url: string, method: string, route: string, body?: unknown, 
   return response.status === 204 ? {} : ((await response.json()) as Record<string, string>);
 }
 
-/** A registered user with a name, through the SMS stand-in and "PUT /register". */
-export async function signInUser(url: string, name: string): Promise<SignedInUser> {
+/**
+ * A registered user with a name, through the SMS stand-in and "PUT /register";
+ * a number of its own unless one is given (as typed, with its dial code).
+ */
+export async function signInUser(
+  url: string,
+  name: string,
+  number?: { dialCode: string; typed: string },
+): Promise<SignedInUser> {
   nextMobile += 1;
-  const typed = `7700${String(nextMobile).padStart(6, '0')}`;
-  const phone = `+44${typed}`;
+  const typed = number?.typed ?? `7700${String(nextMobile).padStart(6, '0')}`;
+  const dialCode = number?.dialCode ?? '+44';
+  const phone = `${dialCode}${typed}`;
   const installation = await call(url, 'POST', '/users');
-  const sent = await call(url, 'POST', '/dev/sms/send', { phone, country_code: '+44' });
+  const sent = await call(url, 'POST', '/dev/sms/send', { phone, country_code: dialCode });
   const codes = await smsCodes(url, phone);
   const verified = await call(url, 'POST', '/dev/sms/verify', {
     verification_id: sent.verification_id,
@@ -137,6 +145,18 @@ export async function sendFile(
 export async function sendDocument(url: string, from: SignedInUser, to: string): Promise<void> {
   const pdf = new Blob(['%PDF-1.4\n'], { type: 'application/pdf' });
   await sendFile(url, from, to, 'file', pdf, 'note.pdf');
+}
+
+/** Sets the user's profile picture from a file, as profile editing uploads it. */
+export async function uploadAvatar(url: string, user: SignedInUser, file: string): Promise<void> {
+  const form = new FormData();
+  form.set('file', new Blob([fs.readFileSync(file)]), path.basename(file));
+  const response = await fetch(`${url}/users/avatar`, {
+    method: 'PUT',
+    headers: { Authorization: developmentAuthHeader, 'X-User': `Bearer ${user.token}` },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`the avatar upload answered ${response.status}`);
 }
 
 const root = path.resolve(__dirname, '..');

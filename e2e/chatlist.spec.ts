@@ -1,30 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openBoxHarness } from './app/box';
-import { signInUser, type SignedInUser } from './backend';
+import { openAppAs } from './app/box';
+import { signInUser } from './backend';
 import { connectUser, createRoom } from './chat_exchange';
 import { rowSlide, slideAction } from './chat_rows';
 import { expect, test } from './fixtures';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;
-
-/** The app in a browser context of its own, signed in as `user` with an empty box. */
-async function openAppAs(browser: Browser, user: SignedInUser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await openBoxHarness(page);
-  await page.evaluate((signedIn) => globalThis.boxHarness.signIn(signedIn, []), {
-    uuid: user.uuid,
-    token: user.token,
-  });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Chats' }).waitFor();
-  return page;
-}
 
 /** The rows of one tab: every tab page stays in the page, off screen when not chosen. */
 const rowsOf = (page: Page, tab: 'chats' | 'archive') =>

@@ -23,11 +23,28 @@ export async function requestCode(page: Page, number: string): Promise<void> {
   await page.getByText('Next', { exact: true }).click();
 }
 
-/** Reads the one code the stand-in sent to the number (dial code included) and types it. */
-export async function typeSentCode(page: Page, fullNumber: string): Promise<void> {
-  await expect.poll(() => smsCodes(server(), fullNumber)).toHaveLength(1);
-  const [code] = await smsCodes(server(), fullNumber);
-  await page.getByLabel('Verification code').fill(code);
+/**
+ * Waits for the stand-in to have sent `sent` codes to the number (dial code
+ * included), one unless said, and types the newest.
+ */
+export async function typeSentCode(page: Page, fullNumber: string, sent = 1): Promise<void> {
+  await expect.poll(() => smsCodes(server(), fullNumber)).toHaveLength(sent);
+  const codes = await smsCodes(server(), fullNumber);
+  await page.getByLabel('Verification code').fill(codes[codes.length - 1]);
+}
+
+/** From the role choice, as a student of the seeded college, to the home tabs. */
+export async function registerAsStudent(page: Page, name: string): Promise<void> {
+  await page.getByText('I’m a student').click();
+  await page.getByLabel('Student number').fill('NC1001');
+  await page.getByLabel('Select your institution').click();
+  await page.getByText('Northgate College').click();
+  await page.getByText('Submit').click();
+  // The key pair is made here, which takes seconds.
+  await expect(page.getByText('Create a profile')).toBeVisible({ timeout: 45_000 });
+  await page.getByLabel('Name').fill(name);
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
 }
 
 /** From the start to the role choice of the registration, with the default country (+27). */

@@ -112,7 +112,7 @@ test('a signed-in start shows the four tabs, the saved chats and the two buttons
   expect(screen.getByRole('tab', { name: 'Archive' })).toBeOnTheScreen();
   expect(calls).toEqual(['signed-in session']);
   fireEvent.press(screen.getByLabelText('Settings'));
-  expect(await screen.findByLabelText('Dark mode')).toBeOnTheScreen();
+  expect(await screen.findByLabelText('Dark theme')).toBeOnTheScreen();
 });
 
 test('the new-message button opens the contact picker', async () => {
@@ -168,7 +168,7 @@ test('the system back leaves the app from any home tab, and pages open without h
   // Nothing in the app handles the back, so the platform leaves the app.
   expect(NavigationService.navigatorKey.canGoBack()).toBe(false);
   fireEvent.press(screen.getByLabelText('Settings'));
-  expect(await screen.findByLabelText('Dark mode')).toBeOnTheScreen();
+  expect(await screen.findByLabelText('Dark theme')).toBeOnTheScreen();
   expect(NavigationService.navigatorKey.canGoBack()).toBe(true);
   const hookOrder = errors.mock.calls.filter((call) => /order of Hooks/.test(String(call[0])));
   expect(hookOrder).toEqual([]);

@@ -14,6 +14,7 @@ import { EditList } from './ui/broadcasts/edit_list';
 import { Chat } from './ui/chat';
 import { chatPageId } from './ui/chat/chat_route';
 import { ContactInfo } from './ui/contact';
+import { EditProfile } from './ui/edit_profile';
 import { ForwardMessage } from './ui/forward';
 import { FullScreenVideo } from './ui/fullScreenvideo';
 import { GroupChat } from './ui/groupchats';
@@ -32,7 +33,7 @@ import { PushBannerHost } from './ui/root/push_banner_host';
 import { ShellServices } from './ui/root/shell_services';
 import { missingSettingsText, StartUpProgress, type StartedApp } from './ui/root/start_up';
 import { ServicesProvider, useService, useSession } from './ui/services';
-import { SettingsOptions } from './ui/settings/stand_in';
+import { SettingsOptions } from './ui/settings';
 import { SplashScreen } from './ui/splashscreen';
 import { SplashView } from './ui/splashscreen/splash_view';
 import {
@@ -86,6 +87,7 @@ export function App() {
         <>
           <AppStack.Screen name="HomeScreen" component={HomeScreen} />
           <AppStack.Screen name="SettingsOptions" component={SettingsOptions} />
+          <AppStack.Screen name="EditProfile" component={EditProfile} />
           <AppStack.Screen name="NewChat" component={NewChat} />
           <AppStack.Screen name="NewGroup" component={NewGroup} />
           <AppStack.Screen name="NewBroadcastList" component={NewBroadcastList} />

@@ -1,6 +1,6 @@
 import { build } from 'esbuild';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 
 let script: Promise<string> | undefined;
 
@@ -24,6 +24,29 @@ export async function openBoxHarness(page: Page): Promise<void> {
   );
   await page.goto(url);
   await page.addScriptTag({ content: await harnessScript() });
+}
+
+/** The app in a browser context of its own, signed in as `user` with an empty box. */
+export async function openAppAs(
+  browser: Browser,
+  user: { uuid: string; token: string },
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+  const page = await context.newPage();
+  await openBoxHarness(page);
+  await page.evaluate((signedIn) => globalThis.boxHarness.signIn(signedIn, []), {
+    uuid: user.uuid,
+    token: user.token,
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Chats' }).waitFor();
+  return page;
 }
 
 /** A saved chat-list row of a direct chat. */

@@ -8,6 +8,7 @@ import {
   contactsOf,
   sendDocument,
   signInUser,
+  uploadAvatar,
   type SignedInUser,
 } from '../backend';
 import { connectUser, createRoom } from '../chat_exchange';
@@ -83,7 +84,7 @@ for (const [theme, themeId] of themes) {
       await context.setOffline(false);
 
       await page.getByRole('button', { name: 'Settings' }).click();
-      await page.getByText('Dark mode').waitFor();
+      await page.getByText('App Theme', { exact: true }).waitFor();
       await shoot(page, 'settings', theme);
       await page.getByRole('button', { name: 'Back' }).click();
 
@@ -95,6 +96,36 @@ for (const [theme, themeId] of themes) {
       await page.getByText('Ada Lovelace').click();
       await page.getByRole('heading', { name: 'Ada Lovelace' }).waitFor();
       await shoot(page, 'chat', theme);
+    });
+
+    test('settings with its deletion dialog, and profile editing loading and loaded', async ({
+      page,
+    }) => {
+      const user = await signInUser(backendUrl(), 'Grace Hopper');
+      await uploadAvatar(backendUrl(), user, path.resolve(__dirname, '../../assets/icon.png'));
+      await signedIn(page, user, []);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByText('App Theme', { exact: true }).waitFor();
+      await expect(page.getByLabel('Profile picture').locator('img')).toBeVisible();
+      await shoot(page, 'settings-picture', theme);
+      await page.getByText('Delete account').click();
+      await page.getByText('Delete Account?').waitFor();
+      await shoot(page, 'settings-delete-dialog', theme);
+      await page.getByText('Cancel', { exact: true }).click();
+
+      // The profile read waits until the spinner is in the picture.
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/users', async (route) => {
+        if (route.request().method() === 'GET') await held;
+        await route.continue();
+      });
+      await page.getByText('Edit', { exact: true }).click();
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await shoot(page, 'edit-profile-loading', theme);
+      answer();
+      await page.getByPlaceholder('Grace Hopper').waitFor();
+      await shoot(page, 'edit-profile', theme);
     });
 
     test('chat tabs full and empty, with the slide actions and the More sheet', async ({

@@ -66,3 +66,45 @@ describe('the change signal of the session', () => {
     });
   });
 });
+
+test("clearing the session forgets the user's data and keeps the app's and the device's facts", () => {
+  const session = new Session();
+  Object.assign(session, {
+    currentUserUuid: 'user-1',
+    currentUserName: 'Ann',
+    currentUserAvatar: 'http://x/a.jpg',
+    currentUserToken: 'token',
+    trengoId: 'custom-abc',
+    inChatUuid: 'user-2',
+    servicesStarted: true,
+    isChatListVisible: false,
+    appVersion: '1.0.0',
+    appBuildNumber: '7',
+    isOnline: false,
+    defaultAvatarUrl: 'http://x/default.png',
+  });
+  session.contactsGlobalData.push({} as never);
+  session.socketService = {} as never;
+  const heard = jest.fn();
+  session.subscribe(heard);
+
+  session.clearSignedInUser();
+
+  expect(heard).toHaveBeenCalledTimes(1);
+  expect(session.getSnapshot()).toMatchObject({
+    currentUserUuid: '',
+    currentUserName: '',
+    currentUserAvatar: '',
+    trengoId: '',
+    inChatUuid: '',
+    servicesStarted: false,
+    isChatListVisible: true,
+    appVersion: '1.0.0',
+    appBuildNumber: '7',
+    isOnline: false,
+  });
+  expect(session.currentUserToken).toBe('');
+  expect(session.socketService).toBeUndefined();
+  expect(session.contactsGlobalData).toEqual([]);
+  expect(session.defaultAvatarUrl).toBe('http://x/default.png');
+});

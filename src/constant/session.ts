@@ -254,6 +254,27 @@ export class Session {
     this.write('finishingSignIn', value);
   }
 
+  /**
+   * Forgets the signed-in user and everything of their session, as account
+   * deletion does. The facts of the app and the device stay: its version, the
+   * last reachability report, the avatar settings and the analytics client.
+   */
+  clearSignedInUser(): void {
+    this.currentUserToken = '';
+    this.socketService = undefined;
+    this.isQueuePending = true;
+    this.contactsGlobalData = [];
+    this.contactsAdminContactData = [];
+    this.groupGlobalData = [];
+    this.listGlobalData = [];
+    this.queuedMessages = [];
+    this.phoneContacts = undefined;
+    this.contactsDetails = [];
+    const { appVersion, appBuildNumber, isOnline } = this.screen;
+    this.screen = Object.freeze({ ...initialSnapshot(), appVersion, appBuildNumber, isOnline });
+    for (const listener of [...this.listeners]) listener();
+  }
+
   private write<K extends keyof SessionSnapshot>(key: K, value: SessionSnapshot[K]): void {
     if (Object.is(this.screen[key], value)) return;
     this.screen = Object.freeze({ ...this.screen, [key]: value });

@@ -24,6 +24,7 @@ import { downloadToBlob, ForwardService, type ForwardDependencies } from './forw
 import { checkInternet, InternetStatusService } from './internet_status_service';
 import { OpenChat, openChatOf } from './open_chat';
 import { OpenedParties } from './opened_parties';
+import { SignOut } from './sign_out';
 import { SocketService, type SocketServiceDependencies } from './socket_service';
 
 // Classes are the lookup keys, whatever their constructors take (or hide).
@@ -101,7 +102,8 @@ interface Engine {
 /**
  * Registers the session data, the REST client, the two view models, the
  * connectivity service, the open chat, the parties chats were opened with,
- * the app services and the forward service (a new one for each forward).
+ * the app services, the sign-out and the forward service (a new one for each
+ * forward).
  * Start-up passes nothing but the setup: the run's session and locator are
  * the defaults.
  */
@@ -142,6 +144,20 @@ export function setupServiceLocator(
   );
   locator.registerLazySingleton(OpenedParties, () => new OpenedParties());
   locator.registerLazySingleton(AppServices, () => createAppServices(engine));
+  locator.registerLazySingleton(
+    SignOut,
+    () =>
+      new SignOut({
+        flushPendingSaves: () => locator.get(ChatViewModel).flushPendingSaves(),
+        socket: () => session.socketService,
+        clearViewModels: () => {
+          locator.get(ChatViewModel).clear();
+          locator.get(ChatListViewModel).clear();
+        },
+        clearSession: () => session.clearSignedInUser(),
+        wipeStore: () => YarbPreferences.deleteAllPreferences(),
+      }),
+  );
   locator.registerFactory(
     ForwardService,
     () =>

@@ -30,6 +30,10 @@ export const appConfigKeys = [
   'REVIEW_ACCOUNTS',
   /** The product's web site; its privacy page is this address plus "/privacy.html". */
   'PRODUCT_SITE_URL',
+  /** The app's Google Play page, in the invitation a user shares from an Android phone. */
+  'PLAY_STORE_URL',
+  /** The app's App Store page, in the invitation shared from anywhere else (the browser too). */
+  'APP_STORE_URL',
 ] as const;
 
 export type AppConfigKey = (typeof appConfigKeys)[number];
@@ -85,6 +89,10 @@ const serverKeys = [
   'REACHABILITY_URL',
   'REVIEW_ACCOUNTS',
   'PRODUCT_SITE_URL',
+  /** The app's Google Play page, in the invitation a user shares from an Android phone. */
+  'PLAY_STORE_URL',
+  /** The app's App Store page, in the invitation shared from anywhere else (the browser too). */
+  'APP_STORE_URL',
 ] as const;
 
 /** A crash-report address written as "key@/path": its key, then a path on the page's host. */

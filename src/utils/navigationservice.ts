@@ -74,6 +74,7 @@ export type AppStackParams = {
   HomeScreen: NavigatorScreenParams<HomeTabParams> | undefined;
   SignInRoad: undefined;
   SettingsOptions: undefined;
+  EditProfile: undefined;
   NewChat: undefined;
   NewGroup: undefined;
   NewBroadcastList: undefined;
@@ -147,6 +148,7 @@ const addresses = {
         },
         SignInRoad: 'welcome',
         SettingsOptions: 'settings',
+        EditProfile: 'settings/profile',
         NewChat: 'new-chat',
         NewGroup: 'new-group',
         NewBroadcastList: 'new-list',
@@ -245,6 +247,22 @@ export const NavigationService = {
     const target = pendingChat;
     pendingChat = undefined;
     showChat(target);
+  },
+
+  /**
+   * Replaces every page by the signed-out road at the intro, which registers
+   * anew. The inner app is made afresh, so it reads the wiped box.
+   */
+  showSignedOutIntro(): void {
+    navigatorKey.reset({
+      index: 0,
+      routes: [
+        {
+          name: '/App',
+          state: { routes: [{ name: 'SignInRoad', state: { routes: [{ name: 'Intro' }] } }] },
+        },
+      ],
+    });
   },
 
   /** Replaces the splash page by the inner app, on the page the address named. */

@@ -8,6 +8,8 @@ import { lightTheme, themeFor, type AppTheme, type ThemeColors, type ThemeId } f
 interface ThemeSwitcher {
   themeId: ThemeId;
   setThemeId(id: ThemeId): void;
+  /** The store the id is kept in; the brightness flag is kept beside it. */
+  settings: SettingsStore;
 }
 
 const ThemeContext = createContext<AppTheme>(lightTheme);
@@ -51,7 +53,10 @@ export function ThemeProvider({ settings, initialThemeId = 0, children }: ThemeP
     [settings],
   );
 
-  const switcher = useMemo(() => ({ themeId, setThemeId }), [themeId, setThemeId]);
+  const switcher = useMemo(
+    () => ({ themeId, setThemeId, settings }),
+    [themeId, setThemeId, settings],
+  );
   return (
     <SwitcherContext.Provider value={switcher}>
       <ThemeContext.Provider value={themeFor(themeId)}>{children}</ThemeContext.Provider>

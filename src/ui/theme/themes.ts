@@ -123,6 +123,13 @@ export interface ThemeColors {
   videoCircle: string;
   videoRing: string;
   documentCircle: string;
+  /** The account's destructive entry ("Delete account"). */
+  accountDanger: string;
+  /** The ring around a profile picture laid over a banner. */
+  avatarRing: string;
+  /** The plain strip under the profile banner and the box of the profile's name field. */
+  profileStrip: string;
+  profileField: string;
 }
 
 export interface ThemeTextStyles {
@@ -196,6 +203,8 @@ const shared = {
   videoCircle: palette.videoCircle,
   videoRing: palette.videoRing,
   documentCircle: palette.documentCircle,
+  accountDanger: palette.quibErrorRed,
+  avatarRing: palette.white,
 } as const;
 
 const lightColors: ThemeColors = {
@@ -223,6 +232,8 @@ const lightColors: ThemeColors = {
   replyPreviewInk: palette.quibDark,
   replyPreviewDirectText: blackQuoted,
   circleButtonLabel: blackHigh,
+  profileStrip: palette.grey200,
+  profileField: palette.grey200,
 };
 
 const darkColors: ThemeColors = {
@@ -250,6 +261,8 @@ const darkColors: ThemeColors = {
   replyPreviewInk: palette.white,
   replyPreviewDirectText: palette.white,
   circleButtonLabel: palette.white,
+  profileStrip: palette.quibDarkModeBlue,
+  profileField: '#2C2C52',
 };
 
 export const lightTheme: AppTheme = {

@@ -8,6 +8,7 @@ import { pictureDevice } from '../../../platform/sign_up_device';
 import { usePhoneBookUpload, useSignInDependencies } from '../../../provider/sign_in_context';
 import { TextController } from '../../../provider/text_controller';
 import { AppServices } from '../../../services/app_services';
+import { pickProfilePicture } from '../../profile_picture_picker';
 import type { SignInScreenProps } from '../../../provider/sign_in_routes';
 import {
   usePreferences,
@@ -35,15 +36,7 @@ export function CreatePro({ navigation }: SignInScreenProps<'CreatePro'>) {
         {
           ...pictureDevice,
           session,
-          // The resume handling leaves the services alone while the picker is up.
-          pickImage: async () => {
-            session.isPickerOpen = true;
-            try {
-              return await pictureDevice.pickImage();
-            } finally {
-              session.isPickerOpen = false;
-            }
-          },
+          pickImage: () => pickProfilePicture(session),
           updateProfileImage: (file) => http.updateProfileImage(file),
           updateProfileName: (request) => http.updateProfileName(request),
           requestContactsPermission: contactsPermission,

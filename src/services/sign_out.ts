@@ -1,0 +1,32 @@
+/** What ending the signed-in session touches, in the order it is touched. */
+export interface SignOutDependencies {
+  /** Writes the saves still waiting (histories, contacts, chat lists). */
+  flushPendingSaves(): Promise<void>;
+  /** The channel session of the signed-in user, if one was started. */
+  socket(): { close(): Promise<void> } | undefined;
+  /** Forgets every message, contact, draft and chat row without saving. */
+  clearViewModels(): void;
+  /** Forgets the user and their session data. */
+  clearSession(): void;
+  /** Wipes the box and the secure store, waiting for both. */
+  wipeStore(): Promise<void>;
+}
+
+/**
+ * Ends the signed-in session on this device once the account is gone. The
+ * waiting saves land before the wipe, so none of them writes into the wiped
+ * box afterwards; the socket is closed before anything is forgotten, so no
+ * late event fills the view models again.
+ */
+export class SignOut {
+  constructor(private readonly deps: SignOutDependencies) {}
+
+  async signOut(): Promise<void> {
+    const { deps } = this;
+    await deps.flushPendingSaves();
+    await deps.socket()?.close();
+    deps.clearViewModels();
+    deps.clearSession();
+    await deps.wipeStore();
+  }
+}
