@@ -1,42 +1,21 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { openBoxHarness } from './app/box';
 import { addToPhoneBook, contactsOf, signInUser, type SignedInUser } from './backend';
 import { expect, test } from './fixtures';
+import { secondPhone, signedIn } from './phones';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;
 
-/** Signs the page's app in as `user`, with the contacts the backend has for them, on the home page. */
-async function signIn(page: Page, user: SignedInUser): Promise<void> {
-  await openBoxHarness(page);
-  const contacts = await contactsOf(backendUrl(), user);
-  await page.evaluate(
-    async ([signedIn, saved]) => {
-      await globalThis.boxHarness.signIn(signedIn, []);
-      await globalThis.boxHarness.saveContacts(saved);
-    },
-    [{ uuid: user.uuid, token: user.token }, contacts] as const,
-  );
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Chats' }).waitFor();
+/** Another phone, signed in as `user` with the contacts the backend has for them. */
+async function otherPhone(browser: Browser, user: SignedInUser) {
+  const phone = await secondPhone(browser);
+  await signIn(phone.page, user);
+  return phone;
 }
 
-/** Another phone, signed in as `user`; its console errors are collected, as the fixture's page does. */
-async function otherPhone(browser: Browser, user: SignedInUser) {
-  const context = await browser.newContext({
-    baseURL: backendUrl(),
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  await signIn(page, user);
-  return { page, errors };
+/** Signs the page's app in as `user`, with the contacts the backend has for them. */
+async function signIn(page: Page, user: SignedInUser): Promise<void> {
+  await signedIn(page, user, await contactsOf(backendUrl(), user));
 }
 
 const roomRow = (page: Page, name: string) =>

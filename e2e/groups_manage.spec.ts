@@ -1,47 +1,13 @@
 import path from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openBoxHarness } from './app/box';
-import { signInUser, type SignedInUser } from './backend';
+import { signInUser } from './backend';
 import { createRoom } from './chat_exchange';
 import { expect, test } from './fixtures';
+import { openRoom, secondPhone, signedIn } from './phones';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;
 const picture = path.resolve(__dirname, '../assets/icon.png');
-
-/** A phone that fails its test on a console error, as the fixture's page does. */
-async function secondPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    baseURL: backendUrl(),
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
-async function signedIn(page: Page, user: SignedInUser): Promise<void> {
-  await openBoxHarness(page);
-  await page.evaluate((signedInUser) => globalThis.boxHarness.signIn(signedInUser, []), {
-    uuid: user.uuid,
-    token: user.token,
-  });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Chats' }).waitFor();
-}
-
-/** A group or a list without messages yet shows in its own tab. */
-async function openRoom(page: Page, tab: 'Groups' | 'Broadcasts', name: string): Promise<void> {
-  await page.getByRole('tab', { name: tab }).click();
-  await page.locator('[data-testid^="room-row-"]').filter({ hasText: name }).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
 
 const chatRow = (page: Page, name: string) =>
   page

@@ -23,12 +23,20 @@ export async function secondPhone(browser: Browser): Promise<{ page: Page; error
   return { page, errors };
 }
 
-export async function signedIn(page: Page, user: SignedInUser): Promise<void> {
+/** Signs the page's app in as `user`, on the home page; given `contacts`, they are saved as the user's. */
+export async function signedIn(
+  page: Page,
+  user: SignedInUser,
+  contacts?: readonly unknown[],
+): Promise<void> {
   await openBoxHarness(page);
-  await page.evaluate((signedInUser) => globalThis.boxHarness.signIn(signedInUser, []), {
-    uuid: user.uuid,
-    token: user.token,
-  });
+  await page.evaluate(
+    async ([signedInUser, saved]) => {
+      await globalThis.boxHarness.signIn(signedInUser, []);
+      if (saved) await globalThis.boxHarness.saveContacts(saved);
+    },
+    [{ uuid: user.uuid, token: user.token }, contacts ?? null] as const,
+  );
   await page.goto('/');
   await page.getByRole('tab', { name: 'Chats' }).waitFor();
 }
