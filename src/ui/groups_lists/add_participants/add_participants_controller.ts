@@ -3,8 +3,8 @@ import { ChangeNotifier } from '../../../viewmodels/change_notifier';
 import type { ToastKind } from '../../widgets/toasts';
 import {
   noParticipantsToast,
-  searchHitsOf,
-  toggledChoice,
+  searchFor,
+  tappedChoice,
   uuidsOf,
 } from '../participants/participant_choice';
 
@@ -103,17 +103,13 @@ export class AddParticipantsState extends ChangeNotifier<AddParticipantsSnapshot
   }
 
   onSearchTextChanged(query: string): void {
-    this.update({
-      query,
-      searching: query !== '',
-      hits: searchHitsOf(this.state.contacts, query),
-    });
+    this.update(searchFor(this.state.contacts, query));
   }
 
   /** A row's tap: chooses the contact or takes it back. */
   toggle(uuid: string): void {
-    const contact = this.state.contacts.find((c) => c.uuid === uuid);
-    if (contact) this.choose(toggledChoice(this.state.chosen, contact));
+    const chosen = tappedChoice(this.state.contacts, this.state.chosen, uuid);
+    if (chosen) this.choose(chosen);
   }
 
   /** A tile's cross. */

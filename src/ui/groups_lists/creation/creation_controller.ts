@@ -2,8 +2,8 @@ import type { ContactData } from '../../../models/contact_data';
 import { ChangeNotifier } from '../../../viewmodels/change_notifier';
 import {
   noParticipantsToast,
-  searchHitsOf,
-  toggledChoice,
+  searchFor,
+  tappedChoice,
   uuidsOf,
 } from '../participants/participant_choice';
 import type { CreationTexts } from './creation_kinds';
@@ -89,8 +89,8 @@ export class CreationState<R> extends ChangeNotifier<CreationSnapshot> {
 
   /** A row's tap: chooses the contact, or takes a chosen one back. The search stays. */
   toggle(uuid: string): void {
-    const contact = this.state.contacts.find((c) => c.uuid === uuid);
-    if (contact) this.choose(toggledChoice(this.state.chosen, contact));
+    const chosen = tappedChoice(this.state.contacts, this.state.chosen, uuid);
+    if (chosen) this.choose(chosen);
   }
 
   /** The cross on a chosen contact in the strip. */
@@ -104,13 +104,8 @@ export class CreationState<R> extends ChangeNotifier<CreationSnapshot> {
     this.update({ chosen, chosenUuids, selected });
   }
 
-  /** Matches as typed, untrimmed; an empty query shows every contact again. */
   onSearchTextChanged(query: string): void {
-    this.update({
-      query,
-      searching: query !== '',
-      hits: searchHitsOf(this.state.contacts, query),
-    });
+    this.update(searchFor(this.state.contacts, query));
   }
 
   changeName(name: string): void {

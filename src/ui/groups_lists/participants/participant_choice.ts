@@ -20,6 +20,21 @@ export function searchHitsOf(contacts: readonly ContactData[], query: string): C
   return query === '' ? [] : contacts.filter((contact) => matchesContact(contact, query));
 }
 
+/** The search as typed, untrimmed; an empty query shows every contact again. */
+export function searchFor(contacts: readonly ContactData[], query: string) {
+  return { query, searching: query !== '', hits: searchHitsOf(contacts, query) };
+}
+
+/** The chosen contacts after a row's tap on `uuid`; null when no contact has that uuid. */
+export function tappedChoice(
+  contacts: readonly ContactData[],
+  chosen: readonly ContactData[],
+  uuid: string,
+): readonly ContactData[] | null {
+  const contact = contacts.find((c) => c.uuid === uuid);
+  return contact ? toggledChoice(chosen, contact) : null;
+}
+
 /**
  * The chosen contacts after a tap: a chosen one goes, any other joins at
  * the end, so the order stays the order of choosing. A contact is known by
