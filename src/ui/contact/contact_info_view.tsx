@@ -1,12 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContactData } from '../../models/contact_data';
 import { MediaThumbnail } from '../mediascreen/media_thumbnail';
 import { fontStyle, radii, spacing, textSizes, themedStyles, useTheme } from '../theme';
-import { ProfileBanner } from '../widgets/art/profile_banner';
 import { DefaultAvatar } from '../widgets/art/default_avatar';
-import { IconButton } from '../widgets/icon_button';
+import { ProfileBanner } from '../widgets/profile_banner';
 import { Icon } from '../widgets/icons/icon';
 import type { IconName } from '../widgets/icons/glyphs';
 import { NetworkImage } from '../widgets/network_image';
@@ -39,36 +37,25 @@ export function ContactInfoView(props: ContactInfoViewProps) {
   const { contact, media, avatarUrl, nameSize, previewWidth } = props;
   const styles = useStyles();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const cell = previewWidth / 3;
   const preview = previewImages(media.images);
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <View style={styles.banner}>
-          <ProfileBanner />
-        </View>
-        <IconButton
-          icon="back"
-          color={colors.onPrimary}
-          onPress={props.onBack}
-          style={[styles.back, { top: insets.top + spacing.xs }]}
-        />
-        <Pressable
-          onPress={props.onOpenAvatar}
-          disabled={!props.onOpenAvatar}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Open picture"
-          style={[styles.avatar, { borderColor: colors.background }]}
-        >
+      <ProfileBanner
+        height={bannerHeight}
+        avatarSize={avatarSize}
+        spaceBelow={spacing.sm}
+        onBack={props.onBack}
+        avatarTap={{ kind: 'open', onPress: props.onOpenAvatar }}
+        picture={
           <NetworkImage
             url={avatarUrl}
             style={styles.avatarPicture}
             loading={<ActivityIndicator size="small" color={colors.onPrimary} />}
             failed={<DefaultAvatar />}
           />
-        </Pressable>
-      </View>
+        }
+      />
 
       <View style={styles.card}>
         <View style={styles.nameRow}>
@@ -160,19 +147,6 @@ function ContactAction({
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  header: { height: bannerHeight + avatarSize / 2 + spacing.sm },
-  banner: { height: bannerHeight, overflow: 'hidden' },
-  back: { position: 'absolute', left: spacing.xs },
-  avatar: {
-    position: 'absolute',
-    left: spacing.xl,
-    top: bannerHeight - avatarSize / 2,
-    width: avatarSize,
-    height: avatarSize,
-    borderRadius: avatarSize / 2,
-    borderWidth: 4,
-    overflow: 'hidden',
-  },
   avatarPicture: {
     width: '100%',
     height: '100%',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ChatDetailsUser } from '../../models/chat_details_response';
 import { fontStyle, spacing, useTheme } from '../theme';
 import { CustomButton } from '../widgets/custom_button';
+import { CustomImage } from '../widgets/custom_image';
 import { CustomtextField3 } from '../widgets/custom_text_field3';
 import { ProfileBanner } from '../widgets/profile_banner';
 import { MemberRow, noMembersText } from './member_row';
@@ -39,10 +40,10 @@ export function EditRoomView(props: EditRoomViewProps) {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="edit-room">
       <ProfileBanner
-        avatar={props.avatar}
+        picture={<CustomImage url={props.avatar} />}
         title={props.texts.title}
         onBack={props.onBack}
-        onChangePicture={props.onChangePicture}
+        avatarTap={{ kind: 'change', onPress: props.onChangePicture }}
       />
       <View style={styles.form}>
         <Text style={[styles.label, { color: colors.textSecondary }]}>{props.texts.label}</Text>

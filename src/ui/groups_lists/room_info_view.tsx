@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ChatDetailsUser } from '../../models/chat_details_response';
 import type { ContactData } from '../../models/contact_data';
 import { dmSansFace, radii, spacing, useTheme } from '../theme';
+import { CustomImage } from '../widgets/custom_image';
 import { IconSvGWithText } from '../widgets/icon_svg_with_text';
 import { ProfileBanner } from '../widgets/profile_banner';
 import { memberKey } from './edit_room_view';
@@ -42,7 +43,7 @@ export function RoomInfoView(props: RoomInfoViewProps) {
   const cardColour = { backgroundColor: dark ? colors.surface : colors.searchCard };
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="room-info">
-      <ProfileBanner avatar={props.avatar} onBack={props.onBack} />
+      <ProfileBanner picture={<CustomImage url={props.avatar} />} onBack={props.onBack} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <View style={[styles.card, cardColour]}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
