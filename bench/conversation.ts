@@ -4,7 +4,7 @@
 // repaint after 50 status changes. The figures are the ratios app / bare.
 import type { Page, WebSocketRoute } from '@playwright/test';
 
-import { directChatRow, openBoxHarness } from '../e2e/app/box';
+import { directChatRow, signInWithHistories } from '../e2e/app/box';
 import { signInUser, type SignedInUser } from '../e2e/backend';
 import { connectUser } from '../e2e/chat_exchange';
 import { directHistory, serveMedia } from '../e2e/conversation_history';
@@ -84,18 +84,9 @@ async function measureApp(page: Page, url: string, me: SignedInUser, partner: Si
     route.connectToServer();
     socket = route;
   });
-  await openBoxHarness(page);
-  await page.evaluate(
-    async ([user, rows, saved]) => {
-      await globalThis.boxHarness.signIn(user, rows);
-      await globalThis.boxHarness.saveHistories(saved);
-    },
-    [
-      { uuid: me.uuid, token: me.token },
-      [directChatRow(partner)],
-      { direct: { [partner.uuid]: messages } },
-    ] as const,
-  );
+  await signInWithHistories(page, me, [directChatRow(partner)], {
+    direct: { [partner.uuid]: messages },
+  });
   await watchPage(page, `You, ${last.content},`);
   await page.goto(url);
   await waitFor(page, 'joined');

@@ -7,7 +7,7 @@
 // cells the grid drew.
 import type { Page } from '@playwright/test';
 
-import { directChatRow, openBoxHarness } from '../e2e/app/box';
+import { directChatRow, signInWithHistories } from '../e2e/app/box';
 import { signInUser, type SignedInUser } from '../e2e/backend';
 import { mediaHost, minutesAgo, serveMedia } from '../e2e/conversation_history';
 import { inFreshPage, median, withWebBench } from './support/web_bench';
@@ -88,18 +88,9 @@ async function timeTap(page: Page, tap: () => Promise<void>, selector: string): 
 
 async function measure(page: Page, url: string, me: SignedInUser, partner: SignedInUser) {
   await serveMedia(page);
-  await openBoxHarness(page);
-  await page.evaluate(
-    async ([user, rows, saved]) => {
-      await globalThis.boxHarness.signIn(user, rows);
-      await globalThis.boxHarness.saveHistories(saved);
-    },
-    [
-      { uuid: me.uuid, token: me.token },
-      [directChatRow(partner)],
-      { direct: { [partner.uuid]: history(me, partner) } },
-    ] as const,
-  );
+  await signInWithHistories(page, me, [directChatRow(partner)], {
+    direct: { [partner.uuid]: history(me, partner) },
+  });
   await watchPage(page);
   await page.goto(url);
   await page.getByText(partner.name, { exact: true }).first().click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { directChatRow, openBoxHarness } from './app/box';
+import { directChatRow, signInWithHistories } from './app/box';
 import { connectUser } from './chat_exchange';
 import {
   conversationCast,
@@ -30,22 +30,16 @@ async function cast(): Promise<ConversationCast> {
 async function startWithHistories(page: Page, { me, partner, group, list }: ConversationCast) {
   await serveMedia(page);
   await holdBackListHistories(page);
-  await openBoxHarness(page);
   const histories = {
     direct: { [partner.uuid]: directHistory({ me, other: partner }) },
     group: { [group.uuid]: groupHistory({ me, other: partner, group }) },
     list: { [list.uuid]: listHistory({ me, other: partner }) },
   };
-  await page.evaluate(
-    async ([signedIn, rows, saved]) => {
-      await globalThis.boxHarness.signIn(signedIn, rows);
-      await globalThis.boxHarness.saveHistories(saved);
-    },
-    [
-      { uuid: me.uuid, token: me.token },
-      [directChatRow(partner, 2), ...roomRows(me, group, list)],
-      histories,
-    ] as const,
+  await signInWithHistories(
+    page,
+    me,
+    [directChatRow(partner, 2), ...roomRows(me, group, list)],
+    histories,
   );
   await page.goto('/');
   await page.getByRole('tab', { name: 'Chats' }).waitFor();

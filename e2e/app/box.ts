@@ -26,6 +26,23 @@ export async function openBoxHarness(page: Page): Promise<void> {
   await page.addScriptTag({ content: await harnessScript() });
 }
 
+/** The box harness with `user` signed in, `rows` as the chat list and `histories` saved; the app is not running. */
+export async function signInWithHistories(
+  page: Page,
+  user: { uuid: string; token: string },
+  rows: readonly unknown[],
+  histories: { direct?: object; group?: object; list?: object },
+): Promise<void> {
+  await openBoxHarness(page);
+  await page.evaluate(
+    async ([signedIn, chats, saved]) => {
+      await globalThis.boxHarness.signIn(signedIn, chats);
+      await globalThis.boxHarness.saveHistories(saved);
+    },
+    [{ uuid: user.uuid, token: user.token }, rows, histories] as const,
+  );
+}
+
 /** The app in a browser context of its own, signed in as `user` with an empty box. */
 export async function openAppAs(
   browser: Browser,

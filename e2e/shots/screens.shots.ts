@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { directChatRow, openBoxHarness } from '../app/box';
+import { directChatRow, openBoxHarness, signInWithHistories } from '../app/box';
 import { attach, paddedPdf, throttleUploads } from '../attachments';
 import {
   addToPhoneBook,
@@ -203,22 +203,11 @@ for (const [theme, themeId] of themes) {
       const { me, partner, group, list } = await conversationCast(backendUrl());
       await serveMedia(page);
       await holdBackListHistories(page);
-      await openBoxHarness(page);
-      await page.evaluate(
-        async ([user, rows, saved]) => {
-          await globalThis.boxHarness.signIn(user, rows);
-          await globalThis.boxHarness.saveHistories(saved);
-        },
-        [
-          { uuid: me.uuid, token: me.token },
-          [directChatRow(partner), ...roomRows(me, group, list)],
-          {
-            direct: { [partner.uuid]: directHistory({ me, other: partner }) },
-            group: { [group.uuid]: groupHistory({ me, other: partner, group }) },
-            list: { [list.uuid]: listHistory({ me, other: partner }) },
-          },
-        ] as const,
-      );
+      await signInWithHistories(page, me, [directChatRow(partner), ...roomRows(me, group, list)], {
+        direct: { [partner.uuid]: directHistory({ me, other: partner }) },
+        group: { [group.uuid]: groupHistory({ me, other: partner, group }) },
+        list: { [list.uuid]: listHistory({ me, other: partner }) },
+      });
       await page.goto('/');
       for (const [name, shot] of [
         ['Ada Lovelace', 'conversation-direct'],
