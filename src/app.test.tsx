@@ -1,17 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import RootApp from './app';
-import { Session } from './constant/global';
-import { HttpService } from './networking/http_service';
-import { AppServices } from './services/app_services';
-import { InternetStatusService } from './services/internet_status_service';
-import { ServiceLocator } from './services/services_locator';
 import { StartUpProgress, type StartedApp } from './ui/root/start_up';
-import { ShellServices, type ShellDependencies } from './ui/root/shell_services';
+import { appLocator } from './ui/root/test_support/app_locator';
 import { installAppConfig, resetAppConfig } from './utils/app_config';
-import { YarbPreferences } from './utils/yarb_preferences';
-import { ChatListViewModel, type ChatListSnapshot } from './viewmodels/chat_list_viewmodel';
-import { ChatViewModel } from './viewmodels/chat_viewmodel';
+import type { ChatListSnapshot } from './viewmodels/chat_list_viewmodel';
 import { Chats } from './models/chats';
 import { ContactData } from './models/contact_data';
 import { NavigationService } from './utils/navigationservice';
@@ -29,12 +22,6 @@ jest.mock('./platform/app_documents', () => ({ readDocument: async () => '' }));
 // Start-up has read the configuration before any page shows.
 beforeEach(() => installAppConfig({}));
 afterEach(() => resetAppConfig());
-
-const staticWatch = <S,>(snapshot: () => S) => ({
-  subscribe: () => () => undefined,
-  getSnapshot: snapshot,
-  dispose: () => undefined,
-});
 
 function savedRow(name: string): Chats {
   const row = new Chats();
@@ -56,41 +43,18 @@ function engine({
   signedIn: boolean;
   chatList?: () => ChatListSnapshot;
 }) {
-  const locator = new ServiceLocator();
   const calls: string[] = [];
   const frameworkErrors: unknown[] = [];
-  const platform: ShellDependencies = {
-    isLoggedIn: () => signedIn,
-    deleteAllPreferences: async () => void calls.push('wipe box'),
-    checkInternet: async () => true,
-    startAmplitude: async () => undefined,
-    setUserProperties: () => undefined,
-    getBuild: () => undefined,
-    isHuawei: async () => false,
-    hmsCoreAvailability: async () => 0,
-    startReachabilityProbe: () => ({ checkNow: () => undefined, stop: () => undefined }),
-    reportFailure: (error) => calls.push(`report ${String(error)}`),
-    logFrameworkError: (error) => frameworkErrors.push(error),
-  };
-  locator.registerSingleton(Session, new Session());
-  locator.registerSingleton(ShellServices, new ShellServices(platform));
-  locator.registerSingleton(AppServices, {
+  const locator = appLocator({
+    platform: {
+      isLoggedIn: () => signedIn,
+      deleteAllPreferences: async () => void calls.push('wipe box'),
+      reportFailure: (error) => calls.push(`report ${String(error)}`),
+      logFrameworkError: (error) => frameworkErrors.push(error),
+    },
     startSignedInSession: async () => void calls.push('signed-in session'),
-    clearBadgeData: async () => undefined,
-    isSocketConnected: () => true,
-  } as unknown as AppServices);
-  locator.registerSingleton(
-    ChatListViewModel,
-    staticWatch(chatList) as unknown as ChatListViewModel,
-  );
-  // The contact picker's services; the test only opens it.
-  locator.registerSingleton(HttpService, {} as HttpService);
-  locator.registerSingleton(ChatViewModel, { usersData: new Map() } as unknown as ChatViewModel);
-  locator.registerSingleton(YarbPreferences as never, {} as never);
-  locator.registerFactory(
-    InternetStatusService,
-    () => staticWatch(() => true) as unknown as InternetStatusService,
-  );
+    chatList,
+  });
   return { locator, calls, frameworkErrors };
 }
 

@@ -1,18 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import RootApp from '../../app';
-import { Session } from '../../constant/global';
-import { HttpService } from '../../networking/http_service';
-import { AppServices } from '../../services/app_services';
-import { InternetStatusService } from '../../services/internet_status_service';
-import { ServiceLocator } from '../../services/services_locator';
+import type { HttpService } from '../../networking/http_service';
 import { SignOut } from '../../services/sign_out';
 import type { StartedApp } from '../root/start_up';
-import { ShellServices, type ShellDependencies } from '../root/shell_services';
+import { appLocator } from '../root/test_support/app_locator';
 import { installAppConfig, resetAppConfig } from '../../utils/app_config';
-import { YarbPreferences } from '../../utils/yarb_preferences';
-import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
-import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { snackBars } from '../widgets/snack_bars';
 
 jest.mock(
@@ -29,57 +22,30 @@ afterEach(() => {
   act(() => snackBars.clear());
 });
 
-const watch = <S,>(snapshot: S) => ({
-  subscribe: () => () => undefined,
-  getSnapshot: () => snapshot,
-  dispose: () => undefined,
-});
-
 /** A signed-in app whose box is wiped by the sign-out, as the real one is. */
 function signedInApp(deleteAccount: () => Promise<true | null>) {
   const calls: string[] = [];
   const box = new Map<string, unknown>([['_isLoggedIn', true]]);
-  const platform = {
-    isLoggedIn: () => box.get('_isLoggedIn') === true,
-    deleteAllPreferences: async () => undefined,
-    checkInternet: async () => true,
-    startAmplitude: async () => undefined,
-    setUserProperties: () => undefined,
-    getBuild: () => undefined,
-    isHuawei: async () => false,
-    hmsCoreAvailability: async () => 0,
-    startReachabilityProbe: () => ({ checkNow: () => undefined, stop: () => undefined }),
-    reportFailure: (error: unknown) => calls.push(`report ${String(error)}`),
-    logFrameworkError: (error: unknown) => calls.push(`framework ${String(error)}`),
-  } satisfies ShellDependencies;
-  const locator = new ServiceLocator();
-  locator.registerSingleton(Session, new Session());
-  locator.registerSingleton(ShellServices, new ShellServices(platform));
-  locator.registerSingleton(AppServices, {
-    startSignedInSession: async () => undefined,
-    clearBadgeData: async () => undefined,
-    isSocketConnected: () => true,
-  } as unknown as AppServices);
-  locator.registerSingleton(
-    ChatListViewModel,
-    watch({ mainChatList: [], mainArchivedChatList: [] }) as unknown as ChatListViewModel,
-  );
-  locator.registerSingleton(ChatViewModel, { usersData: new Map() } as unknown as ChatViewModel);
-  locator.registerFactory(
-    InternetStatusService,
-    () => watch(true) as unknown as InternetStatusService,
-  );
-  locator.registerSingleton(HttpService, {
-    deleteAccount: async () => {
-      calls.push('DELETE /users');
-      return deleteAccount();
+  const locator = appLocator({
+    platform: {
+      isLoggedIn: () => box.get('_isLoggedIn') === true,
+      deleteAllPreferences: async () => undefined,
+      reportFailure: (error: unknown) => calls.push(`report ${String(error)}`),
+      logFrameworkError: (error: unknown) => calls.push(`framework ${String(error)}`),
     },
-    registerUser: async () => {
-      calls.push('POST /users');
-      return { token: 'anonymous' };
-    },
-  } as unknown as HttpService);
-  locator.registerSingleton(YarbPreferences as never, { getTermsAcceptance: () => null } as never);
+    chatList: () => ({ mainChatList: [], mainArchivedChatList: [] }),
+    http: {
+      deleteAccount: async () => {
+        calls.push('DELETE /users');
+        return deleteAccount();
+      },
+      registerUser: async () => {
+        calls.push('POST /users');
+        return { token: 'anonymous' };
+      },
+    } as Partial<HttpService>,
+    preferences: { getTermsAcceptance: () => null },
+  });
   locator.registerSingleton(SignOut, {
     signOut: async () => {
       calls.push('sign out');
