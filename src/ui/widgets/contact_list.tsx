@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ContactData } from '../../models/contact_data';
 import { useTheme } from '../theme';
@@ -16,6 +16,13 @@ export interface ContactListProps {
   header?: ReactElement;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A virtualised list of contacts keyed by uuid, whose rows take taps while the keyboard is up. */
+export function ContactFlatList(
+  props: Omit<FlatListProps<ContactData>, 'keyExtractor' | 'keyboardShouldPersistTaps'>,
+) {
+  return <FlatList keyExtractor={contactKey} keyboardShouldPersistTaps="handled" {...props} />;
 }
 
 /** The contact pickers' list: one row per contact, keyed by uuid. */
@@ -61,12 +68,10 @@ export function ContactList({
     [chosen, onPress, onDelete, colors],
   );
   return (
-    <FlatList
+    <ContactFlatList
       data={contacts}
       extraData={chosen}
-      keyExtractor={contactKey}
       renderItem={renderItem}
-      keyboardShouldPersistTaps="handled"
       ListHeaderComponent={header}
       style={style}
       contentContainerStyle={contentContainerStyle}

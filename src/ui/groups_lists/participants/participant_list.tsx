@@ -1,8 +1,8 @@
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ContactData } from '../../../models/contact_data';
-import { contactKey } from '../../widgets/contact_row';
+import { ContactFlatList } from '../../widgets/contact_list';
 import type { ChosenMarkLook } from '../../widgets/chosen_mark';
 import { ParticipantRow } from './participant_row';
 
@@ -48,12 +48,10 @@ export function ParticipantList({
     [chosenUuids, tick, showsMobile, fallbackUrl, onToggle],
   );
   return (
-    <FlatList
+    <ContactFlatList
       data={contacts}
       extraData={chosenUuids}
-      keyExtractor={contactKey}
       renderItem={renderItem}
-      keyboardShouldPersistTaps="handled"
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={contentContainerStyle}
