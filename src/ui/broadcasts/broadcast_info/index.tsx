@@ -14,9 +14,9 @@ import { hasRoute } from '../../chat/conversation_deps';
 import { useChatRoute } from '../../chat/chat_route';
 import { WithParty } from '../../groups_lists/party_by_address';
 import { listRecordOf } from '../../groups_lists/room_records';
-import { RoomInfoView } from '../../groups_lists/room_info_view';
+import { RoomInfoScreen } from '../../groups_lists/room_info_screen';
 import { useRoomInfo } from '../../groups_lists/use_room_info';
-import { useService, useSnapshot } from '../../services';
+import { useService } from '../../services';
 
 type Params = AppStackParams['BroadcastInfo'];
 
@@ -39,27 +39,24 @@ function BroadcastInfoPage({ uuid, list }: { uuid: string; list: BroadcastList }
     loadDetails: (id) => http.getContactsListData(id),
     loadAdmins: (id) => http.getContactsAdmin(id),
   });
-  const info = useSnapshot(controller);
   // The contact-list record of an admin the user knows, else the admins reply's.
   const openAdmin = (admin: ContactData) => {
     const contact = session.contactsGlobalData.find((known) => known.uuid === admin.uuid) ?? admin;
     navigation.dispatch(StackActions.replace('Chat', chatRoute(contact)));
   };
   return (
-    <RoomInfoView
-      loading={info.loading}
-      title={info.title}
-      avatar={info.avatar || session.defaultAvatarUrl}
-      hasRights={info.hasRights}
+    <RoomInfoScreen
+      controller={controller}
       editLabel="Edit list"
-      card={{ kind: 'admins', admins: info.contactableAdmins, onAdmin: openAdmin }}
-      onEdit={() => navigation.navigate('EditList', { uuid, list: listRecordOf(info.ownRecord) })}
-      onAddParticipants={() => {
+      card={(info) => ({ kind: 'admins', admins: info.contactableAdmins, onAdmin: openAdmin })}
+      onEdit={(info) =>
+        navigation.navigate('EditList', { uuid, list: listRecordOf(info.ownRecord) })
+      }
+      onAddParticipants={(info) => {
         if (hasRoute(navigation, 'AddListParticipants')) {
           navigation.navigate('AddListParticipants', { list: listRecordOf(info.ownRecord) });
         }
       }}
-      onBack={() => controller.back()}
     />
   );
 }

@@ -11,9 +11,9 @@ import type { AppStackParams } from '../../../utils/navigationservice';
 import { hasRoute } from '../../chat/conversation_deps';
 import { WithParty } from '../../groups_lists/party_by_address';
 import { groupRecordOf } from '../../groups_lists/room_records';
-import { RoomInfoView } from '../../groups_lists/room_info_view';
+import { RoomInfoScreen } from '../../groups_lists/room_info_screen';
 import { useRoomInfo } from '../../groups_lists/use_room_info';
-import { useService, useSnapshot } from '../../services';
+import { useService } from '../../services';
 
 type Params = AppStackParams['GroupInfo'];
 
@@ -34,32 +34,27 @@ function GroupInfoPage({ uuid, group }: { uuid: string; group: GroupChatData }) 
   const controller = useRoomInfo('group', group, {
     loadDetails: (id) => http.getContactsGroupData(id),
   });
-  const info = useSnapshot(controller);
   return (
-    <RoomInfoView
-      loading={info.loading}
-      title={info.title}
-      avatar={info.avatar || session.defaultAvatarUrl}
-      hasRights={info.hasRights}
+    <RoomInfoScreen
+      controller={controller}
       editLabel="Edit group"
-      card={{
+      card={(info) => ({
         kind: 'members',
         members: info.members,
         fallbackAvatarUrl: session.memberAvatarFallbackUrl,
-      }}
-      onEdit={() =>
+      })}
+      onEdit={(info) =>
         navigation.navigate('EditGroup', {
           uuid,
           group: groupRecordOf(info.ownRecord),
           groupDetails: info.details ?? undefined,
         })
       }
-      onAddParticipants={() => {
+      onAddParticipants={(info) => {
         if (hasRoute(navigation, 'AddGroupParticipants')) {
           navigation.navigate('AddGroupParticipants', { group: groupRecordOf(info.ownRecord) });
         }
       }}
-      onBack={() => controller.back()}
     />
   );
 }
