@@ -11,6 +11,7 @@ import type { ServiceLocator } from './services/services_locator';
 import { BroadCastChat } from './ui/broadcasts';
 import { Chat } from './ui/chat';
 import { ForwardMessage } from './ui/forward';
+import { FullScreenVideo } from './ui/fullScreenvideo';
 import { GroupChat } from './ui/groupchats';
 import { HomeScreen } from './ui/home';
 import { NewBroadcastList, NewGroup } from './ui/groups_lists/creation_stand_ins';
@@ -80,6 +81,7 @@ export function App() {
           <AppStack.Screen name="NewGroup" component={NewGroup} />
           <AppStack.Screen name="NewBroadcastList" component={NewBroadcastList} />
           <AppStack.Screen name="ForwardMessage" component={ForwardMessage} />
+          <AppStack.Screen name="FullScreenVideo" component={FullScreenVideo} />
           <AppStack.Screen name="Chat" component={Chat} getId={({ params }) => params.uuid} />
           <AppStack.Screen
             name="GroupChat"

@@ -4,6 +4,7 @@ import type { MessagePhoenix } from '../models/message_phoenix';
 import { newMessagePayload, noReply } from '../models/outbound_payloads';
 import type { UploadFile } from '../networking/upload_file';
 import { localMessageTime } from '../viewmodels/local_time';
+import { savedFileName } from '../utils/saved_file_name';
 import type { ChannelSession, UsageEvents } from '../constant/session_services';
 
 /** What forwarding needs of the rest of the app. */
@@ -114,23 +115,9 @@ export class ForwardService {
   }
 }
 
-/**
- * The app names a file it saves itself: a fixed prefix, a fresh uuid and
- * the URL's extension when that is 1 to 5 letters or digits.
- */
+/** A forwarded file's name: a fixed prefix and a fresh uuid, with the URL's extension. */
 export function forwardedFileName(url: string, uuid: string): string {
-  const lastSegment = pathOf(url).split('/').pop() ?? '';
-  const dot = lastSegment.lastIndexOf('.');
-  const extension = dot >= 0 ? lastSegment.slice(dot + 1) : '';
-  return /^[A-Za-z0-9]{1,5}$/.test(extension) ? `forward-${uuid}.${extension}` : `forward-${uuid}`;
-}
-
-function pathOf(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return url.split(/[?#]/)[0];
-  }
+  return savedFileName(`forward-${uuid}`, url);
 }
 
 /** How long a download for forwarding may take before it counts as failed. */

@@ -50,6 +50,8 @@ export type AppStackParams = {
   Chat: ChatParams;
   GroupChat: GroupChatParams;
   BroadCastChat: BroadCastChatParams;
+  /** One video playing at once over the whole page. */
+  FullScreenVideo: { url: string };
 };
 
 /** The root navigator: the splash page, or the one named route "/App". */
@@ -112,6 +114,7 @@ const addresses = {
         Chat: 'chat/:uuid',
         GroupChat: 'group/:uuid',
         BroadCastChat: 'list/:uuid',
+        FullScreenVideo: 'video',
       },
     },
   },

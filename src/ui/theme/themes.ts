@@ -117,6 +117,16 @@ export interface ThemeColors {
   toastSuccessAccent: string;
   toastError: string;
   toastErrorIcon: string;
+  /** The image viewer's page, its bar, the bar's title and back arrow. */
+  imageViewerPage: string;
+  imageViewerBar: string;
+  imageViewerTitle: string;
+  imageViewerArrow: string;
+  /** The play mark over an inline video: its disc and its symbol. */
+  videoPlayDisc: string;
+  videoPlaySymbol: string;
+  /** Behind a playing video. */
+  videoStage: string;
 }
 
 export interface ThemeTextStyles {
@@ -185,6 +195,9 @@ const shared = {
   toastSuccessAccent: palette.toastSuccessBorder,
   toastError: palette.toastErrorBackground,
   toastErrorIcon: palette.orange500,
+  videoPlayDisc: palette.grey300,
+  videoPlaySymbol: palette.grey800,
+  videoStage: palette.black,
 } as const;
 
 const lightColors: ThemeColors = {
@@ -212,6 +225,10 @@ const lightColors: ThemeColors = {
   replyPreviewInk: palette.quibDark,
   replyPreviewDirectText: blackQuoted,
   circleButtonLabel: blackHigh,
+  imageViewerPage: palette.grey100,
+  imageViewerBar: palette.white,
+  imageViewerTitle: palette.black,
+  imageViewerArrow: palette.black,
 };
 
 const darkColors: ThemeColors = {
@@ -239,6 +256,10 @@ const darkColors: ThemeColors = {
   replyPreviewInk: palette.white,
   replyPreviewDirectText: palette.white,
   circleButtonLabel: palette.white,
+  imageViewerPage: palette.quibDarkModeBlue,
+  imageViewerBar: palette.quibDarkModeBlue,
+  imageViewerTitle: palette.white,
+  imageViewerArrow: palette.brandPurple,
 };
 
 export const lightTheme: AppTheme = {

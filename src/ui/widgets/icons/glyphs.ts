@@ -151,6 +151,10 @@ export const glyphs = {
     fills: ['M7.5 11.5h9v5h-9z'],
   },
   clock: { strokes: [circle(12, 12, 9), 'M12 7v5l3.5 2'] },
+  share: {
+    strokes: ['M8.6 10.7l6.8-3.9', 'M8.6 13.3l6.8 3.9'],
+    fills: [circle(18, 5.5, 2.6), circle(6, 12, 2.6), circle(18, 18.5, 2.6)],
+  },
 } satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;
