@@ -83,19 +83,33 @@ export async function signInUser(url: string, name: string): Promise<SignedInUse
   return { uuid: registered.uuid, token: registered.token, name };
 }
 
-/** A document from one user to another; the receiver's device gets a push for it. */
-export async function sendDocument(url: string, from: SignedInUser, to: string): Promise<void> {
+/** A message file from one user to another, sent as the app uploads it; gives the file's address. */
+export async function sendFile(
+  url: string,
+  from: SignedInUser,
+  to: string,
+  contentType: 'image' | 'video' | 'file' | 'audio',
+  file: Blob,
+  name: string,
+): Promise<string> {
   const form = new FormData();
   form.set('to', to);
-  form.set('content_type', 'file');
+  form.set('content_type', contentType);
   form.set('client_uuid', crypto.randomUUID());
-  form.set('file', new Blob(['%PDF-1.4\n'], { type: 'application/pdf' }), 'note.pdf');
+  form.set('file', file, name);
   const response = await fetch(`${url}/api/messages`, {
     method: 'POST',
     headers: { Authorization: developmentAuthHeader, 'X-User': `Bearer ${from.token}` },
     body: form,
   });
-  if (!response.ok) throw new Error(`the document upload answered ${response.status}`);
+  if (!response.ok) throw new Error(`the upload of ${name} answered ${response.status}`);
+  return ((await response.json()) as { file: string }).file;
+}
+
+/** A document from one user to another; the receiver's device gets a push for it. */
+export async function sendDocument(url: string, from: SignedInUser, to: string): Promise<void> {
+  const pdf = new Blob(['%PDF-1.4\n'], { type: 'application/pdf' });
+  await sendFile(url, from, to, 'file', pdf, 'note.pdf');
 }
 
 const root = path.resolve(__dirname, '..');
