@@ -58,12 +58,12 @@ export function PdfPages({ uri, onError }: PdfPagesProps) {
   }, [uri]);
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-    setWidth(Math.floor(layout.width));
+    setWidth(Math.floor(layout.width - 2 * spacing.sm));
   const pages = opened
     ? Array.from({ length: opened.document.numPages }, (_, index) => index + 1)
     : [];
   return (
-    <View style={styles.pages} onLayout={onLayout}>
+    <View style={[styles.pages, { backgroundColor: colors.imageViewerPage }]} onLayout={onLayout}>
       {opened === null || width === 0 ? (
         <View style={styles.middle}>
           <ActivityIndicator color={colors.primary} />
@@ -72,6 +72,7 @@ export function PdfPages({ uri, onError }: PdfPagesProps) {
         <FlatList
           data={pages}
           keyExtractor={String}
+          contentContainerStyle={styles.list}
           initialNumToRender={2}
           windowSize={5}
           renderItem={({ item }) => (
@@ -155,6 +156,7 @@ const PageCanvas = memo(function PageCanvas(props: PageCanvasProps) {
 
 const styles = StyleSheet.create({
   pages: { flex: 1 },
+  list: { padding: spacing.sm },
   page: { marginBottom: spacing.sm, backgroundColor: palette.white },
   middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

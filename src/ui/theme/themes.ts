@@ -117,7 +117,7 @@ export interface ThemeColors {
   toastSuccessAccent: string;
   toastError: string;
   toastErrorIcon: string;
-  /** The image viewer's page, its bar, the bar's title and back arrow. */
+  /** The image viewer's page (also behind PDF pages), its bar, the bar's title and back arrow. */
   imageViewerPage: string;
   imageViewerBar: string;
   imageViewerTitle: string;

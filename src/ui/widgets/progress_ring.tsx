@@ -53,6 +53,16 @@ export function ProgressRing(props: ProgressRingProps) {
         testID="progress-ring-arc"
       >
         <Svg width={size} height={size}>
+          {!spinning && (
+            <Circle
+              cx={size / 2}
+              cy={size / 2}
+              r={radius}
+              stroke={colors.divider}
+              strokeWidth={stroke}
+              fill="none"
+            />
+          )}
           <Circle
             cx={size / 2}
             cy={size / 2}
