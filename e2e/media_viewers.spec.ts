@@ -30,20 +30,52 @@ const shownPhoto = (page: Page) =>
     return shown.map((element) => element.getAttribute('aria-label')).join(', ');
   });
 
-/** A finger drawn from the right of the page to its left, as touch events. */
-async function swipeLeft(page: Page) {
-  const { width, height } = page.viewportSize()!;
+type Point = { x: number; y: number };
+
+/** Fingers on the page, one list of points per moment, as touch events. */
+async function touchPath(page: Page, moments: Point[][]) {
   const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: height / 2 }],
-    });
-  await touch('touchStart', width * 0.85);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', width * (0.85 - step * 0.07));
-  await touch('touchEnd', width * 0.15);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await send('touchStart', moments[0]);
+  for (const points of moments.slice(1)) await send('touchMove', points);
+  await send('touchEnd', []);
   await session.detach();
 }
+
+const steps = (count: number) => Array.from({ length: count + 1 }, (_, step) => step / count);
+
+/** A finger drawn from the right of the page to its left. */
+async function swipeLeft(page: Page) {
+  const { width, height } = page.viewportSize()!;
+  await touchPath(
+    page,
+    steps(10).map((t) => [{ x: width * (0.85 - 0.7 * t), y: height / 2 }]),
+  );
+}
+
+/** Two fingers spread apart across the middle of the page. */
+async function pinchOut(page: Page) {
+  const { width, height } = page.viewportSize()!;
+  await touchPath(
+    page,
+    steps(10).map((t) => [
+      { x: width / 2 - 20 - 100 * t, y: height / 2 },
+      { x: width / 2 + 20 + 100 * t, y: height / 2 },
+    ]),
+  );
+}
+
+const photoWidth = (page: Page, label: string) =>
+  page.evaluate(
+    (name) =>
+      Math.max(
+        ...[...document.querySelectorAll(`[aria-label="${name}"]`)].map(
+          (element) => element.getBoundingClientRect().width,
+        ),
+      ),
+    label,
+  );
 
 test('photos loop in the carousel, a PDF is read and shared, a video plays', async ({
   page,
@@ -69,6 +101,10 @@ test('photos loop in the carousel, a PDF is read and shared, a video plays', asy
   await expect.poll(() => shownPhoto(page)).toBe('Photo 2 of 2');
   await swipeLeft(page);
   await expect.poll(() => shownPhoto(page)).toBe('Photo 1 of 2');
+  // A pinch zooms the picture in.
+  const fitted = await photoWidth(page, 'Photo 1 of 2');
+  await pinchOut(page);
+  await expect.poll(() => photoWidth(page, 'Photo 1 of 2')).toBeGreaterThan(fitted * 1.5);
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   // The PDF: its page drawn on a canvas, then shared as a download of a fresh file.

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { ContactData } from '../../models/contact_data';
-import { ViewerPage } from '../widgets/viewer_page';
+import { ViewerPage, viewerBarHeight } from '../widgets/viewer_page';
 import { ZoomablePage } from './zoomable_page';
 
 export interface ViewImagesProps {
@@ -30,9 +30,15 @@ const photoLabel = (index: number, count: number) => `Photo ${index + 1} of ${co
  * pinches to zoom.
  */
 export function ViewImages({ images, initialIndex, contact, onClose }: ViewImagesProps) {
-  const [size, setSize] = useState<Size | null>(null);
+  const window = useWindowDimensions();
+  // The page below the bar, until its layout tells: the picture need not wait a frame for it.
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const size = measured ?? {
+    width: window.width,
+    height: Math.max(0, window.height - viewerBarHeight),
+  };
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-    setSize({ width: layout.width, height: layout.height });
+    setMeasured({ width: layout.width, height: layout.height });
   const count = images.length;
   const start =
     Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < count ? initialIndex : 0;
@@ -40,10 +46,8 @@ export function ViewImages({ images, initialIndex, contact, onClose }: ViewImage
     <ViewerPage variant="images" title={contact?.name ?? ''} onClose={onClose}>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <View style={{ flex: 1 }} onLayout={onLayout} testID="image-viewer-body">
-          {size !== null && count === 1 && (
-            <ZoomablePage url={images[0]} label={photoLabel(0, 1)} {...size} />
-          )}
-          {size !== null && count > 1 && (
+          {count === 1 && <ZoomablePage url={images[0]} label={photoLabel(0, 1)} {...size} />}
+          {count > 1 && (
             <Carousel
               data={[...images]}
               loop

@@ -17,6 +17,9 @@ export interface ViewerPageProps {
   children: ReactNode;
 }
 
+/** The height of the viewers' bar. */
+export const viewerBarHeight = 56;
+
 /** A full page with a bar holding a back arrow and a title, as the viewers have. */
 export function ViewerPage({
   title,
@@ -60,7 +63,7 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     backgroundColor: colors.primary,
     paddingHorizontal: spacing.xs,
-    minHeight: 56,
+    height: viewerBarHeight,
   },
   imagesBar: { backgroundColor: colors.imageViewerBar },
   side: { minWidth: minTouchTarget + spacing.xs, flexDirection: 'row' },
