@@ -384,9 +384,16 @@ for (const [theme, themeId] of themes) {
       await page.unroute('**/uploads/**.webm');
       await page.getByRole('button', { name: 'Play video' }).click();
       await expect(page.locator('video')).toHaveAttribute('src', /^blob:/);
+      // A recording made in the browser names no length, so the controls wait until it plays a while.
+      const video = page.locator('video');
+      await video.evaluate((element: HTMLVideoElement) => {
+        element.muted = true;
+        return element.play();
+      });
       await expect
-        .poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
-        .toBeGreaterThanOrEqual(2);
+        .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+        .toBeGreaterThan(0.5);
+      await video.evaluate((element: HTMLVideoElement) => element.pause());
       await shoot(page, 'video-shown', theme);
     });
 
