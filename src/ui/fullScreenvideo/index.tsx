@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import type { AppStackParams } from '../../utils/navigationservice';
-import { isWebAddress } from '../../utils/saved_file_name';
 import { themedStyles, useTheme } from '../theme';
 import { IconButton } from '../widgets/icon_button';
 import { VideoView } from '../videoview';
@@ -16,14 +15,16 @@ export function FullScreenVideo({
 }: NativeStackScreenProps<AppStackParams, 'FullScreenVideo'>) {
   const styles = useStyles();
   const { colors } = useTheme();
-  // An address can come from the page's link; only a web address is played.
+  // The page's link may name no address; VideoView plays web addresses only.
   const url = typeof route.params?.url === 'string' ? route.params.url : '';
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
         <IconButton icon="back" color={colors.primary} onPress={() => navigation.goBack()} />
       </View>
-      <View style={styles.body}>{isWebAddress(url) && <VideoView url={url} autoplay />}</View>
+      <View style={styles.body}>
+        <VideoView url={url} autoplay />
+      </View>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VideoSurface, type VideoSurfaceComponent } from '../../platform/video_surface';
+import { isWebAddress } from '../../utils/saved_file_name';
 import { themedStyles, useTheme } from '../theme';
 import { Icon } from '../widgets/icons/icon';
 
@@ -15,7 +16,8 @@ export interface VideoViewProps {
 
 /**
  * An inline network video on black, fitted to its box (square until the
- * player knows the video's size). The player exists only while it is shown.
+ * player knows the video's size). The player exists only while it is shown,
+ * and only for an http or https address.
  */
 export function VideoView({
   url,
@@ -27,7 +29,9 @@ export function VideoView({
   const styles = useStyles();
   const video = (
     <View style={[styles.box, style]}>
-      <Surface uri={url} playing={autoplay} controls={false} style={StyleSheet.absoluteFill} />
+      {isWebAddress(url) && (
+        <Surface uri={url} playing={autoplay} controls={false} style={StyleSheet.absoluteFill} />
+      )}
       {!autoplay && <PlayPauseOverlay />}
     </View>
   );

@@ -32,3 +32,11 @@ test('a tap reaches the caller', () => {
   fireEvent.press(screen.getByLabelText('Open video'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+test.each(['file:///data/user/0/app/files/box.yarb', 'javascript:alert(1)', ''])(
+  'the address %j gets no player',
+  (address) => {
+    render(<VideoView url={address} autoplay Surface={Surface} />);
+    expect(screen.queryByText(/playing|paused/)).toBeNull();
+  },
+);
