@@ -13,6 +13,8 @@ export interface VideoSurfaceProps {
   /** The player's own controls: play, pause, seek, full screen. */
   controls: boolean;
   onStatus?(status: VideoStatus): void;
+  /** The video's width over its height, once the player knows it. */
+  onAspectRatio?(ratio: number): void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -29,20 +31,27 @@ const statuses: Record<VideoPlayerStatus, VideoStatus> = {
  * A looping video, fitted to its box. Its sound mixes with other audio and
  * stops in the background; the player lives as long as the surface.
  */
-export function VideoSurface({ uri, playing, controls, onStatus, style }: VideoSurfaceProps) {
+export function VideoSurface(props: VideoSurfaceProps) {
+  const { uri, playing, controls, style } = props;
   const player = useVideoPlayer({ uri }, (made) => {
     made.loop = true;
     made.audioMixingMode = 'mixWithOthers';
     made.staysActiveInBackground = false;
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
-  const tell = useRef(onStatus);
+  const { videoTrack } = useEvent(player, 'videoTrackChange', { videoTrack: player.videoTrack });
+  const tell = useRef(props);
   useEffect(() => {
-    tell.current = onStatus;
+    tell.current = props;
   });
   useEffect(() => {
-    tell.current?.(statuses[status]);
+    tell.current.onStatus?.(statuses[status]);
   }, [status]);
+  const width = videoTrack?.size.width ?? 0;
+  const height = videoTrack?.size.height ?? 0;
+  useEffect(() => {
+    if (width > 0 && height > 0) tell.current.onAspectRatio?.(width / height);
+  }, [width, height]);
   useEffect(() => {
     if (playing) player.play();
     else player.pause();

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VideoSurface, type VideoSurfaceComponent } from '../../platform/video_surface';
@@ -27,10 +28,18 @@ export function VideoView({
   Surface = VideoSurface,
 }: VideoViewProps) {
   const styles = useStyles();
+  // Square until the player knows the video's shape.
+  const [aspectRatio, setAspectRatio] = useState(1);
   const video = (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, { aspectRatio }, style]} testID="inline-video">
       {isWebAddress(url) && (
-        <Surface uri={url} playing={autoplay} controls={false} style={StyleSheet.absoluteFill} />
+        <Surface
+          uri={url}
+          playing={autoplay}
+          controls={false}
+          onAspectRatio={setAspectRatio}
+          style={StyleSheet.absoluteFill}
+        />
       )}
       {!autoplay && <PlayPauseOverlay />}
     </View>
@@ -62,7 +71,7 @@ function PlayPauseOverlay() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  box: { width: '100%', aspectRatio: 1, backgroundColor: colors.videoStage, overflow: 'hidden' },
+  box: { width: '100%', backgroundColor: colors.videoStage, overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   disc: { borderRadius: 60, padding: 10 },
 }));

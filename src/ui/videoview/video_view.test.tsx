@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { VideoSurfaceProps } from '../../platform/video_surface';
@@ -40,3 +40,12 @@ test.each(['file:///data/user/0/app/files/box.yarb', 'javascript:alert(1)', ''])
     expect(screen.queryByText(/playing|paused/)).toBeNull();
   },
 );
+
+test('the box is square until the player knows the video is wide', () => {
+  const Measuring = jest.fn(Surface);
+  render(<VideoView url={url} Surface={Measuring} />);
+  const box = () => screen.getByTestId('inline-video');
+  expect(box()).toHaveStyle({ aspectRatio: 1 });
+  act(() => Measuring.mock.lastCall?.[0].onAspectRatio?.(16 / 9));
+  expect(box()).toHaveStyle({ aspectRatio: 16 / 9 });
+});
