@@ -22,3 +22,8 @@ for (const level of ['error', 'warn']) {
     print(...args);
   };
 }
+
+// expo-video's player and react-native-pdf are native only and do not load under Jest: screens get
+// surfaces that draw nothing, and a test that looks at a player or pages passes its own.
+jest.mock('./src/platform/video_surface', () => ({ VideoSurface: () => null }));
+jest.mock('./src/platform/pdf_pages', () => ({ PdfPages: () => null }));

@@ -123,7 +123,7 @@ export async function sendFile(
   url: string,
   from: SignedInUser,
   to: string,
-  contentType: 'image' | 'video' | 'file',
+  contentType: 'image' | 'video' | 'file' | 'audio',
   file: Blob,
   name: string,
 ): Promise<string> {

@@ -3,10 +3,12 @@ import { Linking, Keyboard, Modal, useWindowDimensions } from 'react-native';
 
 import { getName } from '../../constant/names';
 import { Session } from '../../constant/session';
-import { PdfViewScreen } from '../../utils/pdf_viewer';
+import { PdfViewScreen } from '../pdfviewer';
 import { useHistory, useService, useSession, useSnapshot } from '../services';
 import { VideoQuibPlayer } from '../videoplayerscreen';
 import { ViewImages } from '../viewImages';
+import { LoadingOverlayHost } from '../widgets/loading_overlay_host';
+import { SnackBarHost } from '../widgets/snack_bar_host';
 import type { ConversationKind } from './conversation_engine';
 import type { ConversationHeaderProps } from './conversation_header';
 import type { ConversationState, ViewerRequest } from './conversation_state';
@@ -41,13 +43,20 @@ export interface ConversationScreenProps<K extends ConversationKind> {
 const labelRefreshMillis = 60_000;
 
 function Viewer({ viewer, onClose }: { viewer: ViewerRequest; onClose(): void }) {
+  const { amplitudeService } = useService(Session);
   switch (viewer.viewer) {
     case 'ViewImages':
       return (
         <ViewImages images={viewer.images} initialIndex={viewer.initialIndex} onClose={onClose} />
       );
     case 'VideoQuibPlayer':
-      return <VideoQuibPlayer url={viewer.url} onClose={onClose} />;
+      return (
+        <VideoQuibPlayer
+          url={viewer.url}
+          onClose={onClose}
+          usageEvent={(event, key) => void amplitudeService?.sendAmplitudeData(event, key, true)}
+        />
+      );
     case 'PdfViewScreen':
       return <PdfViewScreen url={viewer.url} onClose={onClose} />;
   }
@@ -173,6 +182,9 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
               onRequestClose={() => state.closeViewer()}
             >
               {viewer && <Viewer viewer={viewer} onClose={() => state.closeViewer()} />}
+              {/* A modal covers the app's own layers, so the viewers' overlay and bars show in it. */}
+              <LoadingOverlayHost />
+              <SnackBarHost />
             </Modal>
           </>
         }

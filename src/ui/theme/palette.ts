@@ -20,6 +20,11 @@ export const palette = {
   /** The search card of a conversation header. */
   grey200: '#EEEEEE',
   grey600: '#757575',
+  /** The image viewer's light page. */
+  grey100: '#F5F5F5',
+  /** The play mark over an inline video. */
+  grey300: '#E0E0E0',
+  grey800: '#424242',
   purpleAccent: '#E040FB',
   /** Links found in message texts. */
   linkBlue: '#2196F3',

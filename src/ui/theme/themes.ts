@@ -130,6 +130,16 @@ export interface ThemeColors {
   /** The plain strip under the profile banner and the box of the profile's name field. */
   profileStrip: string;
   profileField: string;
+  /** The image viewer's page (also behind PDF pages), its bar, the bar's title and back arrow. */
+  imageViewerPage: string;
+  imageViewerBar: string;
+  imageViewerTitle: string;
+  imageViewerArrow: string;
+  /** The play mark over an inline video: its disc and its symbol. */
+  videoPlayDisc: string;
+  videoPlaySymbol: string;
+  /** Behind a playing video. */
+  videoStage: string;
 }
 
 export interface ThemeTextStyles {
@@ -205,6 +215,9 @@ const shared = {
   documentCircle: palette.documentCircle,
   accountDanger: palette.quibErrorRed,
   avatarRing: palette.white,
+  videoPlayDisc: palette.grey300,
+  videoPlaySymbol: palette.grey800,
+  videoStage: palette.black,
 } as const;
 
 const lightColors: ThemeColors = {
@@ -234,6 +247,10 @@ const lightColors: ThemeColors = {
   circleButtonLabel: blackHigh,
   profileStrip: palette.grey200,
   profileField: palette.grey200,
+  imageViewerPage: palette.grey100,
+  imageViewerBar: palette.white,
+  imageViewerTitle: palette.black,
+  imageViewerArrow: palette.black,
 };
 
 const darkColors: ThemeColors = {
@@ -263,6 +280,10 @@ const darkColors: ThemeColors = {
   circleButtonLabel: palette.white,
   profileStrip: palette.quibDarkModeBlue,
   profileField: '#2C2C52',
+  imageViewerPage: palette.quibDarkModeBlue,
+  imageViewerBar: palette.quibDarkModeBlue,
+  imageViewerTitle: palette.white,
+  imageViewerArrow: palette.brandPurple,
 };
 
 export const lightTheme: AppTheme = {

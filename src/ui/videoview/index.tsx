@@ -1,44 +1,77 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../theme';
+import { VideoSurface, type VideoSurfaceComponent } from '../../platform/video_surface';
+import { isWebAddress } from '../../utils/app_file_name';
+import { themedStyles, useTheme } from '../theme';
 import { Icon } from '../widgets/icons/icon';
 
 export interface VideoViewProps {
   url: string;
+  /** Plays at once, looping; false holds it paused under a play mark. */
   autoplay?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  Surface?: VideoSurfaceComponent;
 }
 
-/** A video's tile: a dark box with the play overlay until the player is built. */
-export function VideoView({ onPress, style }: VideoViewProps) {
-  const { colors } = useTheme();
+/**
+ * An inline network video on black, fitted to its box (square until the
+ * player knows the video's size). The player exists only while it is shown,
+ * and only for an http or https address.
+ */
+export function VideoView({
+  url,
+  autoplay = false,
+  onPress,
+  style,
+  Surface = VideoSurface,
+}: VideoViewProps) {
+  const styles = useStyles();
+  // Square until the player knows the video's shape.
+  const [aspectRatio, setAspectRatio] = useState(1);
+  const video = (
+    <View style={[styles.box, { aspectRatio }, style]} testID="inline-video">
+      {isWebAddress(url) && (
+        <Surface
+          uri={url}
+          playing={autoplay}
+          controls={false}
+          onAspectRatio={setAspectRatio}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      {!autoplay && <PlayPauseOverlay />}
+    </View>
+  );
+  if (!onPress) return video;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Play video"
-      style={[
-        styles.tile,
-        { backgroundColor: colors.mediaBackdrop, borderColor: colors.divider },
-        style,
-      ]}
-    >
-      <View style={styles.overlay}>
-        <Icon name="play" size={28} color={colors.onPrimary} />
-      </View>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Open video">
+      {video}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  tile: { alignItems: 'center', justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth },
-  overlay: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+/** The play mark over a paused inline video; it does not take taps. */
+function PlayPauseOverlay() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View
+      style={styles.overlay}
+      pointerEvents="none"
+      accessibilityLabel="Play video"
+      accessibilityRole="image"
+    >
+      <View style={[styles.disc, { backgroundColor: colors.videoPlayDisc }]}>
+        <Icon name="play" size={60} color={colors.videoPlaySymbol} />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
+  box: { width: '100%', backgroundColor: colors.videoStage, overflow: 'hidden' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  disc: { borderRadius: 60, padding: 10 },
+}));

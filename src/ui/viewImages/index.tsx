@@ -1,21 +1,68 @@
+import { useState } from 'react';
+import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Carousel } from 'react-native-reanimated-carousel';
+
 import type { ContactData } from '../../models/contact_data';
-import { FileAddress, ViewerPage } from '../widgets/viewer_page';
+import { ViewerPage, viewerBarHeight } from '../widgets/viewer_page';
+import { ZoomablePage } from './zoomable_page';
 
 export interface ViewImagesProps {
+  /** At least one address. */
   images: readonly string[];
+  /** The page shown first when there are several. */
   initialIndex: number;
+  /** Whose images these are: the title is the name. */
   contact?: ContactData | null;
   onClose(): void;
 }
 
-/** The image viewer; for now it names the images it would show, the chosen one first. */
+interface Size {
+  width: number;
+  height: number;
+}
+
+const photoLabel = (index: number, count: number) => `Photo ${index + 1} of ${count}`;
+
+/**
+ * The image viewer: one picture alone, or several in a carousel that wraps
+ * round at both ends and snaps to pages. Every picture fits the page and
+ * pinches to zoom.
+ */
 export function ViewImages({ images, initialIndex, contact, onClose }: ViewImagesProps) {
-  const ordered = [...images.slice(initialIndex), ...images.slice(0, initialIndex)];
+  const window = useWindowDimensions();
+  // The page below the bar, until its layout tells: the picture need not wait a frame for it.
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const size = measured ?? {
+    width: window.width,
+    height: Math.max(0, window.height - viewerBarHeight),
+  };
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setMeasured({ width: layout.width, height: layout.height });
+  const count = images.length;
+  const start =
+    Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < count ? initialIndex : 0;
   return (
-    <ViewerPage title={contact?.name ?? ''} onClose={onClose}>
-      {ordered.map((url) => (
-        <FileAddress key={url} url={url} />
-      ))}
+    <ViewerPage variant="images" title={contact?.name ?? ''} onClose={onClose}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <View style={{ flex: 1 }} onLayout={onLayout} testID="image-viewer-body">
+          {count === 1 && <ZoomablePage url={images[0]} label={photoLabel(0, 1)} {...size} />}
+          {count > 1 && (
+            <Carousel
+              data={[...images]}
+              loop
+              autoplay={false}
+              defaultIndex={start}
+              snapMode="page"
+              testID="image-carousel"
+              style={size}
+              renderItem={({ item, index }) => (
+                <ZoomablePage url={item} label={photoLabel(index, count)} {...size} />
+              )}
+            />
+          )}
+        </View>
+      </GestureHandlerRootView>
     </ViewerPage>
   );
 }

@@ -1,52 +1,75 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { fontStyle, spacing, textSizes, themedStyles, useTheme } from '../theme';
+import { fontStyle, minTouchTarget, spacing, themedStyles, useTheme } from '../theme';
 import { IconButton } from './icon_button';
 
 export interface ViewerPageProps {
   title: string;
   onClose(): void;
+  /**
+   * "brand": the purple bar with a centred white title (the video and PDF
+   * viewers); "images": the theme's plain bar with the title at its start.
+   */
+  variant?: 'brand' | 'images';
+  /** A control at the bar's end (the PDF viewer's share). */
+  action?: ReactNode;
   children: ReactNode;
 }
 
-/** A full page with the brand bar, a back arrow and a title, as the viewers have. */
-export function ViewerPage({ title, onClose, children }: ViewerPageProps) {
+/** The height of the viewers' bar. */
+export const viewerBarHeight = 56;
+
+/** A full page with a bar holding a back arrow and a title, as the viewers have. */
+export function ViewerPage({
+  title,
+  onClose,
+  variant = 'brand',
+  action,
+  children,
+}: ViewerPageProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const brand = variant === 'brand';
   return (
-    <View style={styles.page}>
-      <View style={styles.bar}>
-        <IconButton icon="back" color={colors.onPrimary} onPress={onClose} />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+    <View style={[styles.page, !brand && styles.imagesPage]}>
+      <View style={[styles.bar, !brand && styles.imagesBar]}>
+        <View style={styles.side}>
+          <IconButton
+            icon="back"
+            color={brand ? colors.onPrimary : colors.imageViewerArrow}
+            onPress={onClose}
+          />
+        </View>
+        <Text
+          style={[styles.title, brand ? styles.centred : styles.imagesTitle]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
+        {brand && <View style={[styles.side, styles.end]}>{action}</View>}
       </View>
       <View style={styles.body}>{children}</View>
     </View>
   );
 }
 
-/** The address of a file, as the stand-in viewers show it. */
-export function FileAddress({ url }: { url: string }) {
-  const styles = useStyles();
-  return (
-    <Text style={styles.address} selectable>
-      {url}
-    </Text>
-  );
-}
-
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.mediaBackdrop },
+  page: { flex: 1, backgroundColor: colors.background },
+  imagesPage: { backgroundColor: colors.imageViewerPage },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
     paddingHorizontal: spacing.xs,
-    minHeight: 56,
+    height: viewerBarHeight,
   },
-  title: { ...fontStyle('600'), fontSize: textSizes.title, color: colors.onPrimary, flex: 1 },
-  body: { flex: 1, padding: spacing.lg, justifyContent: 'center', gap: spacing.md },
-  address: { ...fontStyle('400'), fontSize: textSizes.body, color: colors.onPrimary },
+  imagesBar: { backgroundColor: colors.imageViewerBar },
+  side: { minWidth: minTouchTarget + spacing.xs, flexDirection: 'row' },
+  end: { justifyContent: 'flex-end' },
+  title: { ...fontStyle('500'), fontSize: 17, color: colors.onPrimary, flex: 1 },
+  centred: { textAlign: 'center' },
+  imagesTitle: { color: colors.imageViewerTitle },
+  body: { flex: 1 },
 }));

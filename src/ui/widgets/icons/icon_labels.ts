@@ -15,6 +15,7 @@ export const iconLabels = {
   play: 'Play',
   pause: 'Pause',
   more: 'More options',
+  share: 'Share',
 } as const satisfies Partial<Record<IconName, string>>;
 
 /** Icons whose control says the same thing wherever it stands. */
