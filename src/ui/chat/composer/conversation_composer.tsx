@@ -21,6 +21,8 @@ import {
 import { BlockedBanner, ComposerView } from './composer_view';
 import { ReplyPreview } from './reply_preview';
 import { useSending } from './sending';
+import { RecordButton } from '../../voice_notes_swipe/record_button';
+import { useVoiceNotes } from '../../voice_notes_swipe/use_voice_notes';
 
 /** The conversation's composer, made for its kind and attached to it while drawn. */
 function useComposer(conversation: AnyConversationState): AnyComposer {
@@ -69,6 +71,9 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
   const { width } = useWindowDimensions();
   const { kind } = conversation;
   const { isReplying, replyMessage } = snapshot;
+  const voice = useVoiceNotes(conversation, composer);
+  const { isRecording } = useSnapshot(voice.recorder);
+  const { isLocked } = useSnapshot(voice.button);
 
   const quote = useMemo(
     () =>
@@ -109,6 +114,9 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
       preview={preview}
       onChangeText={(text) => composer.changeText(text)}
       onSend={() => void composer.send()}
+      recordButton={<RecordButton state={voice.button} press={voice.press} />}
+      isRecording={isRecording}
+      recordLocked={isLocked}
     />
   );
 }

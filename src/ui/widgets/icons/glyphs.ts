@@ -151,6 +151,14 @@ export const glyphs = {
     fills: ['M7.5 11.5h9v5h-9z'],
   },
   clock: { strokes: [circle(12, 12, 9), 'M12 7v5l3.5 2'] },
+  pauseCircle: { strokes: [circle(12, 12, 9.2), 'M10 8.5v7', 'M14 8.5v7'] },
+  replay: { strokes: ['M5.2 9.5A7.5 7.5 0 1 1 4.5 13', 'M4.8 4.8v4.9h4.9'] },
+  lockSolid: {
+    strokes: ['M8 10.5V7.5a4 4 0 0 1 8 0v3'],
+    fills: [
+      'M6.5 10h11A1.5 1.5 0 0 1 19 11.5v8a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19.5v-8A1.5 1.5 0 0 1 6.5 10z',
+    ],
+  },
 } satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;

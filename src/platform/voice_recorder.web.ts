@@ -1,0 +1,37 @@
+import { requestRecordingPermissionsAsync } from 'expo-audio';
+
+import type { VoiceRecorderPort } from '../ui/voice_notes_swipe/voice_note_ports';
+import { startExpoRecording, voiceNoteOptions } from './expo_voice_recording';
+
+/** MPEG-4 AAC where the browser records it, else its WebM. */
+function format(): { mimeType: string; extension: string } {
+  const mp4 = typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported('audio/mp4');
+  return mp4
+    ? { mimeType: 'audio/mp4', extension: '.mp4' }
+    : { mimeType: 'audio/webm', extension: '.webm' };
+}
+
+/** The microphone's state without a prompt; a browser that cannot tell counts as not granted. */
+async function isGranted(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+    return status.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** Browser: MediaRecorder through expo-audio; the note is the recorded Blob. */
+export const voiceRecorder: VoiceRecorderPort = {
+  isGranted,
+  requestPermission: async () => (await requestRecordingPermissionsAsync()).granted,
+  start: async (baseName) => {
+    const { mimeType, extension } = format();
+    return startExpoRecording(voiceNoteOptions({ mimeType }), async (uri) => {
+      const response = await fetch(uri);
+      const blob = await response.blob();
+      URL.revokeObjectURL(uri);
+      return { source: blob, name: baseName + extension };
+    });
+  },
+};
