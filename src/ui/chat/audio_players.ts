@@ -112,6 +112,9 @@ export class VoiceNote extends ChangeNotifier<VoiceNoteSnapshot> implements Voic
   private readonly unsubscribe: () => void;
   private loading = false;
   private released = false;
+  /** Settles at release, so a load that never answers does not hold the queue. */
+  private readonly gone: Promise<void>;
+  private leave = () => undefined as void;
 
   constructor(
     readonly key: string,
@@ -119,6 +122,7 @@ export class VoiceNote extends ChangeNotifier<VoiceNoteSnapshot> implements Voic
     createPlayer: VoiceNotePlayerFactory,
   ) {
     super();
+    this.gone = new Promise((done) => (this.leave = done));
     this.player = createPlayer();
     this.unsubscribe = this.player.subscribe((status) => this.update({ status }));
   }
@@ -140,7 +144,8 @@ export class VoiceNote extends ChangeNotifier<VoiceNoteSnapshot> implements Voic
     queue.add(async () => {
       if (this.released) return;
       try {
-        this.update({ lengthMs: await this.player.load(this.url), load: 'loaded' });
+        const lengthMs = await Promise.race([this.player.load(this.url), this.gone]);
+        if (lengthMs !== undefined) this.update({ lengthMs, load: 'loaded' });
       } catch {
         this.update({ load: 'failed' });
       }
@@ -171,6 +176,7 @@ export class VoiceNote extends ChangeNotifier<VoiceNoteSnapshot> implements Voic
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.leave();
     this.unsubscribe();
     this.player.release();
   }

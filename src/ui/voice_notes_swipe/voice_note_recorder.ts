@@ -104,13 +104,16 @@ export class VoiceNoteRecorder extends ChangeNotifier<VoiceNoteRecorderSnapshot>
   private async endTake(): Promise<{ seconds: number; note: RecordedNote | null } | null> {
     const take = this.take;
     if (!take) return null;
+    // Null while the start is still under way: what it records after the release is no note.
+    const running = this.current;
     this.take = null;
     this.current = null;
     const seconds = Math.floor((this.deps.now() - take.startedAt) / 1000);
     const recording = await take.recording;
     let note: RecordedNote | null = null;
     try {
-      note = (await recording?.stop()) ?? null;
+      const stopped = (await recording?.stop()) ?? null;
+      if (running) note = stopped;
     } catch (error) {
       await this.deps.reportFailure(error);
     }

@@ -30,6 +30,7 @@ function Progress({ snapshot, ink }: { snapshot: VoiceNoteSnapshot; ink: string 
   const share = position === null ? null : Math.min(1, position / (snapshot.lengthMs ?? 1));
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Voice note progress"
       accessibilityValue={
