@@ -1,10 +1,10 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { readSettings } from '../server/settings';
-import { openBoxHarness } from './app/box';
 import { signInUser, type SignedInUser } from './backend';
 import { createRoom } from './chat_exchange';
 import { expect, test } from './fixtures';
+import { secondPhone, signedIn } from './phones';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;
 const offlineText = 'Currently offline, please reconnect your internet.';
@@ -23,33 +23,6 @@ async function mobileOf(user: SignedInUser): Promise<string> {
   });
   if (!response.ok) throw new Error(`the profile of ${user.name} answered ${response.status}`);
   return ((await response.json()) as { mobile: string }).mobile;
-}
-
-/** A phone that fails its test on a console error, as the fixture's page does. */
-async function secondPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    baseURL: backendUrl(),
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
-async function signedIn(page: Page, user: SignedInUser): Promise<void> {
-  await openBoxHarness(page);
-  await page.evaluate((signedInUser) => globalThis.boxHarness.signIn(signedInUser, []), {
-    uuid: user.uuid,
-    token: user.token,
-  });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Chats' }).waitFor();
 }
 
 const messages = (page: Page) => page.getByTestId('message-list');

@@ -1,5 +1,4 @@
 import {
-  AudioModule,
   AudioQuality,
   IOSOutputFormat,
   type AudioRecorder,
@@ -24,7 +23,12 @@ export function voiceNoteOptions(web: RecordingOptions['web']): RecordingOptions
 }
 
 /** The options as the recorder of this platform reads them: the common ones and its own. */
-function flatten({ android, ios, web, ...common }: RecordingOptions): Partial<RecordingOptions> {
+export function flatten({
+  android,
+  ios,
+  web,
+  ...common
+}: RecordingOptions): Partial<RecordingOptions> {
   const own = Platform.OS === 'ios' ? ios : Platform.OS === 'android' ? android : web;
   return { ...common, ...own } as Partial<RecordingOptions>;
 }
@@ -44,11 +48,9 @@ export function levelOfDb(db: number | undefined): number | null {
  * recorder's file address into the note the app keeps.
  */
 export async function startExpoRecording(
-  options: RecordingOptions,
+  recorder: AudioRecorder,
   keep: (uri: string) => Promise<RecordedNote | null>,
 ): Promise<VoiceRecording> {
-  const { AudioRecorder: Recorder } = AudioModule as { AudioRecorder: typeof AudioRecorder };
-  const recorder = new Recorder(flatten(options));
   try {
     await recorder.prepareToRecordAsync();
     recorder.record();

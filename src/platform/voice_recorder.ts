@@ -1,14 +1,20 @@
 import {
+  AudioModule,
   getRecordingPermissionsAsync,
   requestRecordingPermissionsAsync,
   setAudioModeAsync,
+  type AudioRecorder as ExpoAudioRecorder,
+  type RecordingOptions,
 } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 
 import type { VoiceRecorderPort } from '../ui/voice_notes_swipe/voice_note_ports';
-import { startExpoRecording, voiceNoteOptions } from './expo_voice_recording';
+import { flatten, startExpoRecording, voiceNoteOptions } from './expo_voice_recording';
 
 const options = voiceNoteOptions({});
+const { AudioRecorder } = AudioModule as {
+  AudioRecorder: new (options: Partial<RecordingOptions>) => ExpoAudioRecorder;
+};
 
 /** Phones: the recorder's file moves into the documents directory under the app's name. */
 export const voiceRecorder: VoiceRecorderPort = {
@@ -16,7 +22,7 @@ export const voiceRecorder: VoiceRecorderPort = {
   requestPermission: async () => (await requestRecordingPermissionsAsync()).granted,
   start: async (baseName) => {
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-    return startExpoRecording(options, async (uri) => {
+    return startExpoRecording(new AudioRecorder(flatten(options)), async (uri) => {
       const name = baseName + options.extension;
       const file = new File(uri);
       file.move(new File(Paths.document, name));

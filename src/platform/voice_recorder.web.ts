@@ -1,7 +1,17 @@
-import { requestRecordingPermissionsAsync } from 'expo-audio';
+import {
+  AudioModule,
+  requestRecordingPermissionsAsync,
+  type AudioRecorder,
+  type RecordingOptions,
+} from 'expo-audio';
 
 import type { VoiceRecorderPort } from '../ui/voice_notes_swipe/voice_note_ports';
-import { startExpoRecording, voiceNoteOptions } from './expo_voice_recording';
+import { flatten, startExpoRecording, voiceNoteOptions } from './expo_voice_recording';
+
+// The browser's recorder class has a name of its own.
+const { AudioRecorderWeb } = AudioModule as unknown as {
+  AudioRecorderWeb: new (options: Partial<RecordingOptions>) => AudioRecorder;
+};
 
 /** MPEG-4 AAC where the browser records it, else its WebM. */
 function format(): { mimeType: string; extension: string } {
@@ -27,7 +37,8 @@ export const voiceRecorder: VoiceRecorderPort = {
   requestPermission: async () => (await requestRecordingPermissionsAsync()).granted,
   start: async (baseName) => {
     const { mimeType, extension } = format();
-    return startExpoRecording(voiceNoteOptions({ mimeType }), async (uri) => {
+    const recorder = new AudioRecorderWeb(flatten(voiceNoteOptions({ mimeType })));
+    return startExpoRecording(recorder, async (uri) => {
       const response = await fetch(uri);
       const blob = await response.blob();
       URL.revokeObjectURL(uri);

@@ -24,7 +24,7 @@ function mix(from: string, to: string, share: number): string {
  */
 export function bandColour(t: number, part: [number, number], first: string, last: string) {
   const [start, end] = part;
-  if (t <= start || t >= end) return mix(last, last, 0);
+  if (t <= start || t >= end) return mix(last, first, 0);
   const u = (t - start) / (end - start);
   return u < 0.5 ? mix(last, first, u * 2) : mix(first, last, (u - 0.5) * 2);
 }
