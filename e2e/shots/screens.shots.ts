@@ -355,7 +355,7 @@ for (const [theme, themeId] of themes) {
       await shoot(page, 'voice-strips', theme);
       await page.mouse.move(x, y - 80);
       await page.mouse.up();
-      await page.getByText('00:02').waitFor();
+      await page.getByTestId('locked-recording').getByText('00:02').waitFor();
       await shoot(page, 'voice-locked', theme);
       await page.getByRole('button', { name: 'Pause recording' }).click();
       await shoot(page, 'voice-locked-paused', theme);

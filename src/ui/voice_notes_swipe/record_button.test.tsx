@@ -79,20 +79,27 @@ async function wait(ms: number) {
   await settle();
 }
 
-/** A finger on the microphone; the button's top left corner is (0, 0). */
+/**
+ * A finger on the microphone, which rests with its top left corner at
+ * (175, 675) on the screen. Points are given from that corner; the
+ * platform tells them from the grown button's own corner, 25 points
+ * further up and left, as a browser does.
+ */
 function finger() {
   const { handlerTag } = getByGestureTestId('record-button');
+  const corner = { x: 175, y: 675 };
   let last: State = State.UNDETERMINED;
-  const send = async (state: State, x = 25, y = 25) => {
+  const send = async (state: State, x = 25, y = 25, grown = true) => {
+    const own = grown ? 25 : 0;
     act(() => {
       DeviceEventEmitter.emit('onGestureHandlerStateChange', {
         handlerTag,
         state,
         oldState: last,
-        x,
-        y,
-        absoluteX: x,
-        absoluteY: y,
+        x: x + own,
+        y: y + own,
+        absoluteX: corner.x + x,
+        absoluteY: corner.y + y,
         duration: 0,
       });
     });
@@ -100,7 +107,7 @@ function finger() {
     await settle();
   };
   return {
-    down: () => send(State.BEGAN),
+    down: () => send(State.BEGAN, 25, 25, false),
     recognised: () => send(State.ACTIVE),
     releaseAt: (x: number, y: number) => send(State.END, x, y),
     liftEarly: () => send(State.FAILED),

@@ -251,15 +251,19 @@ export const RecordButton = memo(function RecordButton({
   const [held, setHeld] = useState(false);
   const stripWidth = width - 20;
   const gesture = useMemo(() => {
-    // Whether the platform recognised the long press of this touch.
-    const touch = { recognised: false };
+    // Whether the platform recognised the long press of this touch, and where the button's
+    // top left corner stood on the screen before it grew: the release is measured from there,
+    // as the grown button's own coordinates differ between platforms.
+    const touch = { recognised: false, left: 0, top: 0 };
     return Gesture.LongPress()
       .runOnJS(true)
       .minDuration(500)
       .maxDistance(100_000)
       .shouldCancelWhenOutside(false)
-      .onBegin(() => {
+      .onBegin((event) => {
         touch.recognised = false;
+        touch.left = event.absoluteX - event.x;
+        touch.top = event.absoluteY - event.y;
         setHeld(true);
         void state.pressDown();
       })
@@ -269,7 +273,9 @@ export const RecordButton = memo(function RecordButton({
       })
       .onFinalize((event, success) => {
         setHeld(false);
-        if (touch.recognised && success) void state.pressEnd(event.x, event.y, width);
+        const x = event.absoluteX - touch.left;
+        const y = event.absoluteY - touch.top;
+        if (touch.recognised && success) void state.pressEnd(x, y, width);
         else void state.pressCancel();
         touch.recognised = false;
       })
