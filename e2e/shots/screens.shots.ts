@@ -353,7 +353,8 @@ for (const [theme, themeId] of themes) {
       await page.mouse.down();
       await page.getByTestId('cancel-strip').getByText('00:01').waitFor();
       await shoot(page, 'voice-strips', theme);
-      await page.mouse.move(x, y - 80);
+      // A slide, as a finger makes it: the point is followed while it leaves the button.
+      await page.mouse.move(x, y - 80, { steps: 8 });
       await page.mouse.up();
       await page.getByTestId('locked-recording').getByText('00:02').waitFor();
       await shoot(page, 'voice-locked', theme);
