@@ -60,8 +60,15 @@ export class LoadQueue {
     private readonly afterPaint: (step: () => void) => void = (step) => setTimeout(step, 0),
   ) {}
 
-  add(load: () => Promise<unknown>): void {
-    this.waiting.push(load);
+  /** Queues a load; its promise settles with the load's. */
+  add<T>(load: () => Promise<T>): Promise<T> {
+    return new Promise<T>((done, fail) => {
+      this.waiting.push(() => load().then(done, fail));
+      this.schedulePump();
+    });
+  }
+
+  private schedulePump(): void {
     if (this.pumpScheduled) return;
     this.pumpScheduled = true;
     this.afterPaint(() => {
@@ -105,12 +112,17 @@ export function controlOf(status: PlayerStatus | null): VoiceNoteControl {
   return 'play';
 }
 
-/** One voice note's player with its length and state, kept under its message's key. */
+/**
+ * One voice note's player with its length and state, kept under its
+ * message's key. The player is made only when the note loads or is
+ * played, so drawing a row costs no player.
+ */
 export class VoiceNote extends ChangeNotifier<VoiceNoteSnapshot> implements VoicePlayer {
   private state: VoiceNoteSnapshot = { status: null, lengthMs: null, load: 'waiting' };
-  private readonly player: VoiceNotePlayer;
-  private readonly unsubscribe: () => void;
-  private loading = false;
+  private player: VoiceNotePlayer | null = null;
+  private unsubscribe = () => undefined as void;
+  private queued = false;
+  private loading: Promise<void> | null = null;
   private released = false;
   /** Settles at release, so a load that never answers does not hold the queue. */
   private readonly gone: Promise<void>;
@@ -119,12 +131,10 @@ export class VoiceNote extends ChangeNotifier<VoiceNoteSnapshot> implements Voic
   constructor(
     readonly key: string,
     readonly url: string,
-    createPlayer: VoiceNotePlayerFactory,
+    private readonly createPlayer: VoiceNotePlayerFactory,
   ) {
     super();
     this.gone = new Promise((done) => (this.leave = done));
-    this.player = createPlayer();
-    this.unsubscribe = this.player.subscribe((status) => this.update({ status }));
   }
 
   protected takeSnapshot(): VoiceNoteSnapshot {
@@ -137,40 +147,58 @@ export class VoiceNote extends ChangeNotifier<VoiceNoteSnapshot> implements Voic
     this.notifyListeners();
   }
 
-  /** Loads once, through the queue; a note that will not load keeps an unknown length. */
-  loadIn(queue: LoadQueue): void {
-    if (this.loading || this.released) return;
-    this.loading = true;
-    queue.add(async () => {
+  private playerNow(): VoiceNotePlayer {
+    if (!this.player) {
+      const player = this.createPlayer();
+      this.unsubscribe = player.subscribe((status) => this.update({ status }));
+      this.player = player;
+    }
+    return this.player;
+  }
+
+  /** Loads once; a note that will not load keeps an unknown length. */
+  private load(): Promise<void> {
+    this.loading ??= (async () => {
       if (this.released) return;
       try {
-        const lengthMs = await Promise.race([this.player.load(this.url), this.gone]);
+        const lengthMs = await Promise.race([this.playerNow().load(this.url), this.gone]);
         if (lengthMs !== undefined) this.update({ lengthMs, load: 'loaded' });
       } catch {
         this.update({ load: 'failed' });
       }
-    });
+    })();
+    return this.loading;
+  }
+
+  /** Loads through the queue, after the first paint and a few at a time. */
+  loadIn(queue: LoadQueue): void {
+    if (this.queued || this.released) return;
+    this.queued = true;
+    void queue.add(() => this.load());
   }
 
   /** The control button's tap. Playback is not awaited before the others stop. */
   tap(): void {
     if (this.released) return;
+    const player = this.playerNow();
     switch (controlOf(this.state.status)) {
       case 'pause':
-        this.player.pause();
+        player.pause();
         return;
       case 'replay':
-        this.player.seekToStart();
-        this.player.play();
+        player.seekToStart();
+        player.play();
         return;
       case 'play':
-        this.player.play();
+        // A tap before the queue reached the note loads it first.
+        if (this.state.load === 'waiting') void this.load().then(() => this.player?.play());
+        else player.play();
         stopAllOtherAudio(this.key);
     }
   }
 
   stop(): void {
-    if (!this.released) this.player.stop();
+    if (!this.released) this.player?.stop();
   }
 
   release(): void {
@@ -178,7 +206,7 @@ export class VoiceNote extends ChangeNotifier<VoiceNoteSnapshot> implements Voic
     this.released = true;
     this.leave();
     this.unsubscribe();
-    this.player.release();
+    this.player?.release();
   }
 }
 
@@ -210,7 +238,10 @@ export function prettyDuration(ms: number): string {
 export class SoundDurations {
   private readonly known = new Map<string, Promise<string | null>>();
 
-  constructor(private readonly createPlayer: VoiceNotePlayerFactory) {}
+  constructor(
+    private readonly createPlayer: VoiceNotePlayerFactory,
+    private readonly queue: LoadQueue = voiceNoteLoads,
+  ) {}
 
   getSoundDuration(url: string): Promise<string | null> {
     let answer = this.known.get(url);
@@ -221,7 +252,11 @@ export class SoundDurations {
     return answer;
   }
 
-  private async measure(url: string): Promise<string | null> {
+  private measure(url: string): Promise<string | null> {
+    return this.queue.add(() => this.measureNow(url));
+  }
+
+  private async measureNow(url: string): Promise<string | null> {
     const player = this.createPlayer();
     try {
       const ms = await player.load(url);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { lightTheme } from '../../theme';
 import { FakePlayer } from '../../voice_notes_swipe/test_support/fake_voice_notes';
@@ -58,14 +58,21 @@ function setUp(files: string[]) {
   return players;
 }
 
+/** The lengths are asked after the first paint. */
+async function asked(players: FakePlayer[], count: number) {
+  await waitFor(() => expect(players).toHaveLength(count));
+}
+
 const colourOf = (text: string) =>
   [screen.getByText(text).props.style].flat(3).reduce((found, style) => style?.color ?? found, '');
 
 describe('a quoted voice note', () => {
   it('shows "Voice message" in the brand colour, then its length with two decimals', async () => {
-    const [player] = setUp(['https://files/a.mp4']);
+    const players = setUp(['https://files/a.mp4']);
     expect(screen.getByText('Voice message')).toBeTruthy();
     expect(colourOf('Voice message')).toBe(lightTheme.colors.primary);
+    await asked(players, 1);
+    const [player] = players;
     await act(async () => player.finishLoad(12_345));
     expect(screen.getByText('(12.35)')).toBeTruthy();
     expect(colourOf('Voice message')).toBe(lightTheme.colors.otherQuoteText);
@@ -74,6 +81,7 @@ describe('a quoted voice note', () => {
 
   it('asks the length of one note once, however many quotes show it', async () => {
     const players = setUp(['https://files/a.mp4', 'https://files/a.mp4', 'https://files/b.mp4']);
+    await asked(players, 2);
     expect(players.map((player) => player.moves[0])).toEqual([
       'load https://files/a.mp4',
       'load https://files/b.mp4',
@@ -87,7 +95,9 @@ describe('a quoted voice note', () => {
   });
 
   it('stays "Voice message" without a length when the note will not load', async () => {
-    const [player] = setUp(['https://files/broken.mp4']);
+    const players = setUp(['https://files/broken.mp4']);
+    await asked(players, 1);
+    const [player] = players;
     await act(async () => player.failLoad());
     expect(screen.getByText('Voice message')).toBeTruthy();
     expect(screen.queryByText(/\(/)).toBeNull();

@@ -69,9 +69,10 @@ afterEach(() => {
 
 describe('the voice-note bubble', () => {
   it('goes from loading to its length, playing, paused, ended and replay', async () => {
-    const [player] = setUp([{ url: 'https://files/a.mp4', key: 't1' }]);
-    expect(player.moves).toEqual([]);
+    const players = setUp([{ url: 'https://files/a.mp4', key: 't1' }]);
+    expect(players).toEqual([]);
     await afterPaint();
+    const [player] = players;
     expect(player.moves).toEqual(['load https://files/a.mp4']);
     expect(bubble().label).toBe('Play');
     expect(bubble().value).toBeUndefined();
@@ -101,15 +102,17 @@ describe('the voice-note bubble', () => {
   });
 
   it('shows a play button while the note buffers', async () => {
-    const [player] = setUp([{ url: 'https://files/a.mp4', key: 't1' }]);
+    const players = setUp([{ url: 'https://files/a.mp4', key: 't1' }]);
     await afterPaint();
+    const [player] = players;
     act(() => player.emit(status({ playing: true, phase: 'buffering' })));
     expect(bubble().label).toBe('Play');
   });
 
   it('a note that will not load keeps an unknown length: 00:00, and a full bar once it moved', async () => {
-    const [player] = setUp([{ url: 'https://files/broken.mp4', key: 't1' }]);
+    const players = setUp([{ url: 'https://files/broken.mp4', key: 't1' }]);
     await afterPaint();
+    const [player] = players;
     await act(async () => player.failLoad());
     expect(screen.getByText('00:00')).toBeTruthy();
     act(() => player.emit(status({ playing: true, positionMs: 3000 })));
@@ -117,11 +120,16 @@ describe('the voice-note bubble', () => {
   });
 
   it('starting one note stops the other; only the new one shows pause', async () => {
-    const [a, b] = setUp([
+    const players = setUp([
       { url: 'https://files/a.mp4', key: '2026-12-01T10:00:00' },
       { url: 'https://files/b.mp4', key: '2026-12-01T10:05:00' },
     ]);
     await afterPaint();
+    const [a, b] = players;
+    await act(async () => {
+      a.finishLoad(1000);
+      b.finishLoad(1000);
+    });
     fireEvent.press(bubble(0).button);
     act(() => a.emit(status({ playing: true, positionMs: 500 })));
     const before = { a: a.moves.length, b: b.moves.length };
@@ -141,8 +149,9 @@ describe('the voice-note bubble', () => {
       listeners.push(listener as (state: string) => void);
       return { remove: () => undefined };
     });
-    const [player] = setUp([{ url: 'https://files/a.mp4', key: 't1' }]);
+    const players = setUp([{ url: 'https://files/a.mp4', key: 't1' }]);
     await afterPaint();
+    const [player] = players;
     fireEvent.press(bubble().button);
     act(() => listeners.forEach((listener) => listener('background')));
     expect(player.moves.slice(-1)).toEqual(['stop']);
@@ -155,10 +164,21 @@ describe('the voice-note bubble', () => {
     }));
     const players = setUp(notes);
     await afterPaint();
-    const loading = () => players.filter((player) => player.moves.length > 0).length;
-    expect(loading()).toBe(3);
+    expect(players).toHaveLength(3);
     await act(async () => players[0].finishLoad(1000));
-    expect(loading()).toBe(4);
+    expect(players).toHaveLength(4);
+  });
+
+  it('a tap before the note was loaded plays it once it has loaded', async () => {
+    const players = setUp(
+      Array.from({ length: 4 }, (_, i) => ({ url: `https://files/${i}.mp4`, key: `t${i}` })),
+    );
+    await afterPaint();
+    fireEvent.press(bubble(3).button);
+    const last = players[3];
+    expect(last.moves).toEqual(['load https://files/3.mp4']);
+    await act(async () => last.finishLoad(2000));
+    expect(last.moves).toEqual(['load https://files/3.mp4', 'play']);
   });
 
   it('keeps the player when its row is drawn again', async () => {
