@@ -289,20 +289,23 @@ describe('bad input while recording', () => {
     expect(message()).not.toBeNull();
   });
 
-  it('a release before the recorder started leaves no recorder running and sends nothing', async () => {
-    const { fake, uploads } = setUp();
-    let letGo = () => undefined as void;
-    fake.holdStart = new Promise<void>((done) => (letGo = done));
-    const touch = await hold(3000);
-    await touch.releaseAt(25, 25);
-    fake.holdStart = null;
-    letGo();
-    await settle();
-    expect(fake.recordings).toHaveLength(1);
-    expect(fake.recordings[0].stopped).toBe(true);
-    expect(uploads).toEqual([]);
-    expect(message()).not.toBeNull();
-  });
+  it.each(['holdPermission', 'holdStart'] as const)(
+    'a release while the recorder waits (%s) leaves no recorder running and sends nothing',
+    async (waitingOn) => {
+      const { fake, uploads } = setUp();
+      let letGo = () => undefined as void;
+      fake[waitingOn] = new Promise<void>((done) => (letGo = done));
+      const touch = await hold(3000);
+      await touch.releaseAt(25, 25);
+      fake[waitingOn] = null;
+      letGo();
+      await settle();
+      expect(fake.recordings).toHaveLength(1);
+      expect(fake.recordings[0].stopped).toBe(true);
+      expect(uploads).toEqual([]);
+      expect(message()).not.toBeNull();
+    },
+  );
 
   it('a recorder that fails to start reports, shows the bar, and sends nothing', async () => {
     const { fake, uploads, errors, reports } = setUp();

@@ -66,21 +66,31 @@ export class VoiceNoteRecorder extends ChangeNotifier<VoiceNoteRecorderSnapshot>
     return this.deps.log ?? console.debug;
   }
 
-  /** The finger touched the microphone. */
+  /**
+   * The finger touched the microphone. The take is known at once, so a
+   * release that comes while the permission or the recorder is still
+   * being waited for ends it all the same.
+   */
   async onStart(): Promise<void> {
+    const take: Take = { startedAt: this.deps.now(), recording: Promise.resolve(null) };
+    take.recording = this.begin(take);
+    this.take = take;
+    const recording = await take.recording;
+    if (this.take === take) this.current = recording;
+  }
+
+  private async begin(take: Take): Promise<VoiceRecording | null> {
     const { deps } = this;
     if (!(await deps.recorder.requestPermission())) {
       deps.showError(microphoneRefusedText);
       deps.openSettings();
-      return;
+      return null;
     }
+    take.startedAt = deps.now();
     const baseName = 'recordings-' + deps.newName();
     this.recordingPath = baseName;
     deps.feedback.success();
-    const take: Take = { startedAt: deps.now(), recording: this.startRecording(baseName) };
-    this.take = take;
-    const recording = await take.recording;
-    if (this.take === take) this.current = recording;
+    return this.startRecording(baseName);
   }
 
   private async startRecording(baseName: string): Promise<VoiceRecording | null> {

@@ -39,7 +39,8 @@ export class FakeRecorder implements VoiceRecorderPort {
   grantOnRequest = true;
   requests = 0;
   recordings: FakeRecording[] = [];
-  /** Set to hold the next start until the test lets it go. */
+  /** Set to hold the next prompt or start until the test lets it go. */
+  holdPermission: Promise<void> | null = null;
   holdStart: Promise<void> | null = null;
   failStart: Error | null = null;
 
@@ -49,6 +50,7 @@ export class FakeRecorder implements VoiceRecorderPort {
 
   async requestPermission(): Promise<boolean> {
     this.requests += 1;
+    if (this.holdPermission) await this.holdPermission;
     if (this.grantOnRequest) this.granted = true;
     return this.granted;
   }
