@@ -21,20 +21,28 @@ function format(): { mimeType: string; extension: string } {
     : { mimeType: 'audio/webm', extension: '.webm' };
 }
 
-/** The microphone's state without a prompt; a browser that cannot tell counts as not granted. */
+/** What the last prompt answered, for browsers whose permission query knows no microphone. */
+let answered = false;
+
+/** The microphone's state without a prompt. */
 async function isGranted(): Promise<boolean> {
   try {
     const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
     return status.state === 'granted';
   } catch {
-    return false;
+    return answered;
   }
+}
+
+async function requestPermission(): Promise<boolean> {
+  answered = (await requestRecordingPermissionsAsync()).granted;
+  return answered;
 }
 
 /** Browser: MediaRecorder through expo-audio; the note is the recorded Blob. */
 export const voiceRecorder: VoiceRecorderPort = {
   isGranted,
-  requestPermission: async () => (await requestRecordingPermissionsAsync()).granted,
+  requestPermission,
   start: async (baseName) => {
     const { mimeType, extension } = format();
     const recorder = new AudioRecorderWeb(flatten(voiceNoteOptions({ mimeType })));
