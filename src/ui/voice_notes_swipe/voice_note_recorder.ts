@@ -45,8 +45,6 @@ export class VoiceNoteRecorder extends ChangeNotifier<VoiceNoteRecorderSnapshot>
   private state: VoiceNoteRecorderSnapshot = { isRecording: false };
   private take: Take | null = null;
   private current: VoiceRecording | null = null;
-  /** The file of the take under way, "" between takes. */
-  recordingPath = '';
 
   constructor(private readonly deps: VoiceNoteRecorderDeps) {
     super();
@@ -87,10 +85,8 @@ export class VoiceNoteRecorder extends ChangeNotifier<VoiceNoteRecorderSnapshot>
       return null;
     }
     take.startedAt = deps.now();
-    const baseName = 'recordings-' + deps.newName();
-    this.recordingPath = baseName;
     deps.feedback.success();
-    return this.startRecording(baseName);
+    return this.startRecording('recordings-' + deps.newName());
   }
 
   private async startRecording(baseName: string): Promise<VoiceRecording | null> {
@@ -134,7 +130,6 @@ export class VoiceNoteRecorder extends ChangeNotifier<VoiceNoteRecorderSnapshot>
 
   /** The press was cancelled or the recording discarded: nothing is sent. */
   async onCancel(): Promise<void> {
-    this.recordingPath = '';
     await this.endTake();
   }
 
