@@ -27,3 +27,26 @@ for (const level of ['error', 'warn']) {
 // surfaces that draw nothing, and a test that looks at a player or pages passes its own.
 jest.mock('./src/platform/video_surface', () => ({ VideoSurface: () => null }));
 jest.mock('./src/platform/pdf_pages', () => ({ PdfPages: () => null }));
+// expo-audio's shared objects need its native module. Screens that play or record get fakes;
+// any other screen gets a player that never loads and a microphone that is not granted.
+jest.mock('expo-audio', () => {
+  const idle = () => undefined;
+  const refused = async () => ({ granted: false, status: 'denied', canAskAgain: false });
+  return {
+    AudioModule: {},
+    AudioQuality: { MAX: 127 },
+    IOSOutputFormat: { MPEG4AAC: 'aac ' },
+    createAudioPlayer: () => ({
+      addListener: () => ({ remove: idle }),
+      replace: idle,
+      play: idle,
+      pause: idle,
+      seekTo: async () => undefined,
+      remove: idle,
+      duration: 0,
+    }),
+    getRecordingPermissionsAsync: refused,
+    requestRecordingPermissionsAsync: refused,
+    setAudioModeAsync: async () => undefined,
+  };
+});

@@ -1,13 +1,14 @@
 // A direct conversation of 300 saved messages of mixed kinds in the web build,
 // against a bare react-native-web list of the same rows in the same browser:
 // the time from the tap on the chat to its rows on screen, and the time to
-// repaint after 50 status changes. The figures are the ratios app / bare.
+// repaint after 50 status changes. The figures are the ratios app / bare; a
+// last figure sets the same chat with 50 voice notes against it with texts.
 import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { directChatRow, signInWithHistories } from '../e2e/app/box';
 import { signInUser, type SignedInUser } from '../e2e/backend';
 import { connectUser } from '../e2e/chat_exchange';
-import { directHistory, serveMedia } from '../e2e/conversation_history';
+import { directHistory, media, serveMedia } from '../e2e/conversation_history';
 import {
   bundleBareList,
   inFreshPage,
@@ -19,11 +20,36 @@ import {
 const messageCount = 300;
 const statusChanges = 50;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
+const voiceNotes = 50;
+
+type SavedMessage = ReturnType<typeof directHistory>[number];
+type Shape = (messages: SavedMessage[], me: SignedInUser) => SavedMessage[];
+
+/** Every voice note of the history as a text. */
+const textsOnly: Shape = (messages) =>
+  messages.map((message) =>
+    message.content_type === 'audio'
+      ? { ...message, content_type: 'text', content: 'A text in place of a note', file: '' }
+      : message,
+  );
+
+/** The texts-only history with the partner's first 50 texts as voice notes. */
+const withVoiceNotes: Shape = (messages, me) => {
+  let notes = 0;
+  return textsOnly(messages, me).map((message) => {
+    if (notes === voiceNotes || message.content_type !== 'text' || message.from_uuid === me.uuid) {
+      return message;
+    }
+    notes += 1;
+    return { ...message, content_type: 'audio', content: '', file: media.voice };
+  });
+};
 
 /** The saved history with the user's own messages still "sent", and the 50 newest of those, oldest first. */
-function history(me: SignedInUser, partner: SignedInUser) {
-  const messages = directHistory({ me, other: partner, count: messageCount, spacing: 1 }).map(
-    (message) => (message.from_uuid === me.uuid ? { ...message, status: 'sent' } : message),
+function history(me: SignedInUser, partner: SignedInUser, shape: Shape = (saved) => saved) {
+  const saved = directHistory({ me, other: partner, count: messageCount, spacing: 1 });
+  const messages = shape(saved, me).map((message) =>
+    message.from_uuid === me.uuid ? { ...message, status: 'sent' } : message,
   );
   const changed = messages
     .filter((message) => message.from_uuid === me.uuid)
@@ -75,8 +101,14 @@ const waitFor = (page: Page, mark: keyof Marks) =>
     { timeout: 60_000 },
   );
 
-async function measureApp(page: Page, url: string, me: SignedInUser, partner: SignedInUser) {
-  const { messages, changed } = history(me, partner);
+async function measureApp(
+  page: Page,
+  url: string,
+  me: SignedInUser,
+  partner: SignedInUser,
+  shape?: Shape,
+) {
+  const { messages, changed } = history(me, partner, shape);
   const last = changed[changed.length - 1];
   await serveMedia(page);
   let socket: WebSocketRoute | undefined;
@@ -145,6 +177,8 @@ async function main(): Promise<void> {
     const script = await bundleBareList('conversation_bare_list.tsx');
     const app: { open: number; repaint: number }[] = [];
     const bare: { open: number; repaint: number }[] = [];
+    const voice: { open: number; repaint: number }[] = [];
+    const texts: { open: number; repaint: number }[] = [];
     for (let run = 0; run < runs; run += 1) {
       const me = await signInUser(backend.url, `Bench user ${run}`);
       const partner = await signInUser(backend.url, `Bench partner ${run}`);
@@ -155,6 +189,14 @@ async function main(): Promise<void> {
       bare.push(
         await inFreshPage(browser, (page) => measureBare(page, backend.url, script, me, partner)),
       );
+      for (const [shape, figures] of [
+        [withVoiceNotes, voice],
+        [textsOnly, texts],
+      ] as const) {
+        figures.push(
+          await inFreshPage(browser, (page) => measureApp(page, backend.url, me, partner, shape)),
+        );
+      }
     }
     const figure = (key: 'open' | 'repaint') => ratioOf(app, bare, key);
     console.log(
@@ -162,6 +204,9 @@ async function main(): Promise<void> {
     );
     console.log(`  tap to rows on screen: ${figure('open')}`);
     console.log(`  repaint after ${statusChanges} status changes: ${figure('repaint')}`);
+    console.log(
+      `  tap to rows, ${voiceNotes} voice notes vs texts (goal 1.1): ${ratioOf(voice, texts, 'open')}`,
+    );
   });
 }
 

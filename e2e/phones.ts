@@ -7,12 +7,16 @@ import { expect } from './fixtures';
 const backendUrl = () => process.env.E2E_BASE_URL!;
 
 /** A phone that fails its test on a console error, as the fixture's page does. */
-export async function secondPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+export async function secondPhone(
+  browser: Browser,
+  permissions: string[] = [],
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     baseURL: backendUrl(),
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    permissions,
   });
   const page = await context.newPage();
   const errors: string[] = [];

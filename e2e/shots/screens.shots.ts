@@ -578,6 +578,47 @@ for (const [theme, themeId] of themes) {
       await shoot(page, 'video-shown', theme);
     });
 
+    test('voice notes: both strips, the locked panel and the bubbles', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['microphone']);
+      const user = await signInUser(backendUrl(), 'Grace Hopper');
+      const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+      const device = await connectUser(backendUrl(), partner);
+      await device.sendText(user.uuid, 'Send me the recording');
+      await device.close();
+      await signedIn(page, user, []);
+      await page.getByText('Ada Lovelace', { exact: true }).first().click();
+      const microphone = page.getByRole('button', { name: 'Record voice note' });
+      const box = (await microphone.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const voiceRows = page.getByTestId('message-list').getByLabel(/Voice note, /);
+
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.getByTestId('cancel-strip').getByText('00:01').waitFor();
+      await shoot(page, 'voice-strips', theme);
+      // A slide, as a finger makes it: the point is followed while it leaves the button.
+      await page.mouse.move(x, y - 80, { steps: 8 });
+      await page.mouse.up();
+      await page.getByTestId('locked-recording').getByText('00:02').waitFor();
+      await shoot(page, 'voice-locked', theme);
+      await page.getByRole('button', { name: 'Pause recording' }).click();
+      await shoot(page, 'voice-locked-paused', theme);
+      await page.getByRole('button', { name: 'Send voice note' }).click();
+      await expect(voiceRows).toHaveCount(1);
+
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.getByTestId('cancel-strip').getByText('00:03').waitFor();
+      await page.mouse.up();
+      await expect(voiceRows).toHaveCount(2);
+      await voiceRows.first().getByRole('button', { name: 'Play', exact: true }).click();
+      await voiceRows.first().getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await shoot(page, 'voice-bubbles', theme);
+    });
+
     test('a start-up that fails', async ({ page, context }) => {
       // A second tab holds the box, so the app cannot open it.
       const holder = await context.newPage();

@@ -2,6 +2,7 @@ import { NoInternetBar } from '../ui/widgets/no_internet_bar';
 import { QuibLoader } from '../ui/widgets/quib_loader';
 import { QuibLoading } from '../ui/widgets/quib_loading';
 import { showSnackBar } from '../ui/widgets/snack_bars';
+import { createCryptoRandomString } from './crypto_random_string';
 
 /** The feedback every screen shares; callable from code without a screen too. */
 export class Commons {
@@ -23,5 +24,10 @@ export class Commons {
   /** The orange offline bar of the tab list. */
   static errorNoInternet() {
     return <NoInternetBar />;
+  }
+
+  /** 20 URL-safe characters from the secure random source; names the recordings. */
+  static createCryptoRandomString(): string {
+    return createCryptoRandomString();
   }
 }

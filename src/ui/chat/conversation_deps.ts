@@ -8,7 +8,7 @@ import { OpenChat } from '../../services/open_chat';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
 import { useCheckInternet, usePreferences, useReportFailure, useService } from '../services';
-import { stopAllAudio } from './audio_players';
+import { releaseAllAudio } from './audio_players';
 import type { ConversationEngine, ConversationKind } from './conversation_engine';
 import type {
   ConversationDeps,
@@ -91,7 +91,8 @@ export function useConversationDeps(
       openChat,
       navigator: exit,
       checkInternet,
-      stopAllAudio,
+      // Leaving stops every note and gives the players back.
+      stopAllAudio: releaseAllAudio,
       reportFailure,
     }),
     [engine, openChat, exit, checkInternet, reportFailure],

@@ -96,6 +96,14 @@ export interface ThemeColors {
   /** The voice-note boxes of own and others' messages. */
   ownVoiceNote: string;
   otherVoiceNote: string;
+  /** The recorder's running microphone and its pause and resume button. */
+  recorderLive: string;
+  /** The far colour of the "Slide to cancel" flow, and the live waveform's bars. */
+  recorderHint: string;
+  recorderWaveform: string;
+  /** The two colours the lock strip's arrows flow between. */
+  recorderArrowsLight: string;
+  recorderArrowsDark: string;
   /** Behind a picture in a message before it has loaded. */
   mediaPlaceholder: string;
   /** Behind videos and the link viewer. */
@@ -197,6 +205,11 @@ const shared = {
   otherQuoteText: blackHigh,
   ownVoiceNote: palette.deepPurple,
   otherVoiceNote: palette.voiceNoteGrey,
+  recorderLive: palette.quibErrorRed,
+  recorderHint: palette.grey500,
+  recorderWaveform: palette.quibGrey,
+  recorderArrowsLight: palette.white,
+  recorderArrowsDark: palette.black,
   mediaPlaceholder: palette.replyColor,
   mediaBackdrop: palette.quibDarkModeBlue,
   link: palette.linkBlue,

@@ -107,6 +107,7 @@ function Composer({ state, composer }: { state: AnyConversationState; composer: 
       preview={null}
       onChangeText={() => undefined}
       onSend={() => undefined}
+      recordButton={null}
       onAttach={() => void attachments.settingModalBottomSheet()}
       onCamera={() => void attachments.getImageFromCam()}
     />

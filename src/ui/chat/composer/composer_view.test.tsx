@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { MessagePhoenix } from '../../../models/message_phoenix';
 import { quoteOf } from '../quote/quote_model';
@@ -20,7 +20,10 @@ const quote = {
 describe('composer', () => {
   it('shows the record button while empty and the send button once there is text', () => {
     const onSend = jest.fn();
-    const props = { preview: null, onChangeText: jest.fn(), onSend };
+    const recordButton = (
+      <View accessible accessibilityRole="button" accessibilityLabel="Record voice note" />
+    );
+    const props = { preview: null, onChangeText: jest.fn(), onSend, recordButton };
     const { rerender } = render(<ComposerView text="" hasText={false} {...props} />);
     expect(screen.getByRole('button', { name: 'Record voice note' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
@@ -28,6 +31,7 @@ describe('composer', () => {
     fireEvent.changeText(screen.getByLabelText('Message'), 'Hi');
     expect(props.onChangeText).toHaveBeenCalledWith('Hi');
     rerender(<ComposerView text="Hi" hasText {...props} />);
+    expect(screen.queryByRole('button', { name: 'Record voice note' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(onSend).toHaveBeenCalledTimes(1);
   });
@@ -74,7 +78,14 @@ describe('composer', () => {
       jest.replaceProperty(Platform, 'OS', os);
       const onSend = jest.fn();
       render(
-        <ComposerView text="Hi" hasText preview={null} onChangeText={jest.fn()} onSend={onSend} />,
+        <ComposerView
+          text="Hi"
+          hasText
+          preview={null}
+          onChangeText={jest.fn()}
+          onSend={onSend}
+          recordButton={null}
+        />,
       );
       const preventDefault = jest.fn();
       fireEvent(screen.getByLabelText('Message'), 'keyPress', {

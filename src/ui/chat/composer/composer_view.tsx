@@ -14,7 +14,11 @@ export interface ComposerViewProps {
   /** Attachments and voice notes come with a later step; their buttons show already. */
   onAttach?(): void;
   onCamera?(): void;
-  onRecord?(): void;
+  /** The record button; a locked recording's panel takes the whole row. */
+  recordButton: ReactNode;
+  /** A voice note is being recorded: the field and its buttons give way. */
+  isRecording?: boolean;
+  recordLocked?: boolean;
 }
 
 const lineHeight = 20;
@@ -44,14 +48,17 @@ export const ComposerView = memo(function ComposerView({
   onSend,
   onAttach,
   onCamera,
-  onRecord,
+  recordButton,
+  isRecording = false,
+  recordLocked = false,
 }: ComposerViewProps) {
   const { colors } = useTheme();
   const iconColor = colors.composerIcon;
   return (
     <View style={[styles.composer, { backgroundColor: colors.background }]}>
       {preview}
-      <View style={styles.row}>
+      {recordLocked && <View style={styles.row}>{recordButton}</View>}
+      <View style={[styles.row, recordLocked && styles.gone]}>
         <View style={[styles.field, { backgroundColor: colors.inputBackground }]}>
           <TextInput
             value={text}
@@ -69,15 +76,28 @@ export const ComposerView = memo(function ComposerView({
             autoCapitalize="sentences"
             cursorColor={colors.primary}
             selectionColor={colors.primary}
-            style={[styles.input, { color: colors.inputText }]}
+            style={[styles.input, { color: colors.inputText }, isRecording && styles.gone]}
           />
-          <IconButton icon="attach" size={26} color={iconColor} onPress={onAttach} />
-          <IconButton icon="camera" size={26} color={iconColor} onPress={onCamera} />
+          {/* Kept mounted while recording, so the field keeps its text and place. */}
+          <IconButton
+            icon="attach"
+            size={26}
+            color={iconColor}
+            onPress={onAttach}
+            style={isRecording && styles.gone}
+          />
+          <IconButton
+            icon="camera"
+            size={26}
+            color={iconColor}
+            onPress={onCamera}
+            style={isRecording && styles.gone}
+          />
         </View>
-        {hasText ? (
+        {hasText && !isRecording ? (
           <IconButton icon="send" size={27} color={colors.primary} onPress={onSend} />
         ) : (
-          <IconButton icon="mic" size={27} color={colors.primary} onPress={onRecord} />
+          !recordLocked && recordButton
         )}
       </View>
     </View>
@@ -121,6 +141,7 @@ const styles = StyleSheet.create({
     // One line at first, growing to five and scrolling beyond.
     maxHeight: lineHeight * 5 + 28,
   },
+  gone: { display: 'none' },
   banner: { padding: 16, alignItems: 'center', borderTopLeftRadius: radii.small },
   bannerText: { ...fontStyle('700'), fontSize: textSizes.bodyLarge, textAlign: 'center' },
 });

@@ -22,6 +22,8 @@ import { BlockedBanner, ComposerView } from './composer_view';
 import { ReplyPreview } from './reply_preview';
 import { useSending } from './sending';
 import { useAttachments } from '../attach/use_attachments';
+import { RecordButton } from '../../voice_notes_swipe/record_button';
+import { useVoiceNotes } from '../../voice_notes_swipe/use_voice_notes';
 
 /** The conversation's composer, made for its kind and attached to it while drawn. */
 function useComposer(conversation: AnyConversationState): AnyComposer {
@@ -71,6 +73,9 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
   const { width } = useWindowDimensions();
   const { kind } = conversation;
   const { isReplying, replyMessage } = snapshot;
+  const voice = useVoiceNotes(conversation, composer);
+  const { isRecording } = useSnapshot(voice.recorder);
+  const { isLocked } = useSnapshot(voice.button);
 
   const quote = useMemo(
     () =>
@@ -113,6 +118,9 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
       onSend={() => void composer.send()}
       onAttach={() => void attachments.settingModalBottomSheet()}
       onCamera={() => void attachments.getImageFromCam()}
+      recordButton={<RecordButton state={voice.button} press={voice.press} />}
+      isRecording={isRecording}
+      recordLocked={isLocked}
     />
   );
 }

@@ -6,7 +6,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { Icon } from '../../widgets/icons/icon';
 import { NetworkImage } from '../../widgets/network_image';
 import type { ConversationKind } from '../conversation_engine';
-import { AudioBubble } from '../rows/media_tiles';
+import { AudioBubble } from '../rows/audio_bubble';
 import type { QuoteModel } from '../quote/quote_model';
 
 export interface ReplyPreviewProps {
@@ -79,7 +79,12 @@ function PreviewContent({ quote, kind, width, onOpenImage }: Omit<ReplyPreviewPr
     case 'audio':
       return (
         <View style={[styles.voice, { maxWidth: width * 0.7 }]}>
-          <AudioBubble url={quote.file} isSender avatar="" />
+          <AudioBubble
+            url={quote.file}
+            isSender
+            playerKey={`reply-preview ${quote.file}`}
+            avatar=""
+          />
         </View>
       );
     case 'other':

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle, radii, textSizes, useTheme } from '../../theme';
@@ -6,6 +6,7 @@ import { Icon } from '../../widgets/icons/icon';
 import type { IconName } from '../../widgets/icons/glyphs';
 import { NetworkImage } from '../../widgets/network_image';
 import type { ConversationKind } from '../conversation_engine';
+import { useVoiceNoteServices } from '../../voice_notes_swipe/voice_note_services';
 import type { QuoteModel } from './quote_model';
 import { QuotedVideo } from './quoted_video';
 
@@ -19,12 +20,50 @@ export interface ReplyQuoteProps {
   onPress(): void;
 }
 
+/** A quoted voice note: "Voice message", and its length once the player has told it. */
+function VoiceQuote({
+  url,
+  ink,
+  own,
+  width,
+}: {
+  url: string;
+  ink: string;
+  own: boolean;
+  width: number;
+}) {
+  const { colors } = useTheme();
+  const { durations } = useVoiceNoteServices();
+  const [length, setLength] = useState<string | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void durations.getSoundDuration(url).then((text) => {
+      if (shown) setLength(text);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [durations, url]);
+  // The brand colour until the length is known, then the quote's own ink.
+  const tone = length === null && !own ? colors.primary : ink;
+  return (
+    <View style={[styles.line, { maxWidth: width * 0.5 }]}>
+      <Icon name="mic" size={20} color={tone} />
+      <Text style={[styles.small, { color: tone }]} numberOfLines={1}>
+        Voice message
+      </Text>
+      {length !== null && <Text style={[styles.small, { color: tone }]}>({length})</Text>}
+    </View>
+  );
+}
+
 function QuotedContent({
   quote,
   kind,
   ink,
+  own,
   width,
-}: Pick<ReplyQuoteProps, 'quote' | 'kind' | 'width'> & { ink: string }) {
+}: Pick<ReplyQuoteProps, 'quote' | 'kind' | 'width' | 'own'> & { ink: string }) {
   const { colors } = useTheme();
   const line = (icon: IconName, text: string, widthShare: number) => (
     <View style={[styles.line, { maxWidth: width * widthShare }]}>
@@ -58,7 +97,7 @@ function QuotedContent({
     case 'file':
       return line(kind === 'list' && quote.isPdf ? 'pdf' : 'document', quote.fileName, 0.6);
     case 'audio':
-      return line('mic', 'Voice message', 0.5);
+      return <VoiceQuote url={quote.file} ink={ink} own={own} width={width} />;
     case 'other':
       return null;
   }
@@ -109,7 +148,7 @@ export const ReplyQuote = memo(function ReplyQuote({
         >
           {quote.sender}
         </Text>
-        <QuotedContent quote={quote} kind={kind} ink={ink} width={width} />
+        <QuotedContent quote={quote} kind={kind} ink={ink} own={own} width={width} />
       </View>
     </Pressable>
   );

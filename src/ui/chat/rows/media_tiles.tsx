@@ -1,10 +1,9 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle, radii, textSizes, themedStyles, useTheme } from '../../theme';
 import { Icon } from '../../widgets/icons/icon';
 import { NetworkImage } from '../../widgets/network_image';
-import { ProfileCachedNetworkImage } from '../../widgets/profile_cached_network_image';
 import type { FileLine } from '../message_rows';
 
 function Spinner() {
@@ -116,50 +115,6 @@ export const FileTile = memo(function FileTile({
   );
 });
 
-/**
- * A voice note: the sender's avatar and the player. The player is a later
- * step; until then its control shows the note's address.
- */
-export const AudioBubble = memo(function AudioBubble({
-  url,
-  isSender,
-  avatar,
-  width,
-}: {
-  url: string;
-  isSender: boolean;
-  avatar: string;
-  /** The line's width, the player taking what the avatar leaves; by default as narrow as it goes. */
-  width?: number;
-}) {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  const [shown, setShown] = useState(false);
-  const tone = isSender ? styles.voiceOwn : styles.voiceOther;
-  const ink = isSender ? colors.onPrimary : colors.lightSheetTitle;
-  return (
-    <View style={[styles.voiceLine, { width }]}>
-      <ProfileCachedNetworkImage url={avatar} size={35} />
-      <Pressable
-        onPress={() => setShown((was) => !was)}
-        accessibilityRole="button"
-        accessibilityLabel="Play voice note"
-        style={[styles.voice, tone]}
-      >
-        <Icon name="play" size={28} color={ink} />
-        <View style={styles.voiceTrack}>
-          <View style={[styles.voiceBar, { backgroundColor: ink }]} />
-          {shown && (
-            <Text style={[styles.address, { color: ink }]} numberOfLines={2}>
-              {url}
-            </Text>
-          )}
-        </View>
-      </Pressable>
-    </View>
-  );
-});
-
 const useStyles = themedStyles((colors) => ({
   image: { borderRadius: radii.quote, backgroundColor: colors.mediaPlaceholder },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -176,18 +131,4 @@ const useStyles = themedStyles((colors) => ({
   file: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   fileName: { ...fontStyle('400'), fontSize: textSizes.small, flexShrink: 1 },
   fileLabel: { ...fontStyle('500'), fontSize: 15 },
-  voiceLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  voice: {
-    flex: 1,
-    minHeight: 65,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    gap: 8,
-  },
-  voiceOwn: { backgroundColor: colors.ownVoiceNote, borderRadius: radii.quote },
-  voiceOther: { backgroundColor: colors.otherVoiceNote, borderRadius: 17 },
-  voiceTrack: { flex: 1, gap: 4 },
-  voiceBar: { height: 3, borderRadius: 2, opacity: 0.6 },
-  address: { ...fontStyle('400'), fontSize: textSizes.caption },
 }));

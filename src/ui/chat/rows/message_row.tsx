@@ -7,7 +7,8 @@ import type { MessageRowModel } from '../message_rows';
 import { Bubble } from './bubble';
 import { contextMenuProps } from './context_menu';
 import { ForwardingWidget } from './forwarded_mark';
-import { AudioBubble, FileTile, ImageTile, VideoTile } from './media_tiles';
+import { AudioBubble } from './audio_bubble';
+import { FileTile, ImageTile, VideoTile } from './media_tiles';
 import type { RowActions } from './row_actions';
 import { TextContent } from './text_content';
 import { TimeLine } from './time_line';
@@ -100,6 +101,7 @@ function Content({ row, kind, width, actions, color }: MessageRowProps & { color
         <AudioBubble
           url={row.file}
           isSender={row.voiceIsSender}
+          playerKey={row.message.insertedAt ?? row.key}
           avatar={row.voiceAvatar}
           width={width * voiceShare}
         />

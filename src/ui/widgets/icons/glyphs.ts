@@ -196,6 +196,14 @@ export const glyphs = {
   personAdd: {
     strokes: [circle(9.5, 8, 4), 'M2 20.5a7.5 7.5 0 0 1 15 0', 'M19 8v6', 'M16 11h6'],
   },
+  pauseCircle: { strokes: [circle(12, 12, 9.2), 'M10 8.5v7', 'M14 8.5v7'] },
+  replay: { strokes: ['M5.2 9.5A7.5 7.5 0 1 1 4.5 13', 'M4.8 4.8v4.9h4.9'] },
+  lockSolid: {
+    strokes: ['M8 10.5V7.5a4 4 0 0 1 8 0v3'],
+    fills: [
+      'M6.5 10h11A1.5 1.5 0 0 1 19 11.5v8a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19.5v-8A1.5 1.5 0 0 1 6.5 10z',
+    ],
+  },
 } satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;
