@@ -60,7 +60,10 @@ export interface MessagingContext {
   /** The one channel session, absent until the services first start. */
   socket(): ChannelSession | undefined;
   analytics(): UsageEvents | undefined;
-  /** Decrypts an incoming direct text; gives it back unchanged when it cannot. */
+  /**
+   * Decrypts an incoming direct text; gives it back unchanged when it cannot.
+   * Only a text that ends with "==" is a cipher text: any other comes back as it is.
+   */
   descryptMessage(text: string): Promise<string>;
   /** Decrypts a group text; gives it back unchanged when it cannot. */
   decryptAES(text: string): string;

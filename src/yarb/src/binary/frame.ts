@@ -1,5 +1,5 @@
 import type { YarbKey, YarbValue } from '../object/values';
-import { WellFormedText } from '../object/well_formed_text';
+import { WellFormedText, type TextPiece } from '../object/well_formed_text';
 import { valuesEqual } from '../util/values_equal';
 
 /** One put or delete of the data file, or a key whose value stays in the file. */
@@ -21,7 +21,7 @@ export class Frame {
   }
 
   /** A text value as the pieces it was given in, without joining them; else undefined. */
-  get textPieces(): readonly string[] | undefined {
+  get textPieces(): readonly TextPiece[] | undefined {
     if (this.held instanceof WellFormedText) return this.held.pieces;
     return typeof this.held === 'string' ? [this.held] : undefined;
   }
