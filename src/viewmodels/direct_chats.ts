@@ -283,10 +283,11 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
 
   /** Loads the saved histories, decrypting each text. */
   async restore(): Promise<boolean> {
+    const { store } = this.context;
     const saved = readSavedHistories(
       this.context,
       '_currentDirectChats',
-      this.context.store.getDirectChats(),
+      store.getDirectChatsUtf8?.() ?? store.getDirectChats(),
       (json) => this.deps.parts.shareIn(MessagePhoenix.fromJson(json)),
     );
     if (!saved) return false;

@@ -17,6 +17,7 @@ const [open, comma, close] = ['{', ',', '}'].map((text) => WellFormedText.of(tex
  * messages, built from each chat's encoded member. A history array is never
  * changed in place, so a member is kept until its chat holds another array.
  * A restored chat not changed since is written as its saved text, unparsed.
+ * Members are kept as UTF-8, as the box writes them.
  */
 export class EncodedHistories<T> {
   private encoded = new Map<string, Piece<T>>();
@@ -70,7 +71,7 @@ export class EncodedHistories<T> {
         const name = `${JSON.stringify(chatUuid)}:`;
         const member = saved
           ? WellFormedText.join([WellFormedText.of(name), WellFormedText.ofUtf8(saved)])
-          : WellFormedText.of(`${name}${this.encode(source as readonly T[])}`);
+          : WellFormedText.encoded(`${name}${this.encode(source as readonly T[])}`);
         piece = { source, member };
       }
       pieces.set(chatUuid, piece);

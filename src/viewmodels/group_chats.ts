@@ -200,10 +200,11 @@ export class GroupChats extends RoomChats<MessagePhoenix, GroupArrival> {
   }
 
   async restore(): Promise<boolean> {
+    const { store } = this.context;
     const saved = readSavedHistories(
       this.context,
       '_currentGroupChats',
-      this.context.store.getGroupChats(),
+      store.getGroupChatsUtf8?.() ?? store.getGroupChats(),
       (json) => this.deps.parts.shareIn(MessagePhoenix.fromJson(json)),
     );
     if (!saved) return false;

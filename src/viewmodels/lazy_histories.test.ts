@@ -1,9 +1,13 @@
 import { MessagePhoenix } from '../models/message_phoenix';
+import { MemorySecureStore } from '../platform/secure_store_memory';
+import { YarbPreferences } from '../utils/yarb_preferences';
+import { storeFixture } from '../yarb/test/fixture';
 import { ChatListViewModel } from './chat_list_viewmodel';
 import { ChatViewModel } from './chat_viewmodel';
 import type { LazyHistories } from './lazy_histories';
 import { at, directMessage } from './test_support/fixtures';
 import { fakeContext, MemoryStore, me, partner } from './test_support/messaging_fakes';
+import type { MessagingStore } from './messaging_context';
 
 const other = 'user-other';
 
@@ -31,8 +35,9 @@ const otherArray = JSON.stringify(otherChat, null, 1);
 // White space around the members, as any JSON writer may leave it.
 const savedText = `{ ${JSON.stringify(partner)} : ${JSON.stringify(partnerChat)},\n "${other}":${otherArray} }`;
 
-function setup(store: MemoryStore) {
-  const context = fakeContext({ store });
+function setup(store: MessagingStore) {
+  const context =
+    store instanceof MemoryStore ? fakeContext({ store }) : { ...fakeContext(), store };
   const viewModel = new ChatViewModel(context, new ChatListViewModel(context));
   return { context, viewModel, lazy: () => viewModel.usersDirect as LazyHistories<MessagePhoenix> };
 }
@@ -89,6 +94,42 @@ describe('histories restored from the box', () => {
     expect(after).not.toBe(before);
     expect(after.usersDirect.get(other)).toBe(read);
     expect(after.usersDirect.get(partner)).not.toBe(before.usersDirect.get(partner));
+  });
+});
+
+describe('histories in the box file', () => {
+  const box = storeFixture();
+  const open = () =>
+    YarbPreferences.open({
+      port: box.faulty,
+      directory: box.dir,
+      secureStore: new MemorySecureStore(),
+      engine: box.engine(),
+    });
+
+  it('load from a box an earlier build wrote, and leave a box that build reads whole', async () => {
+    const earlier = await open();
+    await earlier.setDirectChats(savedText);
+    await earlier.box.close();
+
+    const preferences = await open();
+    const { context, viewModel, lazy } = setup(preferences);
+    expect(await viewModel.getLocalDirectChats()).toBe(true);
+    expect(asJson(viewModel.usersDirect.get(partner))).toEqual(eager(partnerChat));
+    expect(lazy().isUnparsed(other)).toBe(true);
+    await viewModel.incomingDirectSay(say(partner, 9, 'Partner'));
+    await viewModel.flushPendingSaves();
+    await preferences.box.close();
+
+    const later = await open();
+    const text = later.getDirectChats()!;
+    expect(text).toContain(`"${other}":${otherArray}}`);
+    // As an earlier build reads it: one JSON text, every message parsed.
+    const whole = JSON.parse(text) as Record<string, unknown[]>;
+    expect(eager(whole[other])).toEqual(eager(otherChat));
+    expect(eager(whole[partner])).toEqual(eager(asJson(viewModel.usersDirect.get(partner))!));
+    expect(context.failures).toEqual([]);
+    await later.box.close();
   });
 });
 

@@ -177,10 +177,11 @@ export class ListChats extends RoomChats<Broadcast, ListArrival> {
   }
 
   async restore(): Promise<boolean> {
+    const { store } = this.context;
     const saved = readSavedHistories(
       this.context,
       '_currentListChats',
-      this.context.store.getListChats(),
+      store.getListChatsUtf8?.() ?? store.getListChats(),
       Broadcast.fromJson,
     );
     if (!saved) return false;

@@ -46,6 +46,10 @@ export interface MessagingStore {
   setDeletedMessages(value: string | null): Promise<void>;
   getInChatType(): string | null;
   getInChatUuid(): string | null;
+  /** The history getters giving the saved text as UTF-8, which spares decoding it whole. */
+  getDirectChatsUtf8?(): Uint8Array | null;
+  getGroupChatsUtf8?(): Uint8Array | null;
+  getListChatsUtf8?(): Uint8Array | null;
   /** The history setters taking the text as the store's pieces, which spares joining it. */
   setDirectChatsPieces?(value: WellFormedText): Promise<void>;
   setGroupChatsPieces?(value: WellFormedText): Promise<void>;

@@ -1,4 +1,4 @@
-import { decodeUtf8, isWellFormedText } from '../util/utf8';
+import { decodeUtf8, encodeUtf8, isWellFormedText } from '../util/utf8';
 import { YarbError } from '../util/yarb_error';
 
 /** Refuses a text with a lone surrogate: it would read back with U+FFFD in its place. */
@@ -36,6 +36,12 @@ export class WellFormedText {
     return new WellFormedText([text], text.length);
   }
 
+  /** As `of`, kept as its UTF-8 bytes: half the memory of a text outside Latin-1, and written as it is. */
+  static encoded(text: string): WellFormedText {
+    checkWellFormed(text);
+    return WellFormedText.ofUtf8(encodeUtf8(text));
+  }
+
   /**
    * UTF-8 bytes as they are, not checked here: a read of the joined text
    * fails on malformed bytes as a read from the file does.
@@ -56,6 +62,19 @@ export class WellFormedText {
   /** Each well-formed on its own. */
   get pieces(): readonly TextPiece[] {
     return this.parts;
+  }
+
+  /** The UTF-8 of the whole text; a text kept as one UTF-8 piece gives that piece. */
+  toUtf8(): Uint8Array {
+    const parts = this.parts.map((part) => (typeof part === 'string' ? encodeUtf8(part) : part));
+    if (parts.length === 1) return parts[0];
+    const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part, at);
+      at += part.length;
+    }
+    return bytes;
   }
 
   /**
