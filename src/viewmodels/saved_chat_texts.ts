@@ -88,24 +88,29 @@ class Scanner {
     return JSON.parse(text) as string;
   }
 
-  /** The bytes of the array that starts here, brackets included. */
+  /**
+   * The bytes of the array that starts here, brackets included: one pass
+   * over the bytes, which a chat's many short texts make faster than
+   * searching for the end of each.
+   */
   array(failure: string): SavedArray {
     if (this.peek() !== openArray) throw new TypeError(failure);
     const { bytes } = this;
     const start = this.at;
     let depth = 0;
-    for (let at = start; at < bytes.length;) {
+    let inText = false;
+    for (let at = start; at < bytes.length; at += 1) {
       const byte = bytes[at];
-      if (byte === quote) {
-        at = this.stringEnd(at);
-        continue;
-      }
-      if (byte === openArray || byte === openObject) depth += 1;
-      else if (byte === closeArray || byte === closeObject) depth -= 1;
-      at += 1;
-      if (depth === 0) {
-        this.at = at;
-        return bytes.subarray(start, at);
+      if (inText) {
+        if (byte === backslash) at += 1;
+        else if (byte === quote) inText = false;
+      } else if (byte === quote) {
+        inText = true;
+      } else if (byte === openArray || byte === openObject) {
+        depth += 1;
+      } else if ((byte === closeArray || byte === closeObject) && --depth === 0) {
+        this.at = at + 1;
+        return bytes.subarray(start, this.at);
       }
     }
     throw new TypeError('Saved histories end inside an array');
