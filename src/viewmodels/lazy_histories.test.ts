@@ -5,7 +5,7 @@ import { storeFixture } from '../yarb/test/fixture';
 import { ChatListViewModel } from './chat_list_viewmodel';
 import { ChatViewModel } from './chat_viewmodel';
 import type { LazyHistories } from './lazy_histories';
-import { at, directMessage } from './test_support/fixtures';
+import { at, contact, directMessage } from './test_support/fixtures';
 import { fakeContext, MemoryStore, me, partner } from './test_support/messaging_fakes';
 import type { MessagingStore } from './messaging_context';
 
@@ -170,5 +170,27 @@ describe('the sender of messages', () => {
       { user: { name: string } }[]
     >;
     expect(saved[other].map((m) => m.user.name)).toEqual(['New name', 'New name', 'Old name']);
+  });
+
+  it('is left as it was saved by a contact update, which only the contact list and presence take', async () => {
+    const store = new MemoryStore({ _userUuid: me, _currentDirectChats: savedText });
+    const { context, viewModel } = setup(store);
+    context.session.contactsGlobalData.push(contact(partner));
+    await viewModel.getLocalDirectChats();
+    const [third, , first] = viewModel.usersDirect.get(partner)!;
+    const sender = third.user;
+
+    await viewModel.contactUpdated({ uuid: partner, status: 'online', last_seen: 'now' });
+    await viewModel.incomingDirectSay(say(other, 10, 'Other'));
+    await viewModel.flushPendingSaves();
+    expect(viewModel.usersData.get(partner)?.status).toBe('online');
+    expect(context.session.contactsGlobalData[0].status).toBe('online');
+    const [thirdAfter, , firstAfter] = viewModel.usersDirect.get(partner)!;
+    expect([thirdAfter.user, firstAfter.user]).toEqual([sender, sender]);
+    expect(first.user).toBe(sender);
+    expect(sender?.status).not.toBe('online');
+    expect(store.values.get('_currentDirectChats')).toContain(
+      `${JSON.stringify(partner)}:${JSON.stringify(partnerChat)}`,
+    );
   });
 });
