@@ -23,7 +23,7 @@ import { EncodedHistories } from '../src/viewmodels/encoded_histories';
 import type { SaveClock } from '../src/viewmodels/delayed_save';
 import { delayedHistorySaves, type HistorySavesFactory } from '../src/viewmodels/history_saves';
 import type { MessagingContext, MessagingStore } from '../src/viewmodels/messaging_context';
-import { YarbImpl, type FilePort } from '../src/yarb/yarb';
+import { YarbImpl, type FilePort, type WellFormedText } from '../src/yarb/yarb';
 
 const burstEvents = 300;
 const trickleEvents = 60;
@@ -284,11 +284,11 @@ function openPreferences(directory: string, port: FilePort): Promise<YarbPrefere
 /** Writes the cached histories to a box of their own and closes it: the state a start finds. */
 async function writeCachedBox(directory: string, histories: Map<string, MessagePhoenix[]>) {
   const preferences = await openPreferences(directory, createNodeFilePort());
-  await preferences.setDirectChats(
-    new EncodedHistories((m: MessagePhoenix) => m.toJson()).text(histories, {
+  await preferences.setDirectChatsPieces(
+    new EncodedHistories((m: MessagePhoenix) => m.toJson()).pieces(histories, {
       pause: () => Promise.resolve(),
       sliceMillis: Number.POSITIVE_INFINITY,
-    }) as string,
+    }) as WellFormedText,
   );
   await preferences.box.close();
 }

@@ -5,9 +5,9 @@ import type { DeletedMessages } from './deleted_messages';
 import { decodeHistories } from './histories';
 import { readPayload } from './inbound_payload';
 import type { LazyHistories } from './lazy_histories';
-import type { SharedParts } from './shared_parts';
 import type { MessagingContext } from './messaging_context';
 import { revised } from './revised';
+import type { SharedParts } from './shared_parts';
 
 /** What each chat kind's state and handlers need beside their histories. */
 export interface ChatKindDependencies {
