@@ -23,7 +23,7 @@ import { EncodedHistories } from '../src/viewmodels/encoded_histories';
 import type { SaveClock } from '../src/viewmodels/delayed_save';
 import { delayedHistorySaves, type HistorySavesFactory } from '../src/viewmodels/history_saves';
 import type { MessagingContext, MessagingStore } from '../src/viewmodels/messaging_context';
-import { YarbImpl, type FilePort } from '../src/yarb/yarb';
+import { YarbImpl, type FilePort, type WellFormedText } from '../src/yarb/yarb';
 
 const burstEvents = 300;
 const trickleEvents = 60;
@@ -148,10 +148,13 @@ function watchedSaves(
   };
 }
 
-/** The old path: the whole collection encoded at each change and its write started at once. */
+/**
+ * The old path: the whole collection encoded at each change and its write
+ * started at once, every chat parsed, as the old restore did.
+ */
 const wholeCollectionSaves: HistorySavesFactory = (saved) => ({
   changed() {
-    const text = new EncodedHistories(saved.toJson).text(saved.histories(), {
+    const text = new EncodedHistories(saved.toJson).text(new Map(saved.histories()), {
       pause: () => Promise.resolve(),
       sliceMillis: Number.POSITIVE_INFINITY,
     }) as string;
@@ -249,32 +252,57 @@ function message(from: string, to: string, second: number, n: number): MessagePh
   });
 }
 
-function seed(chatViewModel: ChatViewModel, chatList: ChatListViewModel, run: Run): number {
+/** The direct histories and chat-list rows of a run, as the app keeps them. */
+function seed(run: Run): { histories: Map<string, MessagePhoenix[]>; rows: Chats[]; n: number } {
   let n = 0;
+  const histories = new Map<string, MessagePhoenix[]>();
+  const rows: Chats[] = [];
   for (let c = 0; c < run.chats; c += 1) {
     const history: MessagePhoenix[] = [];
     for (let m = 0; m < run.perChat; m += 1) {
       const fromPeer = m % 2 === 0;
       history.push(message(fromPeer ? peer(c) : me, fromPeer ? me : peer(c), -(n += 1), n));
     }
-    chatViewModel.usersDirect.set(peer(c), history);
+    histories.set(peer(c), history);
     const row = Chats.fromJson({ type: 'DirectMessage', uuid: peer(c), unread_count: 0 });
     row.user = ContactData.fromJson({ uuid: peer(c) });
     row.lastMessage = null;
-    chatList.mainChatList.push(row);
+    rows.push(row);
   }
-  return n;
+  return { histories, rows, n };
+}
+
+function openPreferences(directory: string, port: FilePort): Promise<YarbPreferences> {
+  return YarbPreferences.open({
+    port,
+    directory,
+    secureStore: new MemorySecureStore(),
+    engine: new YarbImpl({ debugLog: () => undefined }),
+  });
+}
+
+/** Writes the cached histories to a box of their own and closes it: the state a start finds. */
+async function writeCachedBox(directory: string, histories: Map<string, MessagePhoenix[]>) {
+  const preferences = await openPreferences(directory, createNodeFilePort());
+  await preferences.setDirectChatsPieces(
+    new EncodedHistories((m: MessagePhoenix) => m.toJson()).pieces(histories, {
+      pause: () => Promise.resolve(),
+      sliceMillis: Number.POSITIVE_INFINITY,
+    }) as WellFormedText,
+  );
+  await preferences.box.close();
 }
 
 async function measure(run: Run, directory: string): Promise<Figures> {
   const baseHeapBytes = process.memoryUsage().heapUsed;
   const counter: Counter = { bytes: 0 };
-  const preferences = await YarbPreferences.open({
-    port: countingPort(createNodeFilePort(), counter),
-    directory,
-    secureStore: new MemorySecureStore(),
-    engine: new YarbImpl({ debugLog: () => undefined }),
-  });
+  const seeded = seed(run);
+  let n = seeded.n;
+  await writeCachedBox(directory, seeded.histories);
+  const { rows } = seeded;
+  // Only the rows stay: the histories come from the box, as at a start.
+  seeded.histories.clear();
+  const preferences = await openPreferences(directory, countingPort(createNodeFilePort(), counter));
   const watched = watchedStore(preferences);
   const clock = new SimulatedClock();
   const saves =
@@ -289,17 +317,13 @@ async function measure(run: Run, directory: string): Promise<Figures> {
   const context = benchContext(watched.store, watchedSaves(saves, watched.track));
   const chatList = new ChatListViewModel(context);
   const chatViewModel = new ChatViewModel(context, chatList);
-  let n = seed(chatViewModel, chatList, run);
-  // The cached state as the box holds it at the start.
-  await preferences.setDirectChats(
-    new EncodedHistories((m: MessagePhoenix) => m.toJson()).text(chatViewModel.usersDirect, {
-      pause: () => Promise.resolve(),
-      sliceMillis: Number.POSITIVE_INFINITY,
-    }) as string,
-  );
+  chatList.mainChatList.push(...rows);
+  await chatViewModel.getLocalDirectChats();
   await chatList.setLocal();
   await watched.settled();
-  const collectionBytes = Buffer.byteLength(preferences.getDirectChats() ?? '');
+  const collectionBytes = preferences.box.getUtf8('_currentDirectChats')?.length ?? 0;
+  // What the seeding left behind is not the app's.
+  globalThis.gc?.();
 
   let peakHeapBytes = 0;
   const sampleHeap = () => {
@@ -362,7 +386,10 @@ function runApart(run: Run): Figures | string {
       [require.resolve('tsx/cli'), __filename, JSON.stringify(run), directory],
       {
         encoding: 'utf8',
-        env: { ...process.env, NODE_OPTIONS: `--max-old-space-size=${heapMegabytes}` },
+        env: {
+          ...process.env,
+          NODE_OPTIONS: `--max-old-space-size=${heapMegabytes} --expose-gc`,
+        },
         maxBuffer: 1 << 24,
       },
     );

@@ -147,6 +147,12 @@ function textIn(box: BoxImpl, key: string): string | null {
   throw new YarbError(`The value under "${key}" is not a text.`);
 }
 
+function utf8In(box: BoxImpl, key: string): Uint8Array | null {
+  const bytes = box.getUtf8(key);
+  if (bytes !== undefined) return bytes;
+  throw new YarbError(`The value under "${key}" is not a text.`);
+}
+
 function flagIn(box: BoxImpl, key: string): boolean | null {
   const value = box.get(key);
   if (value === null || typeof value === 'boolean') return value;
@@ -233,6 +239,10 @@ export class YarbPreferences {
   getLastPageData = () => this.getText(PreferenceKeys.lastPageData);
   getCurrentLastMessages = () => this.getText(PreferenceKeys.currentLastMessages);
   getDirectChats = () => this.getText(PreferenceKeys.directChats);
+  /** The histories as the box holds them, UTF-8, so that a large text is never decoded whole. */
+  getDirectChatsUtf8 = () => utf8In(this.shared.box, PreferenceKeys.directChats);
+  getGroupChatsUtf8 = () => utf8In(this.shared.box, PreferenceKeys.groupChats);
+  getListChatsUtf8 = () => utf8In(this.shared.box, PreferenceKeys.listChats);
   getGroupChats = () => this.getText(PreferenceKeys.groupChats);
   getListChats = () => this.getText(PreferenceKeys.listChats);
   getArchivedChats = () => this.getText(PreferenceKeys.archivedChats);

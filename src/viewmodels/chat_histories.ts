@@ -1,5 +1,6 @@
 import type { WellFormedText } from '../yarb/yarb';
 import { historyCap, isSameMessage, type Histories, type MessageIds } from './histories';
+import { parsedChats } from './lazy_histories';
 import { delayedHistorySaves, type HistorySaves } from './history_saves';
 import type { MessagingContext } from './messaging_context';
 import { revised } from './revised';
@@ -82,9 +83,9 @@ export class ChatHistories<T extends MessageIds> {
     return changed;
   }
 
-  /** `update` for every chat. */
+  /** `update` for every chat whose messages are in memory; a chat still saved text is left so. */
   updateEvery(change: (message: T) => T): void {
-    for (const chatUuid of [...this.map.keys()]) this.update(chatUuid, change);
+    for (const chatUuid of parsedChats(this.map)) this.update(chatUuid, change);
   }
 
   /** The copies of an echoed message, matched by client uuid, take the backend's uuid; true when any did. */

@@ -12,10 +12,12 @@ import { Drafts } from './drafts';
 import { GroupChats } from './group_chats';
 import type { Histories, MessageIds } from './histories';
 import type { ConversationChats } from './kind_chats';
+import { copyOfHistories } from './lazy_histories';
 import { ListChats } from './list_chats';
 import { statuses } from './message_status';
 import type { MessagingContext } from './messaging_context';
 import { revised } from './revised';
+import { SharedParts } from './shared_parts';
 
 /**
  * What the screens read. A history that changed is a new array, and a
@@ -67,6 +69,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
   private readonly contacts: ContactPresence;
   private readonly drafts: Drafts;
   private readonly deleted: DeletedMessages;
+  private readonly parts = new SharedParts();
 
   constructor(
     private readonly context: MessagingContext,
@@ -78,6 +81,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
       context,
       chatList,
       deleted: this.deleted,
+      parts: this.parts,
       changed: () => this.notifyListeners(),
     };
     this.direct = new DirectChats(deps);
@@ -93,9 +97,9 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
   protected takeSnapshot(): ChatSnapshot {
     return {
       version: this.version,
-      usersDirect: new Map(this.usersDirect),
-      groupMessages: new Map(this.groupMessages),
-      listMessages: new Map(this.listMessages),
+      usersDirect: copyOfHistories(this.usersDirect),
+      groupMessages: copyOfHistories(this.groupMessages),
+      listMessages: copyOfHistories(this.listMessages),
     };
   }
 
@@ -201,6 +205,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
     this.contacts.clear();
     this.drafts.clear();
     this.deleted.clear();
+    this.parts.clear();
     for (const kind of [this.direct, this.groups, this.lists]) {
       kind.histories.saves.drop();
       kind.histories.map = new Map();

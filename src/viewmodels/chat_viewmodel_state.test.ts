@@ -192,10 +192,29 @@ describe('the saved state', () => {
     expect(viewModel.lastPageData.size).toBe(0);
   });
 
+  it('reports a saved chat whose messages do not read when it is read, and keeps its saved text', async () => {
+    const broken = '[{"reply_index": "two"}]';
+    const saved = `{"${partner}": ${broken}, "user-other": [{"content": "fine", "client_uuid": "c1"}]}`;
+    const store = new MemoryStore({ _userUuid: me, _currentDirectChats: saved });
+    const { context, viewModel } = setup({ store });
+    expect(await viewModel.getLocalDirectChats()).toBe(true);
+    expect(context.failures).toEqual([]);
+    expect(viewModel.usersDirect.get(partner)).toEqual([]);
+    expect(context.failures).toHaveLength(1);
+    expect(String(context.failures[0])).toContain(partner);
+    expect(viewModel.usersDirect.get('user-other')?.[0].content).toBe('fine');
+
+    await viewModel.updateDirectLocalChat(
+      'user-other',
+      directMessage({ from: me, to: 'user-other', minute: 2 }),
+    );
+    await viewModel.flushPendingSaves();
+    expect(store.values.get('_currentDirectChats')).toContain(`"${partner}":${broken}`);
+  });
+
   it.each([
     ['_currentDirectChats', 'not json'],
     ['_currentDirectChats', '{"user-partner": {"not": "a list"}}'],
-    ['_currentDirectChats', '{"user-partner": [{"reply_index": "two"}]}'],
     ['_currentLastMessages', '[1, 2]'],
   ])('reports a saved %s of %s and keeps the map and the box', async (key, text) => {
     const store = new MemoryStore({ [key]: text });

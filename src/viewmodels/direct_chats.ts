@@ -6,18 +6,20 @@ import { Messages } from '../models/messages';
 import { MessagesStatusResponse } from '../models/messages_status_response';
 import {
   readDeletedMessage,
-  readSaved,
+  readSavedHistories,
   readUuid,
   withHistoryFields,
   type ChatKindDependencies,
 } from './chat_kind';
-import { decodeHistories, isSameMessage, type MessageIds } from './histories';
+import { isSameMessage, type MessageIds } from './histories';
 import { EmptyChatUuidError, readPayload } from './inbound_payload';
 import { KindChats, type Filed } from './kind_chats';
+import type { LazyHistories } from './lazy_histories';
 import { usageEventTime } from './local_time';
 import { raisedStatus } from './message_status';
 import { sortNewestFirst } from './newest_first';
 import { revised } from './revised';
+import { mayHoldCipherText } from './saved_chat_texts';
 import { storedDirectMessage } from './stored_messages';
 
 /** A direct "say" as read: the message and the sender the backend names. */
@@ -63,7 +65,7 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
 
   protected async storedForm({ message, user }: DirectArrival): Promise<MessagePhoenix> {
     const content = await this.context.descryptMessage(message.content ?? '');
-    return storedDirectMessage(message, content, user);
+    return this.deps.parts.shareIn(storedDirectMessage(message, content, user));
   }
 
   protected chatUuidOf({ message }: DirectArrival): string {
@@ -180,7 +182,7 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
         message.content = await this.context.descryptMessage(message.content ?? '');
       }
       // Decryption waited: the history may have been replaced meanwhile.
-      this.histories.insertNewest(key, message, false);
+      this.histories.insertNewest(key, this.deps.parts.shareIn(message), false);
     }
     const merged = [...this.histories.ensure(key)];
     sortNewestFirst(merged, (m) => m.insertedAt, this.context.convertedTime);
@@ -281,19 +283,31 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
 
   /** Loads the saved histories, decrypting each text. */
   async restore(): Promise<boolean> {
-    const saved = readSaved(
+    const { store } = this.context;
+    const saved = readSavedHistories(
       this.context,
       '_currentDirectChats',
-      this.context.store.getDirectChats(),
-      (text) => decodeHistories(text, MessagePhoenix.fromJson),
+      store.getDirectChatsUtf8?.() ?? store.getDirectChats(),
+      (json) => this.deps.parts.shareIn(MessagePhoenix.fromJson(json)),
     );
     if (!saved) return false;
-    for (const history of saved.values()) {
-      for (const message of history) {
-        message.content = await this.context.descryptMessage(message.content ?? '');
-      }
+    // A text ending with "==" is decrypted as it loads, so a chat that may hold one is read now.
+    for (const chatUuid of [...saved.keys()]) {
+      if (mayHoldCipherText(saved.savedText(chatUuid)!)) await this.decryptSaved(saved, chatUuid);
     }
     this.histories.map = saved;
     return true;
+  }
+
+  private async decryptSaved(saved: LazyHistories<MessagePhoenix>, chatUuid: string) {
+    const history = saved.get(chatUuid)!;
+    let changed = false;
+    for (const message of history) {
+      const content = await this.context.descryptMessage(message.content ?? '');
+      changed ||= content !== message.content;
+      message.content = content;
+    }
+    // Decrypted messages are saved as they now read, no longer as the saved text.
+    if (changed) saved.set(chatUuid, [...history]);
   }
 }

@@ -1,8 +1,11 @@
 import { defaultPacing, WellFormedText, type Pacing } from '../yarb/yarb';
 import type { Histories } from './histories';
+import { LazyHistories } from './lazy_histories';
+import type { SavedArray } from './saved_chat_texts';
 
 interface Piece<T> {
-  history: readonly T[];
+  /** What the member was made from: the history, or the saved text of a chat not changed since. */
+  source: readonly T[] | SavedArray;
   /** `"chat uuid":[messages]`, one member of the saved object. */
   member: WellFormedText;
 }
@@ -13,6 +16,8 @@ const [open, comma, close] = ['{', ',', '}'].map((text) => WellFormedText.of(tex
  * The saved form of one kind's histories, a JSON object of chat uuid to its
  * messages, built from each chat's encoded member. A history array is never
  * changed in place, so a member is kept until its chat holds another array.
+ * A restored chat not changed since is written as its saved text, unparsed.
+ * Members are kept as UTF-8, as the box writes them.
  */
 export class EncodedHistories<T> {
   private encoded = new Map<string, Piece<T>>();
@@ -34,7 +39,7 @@ export class EncodedHistories<T> {
     histories: Histories<T>,
     pacing: Pacing = defaultPacing,
   ): WellFormedText | Promise<WellFormedText> {
-    const steps = this.build([...histories], pacing.sliceMillis);
+    const steps = this.build(histories, pacing.sliceMillis);
     const first = steps.next();
     if (first.done) return first.value;
     return (async () => {
@@ -48,21 +53,26 @@ export class EncodedHistories<T> {
 
   /** Yields whenever a slice of work is done; returns the text. */
   private *build(
-    entries: [string, readonly T[]][],
+    histories: Histories<T>,
     sliceMillis: number,
   ): Generator<void, WellFormedText, void> {
     const pieces = new Map<string, Piece<T>>();
     const members: WellFormedText[] = [];
     let sliceStart = performance.now();
-    for (const [chatUuid, history] of entries) {
+    for (const chatUuid of [...histories.keys()]) {
+      const saved = histories instanceof LazyHistories ? histories.savedText(chatUuid) : undefined;
+      const source = saved ?? histories.get(chatUuid)!;
       let piece = this.encoded.get(chatUuid);
-      if (piece?.history !== history) {
-        if (performance.now() - sliceStart >= sliceMillis) {
+      if (piece?.source !== source) {
+        if (!saved && performance.now() - sliceStart >= sliceMillis) {
           yield;
           sliceStart = performance.now();
         }
-        const member = `${JSON.stringify(chatUuid)}:${this.encode(history)}`;
-        piece = { history, member: WellFormedText.of(member) };
+        const name = `${JSON.stringify(chatUuid)}:`;
+        const member = saved
+          ? WellFormedText.join([WellFormedText.of(name), WellFormedText.ofUtf8(saved)])
+          : WellFormedText.encoded(`${name}${this.encode(source as readonly T[])}`);
+        piece = { source, member };
       }
       pieces.set(chatUuid, piece);
       members.push(members.length === 0 ? open : comma, piece.member);

@@ -6,11 +6,11 @@ import { JsonReader } from '../models/json_reader';
 import { MessagePhoenix } from '../models/message_phoenix';
 import {
   readDeletedMessage,
-  readSaved,
+  readSavedHistories,
   withHistoryFields,
   type ChatKindDependencies,
 } from './chat_kind';
-import { decodeHistories, isSameMessage, type MessageIds } from './histories';
+import { isSameMessage, type MessageIds } from './histories';
 import { readPayload } from './inbound_payload';
 import { usageEventTime } from './local_time';
 import { sortByTextNewestFirst } from './newest_first';
@@ -51,7 +51,8 @@ export class GroupChats extends RoomChats<MessagePhoenix, GroupArrival> {
   }
 
   protected storedForm({ message, group }: GroupArrival): MessagePhoenix {
-    return storedGroupMessage(message, this.context.decryptAES(message.content), group);
+    const content = this.context.decryptAES(message.content);
+    return this.deps.parts.shareIn(storedGroupMessage(message, content, group));
   }
 
   protected chatUuidOf({ group }: GroupArrival): string {
@@ -112,7 +113,7 @@ export class GroupChats extends RoomChats<MessagePhoenix, GroupArrival> {
       if (message.contentType === 'text') {
         message.content = this.context.decryptAES(message.content ?? '');
       }
-      merged.unshift(message);
+      merged.unshift(this.deps.parts.shareIn(message));
     }
     sortByTextNewestFirst(merged, (m) => m.insertedAt);
     this.histories.set(groupUuid, merged);
@@ -199,11 +200,12 @@ export class GroupChats extends RoomChats<MessagePhoenix, GroupArrival> {
   }
 
   async restore(): Promise<boolean> {
-    const saved = readSaved(
+    const { store } = this.context;
+    const saved = readSavedHistories(
       this.context,
       '_currentGroupChats',
-      this.context.store.getGroupChats(),
-      (text) => decodeHistories(text, MessagePhoenix.fromJson),
+      store.getGroupChatsUtf8?.() ?? store.getGroupChats(),
+      (json) => this.deps.parts.shareIn(MessagePhoenix.fromJson(json)),
     );
     if (!saved) return false;
     this.histories.map = saved;

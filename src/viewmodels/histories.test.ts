@@ -39,19 +39,40 @@ describe('the saved form of histories', () => {
     },
   );
 
+  const unreadable = () => {
+    throw new Error('every chat reads');
+  };
+
   it('reads back every key, one named like an object property included', async () => {
     const histories = new Map([
       ['__proto__', [message]],
       ['constructor', []],
     ]);
-    const decoded = decodeHistories(await encodeHistories(histories), MessagePhoenix.fromJson);
+    const text = await encodeHistories(histories);
+    const decoded = decodeHistories(text, MessagePhoenix.fromJson, unreadable);
     expect([...decoded.keys()]).toEqual(['__proto__', 'constructor']);
     expect(decoded.get('__proto__')?.[0].content).toBe('hi');
   });
 
-  it.each(['[]', '{"user-a": 5}', '{"user-a": [1]}'])('refuses %s', (text) => {
-    expect(() => decodeHistories(text, MessagePhoenix.fromJson)).toThrow(TypeError);
-  });
+  it.each(['[]', '{"user-a": 5}', '{"user-a": [1] "user-b": []}', '{"user-a": [1', '{} []'])(
+    'refuses %s',
+    (text) => {
+      expect(() => decodeHistories(text, MessagePhoenix.fromJson, unreadable)).toThrow(TypeError);
+    },
+  );
+
+  it.each(['{"user-a": [1]}', '{"user-a": [{"content": 1}], "user-b": []}'])(
+    'reads %s, whose messages do not read, as an empty history when it is read, and names the chat',
+    (text) => {
+      const failures: [string, unknown][] = [];
+      const decoded = decodeHistories(text, MessagePhoenix.fromJson, (chat, error) =>
+        failures.push([chat, error]),
+      );
+      expect(failures).toEqual([]);
+      expect(decoded.get('user-a')).toEqual([]);
+      expect(failures).toEqual([['user-a', expect.any(TypeError)]]);
+    },
+  );
 });
 
 it.each([

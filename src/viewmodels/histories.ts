@@ -1,4 +1,6 @@
-import { isJsonObject } from '../models/json_reader';
+import { decodeUtf8Strict, encodeUtf8 } from '../yarb/yarb';
+import { LazyHistories } from './lazy_histories';
+import { savedChatTexts, type SavedArray } from './saved_chat_texts';
 
 /** A chat's history keeps at most this many messages after an insert at its head. */
 export const historyCap = 300;
@@ -22,14 +24,34 @@ export function isSameMessage(a: MessageIds, b: MessageIds): boolean {
   return false;
 }
 
-/** Reads the saved form back; fails with a type error when its shape is wrong. */
-export function decodeHistories<T>(text: string, fromJson: (json: unknown) => T): Histories<T> {
-  const saved: unknown = JSON.parse(text);
-  if (!isJsonObject(saved)) throw new TypeError('Saved histories must be a JSON object');
-  const histories: Histories<T> = new Map();
-  for (const [key, history] of Object.entries(saved)) {
-    if (!Array.isArray(history)) throw new TypeError(`Saved history "${key}" must be an array`);
-    histories.set(key, history.map(fromJson));
-  }
+/**
+ * Reads the saved form back: the text is cut into each chat's array at once,
+ * and a chat's messages are parsed when it is first read. Fails with a type
+ * error when the text is not an object of arrays; a chat whose messages do
+ * not read is handed to `unreadable` and reads as empty, its saved text kept.
+ */
+export function decodeHistories<T>(
+  saved: string | Uint8Array,
+  fromJson: (json: unknown) => T,
+  unreadable: (chatUuid: string, error: unknown) => void,
+): LazyHistories<T> {
+  const histories = new LazyHistories<T>((chatUuid, text) => {
+    try {
+      return parseSavedArray(text).map(fromJson);
+    } catch (error) {
+      unreadable(chatUuid, error);
+      return [];
+    }
+  });
+  const bytes = typeof saved === 'string' ? encodeUtf8(saved) : saved;
+  for (const [chatUuid, text] of savedChatTexts(bytes)) histories.putSaved(chatUuid, text);
   return histories;
+}
+
+function parseSavedArray(text: SavedArray): unknown[] {
+  const decoded = decodeUtf8Strict(text);
+  if (decoded === null) throw new TypeError('Saved history is not UTF-8');
+  const json: unknown = JSON.parse(decoded);
+  if (!Array.isArray(json)) throw new TypeError('Saved history must be an array');
+  return json;
 }

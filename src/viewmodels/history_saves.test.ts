@@ -1,3 +1,4 @@
+import { MessagePhoenix } from '../models/message_phoenix';
 import { ChatListViewModel } from './chat_list_viewmodel';
 import { ChatViewModel } from './chat_viewmodel';
 import { timerSaveClock } from './delayed_save';
@@ -54,17 +55,40 @@ function setup(options: Parameters<typeof fakeContext>[0] = {}) {
   return { context, chatList, viewModel };
 }
 
+type Saved = Record<string, unknown[]>;
+
+/**
+ * The whole collection encoded at this moment, where a chat may instead be
+ * its array as restored when that array reads as the chat's messages.
+ */
+function wholeEncodeOrSaved(
+  histories: ReadonlyMap<string, readonly { toJson(): unknown }[]>,
+  restored: Saved,
+): string {
+  const members = [...histories].map(([chat, history]) => {
+    const encoded = JSON.stringify(history.map((m) => m.toJson()));
+    const saved = Object.hasOwn(restored, chat) ? restored[chat] : undefined;
+    const readsSame =
+      saved && JSON.stringify(saved.map((m) => MessagePhoenix.fromJson(m).toJson())) === encoded;
+    return `${JSON.stringify(chat)}:${readsSame ? JSON.stringify(saved) : encoded}`;
+  });
+  return `{${members.join(',')}}`;
+}
+
 /** Checks every history write against encoding the whole collection at that moment. */
 class CheckingStore extends MemoryStore {
   viewModel: ChatViewModel | undefined;
   readonly mismatches: string[] = [];
+  /** The direct chats as the box held them before the restore. */
+  restoredDirect: Saved = {};
 
   private checked(
     key: string,
     histories: () => ReadonlyMap<string, readonly { toJson(): unknown }[]>,
+    restored: () => Saved = () => ({}),
   ) {
     return (value: string | null) => {
-      const whole = wholeEncode(histories());
+      const whole = wholeEncodeOrSaved(histories(), restored());
       if (value !== whole) this.mismatches.push(`${key}: ${value} instead of ${whole}`);
       this.values.set(key, value);
       this.writes.push({ key, value });
@@ -72,7 +96,11 @@ class CheckingStore extends MemoryStore {
     };
   }
 
-  override setDirectChats = this.checked('_currentDirectChats', () => this.viewModel!.usersDirect);
+  override setDirectChats = this.checked(
+    '_currentDirectChats',
+    () => this.viewModel!.usersDirect,
+    () => this.restoredDirect,
+  );
   override setGroupChats = this.checked('_currentGroupChats', () => this.viewModel!.groupMessages);
   override setListChats = this.checked('_currentListChats', () => this.viewModel!.listMessages);
 }
@@ -99,6 +127,7 @@ function savedDirectChats(): string {
 describe('the saved text built from each chat’s piece', () => {
   it('is byte for byte the whole encode after every kind of change', async () => {
     const store = new CheckingStore({ _userUuid: me, _currentDirectChats: savedDirectChats() });
+    store.restoredDirect = JSON.parse(savedDirectChats()) as Saved;
     const { context, viewModel } = setup({ store });
     store.viewModel = viewModel;
     await viewModel.getLocalDirectChats();

@@ -3,8 +3,13 @@ import { BroadCastMessage } from '../models/broadcast_message';
 import { BroadCastMessages } from '../models/broadcast_messages';
 import { BroadcastList } from '../models/broadcast_list';
 import { JsonReader } from '../models/json_reader';
-import { readDeletedMessage, readSaved, readUuid, type ChatKindDependencies } from './chat_kind';
-import { decodeHistories, isSameMessage, type MessageIds } from './histories';
+import {
+  readDeletedMessage,
+  readSavedHistories,
+  readUuid,
+  type ChatKindDependencies,
+} from './chat_kind';
+import { isSameMessage, type MessageIds } from './histories';
 import { readPayload } from './inbound_payload';
 import { usageEventTime } from './local_time';
 import { sortByTextNewestFirst } from './newest_first';
@@ -172,11 +177,12 @@ export class ListChats extends RoomChats<Broadcast, ListArrival> {
   }
 
   async restore(): Promise<boolean> {
-    const saved = readSaved(
+    const { store } = this.context;
+    const saved = readSavedHistories(
       this.context,
       '_currentListChats',
-      this.context.store.getListChats(),
-      (text) => decodeHistories(text, Broadcast.fromJson),
+      store.getListChatsUtf8?.() ?? store.getListChats(),
+      Broadcast.fromJson,
     );
     if (!saved) return false;
     this.histories.map = saved;

@@ -46,6 +46,10 @@ export interface MessagingStore {
   setDeletedMessages(value: string | null): Promise<void>;
   getInChatType(): string | null;
   getInChatUuid(): string | null;
+  /** The history getters giving the saved text as UTF-8, which spares decoding it whole. */
+  getDirectChatsUtf8?(): Uint8Array | null;
+  getGroupChatsUtf8?(): Uint8Array | null;
+  getListChatsUtf8?(): Uint8Array | null;
   /** The history setters taking the text as the store's pieces, which spares joining it. */
   setDirectChatsPieces?(value: WellFormedText): Promise<void>;
   setGroupChatsPieces?(value: WellFormedText): Promise<void>;
@@ -60,7 +64,10 @@ export interface MessagingContext {
   /** The one channel session, absent until the services first start. */
   socket(): ChannelSession | undefined;
   analytics(): UsageEvents | undefined;
-  /** Decrypts an incoming direct text; gives it back unchanged when it cannot. */
+  /**
+   * Decrypts an incoming direct text; gives it back unchanged when it cannot.
+   * Only a text that ends with "==" is a cipher text: any other comes back as it is.
+   */
   descryptMessage(text: string): Promise<string>;
   /** Decrypts a group text; gives it back unchanged when it cannot. */
   decryptAES(text: string): string;

@@ -32,7 +32,7 @@ export {
   type YarbValue,
 } from './src/object/values';
 export { YarbListImpl } from './src/object/yarb_list_impl';
-export { WellFormedText } from './src/object/well_formed_text';
+export { WellFormedText, type TextPiece } from './src/object/well_formed_text';
 export { YarbError } from './src/util/yarb_error';
 export { decodeUtf8Replacing, decodeUtf8Strict, encodeUtf8 } from './src/util/utf8';
 export { ProcessLocks } from './src/io/process_locks';

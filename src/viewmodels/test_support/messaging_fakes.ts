@@ -109,12 +109,14 @@ export interface FakeContext extends MessagingContext {
 }
 
 /** Reverses a text marked "enc:", so tests can tell decrypted texts apart. */
+/** Ends with "==", as a cipher text does: only such a text is decrypted. */
 export function fakeEncrypt(text: string): string {
-  return `enc:${[...text].reverse().join('')}`;
+  return `enc:${[...text].reverse().join('')}==`;
 }
 
 function fakeDecrypt(text: string): string {
-  return text.startsWith('enc:') ? [...text.slice(4)].reverse().join('') : text;
+  const cipher = text.startsWith('enc:') && text.endsWith('==');
+  return cipher ? [...text.slice(4, -2)].reverse().join('') : text;
 }
 
 /** A clock on which a delayed save is written at once, as the tests of what is saved want. */

@@ -2,6 +2,7 @@ import { Crc32 } from '../crypto/crc32';
 import type { YarbKey } from '../object/values';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import type { Pacer } from '../util/pacer';
+import type { TextPiece } from '../object/well_formed_text';
 import { encodeUtf8 } from '../util/utf8';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import type { Frame } from './frame';
@@ -53,20 +54,20 @@ export async function encodeBatchParts(
   return parts;
 }
 
-const textLength = (pieces: readonly string[]) =>
+const textLength = (pieces: readonly TextPiece[]) =>
   pieces.reduce((sum, piece) => sum + piece.length, 0);
 
 /** `texts` are well-formed each: the UTF-8 of their join is that of each in turn. */
 async function encodeTextFrame(
   key: YarbKey,
-  texts: readonly string[],
+  texts: readonly TextPiece[],
   registry: TypeRegistryImpl,
   pacer: Pacer,
 ): Promise<Uint8Array[]> {
   const pieces: Uint8Array[] = [];
   let textBytes = 0;
   for (const run of textRuns(texts)) {
-    const piece = encodeUtf8(run);
+    const piece = typeof run === 'string' ? encodeUtf8(run) : run;
     pieces.push(piece);
     textBytes += piece.length;
     await pacer.step();
@@ -96,11 +97,18 @@ async function encodeTextFrame(
 /**
  * The texts one after the other in runs of at most `textPiece` units (one
  * more where a surrogate pair would be cut): short texts are put together,
- * long ones cut, so that no run is tiny or large.
+ * long ones cut, so that no run is tiny or large. UTF-8 pieces are already
+ * encoded and pass as they are.
  */
-function* textRuns(texts: readonly string[]): Generator<string, void, void> {
+function* textRuns(texts: readonly TextPiece[]): Generator<TextPiece, void, void> {
   let run = '';
   for (const text of texts) {
+    if (typeof text !== 'string') {
+      if (run) yield run;
+      run = '';
+      yield text;
+      continue;
+    }
     if (run.length + text.length <= textPiece) {
       run += text;
       continue;

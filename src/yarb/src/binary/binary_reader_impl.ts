@@ -7,6 +7,7 @@ import {
   type YarbKey,
   type YarbValue,
 } from '../object/values';
+import { WellFormedText } from '../object/well_formed_text';
 import { YarbListImpl } from '../object/yarb_list_impl';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { decodeUtf8 } from '../util/utf8';
@@ -14,6 +15,9 @@ import { notEnoughBytes, YarbError } from '../util/yarb_error';
 import { Frame } from './frame';
 import { maxNestingDepth, tooDeep } from './storable';
 import { FrameValueType, KeyType } from './type_ids';
+
+/** A text value of more bytes than this is kept as UTF-8 when a data file is loaded. */
+const longTextBytes = 1 << 16;
 
 /** Decodes frames and values from bytes held in memory; it never reads a file. */
 export class BinaryReaderImpl {
@@ -208,6 +212,25 @@ export class BinaryReaderImpl {
   }
 
   /**
+   * A frame's value. A long text is kept as its UTF-8 bytes, decoded when it
+   * is read: a large value is then never held as UTF-16 beside its bytes,
+   * and a reader that takes bytes needs no decoding at all.
+   */
+  private readFrameValue(): YarbValue | WellFormedText {
+    const start = this.offset;
+    if (this.readByte() === FrameValueType.string) {
+      const byteCount = this.readUint32();
+      if (byteCount > longTextBytes) {
+        const at = this.take(byteCount);
+        // A copy, so that the bytes of the whole file are not kept for it.
+        return WellFormedText.ofUtf8(this.buffer.slice(at, at + byteCount));
+      }
+    }
+    this.offset = start;
+    return this.read();
+  }
+
+  /**
    * Reads the frame at the read position, or returns undefined where the data
    * is cut short or fails its checksum: that is where a damaged tail begins.
    * A frame with a good checksum that fails to decode throws.
@@ -225,7 +248,7 @@ export class BinaryReaderImpl {
     let frame: Frame;
     if (this.offset === this.bufferLimit) frame = Frame.deleted(key);
     else if (lazy) frame = Frame.lazy(key, length, frameOffset);
-    else frame = Frame.put(key, this.read());
+    else frame = Frame.put(key, this.readFrameValue());
     frame.length = length;
     frame.offset = frameOffset;
     this.offset = start + length - 4;

@@ -1,5 +1,6 @@
 import type { YarbKey, YarbValue } from '../object/values';
-import { WellFormedText } from '../object/well_formed_text';
+import { WellFormedText, type TextPiece } from '../object/well_formed_text';
+import { encodeUtf8 } from '../util/utf8';
 import { valuesEqual } from '../util/values_equal';
 
 /** One put or delete of the data file, or a key whose value stays in the file. */
@@ -21,9 +22,17 @@ export class Frame {
   }
 
   /** A text value as the pieces it was given in, without joining them; else undefined. */
-  get textPieces(): readonly string[] | undefined {
+  get textPieces(): readonly TextPiece[] | undefined {
     if (this.held instanceof WellFormedText) return this.held.pieces;
     return typeof this.held === 'string' ? [this.held] : undefined;
+  }
+
+  /** A text value as UTF-8, null for a null value, undefined for a value of another type. */
+  get utf8(): Uint8Array | null | undefined {
+    const { held } = this;
+    if (held instanceof WellFormedText) return held.toUtf8();
+    if (typeof held === 'string') return encodeUtf8(held);
+    return held === null ? null : undefined;
   }
 
   static put(key: YarbKey, value: YarbValue | WellFormedText): Frame {

@@ -75,6 +75,17 @@ export class BoxImpl {
     return frame ? (frame.value ?? null) : defaultValue;
   }
 
+  /**
+   * A text value as UTF-8 bytes: a long text loaded from the file is handed
+   * over without being decoded. Null when the key is absent or holds null,
+   * undefined when its value is not a text.
+   */
+  getUtf8(key: YarbKey): Uint8Array | null | undefined {
+    this.checkOpen();
+    const frame = this.keystore.get(key);
+    return frame ? frame.utf8 : null;
+  }
+
   containsKey(key: YarbKey): boolean {
     this.checkOpen();
     return this.keystore.containsKey(key);

@@ -1,8 +1,12 @@
+import fs from 'node:fs';
+
 import { storeFixture } from '../../test/fixture';
 import { encodeBatch } from '../binary/batch_encoder';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { Frame } from '../binary/frame';
+import { Crc32 } from '../crypto/crc32';
 import { Pacer } from '../util/pacer';
+import { encodeUtf8 } from '../util/utf8';
 import { YarbError } from '../util/yarb_error';
 import { YarbImpl } from '../yarb_impl';
 import { WellFormedText } from './well_formed_text';
@@ -23,6 +27,13 @@ const pieces = ['{', member(1), ',', member(2), ',', member(3), '}'];
 const joined = pieces.join('');
 
 const given = () => WellFormedText.join(pieces.map((piece) => WellFormedText.of(piece)));
+// Members kept as UTF-8, as saved chats and encoded members are, among string pieces.
+const givenAsUtf8 = () =>
+  WellFormedText.join(
+    pieces.map((piece, i) =>
+      i % 2 ? WellFormedText.ofUtf8(encodeUtf8(piece)) : WellFormedText.of(piece),
+    ),
+  );
 
 test.each([
   ['alone', () => [Frame.put('history', given())], () => [Frame.put('history', joined)]],
@@ -30,6 +41,11 @@ test.each([
     'among small frames',
     () => [Frame.put(7, 'small'), Frame.put('history', given()), Frame.deleted('gone')],
     () => [Frame.put(7, 'small'), Frame.put('history', joined), Frame.deleted('gone')],
+  ],
+  [
+    'some of them UTF-8',
+    () => [Frame.put('history', givenAsUtf8()), Frame.put('short', WellFormedText.encoded('é😀'))],
+    () => [Frame.put('history', joined), Frame.put('short', 'é😀')],
   ],
 ])(
   'a text given as pieces, %s, encodes into the bytes of its joined text',
@@ -72,4 +88,52 @@ test.each([
   ['half of a pair at its start', '\ude00"'],
 ])('a piece with %s is refused with a YarbError as it is made', (_name, piece) => {
   expect(() => WellFormedText.of(piece)).toThrow(YarbError);
+});
+
+test('a long text loaded from the file is handed over as its UTF-8 and written back byte for byte', async () => {
+  const store = storeFixture();
+  const box = await store.engine().openBox('box');
+  // Written as a plain string, as every earlier build wrote it.
+  await box.putAll([
+    ['history', joined],
+    ['small', 'é'],
+  ]);
+  await box.close();
+
+  const reopened = await store.engine().openBox('box');
+  expect(Buffer.from(reopened.getUtf8('history')!).equals(Buffer.from(encodeUtf8(joined)))).toBe(
+    true,
+  );
+  expect(reopened.get('history')).toBe(joined);
+  expect(reopened.getUtf8('small')).toEqual(encodeUtf8('é'));
+  expect(reopened.getUtf8('absent')).toBeNull();
+  // A replaced frame makes the compaction rewrite the file from the loaded frames.
+  await reopened.put('small', 'ü');
+  await reopened.compact();
+  await reopened.close();
+  const expected = oneShot([Frame.put('history', joined), Frame.put('small', 'ü')]);
+  expect(Buffer.from(store.dataBytes()).equals(Buffer.from(expected.bytes))).toBe(true);
+  const again = await store.engine().openBox('box');
+  expect(again.get('history')).toBe(joined);
+});
+
+test('a long text of malformed UTF-8 on file fails when it is read, not when the box opens', async () => {
+  const store = storeFixture();
+  const box = await store.engine().openBox('box');
+  await box.putAll([
+    ['history', 'x'.repeat(70_000)],
+    ['small', 'kept'],
+  ]);
+  await box.close();
+  // A byte that no UTF-8 holds, in the first frame, under a checksum that matches.
+  const bytes = store.dataBytes();
+  const view = new DataView(bytes.buffer, bytes.byteOffset);
+  const length = view.getUint32(0, true);
+  bytes[Buffer.from(bytes).indexOf('xxxx')] = 0xff;
+  view.setUint32(length - 4, Crc32.compute(bytes, 0, length - 4), true);
+  fs.writeFileSync(store.dataPath(), bytes);
+
+  const reopened = await store.engine().openBox('box');
+  expect(reopened.get('small')).toBe('kept');
+  expect(() => reopened.get('history')).toThrow(new YarbError('Malformed UTF-8 text.'));
 });
