@@ -142,6 +142,17 @@ describe('the record button', () => {
     expect(message()).not.toBeNull();
   });
 
+  it('draws its strips only while held: at rest they would widen a browser page', async () => {
+    setUp();
+    expect(screen.queryByTestId('cancel-strip')).toBeNull();
+    expect(screen.queryByLabelText('Lock recording')).toBeNull();
+    const touch = await hold(1000);
+    expect(screen.getByTestId('cancel-strip')).toBeTruthy();
+    expect(screen.getByLabelText('Lock recording')).toBeTruthy();
+    await touch.releaseAt(25, 25);
+    expect(screen.queryByTestId('cancel-strip')).toBeNull();
+  });
+
   it.each([
     [1500, 0],
     [3000, 1],
@@ -214,7 +225,7 @@ describe('the record button', () => {
     expect(moves.filter((move) => move === 'backward')).toEqual([]);
     await wait(1);
     expect(screen.queryByTestId('dustbin-animation')).toBeNull();
-    expect(screen.getByTestId('fading-microphone')).toBeTruthy();
+    expect(screen.queryByTestId('cancel-strip')).toBeNull();
     expect(moves.filter((move) => move === 'backward')).toEqual(['backward']);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -234,6 +234,19 @@ function TimerLocked({ state }: { state: RecordButtonState }) {
 }
 
 /**
+ * Whether the strips are on their way in or out. At rest they wait beyond the
+ * screen's right edge, where a browser would widen the page to hold them.
+ */
+function useSliding(press: Animated.Value): boolean {
+  const [sliding, setSliding] = useState(false);
+  useEffect(() => {
+    const id = press.addListener(({ value }) => setSliding(value > 0));
+    return () => press.removeListener(id);
+  }, [press]);
+  return sliding;
+}
+
+/**
  * The hold-to-record microphone with its slide strips; while a recording
  * is locked, the locked panel instead. Only the point where the finger
  * leaves counts, measured from the microphone's own top left corner.
@@ -245,10 +258,11 @@ export const RecordButton = memo(function RecordButton({
   state: RecordButtonState;
   press: Animated.Value;
 }) {
-  const { isLocked } = useSnapshot(state);
+  const { isLocked, showDustbin } = useSnapshot(state);
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const [held, setHeld] = useState(false);
+  const sliding = useSliding(press);
   const stripWidth = width - 20;
   const gesture = useMemo(() => {
     // Whether the platform recognised the long press of this touch, and where the button's
@@ -296,13 +310,17 @@ export const RecordButton = memo(function RecordButton({
     });
   return (
     <View style={styles.stack}>
-      <LockStrip offset={slideIn(lockRest)} running={held} />
-      <CancelStrip
-        state={state}
-        width={stripWidth}
-        offset={slideIn(stripWidth + 8)}
-        running={held}
-      />
+      {(held || sliding || showDustbin) && (
+        <>
+          <LockStrip offset={slideIn(lockRest)} running={held} />
+          <CancelStrip
+            state={state}
+            width={stripWidth}
+            offset={slideIn(stripWidth + 8)}
+            running={held}
+          />
+        </>
+      )}
       <GestureDetector gesture={gesture}>
         <Animated.View
           accessible
