@@ -7,6 +7,12 @@ import { drawMedia, squarePdf } from './media_files';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;
 
+test.use({
+  // Bob's tap on Alice's video offers its missing thumbnail, which the backend takes from the
+  // video's sender alone.
+  expectedConsoleErrors: [/^Failed to load resource: the server responded with a status of 403/],
+});
+
 async function openChatWith(page: Page, user: SignedInUser, partner: SignedInUser) {
   await openBoxHarness(page);
   await page.evaluate(([signedIn, rows]) => globalThis.boxHarness.signIn(signedIn, rows), [
