@@ -12,7 +12,7 @@ import { pictureDevice } from '../../platform/sign_up_device';
 import { Commons } from '../../utils/commons';
 import { useReportFailure, useSender, useService } from '../services';
 import { showToast } from '../widgets/toasts';
-import { closeOwnPage } from './close_own_page';
+import { closeOwnPage } from './participants/own_page';
 import { EditRoomController, type EditRoomVariant } from './edit_room_controller';
 
 export interface EditRoomRequests {
