@@ -5,6 +5,7 @@ import { Linking, Platform } from 'react-native';
 import RootApp from './app';
 import { session } from './constant/global';
 import { isHuawei } from './constant/huawei';
+import type { DeviceToken } from './models/device_token';
 import { HttpService } from './networking/http_service';
 import { amplitudePlatform } from './platform/analytics';
 import { readAppBuild } from './platform/app_info';
@@ -28,6 +29,7 @@ import {
 import { HuaweiListen } from './push/huaweipush/huawei_listen';
 import { PushNotifier } from './push/local_notifications';
 import { pushBanners } from './push/push_banner';
+import { pushListenerOncePerRun } from './push/push_registration';
 import { AmplitudeService, startAmplitude } from './services/amplitude_service';
 import {
   ErrorLogger,
@@ -61,11 +63,12 @@ if (Platform.OS !== 'web') {
   setPushBackgroundHandler((message) => firebaseMessagingBackgroundHandler(notifier, message));
 }
 
-function startPushListener(huawei: boolean): void {
+function startPushListenerOfRun(
+  huawei: boolean,
+  updateDeviceToken: (request: DeviceToken) => Promise<unknown>,
+): void {
   const common = {
-    updateDeviceToken: serviceLocator
-      .get(HttpService)
-      .updateDeviceToken.bind(serviceLocator.get(HttpService)),
+    updateDeviceToken,
     openChat: NavigationService.openChat,
     reportFailure,
     log,
@@ -86,6 +89,12 @@ function startPushListener(huawei: boolean): void {
     .firebaseListen()
     .catch(reportFailure);
 }
+
+const startPushListener = pushListenerOncePerRun({
+  startListener: startPushListenerOfRun,
+  updateDeviceToken: (request) => serviceLocator.get(HttpService).updateDeviceToken(request),
+  reportFailure,
+});
 
 function registerServices(preferences: YarbPreferences): void {
   installConnectivity(

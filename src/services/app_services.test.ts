@@ -129,6 +129,23 @@ describe('startAppServices', () => {
     expect(session).toMatchObject({ servicesStarted: true, currentUserName: 'Me' });
   });
 
+  it('a new sign-in in the same run starts the push listener and the profile fetch again', async () => {
+    const { services, session, store, calls } = setup();
+    await services.startAppServices();
+    // Signed out after an account deletion, then signed in afresh.
+    session.servicesStarted = false;
+    session.socketService = undefined;
+    store.values.set('_userToken', 'token-2');
+    await services.startAppServices();
+
+    expect(calls.filter((call) => call === 'getUser' || call.startsWith('push'))).toEqual([
+      'getUser',
+      'push listener huawei=false',
+      'getUser',
+      'push listener huawei=false',
+    ]);
+  });
+
   it('reports a push listener or profile fetch that fails, and starts all the same', async () => {
     const { services, session, calls } = setup({
       startPushListener: () => {

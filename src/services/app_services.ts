@@ -88,7 +88,8 @@ const defaultQueueIntervalMs = 1000;
  * into the view models and the session, and draining the offline queue.
  */
 export class AppServices {
-  private firstRunWorkStarted = false;
+  /** The sign-in (by its token) whose push listener and profile fetch have started. */
+  private firstRunWorkFor: string | undefined;
   private draining = false;
   /** A drain was asked for while one ran. */
   private drainAgain = false;
@@ -107,9 +108,10 @@ export class AppServices {
     session.socketService ??= this.deps.createSocketService(userToken, userId);
     const socket = session.socketService;
     if (!(await socket.startPhoenixServices())) return false;
-    if (!session.servicesStarted && !this.firstRunWorkStarted) {
-      // Overlapping first runs start one push listener and one profile fetch.
-      this.firstRunWorkStarted = true;
+    if (!session.servicesStarted && this.firstRunWorkFor !== userToken) {
+      // Overlapping first runs start one push listener and one profile fetch; a new
+      // sign-in in the same run (after an account deletion) starts them again.
+      this.firstRunWorkFor = userToken;
       const report = (error: unknown) => this.deps.reportFailure(error);
       this.deps
         .isHuawei()

@@ -156,6 +156,7 @@ export function setupServiceLocator(
         },
         clearSession: () => session.clearSignedInUser(),
         wipeStore: () => YarbPreferences.deleteAllPreferences(),
+        reportFailure,
       }),
   );
   locator.registerFactory(

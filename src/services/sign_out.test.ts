@@ -14,6 +14,7 @@ function steps(socket: { close(): Promise<void> } | undefined) {
     clearViewModels: () => void log.push('view models cleared'),
     clearSession: () => void log.push('session cleared'),
     wipeStore: later('wipe'),
+    reportFailure: (error) => void log.push(`reported: ${(error as Error).message}`),
   };
   return { deps, log, later };
 }
@@ -48,4 +49,21 @@ test('without a started socket the other steps still run', async () => {
     'wipe started',
     'wipe done',
   ]);
+});
+
+test.each([
+  ['the waiting saves', 'flushPendingSaves'],
+  ['the socket close', 'socket'],
+  ['the memory clear', 'clearViewModels'],
+] as const)('%s failing is reported and the store is still wiped', async (_, failing) => {
+  const { deps, log } = steps({ close: async () => void log.push('socket closed') });
+  deps[failing] = () => {
+    throw new Error('disk full');
+  };
+
+  await new SignOut(deps).signOut();
+
+  expect(log).toContain('reported: disk full');
+  expect(log.slice(-2)).toEqual(['wipe started', 'wipe done']);
+  expect(log).toContain('session cleared');
 });

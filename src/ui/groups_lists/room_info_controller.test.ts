@@ -60,7 +60,6 @@ function setUp(
           },
         }
       : {}),
-    clearInChatUuid: () => steps.push(['inChatUuid', '']),
     close: () => steps.push(['close']),
     resetUnreadCount: async (room, uuid) => void steps.push(['resetUnreadCount', room, uuid]),
     report: (error) => steps.push(['report', String(error)]),
@@ -182,8 +181,9 @@ describe('loading', () => {
   });
 });
 
-it('the back arrow clears the open chat, closes, then zeroes the unread counts', () => {
+// The conversation below shows again: it stays the open chat until its own screen goes.
+it('the back arrow closes, then zeroes the unread counts, leaving the open chat alone', () => {
   const { controller, steps } = setUp('list');
   controller.back();
-  expect(steps).toEqual([['inChatUuid', ''], ['close'], ['resetUnreadCount', 'list', 'room-1']]);
+  expect(steps).toEqual([['close'], ['resetUnreadCount', 'list', 'room-1']]);
 });

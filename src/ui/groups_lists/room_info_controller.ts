@@ -24,8 +24,10 @@ export interface RoomInfoDependencies<D extends ChatDetailsResponse = ChatDetail
   loadDetails(uuid: string): Promise<D | null>;
   /** Refreshes the session's contacts; the page does not read the answer. */
   loadContacts(): Promise<unknown>;
-  /** The back arrow's steps: no chat is open any more, the page closes, the rows read as seen. */
-  clearInChatUuid(): void;
+  /**
+   * The back arrow's steps: the page closes, the rows read as seen. The open
+   * chat is left alone: the conversation below shows again and keeps it.
+   */
   close(): void;
   resetUnreadCount(kind: RoomInfoKind, uuid: string): Promise<void>;
   /** The list's admins; groups have none. */
@@ -97,7 +99,6 @@ export class RoomInfoController<D extends ChatDetailsResponse = ChatDetailsRespo
   /** The back arrow; the system back only closes the page. */
   back(): void {
     const { deps } = this;
-    deps.clearInChatUuid();
     deps.close();
     deps.resetUnreadCount(deps.kind, deps.record.uuid ?? '').catch(this.failed);
   }

@@ -10,9 +10,10 @@ import { Session } from '../../constant/session';
 import type { UploadFile } from '../../networking/upload_file';
 import { pictureDevice } from '../../platform/sign_up_device';
 import { Commons } from '../../utils/commons';
+import { pickProfilePicture } from '../profile_picture_picker';
 import { useReportFailure, useSender, useService } from '../services';
 import { showToast } from '../widgets/toasts';
-import { closeOwnPage } from './close_own_page';
+import { closeOwnPage } from './participants/own_page';
 import { EditRoomController, type EditRoomVariant } from './edit_room_controller';
 
 export interface EditRoomRequests {
@@ -37,15 +38,7 @@ export function useEditRoom(
         variant,
         uuid,
         isOnline: () => session.isOnline,
-        // The resume handling leaves the services alone while the picker is up.
-        pickImage: async () => {
-          session.isPickerOpen = true;
-          try {
-            return await pictureDevice.pickImage();
-          } finally {
-            session.isPickerOpen = false;
-          }
-        },
+        pickImage: () => pickProfilePicture(session),
         compressPicture: (uri) => pictureDevice.compressPicture(uri),
         uploadAvatar: requests.uploadAvatar,
         rename: requests.rename,

@@ -40,7 +40,6 @@ export function useRoomInfo<D extends ChatDetailsResponse>(
         currentUserUuid: () => session.currentUserUuid,
         loadContacts: () => http.getContacts(),
         ...requests,
-        clearInChatUuid: () => (session.inChatUuid = ''),
         close: () => navigation.goBack(),
         resetUnreadCount: (room, uuid) => chatList.resetUnreadCount(room, uuid),
         report,

@@ -1,12 +1,7 @@
 import type { ContactData } from '../../../models/contact_data';
-import { ChangeNotifier } from '../../../viewmodels/change_notifier';
 import type { ToastKind } from '../../widgets/toasts';
-import {
-  noParticipantsToast,
-  searchFor,
-  tappedChoice,
-  uuidsOf,
-} from '../participants/participant_choice';
+import { noParticipantsToast, uuidsOf } from '../participants/participant_choice';
+import { ParticipantPicker, type PickerSnapshot } from '../participants/participant_picker';
 
 export const searchHint = 'Search';
 /** How long the result toast shows before the page closes. */
@@ -18,15 +13,11 @@ export interface ParticipantsRoom {
   name: string | null;
 }
 
-export interface AddParticipantsSnapshot {
-  /** The session's contact list as it was when the page opened; emptied once they were added. */
-  readonly contacts: readonly ContactData[];
-  /** In the order of choosing: the order of the tiles and of the request. */
-  readonly chosen: readonly ContactData[];
-  readonly chosenUuids: ReadonlySet<string>;
-  readonly query: string;
-  readonly searching: boolean;
-  readonly hits: readonly ContactData[];
+/**
+ * `contacts` is the session's list as it was when the page opened, emptied
+ * once they were added; `chosen` is also the order of the tiles.
+ */
+export interface AddParticipantsSnapshot extends PickerSnapshot {
   readonly hint: string;
   readonly sending: boolean;
 }
@@ -49,32 +40,23 @@ export interface AddParticipantsDeps {
 }
 
 /** The add-participants pages: the contacts, their search, the choice and the one request. */
-export class AddParticipantsState extends ChangeNotifier<AddParticipantsSnapshot> {
-  private state: AddParticipantsSnapshot;
+export class AddParticipantsState extends ParticipantPicker<AddParticipantsSnapshot> {
   private room: ParticipantsRoom | undefined;
 
   constructor(private readonly deps: AddParticipantsDeps) {
-    super();
+    super(
+      Object.freeze({
+        contacts: deps.contacts,
+        chosen: [],
+        chosenUuids: new Set<string>(),
+        query: '',
+        searching: false,
+        hits: [],
+        hint: searchHint,
+        sending: false,
+      }),
+    );
     this.room = deps.room;
-    this.state = Object.freeze({
-      contacts: deps.contacts,
-      chosen: [],
-      chosenUuids: new Set<string>(),
-      query: '',
-      searching: false,
-      hits: [],
-      hint: searchHint,
-      sending: false,
-    });
-  }
-
-  protected takeSnapshot(): AddParticipantsSnapshot {
-    return this.state;
-  }
-
-  private update(change: Partial<AddParticipantsSnapshot>): void {
-    this.state = Object.freeze({ ...this.state, ...change });
-    this.notifyListeners();
   }
 
   get countLine(): string {
@@ -100,25 +82,6 @@ export class AddParticipantsState extends ChangeNotifier<AddParticipantsSnapshot
 
   searchFocusChanged(focused: boolean): void {
     this.update({ hint: focused ? '' : searchHint });
-  }
-
-  onSearchTextChanged(query: string): void {
-    this.update(searchFor(this.state.contacts, query));
-  }
-
-  /** A row's tap: chooses the contact or takes it back. */
-  toggle(uuid: string): void {
-    const chosen = tappedChoice(this.state.contacts, this.state.chosen, uuid);
-    if (chosen) this.choose(chosen);
-  }
-
-  /** A tile's cross. */
-  remove(uuid: string): void {
-    this.choose(this.state.chosen.filter((c) => c.uuid !== uuid));
-  }
-
-  private choose(chosen: readonly ContactData[]): void {
-    this.update({ chosen, chosenUuids: new Set(uuidsOf(chosen)) });
   }
 
   /**

@@ -1,24 +1,12 @@
 import type { ContactData } from '../../../models/contact_data';
-import { ChangeNotifier } from '../../../viewmodels/change_notifier';
-import {
-  noParticipantsToast,
-  searchFor,
-  tappedChoice,
-  uuidsOf,
-} from '../participants/participant_choice';
+import { noParticipantsToast, uuidsOf } from '../participants/participant_choice';
+import { ParticipantPicker, type PickerSnapshot } from '../participants/participant_picker';
 import type { CreationTexts } from './creation_kinds';
 
-export interface CreationSnapshot {
-  /** The session's contact list as it was when the picker opened: that very list. */
-  readonly contacts: readonly ContactData[];
-  /** In the order of choosing: the order the request sends. */
-  readonly chosen: readonly ContactData[];
+/** `contacts` is the session's contact list as it was when the picker opened: that very list. */
+export interface CreationSnapshot extends PickerSnapshot {
   /** The chosen contacts in list order: the strip. */
   readonly selected: readonly ContactData[];
-  readonly chosenUuids: ReadonlySet<string>;
-  readonly query: string;
-  readonly searching: boolean;
-  readonly hits: readonly ContactData[];
   /** The name sheet's text; it stays for the whole visit. */
   readonly name: string;
   readonly creating: boolean;
@@ -48,33 +36,27 @@ export interface CreationDeps<R> {
  * the name and the creation request. One design, the texts and the
  * creation tell the kinds apart.
  */
-export class CreationState<R> extends ChangeNotifier<CreationSnapshot> {
-  private state: CreationSnapshot;
+export class CreationState<R> extends ParticipantPicker<CreationSnapshot> {
   private closed = false;
 
   constructor(private readonly deps: CreationDeps<R>) {
-    super();
-    this.state = Object.freeze({
-      contacts: deps.contacts,
-      chosen: [],
-      selected: [],
-      chosenUuids: new Set<string>(),
-      query: '',
-      searching: false,
-      hits: [],
-      name: '',
-      creating: false,
-    });
+    super(
+      Object.freeze({
+        contacts: deps.contacts,
+        chosen: [],
+        selected: [],
+        chosenUuids: new Set<string>(),
+        query: '',
+        searching: false,
+        hits: [],
+        name: '',
+        creating: false,
+      }),
+    );
   }
 
-  protected takeSnapshot(): CreationSnapshot {
-    return this.state;
-  }
-
-  private update(change: Partial<CreationSnapshot>): void {
-    if (this.closed) return;
-    this.state = Object.freeze({ ...this.state, ...change });
-    this.notifyListeners();
+  protected update(change: Partial<CreationSnapshot> | Partial<PickerSnapshot>): void {
+    if (!this.closed) super.update(change);
   }
 
   get countLine(): string {
@@ -87,25 +69,9 @@ export class CreationState<R> extends ChangeNotifier<CreationSnapshot> {
     this.closed = true;
   }
 
-  /** A row's tap: chooses the contact, or takes a chosen one back. The search stays. */
-  toggle(uuid: string): void {
-    const chosen = tappedChoice(this.state.contacts, this.state.chosen, uuid);
-    if (chosen) this.choose(chosen);
-  }
-
-  /** The cross on a chosen contact in the strip. */
-  remove(uuid: string): void {
-    this.choose(this.state.chosen.filter((c) => c.uuid !== uuid));
-  }
-
-  private choose(chosen: readonly ContactData[]): void {
-    const chosenUuids = new Set(uuidsOf(chosen));
-    const selected = this.state.contacts.filter((c) => chosenUuids.has(c.uuid ?? ''));
-    this.update({ chosen, chosenUuids, selected });
-  }
-
-  onSearchTextChanged(query: string): void {
-    this.update(searchFor(this.state.contacts, query));
+  /** The strip shows the choice in list order. */
+  protected shownChoice(chosenUuids: ReadonlySet<string>): Partial<CreationSnapshot> {
+    return { selected: this.state.contacts.filter((c) => chosenUuids.has(c.uuid ?? '')) };
   }
 
   changeName(name: string): void {
