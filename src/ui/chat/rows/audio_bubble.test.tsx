@@ -1,36 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { FakePlayer } from '../../voice_notes_swipe/test_support/fake_voice_notes';
+import { fakePlayerServices } from '../../voice_notes_swipe/test_support/fake_voice_notes';
 import type { PlayerStatus } from '../../voice_notes_swipe/voice_note_ports';
-import {
-  VoiceNoteServicesProvider,
-  voiceNoteServices,
-} from '../../voice_notes_swipe/voice_note_services';
+import { VoiceNoteServicesProvider } from '../../voice_notes_swipe/voice_note_services';
 import { releaseAllAudio } from '../audio_players';
 import { AudioBubble } from './audio_bubble';
 
 function setUp(notes: { url: string; key: string }[]) {
-  const players: FakePlayer[] = [];
-  const services = voiceNoteServices({
-    recorder: {
-      isGranted: async () => true,
-      requestPermission: async () => true,
-      start: () => Promise.reject(new Error('not used')),
-    },
-    createPlayer: () => {
-      const player = new FakePlayer();
-      players.push(player);
-      return player;
-    },
-    feedback: {
-      success: jest.fn(),
-      heavy: jest.fn(),
-      keepScreenOn: jest.fn(),
-      releaseScreen: jest.fn(),
-    },
-    openSettings: jest.fn(),
-  });
+  const { services, players } = fakePlayerServices();
   render(
     <VoiceNoteServicesProvider value={services}>
       {notes.map(({ url, key }) => (
