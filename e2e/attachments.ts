@@ -1,65 +1,13 @@
 import type { Page } from '@playwright/test';
 
-export interface PickedFile {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
+import { squarePdfText, type PickedFile } from './media_files';
 
-/** A PNG drawn on a canvas in the page: a colour field with a band across it. */
-export async function drawnPhoto(page: Page, name: string, colour: string): Promise<PickedFile> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 200, 640, 80);
-    return canvas.toDataURL('image/png');
-  }, colour);
-  return { name, mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') };
-}
-
-/** A second of WebM video recorded from a canvas in the page. */
-export async function recordedVideo(page: Page): Promise<PickedFile> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext('2d')!;
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.start();
-    for (let frame = 0; frame < 25; frame += 1) {
-      context.fillStyle = `hsl(${frame * 14}, 80%, 50%)`;
-      context.fillRect(0, 0, 320, 240);
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    }
-    recorder.stop();
-    await stopped;
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') };
-}
-
-/** A small PDF, padded after its end so that a throttled upload takes a few seconds. */
+/** A small PDF, padded with a comment so that a throttled upload takes a few seconds. */
 export function paddedPdf(bytes: number): PickedFile {
-  const pdf =
-    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +
-    '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\n' +
-    'trailer<</Root 1 0 R>>\n%%EOF\n';
   return {
     name: 'Lab notes.pdf',
     mimeType: 'application/pdf',
-    buffer: Buffer.from(pdf + '%'.repeat(bytes - pdf.length)),
+    buffer: Buffer.from(squarePdfText(bytes)),
   };
 }
 

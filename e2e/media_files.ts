@@ -1,10 +1,15 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+
+/** The square PDF as a Blob, to send by REST. */
+export function squarePdf(padding = 0): Blob {
+  return new Blob([squarePdfText(padding)], { type: 'application/pdf' });
+}
 
 /**
  * A one-page PDF holding a blue square, with a correct cross-reference
  * table; `padding` bytes of comment make it larger.
  */
-export function squarePdf(padding = 0): Blob {
+export function squarePdfText(padding = 0): string {
   const drawing = '0 0 1 rg 20 20 160 160 re f';
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -23,47 +28,71 @@ export function squarePdf(padding = 0): Blob {
   const xref = text.length;
   text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${table}`;
   text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new Blob([text], { type: 'application/pdf' });
+  return text;
 }
 
-/**
- * Pictures and a short video drawn by the browser: PNGs of one colour, a
- * canvas recording. A blank page of its own draws them, away from the app.
- */
-export async function drawMedia(browser: Browser) {
-  const page = await browser.newPage();
-  const made = await page.evaluate(async () => {
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** A PNG drawn on a canvas in the page: a colour field with a band across it. */
+export async function drawnPhoto(page: Page, name: string, colour: string): Promise<PickedFile> {
+  const dataUrl = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 640, 480);
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 200, 640, 80);
+    return canvas.toDataURL('image/png');
+  }, colour);
+  return { name, mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') };
+}
+
+/** A second of WebM video recorded from a canvas in the page. */
+export async function recordedVideo(page: Page): Promise<PickedFile> {
+  const base64 = await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
     canvas.width = 320;
     canvas.height = 240;
     const context = canvas.getContext('2d')!;
-    const photo = (colour: string) => {
-      context.fillStyle = colour;
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL('image/png').split(',')[1];
-    };
-    const photos = [photo('#d32f2f'), photo('#388e3c')];
     const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
     const chunks: Blob[] = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
     recorder.start();
-    for (let frame = 0; frame < 25; frame++) {
+    for (let frame = 0; frame < 25; frame += 1) {
       context.fillStyle = `hsl(${frame * 14}, 80%, 50%)`;
-      context.fillRect(0, 0, canvas.width, canvas.height);
+      context.fillRect(0, 0, 320, 240);
       await new Promise((resolve) => setTimeout(resolve, 40));
     }
     recorder.stop();
     await stopped;
-    const video = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let binary = '';
-    for (const byte of video) binary += String.fromCharCode(byte);
-    return { photos, video: btoa(binary) };
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
   });
+  return { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') };
+}
+
+/**
+ * Two photos and a short video drawn by the browser, as Blobs to send by
+ * REST. A blank page of its own draws them, away from the app.
+ */
+export async function drawMedia(browser: Browser) {
+  const page = await browser.newPage();
+  const photos = [
+    await drawnPhoto(page, 'photo1.png', '#d32f2f'),
+    await drawnPhoto(page, 'photo2.png', '#388e3c'),
+  ];
+  const video = await recordedVideo(page);
   await page.close();
-  const bytes = (base64: string) => Buffer.from(base64, 'base64');
-  return {
-    photos: made.photos.map((photo) => new Blob([bytes(photo)], { type: 'image/png' })),
-    video: new Blob([bytes(made.video)], { type: 'video/webm' }),
-  };
+  const blob = (file: PickedFile) =>
+    new Blob([new Uint8Array(file.buffer)], { type: file.mimeType });
+  return { photos: photos.map(blob), video: blob(video) };
 }

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { signInUser } from './backend';
 import { connectUser, createRoom } from './chat_exchange';
 import { expect, test } from './fixtures';
-import { attach, drawnPhoto, paddedPdf, recordedVideo, throttleUploads } from './attachments';
+import { attach, paddedPdf, throttleUploads } from './attachments';
+import { drawnPhoto, recordedVideo } from './media_files';
 import { openChat, openRoom, secondPhone, signedIn } from './phones';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { directChatRow, openBoxHarness } from './app/box';
-import { sendFile, signInUser, type SignedInUser } from './backend';
+import { sendFile, signInUser } from './backend';
+import { openChatWith } from './contact_media';
 import { expect, test } from './fixtures';
 import { drawMedia, squarePdf } from './media_files';
 
@@ -12,18 +12,6 @@ test.use({
   // video's sender alone.
   expectedConsoleErrors: [/^Failed to load resource: the server responded with a status of 403/],
 });
-
-async function openChatWith(page: Page, user: SignedInUser, partner: SignedInUser) {
-  await openBoxHarness(page);
-  await page.evaluate(([signedIn, rows]) => globalThis.boxHarness.signIn(signedIn, rows), [
-    { uuid: user.uuid, token: user.token },
-    [directChatRow(partner)],
-  ] as const);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Chats' }).click();
-  await page.getByTestId('chat-list-chats').getByText(partner.name, { exact: true }).click();
-  await expect(page.getByRole('heading', { name: partner.name })).toBeVisible();
-}
 
 /** The label of the photo that fills the viewer now. */
 const shownPhoto = (page: Page) =>

@@ -99,4 +99,6 @@ export const mediaDevice = {
 
   /** The file's length in bytes; fails when the file system cannot tell. */
   sizeOf: uploadFileSize,
+
+  openRecording: openUploadFile,
 } satisfies AttachDevice;

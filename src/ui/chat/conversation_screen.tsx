@@ -18,6 +18,7 @@ import { mediaUrls } from './media_urls';
 import { MessageListRef, type MessageListHandle } from './message_list';
 import type { MessageRowModel, RowContext, RowMessage } from './message_rows';
 import { quotedIndex, RowCache } from './row_cache';
+import { useVoiceNotesStopInBackground } from './rows/audio_bubble';
 import type { RowActions } from './rows/row_actions';
 import { isOpenable } from './safe_link';
 import { useVideoTap } from './use_video_tap';
@@ -78,6 +79,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
   const [cache] = useState(() => new RowCache());
   const clock = useClock(labelRefreshMillis);
   const playVideo = useVideoTap(state);
+  useVoiceNotesStopInBackground();
 
   useEffect(() => {
     state.open();

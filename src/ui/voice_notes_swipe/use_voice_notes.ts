@@ -1,24 +1,16 @@
 import { useEffect, useState } from 'react';
 
-import { HttpService } from '../../networking/http_service';
-import { openUploadFile } from '../../platform/upload_file';
 import { Commons } from '../../utils/commons';
-import { useConversationEngine } from '../chat/conversation_deps';
-import type { AnyConversationState } from '../chat/conversation_kinds';
-import type { AnyComposer } from '../chat/composer/composer_controller';
-import { useReportFailure, useService } from '../services';
-import { loadingOverlay } from '../widgets/loading_overlay';
+import type { AttachController } from '../chat/attach/attach_controller';
+import { useReportFailure } from '../services';
 import { usePressAnimation } from './record_button';
 import { RecordButtonState } from './record_button_state';
 import { VoiceNoteRecorder } from './voice_note_recorder';
 import { useVoiceNoteServices } from './voice_note_services';
-import { uploadVoiceNote } from './voice_note_upload';
 
-/** The conversation's recorder and its record button, made once for the composer. */
-export function useVoiceNotes(conversation: AnyConversationState, composer: AnyComposer) {
+/** The conversation's recorder and its record button, made once for the composer; notes go by the attachments' upload. */
+export function useVoiceNotes(attachments: AttachController) {
   const services = useVoiceNoteServices();
-  const http = useService(HttpService);
-  const engine = useConversationEngine();
   const reportFailure = useReportFailure();
   const press = usePressAnimation();
   const [parts] = useState(() => {
@@ -30,28 +22,7 @@ export function useVoiceNotes(conversation: AnyConversationState, composer: AnyC
       reportFailure,
       newName: () => Commons.createCryptoRandomString(),
       now: () => Date.now(),
-      upload: (note) =>
-        uploadVoiceNote(
-          note,
-          {
-            kind: conversation.kind,
-            receiver: conversation.chatUuid,
-            userId: () => engine.store.getUserId() ?? '',
-            repliedUuid: () => {
-              const { isReplying, replyMessage } = composer.getSnapshot();
-              return isReplying && replyMessage ? (replyMessage.clientUuid ?? '') : null;
-            },
-            endReply: () => composer.cancelReply(),
-          },
-          {
-            openUploadFile,
-            uploadFile: (...args) => http.uploadFile(...args),
-            showOverlay: (text) => loadingOverlay.show(text),
-            hideOverlay: () => loadingOverlay.dismiss(),
-            showError: (text) => Commons.quibFlushBarError(text),
-            reportFailure,
-          },
-        ),
+      upload: (note) => attachments.uploadVoiceNote(note),
     });
     const button = new RecordButtonState({
       callbacks: recorder,

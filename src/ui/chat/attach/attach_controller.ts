@@ -26,6 +26,8 @@ export interface AttachDevice {
   pickDocument(): Promise<PickedFile | undefined>;
   /** The file's length in bytes, asked of the file system; may fail. */
   sizeOf(file: UploadFile): number;
+  /** The upload form of a recording (a path on phones, a Blob in the browser); fails when it is gone. */
+  openRecording(source: string | Blob, name: string): Promise<UploadFile>;
 }
 
 /** The reply marks an upload carries. */
@@ -179,13 +181,20 @@ export class AttachController {
     await this.uploadFile(compressed, 'image');
   }
 
+  /** A recorded voice note goes as an "audio" message, by the same upload as the attachments. */
+  uploadVoiceNote(note: { source: string | Blob; name: string }): Promise<void> {
+    return this.uploadFile(() => this.deps.device.openRecording(note.source, note.name), 'audio');
+  }
+
   /**
    * Sends one file as a message of the conversation under "Uploading..." and
    * its bar. The reply marks are those of this moment; reply mode ends after
-   * the upload whatever came of it (for a document, as it starts).
+   * the upload whatever came of it (for a document, as it starts). A file
+   * still to be opened is opened under the overlay, so its failure ends the
+   * same way as a failed request.
    */
   async uploadFile(
-    file: UploadFile,
+    file: UploadFile | (() => Promise<UploadFile>),
     contentType: string,
     { endReplyNow = false } = {},
   ): Promise<void> {
@@ -195,8 +204,9 @@ export class AttachController {
     deps.overlay.show(attachTexts.uploading);
     let status: number | undefined;
     try {
+      const opened = typeof file === 'function' ? await file() : file;
       status = (
-        await deps.upload(file, contentType, marks, (share) => deps.overlay.progress(share))
+        await deps.upload(opened, contentType, marks, (share) => deps.overlay.progress(share))
       )?.status;
     } catch (error) {
       // It failed before the request went: no token, no upload address, no file.

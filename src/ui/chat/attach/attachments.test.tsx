@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Session } from '../../../constant/session';
@@ -21,7 +22,7 @@ import {
 import { ComposerView } from '../composer/composer_view';
 import type { AnyConversationState } from '../conversation_kinds';
 import { conversation } from '../test_support/open_conversation';
-import type { AttachDevice } from './attach_controller';
+import type { AttachController, AttachDevice } from './attach_controller';
 import { useAttachments } from './use_attachments';
 
 const mockDevice: { -readonly [K in keyof AttachDevice]: AttachDevice[K] } = {
@@ -35,6 +36,7 @@ const mockDevice: { -readonly [K in keyof AttachDevice]: AttachDevice[K] } = {
   pickVideo: jest.fn(),
   pickDocument: jest.fn(),
   sizeOf: jest.fn(),
+  openRecording: jest.fn(),
 };
 jest.mock('../../../platform/media_attach', () => ({
   get mediaDevice() {
@@ -98,8 +100,14 @@ function composerFor(state: AnyConversationState): AnyComposer {
   }
 }
 
+/** The rendered composer's attachments, for the record button's uploads. */
+let rendered: AttachController;
+
 function Composer({ state, composer }: { state: AnyConversationState; composer: AnyComposer }) {
   const attachments = useAttachments(state, composer);
+  useEffect(() => {
+    rendered = attachments;
+  }, [attachments]);
   return (
     <ComposerView
       text=""
@@ -399,4 +407,75 @@ test('a document ends reply mode as its upload starts', async () => {
   expect(composer.getSnapshot().isReplying).toBe(false);
   await act(async () => answer({ status: 200 }));
   expect(within(screen.root).queryByText('Uploading...')).toBeNull();
+});
+
+describe('a voice note', () => {
+  const note = { source: 'file:///documents/recordings-AAAA.mp4', name: 'recordings-AAAA.mp4' };
+  const opened = fileAt('recordings-AAAA.mp4');
+  const answering = (clientUuid: string) =>
+    Object.assign(new MessagePhoenix({ content: 'Notes?', contentType: 'text' }), { clientUuid });
+
+  test.each([
+    ['direct', null, [false, '', 'user-peer', 'audio'], { from: 'user-me' }],
+    ['group', 'c-7', [true, 'c-7', 'group-1', 'audio'], { channelType: 'group' }],
+    ['list', null, [false, '', 'list-1', 'audio'], { channelType: 'list' }],
+  ] as const)(
+    'in a %s conversation goes as "audio" (answering %p)',
+    async (kind, replied, fields, address) => {
+      mockDevice.openRecording = jest.fn(async () => opened);
+      const { uploadFile, composer } = renderComposer(kind, async () => ({ status: 201 }));
+      if (replied) act(() => (composer as GroupComposer).startReply(answering(replied)));
+      await act(() => rendered.uploadVoiceNote(note));
+      expect(mockDevice.openRecording).toHaveBeenCalledWith(note.source, note.name);
+      expect(uploadFile).toHaveBeenCalledTimes(1);
+      const [call] = uploadFile.mock.calls;
+      expect(call[0]).toEqual(opened);
+      expect(call.slice(2, 6)).toEqual(fields);
+      expect(call[6]).toMatchObject(address);
+      expect(composer.getSnapshot().isReplying).toBe(false);
+      expect(shownBars()).toEqual([]);
+    },
+  );
+
+  test.each<[string, Upload, () => Promise<UploadFile>]>([
+    ['no answer', async () => null, async () => opened],
+    ['a 500', async () => ({ status: 500 }), async () => opened],
+    ['a failed request', () => Promise.reject(new Error('offline')), async () => opened],
+    [
+      'a recording that is gone',
+      async () => ({ status: 201 }),
+      () => Promise.reject(new Error('The file to upload does not exist')),
+    ],
+  ])('after %s the overlay goes, the bar says so and reply mode ends', async (_, upload, open) => {
+    mockDevice.openRecording = jest.fn(open);
+    const { composer } = renderComposer('direct', upload);
+    act(() => (composer as DirectComposer).startReply(answering('c-asked')));
+    await act(() => rendered.uploadVoiceNote(note));
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    expect(shownBars()).toEqual(['Upload failed. Please try again.']);
+    expect(composer.getSnapshot().isReplying).toBe(false);
+  });
+
+  test('shows the bar of the share sent, as attachments do', async () => {
+    mockDevice.openRecording = jest.fn(async () => opened);
+    let answer: (status: { status: number }) => void = () => undefined;
+    let progress: (share: number) => void = () => undefined;
+    renderComposer('direct', (...args) => {
+      progress = args[6]!.onProgress!;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    let sent: Promise<void> = Promise.resolve();
+    await act(async () => {
+      sent = rendered.uploadVoiceNote(note);
+    });
+    act(() => progress(0.3));
+    expect(screen.getByRole('progressbar', { name: 'Uploading...' })).toHaveAccessibilityValue({
+      now: 30,
+    });
+    await act(async () => {
+      answer({ status: 201 });
+      await sent;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

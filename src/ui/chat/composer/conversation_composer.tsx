@@ -73,7 +73,7 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
   const { width } = useWindowDimensions();
   const { kind } = conversation;
   const { isReplying, replyMessage } = snapshot;
-  const voice = useVoiceNotes(conversation, composer);
+  const voice = useVoiceNotes(attachments);
   const { isRecording } = useSnapshot(voice.recorder);
   const { isLocked } = useSnapshot(voice.button);
 

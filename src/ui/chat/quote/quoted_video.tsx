@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { radii, useTheme } from '../../theme';
+import { radii } from '../../theme';
 import { Icon } from '../../widgets/icons/icon';
 import { NetworkImage } from '../../widgets/network_image';
+import { VideoThumb } from '../../widgets/video_thumb';
 import { useImageThumb } from './video_quote_thumb';
 
 /**
@@ -21,23 +22,12 @@ export function QuotedVideo({
   ink: string;
   maxWidth: number;
 }) {
-  const { colors } = useTheme();
   const local = useImageThumb(file);
   return (
     <View style={[styles.line, { maxWidth }]}>
       <Icon name="video" size={20} color={ink} />
       {local === null ? (
-        <View style={[styles.tile, { backgroundColor: colors.mediaBackdrop }]}>
-          {thumbnail !== '' && (
-            <NetworkImage
-              url={thumbnail}
-              style={StyleSheet.absoluteFill}
-              loading={null}
-              failed={null}
-            />
-          )}
-          <Icon name="play" size={20} color={colors.onPrimary} />
-        </View>
+        <VideoThumb thumbnail={thumbnail} markSize={20} style={styles.tile} />
       ) : (
         <View style={[styles.tile, styles.made]} testID="quoted-video-thumbnail">
           <NetworkImage url={local} style={StyleSheet.absoluteFill} loading={null} failed={null} />

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { lightTheme } from '../../theme';
-import { FakePlayer } from '../../voice_notes_swipe/test_support/fake_voice_notes';
 import {
-  VoiceNoteServicesProvider,
-  voiceNoteServices,
-} from '../../voice_notes_swipe/voice_note_services';
+  fakePlayerServices,
+  type FakePlayer,
+} from '../../voice_notes_swipe/test_support/fake_voice_notes';
+import { VoiceNoteServicesProvider } from '../../voice_notes_swipe/voice_note_services';
 import type { QuoteModel } from './quote_model';
 import { ReplyQuote } from './reply_quote';
 
@@ -21,26 +21,7 @@ const note = (file: string): QuoteModel => ({
 });
 
 function setUp(files: string[]) {
-  const players: FakePlayer[] = [];
-  const services = voiceNoteServices({
-    recorder: {
-      isGranted: async () => true,
-      requestPermission: async () => true,
-      start: () => Promise.reject(new Error('not used')),
-    },
-    createPlayer: () => {
-      const player = new FakePlayer();
-      players.push(player);
-      return player;
-    },
-    feedback: {
-      success: jest.fn(),
-      heavy: jest.fn(),
-      keepScreenOn: jest.fn(),
-      releaseScreen: jest.fn(),
-    },
-    openSettings: jest.fn(),
-  });
+  const { services, players } = fakePlayerServices();
   render(
     <VoiceNoteServicesProvider value={services}>
       {files.map((file, index) => (

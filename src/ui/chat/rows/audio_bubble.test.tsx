@@ -1,41 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { FakePlayer } from '../../voice_notes_swipe/test_support/fake_voice_notes';
+import { fakePlayerServices } from '../../voice_notes_swipe/test_support/fake_voice_notes';
 import type { PlayerStatus } from '../../voice_notes_swipe/voice_note_ports';
-import {
-  VoiceNoteServicesProvider,
-  voiceNoteServices,
-} from '../../voice_notes_swipe/voice_note_services';
+import { VoiceNoteServicesProvider } from '../../voice_notes_swipe/voice_note_services';
 import { releaseAllAudio } from '../audio_players';
-import { AudioBubble } from './audio_bubble';
+import { AudioBubble, useVoiceNotesStopInBackground } from './audio_bubble';
+
+/** The conversation around the bubbles, as far as voice notes go. */
+function Conversation({ notes }: { notes: { url: string; key: string }[] }) {
+  useVoiceNotesStopInBackground();
+  return notes.map(({ url, key }) => (
+    <AudioBubble key={url} url={url} isSender={false} playerKey={key} avatar="" />
+  ));
+}
 
 function setUp(notes: { url: string; key: string }[]) {
-  const players: FakePlayer[] = [];
-  const services = voiceNoteServices({
-    recorder: {
-      isGranted: async () => true,
-      requestPermission: async () => true,
-      start: () => Promise.reject(new Error('not used')),
-    },
-    createPlayer: () => {
-      const player = new FakePlayer();
-      players.push(player);
-      return player;
-    },
-    feedback: {
-      success: jest.fn(),
-      heavy: jest.fn(),
-      keepScreenOn: jest.fn(),
-      releaseScreen: jest.fn(),
-    },
-    openSettings: jest.fn(),
-  });
+  const { services, players } = fakePlayerServices();
   render(
     <VoiceNoteServicesProvider value={services}>
-      {notes.map(({ url, key }) => (
-        <AudioBubble key={url} url={url} isSender={false} playerKey={key} avatar="" />
-      ))}
+      <Conversation notes={notes} />
     </VoiceNoteServicesProvider>,
   );
   return players;
@@ -155,6 +139,33 @@ describe('the voice-note bubble', () => {
     fireEvent.press(bubble().button);
     act(() => listeners.forEach((listener) => listener('background')));
     expect(player.moves.slice(-1)).toEqual(['stop']);
+  });
+
+  it('stops a note whose row was scrolled away when the app goes to the background', async () => {
+    const listeners = new Set<(state: string) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      const watching = listener as (state: string) => void;
+      listeners.add(watching);
+      return { remove: () => void listeners.delete(watching) };
+    });
+    const { services, players } = fakePlayerServices();
+    const notes = [
+      { url: 'https://files/a.mp4', key: 't1' },
+      { url: 'https://files/b.mp4', key: 't2' },
+    ];
+    const tree = (shown: typeof notes) => (
+      <VoiceNoteServicesProvider value={services}>
+        <Conversation notes={shown} />
+      </VoiceNoteServicesProvider>
+    );
+    render(tree(notes));
+    await afterPaint();
+    await act(async () => players[0].finishLoad(9000));
+    fireEvent.press(bubble(0).button);
+    expect(players[0].moves.slice(-1)).toEqual(['play']);
+    screen.rerender(tree(notes.slice(1)));
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(players[0].moves.slice(-1)).toEqual(['stop']);
   });
 
   it('loads a conversation full of notes a few at a time', async () => {

@@ -9,10 +9,24 @@ import { ProfileCachedNetworkImage } from '../../widgets/profile_cached_network_
 import {
   controlOf,
   prettyDuration,
+  stopAllAudio,
   voiceNoteFor,
   voiceNoteLoads,
   type VoiceNoteSnapshot,
 } from '../audio_players';
+
+/**
+ * While the conversation is shown, its notes stop when the app goes to the
+ * background, those whose rows were scrolled away too.
+ */
+export function useVoiceNotesStopInBackground(): void {
+  useEffect(() => {
+    const watch = AppState.addEventListener('change', (state) => {
+      if (state === 'background') stopAllAudio();
+    });
+    return () => watch.remove();
+  }, []);
+}
 
 const controlLabels = { play: 'Play', pause: 'Pause', replay: 'Replay' } as const;
 
@@ -75,10 +89,6 @@ export const AudioBubble = memo(function AudioBubble({
   const snapshot = useSnapshot(note);
   useEffect(() => {
     note.loadIn(voiceNoteLoads);
-    const watch = AppState.addEventListener('change', (state) => {
-      if (state === 'background') note.stop();
-    });
-    return () => watch.remove();
   }, [note]);
   const control = controlOf(snapshot.status);
   const { colors } = useTheme();

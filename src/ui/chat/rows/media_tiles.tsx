@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { fontStyle, radii, textSizes, themedStyles, useTheme } from '../../theme';
 import { Icon } from '../../widgets/icons/icon';
 import { NetworkImage } from '../../widgets/network_image';
+import { VideoThumb } from '../../widgets/video_thumb';
 import type { FileLine } from '../message_rows';
 
 function Spinner() {
@@ -57,23 +58,9 @@ export const VideoTile = memo(function VideoTile({
   onOpen(): void;
 }) {
   const styles = useStyles();
-  const { colors } = useTheme();
   return (
     <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Play video">
-      <View style={[styles.video, { width }]}>
-        {thumbnail !== '' && (
-          <NetworkImage
-            url={thumbnail}
-            style={StyleSheet.absoluteFill}
-            loading={null}
-            failed={null}
-          />
-        )}
-        {/* Over the picture: on the web a picture filling the box is drawn above what is not lifted. */}
-        <View style={styles.playMark}>
-          <Icon name="play" size={50} color={colors.onPrimary} />
-        </View>
-      </View>
+      <VideoThumb thumbnail={thumbnail} markSize={50} style={[styles.video, { width }]} />
     </Pressable>
   );
 });
@@ -119,15 +106,7 @@ const useStyles = themedStyles((colors) => ({
   image: { borderRadius: radii.quote, backgroundColor: colors.mediaPlaceholder },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failedText: { ...fontStyle('400'), fontSize: textSizes.small, color: colors.lightSheetSecondary },
-  video: {
-    height: 150,
-    borderRadius: radii.input,
-    overflow: 'hidden',
-    backgroundColor: colors.mediaBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  playMark: { zIndex: 1 },
+  video: { height: 150, borderRadius: radii.input },
   file: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   fileName: { ...fontStyle('400'), fontSize: textSizes.small, flexShrink: 1 },
   fileLabel: { ...fontStyle('500'), fontSize: 15 },

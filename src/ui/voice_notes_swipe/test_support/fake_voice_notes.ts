@@ -5,6 +5,7 @@ import type {
   VoiceRecorderPort,
   VoiceRecording,
 } from '../voice_note_ports';
+import { voiceNoteServices, type VoiceNoteServices } from '../voice_note_services';
 
 /** A recording that notes what was done to it. */
 export class FakeRecording implements VoiceRecording {
@@ -113,4 +114,29 @@ export class FakePlayer implements VoiceNotePlayer {
   release(): void {
     this.moves.push('release');
   }
+}
+
+/** Voice-note services for playing only: each player made is a fake, kept in order. */
+export function fakePlayerServices(): { services: VoiceNoteServices; players: FakePlayer[] } {
+  const players: FakePlayer[] = [];
+  const services = voiceNoteServices({
+    recorder: {
+      isGranted: async () => true,
+      requestPermission: async () => true,
+      start: () => Promise.reject(new Error('not used')),
+    },
+    createPlayer: () => {
+      const player = new FakePlayer();
+      players.push(player);
+      return player;
+    },
+    feedback: {
+      success: jest.fn(),
+      heavy: jest.fn(),
+      keepScreenOn: jest.fn(),
+      releaseScreen: jest.fn(),
+    },
+    openSettings: jest.fn(),
+  });
+  return { services, players };
 }
