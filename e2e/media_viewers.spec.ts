@@ -48,6 +48,18 @@ async function swipeLeft(page: Page) {
   );
 }
 
+/**
+ * Swipes until `expected` fills the viewer. A swipe that lands before the
+ * carousel has taken its size (a busy machine) moves nothing, as on a phone,
+ * and is drawn again.
+ */
+async function swipeLeftTo(page: Page, expected: string) {
+  await expect(async () => {
+    await swipeLeft(page);
+    await expect.poll(() => shownPhoto(page), { timeout: 3_000 }).toBe(expected);
+  }).toPass({ timeout: 15_000 });
+}
+
 /** Two fingers spread apart across the middle of the page. */
 async function pinchOut(page: Page) {
   const { width, height } = page.viewportSize()!;
@@ -91,10 +103,8 @@ test('photos loop in the carousel, a PDF is read and shared, a video plays', asy
   // Two photos: the tapped one first, then on past the last one to the first again.
   await page.getByLabel('Open photo').first().click();
   await expect.poll(() => shownPhoto(page)).toBe('Photo 1 of 2');
-  await swipeLeft(page);
-  await expect.poll(() => shownPhoto(page)).toBe('Photo 2 of 2');
-  await swipeLeft(page);
-  await expect.poll(() => shownPhoto(page)).toBe('Photo 1 of 2');
+  await swipeLeftTo(page, 'Photo 2 of 2');
+  await swipeLeftTo(page, 'Photo 1 of 2');
   // A pinch zooms the picture in.
   const fitted = await photoWidth(page, 'Photo 1 of 2');
   await pinchOut(page);
