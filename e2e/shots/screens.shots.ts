@@ -514,68 +514,78 @@ for (const [theme, themeId] of themes) {
       await shoot(page, 'add-participants', theme);
     });
 
-    test('image, video and PDF viewers, loading and shown', async ({ page, browser }) => {
-      test.setTimeout(120_000);
-      const url = backendUrl();
-      const user = await signInUser(url, 'Grace Hopper');
-      const ada = await signInUser(url, 'Ada Lovelace');
-      const media = await drawMedia(browser);
-      await sendFile(url, ada, user.uuid, 'image', media.photos[0], 'alone.png');
-      await sendFile(url, ada, user.uuid, 'file', squarePdf(300_000), 'square.pdf');
-      await sendFile(url, ada, user.uuid, 'video', media.video, 'clip.webm');
-      await signedIn(page, user, [ada]);
-      await page.getByText('Ada Lovelace').click();
-      await page.getByRole('heading', { name: 'Ada Lovelace' }).waitFor();
-
-      await page.getByLabel('Open photo').click();
-      await page.getByLabel('Photo 1 of 1').waitFor();
-      await shoot(page, 'view-image', theme);
-      await page.getByRole('button', { name: 'Back' }).last().click();
-      await sendFile(url, ada, user.uuid, 'image', media.photos[1], 'second.png');
-      await expect(page.getByLabel('Open photo')).toHaveCount(2);
-      await page.getByLabel('Open photo').first().click();
-      await page.getByLabel('Photo 1 of 2').first().waitFor();
-      await shoot(page, 'view-images', theme);
-      await page.getByRole('button', { name: 'Back' }).last().click();
-
-      // A slow line holds each download part way, so its progress shows.
-      const line = await page.context().newCDPSession(page);
-      const throttle = (bytesPerSecond: number) =>
-        line.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: 0,
-          downloadThroughput: bytesPerSecond,
-          uploadThroughput: -1,
-        });
-      await line.send('Network.enable');
-      await throttle(60_000);
-      await page.getByRole('button', { name: /^Open document/ }).click();
-      await expect(page.getByText(/^([1-9]\d?)\.\d\d%$/)).toBeVisible({ timeout: 20_000 });
-      await shoot(page, 'pdf-loading', theme);
-      await throttle(-1);
-      await page.locator('canvas[aria-label="Page 1 of 1"]').waitFor();
-      await shoot(page, 'pdf-shown', theme);
-      await page.getByRole('button', { name: 'Back' }).last().click();
-
-      await page.route('**/uploads/**.webm', () => undefined);
-      await page.getByRole('button', { name: 'Play video' }).click();
-      await page.getByText('0.0 %').waitFor();
-      await shoot(page, 'video-loading', theme);
-      await page.getByRole('button', { name: 'Back' }).last().click();
-      await page.unroute('**/uploads/**.webm');
-      await page.getByRole('button', { name: 'Play video' }).click();
-      await expect(page.locator('video')).toHaveAttribute('src', /^blob:/);
-      // A recording made in the browser names no length, so the controls wait until it plays a while.
-      const video = page.locator('video');
-      await video.evaluate((element: HTMLVideoElement) => {
-        element.muted = true;
-        return element.play();
+    test.describe(() => {
+      // Grace's tap on Ada's video offers its missing thumbnail, which the backend takes from the
+      // video's sender alone.
+      test.use({
+        expectedConsoleErrors: [
+          /^Failed to load resource: the server responded with a status of 403/,
+        ],
       });
-      await expect
-        .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
-        .toBeGreaterThan(0.5);
-      await video.evaluate((element: HTMLVideoElement) => element.pause());
-      await shoot(page, 'video-shown', theme);
+
+      test('image, video and PDF viewers, loading and shown', async ({ page, browser }) => {
+        test.setTimeout(120_000);
+        const url = backendUrl();
+        const user = await signInUser(url, 'Grace Hopper');
+        const ada = await signInUser(url, 'Ada Lovelace');
+        const media = await drawMedia(browser);
+        await sendFile(url, ada, user.uuid, 'image', media.photos[0], 'alone.png');
+        await sendFile(url, ada, user.uuid, 'file', squarePdf(300_000), 'square.pdf');
+        await sendFile(url, ada, user.uuid, 'video', media.video, 'clip.webm');
+        await signedIn(page, user, [ada]);
+        await page.getByText('Ada Lovelace').click();
+        await page.getByRole('heading', { name: 'Ada Lovelace' }).waitFor();
+
+        await page.getByLabel('Open photo').click();
+        await page.getByLabel('Photo 1 of 1').waitFor();
+        await shoot(page, 'view-image', theme);
+        await page.getByRole('button', { name: 'Back' }).last().click();
+        await sendFile(url, ada, user.uuid, 'image', media.photos[1], 'second.png');
+        await expect(page.getByLabel('Open photo')).toHaveCount(2);
+        await page.getByLabel('Open photo').first().click();
+        await page.getByLabel('Photo 1 of 2').first().waitFor();
+        await shoot(page, 'view-images', theme);
+        await page.getByRole('button', { name: 'Back' }).last().click();
+
+        // A slow line holds each download part way, so its progress shows.
+        const line = await page.context().newCDPSession(page);
+        const throttle = (bytesPerSecond: number) =>
+          line.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: 0,
+            downloadThroughput: bytesPerSecond,
+            uploadThroughput: -1,
+          });
+        await line.send('Network.enable');
+        await throttle(60_000);
+        await page.getByRole('button', { name: /^Open document/ }).click();
+        await expect(page.getByText(/^([1-9]\d?)\.\d\d%$/)).toBeVisible({ timeout: 20_000 });
+        await shoot(page, 'pdf-loading', theme);
+        await throttle(-1);
+        await page.locator('canvas[aria-label="Page 1 of 1"]').waitFor();
+        await shoot(page, 'pdf-shown', theme);
+        await page.getByRole('button', { name: 'Back' }).last().click();
+
+        await page.route('**/uploads/**.webm', () => undefined);
+        await page.getByRole('button', { name: 'Play video' }).click();
+        await page.getByText('0.0 %').waitFor();
+        await shoot(page, 'video-loading', theme);
+        await page.getByRole('button', { name: 'Back' }).last().click();
+        await page.unroute('**/uploads/**.webm');
+        await page.getByRole('button', { name: 'Play video' }).click();
+        await expect(page.locator('video')).toHaveAttribute('src', /^blob:/);
+        // A recording made in the browser names no length, so the controls wait until it plays a while.
+        const video = page.locator('video');
+        await video.evaluate((element: HTMLVideoElement) => {
+          element.muted = true;
+          return element.play();
+        });
+        await expect
+          .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+          .toBeGreaterThan(0.5);
+        await video.evaluate((element: HTMLVideoElement) => element.pause());
+        await shoot(page, 'video-shown', theme);
+      });
     });
 
     test('voice notes: both strips, the locked panel and the bubbles', async ({
