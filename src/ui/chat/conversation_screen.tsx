@@ -63,6 +63,20 @@ function Viewer({ viewer, onClose }: { viewer: ViewerRequest; onClose(): void })
   }
 }
 
+/** The open viewer over the conversation; only this repaints as one opens or closes. */
+function ViewerModal<K extends ConversationKind>({ state }: { state: ConversationState<K> }) {
+  const viewer = useSnapshot(state.viewer);
+  const close = () => state.closeViewer();
+  return (
+    <Modal visible={viewer !== null} animationType="slide" onRequestClose={close}>
+      {viewer && <Viewer viewer={viewer} onClose={close} />}
+      {/* A modal covers the app's own layers, so the viewers' overlay and bars show in it. */}
+      <LoadingOverlayHost />
+      <SnackBarHost />
+    </Modal>
+  );
+}
+
 /**
  * The screen all three kinds share: it runs the state's opening when shown
  * and its clean-up when removed, and draws the history (or the search hits)
@@ -164,7 +178,6 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
     searchText: snapshot.searchText,
     ...headerActions,
   };
-  const viewer = snapshot.viewer;
   return (
     <MessageListRef.Provider value={list}>
       <ConversationView
@@ -178,16 +191,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
         overlays={
           <>
             {dialogs}
-            <Modal
-              visible={viewer !== null}
-              animationType="slide"
-              onRequestClose={() => state.closeViewer()}
-            >
-              {viewer && <Viewer viewer={viewer} onClose={() => state.closeViewer()} />}
-              {/* A modal covers the app's own layers, so the viewers' overlay and bars show in it. */}
-              <LoadingOverlayHost />
-              <SnackBarHost />
-            </Modal>
+            <ViewerModal state={state} />
           </>
         }
       />

@@ -459,6 +459,33 @@ describe('what repaints', () => {
     expect(screen.getByText(' Typing...', { normalizer: asShown })).toBeOnTheScreen();
     expect(mockRepaints).toEqual(['header']);
   });
+
+  test('opening and closing a picture repaints neither the list, the header nor a row', async () => {
+    const opened = await openConversation('direct', { draft: '' });
+    const photo = MessagePhoenix.fromJson({
+      content: '',
+      content_type: 'image',
+      file: 'https://files.example/uploads/noise.jpg',
+      from_uuid: ada.uuid,
+      to_uuid: me,
+      status: 'read',
+      inserted_at: '2026-05-12T09:06:00.000',
+      client_uuid: 'c-photo',
+      user: { uuid: ada.uuid, name: 'Ada' },
+    });
+    await act(() => opened.chat.updateDirectLocalChat(ada.uuid!, photo));
+    const tile = await screen.findByLabelText('Open photo');
+    mockRepaints.length = 0;
+    const listRenders = jest.spyOn(FlatList.prototype, 'render');
+
+    fireEvent.press(tile);
+    expect(await screen.findByLabelText('Photo 1 of 1')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await waitFor(() => expect(screen.queryByLabelText('Photo 1 of 1')).toBeNull());
+    expect(listRenders).not.toHaveBeenCalled();
+    expect(mockRepaints).toEqual([]);
+    listRenders.mockRestore();
+  });
 });
 
 describe('time labels', () => {

@@ -1,6 +1,7 @@
 import type { OpenChat, OpenChatHandle } from '../../services/open_chat';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
 import type { ConversationEngine, ConversationKind, MessageOf } from './conversation_engine';
+import { OpenViewer } from './open_viewer';
 import { searchMessages } from './search';
 
 /** A viewer page a row asked for; the real viewers come later, these show the address. */
@@ -19,7 +20,6 @@ export interface ConversationSnapshot<K extends ConversationKind> {
   readonly adminUuids: readonly string[];
   /** Direct only: a text from an app link waiting for the user's yes or no. */
   readonly storedMessage: string | null;
-  readonly viewer: ViewerRequest | null;
 }
 
 /** How the screen leaves and what its title opens; bound to the navigation by the screen. */
@@ -66,8 +66,9 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
     userId: '',
     adminUuids: [],
     storedMessage: null,
-    viewer: null,
   };
+  /** The viewer page over the conversation; the screen draws it apart from the rest. */
+  readonly viewer = new OpenViewer();
   private opened = false;
   private removedFlag = false;
   private openChat: OpenChatHandle | undefined;
@@ -257,10 +258,10 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   // Viewers.
 
   openViewer(viewer: ViewerRequest): void {
-    this.update({ viewer });
+    if (!this.removedFlag) this.viewer.show(viewer);
   }
 
   closeViewer(): void {
-    this.update({ viewer: null });
+    this.viewer.close();
   }
 }
