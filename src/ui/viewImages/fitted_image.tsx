@@ -1,9 +1,12 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { ContainedPicture } from '../../platform/contained_picture';
 import { useTheme } from '../theme';
 import { Icon } from '../widgets/icons/icon';
+
+/** How a picture's load ended. */
+export type SettledLoad = 'loaded' | 'failed';
 
 export interface FittedImageProps {
   url: string;
@@ -11,9 +14,12 @@ export interface FittedImageProps {
   label: string;
   width: number;
   height: number;
+  /** How an earlier drawing of this picture ended: it starts there, without the spinner. */
+  settledAs?: SettledLoad;
+  onSettle?(load: SettledLoad): void;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+type LoadState = 'loading' | SettledLoad;
 
 /**
  * A picture scaled to fit the box, on the page's colour: a small spinner in
@@ -24,21 +30,22 @@ export const FittedImage = memo(function FittedImage({
   label,
   width,
   height,
+  settledAs,
+  onSettle,
 }: FittedImageProps) {
   const { colors } = useTheme();
-  const [load, setLoad] = useState<LoadState>('loading');
+  const [load, setLoad] = useState<LoadState>(settledAs ?? 'loading');
+  const settle = (settled: SettledLoad) => {
+    setLoad(settled);
+    onSettle?.(settled);
+  };
   return (
     <View style={{ width, height }} accessibilityRole="image" accessibilityLabel={label}>
       {load !== 'failed' && (
-        <Image
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          contentFit="contain"
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          testID="fitted-image"
-          onLoad={() => setLoad('loaded')}
-          onError={() => setLoad('failed')}
+        <ContainedPicture
+          uri={url}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
         />
       )}
       {load === 'loading' && (

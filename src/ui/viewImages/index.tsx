@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { ContactData } from '../../models/contact_data';
 import { ViewerPage, viewerBarHeight } from '../widgets/viewer_page';
+import { FittedImage, type SettledLoad } from './fitted_image';
 import { ZoomablePage } from './zoomable_page';
 
 export interface ViewImagesProps {
@@ -21,6 +22,9 @@ interface Size {
   width: number;
   height: number;
 }
+
+/** How long the opened picture may take before the zoom and the carousel mount without it. */
+const interactiveAfterMillis = 500;
 
 const photoLabel = (index: number, count: number) => `Photo ${index + 1} of ${count}`;
 
@@ -42,12 +46,36 @@ export function ViewImages({ images, initialIndex, contact, onClose }: ViewImage
   const count = images.length;
   const start =
     Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < count ? initialIndex : 0;
+  // The first frame draws the opened picture alone; the zoom and the carousel mount once it has
+  // come, or a while later on a slow line, so that it shows without waiting for them.
+  const [firstSettled, setFirstSettled] = useState<SettledLoad>();
+  const [waitedLong, setWaitedLong] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedLong(true), interactiveAfterMillis);
+    return () => clearTimeout(timer);
+  }, []);
+  const interactive = firstSettled !== undefined || waitedLong;
   return (
     <ViewerPage variant="images" title={contact?.name ?? ''} onClose={onClose}>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <View style={{ flex: 1 }} onLayout={onLayout} testID="image-viewer-body">
-          {count === 1 && <ZoomablePage url={images[0]} label={photoLabel(0, 1)} {...size} />}
-          {count > 1 && (
+          {!interactive && (
+            <FittedImage
+              url={images[start]}
+              label={photoLabel(start, count)}
+              onSettle={setFirstSettled}
+              {...size}
+            />
+          )}
+          {interactive && count === 1 && (
+            <ZoomablePage
+              url={images[0]}
+              label={photoLabel(0, 1)}
+              settledAs={firstSettled}
+              {...size}
+            />
+          )}
+          {interactive && count > 1 && (
             <Carousel
               data={[...images]}
               loop
@@ -57,7 +85,12 @@ export function ViewImages({ images, initialIndex, contact, onClose }: ViewImage
               testID="image-carousel"
               style={size}
               renderItem={({ item, index }) => (
-                <ZoomablePage url={item} label={photoLabel(index, count)} {...size} />
+                <ZoomablePage
+                  url={item}
+                  label={photoLabel(index, count)}
+                  settledAs={index === start ? firstSettled : undefined}
+                  {...size}
+                />
               )}
             />
           )}
