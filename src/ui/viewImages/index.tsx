@@ -41,8 +41,12 @@ export function ViewImages({ images, initialIndex, contact, onClose }: ViewImage
     width: window.width,
     height: Math.max(0, window.height - viewerBarHeight),
   };
-  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-    setMeasured({ width: layout.width, height: layout.height });
+  // A layout that only confirms the guess repaints nothing, so the first picture's load is not kept waiting.
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    if (layout.width !== size.width || layout.height !== size.height) {
+      setMeasured({ width: layout.width, height: layout.height });
+    }
+  };
   const count = images.length;
   const start =
     Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < count ? initialIndex : 0;
