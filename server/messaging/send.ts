@@ -56,8 +56,7 @@ export function sendDirect(
     message: directRecordJson(message, { sender, toUuid: receiver.uuid }, 0, ctx.fileUrl),
     user: contactJson(sender, ctx.fileUrl),
   };
-  ctx.hub.toUser(receiver.uuid, 'say', say);
-  ctx.hub.toUser(sender.uuid, 'say', say);
+  ctx.hub.toUsers([receiver.uuid, sender.uuid], 'say', say);
   notifyReceiver(ctx, receiver, message, {
     title: sender.name,
     fromUuid: sender.uuid,

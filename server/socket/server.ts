@@ -206,10 +206,11 @@ export function attachChannelSocket(
 
   const turns = new Turns(handleTogether);
 
-  function onConnection(socket: WebSocket, user: UserRow): void {
+  function onConnection(socket: WebSocket, stream: Duplex, user: UserRow): void {
     const { settings } = ctx;
     const connection = new Connection(
       socket,
+      stream,
       user.id,
       user.uuid,
       settings.socketSendLimit,
@@ -240,10 +241,9 @@ export function attachChannelSocket(
     ctx.hub.add(connection);
     if (!wasOnline) reportPresence(user.id);
     // A client that went silent (no heartbeat either) is gone; its socket may never report it.
-    let idle = setTimeout(() => socket.terminate(), settings.socketIdleMs);
+    const idle = setTimeout(() => socket.terminate(), settings.socketIdleMs);
     socket.on('message', (data, isBinary) => {
-      clearTimeout(idle);
-      idle = setTimeout(() => socket.terminate(), settings.socketIdleMs);
+      idle.refresh();
       const frame = readFrame(data, isBinary);
       if (frame) inbox.push(frame);
     });
@@ -287,7 +287,7 @@ export function attachChannelSocket(
       return;
     }
     socket.off('error', onUpgradeError);
-    sockets.handleUpgrade(request, socket, head, (ws) => onConnection(ws, user));
+    sockets.handleUpgrade(request, socket, head, (ws) => onConnection(ws, socket, user));
   }
 
   server.on('upgrade', onUpgrade);
