@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { now, type Db } from '../db/database';
+import { atomically, now, type Db } from '../db/database';
 import type { RoomRow } from './rooms';
 import { contactJson, type FileUrl, type UserRow } from './users';
 
@@ -53,7 +53,7 @@ export function insertMessage(
   input: MessageInput,
   receiverIds: number[],
 ): { message: MessageRow; created: boolean } {
-  return db.transaction(() => {
+  return atomically(db, () => {
     const inserted = db
       .prepare(
         `INSERT INTO messages (uuid, client_uuid, kind, from_id, to_id, room_id, content, content_type,
@@ -90,7 +90,7 @@ export function insertMessage(
       if (receiverId !== sender.id) receipt.run(inserted.id, receiverId);
     }
     return { message: inserted, created: true };
-  })();
+  });
 }
 
 export function findMessage(db: Db, uuid: string): MessageRow | undefined {
@@ -158,9 +158,9 @@ export function raiseAll(
   userId: number,
   status: Status,
 ): MessageRow[] {
-  return db.transaction(() =>
+  return atomically(db, () =>
     messages.filter((message) => raiseReceipt(db, message, userId, status)),
-  )();
+  );
 }
 
 export interface ChatState {
