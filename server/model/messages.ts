@@ -42,6 +42,20 @@ export const statuses = ['sent', 'received', 'read'] as const;
 export type Status = 0 | 1 | 2;
 
 /**
+ * A new message's uuid, ordered by time (version 7: milliseconds, then 74 random bits). New
+ * messages land at the end of the uuid index instead of on a random page of it, a page each
+ * commit would write to the log again.
+ */
+function newMessageUuid(): string {
+  const bytes = crypto.randomBytes(16);
+  bytes.writeUIntBE(Date.now(), 0, 6);
+  bytes[6] = (bytes[6] & 0x0f) | 0x70;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = bytes.toString('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/**
  * Stores a message and a "sent" receipt per receiver in one transaction. A message that the
  * same sender already stored under this client uuid (a repeated push) is given back unchanged.
  */
@@ -62,7 +76,7 @@ export function insertMessage(
          ON CONFLICT (from_id, client_uuid) DO NOTHING RETURNING *`,
       )
       .get(
-        crypto.randomUUID(),
+        newMessageUuid(),
         input.clientUuid,
         kind,
         sender.id,
