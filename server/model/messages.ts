@@ -47,12 +47,11 @@ export type Status = 0 | 1 | 2;
  * commit would write to the log again.
  */
 function newMessageUuid(): string {
-  const bytes = crypto.randomBytes(16);
-  bytes.writeUIntBE(Date.now(), 0, 6);
-  bytes[6] = (bytes[6] & 0x0f) | 0x70;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = bytes.toString('hex');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  // The random bits come from a version 4 uuid: crypto keeps entropy at hand for those, where
+  // randomBytes asks the system for it on every call.
+  const random = crypto.randomUUID();
+  const time = Date.now().toString(16).padStart(12, '0');
+  return `${time.slice(0, 8)}-${time.slice(8)}-7${random.slice(15)}`;
 }
 
 /**
