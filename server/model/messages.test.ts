@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase, type Db } from '../db/database';
-import { insertMessage, type MessageRow } from './messages';
+import { insertMessage } from './messages';
 import { createUser, type UserRow } from './users';
 
 let dataDir: string;
@@ -24,7 +24,7 @@ afterEach(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const send = (clientUuid: string): MessageRow =>
+const send = (clientUuid: string, receiverIds = [bob.id]) =>
   insertMessage(
     db,
     'direct',
@@ -39,8 +39,8 @@ const send = (clientUuid: string): MessageRow =>
       replyIndex: 0,
       isForwarding: false,
     },
-    [bob.id],
-  ).message;
+    receiverIds,
+  );
 
 test('message uuids are version 7 uuids that sort in the order the messages were sent', () => {
   const clock = jest.spyOn(Date, 'now');
@@ -52,7 +52,7 @@ test('message uuids are version 7 uuids that sort in the order the messages were
   ] as const;
   const uuids = sent.map(([at, clientUuid]) => {
     clock.mockReturnValue(at);
-    return send(clientUuid).uuid;
+    return send(clientUuid).message.uuid;
   });
 
   for (const uuid of uuids) {
@@ -62,4 +62,30 @@ test('message uuids are version 7 uuids that sort in the order the messages were
   expect(uuids[0].slice(0, 13)).toBe('019b78c9-0a80');
   expect([...uuids].sort()).toEqual(uuids);
   expect(new Set(uuids).size).toBe(uuids.length);
+});
+
+describe.each([
+  ['inside an open transaction, as in a socket turn', true],
+  ['on its own', false],
+])('a message whose receipts cannot be stored is not stored, %s', (_, inTurn) => {
+  test('and the same push stores it anew later', () => {
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const noSuchUser = 9999;
+    const attempt = () => send('client-1', [bob.id, noSuchUser]);
+    if (inTurn) {
+      db.transaction(() => {
+        expect(attempt).toThrow('FOREIGN KEY constraint failed');
+      })();
+    } else {
+      expect(attempt).toThrow('FOREIGN KEY constraint failed');
+    }
+    expect([count('messages'), count('receipts')]).toEqual([0, 0]);
+
+    const again = send('client-1');
+    expect(again.created).toBe(true);
+    expect(
+      db.prepare('SELECT user_id, status FROM receipts WHERE message_id = ?').all(again.message.id),
+    ).toEqual([{ user_id: bob.id, status: 0 }]);
+  });
 });

@@ -55,8 +55,8 @@ function newMessageUuid(): string {
 }
 
 /**
- * Stores a message and a "sent" receipt per receiver in one transaction. A message that the
- * same sender already stored under this client uuid (a repeated push) is given back unchanged.
+ * Stores a message and a "sent" receipt per receiver, all or nothing. A message that the same
+ * sender already stored under this client uuid (a repeated push) is given back unchanged.
  */
 export function insertMessage(
   db: Db,
@@ -66,7 +66,7 @@ export function insertMessage(
   input: MessageInput,
   receiverIds: number[],
 ): { message: MessageRow; created: boolean } {
-  return atomically(db, () => {
+  const store = () => {
     const inserted = db
       .prepare(
         `INSERT INTO messages (uuid, client_uuid, kind, from_id, to_id, room_id, content, content_type,
@@ -96,14 +96,22 @@ export function insertMessage(
         .get(sender.id, input.clientUuid) as MessageRow;
       return { message: existing, created: false };
     }
-    const receipt = db.prepare(
-      'INSERT INTO receipts (message_id, user_id, status) VALUES (?, ?, 0)',
-    );
-    for (const receiverId of receiverIds) {
-      if (receiverId !== sender.id) receipt.run(inserted.id, receiverId);
+    const receivers = receiverIds.filter((receiverId) => receiverId !== sender.id);
+    try {
+      // One statement for all receipts: when it fails, it stored none of them.
+      db.prepare(
+        'INSERT INTO receipts (message_id, user_id, status) SELECT ?, value, 0 FROM json_each(?)',
+      ).run(inserted.id, JSON.stringify(receivers));
+    } catch (error) {
+      // The message goes too, so that a repeated push stores it anew.
+      db.prepare('DELETE FROM messages WHERE id = ?').run(inserted.id);
+      throw error;
     }
     return { message: inserted, created: true };
-  });
+  };
+  // Inside the open transaction of a socket turn, taking back by hand what failed costs less
+  // than a savepoint, which copies every page the message touches.
+  return db.inTransaction ? store() : atomically(db, store);
 }
 
 export function findMessage(db: Db, uuid: string): MessageRow | undefined {
