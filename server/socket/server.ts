@@ -5,6 +5,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { sameSecret, verifyToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
+import { atomically } from '../db/database';
 import { badInput, RequestError } from '../errors';
 import { announceDeparture, announcePresence, presenceRefreshMs } from '../messaging/presence';
 import { findUser, touchLastSeen, type UserRow } from '../model/users';
@@ -193,7 +194,7 @@ export function attachChannelSocket(
     }
     ctx.hub.outbox.hold();
     try {
-      ctx.db.transaction(work)();
+      atomically(ctx.db, work);
     } catch (error) {
       ctx.hub.outbox.discard();
       ctx.log.warn(
