@@ -152,6 +152,22 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+const runners = new WeakMap<Db, (work: () => unknown) => unknown>();
+
+/**
+ * Runs work in a transaction, or in a savepoint of the one open already, so that what it wrote
+ * is taken back when it throws. Unlike `db.transaction(work)()`, whose wrapper is built anew on
+ * each call at a cost above a simple query's, it reuses one wrapper per database.
+ */
+export function atomically<T>(db: Db, work: () => T): T {
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((inner: () => unknown) => inner());
+    runners.set(db, run);
+  }
+  return run(work) as T;
+}
+
 /** Opens (and creates) the database file in the data directory. */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });

@@ -56,8 +56,7 @@ export function sendDirect(
     message: directRecordJson(message, { sender, toUuid: receiver.uuid }, 0, ctx.fileUrl),
     user: contactJson(sender, ctx.fileUrl),
   };
-  ctx.hub.toUser(receiver.uuid, 'say', say);
-  ctx.hub.toUser(sender.uuid, 'say', say);
+  ctx.hub.toUsers([receiver.uuid, sender.uuid], 'say', say);
   notifyReceiver(ctx, receiver, message, {
     title: sender.name,
     fromUuid: sender.uuid,
@@ -134,11 +133,14 @@ export function sendToRoom(
 /** A message changed after it was sent (its video got a thumbnail); everybody in its chat hears. */
 export function announceUpdated(ctx: ServerContext, message: MessageRow): void {
   if (message.kind === 'direct') {
-    const payload = { message: directMessageJson(ctx.db, message, ctx.fileUrl) };
+    const uuids: string[] = [];
     for (const id of [message.from_id, message.to_id]) {
       const user = id === null ? undefined : findUser(ctx.db, id);
-      if (user) ctx.hub.toUser(user.uuid, 'message_updated', payload);
+      if (user) uuids.push(user.uuid);
     }
+    ctx.hub.toUsers(uuids, 'message_updated', {
+      message: directMessageJson(ctx.db, message, ctx.fileUrl),
+    });
     return;
   }
   const room = ctx.db.prepare('SELECT * FROM rooms WHERE id = ?').get(message.room_id) as

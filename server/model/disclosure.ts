@@ -37,5 +37,6 @@ export function contactFor(
   extra: Parameters<typeof contactJson>[2] = {},
 ) {
   const contact = contactJson(user, fileUrl, extra);
-  return mayKnowMobile(db, viewerId, user) ? contact : { ...contact, mobile: '' };
+  if (!mayKnowMobile(db, viewerId, user)) contact.mobile = '';
+  return contact;
 }

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 
-import { now, type Db } from '../db/database';
+import { atomically, now, type Db } from '../db/database';
 import type { RoomRow } from './rooms';
-import { contactJson, type FileUrl, type UserRow } from './users';
+import { contactJson, userColumns, type FileUrl, type UserRow } from './users';
 
 export type MessageKind = 'direct' | 'group' | 'list';
 
@@ -42,8 +42,21 @@ export const statuses = ['sent', 'received', 'read'] as const;
 export type Status = 0 | 1 | 2;
 
 /**
- * Stores a message and a "sent" receipt per receiver in one transaction. A message that the
- * same sender already stored under this client uuid (a repeated push) is given back unchanged.
+ * A new message's uuid, ordered by time (version 7: milliseconds, then 74 random bits). New
+ * messages land at the end of the uuid index instead of on a random page of it, a page each
+ * commit would write to the log again.
+ */
+function newMessageUuid(): string {
+  // The random bits come from a version 4 uuid: crypto keeps entropy at hand for those, where
+  // randomBytes asks the system for it on every call.
+  const random = crypto.randomUUID();
+  const time = Date.now().toString(16).padStart(12, '0');
+  return `${time.slice(0, 8)}-${time.slice(8)}-7${random.slice(15)}`;
+}
+
+/**
+ * Stores a message and a "sent" receipt per receiver, all or nothing. A message that the same
+ * sender already stored under this client uuid (a repeated push) is given back unchanged.
  */
 export function insertMessage(
   db: Db,
@@ -53,7 +66,7 @@ export function insertMessage(
   input: MessageInput,
   receiverIds: number[],
 ): { message: MessageRow; created: boolean } {
-  return db.transaction(() => {
+  const store = () => {
     const inserted = db
       .prepare(
         `INSERT INTO messages (uuid, client_uuid, kind, from_id, to_id, room_id, content, content_type,
@@ -62,7 +75,7 @@ export function insertMessage(
          ON CONFLICT (from_id, client_uuid) DO NOTHING RETURNING *`,
       )
       .get(
-        crypto.randomUUID(),
+        newMessageUuid(),
         input.clientUuid,
         kind,
         sender.id,
@@ -83,14 +96,22 @@ export function insertMessage(
         .get(sender.id, input.clientUuid) as MessageRow;
       return { message: existing, created: false };
     }
-    const receipt = db.prepare(
-      'INSERT INTO receipts (message_id, user_id, status) VALUES (?, ?, 0)',
-    );
-    for (const receiverId of receiverIds) {
-      if (receiverId !== sender.id) receipt.run(inserted.id, receiverId);
+    const receivers = receiverIds.filter((receiverId) => receiverId !== sender.id);
+    try {
+      // One statement for all receipts: when it fails, it stored none of them.
+      db.prepare(
+        'INSERT INTO receipts (message_id, user_id, status) SELECT ?, value, 0 FROM json_each(?)',
+      ).run(inserted.id, JSON.stringify(receivers));
+    } catch (error) {
+      // The message goes too, so that a repeated push stores it anew.
+      db.prepare('DELETE FROM messages WHERE id = ?').run(inserted.id);
+      throw error;
     }
     return { message: inserted, created: true };
-  })();
+  };
+  // Inside the open transaction of a socket turn, taking back by hand what failed costs less
+  // than a savepoint, which copies every page the message touches.
+  return db.inTransaction ? store() : atomically(db, store);
 }
 
 export function findMessage(db: Db, uuid: string): MessageRow | undefined {
@@ -158,9 +179,9 @@ export function raiseAll(
   userId: number,
   status: Status,
 ): MessageRow[] {
-  return db.transaction(() =>
+  return atomically(db, () =>
     messages.filter((message) => raiseReceipt(db, message, userId, status)),
-  )();
+  );
 }
 
 export interface ChatState {
@@ -283,7 +304,8 @@ export function roomUnreadCount(db: Db, room: RoomRow, viewerId: number): number
 
 /** The sender, also when their account was deleted since. */
 function senderOf(db: Db, message: MessageRow): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(message.from_id) as UserRow | undefined;
+  return db.prepare(`SELECT ${userColumns} FROM users WHERE id = ?`).get(message.from_id) as
+    UserRow | undefined;
 }
 
 function uuidOfUser(db: Db, id: number | null): string {

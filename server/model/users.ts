@@ -28,19 +28,26 @@ function newUserUuid(): string {
   return `user-${crypto.randomUUID()}`;
 }
 
+/**
+ * The columns of a UserRow, named: users are looked up for nearly every frame, and every
+ * further column read adds to each lookup. Match keys and student details are read apart.
+ */
+export const userColumns =
+  'id, uuid, mobile, country_code, name, avatar, bio, email, location, privacy, public_key, device_token, badge_count, last_seen, deleted';
+
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ? AND deleted = 0').get(id) as
+  return db.prepare(`SELECT ${userColumns} FROM users WHERE id = ? AND deleted = 0`).get(id) as
     UserRow | undefined;
 }
 
 export function findUserByUuid(db: Db, uuid: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE uuid = ? AND deleted = 0').get(uuid) as
+  return db.prepare(`SELECT ${userColumns} FROM users WHERE uuid = ? AND deleted = 0`).get(uuid) as
     UserRow | undefined;
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
   return db
-    .prepare('SELECT * FROM users WHERE mobile_key = ? AND deleted = 0')
+    .prepare(`SELECT ${userColumns} FROM users WHERE mobile_key = ? AND deleted = 0`)
     .get(digits(mobile)) as UserRow | undefined;
 }
 
@@ -117,8 +124,9 @@ export function contactJson(
   fileUrl: FileUrl,
   extra: { name?: string; muted?: boolean; typing?: string; status?: 'offline' } = {},
 ) {
-  return {
-    ...profileJson(user, fileUrl),
+  // Assigned onto the profile rather than spread with overrides, which V8 builds on a path
+  // slower by two orders: every message carries its sender's record, twice.
+  return Object.assign(profileJson(user, fileUrl), {
     name: extra.name || user.name,
     status: extra.status ?? 'active',
     contact_status: 'active',
@@ -126,7 +134,7 @@ export function contactJson(
     typing: extra.typing ?? '',
     muted: extra.muted ?? false,
     public_key: user.public_key,
-  };
+  });
 }
 
 /** A member as the group and list details list them. */

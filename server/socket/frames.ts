@@ -29,3 +29,8 @@ export function parseFrame(text: string): Frame | string {
 export function encodeFrame(frame: Frame): string {
   return JSON.stringify([frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload]);
 }
+
+/** A server push ([null, null, topic, event, payload]) whose payload is JSON already. */
+export function encodePush(topic: string, event: string, payloadJson: string): string {
+  return `[null,null,${JSON.stringify(topic)},${JSON.stringify(event)},${payloadJson}]`;
+}

@@ -1,27 +1,44 @@
 import type WebSocket from 'ws';
 
-import { encodeFrame, type Frame } from './frames';
+import { encodeFrame, encodePush, type Frame } from './frames';
+
+/** The stream under a websocket: while it is corked, what is written to it goes out together. */
+export interface Corkable {
+  cork(): void;
+  uncork(): void;
+}
+
+/** Where the frames of one socket go, several at once. */
+export interface FrameSink {
+  deliver(texts: string[]): void;
+}
 
 /**
  * Frames held back while the writes they tell of are not committed yet: they go out once the
- * writes are, and never when the writes were taken back.
+ * writes are, and never when the writes were taken back. Each socket gets its frames of one
+ * release together, in the order they were posted.
  */
 export class Outbox {
-  private held: (() => void)[] | null = null;
+  private held: Map<FrameSink, string[]> | null = null;
 
   hold(): void {
-    this.held = [];
+    this.held = new Map();
   }
 
-  post(send: () => void): void {
-    if (this.held) this.held.push(send);
-    else send();
+  post(sink: FrameSink, text: string): void {
+    if (!this.held) {
+      sink.deliver([text]);
+      return;
+    }
+    const texts = this.held.get(sink);
+    if (texts) texts.push(text);
+    else this.held.set(sink, [text]);
   }
 
   release(): void {
-    const held = this.held ?? [];
+    const held = this.held ?? new Map<FrameSink, string[]>();
     this.held = null;
-    for (const send of held) send();
+    for (const [sink, texts] of held) sink.deliver(texts);
   }
 
   discard(): void {
@@ -30,12 +47,14 @@ export class Outbox {
 }
 
 /** One open websocket of a signed-in user and the topics it has joined. */
-export class Connection {
+export class Connection implements FrameSink {
   /** topic -> the ref of its join, which every frame of that channel carries. */
   readonly joined = new Map<string, string>();
 
   constructor(
     readonly socket: WebSocket,
+    /** The stream the websocket writes to. */
+    private readonly stream: Corkable,
     readonly userId: number,
     readonly userUuid: string,
     /** Bytes that may wait to be sent; a client that lets more pile up is not reading. */
@@ -45,10 +64,19 @@ export class Connection {
   ) {}
 
   send(frame: Frame): void {
-    this.outbox.post(() => this.deliver(frame));
+    this.sendText(encodeFrame(frame));
   }
 
-  private deliver(frame: Frame): void {
+  /** A frame encoded already: one event sent on several connections is encoded once. */
+  sendText(text: string): void {
+    this.outbox.post(this, text);
+  }
+
+  /**
+   * Writes frames in one go: a write costs a system call, more than encoding most frames. What
+   * still waits from earlier writes tells whether the client reads; what these add does not.
+   */
+  deliver(texts: string[]): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     // Holding answers for a client that never reads would grow the server without bound.
     if (this.socket.bufferedAmount > this.sendLimit) {
@@ -56,12 +84,29 @@ export class Connection {
       this.onSlowReader();
       return;
     }
-    this.socket.send(encodeFrame(frame));
+    this.stream.cork();
+    try {
+      for (const text of texts) this.socket.send(text);
+    } finally {
+      this.stream.uncork();
+    }
   }
 
   /** A server-initiated event on a joined topic; the client drops any other join ref. */
   push(topic: string, event: string, payload: unknown): void {
     if (this.joined.has(topic)) this.send({ joinRef: null, ref: null, topic, event, payload });
+  }
+}
+
+/** A payload's JSON, made when first asked for: nobody may have joined the topics it goes to. */
+class EncodedOnce {
+  private encoded: string | undefined;
+
+  constructor(private readonly payload: unknown) {}
+
+  get json(): string {
+    this.encoded ??= JSON.stringify(this.payload) ?? 'null';
+    return this.encoded;
   }
 }
 
@@ -82,19 +127,37 @@ export class Hub {
 
   /** Sends an event to every connection that joined the topic. */
   broadcast(topic: string, event: string, payload: unknown): void {
-    for (const connection of this.connections) connection.push(topic, event, payload);
+    this.pushTo(topic, event, new EncodedOnce(payload));
   }
 
   /** Sends an event to one user's connections that joined the topic. */
   toUserOn(userId: number, topic: string, event: string, payload: unknown): void {
-    for (const connection of this.connections) {
-      if (connection.userId === userId) connection.push(topic, event, payload);
-    }
+    this.pushTo(topic, event, new EncodedOnce(payload), userId);
   }
 
   /** Sends an event on the user channel of one user, on all of their devices. */
   toUser(uuid: string, event: string, payload: unknown): void {
-    this.broadcast(userTopic(uuid), event, payload);
+    this.toUsers([uuid], event, payload);
+  }
+
+  /** Sends one event on the user channels of several users, its payload encoded once. */
+  toUsers(uuids: string[], event: string, payload: unknown): void {
+    const encoded = new EncodedOnce(payload);
+    for (const uuid of uuids) this.pushTo(userTopic(uuid), event, encoded);
+  }
+
+  /**
+   * A server-initiated event to the connections (of one user, or all) that joined the topic;
+   * a client drops events of topics it did not join.
+   */
+  private pushTo(topic: string, event: string, payload: EncodedOnce, userId?: number): void {
+    let text: string | undefined;
+    for (const connection of this.connections) {
+      if (!connection.joined.has(topic)) continue;
+      if (userId !== undefined && connection.userId !== userId) continue;
+      text ??= encodePush(topic, event, payload.json);
+      connection.sendText(text);
+    }
   }
 
   /** Closes a topic for one user (who left the group) or for everybody (it was deleted). */

@@ -5,6 +5,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { sameSecret, verifyToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
+import { atomically } from '../db/database';
 import { badInput, RequestError } from '../errors';
 import { announceDeparture, announcePresence, presenceRefreshMs } from '../messaging/presence';
 import { findUser, touchLastSeen, type UserRow } from '../model/users';
@@ -193,7 +194,7 @@ export function attachChannelSocket(
     }
     ctx.hub.outbox.hold();
     try {
-      ctx.db.transaction(work)();
+      atomically(ctx.db, work);
     } catch (error) {
       ctx.hub.outbox.discard();
       ctx.log.warn(
@@ -206,10 +207,11 @@ export function attachChannelSocket(
 
   const turns = new Turns(handleTogether);
 
-  function onConnection(socket: WebSocket, user: UserRow): void {
+  function onConnection(socket: WebSocket, stream: Duplex, user: UserRow): void {
     const { settings } = ctx;
     const connection = new Connection(
       socket,
+      stream,
       user.id,
       user.uuid,
       settings.socketSendLimit,
@@ -240,10 +242,9 @@ export function attachChannelSocket(
     ctx.hub.add(connection);
     if (!wasOnline) reportPresence(user.id);
     // A client that went silent (no heartbeat either) is gone; its socket may never report it.
-    let idle = setTimeout(() => socket.terminate(), settings.socketIdleMs);
+    const idle = setTimeout(() => socket.terminate(), settings.socketIdleMs);
     socket.on('message', (data, isBinary) => {
-      clearTimeout(idle);
-      idle = setTimeout(() => socket.terminate(), settings.socketIdleMs);
+      idle.refresh();
       const frame = readFrame(data, isBinary);
       if (frame) inbox.push(frame);
     });
@@ -287,7 +288,7 @@ export function attachChannelSocket(
       return;
     }
     socket.off('error', onUpgradeError);
-    sockets.handleUpgrade(request, socket, head, (ws) => onConnection(ws, user));
+    sockets.handleUpgrade(request, socket, head, (ws) => onConnection(ws, socket, user));
   }
 
   server.on('upgrade', onUpgrade);
