@@ -165,6 +165,25 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
     ...headerActions,
   };
   const viewer = snapshot.viewer;
+  // The same overlays while the viewer stays, so a new message does not draw the modal again.
+  const overlays = useMemo(
+    () => (
+      <>
+        {dialogs}
+        <Modal
+          visible={viewer !== null}
+          animationType="slide"
+          onRequestClose={() => state.closeViewer()}
+        >
+          {viewer && <Viewer viewer={viewer} onClose={() => state.closeViewer()} />}
+          {/* A modal covers the app's own layers, so the viewers' overlay and bars show in it. */}
+          <LoadingOverlayHost />
+          <SnackBarHost />
+        </Modal>
+      </>
+    ),
+    [dialogs, viewer, state],
+  );
   return (
     <MessageListRef.Provider value={list}>
       <ConversationView
@@ -175,21 +194,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
         width={width}
         actions={actions}
         composer={composer}
-        overlays={
-          <>
-            {dialogs}
-            <Modal
-              visible={viewer !== null}
-              animationType="slide"
-              onRequestClose={() => state.closeViewer()}
-            >
-              {viewer && <Viewer viewer={viewer} onClose={() => state.closeViewer()} />}
-              {/* A modal covers the app's own layers, so the viewers' overlay and bars show in it. */}
-              <LoadingOverlayHost />
-              <SnackBarHost />
-            </Modal>
-          </>
-        }
+        overlays={overlays}
       />
     </MessageListRef.Provider>
   );
