@@ -104,6 +104,17 @@ describe('sendAmplitudeData', () => {
     expect(calls).toEqual([['logEvent', 'LoadChats', { 'load chat messages': true }]]);
   });
 
+  test('logs on a later task, not in the task of the action it counts', async () => {
+    const { deps, calls } = setUp();
+    const service = new AmplitudeService(deps);
+    service.client = recordingClient(calls);
+    const sent = service.sendAmplitudeData('SendDirectMessage', 'message sent', true);
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    expect(calls).toEqual([]);
+    await sent;
+    expect(calls).toEqual([['logEvent', 'SendDirectMessage', { 'message sent': true }]]);
+  });
+
   test('offline drops the event without posting telemetry', async () => {
     const { deps, calls, telemetry } = setUp({ online: false, failOn: 'logEvent' });
     const service = new AmplitudeService(deps);

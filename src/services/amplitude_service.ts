@@ -76,8 +76,12 @@ export class AmplitudeService {
     }
   }
 
-  /** One event with one property, only while a connection exists; offline it is dropped. */
+  /**
+   * One event with one property, only while a connection exists; offline it is dropped.
+   * It is logged on a later task, so what the event's action drew is painted first.
+   */
   async sendAmplitudeData(event: string, key: string, value: unknown): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // A failing connectivity query drops the event too: error reports send usage
     // events, so letting it fail would report itself without end.
     const online = await this.deps.checkInternet().catch(() => false);

@@ -3,7 +3,15 @@ import { Text } from 'react-native';
 
 import { Session } from '../constant/global';
 import { ServiceLocator } from '../services/services_locator';
-import { ServicesProvider, useFrameSnapshot, useSender, type Watchable } from './services';
+import { MessagePhoenix } from '../models/message_phoenix';
+import { ChatViewModel, type ChatSnapshot } from '../viewmodels/chat_viewmodel';
+import {
+  ServicesProvider,
+  useFrameSnapshot,
+  useHistory,
+  useSender,
+  type Watchable,
+} from './services';
 
 /** A counter that tells its listeners of every step. */
 class Counter implements Watchable<{ value: number }> {
@@ -64,6 +72,70 @@ describe('a snapshot repainted once a frame', () => {
     }
     render(<Both />);
     expect(screen.getByText('value 1')).toBeTruthy();
+  });
+});
+
+/** A chat view model with one direct history, "Ann", that grows by a text per step. */
+class Histories implements Watchable<ChatSnapshot> {
+  private texts: MessagePhoenix[] = [];
+  private snapshot = this.take();
+  private readonly listeners = new Set<() => void>();
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  getSnapshot = () => this.snapshot;
+  add(content: string) {
+    this.texts = [new MessagePhoenix({ content }), ...this.texts];
+    this.snapshot = this.take();
+    for (const listener of this.listeners) listener();
+  }
+  private take(): ChatSnapshot {
+    const none = new Map();
+    const usersDirect = new Map([['ann', this.texts]]);
+    return { version: this.texts.length, usersDirect, groupMessages: none, listMessages: none };
+  }
+}
+
+function NewestOfAnn({ renders }: { renders: string[] }) {
+  const newest = useHistory('direct', 'ann')[0]?.content ?? 'none';
+  renders.push(newest);
+  return <Text>{`newest ${newest}`}</Text>;
+}
+
+describe("a conversation's history", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows one new message at once, and the rest of a burst in that frame once at the next', () => {
+    const histories = new Histories();
+    const locator = new ServiceLocator();
+    locator.registerSingleton(ChatViewModel, histories as unknown as ChatViewModel);
+    const renders: string[] = [];
+    render(
+      <ServicesProvider locator={locator}>
+        <NewestOfAnn renders={renders} />
+      </ServicesProvider>,
+    );
+
+    act(() => histories.add('hello'));
+    // No frame has passed: the sent or arrived bubble is drawn in the task that brought it.
+    expect(screen.getByText('newest hello')).toBeTruthy();
+
+    act(() => {
+      histories.add('one');
+      histories.add('two');
+      histories.add('three');
+    });
+    expect(screen.getByText('newest hello')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.getByText('newest three')).toBeTruthy();
+
+    // A quiet frame later, a single message shows at once again.
+    act(() => jest.advanceTimersByTime(20));
+    act(() => histories.add('four'));
+    expect(screen.getByText('newest four')).toBeTruthy();
+    expect(renders).toEqual(['none', 'hello', 'three', 'four']);
   });
 });
 

@@ -19,6 +19,7 @@ import {
   type ServiceType,
 } from '../services/services_locator';
 import { reportFailure } from '../utils/failure_reporter';
+import { pacedToFrames } from './frame_paced';
 import { YarbPreferences } from '../utils/yarb_preferences';
 import {
   ChatViewModel,
@@ -168,17 +169,21 @@ export function useConnectivity(): boolean {
 
 const noMessages: readonly never[] = Object.freeze([]);
 
-/** One conversation's messages; the screen repaints, at most once a frame, when that history changes. */
+/**
+ * One conversation's messages; the screen repaints, at most once a frame, when that history
+ * changes: at once for a single message, so a bubble shows in the task that sent or brought it.
+ */
 export function useHistory<K extends ConversationKind>(
   kind: K,
   uuid: string,
 ): readonly MessageOf<K>[] {
   const chat = useService(ChatViewModel);
-  const read = useCallback(
-    () => historyIn(chat.getSnapshot(), kind, uuid) ?? noMessages,
+  const history = useMemo(
+    () =>
+      pacedToFrames(chat.subscribe, () => historyIn(chat.getSnapshot(), kind, uuid) ?? noMessages),
     [chat, kind, uuid],
   );
-  return useFrameValue(chat.subscribe, read);
+  return useSyncExternalStore(history.subscribe, history.getSnapshot);
 }
 
 /** The contact as last reported under a uuid; the screen repaints when that entry changes. */

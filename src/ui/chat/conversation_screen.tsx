@@ -178,6 +178,16 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
     searchText: snapshot.searchText,
     ...headerActions,
   };
+  // The same overlays on every render, so a new message does not draw the modal again.
+  const overlays = useMemo(
+    () => (
+      <>
+        {dialogs}
+        <ViewerModal state={state} />
+      </>
+    ),
+    [dialogs, state],
+  );
   return (
     <MessageListRef.Provider value={list}>
       <ConversationView
@@ -188,12 +198,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
         width={width}
         actions={actions}
         composer={composer}
-        overlays={
-          <>
-            {dialogs}
-            <ViewerModal state={state} />
-          </>
-        }
+        overlays={overlays}
       />
     </MessageListRef.Provider>
   );

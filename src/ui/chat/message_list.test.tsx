@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MessagePhoenix } from '../../models/message_phoenix';
 import { MessageList } from './message_list';
@@ -82,4 +82,40 @@ test('a long history builds row models only for the rows drawn, each once', asyn
   await waitFor(() => expect(drawnKeys().length).toBeGreaterThan(first.length));
   const later = drawnKeys();
   expect([...mockBuilt].sort()).toEqual([...later].sort());
+});
+
+test('a new message moves the rows on, and an older row whose message changed is drawn anew', () => {
+  const own = (index: number, status: string) =>
+    new MessagePhoenix({
+      contentType: 'text',
+      content: `Message ${index}`,
+      clientUuid: `m${index}`,
+      fromUuid: 'user-me',
+      toUuid: 'user-peer',
+      status,
+      insertedAt: '2026-05-12T09:05:00.000',
+    });
+  const cache = new RowCache();
+  const list = (history: MessagePhoenix[]) => (
+    <MessageList
+      rows={cache.rows(history, history, context)}
+      kind="direct"
+      width={390}
+      actions={actions}
+    />
+  );
+  const older = [own(1, 'received'), own(0, 'received')];
+  const { rerender } = render(list(older));
+  expect(screen.queryAllByLabelText('Read')).toHaveLength(0);
+
+  // The partner read the first message as the user sent another: one history, both changes.
+  rerender(list([own(2, 'sent'), older[0], own(0, 'read')]));
+  expect(drawnKeys()).toEqual(['m2', 'm1', 'm0']);
+  const ticksOf = (key: string) =>
+    within(screen.getByTestId(`message-${key}`))
+      .getAllByRole('image')
+      .map((tick) => tick.props.accessibilityLabel);
+  expect(ticksOf('m2')).toEqual(['Sent']);
+  expect(ticksOf('m1')).toEqual(['Delivered']);
+  expect(ticksOf('m0')).toEqual(['Read']);
 });

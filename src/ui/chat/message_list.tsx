@@ -1,12 +1,24 @@
 import {
   createContext,
   forwardRef,
+  isValidElement,
+  memo,
   useCallback,
   useImperativeHandle,
   useRef,
+  type ReactNode,
   type RefObject,
 } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ConversationKind } from './conversation_engine';
 import type { RowEntry, RowList } from './row_cache';
@@ -31,6 +43,51 @@ export interface MessageListProps {
 }
 
 const keyOf = (entry: RowEntry) => entry.key;
+
+/** The props of a cell's row element, or null when the cell holds something else. */
+function rowProps(children: ReactNode): Record<string, unknown> | null {
+  const [row] = Array.isArray(children) ? children : [children];
+  return isValidElement(row) ? (row.props as Record<string, unknown>) : null;
+}
+
+const sameEntries = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+  Object.keys(a).length === Object.keys(b).length &&
+  Object.keys(a).every((key) => Object.is(a[key], b[key]));
+
+/** Style lists the list makes anew on every render, of the same styles. */
+const sameStyle = (a: StyleProp<ViewStyle> | undefined, b: StyleProp<ViewStyle> | undefined) =>
+  Array.isArray(a) && Array.isArray(b)
+    ? a.length === b.length && a.every((style, i) => style === b[i])
+    : a === b;
+
+/**
+ * A cell of the list that repaints only when its row's props changed. A new
+ * message moves every other cell one place on, which would otherwise draw
+ * each of them again; the focus handler is made anew each time for the same
+ * cell and is left as it was.
+ */
+const MessageCell = memo(
+  function MessageCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<RowEntry>) {
+    // The list's own cell takes the focus handler too; the View type leaves it out.
+    const focus = { onFocusCapture } as ViewProps;
+    return (
+      <View style={style} onLayout={onLayout} {...focus}>
+        {children}
+      </View>
+    );
+  },
+  (previous, next) => {
+    const [before, after] = [rowProps(previous.children), rowProps(next.children)];
+    return (
+      previous.cellKey === next.cellKey &&
+      previous.onLayout === next.onLayout &&
+      sameStyle(previous.style, next.style) &&
+      before !== null &&
+      after !== null &&
+      sameEntries(before, after)
+    );
+  },
+);
 
 /**
  * The conversation's messages, newest at the bottom: the list is inverted,
@@ -65,6 +122,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       data={rows.entries}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={MessageCell}
       style={styles.list}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

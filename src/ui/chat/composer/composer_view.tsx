@@ -54,6 +54,7 @@ export const ComposerView = memo(function ComposerView({
 }: ComposerViewProps) {
   const { colors } = useTheme();
   const iconColor = colors.composerIcon;
+  const showsSend = hasText && !isRecording;
   return (
     <View style={[styles.composer, { backgroundColor: colors.background }]}>
       {preview}
@@ -94,11 +95,15 @@ export const ComposerView = memo(function ComposerView({
             style={isRecording && styles.gone}
           />
         </View>
-        {hasText && !isRecording ? (
-          <IconButton icon="send" size={27} color={colors.primary} onPress={onSend} />
-        ) : (
-          !recordLocked && recordButton
-        )}
+        {/* Both stay mounted and one is hidden, so a send does not build the record button anew. */}
+        <IconButton
+          icon="send"
+          size={27}
+          color={colors.primary}
+          onPress={onSend}
+          style={!showsSend && styles.gone}
+        />
+        {!recordLocked && <View style={showsSend && styles.gone}>{recordButton}</View>}
       </View>
     </View>
   );

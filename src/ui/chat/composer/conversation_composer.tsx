@@ -89,6 +89,17 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
         : null,
     [isReplying, replyMessage, kind, currentUserUuid, currentUserName, names],
   );
+  // The same handlers on every render, so a keystroke or a send does not draw the field's
+  // buttons again.
+  const handlers = useMemo(
+    () => ({
+      onChangeText: (text: string) => composer.changeText(text),
+      onSend: () => void composer.send(),
+      onAttach: () => void attachments.settingModalBottomSheet(),
+      onCamera: () => void attachments.getImageFromCam(),
+    }),
+    [composer, attachments],
+  );
   const preview = quote && (
     <ReplyPreview
       quote={quote}
@@ -114,10 +125,7 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
       text={snapshot.text}
       hasText={snapshot.hasText}
       preview={preview}
-      onChangeText={(text) => composer.changeText(text)}
-      onSend={() => void composer.send()}
-      onAttach={() => void attachments.settingModalBottomSheet()}
-      onCamera={() => void attachments.getImageFromCam()}
+      {...handlers}
       recordButton={<RecordButton state={voice.button} press={voice.press} />}
       isRecording={isRecording}
       recordLocked={isLocked}
