@@ -9,7 +9,7 @@ const nameSaved = 'snack Successfully updated your profile name.';
 
 interface Fixture {
   online?: boolean;
-  user?: { name: string | null; avatar: string | null } | null;
+  user?: { name: string | null; avatar: string | null } | null | 'fails';
   picked?: string;
   compress?: 'fails';
   upload?: 'fails';
@@ -26,8 +26,12 @@ function editProfile(fixture: Fixture = {}) {
   let name = '';
   const deps: EditProfileDependencies = {
     session,
-    getUser: async () =>
-      fixture.user === undefined ? { name: 'Ann', avatar: 'http://x/ann.jpg' } : fixture.user,
+    getUser: async () => {
+      if (fixture.user === 'fails') throw new Error('socket hang up');
+      return fixture.user === undefined
+        ? { name: 'Ann', avatar: 'http://x/ann.jpg' }
+        : fixture.user;
+    },
     pickImage: async () => {
       calls.push('picker');
       return fixture.picked;
@@ -81,10 +85,13 @@ describe('opening', () => {
     expect(calls).toEqual([]);
   });
 
-  test('a profile that cannot be read says so and leaves only the way back', async () => {
-    const { controller, session, calls } = editProfile({ user: null });
+  test.each<[string, Fixture['user'], string[]]>([
+    ['answered with nothing', null, []],
+    ['whose read fails', 'fails', ['report Error: socket hang up']],
+  ])('a profile %s says so and leaves only the way back', async (_case, user, reports) => {
+    const { controller, session, calls } = editProfile({ user });
     await controller.getUserData();
-    expect(calls).toEqual(['error Error Getting Profile Data. Please try again.']);
+    expect(calls).toEqual([...reports, 'error Error Getting Profile Data. Please try again.']);
     expect(controller.getSnapshot()).toMatchObject({ loading: false, loadFailed: true });
     expect(session.currentUserName).toBe('Old');
   });

@@ -11,6 +11,12 @@ export interface EditProfileSnapshot {
   readonly picture: string | undefined;
 }
 
+/** The profile as the backend keeps it. */
+interface StoredProfile {
+  name: string | null;
+  avatar: string | null;
+}
+
 export interface EditProfileDependencies {
   session: {
     currentUserName: string;
@@ -18,7 +24,7 @@ export interface EditProfileDependencies {
     readonly isOnline: boolean;
   };
   /** GET "/users"; nothing when the backend did not answer. */
-  getUser(): Promise<{ name: string | null; avatar: string | null } | null>;
+  getUser(): Promise<StoredProfile | null>;
   /** The gallery at image quality 50; none when the user cancelled. */
   pickImage(): Promise<string | undefined>;
   /** The picture as a JPEG of quality 20 in the temporary directory, ready to upload. */
@@ -56,7 +62,13 @@ export class EditProfileController extends ChangeNotifier<EditProfileSnapshot> {
 
   /** Reads the profile as the page opens. */
   async getUserData(): Promise<void> {
-    const user = await this.deps.getUser();
+    let user: StoredProfile | null = null;
+    try {
+      user = await this.deps.getUser();
+    } catch (error) {
+      // A read that threw is still a failed read: the page must not spin on.
+      this.deps.reportFailure(error);
+    }
     if (!user) {
       this.deps.showError('Error Getting Profile Data. Please try again.');
       this.update({ loading: false, loadFailed: true });
