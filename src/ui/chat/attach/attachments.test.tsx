@@ -70,7 +70,7 @@ function deviceGiving(size: number) {
   });
 }
 
-function composerFor(state: AnyConversationState): AnyComposer {
+function composerFor(state: AnyConversationState, scrollToNewest: jest.Mock): AnyComposer {
   const deps = {
     checkInternet: async () => true,
     push: async () => undefined,
@@ -82,7 +82,7 @@ function composerFor(state: AnyConversationState): AnyComposer {
     usageEvent: () => undefined,
     reportFailure: () => undefined,
     hideKeyboard: () => undefined,
-    scrollToNewest: jest.fn(),
+    scrollToNewest,
     encryptMessage: async (text: string) => text,
     encryptAES: (text: string) => text,
     userId: () => 'user-me',
@@ -124,7 +124,8 @@ function Composer({ state, composer }: { state: AnyConversationState; composer: 
 
 function renderComposer(kind: 'direct' | 'group' | 'list', upload: Upload) {
   const state = conversation(kind).state as AnyConversationState;
-  const composer = composerFor(state);
+  const scrollToNewest = jest.fn();
+  const composer = composerFor(state, scrollToNewest);
   const session = new Session();
   const reports: string[] = [];
   const uploadFile = jest.fn(upload);
@@ -154,7 +155,7 @@ function renderComposer(kind: 'direct' | 'group' | 'list', upload: Upload) {
       </ServicesProvider>
     </SafeAreaProvider>,
   );
-  return { session, composer, uploadFile, reports };
+  return { session, composer, uploadFile, reports, scrollToNewest };
 }
 
 const shownBars = () => snackBars.getSnapshot().map((bar) => bar.text);
@@ -352,6 +353,23 @@ test.each([
   expect(call.slice(2, 6)).toEqual([false, '', to, 'image']);
   expect(call[6]).toMatchObject(address);
 });
+
+test.each([
+  ['direct', []],
+  ['group', []],
+  ['list', [[{ durationMs: 500, curve: 'easeIn' }]]],
+] as const)(
+  'a %s conversation scrolls to the newest message as the upload starts as asked, and at its end',
+  async (kind, early) => {
+    deviceGiving(limit);
+    let answer: (status: { status: number }) => void = () => undefined;
+    const { scrollToNewest } = renderComposer(kind, () => new Promise((done) => (answer = done)));
+    await attach('camera');
+    expect(scrollToNewest.mock.calls).toEqual(early);
+    await act(async () => answer({ status: 201 }));
+    expect(scrollToNewest.mock.calls).toEqual([...early, []]);
+  },
+);
 
 test('the overlay shows "Uploading..." and a bar of the share sent, and goes with the answer', async () => {
   deviceGiving(limit);
