@@ -3,7 +3,7 @@ import { Animated, DeviceEventEmitter, Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { ComposerView } from '../chat/composer/composer_view';
+import { EmptyComposerView } from '../chat/composer/test_support/empty_composer_view';
 import { useSnapshot } from '../services';
 import { RecordButton } from './record_button';
 import { RecordButtonState } from './record_button_state';
@@ -52,12 +52,7 @@ function setUp() {
     const { isRecording } = useSnapshot(recorder);
     const { isLocked } = useSnapshot(button);
     return (
-      <ComposerView
-        text=""
-        hasText={false}
-        preview={null}
-        onChangeText={() => undefined}
-        onSend={() => undefined}
+      <EmptyComposerView
         recordButton={<RecordButton state={button} press={new Animated.Value(0)} />}
         isRecording={isRecording}
         recordLocked={isLocked}

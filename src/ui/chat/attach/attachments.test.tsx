@@ -19,7 +19,7 @@ import {
   ListComposer,
   type AnyComposer,
 } from '../composer/composer_controller';
-import { ComposerView } from '../composer/composer_view';
+import { EmptyComposerView } from '../composer/test_support/empty_composer_view';
 import type { AnyConversationState } from '../conversation_kinds';
 import { conversation } from '../test_support/open_conversation';
 import type { AttachController, AttachDevice } from './attach_controller';
@@ -109,12 +109,7 @@ function Composer({ state, composer }: { state: AnyConversationState; composer: 
     rendered = attachments;
   }, [attachments]);
   return (
-    <ComposerView
-      text=""
-      hasText={false}
-      preview={null}
-      onChangeText={() => undefined}
-      onSend={() => undefined}
+    <EmptyComposerView
       recordButton={null}
       onAttach={() => void attachments.settingModalBottomSheet()}
       onCamera={() => void attachments.getImageFromCam()}
