@@ -12,8 +12,8 @@ interface Fixture {
   user?: { name: string | null; avatar: string | null } | null | 'fails';
   picked?: string;
   compress?: 'fails';
-  upload?: 'fails';
-  nameReply?: 'fails';
+  upload?: 'fails' | 'throws';
+  nameReply?: 'fails' | 'throws';
 }
 
 function editProfile(fixture: Fixture = {}) {
@@ -47,10 +47,12 @@ function editProfile(fixture: Fixture = {}) {
     },
     updateProfileImage: async (file) => {
       calls.push(`PUT /users/avatar ${file.path}`);
+      if (fixture.upload === 'throws') throw new Error('socket hang up');
       return fixture.upload ? null : { avatar: 'http://x/new.jpg' };
     },
     updateProfileName: async (request: UpdateProfileName) => {
       calls.push(`PUT /users ${JSON.stringify(request.toJson())}`);
+      if (fixture.nameReply === 'throws') throw new Error('socket hang up');
       return fixture.nameReply ? null : { name: request.user?.name };
     },
     showError: (text) => void calls.push(`error ${text}`),
@@ -171,10 +173,29 @@ describe('"Update profile"', () => {
       { picture: 'file:///a.jpg' },
     ],
     [
+      'an upload that throws is reported and counts as failed',
+      { picked: 'file:///a.jpg', upload: 'throws' },
+      'Ann',
+      [
+        'compress file:///a.jpg',
+        'PUT /users/avatar /tmp/1700000000000.jpg',
+        'report Error: socket hang up',
+        imageFailed,
+      ],
+      { picture: 'file:///a.jpg' },
+    ],
+    [
       'a failed name request keeps the page',
       { nameReply: 'fails' },
       'Ann',
       [body('Ann'), nameFailed],
+      {},
+    ],
+    [
+      'a name request that throws is reported and keeps the page',
+      { nameReply: 'throws' },
+      'Ann',
+      [body('Ann'), 'report Error: socket hang up', nameFailed],
       {},
     ],
   ])('%s', async (_case, fixture, name, expected, after) => {
