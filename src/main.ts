@@ -45,6 +45,7 @@ import { serviceLocator, setupServiceLocator } from './services/services_locator
 import { ShellServices } from './ui/root/shell_services';
 import { startUp, StartUpProgress } from './ui/root/start_up';
 import { getAppConfig } from './utils/app_config';
+import { debugLog } from './utils/debug_log';
 import { reportFailure } from './utils/failure_reporter';
 import { NavigationService } from './utils/navigationservice';
 import { YarbPreferences } from './utils/yarb_preferences';
@@ -52,11 +53,6 @@ import { YarbPreferences } from './utils/yarb_preferences';
 const notifier = new PushNotifier(createLocalNotifications());
 const analytics = amplitudePlatform();
 let reporter: AppFailureReporter | undefined;
-
-/** Debug output only: nothing is written in a release build. */
-function log(text: string): void {
-  if (__DEV__) console.debug(text);
-}
 
 // A push that arrives while the app is stopped starts only this file.
 if (Platform.OS !== 'web') {
@@ -71,7 +67,7 @@ function startPushListenerOfRun(
     updateDeviceToken,
     openChat: NavigationService.openChat,
     reportFailure,
-    log,
+    log: debugLog,
   };
   if (huawei) {
     void new HuaweiListen({ ...common, push: createHuaweiPush() }).huaweiListen();
@@ -121,7 +117,7 @@ function registerServices(preferences: YarbPreferences): void {
           config: getAppConfig,
           checkInternet,
           connectivityType: () => connectivity().connectivityType(),
-          log,
+          log: debugLog,
         }),
       setUserProperties: () => {
         const service = session.amplitudeService;

@@ -26,7 +26,7 @@ export const voiceRecorder: VoiceRecorderPort = {
       const name = baseName + options.extension;
       const file = new File(uri);
       file.move(new File(Paths.document, name));
-      return { source: file.uri, name };
+      return { source: file.uri, name, size: file.size };
     });
   },
 };

@@ -50,7 +50,7 @@ export const voiceRecorder: VoiceRecorderPort = {
       const response = await fetch(uri);
       const blob = await response.blob();
       URL.revokeObjectURL(uri);
-      return { source: blob, name: baseName + extension };
+      return { source: blob, name: baseName + extension, size: blob.size };
     });
   },
 };

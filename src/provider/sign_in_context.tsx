@@ -10,6 +10,7 @@ import { ShellServices } from '../ui/root/shell_services';
 import { usePreferences, useService } from '../ui/services';
 import { showSnackBar } from '../ui/widgets/snack_bars';
 import { Commons } from '../utils/commons';
+import { debugLog } from '../utils/debug_log';
 import { reportFailure } from '../utils/failure_reporter';
 import { CountryProvider } from './country_provider';
 import type { HuaweiSignIn } from './huawei_sign_in';
@@ -69,9 +70,7 @@ export function useSignInDependencies(): SignInDependencies {
       checkInternet: platform.checkInternet,
       showError: (text: string) => Commons.quibFlushBarError(text),
       showSnackBar: (text: string) => void showSnackBar(text, { durationMs: 1000 }),
-      debugLog: (text: string) => {
-        if (__DEV__) console.debug(text);
-      },
+      debugLog,
       reportFailure: platform.reportFailure,
     }),
     [providers, session, platform],

@@ -8,6 +8,7 @@ import { ConversationHeader, type ConversationHeaderProps } from './conversation
 import { MessageList, type MessageListHandle } from './message_list';
 import type { RowList } from './row_cache';
 import type { RowActions } from './rows/row_actions';
+import { VoiceNoteStatusBar } from './rows/voice_note_status_bar';
 
 export interface ConversationViewProps {
   kind: ConversationKind;
@@ -38,6 +39,7 @@ export const ConversationView = forwardRef<MessageListHandle, ConversationViewPr
             {composer}
           </Background>
         </KeyboardAvoidingView>
+        <VoiceNoteStatusBar />
         {overlays}
       </View>
     );

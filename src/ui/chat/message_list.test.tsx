@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { createRef, type RefObject } from 'react';
+import { FlatList } from 'react-native';
+
 import { MessagePhoenix } from '../../models/message_phoenix';
-import { MessageList } from './message_list';
+import { MessageList, type MessageListHandle } from './message_list';
 import type { RowContext } from './message_rows';
 import { RowCache } from './row_cache';
 import { rowActionSpies } from './test_support/row_action_spies';
@@ -37,10 +40,10 @@ const drawnKeys = () =>
     .getAllByTestId(/^message-m\d+$/)
     .map((row) => String(row.props.testID).slice('message-'.length));
 
-test('a long history builds row models only for the rows drawn, each once', async () => {
-  // Newest first, as the inverted list holds them.
-  const history = Array.from(
-    { length: 300 },
+/** Texts from the partner, newest first, as the inverted list holds them. */
+const historyOf = (length: number) =>
+  Array.from(
+    { length },
     (_, index) =>
       new MessagePhoenix({
         contentType: 'text',
@@ -51,6 +54,17 @@ test('a long history builds row models only for the rows drawn, each once', asyn
         insertedAt: '2026-05-12T09:05:00.000',
       }),
   );
+
+const scrolledTo = (y: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { width: 390, height: 1500 },
+    layoutMeasurement: { width: 390, height: 800 },
+  },
+});
+
+test('a long history builds row models only for the rows drawn, each once', async () => {
+  const history = historyOf(300);
   mockBuilt.length = 0;
   render(
     <MessageList
@@ -71,13 +85,7 @@ test('a long history builds row models only for the rows drawn, each once', asyn
   act(() => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     fireEvent(list, 'contentSizeChange', 390, 1500);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 700 },
-        contentSize: { width: 390, height: 1500 },
-        layoutMeasurement: { width: 390, height: 800 },
-      },
-    });
+    fireEvent.scroll(list, scrolledTo(700));
   });
   await waitFor(() => expect(drawnKeys().length).toBeGreaterThan(first.length));
   const later = drawnKeys();
@@ -118,4 +126,79 @@ test('a new message moves the rows on, and an older row whose message changed is
   expect(ticksOf('m2')).toEqual(['Sent']);
   expect(ticksOf('m1')).toEqual(['Delivered']);
   expect(ticksOf('m0')).toEqual(['Read']);
+});
+
+describe('a timed scroll to the newest message', () => {
+  /** Each offset the list was sent to, with the time since the scroll was asked for. */
+  let sent: { at: number; offset: number; animated?: boolean | null }[];
+  let asked = 0;
+  let offsets: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    sent = [];
+    offsets = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(({ offset, animated }) => {
+        sent.push({ at: Date.now() - asked, offset, animated });
+      });
+  });
+  afterEach(() => {
+    offsets.mockRestore();
+    jest.useRealTimers();
+  });
+
+  /** The list, read 1000 points up from the newest message, asked to glide down. */
+  function glidingDown() {
+    const handle = createRef<MessageListHandle>();
+    const history = historyOf(40);
+    render(
+      <MessageList
+        ref={handle}
+        rows={new RowCache().rows(history, history, context)}
+        kind="direct"
+        width={390}
+        actions={actions}
+      />,
+    );
+    fireEvent.scroll(screen.getByTestId('message-list'), scrolledTo(1000));
+    sent.length = 0;
+    asked = Date.now();
+    act(() => handle.current?.scrollToNewest({ durationMs: 500, curve: 'easeIn' }));
+    return handle;
+  }
+  const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+  test('follows the ease-in curve frame by frame and lands on the newest at 500 ms', () => {
+    glidingDown();
+    expect(sent).toEqual([]);
+    advance(2000);
+    // Slow at first, fast towards the end.
+    const at = (ms: number) => sent.find((step) => step.at === ms)?.offset;
+    expect(at(128)).toBeCloseTo(902.45, 1);
+    expect(at(256)).toBeCloseTo(671.66, 1);
+    expect(at(384)).toBeCloseTo(353.33, 1);
+    expect(at(496)).toBeCloseTo(13.56, 1);
+    // The first frame at or past 500 ms is the last, on the newest message exactly.
+    const last = sent[sent.length - 1];
+    expect(last).toMatchObject({ offset: 0, animated: false });
+    expect(last.at).toBeGreaterThanOrEqual(500);
+    expect(last.at).toBeLessThanOrEqual(516);
+    expect(sent.slice(0, -1).every((step) => step.at < 500 && step.offset > 0)).toBe(true);
+  });
+
+  test.each<[string, (handle: RefObject<MessageListHandle | null>) => void, object[]]>([
+    ['the finger', () => fireEvent(screen.getByTestId('message-list'), 'scrollBeginDrag'), []],
+    [
+      'a later scroll to the newest',
+      (handle) => handle.current?.scrollToNewest(),
+      [{ offset: 0, animated: true }],
+    ],
+  ])('%s takes over from a glide under way', (_case, takeOver, after) => {
+    const handle = glidingDown();
+    advance(128);
+    const before = sent.length;
+    act(() => takeOver(handle));
+    advance(1000);
+    expect(sent.slice(before)).toEqual(after.map((step) => expect.objectContaining(step)));
+  });
 });

@@ -4,23 +4,28 @@ import {
   isValidElement,
   memo,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useRef,
   type ReactNode,
   type RefObject,
 } from 'react';
 import {
+  Easing,
   FlatList,
   StyleSheet,
   View,
   type CellRendererProps,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
 import type { ConversationKind } from './conversation_engine';
+import { glideScroll, type Glide, type ScrollMotion } from './glide_scroll';
 import type { RowEntry, RowList } from './row_cache';
 import { MessageRow } from './rows/message_row';
 import type { RowActions } from './rows/row_actions';
@@ -28,8 +33,8 @@ import type { RowActions } from './rows/row_actions';
 export interface MessageListHandle {
   /** Brings the row at an index (0 is the newest) into view. */
   scrollToIndex(index: number): void;
-  /** Brings the newest message into view. */
-  scrollToNewest(): void;
+  /** Brings the newest message into view, by the platform's scroll or the given motion. */
+  scrollToNewest(motion?: ScrollMotion): void;
 }
 
 /** The open conversation's list, for the composer under it. */
@@ -89,6 +94,10 @@ const MessageCell = memo(
   },
 );
 
+const easings: Record<ScrollMotion['curve'], (share: number) => number> = {
+  easeIn: Easing.in(Easing.ease),
+};
+
 /**
  * The conversation's messages, newest at the bottom: the list is inverted,
  * so item 0 is the newest and the list opens there.
@@ -98,14 +107,37 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   ref,
 ) {
   const list = useRef<FlatList<RowEntry>>(null);
+  const offset = useRef(0);
+  // Any later scroll, or the user's finger, takes over from a glide under way.
+  const glide = useRef<Glide | null>(null);
+  const stopGlide = useCallback(() => {
+    glide.current?.cancel();
+    glide.current = null;
+  }, []);
+  useEffect(() => stopGlide, [stopGlide]);
+  const trackOffset = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
   useImperativeHandle(ref, () => ({
     scrollToIndex(index) {
       if (index < 0 || index >= rows.entries.length) return;
+      stopGlide();
       list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
     },
-    scrollToNewest() {
+    scrollToNewest(motion) {
+      stopGlide();
       // The list is inverted: offset 0 is its bottom, where the newest message is.
-      list.current?.scrollToOffset({ offset: 0, animated: true });
+      if (!motion) {
+        list.current?.scrollToOffset({ offset: 0, animated: true });
+        return;
+      }
+      glide.current = glideScroll({
+        from: offset.current,
+        to: 0,
+        durationMs: motion.durationMs,
+        easing: easings[motion.curve],
+        scrollTo: (to) => list.current?.scrollToOffset({ offset: to, animated: false }),
+      });
     },
   }));
   // A row's model is built when the row is first drawn, so the first paint
@@ -126,6 +158,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       style={styles.list}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      onScroll={trackOffset}
+      onScrollBeginDrag={stopGlide}
       // The first paint draws about a phone screen of text rows; the rest come
       // in batches after it, up to three screens either side.
       initialNumToRender={12}

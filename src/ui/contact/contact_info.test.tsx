@@ -274,6 +274,13 @@ describe('reporting the contact', () => {
     expect(screen.queryByText('Report user: Please give us more information.')).toBeNull();
     expect(socket.pushes).toEqual([]);
   });
+
+  test('a contact without a uuid offers no report, since a report must name its target', async () => {
+    const unknown = Object.assign(new ContactData(), { name: 'No Uuid', mobile: '+447700900999' });
+    await openContactInfo({ images: [], videos: [], docs: [] }, unknown);
+    expect(screen.getByText('No Uuid')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Report Contact' })).toBeNull();
+  });
 });
 
 describe('a second conversation with the contact', () => {

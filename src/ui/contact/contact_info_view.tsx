@@ -26,7 +26,8 @@ export interface ContactInfoViewProps {
   onSearch(): void;
   onOpenMedia(): void;
   onOpenImage(index: number): void;
-  onReport(): void;
+  /** None when the contact cannot be reported (it has no uuid to name). */
+  onReport?: () => void;
 }
 
 const bannerHeight = 180;
@@ -107,14 +108,16 @@ export function ContactInfoView(props: ContactInfoViewProps) {
         )}
       </Pressable>
 
-      <Pressable
-        onPress={props.onReport}
-        accessibilityRole="button"
-        style={[styles.card, styles.reportRow]}
-      >
-        <Icon name="thumbsDown" size={22} color={colors.danger} />
-        <Text style={styles.report}>Report Contact</Text>
-      </Pressable>
+      {props.onReport && (
+        <Pressable
+          onPress={props.onReport}
+          accessibilityRole="button"
+          style={[styles.card, styles.reportRow]}
+        >
+          <Icon name="thumbsDown" size={22} color={colors.danger} />
+          <Text style={styles.report}>Report Contact</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -102,7 +102,8 @@ function ContactInfoPage({ media }: { media: ContactMedia }) {
           })
         }
         onOpenImage={(initialIndex) => setImages({ images: media.images, initialIndex })}
-        onReport={() => openReportMenu(state, colors.danger)}
+        // A report must name whom it is about: a contact without a uuid offers none.
+        onReport={uuid === '' ? undefined : () => openReportMenu(state, colors.danger)}
       />
       {snapshot.isReportDialogOpen && (
         <ReportDialog

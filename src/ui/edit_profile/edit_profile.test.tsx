@@ -30,16 +30,17 @@ afterEach(() => {
 });
 
 /** Profile editing pushed over a page that hands it a refresh spy. */
-async function renderEditProfile(user: Partial<GetUserResponse> | null) {
+async function renderEditProfile(
+  user: Partial<GetUserResponse> | null,
+  getUser: () => Promise<GetUserResponse | null> = async () => user as GetUserResponse | null,
+) {
   const refresh = jest.fn();
   unlisten.push(listenForProfileRefresh(refresh));
   const session = new Session();
   session.currentUserName = 'Ann Lee';
   const locator = new ServiceLocator();
   locator.registerSingleton(Session, session);
-  locator.registerSingleton(HttpService, {
-    getUser: async () => user as GetUserResponse | null,
-  } as unknown as HttpService);
+  locator.registerSingleton(HttpService, { getUser } as unknown as HttpService);
   const navigation = createNavigationContainerRef<AppStackParams>();
   function Opener() {
     return (
@@ -78,8 +79,11 @@ test('the profile read fills the hint; the back arrow closes and refreshes, the 
   expect(first.refresh).toHaveBeenCalledTimes(1);
 });
 
-test('a profile that cannot be read ends the spinner and leaves the back arrow', async () => {
-  await renderEditProfile(null);
+test.each<[string, () => Promise<GetUserResponse | null>]>([
+  ['answered with nothing', async () => null],
+  ['whose read fails', () => Promise.reject(new Error('socket hang up'))],
+])('a profile %s ends the spinner and leaves the back arrow', async (_case, getUser) => {
+  await renderEditProfile(null, getUser);
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(screen.getByLabelText('Back')).toBeOnTheScreen();
   expect(screen.queryByText('Your name')).toBeNull();

@@ -9,11 +9,11 @@ const nameSaved = 'snack Successfully updated your profile name.';
 
 interface Fixture {
   online?: boolean;
-  user?: { name: string | null; avatar: string | null } | null;
+  user?: { name: string | null; avatar: string | null } | null | 'fails';
   picked?: string;
   compress?: 'fails';
-  upload?: 'fails';
-  nameReply?: 'fails';
+  upload?: 'fails' | 'throws';
+  nameReply?: 'fails' | 'throws';
 }
 
 function editProfile(fixture: Fixture = {}) {
@@ -26,8 +26,12 @@ function editProfile(fixture: Fixture = {}) {
   let name = '';
   const deps: EditProfileDependencies = {
     session,
-    getUser: async () =>
-      fixture.user === undefined ? { name: 'Ann', avatar: 'http://x/ann.jpg' } : fixture.user,
+    getUser: async () => {
+      if (fixture.user === 'fails') throw new Error('socket hang up');
+      return fixture.user === undefined
+        ? { name: 'Ann', avatar: 'http://x/ann.jpg' }
+        : fixture.user;
+    },
     pickImage: async () => {
       calls.push('picker');
       return fixture.picked;
@@ -43,10 +47,12 @@ function editProfile(fixture: Fixture = {}) {
     },
     updateProfileImage: async (file) => {
       calls.push(`PUT /users/avatar ${file.path}`);
+      if (fixture.upload === 'throws') throw new Error('socket hang up');
       return fixture.upload ? null : { avatar: 'http://x/new.jpg' };
     },
     updateProfileName: async (request: UpdateProfileName) => {
       calls.push(`PUT /users ${JSON.stringify(request.toJson())}`);
+      if (fixture.nameReply === 'throws') throw new Error('socket hang up');
       return fixture.nameReply ? null : { name: request.user?.name };
     },
     showError: (text) => void calls.push(`error ${text}`),
@@ -81,10 +87,13 @@ describe('opening', () => {
     expect(calls).toEqual([]);
   });
 
-  test('a profile that cannot be read says so and leaves only the way back', async () => {
-    const { controller, session, calls } = editProfile({ user: null });
+  test.each<[string, Fixture['user'], string[]]>([
+    ['answered with nothing', null, []],
+    ['whose read fails', 'fails', ['report Error: socket hang up']],
+  ])('a profile %s says so and leaves only the way back', async (_case, user, reports) => {
+    const { controller, session, calls } = editProfile({ user });
     await controller.getUserData();
-    expect(calls).toEqual(['error Error Getting Profile Data. Please try again.']);
+    expect(calls).toEqual([...reports, 'error Error Getting Profile Data. Please try again.']);
     expect(controller.getSnapshot()).toMatchObject({ loading: false, loadFailed: true });
     expect(session.currentUserName).toBe('Old');
   });
@@ -164,10 +173,29 @@ describe('"Update profile"', () => {
       { picture: 'file:///a.jpg' },
     ],
     [
+      'an upload that throws is reported and counts as failed',
+      { picked: 'file:///a.jpg', upload: 'throws' },
+      'Ann',
+      [
+        'compress file:///a.jpg',
+        'PUT /users/avatar /tmp/1700000000000.jpg',
+        'report Error: socket hang up',
+        imageFailed,
+      ],
+      { picture: 'file:///a.jpg' },
+    ],
+    [
       'a failed name request keeps the page',
       { nameReply: 'fails' },
       'Ann',
       [body('Ann'), nameFailed],
+      {},
+    ],
+    [
+      'a name request that throws is reported and keeps the page',
+      { nameReply: 'throws' },
+      'Ann',
+      [body('Ann'), 'report Error: socket hang up', nameFailed],
       {},
     ],
   ])('%s', async (_case, fixture, name, expected, after) => {

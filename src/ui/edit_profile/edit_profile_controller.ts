@@ -56,7 +56,7 @@ export class EditProfileController extends ChangeNotifier<EditProfileSnapshot> {
 
   /** Reads the profile as the page opens. */
   async getUserData(): Promise<void> {
-    const user = await this.deps.getUser();
+    const user = await this.answered(() => this.deps.getUser());
     if (!user) {
       this.deps.showError('Error Getting Profile Data. Please try again.');
       this.update({ loading: false, loadFailed: true });
@@ -109,7 +109,7 @@ export class EditProfileController extends ChangeNotifier<EditProfileSnapshot> {
       return false;
     }
     this.update({ loading: true });
-    const reply = await this.deps.updateProfileImage(file);
+    const reply = await this.answered(() => this.deps.updateProfileImage(file));
     this.update({ loading: false });
     if (!reply) {
       this.deps.showSnackBar('There was an error updating your profile image. Please try again.');
@@ -125,8 +125,8 @@ export class EditProfileController extends ChangeNotifier<EditProfileSnapshot> {
     if (name.length === 0) return;
     this.update({ loading: true });
     // Only the name changes: "privacy" goes as null, which leaves it as it is.
-    const reply = await this.deps.updateProfileName(
-      new UpdateProfileName(new UpdateProfileNameUser(name, null)),
+    const reply = await this.answered(() =>
+      this.deps.updateProfileName(new UpdateProfileName(new UpdateProfileNameUser(name, null))),
     );
     if (!reply) {
       this.update({ loading: false });
@@ -137,6 +137,16 @@ export class EditProfileController extends ChangeNotifier<EditProfileSnapshot> {
     if (!this.shown) return;
     this.deps.close();
     this.deps.refresh();
+  }
+
+  /** A request's answer; one that threw is reported and counts as none, so the spinner ends. */
+  private async answered<T>(request: () => Promise<T>): Promise<T | null> {
+    try {
+      return await request();
+    } catch (error) {
+      this.deps.reportFailure(error);
+      return null;
+    }
   }
 
   private update(change: Partial<EditProfileSnapshot>): void {

@@ -43,9 +43,9 @@ export function EditProfile({ navigation }: NativeStackScreenProps<AppStackParam
       ),
   );
   useEffect(() => {
-    controller.getUserData().catch(reportFailure);
+    void controller.getUserData();
     return () => controller.dispose();
-  }, [controller, reportFailure]);
+  }, [controller]);
   const state = useSnapshot(controller);
   const nameText = useSnapshot(name);
   return (

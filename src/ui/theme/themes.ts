@@ -148,6 +148,8 @@ export interface ThemeColors {
   videoPlaySymbol: string;
   /** Behind a playing video. */
   videoStage: string;
+  /** The status bar's band while a voice note is drawn. */
+  voiceNoteStatusBar: string;
 }
 
 export interface ThemeTextStyles {
@@ -231,6 +233,7 @@ const shared = {
   videoPlayDisc: palette.grey300,
   videoPlaySymbol: palette.grey800,
   videoStage: palette.black,
+  voiceNoteStatusBar: palette.black,
 } as const;
 
 const lightColors: ThemeColors = {

@@ -3,7 +3,7 @@ import { Animated, DeviceEventEmitter, Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { ComposerView } from '../chat/composer/composer_view';
+import { EmptyComposerView } from '../chat/composer/test_support/empty_composer_view';
 import { useSnapshot } from '../services';
 import { RecordButton } from './record_button';
 import { RecordButtonState } from './record_button_state';
@@ -12,6 +12,8 @@ import { VoiceNoteRecorder } from './voice_note_recorder';
 import { FakeRecorder } from './test_support/fake_voice_notes';
 
 const microphoneText = 'We need permission to your microphone in order to send voice notes.';
+/** How far left a release discards the recording. */
+const fifth = Dimensions.get('window').width / 5;
 
 function setUp() {
   const fake = new FakeRecorder();
@@ -20,6 +22,7 @@ function setUp() {
   const feedback: string[] = [];
   const moves: string[] = [];
   const reports: unknown[] = [];
+  const logs: string[] = [];
   const recorder = new VoiceNoteRecorder({
     recorder: fake,
     feedback: {
@@ -34,7 +37,7 @@ function setUp() {
     upload: async (note) => void uploads.push(note),
     newName: () => 'AAAAAAAAAAAAAAAAAAAA',
     now: () => Date.now(),
-    log: () => undefined,
+    log: (line) => void logs.push(line),
   });
   const button = new RecordButtonState({
     callbacks: recorder,
@@ -49,12 +52,7 @@ function setUp() {
     const { isRecording } = useSnapshot(recorder);
     const { isLocked } = useSnapshot(button);
     return (
-      <ComposerView
-        text=""
-        hasText={false}
-        preview={null}
-        onChangeText={() => undefined}
-        onSend={() => undefined}
+      <EmptyComposerView
         recordButton={<RecordButton state={button} press={new Animated.Value(0)} />}
         isRecording={isRecording}
         recordLocked={isLocked}
@@ -62,7 +60,7 @@ function setUp() {
     );
   }
   render(<Composer />);
-  return { fake, uploads, errors, feedback, moves, reports, recorder, button };
+  return { fake, uploads, errors, feedback, moves, reports, logs, recorder, button };
 }
 
 /** Lets every pending promise settle. */
@@ -181,7 +179,6 @@ describe('the record button', () => {
     expect(screen.getByText('01:15')).toBeTruthy();
   });
 
-  const fifth = Dimensions.get('window').width / 5;
   it.each([
     ['one point short of a fifth to the left', -fifth + 1, 25, 'sent'],
     ['exactly a fifth to the left', -fifth, 25, 'sent'],
@@ -284,6 +281,41 @@ describe('the locked panel', () => {
     expect(feedback[feedback.length - 1]).toBe('heavy');
     expect(screen.getByTestId('dustbin-animation')).toBeTruthy();
     expect(message()).not.toBeNull();
+  });
+});
+
+describe('the debug lines of a recording', () => {
+  const fileLines = [
+    'file:///documents/recordings-AAAAAAAAAAAAAAAAAAAA.mp4',
+    'Recorded file size: 48128',
+  ];
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'sent from the locked panel',
+      async () => {
+        const touch = await hold(2000);
+        await touch.releaseAt(25, -60);
+        await wait(1000);
+        fireEvent.press(screen.getByRole('button', { name: 'Send voice note' }));
+        await settle();
+      },
+      [...fileLines, '_stopWatchTimer.minuteTime = 3'],
+    ],
+    [
+      'released after 3 s',
+      async () => (await hold(3000)).releaseAt(25, 25),
+      [...fileLines, '_stopWatchTimer.minuteTime = 3'],
+    ],
+    [
+      'released too soon to send',
+      async () => (await hold(1500)).releaseAt(25, 25),
+      [...fileLines, '_stopWatchTimer.minuteTime = 1'],
+    ],
+    ['slid away', async () => (await hold(3000)).releaseAt(-fifth - 10, 25), []],
+  ])('%s: the file, its length in bytes and the time', async (_case, record, expected) => {
+    const { logs } = setUp();
+    await record();
+    expect(logs).toEqual(expected);
   });
 });
 

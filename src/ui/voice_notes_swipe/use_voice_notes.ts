@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { Commons } from '../../utils/commons';
+import { debugLog } from '../../utils/debug_log';
 import type { AttachController } from '../chat/attach/attach_controller';
 import { useReportFailure } from '../services';
 import { usePressAnimation } from './record_button';
@@ -23,6 +24,7 @@ export function useVoiceNotes(attachments: AttachController) {
       newName: () => Commons.createCryptoRandomString(),
       now: () => Date.now(),
       upload: (note) => attachments.uploadVoiceNote(note),
+      log: debugLog,
     });
     const button = new RecordButtonState({
       callbacks: recorder,
@@ -31,6 +33,7 @@ export function useVoiceNotes(attachments: AttachController) {
       animate: press.animate,
       level: () => recorder.level(),
       now: () => Date.now(),
+      log: debugLog,
     });
     return { recorder, button };
   });

@@ -12,6 +12,8 @@ export interface RecordedNote {
   source: string | Blob;
   /** The app's own name for the file: "recordings-" + a random name + its extension. */
   name: string;
+  /** The file's length in bytes. */
+  size: number;
 }
 
 /** The microphone and the recorder. */

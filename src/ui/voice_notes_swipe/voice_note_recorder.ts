@@ -137,6 +137,12 @@ export class VoiceNoteRecorder extends ChangeNotifier<VoiceNoteRecorderSnapshot>
   async onSend(): Promise<void> {
     const ended = await this.endTake();
     if (!ended) return;
+    if (ended.note) {
+      const { source, name, size } = ended.note;
+      // A browser's recording is a Blob: its name stands for the path.
+      this.log(typeof source === 'string' ? source : name);
+      this.log(`Recorded file size: ${size}`);
+    }
     this.log(`_stopWatchTimer.minuteTime = ${ended.seconds}`);
     if (ended.seconds > 1 && ended.note) await this.deps.upload(ended.note);
   }

@@ -61,6 +61,8 @@ export interface AttachDeps {
   replyMarks(): UploadMarks;
   /** Reply mode ends now (a document upload starts). */
   endReply(): void;
+  /** An upload starts: its request may not have gone yet. */
+  uploadStarted(): void;
   /** An upload ended, well or not: reply mode ends, the record button shows, the newest message too. */
   uploadEnded(): void;
   overlay: { show(status: string): void; progress(share: number): void; dismiss(): void };
@@ -202,6 +204,7 @@ export class AttachController {
     const marks = deps.replyMarks();
     if (endReplyNow) deps.endReply();
     deps.overlay.show(attachTexts.uploading);
+    deps.uploadStarted();
     let status: number | undefined;
     try {
       const opened = typeof file === 'function' ? await file() : file;

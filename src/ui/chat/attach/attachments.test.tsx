@@ -19,7 +19,7 @@ import {
   ListComposer,
   type AnyComposer,
 } from '../composer/composer_controller';
-import { ComposerView } from '../composer/composer_view';
+import { EmptyComposerView } from '../composer/test_support/empty_composer_view';
 import type { AnyConversationState } from '../conversation_kinds';
 import { conversation } from '../test_support/open_conversation';
 import type { AttachController, AttachDevice } from './attach_controller';
@@ -70,7 +70,7 @@ function deviceGiving(size: number) {
   });
 }
 
-function composerFor(state: AnyConversationState): AnyComposer {
+function composerFor(state: AnyConversationState, scrollToNewest: jest.Mock): AnyComposer {
   const deps = {
     checkInternet: async () => true,
     push: async () => undefined,
@@ -82,7 +82,7 @@ function composerFor(state: AnyConversationState): AnyComposer {
     usageEvent: () => undefined,
     reportFailure: () => undefined,
     hideKeyboard: () => undefined,
-    scrollToNewest: jest.fn(),
+    scrollToNewest,
     encryptMessage: async (text: string) => text,
     encryptAES: (text: string) => text,
     userId: () => 'user-me',
@@ -109,12 +109,7 @@ function Composer({ state, composer }: { state: AnyConversationState; composer: 
     rendered = attachments;
   }, [attachments]);
   return (
-    <ComposerView
-      text=""
-      hasText={false}
-      preview={null}
-      onChangeText={() => undefined}
-      onSend={() => undefined}
+    <EmptyComposerView
       recordButton={null}
       onAttach={() => void attachments.settingModalBottomSheet()}
       onCamera={() => void attachments.getImageFromCam()}
@@ -124,7 +119,8 @@ function Composer({ state, composer }: { state: AnyConversationState; composer: 
 
 function renderComposer(kind: 'direct' | 'group' | 'list', upload: Upload) {
   const state = conversation(kind).state as AnyConversationState;
-  const composer = composerFor(state);
+  const scrollToNewest = jest.fn();
+  const composer = composerFor(state, scrollToNewest);
   const session = new Session();
   const reports: string[] = [];
   const uploadFile = jest.fn(upload);
@@ -154,7 +150,7 @@ function renderComposer(kind: 'direct' | 'group' | 'list', upload: Upload) {
       </ServicesProvider>
     </SafeAreaProvider>,
   );
-  return { session, composer, uploadFile, reports };
+  return { session, composer, uploadFile, reports, scrollToNewest };
 }
 
 const shownBars = () => snackBars.getSnapshot().map((bar) => bar.text);
@@ -352,6 +348,23 @@ test.each([
   expect(call.slice(2, 6)).toEqual([false, '', to, 'image']);
   expect(call[6]).toMatchObject(address);
 });
+
+test.each([
+  ['direct', []],
+  ['group', []],
+  ['list', [[{ durationMs: 500, curve: 'easeIn' }]]],
+] as const)(
+  'a %s conversation scrolls to the newest message as the upload starts as asked, and at its end',
+  async (kind, early) => {
+    deviceGiving(limit);
+    let answer: (status: { status: number }) => void = () => undefined;
+    const { scrollToNewest } = renderComposer(kind, () => new Promise((done) => (answer = done)));
+    await attach('camera');
+    expect(scrollToNewest.mock.calls).toEqual(early);
+    await act(async () => answer({ status: 201 }));
+    expect(scrollToNewest.mock.calls).toEqual([...early, []]);
+  },
+);
 
 test('the overlay shows "Uploading..." and a bar of the share sent, and goes with the answer', async () => {
   deviceGiving(limit);

@@ -74,6 +74,7 @@ export function useAttachments(
         },
         replyMarks: () => composer.replyMarks(),
         endReply: () => composer.cancelReply(),
+        uploadStarted: () => composer.attachmentUploadStarted(),
         uploadEnded: () => composer.attachmentUploaded(),
         overlay: loadingOverlay,
         showError: (text) => Commons.quibFlushBarError(text),

@@ -12,6 +12,7 @@ import {
   noReply,
   type ReplyMarks,
 } from '../../../models/outbound_payloads';
+import type { ScrollMotion } from '../glide_scroll';
 import { TypingNotice } from './typing_notice';
 
 /** The list composer's quiet time after the last keystroke. */
@@ -49,8 +50,8 @@ export interface ComposerDeps {
   reportFailure(error: unknown): void | Promise<void>;
   /** Takes the focus from the field, which closes the keyboard. */
   hideKeyboard(): void;
-  /** Shows the newest message once the cleared composer is drawn. */
-  scrollToNewest(): void;
+  /** Shows the newest message once the cleared composer is drawn: the platform's scroll, or the motion given. */
+  scrollToNewest(motion?: ScrollMotion): void;
   log?(line: string): void;
 }
 
@@ -161,6 +162,9 @@ export abstract class ComposerController<K extends ConversationKind> extends Cha
     this.update({ text: '', hasText: false, isReplying: false, replyMessage: null });
     this.deps.scrollToNewest();
   }
+
+  /** An attachment's upload starts; the kinds that move the list then say so. */
+  attachmentUploadStarted(): void {}
 
   /**
    * An attachment's upload ended, whatever came of it: reply mode ends and the
@@ -289,6 +293,11 @@ export class ListComposer extends ComposerController<'list'> {
     protected override readonly deps: ListComposerDeps,
   ) {
     super('list', list.uuid ?? '', deps);
+  }
+
+  /** A list's conversation also glides to its newest message as an upload starts. */
+  override attachmentUploadStarted(): void {
+    this.deps.scrollToNewest({ durationMs: 500, curve: 'easeIn' });
   }
 
   protected edited(text: string): void {

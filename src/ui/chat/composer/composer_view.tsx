@@ -11,7 +11,7 @@ export interface ComposerViewProps {
   preview: ReactNode;
   onChangeText(text: string): void;
   onSend(): void;
-  /** Attachments and voice notes come with a later step; their buttons show already. */
+  /** The attach and camera icons; without these they do nothing. */
   onAttach?(): void;
   onCamera?(): void;
   /** The record button; a locked recording's panel takes the whole row. */

@@ -7,6 +7,7 @@ import { ChatViewModel } from '../../../viewmodels/chat_viewmodel';
 import { useService, useSession, useSnapshot } from '../../services';
 import type { ConversationKind } from '../conversation_engine';
 import type { AnyConversationState } from '../conversation_kinds';
+import type { ScrollMotion } from '../glide_scroll';
 import { mediaUrls } from '../media_urls';
 import { MessageListRef } from '../message_list';
 import { quoteOf } from '../quote/quote_model';
@@ -42,7 +43,8 @@ function useComposer(conversation: AnyConversationState): AnyComposer {
         if (Platform.OS !== 'web') Keyboard.dismiss();
       },
       // Once the cleared composer is drawn.
-      scrollToNewest: () => requestAnimationFrame(() => list?.current?.scrollToNewest()),
+      scrollToNewest: (motion?: ScrollMotion) =>
+        requestAnimationFrame(() => list?.current?.scrollToNewest(motion)),
     };
     switch (conversation.kind) {
       case 'direct':

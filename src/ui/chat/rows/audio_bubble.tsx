@@ -14,6 +14,7 @@ import {
   voiceNoteLoads,
   type VoiceNoteSnapshot,
 } from '../audio_players';
+import { useBlackStatusBar } from './voice_note_status_bar';
 
 /**
  * While the conversation is shown, its notes stop when the app goes to the
@@ -90,6 +91,7 @@ export const AudioBubble = memo(function AudioBubble({
   useEffect(() => {
     note.loadIn(voiceNoteLoads);
   }, [note]);
+  useBlackStatusBar();
   const control = controlOf(snapshot.status);
   const { colors } = useTheme();
   const ink = isSender ? colors.onPrimary : colors.lightSheetTitle;

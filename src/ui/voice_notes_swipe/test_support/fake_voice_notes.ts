@@ -12,6 +12,8 @@ export class FakeRecording implements VoiceRecording {
   paused = false;
   stopped = false;
   currentLevel: number | null = 0.5;
+  /** The length of the file the recording leaves. */
+  size = 48_128;
 
   constructor(private readonly name: string) {}
 
@@ -29,7 +31,7 @@ export class FakeRecording implements VoiceRecording {
 
   async stop(): Promise<RecordedNote> {
     this.stopped = true;
-    return { source: `file:///documents/${this.name}`, name: this.name };
+    return { source: `file:///documents/${this.name}`, name: this.name, size: this.size };
   }
 }
 
