@@ -64,3 +64,26 @@ test('events logged within a few seconds reach the backend in one request, not o
   await eventually(() => arrived().length === texts.length, 10_000);
   expect(posts.filter((url) => url.includes('/dev/amplitude/'))).toHaveLength(1);
 });
+
+test('unsent events are written down now and then, not once per event', async () => {
+  globalThis.fetch = nodeHttpFetch as typeof fetch;
+  // The settings store the SDK writes its unsent events to.
+  const settings = jest.requireMock('@react-native-async-storage/async-storage');
+  const setItem = jest.spyOn(settings, 'setItem');
+  const client = amplitudePlatform().instance('Quib Messenger');
+  client.initialise('dev-api-key', `${backend.url}/dev/amplitude/2/httpapi`);
+  const texts = Array.from({ length: 20 }, (_, i) => `queued ${i}`);
+  for (const text of texts) client.logEvent('QueuedSay', { text });
+  const arrived = () =>
+    (backend.sink('usageEvents') as { event_type?: string }[]).filter(
+      (event) => event.event_type === 'QueuedSay',
+    );
+  await eventually(() => arrived().length === texts.length, 10_000);
+  const queueWrites = setItem.mock.calls.filter(([, value]) =>
+    String(value).includes('"QueuedSay"'),
+  );
+  setItem.mockRestore();
+  // Written down, so that a restart would still send them, but not once per event.
+  expect(queueWrites.length).toBeGreaterThanOrEqual(1);
+  expect(queueWrites.length).toBeLessThanOrEqual(2);
+});

@@ -1,6 +1,24 @@
 import * as amplitude from '@amplitude/analytics-react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
 
 import type { AnalyticsClient, AnalyticsPlatform } from '../services/amplitude_service';
+import { JsonSettingsStorage, MergedWritesStorage } from './merged_storage';
+
+/** How long unsent events wait in memory before they are written down. */
+const eventsWriteDelayMillis = 2000;
+
+/** The SDK's store of unsent events, written every so often and as the app leaves the screen. */
+function unsentEventsStorage(): MergedWritesStorage<amplitude.Types.Event[]> {
+  const storage = new MergedWritesStorage<amplitude.Types.Event[]>(
+    new JsonSettingsStorage(AsyncStorage),
+    eventsWriteDelayMillis,
+  );
+  AppState.addEventListener('change', (state) => {
+    if (state !== 'active') void storage.flush();
+  });
+  return storage;
+}
 
 type Amplitude = Pick<
   amplitude.Types.ReactNativeClient,
@@ -34,6 +52,7 @@ function wrap(instance: Amplitude): AnalyticsClient {
         // in the SDK's storage and sent on the next start.
         flushIntervalMillis: 2500,
         flushQueueSize: 100,
+        storageProvider: unsentEventsStorage(),
       });
     },
     logEvent: (event, properties) => void instance.track(event, properties),

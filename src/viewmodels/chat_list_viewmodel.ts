@@ -28,6 +28,13 @@ export interface ChatListSnapshot {
 
 type ChatListName = 'main' | 'archive';
 
+/**
+ * Each save writes the whole list, however small the change: while messages
+ * keep coming, a list is written every few seconds, not after each of them.
+ * The backend's chat list restores what an unannounced end loses.
+ */
+const listSaveSpacingMillis = 3000;
+
 /** The row kind of each conversation kind. */
 const rowKinds = { direct: 'DirectMessage', group: 'GroupMessage', list: 'BroadcastList' } as const;
 
@@ -56,6 +63,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     const options = {
       reportFailure: (error: unknown) => context.reportFailure(error),
       clock: context.saveClock,
+      spacingMillis: listSaveSpacingMillis,
     };
     this.saves = {
       main: new DelayedSave(() => this.write('main'), options),

@@ -63,3 +63,44 @@ describe('a delayed save after a large write', () => {
     expect(written).toHaveLength(2);
   });
 });
+
+describe('a delayed save with a spacing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('waits the spacing after a write, and the usual moment after a quiet spell', async () => {
+    const written: number[] = [];
+    const failures: unknown[] = [];
+    const save = new DelayedSave(
+      async () => {
+        written.push(Date.now());
+        return 2000;
+      },
+      {
+        reportFailure: (error) => failures.push(error),
+        clock: timerSaveClock,
+        spacingMillis: 3000,
+      },
+    );
+    const start = Date.now();
+    const writtenAfter = () => written.map((at) => at - start);
+
+    save.changed();
+    await jest.advanceTimersByTimeAsync(400);
+    expect(writtenAfter()).toEqual([400]);
+
+    // Changes right after that write: the next one waits the spacing from it.
+    for (let k = 0; k < 10; k += 1) {
+      await jest.advanceTimersByTimeAsync(250);
+      save.changed();
+    }
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(writtenAfter()).toEqual([400, 3650]);
+
+    // Long after the last write, a change is written the usual moment later.
+    save.changed();
+    await jest.advanceTimersByTimeAsync(400);
+    expect(writtenAfter()).toEqual([400, 3650, 8300]);
+    expect(failures).toEqual([]);
+  });
+});

@@ -30,6 +30,11 @@ export function saveDelayMillis(lastTextLength: number): number {
 export interface DelayedSaveOptions {
   reportFailure(error: unknown): void;
   clock?: SaveClock;
+  /**
+   * A change that comes this soon after a write waits this long, so that a
+   * steady stream of changes writes the value every so often, not each time.
+   */
+  spacingMillis?: number;
 }
 
 /**
@@ -43,6 +48,9 @@ export class DelayedSave {
   private timer: { cancel(): void } | undefined;
   private writing: Promise<void> | undefined;
   private lastTextLength = 0;
+  /** A write ended less than the spacing ago. */
+  private wroteLately = false;
+  private endSpacing: (() => void) | undefined;
 
   /** `write` stores the value's state now and gives the length of the text it wrote. */
   constructor(
@@ -78,7 +86,9 @@ export class DelayedSave {
     if (!this.pending || this.timer || this.writing) return;
     const timer: { cancel(): void } = { cancel: () => undefined };
     this.timer = timer;
-    timer.cancel = this.clock.after(saveDelayMillis(this.lastTextLength), () => {
+    const spacing = this.wroteLately ? (this.options.spacingMillis ?? 0) : 0;
+    const delay = Math.max(saveDelayMillis(this.lastTextLength), spacing);
+    timer.cancel = this.clock.after(delay, () => {
       if (this.timer !== timer) return;
       this.timer = undefined;
       this.writeNow();
@@ -95,9 +105,20 @@ export class DelayedSave {
     this.pending = false;
     const writing = this.writeReporting().finally(() => {
       this.writing = undefined;
+      this.noteWrite();
       this.schedule();
     });
     this.writing = writing;
+  }
+
+  private noteWrite(): void {
+    const spacing = this.options.spacingMillis;
+    if (!spacing) return;
+    this.wroteLately = true;
+    this.endSpacing?.();
+    this.endSpacing = this.clock.after(spacing, () => {
+      this.wroteLately = false;
+    });
   }
 
   private async writeReporting(): Promise<void> {

@@ -19,6 +19,30 @@ import { chat } from './test_support';
 const mockOpen = jest.fn();
 jest.mock('./use_open_conversation', () => ({ useOpenConversation: () => mockOpen }));
 jest.mock('./use_app_links', () => ({ useAppLinks: () => undefined }));
+/** The rows' faces and slides drawn, by row key, in the order they were drawn. */
+const mockDrawn = { faces: [] as string[], slides: [] as string[] };
+jest.mock('./chat_row', () => {
+  const { createElement, memo } = jest.requireActual('react');
+  const actual = jest.requireActual('./chat_row');
+  return {
+    ...actual,
+    ChatRow: memo(function CountedChatRow(props: { rowKey: string }) {
+      mockDrawn.faces.push(props.rowKey);
+      return createElement(actual.ChatRow, props);
+    }),
+  };
+});
+jest.mock('../widgets/swipe_row', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('../widgets/swipe_row');
+  return {
+    ...actual,
+    SwipeRow: function CountedSwipeRow(props: { testID: string }) {
+      mockDrawn.slides.push(props.testID);
+      return createElement(actual.SwipeRow, props);
+    },
+  };
+});
 jest.mock(
   'react-native-safe-area-context',
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
@@ -68,6 +92,23 @@ function shownNames(): string[] {
 }
 
 const purple = '#642CE8';
+
+/** A direct chat with `uuid` whose last message came from them, as a message finds it. */
+const peer = (uuid: string, fields: Parameters<typeof chat>[0] = {}) =>
+  chat({ ...fields, uuid, from: uuid, to: me });
+
+/** A direct text to me from `from`, at 11:00 today. */
+function directText(from: string, content: string): MessagePhoenix {
+  const message = MessagePhoenix.fromJson({
+    from_uuid: from,
+    to_uuid: me,
+    content,
+    content_type: 'text',
+    inserted_at: today(11),
+  });
+  message.user = ContactData.fromJson({ uuid: from, name: `Name of ${from}` });
+  return message;
+}
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(3).filter(Boolean));
 
 describe('the Chats tab', () => {
@@ -110,6 +151,63 @@ describe('the Chats tab', () => {
     await waitFor(() => expect(shownNames()[0]).toBe('Name of user-cat'));
     expect(screen.getByText('Are you there?')).toBeTruthy();
     expect(screen.getByLabelText('1 unread')).toBeTruthy();
+  });
+
+  it('a new message repaints its row alone; the slides stay as drawn', async () => {
+    const { chatList, show } = await setup([
+      peer('user-ann', { insertedAt: today(10) }),
+      peer('user-bob', { insertedAt: today(8) }),
+      peer('user-cat', { insertedAt: today(7) }),
+    ]);
+    show('chats');
+    mockDrawn.faces = [];
+    mockDrawn.slides = [];
+
+    await act(() => chatList.updateChat('DirectMessage', directText('user-bob', 'On my way')));
+
+    await waitFor(() => expect(shownNames()[0]).toBe('Name of user-bob'));
+    const bob = within(screen.getByTestId('chat-row-DirectMessage:user-bob'));
+    expect(bob.getByText('On my way')).toBeTruthy();
+    expect(bob.getByLabelText('1 unread')).toBeTruthy();
+    expect(mockDrawn).toEqual({ faces: ['DirectMessage:user-bob'], slides: [] });
+  });
+
+  it('a message to a chat below the drawn rows brings it to the top, drawn new', async () => {
+    const rows = Array.from({ length: 40 }, (_, i) =>
+      peer(`user-${i}`, { unread: i === 39 ? 2 : 0, insertedAt: today(i === 0 ? 10 : 9) }),
+    );
+    const { chatList, show } = await setup(rows);
+    show('chats');
+    expect(screen.queryByTestId('chat-row-DirectMessage:user-39')).toBeNull();
+    mockDrawn.faces = [];
+
+    await act(() => chatList.updateChat('DirectMessage', directText('user-39', 'Late reply')));
+
+    await waitFor(() =>
+      expect(shownNames().slice(0, 2)).toEqual(['Name of user-39', 'Name of user-0']),
+    );
+    const moved = within(screen.getByTestId('chat-row-DirectMessage:user-39'));
+    expect(moved.getByText('Late reply')).toBeTruthy();
+    expect(within(moved.getByLabelText('3 unread')).getByText('3')).toBeTruthy();
+    expect(flat(moved.getByText('11:00AM').props.style).color).toBe(purple);
+    expect(mockDrawn.faces).toEqual(['DirectMessage:user-39']);
+  });
+
+  it('a chat that changed while a query hid it shows its new text once the query is cleared', async () => {
+    const { chatList, show } = await setup([
+      peer('user-ann', { insertedAt: today(10) }),
+      peer('user-bob', { content: 'Old news', insertedAt: today(8) }),
+    ]);
+    show('chats');
+    fireEvent.changeText(screen.getByLabelText('Search chats'), 'user-ann');
+    expect(shownNames()).toEqual(['Name of user-ann']);
+
+    await act(() => chatList.updateChat('DirectMessage', directText('user-bob', 'Fresh news')));
+    fireEvent.changeText(screen.getByLabelText('Search chats'), '');
+
+    await waitFor(() => expect(shownNames()).toEqual(['Name of user-bob', 'Name of user-ann']));
+    expect(screen.getByText('Fresh news')).toBeTruthy();
+    expect(screen.queryByText('Old news')).toBeNull();
   });
 
   it('is not repainted while a page covers it, and shows the newest rows as it shows again', async () => {

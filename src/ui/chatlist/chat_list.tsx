@@ -76,16 +76,22 @@ export function ChatList() {
     [actions],
   );
 
-  const header = (
-    <View>
-      {!servicesStarted && <QuibLoading />}
-      <SearchField
-        value={view.query}
-        hint={view.hint}
-        onChangeText={(text) => controller.onSearchTextChanged(text, mainChatList)}
-        onFocusChange={(focused) => controller.setSearchFocused(focused)}
-      />
-    </View>
+  // Kept while its own values stay, so that a message does not repaint the search field.
+  const header = useMemo(
+    () => (
+      <View>
+        {!servicesStarted && <QuibLoading />}
+        <SearchField
+          value={view.query}
+          hint={view.hint}
+          onChangeText={(text) =>
+            controller.onSearchTextChanged(text, chatList.getSnapshot().mainChatList)
+          }
+          onFocusChange={(focused) => controller.setSearchFocused(focused)}
+        />
+      </View>
+    ),
+    [servicesStarted, view.query, view.hint, controller, chatList],
   );
 
   return (

@@ -99,16 +99,32 @@ describe('entries with missing fields', () => {
 });
 
 describe('row values across notifications', () => {
-  const now = Date.UTC(2026, 11, 21, 12, 0, 0);
+  const now = new Date(2026, 11, 21, 12, 0, 0).getTime();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const local = (millis: number) => {
+    const d = new Date(millis);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
+  };
 
-  it('an unchanged row keeps its values, a replaced one is read anew, a new minute redoes all', () => {
+  it('an unchanged row keeps its values, a replaced one is read anew', () => {
     const ann = chat({ uuid: 'user-ann' });
     const first = chatRowModels([ann, chat({ uuid: 'user-bob' })], 'chats', () => now);
 
     const second = chatRowModels([chat({ uuid: 'user-bob', unread: 2 }), ann], 'chats', () => now);
     expect(second[1]).toBe(first[0]);
     expect(second[0].unreadCount).toBe(2);
+  });
 
-    expect(chatRowModels([ann], 'chats', () => now + 60_000)[0]).not.toBe(first[0]);
+  it('a new minute redraws the rows whose time label turned, and only those', () => {
+    // 19 h 59 min ago shows the time; a minute later it is 20 h ago and shows the day.
+    const turning = chat({ uuid: 'user-ann', insertedAt: local(now - (20 * 60 - 1) * 60_000) });
+    const steady = chat({ uuid: 'user-bob', insertedAt: local(now - 60 * 60_000) });
+    const before = chatRowModels([turning, steady], 'chats', () => now);
+    expect(before.map((row) => row.time)).toEqual(['4:01PM', '11:00AM']);
+
+    const after = chatRowModels([turning, steady], 'chats', () => now + 60_000);
+    expect(after.map((row) => row.time)).toEqual(['Sunday', '11:00AM']);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
   });
 });

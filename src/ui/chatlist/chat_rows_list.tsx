@@ -1,12 +1,21 @@
-import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { spacing, useTheme, type ThemeColors } from '../theme';
 import type { IconName } from '../widgets/icons/glyphs';
-import { ChatRow } from './chat_row';
+import { ChatRow, chatRowHeight } from './chat_row';
 import type { ChatRowModel, ChatRowVariant } from './chat_row_model';
 import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
+import { RowModelFeed, useRowModel } from './row_model_feed';
 import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
 
 export type RowActionName = 'more' | 'archive' | 'unarchive' | 'delete';
@@ -33,41 +42,71 @@ const variantActions: Record<ChatRowVariant, readonly ActionSpec[]> = {
 const gapAbove: Record<ChatRowVariant, number> = { chats: 0, archive: 10 };
 
 interface ItemProps {
-  model: ChatRowModel;
+  rowKey: string;
+  uuid: string;
   variant: ChatRowVariant;
+  feed: RowModelFeed<ChatRowModel>;
   onOpen(key: string): void;
   onAction(name: RowActionName, uuid: string): void;
 }
 
-/** A row with its slide actions; it repaints only when its model is another object. */
-const ChatListItem = memo(function ChatListItem({ model, variant, onOpen, onAction }: ItemProps) {
+/**
+ * A row with its slide actions. Its props stay the same while the chat is
+ * in the list, so a new message repaints the row's face, not the slide.
+ */
+const ChatListItem = memo(function ChatListItem({
+  rowKey,
+  uuid,
+  variant,
+  feed,
+  onOpen,
+  onAction,
+}: ItemProps) {
   const { colors } = useTheme();
-  const actions: SwipeAction[] = variantActions[variant].map((action) => ({
-    ...action,
-    background: colors[action.background],
-    onPress: () => onAction(action.name, model.uuid),
-  }));
+  const actions = useMemo<SwipeAction[]>(
+    () =>
+      variantActions[variant].map((action) => ({
+        ...action,
+        background: colors[action.background],
+        onPress: () => onAction(action.name, uuid),
+      })),
+    [colors, variant, onAction, uuid],
+  );
   return (
     <View style={{ paddingTop: gapAbove[variant] }}>
-      <SwipeRow actions={actions} testID={`swipe-${model.key}`}>
-        <ChatRow
-          rowKey={model.key}
-          type={model.type}
-          name={model.name}
-          avatar={model.avatar}
-          previewIcon={model.preview.icon}
-          previewText={model.preview.text}
-          time={model.time}
-          timeMarked={model.timeMarked}
-          muted={model.muted}
-          unreadCount={model.unreadCount}
-          variant={variant}
-          onPress={onOpen}
-        />
+      <SwipeRow actions={actions} testID={`swipe-${rowKey}`}>
+        <ChatRowFace rowKey={rowKey} variant={variant} feed={feed} onOpen={onOpen} />
       </SwipeRow>
     </View>
   );
 });
+
+/** What a row shows, from its newest model. */
+function ChatRowFace({
+  rowKey,
+  variant,
+  feed,
+  onOpen,
+}: Pick<ItemProps, 'rowKey' | 'variant' | 'feed' | 'onOpen'>) {
+  const model = useRowModel(feed, rowKey);
+  if (!model) return null;
+  return (
+    <ChatRow
+      rowKey={model.key}
+      type={model.type}
+      name={model.name}
+      avatar={model.avatar}
+      previewIcon={model.preview.icon}
+      previewText={model.preview.text}
+      time={model.time}
+      timeMarked={model.timeMarked}
+      muted={model.muted}
+      unreadCount={model.unreadCount}
+      variant={variant}
+      onPress={onOpen}
+    />
+  );
+}
 
 export interface ChatRowsListProps {
   rows: readonly ChatRowModel[];
@@ -91,11 +130,44 @@ export function ChatRowsList({
   onAction,
 }: ChatRowsListProps) {
   const theme = useTheme();
+  const [feed] = useState(() => new RowModelFeed<ChatRowModel>());
+  feed.take(rows);
+  useLayoutEffect(() => feed.announce(), [feed, rows]);
+  // Rows have one height, so the list places them without measuring: measured
+  // places go stale as rows move, and the drawn window would wander.
+  const headerLength = useRef(0);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => {
+      const length = chatRowHeight + gapAbove[variant];
+      return { length, offset: headerLength.current + length * index, index };
+    },
+    [variant],
+  );
+  const listHeader = useMemo(
+    () =>
+      header && (
+        <View
+          onLayout={(event) => {
+            headerLength.current = event.nativeEvent.layout.height;
+          }}
+        >
+          {header}
+        </View>
+      ),
+    [header],
+  );
   const renderItem: ListRenderItem<ChatRowModel> = useCallback(
     ({ item }) => (
-      <ChatListItem model={item} variant={variant} onOpen={onOpen} onAction={onAction} />
+      <ChatListItem
+        rowKey={item.key}
+        uuid={item.uuid}
+        variant={variant}
+        feed={feed}
+        onOpen={onOpen}
+        onAction={onAction}
+      />
     ),
-    [variant, onOpen, onAction],
+    [variant, feed, onOpen, onAction],
   );
   return (
     <GestureHandlerRootView style={styles.page}>
@@ -103,7 +175,9 @@ export function ChatRowsList({
         data={listEmpty ? [] : rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={header}
+        windowSize={windowScreens}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={listHeader}
         ListEmptyComponent={listEmpty ? <EmptyState {...empty} /> : null}
         style={{ backgroundColor: theme.colors.background }}
         contentContainerStyle={styles.content}
@@ -117,19 +191,31 @@ export function ChatRowsList({
 /**
  * The entry a row key names among the entries on screen when the tap comes;
  * the function stays the same, so memoised rows need not repaint for it.
+ * The rows are searched at the tap, not indexed on every change.
  */
 export function useEntryOfKey<T>(
   rows: readonly { key: string }[],
   entries: readonly T[],
 ): (key: string) => T | undefined {
-  const byKey = useRef(new Map<string, T>());
+  const shown = useRef({ rows, entries });
   useLayoutEffect(() => {
-    byKey.current = new Map(rows.map((row, i) => [row.key, entries[i]]));
+    shown.current = { rows, entries };
   }, [rows, entries]);
-  return useCallback((key: string) => byKey.current.get(key), []);
+  return useCallback((key: string) => {
+    const { rows: keys, entries: values } = shown.current;
+    const index = keys.findIndex((row) => row.key === key);
+    return index < 0 ? undefined : values[index];
+  }, []);
 }
 
 const keyOf = (row: ChatRowModel) => row.key;
+
+/**
+ * Screens of rows kept drawn around the visible one. Each message reorders
+ * the list, and every drawn cell's frame repaints then: three screens ahead
+ * still meet a fling, twenty would cost a hundred and more cells a message.
+ */
+const windowScreens = 7;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -3,15 +3,36 @@ export interface KeyedRow {
   key: string;
 }
 
-type Cached<M> = { minute: number; model: M };
+type Cached<M> = { id: string; minute: number; model: M };
 
 const minuteOf = (millis: number) => Math.floor(millis / 60_000);
+
+/** Equal own fields, a field that holds an object compared one level down. */
+function sameFields(left: object, right: object, nested = true): boolean {
+  const a = left as Record<string, unknown>;
+  const b = right as Record<string, unknown>;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x = a[key];
+    const y = b[key];
+    if (x === y) return true;
+    return (
+      nested &&
+      typeof x === 'object' &&
+      typeof y === 'object' &&
+      x !== null &&
+      y !== null &&
+      sameFields(x, y, false)
+    );
+  });
+}
 
 /**
  * Row models kept per source object. Sources are replaced, never changed in
  * place, so a row's model is computed once per source and a memoised row
  * repaints only when its model is another object. Time labels are read
- * again once the minute turns.
+ * again once the minute turns; a row whose label stayed keeps its model.
  */
 export class RowModelCache<S extends object, M extends KeyedRow> {
   private readonly cache = new WeakMap<S, Cached<M>>();
@@ -23,14 +44,16 @@ export class RowModelCache<S extends object, M extends KeyedRow> {
     const minute = minuteOf(now());
     const seen = new Map<string, number>();
     return sources.map((source) => {
-      const id = idOf(source);
+      const cached = this.cache.get(source);
+      // The same source has the same id: the text is made once, not per list.
+      const id = cached?.id ?? idOf(source);
       const count = seen.get(id) ?? 0;
       seen.set(id, count + 1);
       const key = count === 0 ? id : `${id}#${count}`;
-      const cached = this.cache.get(source);
       if (cached?.model.key === key && cached.minute === minute) return cached.model;
-      const model = this.build(source, key, now);
-      this.cache.set(source, { minute, model });
+      const built = this.build(source, key, now);
+      const model = cached && sameFields(cached.model, built) ? cached.model : built;
+      this.cache.set(source, { id, minute, model });
       return model;
     });
   }

@@ -17,6 +17,9 @@ export function chat(fields: {
   file?: string;
   insertedAt?: string;
   status?: string;
+  /** The last message's sender and receiver, by which a message finds its row. */
+  from?: string;
+  to?: string;
 }): Chats {
   const type = fields.type ?? 'DirectMessage';
   const uuid = fields.uuid ?? 'user-peer';
@@ -35,6 +38,8 @@ export function chat(fields: {
       file: fields.file ?? '',
       inserted_at: fields.insertedAt ?? '2026-12-21T08:00:00.000',
       status: fields.status ?? 'sent',
+      from_uuid: fields.from,
+      to_uuid: fields.to,
     },
   });
 }

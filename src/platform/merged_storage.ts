@@ -1,0 +1,131 @@
+import type * as amplitude from '@amplitude/analytics-react-native';
+
+type Storage<T> = amplitude.Types.Storage<T>;
+
+/** Runs `run` once after some milliseconds; gives what cancels it. */
+export type Later = (millis: number, run: () => void) => () => void;
+
+const timerLater: Later = (millis, run) => {
+  const timer = setTimeout(run, millis);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * A store of the analytics SDK that writes a moment after a change, several
+ * changes in one write. The SDK writes its whole queue of unsent events on
+ * every event, which made each message cost more the more were waiting.
+ * What waits is read back from memory; `flush` writes it at once.
+ */
+export class MergedWritesStorage<T> implements Storage<T> {
+  /** The values set or removed (undefined) since the last write, by key. */
+  private readonly waiting = new Map<string, T | undefined>();
+  private cancel: (() => void) | undefined;
+
+  constructor(
+    private readonly inner: Storage<T>,
+    private readonly delayMillis: number,
+    private readonly later: Later = timerLater,
+  ) {}
+
+  isEnabled(): Promise<boolean> {
+    return this.inner.isEnabled();
+  }
+
+  async get(key: string): Promise<T | undefined> {
+    return this.waiting.has(key) ? this.waiting.get(key) : this.inner.get(key);
+  }
+
+  async getRaw(key: string): Promise<string | undefined> {
+    if (this.waiting.has(key)) await this.flush();
+    return this.inner.getRaw(key);
+  }
+
+  async set(key: string, value: T): Promise<void> {
+    this.hold(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.hold(key, undefined);
+  }
+
+  async reset(): Promise<void> {
+    this.stopTimer();
+    this.waiting.clear();
+    await this.inner.reset();
+  }
+
+  /** Writes what waits now. */
+  async flush(): Promise<void> {
+    this.stopTimer();
+    const writes = [...this.waiting];
+    this.waiting.clear();
+    await Promise.all(
+      writes.map(([key, value]) =>
+        value === undefined ? this.inner.remove(key) : this.inner.set(key, value),
+      ),
+    );
+  }
+
+  private hold(key: string, value: T | undefined): void {
+    this.waiting.set(key, value);
+    this.cancel ??= this.later(this.delayMillis, () => {
+      this.cancel = undefined;
+      void this.flush();
+    });
+  }
+
+  private stopTimer(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+}
+
+/**
+ * The SDK's own format in the app's settings store (a JSON text per key), so
+ * that events left unsent by an earlier version are still found.
+ */
+export class JsonSettingsStorage<T> implements Storage<T> {
+  private readonly written = new Set<string>();
+
+  constructor(private readonly settings: SettingsStore) {}
+
+  async isEnabled(): Promise<boolean> {
+    return true;
+  }
+
+  async get(key: string): Promise<T | undefined> {
+    const text = await this.getRaw(key);
+    if (!text) return undefined;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async getRaw(key: string): Promise<string | undefined> {
+    return (await this.settings.getItem(key).catch(() => null)) ?? undefined;
+  }
+
+  async set(key: string, value: T): Promise<void> {
+    this.written.add(key);
+    await this.settings.setItem(key, JSON.stringify(value)).catch(() => undefined);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.settings.removeItem(key).catch(() => undefined);
+  }
+
+  /** Removes what this store wrote, not the app's other settings. */
+  async reset(): Promise<void> {
+    await Promise.all([...this.written].map((key) => this.remove(key)));
+    this.written.clear();
+  }
+}
+
+/** The settings store's calls this needs (AsyncStorage's). */
+export interface SettingsStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
