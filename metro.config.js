@@ -43,10 +43,35 @@ const envModules = {
   web: writeEnvModule('app_env.web.js', `${envText}\n${readIfPresent(webEnvFile)}`),
 };
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === envModuleName
-    ? { type: 'sourceFile', filePath: platform === 'web' ? envModules.web : envModules.native }
-    : context.resolveRequest(context, moduleName, platform);
+// On the web gesture-handler never drives a gesture through reanimated (it
+// calls every callback on the page's thread), yet its optional require of
+// reanimated would put that whole library into the first chunk. There it
+// finds nothing; the viewers that use reanimated load it in their own chunks.
+const gestureHandlerReanimated = path.join(
+  'react-native-gesture-handler',
+  'lib',
+  'module',
+  'handlers',
+  'gestures',
+  'reanimatedWrapper.js',
+);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === envModuleName) {
+    return {
+      type: 'sourceFile',
+      filePath: platform === 'web' ? envModules.web : envModules.native,
+    };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.endsWith(gestureHandlerReanimated)
+  ) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // On the web, a module's imports are required where first used instead of at
 // its top, so start-up evaluates only what the first screen needs (measured by

@@ -9,23 +9,27 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTitle } from './constant/global';
 import type { ServiceLocator } from './services/services_locator';
 import { BroadCastChat } from './ui/broadcasts';
-import { BroadcastInfo } from './ui/broadcasts/broadcast_info';
-import { EditList } from './ui/broadcasts/edit_list';
 import { Chat } from './ui/chat';
 import { chatPageId } from './ui/chat/chat_route';
-import { ContactInfo } from './ui/contact';
-import { EditProfile } from './ui/edit_profile';
-import { ForwardMessage } from './ui/forward';
-import { FullScreenVideo } from './ui/fullScreenvideo';
 import { GroupChat } from './ui/groupchats';
-import { EditGroup } from './ui/groupchats/edit_group';
-import { GroupInfo } from './ui/groupchats/group_info';
 import { HomeScreen } from './ui/home';
-import { MediaScreen } from './ui/mediascreen';
-import { NewBroadcastList } from './ui/broadcasts/newbroadcastlist';
-import { NewGroup } from './ui/groupchats/create_new_group';
-import { AddGroupParticipants, AddListParticipants } from './ui/groups_lists/add_participants';
-import { NewChat } from './ui/newchat';
+import {
+  AddGroupParticipants,
+  AddListParticipants,
+  BroadcastInfo,
+  ContactInfo,
+  EditGroup,
+  EditList,
+  EditProfile,
+  ForwardMessage,
+  FullScreenVideo,
+  GroupInfo,
+  MediaScreen,
+  NewBroadcastList,
+  NewChat,
+  NewGroup,
+  SettingsOptions,
+} from './ui/lazy_screens';
 import { SignInRoad } from './ui/onboarding';
 import { ErrorBoundary } from './ui/root/error_boundary';
 import { ErrorScreen } from './ui/root/error_screen';
@@ -33,7 +37,6 @@ import { PushBannerHost } from './ui/root/push_banner_host';
 import { ShellServices } from './ui/root/shell_services';
 import { missingSettingsText, StartUpProgress, type StartedApp } from './ui/root/start_up';
 import { ServicesProvider, useService, useSession } from './ui/services';
-import { SettingsOptions } from './ui/settings';
 import { SplashScreen } from './ui/splashscreen';
 import { SplashView } from './ui/splashscreen/splash_view';
 import {

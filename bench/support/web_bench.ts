@@ -38,17 +38,24 @@ export function ratioOf<K extends string>(
   return `${a.toFixed(0)} ms vs ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`;
 }
 
-/** Runs `measure` with the backend and the browser; BENCH_NO_BUILD=1 keeps a web build there is. */
-export async function withWebBench(
-  measure: (backend: RunningBackend, browser: Browser) => Promise<void>,
-): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD || !fs.existsSync(path.join(root, 'dist/index.html'))) {
+/** Builds the web app into dist/; BENCH_NO_BUILD=1 keeps a web build there is. */
+export function ensureWebBuild(): string {
+  const dist = path.join(root, 'dist');
+  if (!process.env.BENCH_NO_BUILD || !fs.existsSync(path.join(dist, 'index.html'))) {
     const built = spawnSync('npm', ['run', '--silent', 'build:web'], {
       cwd: root,
       stdio: 'ignore',
     });
     if (built.status !== 0) throw new Error('the web build failed: run "npm run build:web"');
   }
+  return dist;
+}
+
+/** Runs `measure` with the backend and the browser; BENCH_NO_BUILD=1 keeps a web build there is. */
+export async function withWebBench(
+  measure: (backend: RunningBackend, browser: Browser) => Promise<void>,
+): Promise<void> {
+  ensureWebBuild();
   const backend = await startBackend();
   // The box harness opens its page on the app's origin.
   process.env.E2E_BASE_URL = backend.url;

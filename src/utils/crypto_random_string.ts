@@ -1,4 +1,4 @@
-import { platformSecureRandom, type SecureRandomSource } from './rsa_encrypt_data';
+import { platformSecureRandom, type SecureRandomSource } from './secure_random';
 import { encodeBase64 } from './text_codec';
 
 /** 15 bytes make 20 characters of base64 with no padding. */

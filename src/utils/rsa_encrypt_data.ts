@@ -1,5 +1,6 @@
 import forge from 'node-forge';
 
+import { platformSecureRandom, type SecureRandomSource } from './secure_random';
 import { binaryToBytes, bytesToBinary, decodeBase64, decodeUtf8 } from './text_codec';
 
 /** A seeded random generator as node-forge's key generation draws from it. */
@@ -11,18 +12,6 @@ export interface RsaKeyPair {
   publicKey: forge.pki.rsa.PublicKey;
   privateKey: forge.pki.rsa.PrivateKey;
 }
-
-/** Fills an array from the platform's cryptographically secure source. */
-export type SecureRandomSource = (bytes: Uint8Array) => void;
-
-export const platformSecureRandom: SecureRandomSource = (bytes) => {
-  const crypto = (globalThis as { crypto?: { getRandomValues?(array: Uint8Array): unknown } })
-    .crypto;
-  if (!crypto?.getRandomValues) {
-    throw new Error('No secure random source: crypto.getRandomValues is missing.');
-  }
-  crypto.getRandomValues(bytes);
-};
 
 /** `count` numbers from 0 to 254, each drawn uniformly from the secure source. */
 export function drawSeedBytes(count: number, source: SecureRandomSource): Uint8Array {

@@ -3,10 +3,8 @@ import { Linking, Keyboard, Modal, useWindowDimensions } from 'react-native';
 
 import { getName } from '../../constant/names';
 import { Session } from '../../constant/session';
-import { PdfViewScreen } from '../pdfviewer';
+import { PdfViewScreen, preloadViewers, VideoQuibPlayer, ViewImages } from '../lazy_viewers';
 import { useHistory, useService, useSession, useSnapshot } from '../services';
-import { VideoQuibPlayer } from '../videoplayerscreen';
-import { ViewImages } from '../viewImages';
 import { LoadingOverlayHost } from '../widgets/loading_overlay_host';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import type { ConversationKind } from './conversation_engine';
@@ -99,6 +97,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
     state.open();
     return () => state.dispose();
   }, [state]);
+  useEffect(preloadViewers, []);
 
   const context = useMemo<RowContext>(
     () => ({

@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import { Modal } from 'react-native';
 
 import type { ContactData } from '../../models/contact_data';
-import { ViewImages } from '../viewImages';
+import { preloadViewers, ViewImages } from '../lazy_viewers';
 
 /** Which pictures the viewer shows, and which one first. */
 export interface ImagesRequest {
@@ -19,6 +20,7 @@ export function ImagesViewerModal({
   contact: ContactData | null;
   onClose(): void;
 }) {
+  useEffect(preloadViewers, []);
   return (
     <Modal visible={request !== null} animationType="slide" onRequestClose={onClose}>
       {request && (

@@ -1,12 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { readDocument } from '../../platform/app_documents';
-import { PhoneAuthGetPhone } from '../../provider/phone_auth_get_phone';
-import { PhoneAuthVerify } from '../../provider/phone_auth_verify';
-import { SelectCountry } from '../../provider/select_country';
-import { Intro } from '../intro';
-import { StudentRequest } from '../registration';
-import { CreatePro } from '../registration/create_profile';
+import {
+  CreatePro,
+  Intro,
+  PhoneAuthGetPhone,
+  PhoneAuthVerify,
+  SelectCountry,
+  StudentRequest,
+} from '../lazy_screens';
 import { DocumentReaderScope } from '../terms/document_reader_context';
 import { OnBoarding } from './onboarding';
 import type { SignInStackParams } from '../../provider/sign_in_routes';

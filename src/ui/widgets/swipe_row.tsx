@@ -1,12 +1,10 @@
 import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { fontStyle, palette } from '../theme';
 import { Icon } from './icons/icon';
 import type { IconName } from './icons/glyphs';
+import { RowSwipeable, type RowSwipeableHandle } from './row_swipeable';
 
 export interface SwipeAction {
   label: string;
@@ -38,7 +36,7 @@ export function SwipeRow({
   testID?: string;
   children: ReactNode;
 }) {
-  const swipeable = useRef<SwipeableMethods>(null);
+  const swipeable = useRef<RowSwipeableHandle>(null);
   const motion = useRef({ dragged: false, open: false });
   // On the web a press fires at the end of a slide too: a slide counts as
   // moving from its start until the row has come to rest open or closed.
@@ -55,7 +53,7 @@ export function SwipeRow({
   const { width } = useWindowDimensions();
   const actionWidth = width / 4;
   return (
-    <ReanimatedSwipeable
+    <RowSwipeable
       ref={swipeable}
       testID={testID}
       friction={2}
@@ -94,7 +92,7 @@ export function SwipeRow({
       )}
     >
       <SwipeGuardContext.Provider value={guard}>{children}</SwipeGuardContext.Provider>
-    </ReanimatedSwipeable>
+    </RowSwipeable>
   );
 }
 
