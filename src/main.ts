@@ -44,13 +44,15 @@ import {
 import { serviceLocator, setupServiceLocator } from './services/services_locator';
 import { ShellServices } from './ui/root/shell_services';
 import { startUp, StartUpProgress } from './ui/root/start_up';
+import { afterStart } from './utils/after_start';
 import { getAppConfig } from './utils/app_config';
 import { reportFailure } from './utils/failure_reporter';
 import { NavigationService } from './utils/navigationservice';
 import { YarbPreferences } from './utils/yarb_preferences';
 
 const notifier = new PushNotifier(createLocalNotifications());
-const analytics = amplitudePlatform();
+// The analytics clients set up once the first screen shows: it needs none of them.
+const analytics = amplitudePlatform(afterStart);
 let reporter: AppFailureReporter | undefined;
 
 /** Debug output only: nothing is written in a release build. */

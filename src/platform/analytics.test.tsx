@@ -64,3 +64,24 @@ test('events logged within a few seconds reach the backend in one request, not o
   await eventually(() => arrived().length === texts.length, 10_000);
   expect(posts.filter((url) => url.includes('/dev/amplitude/'))).toHaveLength(1);
 });
+
+test('a client set up later sends what was logged before its set-up, as the user it names', async () => {
+  const setUps: (() => void)[] = [];
+  const client = amplitudePlatform((task) => setUps.push(task)).instance('Quib Messenger');
+  client.initialise('dev-api-key', `${backend.url}/dev/amplitude/2/httpapi`);
+  client.setUserId('user-before-set-up');
+  client.logEvent('StartAmplitude', { 'logged before set-up': true });
+  expect(setUps).toHaveLength(1);
+
+  setUps[0]();
+  const events = () =>
+    backend.sink('usageEvents') as {
+      user_id?: string;
+      event_properties?: Record<string, unknown>;
+    }[];
+  await eventually(() => events().some((event) => event.user_id === 'user-before-set-up'));
+  expect(events().find((event) => event.user_id === 'user-before-set-up')).toMatchObject({
+    event_type: 'StartAmplitude',
+    event_properties: { 'logged before set-up': true },
+  });
+});

@@ -1,0 +1,32 @@
+// Set-up that no first screen needs (the analytics clients) waits until the
+// splash has handed over and the main thread is idle, so that it does not
+// hold up the walkthrough or the first chat row.
+
+type Task = () => void;
+
+/** The longest an idle callback may wait on a thread that is never idle. */
+const idleTimeoutMs = 2000;
+
+let over = false;
+const waiting: Task[] = [];
+
+function whenIdle(task: Task): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => task(), { timeout: idleTimeoutMs });
+  } else {
+    setTimeout(task, 0);
+  }
+}
+
+/** Runs `task` once the start is over and the thread idle; queued until then. */
+export function afterStart(task: Task): void {
+  if (over) whenIdle(task);
+  else waiting.push(task);
+}
+
+/** The splash has handed over to the first screen: queued set-up runs when idle. */
+export function startIsOver(): void {
+  if (over) return;
+  over = true;
+  for (const task of waiting.splice(0)) whenIdle(task);
+}
