@@ -220,11 +220,17 @@ export interface RootAppProps {
 
 const steadyProgress = new StartUpProgress();
 
+/** Loads the app's fonts; a leaf of its own, so that their arrival redraws nothing else. */
+function AppFonts() {
+  useFonts(appFonts);
+  return null;
+}
+
 /** The root of the screen tree: themes, fonts, the splash page and the one named route "/App". */
 export default function RootApp({ startUp, progress = steadyProgress, locator }: RootAppProps) {
-  useFonts(appFonts);
   return (
     <SafeAreaProvider>
+      <AppFonts />
       <ThemeProvider settings={platformSettingsStore}>
         <StatusBar style="auto" />
         <Started startUp={startUp} progress={progress} locator={locator} />

@@ -44,6 +44,7 @@ import {
 import { serviceLocator, setupServiceLocator } from './services/services_locator';
 import { ShellServices } from './ui/root/shell_services';
 import { startUp, StartUpProgress } from './ui/root/start_up';
+import { afterStart } from './utils/after_start';
 import { getAppConfig } from './utils/app_config';
 import { debugLog } from './utils/debug_log';
 import { reportFailure } from './utils/failure_reporter';
@@ -51,7 +52,8 @@ import { NavigationService } from './utils/navigationservice';
 import { YarbPreferences } from './utils/yarb_preferences';
 
 const notifier = new PushNotifier(createLocalNotifications());
-const analytics = amplitudePlatform();
+// The analytics clients set up once the first screen shows: it needs none of them.
+const analytics = amplitudePlatform(afterStart);
 let reporter: AppFailureReporter | undefined;
 
 // A push that arrives while the app is stopped starts only this file.

@@ -69,7 +69,9 @@ test('unsent events are written down now and then, not once per event', async ()
   globalThis.fetch = nodeHttpFetch as typeof fetch;
   // The settings store the SDK writes its unsent events to.
   const settings = jest.requireMock('@react-native-async-storage/async-storage');
-  const setItem = jest.spyOn(settings, 'setItem');
+  // Already a mock function: a spy on it would lose its implementation when restored.
+  const setItem = settings.setItem as jest.Mock;
+  const earlier = setItem.mock.calls.length;
   const client = amplitudePlatform().instance('Quib Messenger');
   client.initialise('dev-api-key', `${backend.url}/dev/amplitude/2/httpapi`);
   const texts = Array.from({ length: 20 }, (_, i) => `queued ${i}`);
@@ -79,11 +81,31 @@ test('unsent events are written down now and then, not once per event', async ()
       (event) => event.event_type === 'QueuedSay',
     );
   await eventually(() => arrived().length === texts.length, 10_000);
-  const queueWrites = setItem.mock.calls.filter(([, value]) =>
-    String(value).includes('"QueuedSay"'),
-  );
-  setItem.mockRestore();
+  const queueWrites = setItem.mock.calls
+    .slice(earlier)
+    .filter(([, value]) => String(value).includes('"QueuedSay"'));
   // Written down, so that a restart would still send them, but not once per event.
   expect(queueWrites.length).toBeGreaterThanOrEqual(1);
   expect(queueWrites.length).toBeLessThanOrEqual(2);
+});
+
+test('a client set up later sends what was logged before its set-up, as the user it names', async () => {
+  const setUps: (() => void)[] = [];
+  const client = amplitudePlatform((task) => setUps.push(task)).instance('Quib Messenger');
+  client.initialise('dev-api-key', `${backend.url}/dev/amplitude/2/httpapi`);
+  client.setUserId('user-before-set-up');
+  client.logEvent('StartAmplitude', { 'logged before set-up': true });
+  expect(setUps).toHaveLength(1);
+
+  setUps[0]();
+  const events = () =>
+    backend.sink('usageEvents') as {
+      user_id?: string;
+      event_properties?: Record<string, unknown>;
+    }[];
+  await eventually(() => events().some((event) => event.user_id === 'user-before-set-up'));
+  expect(events().find((event) => event.user_id === 'user-before-set-up')).toMatchObject({
+    event_type: 'StartAmplitude',
+    event_properties: { 'logged before set-up': true },
+  });
 });

@@ -33,26 +33,34 @@ function identifyOf(properties: Record<string, unknown>): amplitude.Identify {
   return identify;
 }
 
-function wrap(instance: Amplitude): AnalyticsClient {
+/** Runs a client's set-up: at once, or later when the caller has better things to do first. */
+export type SetUp = (task: () => void) => void;
+
+const atOnce: SetUp = (task) => task();
+
+// The SDK keeps the calls made before its set-up and replays them after it.
+function wrap(instance: Amplitude, setUp: SetUp): AnalyticsClient {
   return {
     initialise(apiKey, serverUrl) {
-      instance.init(apiKey, undefined, {
-        serverUrl,
-        // The children's-privacy control: no advertising ids, address or place.
-        trackingOptions: {
-          adid: false,
-          appSetId: false,
-          idfv: false,
-          ipAddress: false,
-          country: false,
-        },
-        // Only the app's own events: none of the SDK's automatic session or lifecycle events.
-        autocapture: false,
-        // Events go out in batches, not a request for each message. Unsent ones are kept
-        // in the SDK's storage and sent on the next start.
-        flushIntervalMillis: 2500,
-        flushQueueSize: 100,
-        storageProvider: unsentEventsStorage(),
+      setUp(() => {
+        instance.init(apiKey, undefined, {
+          serverUrl,
+          // The children's-privacy control: no advertising ids, address or place.
+          trackingOptions: {
+            adid: false,
+            appSetId: false,
+            idfv: false,
+            ipAddress: false,
+            country: false,
+          },
+          // Only the app's own events: none of the SDK's automatic session or lifecycle events.
+          autocapture: false,
+          // Events go out in batches, not a request for each message. Unsent ones are kept
+          // in the SDK's storage and sent on the next start.
+          flushIntervalMillis: 2500,
+          flushQueueSize: 100,
+          storageProvider: unsentEventsStorage(),
+        });
       });
     },
     logEvent: (event, properties) => void instance.track(event, properties),
@@ -63,15 +71,19 @@ function wrap(instance: Amplitude): AnalyticsClient {
   };
 }
 
-/** The analytics vendor's clients through @amplitude/analytics-react-native, by name. */
-export function amplitudePlatform(): AnalyticsPlatform {
+/**
+ * The analytics vendor's clients through @amplitude/analytics-react-native, by
+ * name; each client's set-up (reading the SDK's cookies and device facts) goes
+ * through `setUp`.
+ */
+export function amplitudePlatform(setUp: SetUp = atOnce): AnalyticsPlatform {
   const clients = new Map<string, AnalyticsClient>();
-  const defaultClient = wrap(amplitude);
+  const defaultClient = wrap(amplitude, setUp);
   return {
     instance(name) {
       let client = clients.get(name);
       if (client === undefined) {
-        client = wrap(amplitude.createInstance());
+        client = wrap(amplitude.createInstance(), setUp);
         clients.set(name, client);
       }
       return client;

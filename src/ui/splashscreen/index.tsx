@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { Session } from '../../constant/global';
 import { AppServices } from '../../services/app_services';
+import { startIsOver } from '../../utils/after_start';
 import { Commons } from '../../utils/commons';
 import { errorText } from '../../utils/failure_reporter';
 import { NavigationService } from '../../utils/navigationservice';
@@ -25,7 +26,10 @@ export function SplashScreen() {
       checkInternet: platform.checkInternet,
       startAmplitude: platform.startAmplitude,
       getBuild: platform.getBuild,
-      showApp: NavigationService.replaceSplashByApp,
+      showApp: () => {
+        NavigationService.replaceSplashByApp();
+        startIsOver();
+      },
     });
     controller.navigationPage().catch((error: unknown) => {
       platform.reportFailure(error);
