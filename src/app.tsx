@@ -32,7 +32,7 @@ import { ErrorScreen } from './ui/root/error_screen';
 import { PushBannerHost } from './ui/root/push_banner_host';
 import { ShellServices } from './ui/root/shell_services';
 import { missingSettingsText, StartUpProgress, type StartedApp } from './ui/root/start_up';
-import { ServicesProvider, useService, useSession } from './ui/services';
+import { ServicesProvider, useService, useSessionFields } from './ui/services';
 import { SettingsOptions } from './ui/settings';
 import { SplashScreen } from './ui/splashscreen';
 import { SplashView } from './ui/splashscreen/splash_view';
@@ -79,7 +79,7 @@ const pageLayout = ({ children }: { children: ReactElement }) => (
  */
 export function App() {
   const { platform } = useService(ShellServices);
-  const { finishingSignIn } = useSession();
+  const { finishingSignIn } = useSessionFields('finishingSignIn');
   const signedIn = !finishingSignIn && platform.isLoggedIn();
   return (
     <AppStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>

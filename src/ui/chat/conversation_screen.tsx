@@ -4,7 +4,7 @@ import { Linking, Keyboard, Modal, useWindowDimensions } from 'react-native';
 import { getName } from '../../constant/names';
 import { Session } from '../../constant/session';
 import { PdfViewScreen } from '../pdfviewer';
-import { useHistory, useService, useSession, useSnapshot } from '../services';
+import { useHistory, useService, useSessionFields, useSnapshot } from '../services';
 import { VideoQuibPlayer } from '../videoplayerscreen';
 import { ViewImages } from '../viewImages';
 import { LoadingOverlayHost } from '../widgets/loading_overlay_host';
@@ -72,7 +72,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
   const { state, header, rowContext, composer, onLongPress, renderReply, dialogs } = props;
   const snapshot = useSnapshot(state);
   const history = useHistory(state.kind, state.chatUuid) as readonly RowMessage[];
-  const session = useSession();
+  const session = useSessionFields('currentUserUuid', 'currentUserName', 'currentUserAvatar');
   const names = useService(Session);
   const { width } = useWindowDimensions();
   const list = useRef<MessageListHandle>(null);

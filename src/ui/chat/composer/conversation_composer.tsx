@@ -4,7 +4,7 @@ import { Keyboard, Platform, useWindowDimensions } from 'react-native';
 import { getName } from '../../../constant/names';
 import { Session } from '../../../constant/session';
 import { ChatViewModel } from '../../../viewmodels/chat_viewmodel';
-import { useService, useSession, useSnapshot } from '../../services';
+import { useService, useSessionFields, useSnapshot } from '../../services';
 import type { ConversationKind } from '../conversation_engine';
 import type { AnyConversationState } from '../conversation_kinds';
 import { mediaUrls } from '../media_urls';
@@ -68,7 +68,10 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
   const composer = useComposer(conversation);
   const attachments = useAttachments(conversation, composer);
   const snapshot = useSnapshot(composer as ComposerController<ConversationKind>);
-  const { currentUserUuid, currentUserName } = useSession();
+  const { currentUserUuid, currentUserName } = useSessionFields(
+    'currentUserUuid',
+    'currentUserName',
+  );
   const names = useService(Session);
   const { width } = useWindowDimensions();
   const { kind } = conversation;

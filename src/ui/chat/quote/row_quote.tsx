@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { getName } from '../../../constant/names';
 import { Session } from '../../../constant/session';
-import { useService, useSession } from '../../services';
+import { useService, useSessionFields } from '../../services';
 import type { MessageRowModel } from '../message_rows';
 import type { RowActions } from '../rows/row_actions';
 import { quoteOf } from './quote_model';
@@ -11,7 +11,11 @@ import { ReplyQuote } from './reply_quote';
 
 /** The quote of a reply row; nothing when the quoted message is not loaded. */
 export function RowQuote({ row, actions }: { row: MessageRowModel; actions: RowActions }) {
-  const { currentUserUuid, currentUserName, inChatType } = useSession();
+  const { currentUserUuid, currentUserName, inChatType } = useSessionFields(
+    'currentUserUuid',
+    'currentUserName',
+    'inChatType',
+  );
   const names = useService(Session);
   const { width } = useWindowDimensions();
   // Rows are drawn only inside the open conversation, which names its kind.
