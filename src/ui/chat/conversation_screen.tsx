@@ -35,7 +35,7 @@ export interface ConversationScreenProps<K extends ConversationKind> {
   /** The long-press sheet of a message. */
   onLongPress?(message: RowMessage): void;
   /** The quote above a reply's content. */
-  renderReply?(row: MessageRowModel, actions: RowActions): ReactNode;
+  renderReply?(row: MessageRowModel, actions: RowActions, kind: ConversationKind): ReactNode;
   /** Dialogs of a kind over the conversation (the app-link offer). */
   dialogs?: ReactNode;
 }
@@ -142,7 +142,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
         state.highlight(index);
         list.current?.scrollToIndex(index);
       },
-      renderReply: (row) => latest.current.renderReply?.(row, rowActions),
+      renderReply: (row) => latest.current.renderReply?.(row, rowActions, state.kind),
     };
     return rowActions;
   }, [state, playVideo]);
