@@ -1,6 +1,7 @@
 import {
   createContext,
   forwardRef,
+  memo,
   useCallback,
   useImperativeHandle,
   useRef,
@@ -36,7 +37,7 @@ const keyOf = (entry: RowEntry) => entry.key;
  * The conversation's messages, newest at the bottom: the list is inverted,
  * so item 0 is the newest and the list opens there.
  */
-export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
+const ListOfRows = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
   { rows, kind, width, actions },
   ref,
 ) {
@@ -84,6 +85,9 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     />
   );
 });
+
+/** Drawn again only when its rows, width or actions change, not when the screen around it does. */
+export const MessageList = memo(ListOfRows);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

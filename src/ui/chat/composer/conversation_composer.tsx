@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Keyboard, Platform, useWindowDimensions } from 'react-native';
 
 import { getName } from '../../../constant/names';
@@ -63,8 +63,12 @@ function useComposer(conversation: AnyConversationState): AnyComposer {
   return composer;
 }
 
-/** The composer of a conversation, bound to its state. */
-export function ConversationComposer({ conversation }: { conversation: AnyConversationState }) {
+type ComposerProps = { conversation: AnyConversationState };
+
+/** The composer of a conversation, bound to its state; drawn again only when its own state changes. */
+export const ConversationComposer = memo(function ConversationComposer({
+  conversation,
+}: ComposerProps) {
   const composer = useComposer(conversation);
   const attachments = useAttachments(conversation, composer);
   const snapshot = useSnapshot(composer as ComposerController<ConversationKind>);
@@ -126,7 +130,7 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
       recordLocked={isLocked}
     />
   );
-}
+});
 
 /** The composer slot: a blocked partner gets the banner instead. */
 export function composerFor(conversation: AnyConversationState) {
