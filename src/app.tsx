@@ -36,7 +36,7 @@ import { ErrorScreen } from './ui/root/error_screen';
 import { PushBannerHost } from './ui/root/push_banner_host';
 import { ShellServices } from './ui/root/shell_services';
 import { missingSettingsText, StartUpProgress, type StartedApp } from './ui/root/start_up';
-import { ServicesProvider, useService, useSession } from './ui/services';
+import { ServicesProvider, useService, useSessionFields } from './ui/services';
 import { SplashScreen } from './ui/splashscreen';
 import { SplashView } from './ui/splashscreen/splash_view';
 import {
@@ -82,7 +82,7 @@ const pageLayout = ({ children }: { children: ReactElement }) => (
  */
 export function App() {
   const { platform } = useService(ShellServices);
-  const { finishingSignIn } = useSession();
+  const { finishingSignIn } = useSessionFields('finishingSignIn');
   const signedIn = !finishingSignIn && platform.isLoggedIn();
   return (
     <AppStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>

@@ -10,6 +10,7 @@ import {
   useFrameSnapshot,
   useHistory,
   useSender,
+  useSessionFields,
   type Watchable,
 } from './services';
 
@@ -165,5 +166,43 @@ describe('the channel sender', () => {
       response: {},
     });
     expect(pushed).toEqual(['typing', 'new_msg']);
+  });
+});
+
+describe('some session fields', () => {
+  function Greeting({ renders }: { renders: string[] }) {
+    const { currentUserName, isTrengoUser } = useSessionFields('currentUserName', 'isTrengoUser');
+    const line = `${currentUserName}${isTrengoUser ? ' (support)' : ''}`;
+    renders.push(line);
+    return <Text>{line}</Text>;
+  }
+
+  it('repaint when a named field changes and not when opening a chat writes the others', () => {
+    const session = new Session();
+    session.currentUserName = 'Ada';
+    const locator = new ServiceLocator();
+    locator.registerSingleton(Session, session);
+    const renders: string[] = [];
+    render(
+      <ServicesProvider locator={locator}>
+        <Greeting renders={renders} />
+      </ServicesProvider>,
+    );
+
+    act(() => {
+      session.inChatType = 'direct';
+      session.inChatUuid = 'partner-1';
+      session.isChatListVisible = false;
+    });
+    expect(renders).toEqual(['Ada']);
+
+    act(() => {
+      session.isTrengoUser = true;
+    });
+    act(() => {
+      session.currentUserName = 'Ada L.';
+    });
+    expect(screen.getByText('Ada L. (support)')).toBeTruthy();
+    expect(renders).toEqual(['Ada', 'Ada (support)', 'Ada L. (support)']);
   });
 });

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -155,6 +156,27 @@ export function useSession(): SessionSnapshot {
 }
 
 /**
+ * The session fields named by `keys`; the screen repaints only when one of
+ * them changes, not when opening a chat writes the others.
+ */
+export function useSessionFields<K extends keyof SessionSnapshot>(
+  ...keys: K[]
+): Pick<SessionSnapshot, K> {
+  const session = useService(Session);
+  const picked = useRef<Pick<SessionSnapshot, K> | null>(null);
+  const read = () => {
+    const snapshot = session.getSnapshot();
+    const last = picked.current;
+    if (last && keys.every((key) => Object.is(last[key], snapshot[key]))) return last;
+    const next = {} as Pick<SessionSnapshot, K>;
+    for (const key of keys) next[key] = snapshot[key];
+    picked.current = next;
+    return next;
+  };
+  return useSyncExternalStore(session.subscribe, read);
+}
+
+/**
  * Whether the backend can be reached: the internet is, by a connectivity
  * service of this screen's own, and the channel socket is not refused.
  */
@@ -163,7 +185,7 @@ export function useConnectivity(): boolean {
   const [status] = useState(() => services.get(InternetStatusService));
   useEffect(() => () => status.dispose(), [status]);
   const online = useSnapshot(status);
-  const { isChannelRefused } = useSession();
+  const { isChannelRefused } = useSessionFields('isChannelRefused');
   return online && !isChannelRefused;
 }
 

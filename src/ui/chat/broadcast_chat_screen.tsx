@@ -5,7 +5,7 @@ import { ConversationScreen } from './conversation_screen';
 import { ReadOnlyStrip } from './conversation_view';
 import { hasRoute, useConversationDeps, useSystemBack } from './conversation_deps';
 import { conversationSlots, type ConversationSlots } from './slots';
-import { useSession, useSnapshot } from '../services';
+import { useSessionFields, useSnapshot } from '../services';
 import { BroadCastChatState, type BroadCastChatInputs } from './broadcast_chat_state';
 
 /** A broadcast-list conversation: the admins write, the members read. */
@@ -28,7 +28,7 @@ export function BroadCastChatScreen({
   const [state] = useState(() => new BroadCastChatState(inputs, deps));
   useSystemBack(state, deps.navigator);
   useSnapshot(state);
-  const session = useSession();
+  const session = useSessionFields('currentUserUuid');
   const { list } = inputs;
   return (
     <ConversationScreen

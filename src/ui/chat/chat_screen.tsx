@@ -5,7 +5,7 @@ import { Session } from '../../constant/session';
 import { isSupportContact } from '../../constant/support_contact';
 import { getAppConfig } from '../../utils/app_config';
 import { ChatViewModel } from '../../viewmodels/chat_viewmodel';
-import { usePresence, useService, useSession, useSnapshot } from '../services';
+import { usePresence, useService, useSessionFields, useSnapshot } from '../services';
 import { ChatState, type ChatInputs } from './chat_state';
 import { sendOfferedText } from './composer/direct_send';
 import { useSending } from './composer/sending';
@@ -34,7 +34,7 @@ export function ChatScreen({
   slots?: ConversationSlots;
 }) {
   const chat = useService(ChatViewModel);
-  const session = useSession();
+  const session = useSessionFields('isTrengoUser');
   const names = useService(Session);
   const engine = useConversationEngine();
   const deps = useConversationDeps((navigation) => {

@@ -4,7 +4,7 @@ import { Linking, Keyboard, Modal, useWindowDimensions } from 'react-native';
 import { getName } from '../../constant/names';
 import { Session } from '../../constant/session';
 import { PdfViewScreen, preloadViewers, VideoQuibPlayer, ViewImages } from '../lazy_viewers';
-import { useHistory, useService, useSession, useSnapshot } from '../services';
+import { useHistory, useService, useSessionFields, useSnapshot } from '../services';
 import { LoadingOverlayHost } from '../widgets/loading_overlay_host';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import type { ConversationKind } from './conversation_engine';
@@ -33,7 +33,7 @@ export interface ConversationScreenProps<K extends ConversationKind> {
   /** The long-press sheet of a message. */
   onLongPress?(message: RowMessage): void;
   /** The quote above a reply's content. */
-  renderReply?(row: MessageRowModel, actions: RowActions): ReactNode;
+  renderReply?(row: MessageRowModel, actions: RowActions, kind: ConversationKind): ReactNode;
   /** Dialogs of a kind over the conversation (the app-link offer). */
   dialogs?: ReactNode;
 }
@@ -84,7 +84,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
   const { state, header, rowContext, composer, onLongPress, renderReply, dialogs } = props;
   const snapshot = useSnapshot(state);
   const history = useHistory(state.kind, state.chatUuid) as readonly RowMessage[];
-  const session = useSession();
+  const session = useSessionFields('currentUserUuid', 'currentUserName', 'currentUserAvatar');
   const names = useService(Session);
   const { width } = useWindowDimensions();
   const list = useRef<MessageListHandle>(null);
@@ -155,7 +155,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
         state.highlight(index);
         list.current?.scrollToIndex(index);
       },
-      renderReply: (row) => latest.current.renderReply?.(row, rowActions),
+      renderReply: (row) => latest.current.renderReply?.(row, rowActions, state.kind),
     };
     return rowActions;
   }, [state, playVideo]);

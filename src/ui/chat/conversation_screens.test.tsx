@@ -75,6 +75,20 @@ jest.mock('./conversation_header', () => {
   };
 });
 
+/** How many times the composer was drawn. */
+let mockComposerDraws = 0;
+jest.mock('./composer/composer_view', () => {
+  const actual = jest.requireActual('./composer/composer_view');
+  const react = jest.requireActual('react');
+  return {
+    ...actual,
+    ComposerView: function CountedComposer(props: object) {
+      mockComposerDraws += 1;
+      return react.createElement(actual.ComposerView, props);
+    },
+  };
+});
+
 const me = 'user-me';
 const ada = Object.assign(new ContactData(), {
   uuid: 'user-ada',
@@ -486,6 +500,28 @@ describe('what repaints', () => {
     expect(mockRepaints).toEqual([]);
     listRenders.mockRestore();
   });
+});
+
+describe('opening a conversation', () => {
+  test.each(['direct', 'group', 'list'] as const)(
+    'draws the header, the composer and each row of a %s chat once',
+    async (kind) => {
+      mockRepaints.length = 0;
+      mockComposerDraws = 0;
+      await openConversation(kind, { slots: sendingSlots });
+      const rows = mockRepaints.filter((repaint) => repaint.startsWith('row '));
+      expect(rows).toEqual(
+        {
+          direct: ['row c-user-ada-0', 'row c-user-ada-1'],
+          group: ['row c-group-physics-0'],
+          // Drawn again with the sender's name once the list's admins have loaded.
+          list: ['row c-trip', 'row c-trip'],
+        }[kind],
+      );
+      expect(mockRepaints.filter((repaint) => repaint === 'header')).toEqual(['header']);
+      expect(mockComposerDraws).toBe(1);
+    },
+  );
 });
 
 describe('time labels', () => {

@@ -81,6 +81,9 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
     protected readonly deps: ConversationDeps,
   ) {
     super();
+    // Read as the screen is first drawn, so the opening's own read changes nothing
+    // and does not draw the screen a second time right after it is shown.
+    this.state = { ...this.state, userId: deps.engine.store.getUserId() ?? '' };
   }
 
   /** Whether the screen is gone; opening steps that finish later leave the state alone. */
@@ -94,6 +97,8 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
 
   protected update(change: Partial<ConversationSnapshot<K>>): void {
     if (this.removedFlag) return;
+    const fields = Object.keys(change) as (keyof ConversationSnapshot<K>)[];
+    if (fields.every((field) => Object.is(this.state[field], change[field]))) return;
     this.state = Object.freeze({ ...this.state, ...change });
     this.notifyListeners();
   }

@@ -102,7 +102,7 @@ const easings: Record<ScrollMotion['curve'], (share: number) => number> = {
  * The conversation's messages, newest at the bottom: the list is inverted,
  * so item 0 is the newest and the list opens there.
  */
-export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
+const ListOfRows = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
   { rows, kind, width, actions },
   ref,
 ) {
@@ -176,6 +176,9 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     />
   );
 });
+
+/** Drawn again only when its rows, width or actions change, not when the screen around it does. */
+export const MessageList = memo(ListOfRows);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -70,8 +70,16 @@ function graphemeSegmenter(): Intl.Segmenter | null {
   return graphemes;
 }
 
+// Code points that never join a neighbour into one character: Latin letters
+// and marks without combining accents, and the emoji of U+1F000 to U+1F7FF
+// other than the flags' letters and the skin tones.
+const standAlone =
+  /^[\t\n\x20-\x7e\u00a0-\u02ff\u{1f000}-\u{1f1e5}\u{1f200}-\u{1f3fa}\u{1f400}-\u{1f7ff}]*$/u;
+
 /** The user-perceived characters of a text (code points where the engine cannot tell). */
 function characters(text: string): string[] {
+  // Most emoji texts split by code point alike, without building a segmenter.
+  if (standAlone.test(text)) return Array.from(text);
   const segmenter = graphemeSegmenter();
   if (segmenter) return Array.from(segmenter.segment(text), (part) => part.segment);
   return Array.from(text);

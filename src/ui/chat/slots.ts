@@ -14,7 +14,7 @@ import type { RowActions } from './rows/row_actions';
 export interface ConversationSlots {
   composer?(state: AnyConversationState): ReactNode;
   onLongPress?(message: RowMessage, state: ConversationState<ConversationKind>): void;
-  renderReply?(row: MessageRowModel, actions: RowActions): ReactNode;
+  renderReply?(row: MessageRowModel, actions: RowActions, kind: ConversationKind): ReactNode;
 }
 
 /** The slots of the app's conversations: the composer, the action sheet and the quotes. */

@@ -5,7 +5,7 @@ import { Session } from '../../constant/global';
 import type { AmplitudeService } from '../../services/amplitude_service';
 import { showLeaveChat } from '../../utils/widgets';
 import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
-import { useFrameSnapshot, useService, useSession } from '../services';
+import { useFrameSnapshot, useService, useSessionFields } from '../services';
 import { QuibLoading } from '../widgets/quib_loading';
 import { containerForSheet } from '../widgets/sheets';
 import { ChatListController } from './chat_list_controller';
@@ -31,7 +31,7 @@ export function ChatList() {
   const session = useService(Session);
   const engine = useChatEngine();
   const open = useOpenConversation();
-  const { servicesStarted } = useSession();
+  const { servicesStarted } = useSessionFields('servicesStarted');
   const chatList = useService(ChatListViewModel);
   // Hidden under a conversation, the list is not repainted for every message.
   const { mainChatList } = useFrameSnapshot(chatList, useScreenFocused());

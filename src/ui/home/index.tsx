@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
@@ -67,15 +67,17 @@ export function HomeScreen() {
   }, [controller]);
 
   useEffect(() => controller.focusChanged(focused), [controller, focused]);
+  // The same element while the page loses and regains focus: opening a chat
+  // does not draw the tabs and their lists again.
+  const tabs = useMemo(
+    () => <MainTabList onTabSelected={(index) => controller.onTabSelected(index)} />,
+    [controller],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <StatusBar style="light" />
-      {initialized ? (
-        <MainTabList onTabSelected={(index) => controller.onTabSelected(index)} />
-      ) : (
-        <ActivityIndicator style={styles.page} color={colors.primary} />
-      )}
+      {initialized ? tabs : <ActivityIndicator style={styles.page} color={colors.primary} />}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface NetworkImageProps {
@@ -9,12 +9,36 @@ export interface NetworkImageProps {
   /** Shown instead of the picture when there is none or it cannot be loaded. */
   failed: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The picture is fetched from the frame after the box is first drawn, the
+   * loading mark shown meanwhile: a screenful of message rows, most of them
+   * below the fold, is drawn without waiting for their pictures.
+   */
+  afterFirstPaint?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** False for a deferred picture until the frame after its first drawing. */
+function useFetchStarted(afterFirstPaint: boolean): boolean {
+  const [started, setStarted] = useState(!afterFirstPaint);
+  useEffect(() => {
+    if (started) return undefined;
+    const frame = requestAnimationFrame(() => setStarted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [started]);
+  return started;
+}
+
 /** A picture from the network through expo-image's memory and disk cache, cropped to fill. */
-export function NetworkImage({ url, loading, failed, style }: NetworkImageProps) {
+export function NetworkImage({
+  url,
+  loading,
+  failed,
+  style,
+  afterFirstPaint = false,
+}: NetworkImageProps) {
+  const started = useFetchStarted(afterFirstPaint);
   const address = typeof url === 'string' ? url.trim() : '';
   const [state, setState] = useState<{ address: string; load: LoadState }>({
     address,
@@ -29,15 +53,17 @@ export function NetworkImage({ url, loading, failed, style }: NetworkImageProps)
   }
   return (
     <View style={[styles.box, style]}>
-      <Image
-        source={{ uri: address }}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        onLoad={() => setState({ address, load: 'loaded' })}
-        onError={() => setState({ address, load: 'failed' })}
-      />
+      {started && (
+        <Image
+          source={{ uri: address }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onLoad={() => setState({ address, load: 'loaded' })}
+          onError={() => setState({ address, load: 'failed' })}
+        />
+      )}
       {load === 'loading' && <View style={styles.centre}>{loading}</View>}
     </View>
   );

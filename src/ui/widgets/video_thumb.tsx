@@ -9,11 +9,14 @@ export function VideoThumb({
   thumbnail,
   markSize,
   style,
+  afterFirstPaint = false,
 }: {
   thumbnail: string;
   markSize: number;
   /** The box's size and corners. */
   style: StyleProp<ViewStyle>;
+  /** The thumbnail is fetched from the frame after the box is first drawn. */
+  afterFirstPaint?: boolean;
 }) {
   const { colors } = useTheme();
   return (
@@ -24,6 +27,7 @@ export function VideoThumb({
           style={StyleSheet.absoluteFill}
           loading={null}
           failed={null}
+          afterFirstPaint={afterFirstPaint}
         />
       )}
       {/* Over the picture: on the web a picture filling the box is drawn above what is not lifted. */}

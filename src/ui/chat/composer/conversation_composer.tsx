@@ -1,10 +1,10 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Keyboard, Platform, useWindowDimensions } from 'react-native';
 
 import { getName } from '../../../constant/names';
 import { Session } from '../../../constant/session';
 import { ChatViewModel } from '../../../viewmodels/chat_viewmodel';
-import { useService, useSession, useSnapshot } from '../../services';
+import { useService, useSessionFields, useSnapshot } from '../../services';
 import type { ConversationKind } from '../conversation_engine';
 import type { AnyConversationState } from '../conversation_kinds';
 import type { ScrollMotion } from '../glide_scroll';
@@ -65,12 +65,19 @@ function useComposer(conversation: AnyConversationState): AnyComposer {
   return composer;
 }
 
-/** The composer of a conversation, bound to its state. */
-export function ConversationComposer({ conversation }: { conversation: AnyConversationState }) {
+type ComposerProps = { conversation: AnyConversationState };
+
+/** The composer of a conversation, bound to its state; drawn again only when its own state changes. */
+export const ConversationComposer = memo(function ConversationComposer({
+  conversation,
+}: ComposerProps) {
   const composer = useComposer(conversation);
   const attachments = useAttachments(conversation, composer);
   const snapshot = useSnapshot(composer as ComposerController<ConversationKind>);
-  const { currentUserUuid, currentUserName } = useSession();
+  const { currentUserUuid, currentUserName } = useSessionFields(
+    'currentUserUuid',
+    'currentUserName',
+  );
   const names = useService(Session);
   const { width } = useWindowDimensions();
   const { kind } = conversation;
@@ -133,7 +140,7 @@ export function ConversationComposer({ conversation }: { conversation: AnyConver
       recordLocked={isLocked}
     />
   );
-}
+});
 
 /** The composer slot: a blocked partner gets the banner instead. */
 export function composerFor(conversation: AnyConversationState) {

@@ -7,5 +7,5 @@ import { composerFor } from './conversation_composer';
 export const sendingSlots: ConversationSlots = {
   composer: composerFor,
   onLongPress: openMessageBox,
-  renderReply: (row, actions) => <RowQuote row={row} actions={actions} />,
+  renderReply: (row, actions, kind) => <RowQuote row={row} actions={actions} kind={kind} />,
 };

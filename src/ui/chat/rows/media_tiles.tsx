@@ -37,6 +37,7 @@ export const ImageTile = memo(function ImageTile({
         url={url}
         style={[styles.image, { width: side, height: side }]}
         loading={<Spinner />}
+        afterFirstPaint
         failed={
           <View style={styles.failed}>
             <Text style={styles.failedText}>Not Available</Text>
@@ -60,7 +61,12 @@ export const VideoTile = memo(function VideoTile({
   const styles = useStyles();
   return (
     <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Play video">
-      <VideoThumb thumbnail={thumbnail} markSize={50} style={[styles.video, { width }]} />
+      <VideoThumb
+        thumbnail={thumbnail}
+        markSize={50}
+        style={[styles.video, { width }]}
+        afterFirstPaint
+      />
     </Pressable>
   );
 });

@@ -28,12 +28,22 @@ const mediaPadding = { padding: 0, overflow: 'hidden' as const };
 /** A voice note's line takes this share of the screen, inside its bubble of 70 %. */
 const voiceShare = 0.62;
 
-/** The flash of a quoted message the user jumped to: purple that fades in and out. */
+/**
+ * The flash of a quoted message the user jumped to: purple that fades in and
+ * out. Rows at rest draw no layer: the first flash adds it, fading in from clear.
+ */
 function Highlight({ on }: { on: boolean }) {
+  const [mountedOn] = useState(on);
+  const [used, setUsed] = useState(on);
+  if (on && !used) setUsed(true);
+  return used ? <HighlightLayer on={on} startOn={mountedOn} /> : null;
+}
+
+function HighlightLayer({ on, startOn }: { on: boolean; startOn: boolean }) {
   const { colors } = useTheme();
-  const [opacity] = useState(() => new Animated.Value(on ? 1 : 0));
+  const [opacity] = useState(() => new Animated.Value(startOn ? 1 : 0));
   // Rows mount at rest: only a change of the flag fades.
-  const shown = useRef(on);
+  const shown = useRef(startOn);
   useEffect(() => {
     if (shown.current === on) return;
     shown.current = on;
@@ -47,6 +57,7 @@ function Highlight({ on }: { on: boolean }) {
     <Animated.View
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, { backgroundColor: colors.highlight, opacity }]}
+      testID="highlight"
     />
   );
 }
