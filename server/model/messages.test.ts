@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase, type Db } from '../db/database';
-import { insertMessage } from './messages';
+import { insertMessage, type MessageInput } from './messages';
+import { createRoom } from './rooms';
 import { createUser, type UserRow } from './users';
 
 let dataDir: string;
@@ -65,14 +66,17 @@ test('message uuids are version 7 uuids that sort in the order the messages were
 });
 
 describe.each([
-  ['inside an open transaction, as in a socket turn', true],
-  ['on its own', false],
-])('a message whose receipts cannot be stored is not stored, %s', (_, inTurn) => {
+  ['inside an open transaction, as in a socket turn', 'several receivers', true],
+  ['on its own', 'several receivers', false],
+  ['inside an open transaction, as in a socket turn', 'one receiver', true],
+  ['on its own', 'one receiver', false],
+])('a message whose receipts cannot be stored is not stored, %s, %s', (_, receivers, inTurn) => {
   test('and the same push stores it anew later', () => {
     const count = (table: string) =>
       (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     const noSuchUser = 9999;
-    const attempt = () => send('client-1', [bob.id, noSuchUser]);
+    const attempt = () =>
+      send('client-1', receivers === 'one receiver' ? [noSuchUser] : [bob.id, noSuchUser]);
     if (inTurn) {
       db.transaction(() => {
         expect(attempt).toThrow('FOREIGN KEY constraint failed');
@@ -87,5 +91,58 @@ describe.each([
     expect(
       db.prepare('SELECT user_id, status FROM receipts WHERE message_id = ?').all(again.message.id),
     ).toEqual([{ user_id: bob.id, status: 0 }]);
+  });
+});
+
+describe('the message given back is the row as stored', () => {
+  const plain: MessageInput = {
+    clientUuid: 'client-plain',
+    content: 'Hello',
+    contentType: 'text',
+    isAReply: false,
+    repliedMessageUuid: '',
+    replyIndex: 0,
+    isForwarding: false,
+  };
+  const replyWithFile: MessageInput = {
+    clientUuid: 'client-reply',
+    content: '',
+    contentType: 'image',
+    file: 'uploads/photo.jpg',
+    isAReply: true,
+    repliedMessageUuid: 'replied-uuid',
+    replyIndex: 3,
+    isForwarding: true,
+  };
+  test.each([
+    ['a plain direct text', 'direct', plain],
+    ['a forwarded reply with a file', 'direct', replyWithFile],
+    ['a group message', 'group', plain],
+  ] as const)('%s, and again when the same push comes twice', (_, kind, input) => {
+    const carol = createUser(db, { mobile: '+447700900003', countryCode: '+44', name: 'Carol' });
+    const room = createRoom(db, 'group', alice, { name: 'Friends', description: null });
+    const target = kind === 'direct' ? { toId: bob.id } : { roomId: room.id };
+    const receivers = kind === 'direct' ? [bob.id] : [alice.id, bob.id, carol.id];
+    const stored = (id: number) => db.prepare('SELECT * FROM messages WHERE id = ?').get(id);
+
+    const first = insertMessage(db, kind, alice, target, input, receivers);
+    expect(first.created).toBe(true);
+    expect(first.message).toEqual(stored(first.message.id));
+    expect(first.message).toMatchObject({ kind, from_id: alice.id, thumbnail: '', deleted: 0 });
+    expect(
+      db
+        .prepare('SELECT user_id, status FROM receipts WHERE message_id = ? ORDER BY user_id')
+        .all(first.message.id),
+    ).toEqual(
+      kind === 'direct'
+        ? [{ user_id: bob.id, status: 0 }]
+        : [
+            { user_id: bob.id, status: 0 },
+            { user_id: carol.id, status: 0 },
+          ],
+    );
+
+    const again = insertMessage(db, kind, alice, target, input, receivers);
+    expect(again).toEqual({ message: first.message, created: false });
   });
 });

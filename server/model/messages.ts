@@ -55,6 +55,23 @@ function newMessageUuid(): string {
 }
 
 /**
+ * A "sent" receipt per receiver, in one statement: when it fails, it stored none of them. A
+ * direct message's one receipt skips reading the list as JSON.
+ */
+function storeReceipts(db: Db, messageId: number, receiverIds: number[]): void {
+  if (receiverIds.length === 1) {
+    db.prepare('INSERT INTO receipts (message_id, user_id, status) VALUES (?, ?, 0)').run(
+      messageId,
+      receiverIds[0],
+    );
+    return;
+  }
+  db.prepare(
+    'INSERT INTO receipts (message_id, user_id, status) SELECT ?, value, 0 FROM json_each(?)',
+  ).run(messageId, JSON.stringify(receiverIds));
+}
+
+/**
  * Stores a message and a "sent" receipt per receiver, all or nothing. A message that the same
  * sender already stored under this client uuid (a repeated push) is given back unchanged.
  */
@@ -67,47 +84,66 @@ export function insertMessage(
   receiverIds: number[],
 ): { message: MessageRow; created: boolean } {
   const store = () => {
+    // The row is put together here rather than read back with RETURNING: reading it back
+    // costs the statement a table of its own and a second pass over the columns.
+    const message: MessageRow = {
+      id: 0,
+      uuid: newMessageUuid(),
+      client_uuid: input.clientUuid,
+      kind,
+      from_id: sender.id,
+      to_id: target.toId ?? null,
+      room_id: target.roomId ?? null,
+      content: input.content,
+      content_type: input.contentType,
+      file: input.file ?? '',
+      thumbnail: '',
+      is_a_reply: input.isAReply ? 1 : 0,
+      replied_message_uuid: input.repliedMessageUuid,
+      reply_index: input.replyIndex,
+      is_forwarding: input.isForwarding ? 1 : 0,
+      inserted_at: now(),
+      deleted: 0,
+    };
     const inserted = db
       .prepare(
         `INSERT INTO messages (uuid, client_uuid, kind, from_id, to_id, room_id, content, content_type,
            file, is_a_reply, replied_message_uuid, reply_index, is_forwarding, inserted_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (from_id, client_uuid) DO NOTHING RETURNING *`,
+         ON CONFLICT (from_id, client_uuid) DO NOTHING`,
       )
-      .get(
-        newMessageUuid(),
-        input.clientUuid,
-        kind,
-        sender.id,
-        target.toId ?? null,
-        target.roomId ?? null,
-        input.content,
-        input.contentType,
-        input.file ?? '',
-        input.isAReply ? 1 : 0,
-        input.repliedMessageUuid,
-        input.replyIndex,
-        input.isForwarding ? 1 : 0,
-        now(),
-      ) as MessageRow | undefined;
-    if (!inserted) {
+      .run(
+        message.uuid,
+        message.client_uuid,
+        message.kind,
+        message.from_id,
+        message.to_id,
+        message.room_id,
+        message.content,
+        message.content_type,
+        message.file,
+        message.is_a_reply,
+        message.replied_message_uuid,
+        message.reply_index,
+        message.is_forwarding,
+        message.inserted_at,
+      );
+    if (inserted.changes === 0) {
       const existing = db
         .prepare('SELECT * FROM messages WHERE from_id = ? AND client_uuid = ?')
         .get(sender.id, input.clientUuid) as MessageRow;
       return { message: existing, created: false };
     }
+    message.id = Number(inserted.lastInsertRowid);
     const receivers = receiverIds.filter((receiverId) => receiverId !== sender.id);
     try {
-      // One statement for all receipts: when it fails, it stored none of them.
-      db.prepare(
-        'INSERT INTO receipts (message_id, user_id, status) SELECT ?, value, 0 FROM json_each(?)',
-      ).run(inserted.id, JSON.stringify(receivers));
+      storeReceipts(db, message.id, receivers);
     } catch (error) {
       // The message goes too, so that a repeated push stores it anew.
-      db.prepare('DELETE FROM messages WHERE id = ?').run(inserted.id);
+      db.prepare('DELETE FROM messages WHERE id = ?').run(message.id);
       throw error;
     }
-    return { message: inserted, created: true };
+    return { message, created: true };
   };
   // Inside the open transaction of a socket turn, taking back by hand what failed costs less
   // than a savepoint, which copies every page the message touches.
