@@ -45,6 +45,25 @@ export function findUserByUuid(db: Db, uuid: string): UserRow | undefined {
     UserRow | undefined;
 }
 
+/**
+ * Two users in one lookup, one by id and one by uuid: a frame that names its partner needs
+ * both, and each statement costs more than the row it reads. Either may be missing, and both
+ * may be the same user.
+ */
+export function findUserPair(
+  db: Db,
+  id: number,
+  uuid: string,
+): { byId: UserRow | undefined; byUuid: UserRow | undefined } {
+  const rows = db
+    .prepare(`SELECT ${userColumns} FROM users WHERE (id = ? OR uuid = ?) AND deleted = 0`)
+    .all(id, uuid) as UserRow[];
+  return {
+    byId: rows.find((row) => row.id === id),
+    byUuid: rows.find((row) => row.uuid === uuid),
+  };
+}
+
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
   return db
     .prepare(`SELECT ${userColumns} FROM users WHERE mobile_key = ? AND deleted = 0`)

@@ -1,6 +1,7 @@
 import type { Channel, Socket } from 'phoenix';
 import type WebSocket from 'ws';
 
+import { deleteUser } from '../model/users';
 import { startTestBackend, type TestBackend, type TestUser } from '../testing/backend';
 import { connectSocket, join, nextEvent, pushAndReply } from '../testing/phoenix';
 
@@ -138,6 +139,32 @@ test('a repeated push of the same client uuid stores and delivers the message on
   expect(second.response.uuid).toBe(first.response.uuid);
   await pushAndReply(bobChannel, 'reset_badges', {});
   expect(arrivals).toEqual([first.response.uuid]);
+});
+
+describe('a direct message names its receiver by uuid', () => {
+  test.each([
+    ['the sender themselves', 'self', 'a message to oneself is not sent'],
+    ['nobody registered', 'user-nobody', 'no user "user-nobody"'],
+    ['a deleted account', 'deleted', 'deleted'],
+  ])('and is refused when that is %s', async (_, to, reason) => {
+    const alice = await backend.signIn();
+    const gone = await backend.signIn();
+    deleteUser(backend.ctx.db, gone.id);
+    const receiver = { self: alice.uuid, deleted: gone.uuid }[to] ?? to;
+    const aliceChannel = await userChannel(alice);
+    const reply = await pushAndReply(aliceChannel, 'new_msg', {
+      ...text(alice, 'c-refused', 'hello'),
+      to: receiver,
+    });
+    expect(reply).toEqual({
+      status: 'error',
+      response: { reason: reason === 'deleted' ? `no user "${gone.uuid}"` : reason },
+    });
+    const stored = backend.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM messages WHERE client_uuid = ?')
+      .get('c-refused');
+    expect(stored).toEqual({ n: 0 });
+  });
 });
 
 test('receipts and deletes are refused for messages of other chats', async () => {

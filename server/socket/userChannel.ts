@@ -19,23 +19,40 @@ import {
   type Status,
 } from '../model/messages';
 import { contactFor } from '../model/disclosure';
-import { contactJson, findUser, findUserByUuid, type UserRow } from '../model/users';
+import { contactJson, findUser, findUserByUuid, findUserPair, type UserRow } from '../model/users';
 import { record } from '../standins/sinks';
 import { object, text } from '../validate';
 import { ok, type ChannelKind, type Reply } from './channel';
 import { userTopic, type Connection } from './hub';
 
+const accountGone = () => forbidden('the account no longer exists');
+
 function me(ctx: ServerContext, connection: Connection): UserRow {
   const user = findUser(ctx.db, connection.userId);
-  if (!user) throw forbidden('the account no longer exists');
+  if (!user) throw accountGone();
   return user;
 }
 
+const peerUuid = (payload: unknown, key = 'to') =>
+  text(object(payload, 'payload'), key, { required: true, max: 100 });
+
+const noSuchUser = (uuid: string) => badInput(`no user "${uuid}"`);
+
 function peer(ctx: ServerContext, payload: unknown, key = 'to'): UserRow {
-  const uuid = text(object(payload, 'payload'), key, { required: true, max: 100 });
+  const uuid = peerUuid(payload, key);
   const user = findUserByUuid(ctx.db, uuid);
-  if (!user) throw badInput(`no user "${uuid}"`);
+  if (!user) throw noSuchUser(uuid);
   return user;
+}
+
+/** A direct message, the most frequent frame: its sender and receiver are read together. */
+function newMessage(ctx: ServerContext, connection: Connection, payload: unknown): Reply {
+  const uuid = peerUuid(payload);
+  const { byId: user, byUuid: partner } = findUserPair(ctx.db, connection.userId, uuid);
+  if (!user) throw accountGone();
+  if (!partner) throw noSuchUser(uuid);
+  const message = sendDirect(ctx, user, partner, messageInput(payload));
+  return ok({ uuid: message.uuid, client_uuid: message.client_uuid });
 }
 
 /** The sender of a direct message hears of its status as they see it now. */
@@ -116,6 +133,7 @@ function handle(
   event: string,
   payload: unknown,
 ): Reply {
+  if (event === 'new_msg') return newMessage(ctx, connection, payload);
   const user = me(ctx, connection);
   const { db, hub } = ctx;
   switch (event) {
@@ -142,11 +160,6 @@ function handle(
         ],
       });
       return ok();
-    }
-    case 'new_msg': {
-      const partner = peer(ctx, payload);
-      const message = sendDirect(ctx, user, partner, messageInput(payload));
-      return ok({ uuid: message.uuid, client_uuid: message.client_uuid });
     }
     case 'mark_as_received':
       return receipt(ctx, user, payload, 1);
