@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { atomically, now, type Db } from '../db/database';
 import type { RoomRow } from './rooms';
-import { contactJson, userColumns, type FileUrl, type UserRow } from './users';
+import { contactJson, usersWhere, type FileUrl, type UserRow } from './users';
 
 export type MessageKind = 'direct' | 'group' | 'list';
 
@@ -340,8 +340,7 @@ export function roomUnreadCount(db: Db, room: RoomRow, viewerId: number): number
 
 /** The sender, also when their account was deleted since. */
 function senderOf(db: Db, message: MessageRow): UserRow | undefined {
-  return db.prepare(`SELECT ${userColumns} FROM users WHERE id = ?`).get(message.from_id) as
-    UserRow | undefined;
+  return usersWhere(db, 'id = ?', message.from_id)[0];
 }
 
 function uuidOfUser(db: Db, id: number | null): string {

@@ -32,17 +32,64 @@ function newUserUuid(): string {
  * The columns of a UserRow, named: users are looked up for nearly every frame, and every
  * further column read adds to each lookup. Match keys and student details are read apart.
  */
-export const userColumns =
+const userColumns =
   'id, uuid, mobile, country_code, name, avatar, bio, email, location, privacy, public_key, device_token, badge_count, last_seen, deleted';
 
+type UserValues = [
+  number,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  number,
+  string,
+  string,
+  number,
+  string,
+  number,
+];
+
+/** The values of `userColumns`, in their order, named. */
+const userRow = (values: UserValues): UserRow => ({
+  id: values[0],
+  uuid: values[1],
+  mobile: values[2],
+  country_code: values[3],
+  name: values[4],
+  avatar: values[5],
+  bio: values[6],
+  email: values[7],
+  location: values[8],
+  privacy: values[9],
+  public_key: values[10],
+  device_token: values[11],
+  badge_count: values[12],
+  last_seen: values[13],
+  deleted: values[14],
+});
+
+/**
+ * The users that match a condition on their table. Rows are read as arrays and named here:
+ * better-sqlite3 names each column of each row at a cost above the lookup's own.
+ */
+export function usersWhere(db: Db, condition: string, ...params: unknown[]): UserRow[] {
+  const rows = db
+    .prepare(`SELECT ${userColumns} FROM users WHERE ${condition}`)
+    .raw(true)
+    .all(...params) as UserValues[];
+  return rows.map(userRow);
+}
+
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare(`SELECT ${userColumns} FROM users WHERE id = ? AND deleted = 0`).get(id) as
-    UserRow | undefined;
+  return usersWhere(db, 'id = ? AND deleted = 0', id)[0];
 }
 
 export function findUserByUuid(db: Db, uuid: string): UserRow | undefined {
-  return db.prepare(`SELECT ${userColumns} FROM users WHERE uuid = ? AND deleted = 0`).get(uuid) as
-    UserRow | undefined;
+  return usersWhere(db, 'uuid = ? AND deleted = 0', uuid)[0];
 }
 
 /**
@@ -55,9 +102,7 @@ export function findUserPair(
   id: number,
   uuid: string,
 ): { byId: UserRow | undefined; byUuid: UserRow | undefined } {
-  const rows = db
-    .prepare(`SELECT ${userColumns} FROM users WHERE (id = ? OR uuid = ?) AND deleted = 0`)
-    .all(id, uuid) as UserRow[];
+  const rows = usersWhere(db, '(id = ? OR uuid = ?) AND deleted = 0', id, uuid);
   return {
     byId: rows.find((row) => row.id === id),
     byUuid: rows.find((row) => row.uuid === uuid),
@@ -65,9 +110,7 @@ export function findUserPair(
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db
-    .prepare(`SELECT ${userColumns} FROM users WHERE mobile_key = ? AND deleted = 0`)
-    .get(digits(mobile)) as UserRow | undefined;
+  return usersWhere(db, 'mobile_key = ? AND deleted = 0', digits(mobile))[0];
 }
 
 export function createUser(
