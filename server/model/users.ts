@@ -73,8 +73,9 @@ const userRow = (values: UserValues): UserRow => ({
 });
 
 /**
- * The users that match a condition on their table. Rows are read as arrays and named here:
- * better-sqlite3 names each column of each row at a cost above the lookup's own.
+ * The users that match a condition on their table: the backend's own text, with the values
+ * as parameters. Rows are read as arrays and named here: better-sqlite3 names each column of
+ * each row at a cost above the lookup's own.
  */
 export function usersWhere(db: Db, condition: string, ...params: unknown[]): UserRow[] {
   const rows = db
