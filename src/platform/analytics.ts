@@ -14,9 +14,9 @@ function unsentEventsStorage(): MergedWritesStorage<amplitude.Types.Event[]> {
     new JsonSettingsStorage(AsyncStorage),
     eventsWriteDelayMillis,
   );
-  AppState.addEventListener('change', (state) => {
-    if (state !== 'active') void storage.flush();
-  });
+  // Events logged as the app leaves (its lifecycle event among them) come after this
+  // change: while away they are written at once, not a moment later.
+  AppState.addEventListener('change', (state) => storage.setAway(state !== 'active'));
   return storage;
 }
 

@@ -41,25 +41,31 @@ export function expoVoicePlayer(resolve: (url: string) => Promise<string>): Voic
     });
   });
 
+  /** Ends a load still waiting, as the player is released. */
+  const loadEnds = new Set<(error: Error) => void>();
+
   const loaded = () =>
     new Promise<AudioStatus>((done, fail) => {
-      const timer = setTimeout(() => settle(null), loadLimitMs);
-      const settle = (update: AudioStatus | null) => {
+      const finish = (outcome: { update: AudioStatus } | { error: Error }) => {
         clearTimeout(timer);
         loadWaiters.delete(waiter);
-        if (update) done(update);
-        else fail(new Error('The voice note did not load in time.'));
+        loadEnds.delete(end);
+        if ('update' in outcome) done(outcome.update);
+        else fail(outcome.error);
       };
+      const end = (error: Error) => finish({ error });
+      const timer = setTimeout(
+        () => end(new Error('The voice note did not load in time.')),
+        loadLimitMs,
+      );
       const waiter = (update: AudioStatus) => {
         const error = (update as { error?: string | null }).error;
-        if (error) fail(new Error(`The voice note will not load: ${error}`));
-        else if (update.isLoaded) settle(update);
-        else return;
-        clearTimeout(timer);
-        loadWaiters.delete(waiter);
+        if (error) end(new Error(`The voice note will not load: ${error}`));
+        else if (update.isLoaded) finish({ update });
       };
       loadWaiters.add(waiter);
-      if (lastUpdate?.isLoaded) settle(lastUpdate);
+      loadEnds.add(end);
+      if (lastUpdate?.isLoaded) finish({ update: lastUpdate });
     });
 
   return {
@@ -93,6 +99,8 @@ export function expoVoicePlayer(resolve: (url: string) => Promise<string>): Voic
       return () => listeners.delete(listener);
     },
     release() {
+      // A released player never loads: its waits end now, not at their time limit.
+      for (const end of [...loadEnds]) end(new Error('The voice note player was released.'));
       listeners.clear();
       subscription.remove();
       player.remove();

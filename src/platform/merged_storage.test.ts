@@ -100,6 +100,29 @@ describe('merged writes of the unsent events', () => {
     expect(writes).toHaveLength(1);
   });
 
+  it('off the screen, what waits and each later change are written at once; back, changes wait again', async () => {
+    const { storage, writes, clock } = setup();
+    await storage.set('AMP_unsent', ['event 1']);
+    storage.setAway(true);
+    await clock.runDue();
+    expect(writes).toEqual(['set AMP_unsent=["event 1"]']);
+
+    // The event of leaving is logged after the change of state.
+    await storage.set('AMP_unsent', ['event 1', 'app paused']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writes).toEqual([
+      'set AMP_unsent=["event 1"]',
+      'set AMP_unsent=["event 1","app paused"]',
+    ]);
+
+    storage.setAway(false);
+    await storage.set('AMP_unsent', ['event 1', 'app paused', 'app resumed']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writes).toHaveLength(2);
+    expect(await clock.runDue()).toEqual([2000]);
+    expect(writes[2]).toBe('set AMP_unsent=["event 1","app paused","app resumed"]');
+  });
+
   it('the raw text of a waiting key is the written one', async () => {
     const { storage, writes } = setup();
     await storage.set('AMP_unsent', ['event 1']);

@@ -20,6 +20,8 @@ export class MergedWritesStorage<T> implements Storage<T> {
   /** The values set or removed (undefined) since the last write, by key. */
   private readonly waiting = new Map<string, T | undefined>();
   private cancel: (() => void) | undefined;
+  /** The app is off the screen and may be stopped without a word: nothing waits then. */
+  private away = false;
 
   constructor(
     private readonly inner: Storage<T>,
@@ -54,6 +56,16 @@ export class MergedWritesStorage<T> implements Storage<T> {
     await this.inner.reset();
   }
 
+  /**
+   * The app left the screen (true) or came back: away, what waits is written
+   * now and each later change at once, since the app may be stopped any
+   * moment; back, changes are merged again.
+   */
+  setAway(away: boolean): void {
+    this.away = away;
+    if (away) void this.flush();
+  }
+
   /** Writes what waits now. */
   async flush(): Promise<void> {
     this.stopTimer();
@@ -68,6 +80,10 @@ export class MergedWritesStorage<T> implements Storage<T> {
 
   private hold(key: string, value: T | undefined): void {
     this.waiting.set(key, value);
+    if (this.away) {
+      void this.flush();
+      return;
+    }
     this.cancel ??= this.later(this.delayMillis, () => {
       this.cancel = undefined;
       void this.flush();

@@ -103,4 +103,24 @@ describe('a delayed save with a spacing', () => {
     expect(writtenAfter()).toEqual([400, 3650, 8300]);
     expect(failures).toEqual([]);
   });
+
+  it('once dropped, leaves no timer behind, and a new change is written the usual moment later', async () => {
+    const written: number[] = [];
+    const save = new DelayedSave(
+      async () => {
+        written.push(Date.now());
+        return 2000;
+      },
+      { reportFailure: () => undefined, clock: timerSaveClock, spacingMillis: 3000 },
+    );
+    save.changed();
+    await save.flush();
+    save.drop();
+    expect(jest.getTimerCount()).toBe(0);
+
+    const start = Date.now();
+    save.changed();
+    await jest.advanceTimersByTimeAsync(400);
+    expect(written.slice(1).map((at) => at - start)).toEqual([400]);
+  });
 });

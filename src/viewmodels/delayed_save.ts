@@ -76,10 +76,13 @@ export class DelayedSave {
     await this.writing;
   }
 
-  /** Forgets a pending save: the state it would write is gone. */
+  /** Forgets a pending save and the last write's spacing: the state it would write is gone. */
   drop(): void {
     this.cancelTimer();
     this.pending = false;
+    this.endSpacing?.();
+    this.endSpacing = undefined;
+    this.wroteLately = false;
   }
 
   private schedule(): void {

@@ -11,10 +11,14 @@ import { revised } from '../../viewmodels/revised';
 import type { ConversationKind } from './conversation_engine';
 import type { ConversationHeaderProps } from './conversation_header';
 import { lightTheme, palette } from '../theme';
+import { releaseAllAudio } from './audio_players';
 import { ConversationView } from './conversation_view';
 import type { RowContext, RowMessage } from './message_rows';
 import { RowCache, type RowList } from './row_cache';
 import { rowActionSpies } from './test_support/row_action_spies';
+
+// Voice-note rows load their players, which the conversation's leaving releases.
+afterEach(() => releaseAllAudio());
 
 const me = 'user-me';
 const peer = 'user-peer';

@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 
 import { MessagePhoenix } from '../../models/message_phoenix';
 import { MessageList, type MessageListHandle } from './message_list';
-import type { RowContext } from './message_rows';
+import { directRowContext } from './test_support/direct_row_context';
 import { RowCache } from './row_cache';
 import { rowActionSpies } from './test_support/row_action_spies';
 
@@ -22,16 +22,7 @@ jest.mock('./message_rows', () => {
   };
 });
 
-const context: RowContext = {
-  kind: 'direct',
-  currentUserUuid: 'user-me',
-  currentUserName: 'Me',
-  currentUserAvatar: '',
-  partnerUuid: 'user-peer',
-  partnerName: 'Peer',
-  nameOf: () => ' ',
-  now: () => new Date('2026-05-12T10:00:00.000').getTime(),
-};
+const context = directRowContext(() => new Date('2026-05-12T10:00:00.000').getTime());
 
 const actions = rowActionSpies();
 

@@ -1,5 +1,5 @@
 import { MessagePhoenix } from '../../models/message_phoenix';
-import type { RowContext } from './message_rows';
+import { directRowContext } from './test_support/direct_row_context';
 import { RowCache, type RowList } from './row_cache';
 
 const local = (text: string) => new Date(text).getTime();
@@ -9,15 +9,7 @@ const drawn = (list: RowList) => list.entries.map((entry) => list.rowOf(entry));
 describe('row time labels', () => {
   it('a minute later, repaints only the rows whose label changed', () => {
     let now = local('2026-05-12T23:59:30.000');
-    const context: RowContext = {
-      kind: 'direct',
-      currentUserUuid: 'user-me',
-      currentUserName: 'Me',
-      currentUserAvatar: '',
-      partnerUuid: 'user-peer',
-      nameOf: () => ' ',
-      now: () => now,
-    };
+    const context = directRowContext(() => now);
     const message = (clientUuid: string, insertedAt: string) =>
       new MessagePhoenix({ contentType: 'text', content: 'Hi', clientUuid, insertedAt });
     const history = [

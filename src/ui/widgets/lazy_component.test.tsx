@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ErrorBoundary } from '../root/error_boundary';
@@ -88,5 +88,28 @@ describe('lazyComponent', () => {
     expect(screen.getByText('Hello Ada')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(load).toHaveBeenCalledTimes(fetches);
+  });
+
+  test('code that lands after its placeholder is drawn but before the fetch is asked for is drawn', async () => {
+    // A fetch ahead that ends between the placeholder's commit and the component's
+    // effect: here the placeholder's own effect (children's effects run first) lands it.
+    let land: (() => void) | undefined;
+    const load = () =>
+      ({
+        then: (arrived: (code: ComponentType<{ name: string }>) => unknown) =>
+          new Promise((resolve) => {
+            land = () => resolve(arrived(Greeting));
+          }),
+      }) as unknown as Promise<ComponentType<{ name: string }>>;
+    function LandsWhileDrawn() {
+      useEffect(() => land?.(), []);
+      return <Text>Black box</Text>;
+    }
+    const Lazy = lazyComponent(load, LandsWhileDrawn);
+    void Lazy.preload();
+
+    drawn(Lazy);
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    expect(screen.queryByText('Black box')).toBeNull();
   });
 });

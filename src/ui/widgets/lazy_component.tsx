@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme';
@@ -49,8 +49,11 @@ export function lazyComponent<P extends object>(
   function Lazy(props: P) {
     const [failure, setFailure] = useState<{ error: unknown }>();
     const [, setArrived] = useState(false);
+    // Whether the first drawing had the code: it may land before the effect
+    // runs, and the placeholder drawn meanwhile must still be replaced.
+    const drewComponent = useRef(loaded !== undefined);
     useEffect(() => {
-      if (loaded) return;
+      if (drewComponent.current) return;
       let live = true;
       fetchOnce().then(
         () => live && setArrived(true),

@@ -2,21 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MessagePhoenix } from '../../../models/message_phoenix';
-import { buildRow, type RowContext } from '../message_rows';
+import { buildRow } from '../message_rows';
+import { directRowContext } from '../test_support/direct_row_context';
 import { rowActionSpies } from '../test_support/row_action_spies';
 import { MessageRow } from './message_row';
 
-const context: RowContext = {
-  kind: 'direct',
-  currentUserUuid: 'user-me',
-  currentUserName: 'Me',
-  currentUserAvatar: '',
-  partnerUuid: 'user-peer',
-  partnerName: 'Peer',
-  partnerAvatar: '',
-  nameOf: () => ' ',
-  now: () => new Date('2026-05-12T10:00:00.000').getTime(),
-};
+const context = directRowContext(() => new Date('2026-05-12T10:00:00.000').getTime());
 
 const rowOf = (isHighlighted: boolean) => {
   const message = new MessagePhoenix({
