@@ -285,6 +285,23 @@ describe('the Chats tab', () => {
     expect(setSavedPage).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'user-ann' }));
   });
 
+  it('a row tap logs its usage event on a later task, once the conversation is opened', async () => {
+    const { show, session } = await setup([chat({ uuid: 'user-ann' })]);
+    const logged: unknown[][] = [];
+    const client = { logEvent: (...args: unknown[]) => logged.push(args) };
+    session.amplitudeService = { client } as unknown as typeof session.amplitudeService;
+    mockOpen.mockClear();
+    show('chats');
+    fireEvent.press(screen.getByTestId('chat-row-DirectMessage:user-ann'));
+    expect(mockOpen).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual([]);
+    await waitFor(() =>
+      expect(logged).toEqual([
+        ['Chat', { 'in direct chat pushed': true, 'chat uuid': 'user-ann' }],
+      ]),
+    );
+  });
+
   it.each([
     {
       change: 'the backend counts one more',
