@@ -229,8 +229,13 @@ describe('the Chats tab', () => {
       </ServicesProvider>,
     );
     await waitFor(() => expect(shownNames()).toEqual(['Name of user-ann', 'Name of user-bob']));
+    const listDrawn = () =>
+      screen.getByTestId('chat-list-chats', { includeHiddenElements: true }).props;
+    const drawnBeforeCover = listDrawn();
     act(() => navigation.navigate('Cover' as never));
     await screen.findByText('A conversation');
+    // Losing focus alone does not draw the list again.
+    expect(listDrawn()).toBe(drawnBeforeCover);
 
     const message = MessagePhoenix.fromJson({
       from_uuid: 'user-bob',
