@@ -71,3 +71,26 @@ test('an open conversation has fetched the image viewer: offline, a tap on a pho
   await expect(page.getByLabel('Photo 1 of 1')).toBeVisible();
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
 });
+
+test('the home page has fetched the conversations: offline, a tap on a chat opens it', async ({
+  page,
+}) => {
+  const url = backendUrl();
+  const user = await signInUser(url, 'Grace Early');
+  const partner = await signInUser(url, 'Ada Early');
+
+  // The conversations' chunk holds the composer, and not the chat list.
+  const conversationCode = page.waitForResponse(async (response) => {
+    if (!response.url().includes('/_expo/static/js/web/')) return false;
+    const code = await response.text();
+    return code.includes('Type a Message') && !code.includes('No messages here.');
+  });
+  await signedIn(page, user, partner);
+  await conversationCode;
+
+  await page.context().setOffline(true);
+  await page.getByText(partner.name, { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: partner.name })).toBeVisible();
+  await expect(page.getByPlaceholder('Type a Message')).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+});

@@ -8,21 +8,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTitle } from './constant/global';
 import type { ServiceLocator } from './services/services_locator';
-import { BroadCastChat } from './ui/broadcasts';
-import { Chat } from './ui/chat';
 import { chatPageId } from './ui/chat/chat_route';
-import { GroupChat } from './ui/groupchats';
 import { HomeScreen } from './ui/home';
 import {
   AddGroupParticipants,
   AddListParticipants,
+  BroadCastChat,
   BroadcastInfo,
+  Chat,
   ContactInfo,
   EditGroup,
   EditList,
   EditProfile,
   ForwardMessage,
   FullScreenVideo,
+  GroupChat,
   GroupInfo,
   MediaScreen,
   NewBroadcastList,

@@ -2,6 +2,7 @@
 // own (./lazy_screens.web.ts).
 export { SettingsOptions } from './settings';
 export { EditProfile } from './edit_profile';
+export { Chat, GroupChat, BroadCastChat } from './conversation_pages';
 export { NewChat } from './newchat';
 export { NewGroup } from './groupchats/create_new_group';
 export { NewBroadcastList } from './broadcasts/newbroadcastlist';
@@ -14,6 +15,9 @@ export { GroupInfo } from './groupchats/group_info';
 export { BroadcastInfo } from './broadcasts/broadcast_info';
 export { EditGroup } from './groupchats/edit_group';
 export { EditList } from './broadcasts/edit_list';
+
+/** The conversations are in the bundle already. */
+export function preloadConversations(): void {}
 
 export { Intro } from './intro';
 export { PhoneAuthGetPhone } from '../provider/phone_auth_get_phone';

@@ -6,6 +6,22 @@ export const SettingsOptions = lazyComponent(() =>
   import('./settings').then((m) => m.SettingsOptions),
 );
 export const EditProfile = lazyComponent(() => import('./edit_profile').then((m) => m.EditProfile));
+// The conversations share one chunk, fetched ahead once the home page is idle.
+export const Chat = lazyComponent(() => import('./conversation_pages').then((m) => m.Chat));
+export const GroupChat = lazyComponent(() =>
+  import('./conversation_pages').then((m) => m.GroupChat),
+);
+export const BroadCastChat = lazyComponent(() =>
+  import('./conversation_pages').then((m) => m.BroadCastChat),
+);
+
+/** Fetches the conversations' code, so that a tap on a chat does not wait for it. */
+export function preloadConversations(): void {
+  void Chat.preload();
+  void GroupChat.preload();
+  void BroadCastChat.preload();
+}
+
 export const NewChat = lazyComponent(() => import('./newchat').then((m) => m.NewChat));
 export const NewGroup = lazyComponent(() =>
   import('./groupchats/create_new_group').then((m) => m.NewGroup),

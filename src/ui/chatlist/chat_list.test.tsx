@@ -229,8 +229,13 @@ describe('the Chats tab', () => {
       </ServicesProvider>,
     );
     await waitFor(() => expect(shownNames()).toEqual(['Name of user-ann', 'Name of user-bob']));
+    const listDrawn = () =>
+      screen.getByTestId('chat-list-chats', { includeHiddenElements: true }).props;
+    const drawnBeforeCover = listDrawn();
     act(() => navigation.navigate('Cover' as never));
     await screen.findByText('A conversation');
+    // Losing focus alone does not draw the list again.
+    expect(listDrawn()).toBe(drawnBeforeCover);
 
     const message = MessagePhoenix.fromJson({
       from_uuid: 'user-bob',
@@ -283,6 +288,23 @@ describe('the Chats tab', () => {
     fireEvent.press(screen.getByTestId('chat-row-DirectMessage:user-ann'));
     expect(mockOpen).toHaveBeenLastCalledWith(expect.objectContaining({ kind: 'direct' }));
     expect(setSavedPage).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'user-ann' }));
+  });
+
+  it('a row tap logs its usage event on a later task, once the conversation is opened', async () => {
+    const { show, session } = await setup([chat({ uuid: 'user-ann' })]);
+    const logged: unknown[][] = [];
+    const client = { logEvent: (...args: unknown[]) => logged.push(args) };
+    session.amplitudeService = { client } as unknown as typeof session.amplitudeService;
+    mockOpen.mockClear();
+    show('chats');
+    fireEvent.press(screen.getByTestId('chat-row-DirectMessage:user-ann'));
+    expect(mockOpen).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual([]);
+    await waitFor(() =>
+      expect(logged).toEqual([
+        ['Chat', { 'in direct chat pushed': true, 'chat uuid': 'user-ann' }],
+      ]),
+    );
   });
 
   it.each([

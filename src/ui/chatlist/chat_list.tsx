@@ -43,9 +43,12 @@ export function ChatList() {
         histories: engine.histories,
         open,
         logEvent: (event, properties) => {
-          // Straight to the analytics client; nothing before analytics started.
-          const client = (session.amplitudeService as AmplitudeService | undefined)?.client;
-          client?.logEvent(event, properties);
+          // Straight to the analytics client, nothing before analytics started, and on
+          // a later task: the tap draws the conversation first.
+          setTimeout(() => {
+            const client = (session.amplitudeService as AmplitudeService | undefined)?.client;
+            client?.logEvent(event, properties);
+          }, 0);
         },
       }),
   );

@@ -119,8 +119,12 @@ export interface ChatRowsListProps {
   onAction(name: RowActionName, uuid: string): void;
 }
 
-/** The rows of a chat tab, virtualised, scrolling as one column with the header. */
-export function ChatRowsList({
+/**
+ * The rows of a chat tab, virtualised, scrolling as one column with the header.
+ * Kept while its props stay: a tab losing focus to a conversation does not
+ * draw its list again inside the tap.
+ */
+export const ChatRowsList = memo(function ChatRowsList({
   rows,
   variant,
   listEmpty,
@@ -186,7 +190,7 @@ export function ChatRowsList({
       />
     </GestureHandlerRootView>
   );
-}
+});
 
 /**
  * The entry a row key names among the entries on screen when the tap comes;

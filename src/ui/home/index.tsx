@@ -5,7 +5,9 @@ import { useIsFocused } from '@react-navigation/native';
 
 import { Session } from '../../constant/global';
 import { AppServices } from '../../services/app_services';
+import { afterStart } from '../../utils/after_start';
 import { NavigationService } from '../../utils/navigationservice';
+import { preloadConversations } from '../lazy_screens';
 import { ShellServices } from '../root/shell_services';
 import { useService } from '../services';
 import { useTheme } from '../theme';
@@ -57,6 +59,8 @@ export function HomeScreen() {
       controller.firstFrameShown();
       setInitialized(true);
       NavigationService.setHomeShown(true);
+      // A chat opens from here: its code is fetched once the rows are drawn.
+      afterStart(preloadConversations);
     });
     return () => {
       cancelAnimationFrame(frame);
