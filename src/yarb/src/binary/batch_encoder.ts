@@ -3,6 +3,7 @@ import type { YarbKey } from '../object/values';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import type { Pacer } from '../util/pacer';
 import type { TextPiece } from '../object/well_formed_text';
+import { joinBytes } from '../util/join_bytes';
 import { encodeUtf8 } from '../util/utf8';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import type { Frame } from './frame';
@@ -19,8 +20,7 @@ export async function encodeBatch(
   registry: TypeRegistryImpl,
   pacer: Pacer,
 ): Promise<Uint8Array> {
-  const parts = await encodeBatchParts(frames, registry, pacer);
-  return parts.length === 1 ? parts[0] : joined(parts);
+  return joinBytes(await encodeBatchParts(frames, registry, pacer));
 }
 
 /**
@@ -127,13 +127,3 @@ function* textRuns(texts: readonly TextPiece[]): Generator<TextPiece, void, void
 }
 
 const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
-
-function joined(parts: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
-}

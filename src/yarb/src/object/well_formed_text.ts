@@ -1,3 +1,4 @@
+import { joinBytes } from '../util/join_bytes';
 import { decodeUtf8, encodeUtf8, isWellFormedText } from '../util/utf8';
 import { YarbError } from '../util/yarb_error';
 
@@ -66,15 +67,9 @@ export class WellFormedText {
 
   /** The UTF-8 of the whole text; a text kept as one UTF-8 piece gives that piece. */
   toUtf8(): Uint8Array {
-    const parts = this.parts.map((part) => (typeof part === 'string' ? encodeUtf8(part) : part));
-    if (parts.length === 1) return parts[0];
-    const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-    let at = 0;
-    for (const part of parts) {
-      bytes.set(part, at);
-      at += part.length;
-    }
-    return bytes;
+    return joinBytes(
+      this.parts.map((part) => (typeof part === 'string' ? encodeUtf8(part) : part)),
+    );
   }
 
   /**
