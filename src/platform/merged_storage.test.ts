@@ -123,6 +123,36 @@ describe('merged writes of the unsent events', () => {
     expect(writes[2]).toBe('set AMP_unsent=["event 1","app paused","app resumed"]');
   });
 
+  it('while a write is under way, reads give its value, not the one it replaces', async () => {
+    const memory = memorySettings({ AMP_unsent: '["event 0"]' });
+    const releases: (() => void)[] = [];
+    const slowSettings: SettingsStore = {
+      ...memory.settings,
+      setItem: (key, value) =>
+        new Promise<void>((resolve) => releases.push(resolve)).then(() =>
+          memory.settings.setItem(key, value),
+        ),
+    };
+    const storage = new MergedWritesStorage<string[]>(
+      new JsonSettingsStorage(slowSettings),
+      2000,
+      manualLater().later,
+    );
+    await storage.set('AMP_unsent', ['event 1']);
+    const flushed = storage.flush();
+    expect(await storage.get('AMP_unsent')).toEqual(['event 1']);
+
+    let raw: string | undefined;
+    const rawRead = storage.getRaw('AMP_unsent').then((text) => (raw = text));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(raw).toBeUndefined();
+
+    releases.forEach((release) => release());
+    await Promise.all([flushed, rawRead]);
+    expect(raw).toBe('["event 1"]');
+    expect(await storage.get('AMP_unsent')).toEqual(['event 1']);
+  });
+
   it('the raw text of a waiting key is the written one', async () => {
     const { storage, writes } = setup();
     await storage.set('AMP_unsent', ['event 1']);

@@ -19,6 +19,8 @@ const timerLater: Later = (millis, run) => {
 export class MergedWritesStorage<T> implements Storage<T> {
   /** The values set or removed (undefined) since the last write, by key. */
   private readonly waiting = new Map<string, T | undefined>();
+  /** The values whose write has begun but not ended, by key: read from here meanwhile. */
+  private readonly writing = new Map<string, { value: T | undefined; done: Promise<void> }>();
   private cancel: (() => void) | undefined;
   /** The app is off the screen and may be stopped without a word: nothing waits then. */
   private away = false;
@@ -34,11 +36,14 @@ export class MergedWritesStorage<T> implements Storage<T> {
   }
 
   async get(key: string): Promise<T | undefined> {
-    return this.waiting.has(key) ? this.waiting.get(key) : this.inner.get(key);
+    if (this.waiting.has(key)) return this.waiting.get(key);
+    const write = this.writing.get(key);
+    return write ? write.value : this.inner.get(key);
   }
 
   async getRaw(key: string): Promise<string | undefined> {
     if (this.waiting.has(key)) await this.flush();
+    await this.writing.get(key)?.done;
     return this.inner.getRaw(key);
   }
 
@@ -53,6 +58,7 @@ export class MergedWritesStorage<T> implements Storage<T> {
   async reset(): Promise<void> {
     this.stopTimer();
     this.waiting.clear();
+    await Promise.allSettled([...this.writing.values()].map((write) => write.done));
     await this.inner.reset();
   }
 
@@ -71,11 +77,19 @@ export class MergedWritesStorage<T> implements Storage<T> {
     this.stopTimer();
     const writes = [...this.waiting];
     this.waiting.clear();
-    await Promise.all(
-      writes.map(([key, value]) =>
-        value === undefined ? this.inner.remove(key) : this.inner.set(key, value),
-      ),
-    );
+    await Promise.all(writes.map(([key, value]) => this.write(key, value)));
+  }
+
+  private async write(key: string, value: T | undefined): Promise<void> {
+    const done = value === undefined ? this.inner.remove(key) : this.inner.set(key, value);
+    const write = { value, done };
+    this.writing.set(key, write);
+    try {
+      await done;
+    } finally {
+      // A later write of the key may have begun meanwhile: it stays.
+      if (this.writing.get(key) === write) this.writing.delete(key);
+    }
   }
 
   private hold(key: string, value: T | undefined): void {
