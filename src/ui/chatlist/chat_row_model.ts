@@ -75,7 +75,10 @@ export function timeLabelOf(text: string | null | undefined, now?: () => number)
   return text ? timeTextLabel(text, now) : '';
 }
 
-/** Until when a row's time label stays as it is now; a row with no time, or one that does not read, shows none for good. */
+/**
+ * Until when a row's time label stays as it is now; a row with no time, or
+ * one that does not read, shows none for good.
+ */
 export function timeLabelHoldsUntil(text: string | null | undefined, now: () => number): number {
   if (!text) return Number.POSITIVE_INFINITY;
   try {

@@ -48,6 +48,8 @@ describe('row models over time', () => {
       [5000, ['b']],
       // Hours later: nothing of these rows can turn any more.
       [10 * 3_600_000, []],
+      // The clock set back: what was built after that time may not hold then.
+      [2000, ['a', 'b']],
     ];
     for (const [time, built] of timeline) expect([time, buildsAt(time)]).toEqual([time, built]);
   });

@@ -3,7 +3,8 @@ export interface KeyedRow {
   key: string;
 }
 
-type Cached<M> = { id: string; until: number; model: M };
+/** A model and the span of time it holds for; a clock set back finds it out of its span. */
+type Cached<M> = { id: string; since: number; until: number; model: M };
 
 /** Until when a model built at `now` stays right: the epoch milliseconds at which it may not. */
 export type HoldsUntil<S> = (source: S, now: () => number) => number;
@@ -58,10 +59,12 @@ export class RowModelCache<S extends object, M extends KeyedRow> {
       const count = seen.get(id) ?? 0;
       seen.set(id, count + 1);
       const key = count === 0 ? id : `${id}#${count}`;
-      if (cached?.model.key === key && at < cached.until) return cached.model;
+      if (cached?.model.key === key && cached.since <= at && at < cached.until) {
+        return cached.model;
+      }
       const built = this.build(source, key, now);
       const model = cached && sameFields(cached.model, built) ? cached.model : built;
-      this.cache.set(source, { id, until: this.holdsUntil(source, now), model });
+      this.cache.set(source, { id, since: at, until: this.holdsUntil(source, now), model });
       return model;
     });
   }
