@@ -2,7 +2,10 @@
 // same 1,000 rows in the same browser: the time from bundle load to the first
 // rows on screen, and the time to re-sort after 100 incoming messages. The
 // figures are the ratios app / bare (goal: at most 1.5). Beside them, the
-// app's main-thread JS per incoming message (goal: at most 1.5 ms).
+// app's main-thread JS per incoming message (goal: at most 1.5 ms). The
+// bench's own watching of the page stops once the rows and the re-sort are
+// noted: it ran a query of the document on every change, and its JS was
+// counted as the app's in the messages that come one at a time.
 import type { CDPSession, Page } from '@playwright/test';
 
 import { openBoxHarness } from '../e2e/app/box';
@@ -66,7 +69,9 @@ function watchPage(page: Page, lastTexts: string[]) {
       const expected = ${JSON.stringify(lastTexts)};
       const marks = { firstRow: 0, firstSay: 0, lastSay: 0, resorted: 0, joined: false };
       window.benchMarks = marks;
-      new MutationObserver(() => {
+      new MutationObserver((_, observer) => {
+        // Both noted: the watching stops, so that it is not counted as the page's work.
+        if (marks.firstRow && marks.resorted) return observer.disconnect();
         const now = performance.now();
         const shown = document.querySelectorAll('[data-testid^="chat-row-"]');
         if (!marks.firstRow && shown.length > 0) marks.firstRow = now;

@@ -116,6 +116,19 @@ export function readTimestamp(epochMillis: number, now: () => number = Date.now)
   return format(new Date(epochMillis), pattern, { locale: enUS });
 }
 
+const hourMillis = 3_600_000;
+
+/**
+ * Until when `readTimestamp` of a time gives what it gives now: its label
+ * turns only as the time gets 20 hours old and 7 days old.
+ */
+export function timestampHoldsUntil(epochMillis: number, now: () => number = Date.now): number {
+  const age = now() - epochMillis;
+  if (age < 20 * hourMillis) return epochMillis + 20 * hourMillis;
+  if (age < 7 * 24 * hourMillis) return epochMillis + 7 * 24 * hourMillis;
+  return Number.POSITIVE_INFINITY;
+}
+
 /**
  * The short label of a time text. A missing time is now; one that does not
  * read gives "", so a bad time from the backend never breaks a row.

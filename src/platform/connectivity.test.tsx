@@ -56,6 +56,26 @@ test.each([
   );
 });
 
+test('while the internet checker runs, the connection type is its newest state, fetched for no one', async () => {
+  jest.mocked(NetInfo.fetch).mockResolvedValue(state(NetInfoStateType.none, false));
+  const sources = netInfoConnectivity({ reachabilityUrl: 'x' });
+  const stop = sources.subscribeInternetStatus(() => undefined);
+  try {
+    netInfo.emit(state(NetInfoStateType.wifi, null));
+    await expect(sources.connectivityType()).resolves.toBe('wifi');
+    netInfo.emit(state(NetInfoStateType.cellular, true));
+    await expect(sources.connectivityType()).resolves.toBe('mobile');
+    await expect(sources.connectivityType()).resolves.toBe('mobile');
+    expect(NetInfo.fetch).not.toHaveBeenCalled();
+  } finally {
+    stop();
+  }
+
+  // Once no one watches, a stale state is not given: netinfo is asked.
+  await expect(sources.connectivityType()).resolves.toBe('none');
+  expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+});
+
 test('the internet checker is shared and reports changes only', () => {
   const sources = netInfoConnectivity({ reachabilityUrl: 'x' });
   const first: string[] = [];

@@ -51,8 +51,11 @@ export function netInfoConnectivity(settings: ConnectivitySettings): Connectivit
   const statusListeners = new Set<(status: InternetStatus) => void>();
   let lastStatus: InternetStatus | undefined;
   let stopChecker: (() => void) | undefined;
+  /** The checker's newest state, while it runs. */
+  let latest: NetInfoState | undefined;
 
   const onState = (state: NetInfoState) => {
+    latest = state;
     if (state.isInternetReachable === null) return;
     const status: InternetStatus = state.isInternetReachable ? 'connected' : 'disconnected';
     if (lastStatus === undefined) {
@@ -67,7 +70,10 @@ export function netInfoConnectivity(settings: ConnectivitySettings): Connectivit
   };
 
   return {
+    // Each fetch of netinfo starts a new reachability request: while the checker
+    // runs (usage events ask for every message), its newest state answers.
     async connectivityType() {
+      if (stopChecker && latest) return typeOf(latest);
       return typeOf(await NetInfo.fetch());
     },
 
@@ -79,6 +85,7 @@ export function netInfoConnectivity(settings: ConnectivitySettings): Connectivit
         if (statusListeners.size === 0 && stopChecker) {
           stopChecker();
           stopChecker = undefined;
+          latest = undefined;
         }
       };
     },

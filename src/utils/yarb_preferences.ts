@@ -269,6 +269,10 @@ export class YarbPreferences {
   setDirectChatsPieces = (json: WellFormedText) => this.setValue(PreferenceKeys.directChats, json);
   setGroupChatsPieces = (json: WellFormedText) => this.setValue(PreferenceKeys.groupChats, json);
   setListChatsPieces = (json: WellFormedText) => this.setValue(PreferenceKeys.listChats, json);
+  setCurrentChatsPieces = (json: WellFormedText) =>
+    this.setValue(PreferenceKeys.currentChats, json);
+  setArchivedChatsPieces = (json: WellFormedText) =>
+    this.setValue(PreferenceKeys.archivedChats, json);
   setArchivedChats = (json: string | null) => this.setValue(PreferenceKeys.archivedChats, json);
   setCurrentChats = (json: string | null) => this.setValue(PreferenceKeys.currentChats, json);
   setDeletedMessages = (json: string | null) => this.setValue(PreferenceKeys.deletedMessages, json);

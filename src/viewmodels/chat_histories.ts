@@ -5,6 +5,12 @@ import { delayedHistorySaves, type HistorySaves } from './history_saves';
 import type { MessagingContext } from './messaging_context';
 import { revised } from './revised';
 
+/**
+ * A history save writes the kind's whole collection: while messages keep
+ * coming, it is written every couple of seconds, not after each of them.
+ */
+const historySaveSpacingMillis = 2000;
+
 /** How one kind's histories are written to the box. */
 export interface HistoryStorage<T> {
   write(text: string): Promise<void>;
@@ -27,7 +33,12 @@ export class ChatHistories<T extends MessageIds> {
     context: Pick<MessagingContext, 'reportFailure' | 'historySaves'>,
     storage: HistoryStorage<T>,
   ) {
-    const saves = context.historySaves ?? delayedHistorySaves(context);
+    const saves =
+      context.historySaves ??
+      delayedHistorySaves({
+        reportFailure: (error) => context.reportFailure(error),
+        spacingMillis: historySaveSpacingMillis,
+      });
     this.saves = saves({ histories: () => this.map, ...storage });
   }
 

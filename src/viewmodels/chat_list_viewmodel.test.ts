@@ -1,6 +1,7 @@
 import { Broadcast } from '../models/broadcast';
 import { Chats } from '../models/chats';
 import { MessagePhoenix } from '../models/message_phoenix';
+import { WellFormedText } from '../yarb/yarb';
 import { ChatListViewModel, encodeChatList } from './chat_list_viewmodel';
 import { ChatViewModel } from './chat_viewmodel';
 import { timerSaveClock } from './delayed_save';
@@ -804,4 +805,61 @@ describe('finding the row of an incoming message', () => {
     expect(rowsOf(viewModel.mainChatList)).toEqual([`${other}:0`]);
     expect(rowsOf(viewModel.mainArchivedChatList)).toEqual([`${partner}:3`]);
   });
+});
+
+describe('chat lists saved in pieces', () => {
+  /** A store that takes the lists in pieces, as the box does, and keeps what it was given. */
+  class PiecesStore extends MemoryStore {
+    readonly given: { key: string; text: WellFormedText }[] = [];
+
+    setCurrentChatsPieces = async (text: WellFormedText) => this.take('_currentMainChats', text);
+    setArchivedChatsPieces = async (text: WellFormedText) => this.take('_archivedMessages', text);
+
+    private take(key: string, text: WellFormedText): void {
+      this.given.push({ key, text });
+      this.values.set(key, text.toString());
+    }
+  }
+
+  const utf8Pieces = (text: WellFormedText) =>
+    text.pieces.filter((piece): piece is Uint8Array => typeof piece !== 'string');
+
+  it.each([
+    { list: 'main', key: '_currentMainChats' },
+    { list: 'archive', key: '_archivedMessages' },
+  ] as const)(
+    'give the $list list as its JSON, encoding again only the row that changed',
+    async ({ list, key }) => {
+      const store = new PiecesStore({ _userUuid: me });
+      const viewModel = new ChatListViewModel(fakeContext({ store }));
+      const rows = [
+        directRow(partner, partner, me, 30, 1),
+        directRow(other, other, me, 20),
+        directRow('user-third', 'user-third', me, 10, 4),
+      ];
+      if (list === 'main') viewModel.mainChatList = rows;
+      else viewModel.mainArchivedChatList = rows;
+      const shown = () =>
+        list === 'main' ? viewModel.mainChatList : viewModel.mainArchivedChatList;
+
+      await viewModel.updateChat(
+        'DirectMessage',
+        directMessage({ from: other, to: me, minute: 40 }),
+      );
+      await viewModel.flushPendingSaves();
+      await viewModel.updateChat(
+        'DirectMessage',
+        directMessage({ from: partner, to: me, minute: 50 }),
+      );
+      await viewModel.flushPendingSaves();
+
+      const given = store.given.filter((write) => write.key === key);
+      expect(given).toHaveLength(2);
+      expect(given[1].text.toString()).toBe(encodeChatList(shown()));
+      expect(store.writesTo(key)).toEqual([]);
+      // The third row and the row of the first message stood between the saves.
+      const [first, second] = given.map((write) => new Set(utf8Pieces(write.text)));
+      expect([...second].filter((piece) => first.has(piece))).toHaveLength(2);
+    },
+  );
 });

@@ -498,9 +498,16 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   /** Writes the whole list as it is now; gives the length of the text. */
   private async write(name: ChatListName): Promise<number> {
-    const text = this.encoded.text(this.listNamed(name));
+    const text = this.encoded.pieces(this.listNamed(name));
     const store = this.context.store;
-    await (name === 'main' ? store.setCurrentChats(text) : store.setArchivedChats(text));
+    const writePieces =
+      name === 'main' ? store.setCurrentChatsPieces : store.setArchivedChatsPieces;
+    if (writePieces) {
+      await writePieces.call(store, text);
+    } else {
+      const joined = text.toString();
+      await (name === 'main' ? store.setCurrentChats(joined) : store.setArchivedChats(joined));
+    }
     return text.length;
   }
 }

@@ -54,6 +54,9 @@ export interface MessagingStore {
   setDirectChatsPieces?(value: WellFormedText): Promise<void>;
   setGroupChatsPieces?(value: WellFormedText): Promise<void>;
   setListChatsPieces?(value: WellFormedText): Promise<void>;
+  /** The chat-list setters taking the text as the store's pieces, which spares joining it. */
+  setCurrentChatsPieces?(value: WellFormedText): Promise<void>;
+  setArchivedChatsPieces?(value: WellFormedText): Promise<void>;
 }
 
 /** Everything the messaging engine reaches outside its own state. */

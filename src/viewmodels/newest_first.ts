@@ -8,8 +8,11 @@ export function sortNewestFirst<T>(
   timeOf: (item: T) => string | null | undefined,
   convertedTime: (text: string) => string,
 ): void {
+  const times = items.map((item) => epochMillisOf(timeOf(item), convertedTime));
+  // A message moves its row to the front of a list in order: one look, no sort.
+  if (times.every((time, i) => i === 0 || times[i - 1] >= time)) return;
   const keys = new Map<T, number>();
-  for (const item of items) keys.set(item, epochMillisOf(timeOf(item), convertedTime));
+  items.forEach((item, i) => keys.set(item, times[i]));
   items.sort((a, b) => descending(keys.get(a)!, keys.get(b)!));
 }
 

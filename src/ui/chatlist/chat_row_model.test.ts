@@ -127,4 +127,24 @@ describe('row values across notifications', () => {
     expect(after[0]).not.toBe(before[0]);
     expect(after[1]).toBe(before[1]);
   });
+
+  const day = 24 * 60 * 60_000;
+  it.each([
+    { age: '20 hours', turnsAt: 20 * 60 * 60_000, before: '4:01PM', after: 'Sunday' },
+    { age: '7 days', turnsAt: 7 * day, before: 'Monday', after: '14/12/26' },
+  ])(
+    'a label turns as the time gets $age old, not a minute sooner, however long since the last look',
+    ({ turnsAt, before, after }) => {
+      const sent = now - turnsAt + 60_000;
+      const row = chat({ uuid: 'user-ann', insertedAt: local(sent) });
+      const steady = chat({ uuid: 'user-bob', insertedAt: local(now - 30 * day) });
+      const first = chatRowModels([row, steady], 'chats', () => now - 5 * 60 * 60_000);
+      const atTurn = (offset: number) =>
+        chatRowModels([row, steady], 'chats', () => sent + turnsAt + offset);
+
+      expect(atTurn(-1).map((model) => model.time)).toEqual([before, '21/11/26']);
+      expect(atTurn(0).map((model) => model.time)).toEqual([after, '21/11/26']);
+      expect(atTurn(0)[1]).toBe(first[1]);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { timeTextLabel } from '../../constant/time_labels';
+import { convertedTime, timestampHoldsUntil, timeTextLabel } from '../../constant/time_labels';
 import type { Chats } from '../../models/chats';
 import { RowModelCache } from './row_model_cache';
 import type { PreviewIcon } from '../widgets/preview_line';
@@ -75,6 +75,19 @@ export function timeLabelOf(text: string | null | undefined, now?: () => number)
   return text ? timeTextLabel(text, now) : '';
 }
 
+/**
+ * Until when a row's time label stays as it is now; a row with no time, or
+ * one that does not read, shows none for good.
+ */
+export function timeLabelHoldsUntil(text: string | null | undefined, now: () => number): number {
+  if (!text) return Number.POSITIVE_INFINITY;
+  try {
+    return timestampHoldsUntil(Number(convertedTime(text, now)), now);
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
 /** What one entry shows; `key` is given by the list, which knows the other entries. */
 export function chatRowModel(
   chat: Chats,
@@ -99,9 +112,18 @@ export function chatRowModel(
   };
 }
 
+const labelHoldsUntil = (chat: Chats, now: () => number) =>
+  timeLabelHoldsUntil(chat.lastMessage?.insertedAt, now);
+
 const rowCaches: Record<ChatRowVariant, RowModelCache<Chats, ChatRowModel>> = {
-  chats: new RowModelCache((chat, key, now) => chatRowModel(chat, key, 'chats', now)),
-  archive: new RowModelCache((chat, key, now) => chatRowModel(chat, key, 'archive', now)),
+  chats: new RowModelCache(
+    (chat, key, now) => chatRowModel(chat, key, 'chats', now),
+    labelHoldsUntil,
+  ),
+  archive: new RowModelCache(
+    (chat, key, now) => chatRowModel(chat, key, 'archive', now),
+    labelHoldsUntil,
+  ),
 };
 
 /**

@@ -15,6 +15,7 @@ import type { IconName } from '../widgets/icons/glyphs';
 import { ChatRow, chatRowHeight } from './chat_row';
 import type { ChatRowModel, ChatRowVariant } from './chat_row_model';
 import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
+import { KeptListCell } from '../widgets/kept_list_cell';
 import { RowModelFeed, useRowModel } from './row_model_feed';
 import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
 
@@ -179,6 +180,7 @@ export const ChatRowsList = memo(function ChatRowsList({
         data={listEmpty ? [] : rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={KeptListCell}
         windowSize={windowScreens}
         getItemLayout={getItemLayout}
         ListHeaderComponent={listHeader}

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { nodePort, storeFixture, type StoreFixture } from '../../../test/fixture';
 import { BinaryReaderImpl } from '../../binary/binary_reader_impl';
 import type { BoxImpl } from '../../box/box_impl';
+import type { FilePort } from '../../io/file_port';
+import { WellFormedText } from '../../object/well_formed_text';
 import type { YarbKey, YarbValue } from '../../object/values';
 import { defaultKeyComparator } from '../../util/key_comparator';
 import { YarbImpl } from '../../yarb_impl';
@@ -202,3 +204,53 @@ function flipLastByte(frame: Uint8Array): Uint8Array {
   copy[copy.length - 1] ^= 0xff;
   return copy;
 }
+
+describe('writing a batch', () => {
+  /** The node port, with the size of every write to a data file kept. */
+  function countingPort() {
+    const writes: number[] = [];
+    const port: FilePort = {
+      ...nodePort,
+      async open(target, options) {
+        const file = await nodePort.open(target, options);
+        if (!target.endsWith('.yarb')) return file;
+        return {
+          ...file,
+          size: () => file.size(),
+          read: (position, length) => file.read(position, length),
+          truncate: (length) => file.truncate(length),
+          flush: () => file.flush(),
+          close: () => file.close(),
+          write: (position, bytes) => {
+            writes.push(bytes.length);
+            return file.write(position, bytes);
+          },
+        };
+      },
+    };
+    return { port, writes };
+  }
+
+  test('a text of many small pieces goes to the file in few writes, and reads back whole', async () => {
+    const store = storeFixture();
+    const { port, writes } = countingPort();
+    const chats = Array.from(
+      { length: 40 },
+      (_, i) => `"chat-${i}":[${'"ü", '.repeat(2000)}"end"]`,
+    );
+    const pieces = chats.flatMap((chat, i) => [
+      ...(i === 0 ? [] : [WellFormedText.of(',')]),
+      WellFormedText.encoded(chat),
+    ]);
+    const box = await store.engine(port).openBox('box');
+    await box.put('histories', WellFormedText.join(pieces));
+    await box.close();
+
+    const bytes = writes.reduce((sum, length) => sum + length, 0);
+    // Runs of 64 KiB, and one more where a run ends before a piece that would not fit.
+    expect(writes.length).toBeLessThanOrEqual(2 * Math.ceil(bytes / (1 << 16)));
+    expect(writes.length).toBeLessThan(pieces.length / 4);
+    const reopened = await store.engine().openBox('box');
+    expect(reopened.get('histories')).toBe(chats.join(','));
+  });
+});

@@ -12,6 +12,7 @@ import {
 import { framesFromBytes } from '../../io/frame_io_helper';
 import type { TypeRegistryImpl } from '../../registry/type_registry_impl';
 import { fileOperation } from '../../util/file_errors';
+import { joinedRuns } from '../../util/join_bytes';
 import { Pacer, type Pacing } from '../../util/pacer';
 import { messageOf, YarbError } from '../../util/yarb_error';
 import type { StorageBackend } from '../storage_backend';
@@ -19,6 +20,8 @@ import { ReadWriteSync } from './read_write_sync';
 
 /** Bytes of a frame copied at a time by compaction. */
 const copyRun = 1 << 20;
+/** Small parts of a batch are written together in runs of about this many bytes. */
+const writeRun = 1 << 16;
 
 export interface BoxFiles {
   dataPath: string;
@@ -89,9 +92,9 @@ export class StorageBackendVm implements StorageBackend {
       try {
         await fileOperation(what, async () => {
           let at = this.writeOffset;
-          for (const part of parts) {
-            await file.write(at, part);
-            at += part.length;
+          for (const run of joinedRuns(parts, writeRun)) {
+            await file.write(at, run);
+            at += run.length;
           }
         });
       } catch (error) {

@@ -1,0 +1,59 @@
+import { ChatHistories } from './chat_histories';
+import type { MessageIds } from './histories';
+
+interface Note extends MessageIds {
+  text: string;
+}
+
+/** Histories saved as the app saves them when nothing else is given, with their writes kept. */
+function savedHistories() {
+  const writes: string[] = [];
+  const failures: unknown[] = [];
+  const histories = new ChatHistories<Note>(
+    { reportFailure: (error) => failures.push(error) },
+    {
+      write: async (text) => {
+        writes.push(text);
+      },
+      toJson: (note) => note.text,
+    },
+  );
+  const arrive = (text: string) => {
+    histories.insertNewest('user-a', { clientUuid: text, uuid: text, text });
+    histories.save();
+  };
+  return { histories, writes, failures, arrive };
+}
+
+describe('history saves while messages trickle in', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('wait two seconds after a write, write the newest state then, and soon again after a quiet spell', async () => {
+    const { writes, failures, arrive } = savedHistories();
+    arrive('m1');
+    await jest.advanceTimersByTimeAsync(400);
+    expect(writes).toEqual(['{"user-a":["m1"]}']);
+
+    // One message every 250 ms after that write: the first of them waits two seconds.
+    for (const text of ['m2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8']) {
+      await jest.advanceTimersByTimeAsync(250);
+      arrive(text);
+    }
+    await jest.advanceTimersByTimeAsync(2000 - 6 * 250 - 1);
+    expect(writes).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(writes).toEqual([
+      '{"user-a":["m1"]}',
+      '{"user-a":["m8","m7","m6","m5","m4","m3","m2","m1"]}',
+    ]);
+
+    await jest.advanceTimersByTimeAsync(5000);
+    arrive('m9');
+    await jest.advanceTimersByTimeAsync(399);
+    expect(writes).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(writes[2]).toBe('{"user-a":["m9","m8","m7","m6","m5","m4","m3","m2","m1"]}');
+    expect(failures).toEqual([]);
+  });
+});
