@@ -3,6 +3,8 @@
 // the time from the tap on the chat to its rows on screen, and the time to
 // repaint after 50 status changes. The figures are the ratios app / bare; a
 // last figure sets the same chat with 50 voice notes against it with texts.
+// The rows on screen are the first message row in the page, in both: the
+// app's list itself carries a test id of the same start and is not one.
 import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { directChatRow, signInWithHistories } from '../e2e/app/box';
@@ -68,7 +70,11 @@ function watchPage(page: Page, lastLabelStart: string) {
     document.addEventListener('pointerdown', () => (marks.tap ||= performance.now()), true);
     new MutationObserver(() => {
       const now = performance.now();
-      if (marks.tap && !marks.rows && document.querySelector('[data-testid^="message-"]')) {
+      // A row, not the app's list around the rows ("message-list").
+      const row = document.querySelector(
+        '[data-testid^="message-"]:not([data-testid="message-list"])',
+      );
+      if (marks.tap && !marks.rows && row) {
         marks.rows = now;
       }
       if (marks.rows && !marks.repainted) {
