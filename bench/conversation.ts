@@ -3,8 +3,9 @@
 // the time from the tap on the chat to its rows on screen, and the time to
 // repaint after 50 status changes. The figures are the ratios app / bare; a
 // last figure sets the same chat with 50 voice notes against it with texts.
-// The rows on screen are the first message row in the page, in both: the
-// app's list itself carries a test id of the same start and is not one.
+// The rows are on screen once the row of the newest saved message is, in
+// both: not any element whose test id starts as a row's (the app's list
+// has one, and the app may draw rows of its own off screen ahead of a tap).
 import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { directChatRow, signInWithHistories } from '../e2e/app/box';
@@ -63,39 +64,39 @@ function history(me: SignedInUser, partner: SignedInUser, shape: Shape = (saved)
 type Marks = { tap: number; rows: number; firstStatus: number; repainted: number; joined: boolean };
 
 /** Before any script of the page: notes the tap, the first rows, the first status frame and the last repaint. */
-function watchPage(page: Page, lastLabelStart: string) {
-  return page.addInitScript((labelStart) => {
-    const marks = { tap: 0, rows: 0, firstStatus: 0, repainted: 0, joined: false };
-    Object.assign(window, { benchMarks: marks });
-    document.addEventListener('pointerdown', () => (marks.tap ||= performance.now()), true);
-    new MutationObserver(() => {
-      const now = performance.now();
-      // A row, not the app's list around the rows ("message-list").
-      const row = document.querySelector(
-        '[data-testid^="message-"]:not([data-testid="message-list"])',
-      );
-      if (marks.tap && !marks.rows && row) {
-        marks.rows = now;
-      }
-      if (marks.rows && !marks.repainted) {
-        const last = document.querySelector(`[aria-label^="${labelStart}"]`);
-        if (last?.getAttribute('aria-label')?.endsWith(', Read')) marks.repainted = now;
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true });
-    const Native = window.WebSocket;
-    window.WebSocket = class extends Native {
-      constructor(url: string | URL, protocols?: string | string[]) {
-        super(url, protocols);
-        this.addEventListener('message', (event) => {
-          const text = String(event.data);
-          if (!marks.firstStatus && text.includes('"message_status_update"')) {
-            marks.firstStatus = performance.now();
-          }
-          if (text.includes('"phx_reply"') && text.includes('"user:')) marks.joined = true;
-        });
-      }
-    };
-  }, lastLabelStart);
+function watchPage(page: Page, lastLabelStart: string, newestKey: string) {
+  return page.addInitScript(
+    ([labelStart, newest]) => {
+      const marks = { tap: 0, rows: 0, firstStatus: 0, repainted: 0, joined: false };
+      Object.assign(window, { benchMarks: marks });
+      document.addEventListener('pointerdown', () => (marks.tap ||= performance.now()), true);
+      new MutationObserver(() => {
+        const now = performance.now();
+        const row = document.querySelector(`[data-testid="message-${newest}"]`);
+        if (marks.tap && !marks.rows && row) {
+          marks.rows = now;
+        }
+        if (marks.rows && !marks.repainted) {
+          const last = document.querySelector(`[aria-label^="${labelStart}"]`);
+          if (last?.getAttribute('aria-label')?.endsWith(', Read')) marks.repainted = now;
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+      const Native = window.WebSocket;
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          this.addEventListener('message', (event) => {
+            const text = String(event.data);
+            if (!marks.firstStatus && text.includes('"message_status_update"')) {
+              marks.firstStatus = performance.now();
+            }
+            if (text.includes('"phx_reply"') && text.includes('"user:')) marks.joined = true;
+          });
+        }
+      };
+    },
+    [lastLabelStart, newestKey] as const,
+  );
 }
 
 const marksOf = (page: Page) =>
@@ -125,7 +126,7 @@ async function measureApp(
   await signInWithHistories(page, me, [directChatRow(partner)], {
     direct: { [partner.uuid]: messages },
   });
-  await watchPage(page, `You, ${last.content},`);
+  await watchPage(page, `You, ${last.content},`, messages[0].client_uuid);
   await page.goto(url);
   await waitFor(page, 'joined');
   await page.getByText(partner.name, { exact: true }).first().click();
@@ -160,7 +161,7 @@ async function measureBare(
   const last = rows.find((row) => row.key === changed[changed.length - 1].client_uuid)!;
   const barePage = await serveBarePage(page, url, script);
   await page.addInitScript((saved) => Object.assign(window, { benchMessages: saved }), rows);
-  await watchPage(page, `You, ${last.text},`);
+  await watchPage(page, `You, ${last.text},`, rows[0].key);
   await page.goto(barePage);
   await page.getByText('Open the conversation').click();
   await waitFor(page, 'rows');
