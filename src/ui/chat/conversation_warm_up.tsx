@@ -3,13 +3,16 @@
 // into the page as it first draws, which made the first chat opened about
 // three times slower to show its rows than the next. A sample conversation
 // drawn once, hidden, while the home page is idle, pays that ahead of the
-// first tap. It shows nothing that loads or plays (no pictures, no voice
-// notes, no quotes), and it is removed in the task that drew it, so it is
-// never painted and nothing else on the page ever meets it.
-import { useLayoutEffect } from 'react';
-import { AppRegistry, useWindowDimensions } from 'react-native';
+// first tap. It shows nothing that loads, plays or records (no pictures,
+// no voice notes, no quotes; a record button that records nothing), and it
+// is removed in the task that drew it, so it is never painted and nothing
+// else on the page ever meets it.
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, AppRegistry, useWindowDimensions } from 'react-native';
 
 import { MessagePhoenix } from '../../models/message_phoenix';
+import { RecordButton } from '../voice_notes_swipe/record_button';
+import { RecordButtonState } from '../voice_notes_swipe/record_button_state';
 import { ComposerView } from './composer/composer_view';
 import { ConversationView } from './conversation_view';
 import { RowCache } from './row_cache';
@@ -69,6 +72,31 @@ function sampleRows() {
   });
 }
 
+/** The composer's record button, with a state that records nothing. */
+function SampleRecordButton() {
+  const [state] = useState(
+    () =>
+      new RecordButtonState({
+        callbacks: {
+          onStart: nothing,
+          onCancel: nothing,
+          onSend: nothing,
+          onPause: nothing,
+          onResume: nothing,
+          onPermissionDenied: nothing,
+        },
+        isGranted: () => Promise.resolve(false),
+        feedback: { success: nothing, heavy: nothing },
+        animate: nothing,
+        level: () => null,
+        now: Date.now,
+      }),
+  );
+  const [press] = useState(() => new Animated.Value(0));
+  useEffect(() => () => state.dispose(), [state]);
+  return <RecordButton state={state} press={press} />;
+}
+
 function SampleConversation({ onDrawn }: { onDrawn(): void }) {
   const { width } = useWindowDimensions();
   useLayoutEffect(onDrawn, [onDrawn]);
@@ -95,7 +123,7 @@ function SampleConversation({ onDrawn }: { onDrawn(): void }) {
           preview={null}
           onChangeText={nothing}
           onSend={nothing}
-          recordButton={null}
+          recordButton={<SampleRecordButton />}
         />
       }
     />
