@@ -69,7 +69,7 @@ export function HomeScreen() {
       // And the histories of the first rows are parsed, one an idle moment.
       afterStart(() =>
         readHistoriesAhead(
-          chatList.getSnapshot().mainChatList,
+          () => chatList.getSnapshot().mainChatList,
           (kind, uuid) => void historyIn(chat.getSnapshot(), kind, uuid),
           afterStart,
         ),

@@ -21,16 +21,20 @@ const list = (uuid: string) =>
   });
 
 /** Reads ahead over `rows`, running the steps one by one: what each step read. */
-function readSteps(rows: Chats[]): string[][] {
+function readSteps(
+  rows: () => Chats[],
+  read: (chat: string) => void = () => undefined,
+): string[][] {
   const steps: (() => void)[] = [];
   const byStep: string[][] = [];
   let current: string[] = [];
   readHistoriesAhead(
     rows,
-    (kind, uuid) => current.push(`${kind} ${uuid}`),
-    (step) => {
-      steps.push(step);
+    (kind, uuid) => {
+      read(`${kind} ${uuid}`);
+      current.push(`${kind} ${uuid}`);
     },
+    (step) => void steps.push(step),
   );
   // Nothing is read before the first step.
   expect(current).toEqual([]);
@@ -45,14 +49,61 @@ function readSteps(rows: Chats[]): string[][] {
 describe('reading the first chats ahead', () => {
   it('reads one chat a step, in the order of the list, skipping rows that open nothing', () => {
     const rows = [direct('ada'), new Chats(), group('physics'), direct(null), list('parents')];
-    expect(readSteps(rows)).toEqual([['direct ada'], ['group physics'], ['list parents'], []]);
+    expect(readSteps(() => rows)).toEqual([
+      ['direct ada'],
+      ['group physics'],
+      ['list parents'],
+      [],
+    ]);
   });
 
   it('reads only the rows of the first screen', () => {
     const rows = Array.from({ length: 30 }, (_, index) => direct(`user-${index}`));
-    const read = readSteps(rows).flat();
+    const read = readSteps(() => rows).flat();
     expect(read).toHaveLength(10);
     expect(read[0]).toBe('direct user-0');
     expect(read[9]).toBe('direct user-9');
+  });
+
+  it('reads the rows as they are when the page is idle', () => {
+    let rows: Chats[] = [direct('before')];
+    const steps: (() => void)[] = [];
+    const read: string[] = [];
+    readHistoriesAhead(
+      () => rows,
+      (kind, uuid) => void read.push(`${kind} ${uuid}`),
+      (step) => void steps.push(step),
+    );
+    rows = [group('loaded'), direct('before')];
+    while (steps.length > 0) steps.shift()!();
+    expect(read).toEqual(['group loaded', 'direct before']);
+  });
+
+  it.each<[string, () => Chats[], (chat: string) => void, string[]]>([
+    [
+      'the rows cannot be read',
+      () => {
+        throw new Error('no chat list');
+      },
+      () => undefined,
+      [],
+    ],
+    [
+      'a history cannot be read',
+      () => [direct('ada'), group('physics'), list('parents')],
+      (chat) => {
+        if (chat === 'group physics') throw new TypeError('not a history');
+      },
+      ['direct ada', 'group physics'],
+    ],
+  ])('ends quietly when %s', (_case, rows, read, attempted) => {
+    const tried: string[] = [];
+    expect(() =>
+      readSteps(rows, (chat) => {
+        tried.push(chat);
+        read(chat);
+      }),
+    ).not.toThrow();
+    expect(tried).toEqual(attempted);
   });
 });
