@@ -6,6 +6,8 @@
 // The rows are on screen once the row of the newest saved message is, in
 // both: not any element whose test id starts as a row's (the app's list
 // has one, and the app may draw rows of its own off screen ahead of a tap).
+// Both pages are tapped once they have settled, as a user looks at a page
+// before tapping on it, so the tap does not land in the app's start.
 import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { directChatRow, signInWithHistories } from '../e2e/app/box';
@@ -101,6 +103,21 @@ function watchPage(page: Page, lastLabelStart: string, newestKey: string) {
 
 const marksOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+/**
+ * As a user looks at a page before tapping on it: no request for half a
+ * second, then two idle moments of the page's thread. Both pages are tapped
+ * so, and what the app does ahead of a tap while idle is not in the timing.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestIdleCallback(() => requestIdleCallback(() => resolve())),
+      ),
+  );
+}
+
 const waitFor = (page: Page, mark: keyof Marks) =>
   page.waitForFunction(
     (name) => Boolean((window as unknown as { benchMarks: Marks }).benchMarks[name]),
@@ -129,6 +146,7 @@ async function measureApp(
   await watchPage(page, `You, ${last.content},`, messages[0].client_uuid);
   await page.goto(url);
   await waitFor(page, 'joined');
+  await settled(page);
   await page.getByText(partner.name, { exact: true }).first().click();
   await waitFor(page, 'rows');
   for (const message of changed) {
@@ -163,6 +181,8 @@ async function measureBare(
   await page.addInitScript((saved) => Object.assign(window, { benchMessages: saved }), rows);
   await watchPage(page, `You, ${last.text},`, rows[0].key);
   await page.goto(barePage);
+  await page.getByText('Open the conversation').waitFor();
+  await settled(page);
   await page.getByText('Open the conversation').click();
   await waitFor(page, 'rows');
   await page.evaluate(
