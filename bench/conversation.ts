@@ -3,6 +3,11 @@
 // the time from the tap on the chat to its rows on screen, and the time to
 // repaint after 50 status changes. The figures are the ratios app / bare; a
 // last figure sets the same chat with 50 voice notes against it with texts.
+// The rows are on screen once the row of the newest saved message is, in
+// both: not any element whose test id starts as a row's (the app's list
+// has one, and the app may draw rows of its own off screen ahead of a tap).
+// Both pages are tapped once they have settled, as a user looks at a page
+// before tapping on it, so the tap does not land in the app's start.
 import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { directChatRow, signInWithHistories } from '../e2e/app/box';
@@ -61,39 +66,58 @@ function history(me: SignedInUser, partner: SignedInUser, shape: Shape = (saved)
 type Marks = { tap: number; rows: number; firstStatus: number; repainted: number; joined: boolean };
 
 /** Before any script of the page: notes the tap, the first rows, the first status frame and the last repaint. */
-function watchPage(page: Page, lastLabelStart: string) {
-  return page.addInitScript((labelStart) => {
-    const marks = { tap: 0, rows: 0, firstStatus: 0, repainted: 0, joined: false };
-    Object.assign(window, { benchMarks: marks });
-    document.addEventListener('pointerdown', () => (marks.tap ||= performance.now()), true);
-    new MutationObserver(() => {
-      const now = performance.now();
-      if (marks.tap && !marks.rows && document.querySelector('[data-testid^="message-"]')) {
-        marks.rows = now;
-      }
-      if (marks.rows && !marks.repainted) {
-        const last = document.querySelector(`[aria-label^="${labelStart}"]`);
-        if (last?.getAttribute('aria-label')?.endsWith(', Read')) marks.repainted = now;
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true });
-    const Native = window.WebSocket;
-    window.WebSocket = class extends Native {
-      constructor(url: string | URL, protocols?: string | string[]) {
-        super(url, protocols);
-        this.addEventListener('message', (event) => {
-          const text = String(event.data);
-          if (!marks.firstStatus && text.includes('"message_status_update"')) {
-            marks.firstStatus = performance.now();
-          }
-          if (text.includes('"phx_reply"') && text.includes('"user:')) marks.joined = true;
-        });
-      }
-    };
-  }, lastLabelStart);
+function watchPage(page: Page, lastLabelStart: string, newestKey: string) {
+  return page.addInitScript(
+    ([labelStart, newest]) => {
+      const marks = { tap: 0, rows: 0, firstStatus: 0, repainted: 0, joined: false };
+      Object.assign(window, { benchMarks: marks });
+      document.addEventListener('pointerdown', () => (marks.tap ||= performance.now()), true);
+      new MutationObserver(() => {
+        const now = performance.now();
+        const row = document.querySelector(`[data-testid="message-${newest}"]`);
+        if (marks.tap && !marks.rows && row) {
+          marks.rows = now;
+        }
+        if (marks.rows && !marks.repainted) {
+          const last = document.querySelector(`[aria-label^="${labelStart}"]`);
+          if (last?.getAttribute('aria-label')?.endsWith(', Read')) marks.repainted = now;
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+      const Native = window.WebSocket;
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          this.addEventListener('message', (event) => {
+            const text = String(event.data);
+            if (!marks.firstStatus && text.includes('"message_status_update"')) {
+              marks.firstStatus = performance.now();
+            }
+            if (text.includes('"phx_reply"') && text.includes('"user:')) marks.joined = true;
+          });
+        }
+      };
+    },
+    [lastLabelStart, newestKey] as const,
+  );
 }
 
 const marksOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+/**
+ * As a user looks at a page before tapping on it: no request for half a
+ * second, then two idle moments of the page's thread. Both pages are tapped
+ * so, and what the app does ahead of a tap while idle is not in the timing.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestIdleCallback(() => requestIdleCallback(() => resolve())),
+      ),
+  );
+}
+
 const waitFor = (page: Page, mark: keyof Marks) =>
   page.waitForFunction(
     (name) => Boolean((window as unknown as { benchMarks: Marks }).benchMarks[name]),
@@ -119,9 +143,10 @@ async function measureApp(
   await signInWithHistories(page, me, [directChatRow(partner)], {
     direct: { [partner.uuid]: messages },
   });
-  await watchPage(page, `You, ${last.content},`);
+  await watchPage(page, `You, ${last.content},`, messages[0].client_uuid);
   await page.goto(url);
   await waitFor(page, 'joined');
+  await settled(page);
   await page.getByText(partner.name, { exact: true }).first().click();
   await waitFor(page, 'rows');
   for (const message of changed) {
@@ -154,8 +179,10 @@ async function measureBare(
   const last = rows.find((row) => row.key === changed[changed.length - 1].client_uuid)!;
   const barePage = await serveBarePage(page, url, script);
   await page.addInitScript((saved) => Object.assign(window, { benchMessages: saved }), rows);
-  await watchPage(page, `You, ${last.text},`);
+  await watchPage(page, `You, ${last.text},`, rows[0].key);
   await page.goto(barePage);
+  await page.getByText('Open the conversation').waitFor();
+  await settled(page);
   await page.getByText('Open the conversation').click();
   await waitFor(page, 'rows');
   await page.evaluate(

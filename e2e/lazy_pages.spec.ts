@@ -94,3 +94,41 @@ test('the home page has fetched the conversations: offline, a tap on a chat open
   await expect(page.getByPlaceholder('Type a Message')).toBeVisible();
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
 });
+
+test('the home page draws a conversation ahead once, hidden, gone before the next frame', async ({
+  page,
+}) => {
+  const url = backendUrl();
+  const user = await signInUser(url, 'Grace Warm');
+  const partner = await signInUser(url, 'Ada Warm');
+  // Each message list added to the page, and whether it was still there at the next frame.
+  await page.addInitScript(() => {
+    const lists: boolean[] = [];
+    Object.assign(window, { addedLists: lists });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const list = node.matches('[data-testid="message-list"]')
+            ? node
+            : node.querySelector('[data-testid="message-list"]');
+          if (list) requestAnimationFrame(() => lists.push(list.isConnected));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await signedIn(page, user, partner);
+  const addedLists = () =>
+    page.evaluate(() => (window as unknown as { addedLists: boolean[] }).addedLists);
+  await page.waitForFunction(
+    () => (window as unknown as { addedLists: boolean[] }).addedLists.length > 0,
+  );
+  expect(await addedLists()).toEqual([false]);
+  await expect(page.getByTestId('message-list')).toHaveCount(0);
+  await expect(page.getByTestId('chat-wallpaper')).toHaveCount(0);
+
+  await page.getByText(partner.name, { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: partner.name })).toBeVisible();
+  await expect(page.getByTestId('message-list')).toHaveCount(1);
+  await expect.poll(addedLists).toEqual([false, true]);
+});

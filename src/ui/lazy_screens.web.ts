@@ -1,5 +1,6 @@
 // The web build fetches the pages that start-up does not show as chunks of
 // their own when first drawn. Phones bundle everything (./lazy_screens.ts).
+import { afterStart } from '../utils/after_start';
 import { lazyComponent } from './widgets/lazy_component';
 
 export const SettingsOptions = lazyComponent(() =>
@@ -15,11 +16,19 @@ export const BroadCastChat = lazyComponent(() =>
   import('./conversation_pages').then((m) => m.BroadCastChat),
 );
 
-/** Fetches the conversations' code, so that a tap on a chat does not wait for it. */
+/**
+ * Fetches the conversations' code and, once the page is idle again, draws a
+ * sample conversation off screen, so that a tap on a chat neither waits for
+ * the code nor pays for its first drawing.
+ */
 export function preloadConversations(): void {
   void Chat.preload();
   void GroupChat.preload();
   void BroadCastChat.preload();
+  import('./conversation_pages').then(
+    (pages) => afterStart(pages.warmUpConversation),
+    () => undefined,
+  );
 }
 
 export const NewChat = lazyComponent(() => import('./newchat').then((m) => m.NewChat));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createRef, type RefObject } from 'react';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { MessagePhoenix } from '../../models/message_phoenix';
 import { MessageList, type MessageListHandle } from './message_list';
@@ -81,6 +81,30 @@ test('a long history builds row models only for the rows drawn, each once', asyn
   await waitFor(() => expect(drawnKeys().length).toBeGreaterThan(first.length));
   const later = drawnKeys();
   expect([...mockBuilt].sort()).toEqual([...later].sort());
+});
+
+test('the first paint draws the rows that cover the screen, fewer where they are taller', () => {
+  const firstPaint = (fields: { contentType: string; file?: string }) => {
+    const history = historyOf(300).map((message) => new MessagePhoenix({ ...message, ...fields }));
+    const { unmount } = render(
+      <MessageList
+        rows={new RowCache().rows(history, history, context)}
+        kind="direct"
+        width={390}
+        actions={actions}
+      />,
+    );
+    const drawn = drawnKeys().length;
+    unmount();
+    return drawn;
+  };
+  const texts = firstPaint({ contentType: 'text' });
+  const photos = firstPaint({ contentType: 'image', file: 'https://media.test/harbour.jpg' });
+  // One-line text rows are at least 73 points high, photo rows 199, on a screen this high.
+  const { height } = Dimensions.get('window');
+  expect(texts * 73).toBeGreaterThanOrEqual(height);
+  expect(photos * 199).toBeGreaterThanOrEqual(height);
+  expect(photos).toBeLessThan(texts);
 });
 
 test('a new message moves the rows on, and an older row whose message changed is drawn anew', () => {

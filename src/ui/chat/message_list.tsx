@@ -22,9 +22,11 @@ import {
   type StyleProp,
   type ViewProps,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 
 import type { ConversationKind } from './conversation_engine';
+import { rowsToCover } from './first_batch';
 import { glideScroll, type Glide, type ScrollMotion } from './glide_scroll';
 import type { RowEntry, RowList } from './row_cache';
 import { MessageRow } from './rows/message_row';
@@ -107,6 +109,7 @@ const ListOfRows = forwardRef<MessageListHandle, MessageListProps>(function Mess
   ref,
 ) {
   const list = useRef<FlatList<RowEntry>>(null);
+  const { height } = useWindowDimensions();
   const offset = useRef(0);
   // Any later scroll, or the user's finger, takes over from a glide under way.
   const glide = useRef<Glide | null>(null);
@@ -160,9 +163,9 @@ const ListOfRows = forwardRef<MessageListHandle, MessageListProps>(function Mess
       keyboardShouldPersistTaps="handled"
       onScroll={trackOffset}
       onScrollBeginDrag={stopGlide}
-      // The first paint draws about a phone screen of text rows; the rest come
-      // in batches after it, up to three screens either side.
-      initialNumToRender={12}
+      // The first paint draws the rows that cover the screen; the rest come in
+      // batches after it, up to three screens either side.
+      initialNumToRender={rowsToCover(rows.entries, width, height)}
       maxToRenderPerBatch={10}
       windowSize={7}
       onScrollToIndexFailed={({ index, averageItemLength }) => {

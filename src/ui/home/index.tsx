@@ -7,12 +7,15 @@ import { Session } from '../../constant/global';
 import { AppServices } from '../../services/app_services';
 import { afterStart } from '../../utils/after_start';
 import { NavigationService } from '../../utils/navigationservice';
+import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
+import { ChatViewModel, historyIn } from '../../viewmodels/chat_viewmodel';
 import { preloadConversations } from '../lazy_screens';
 import { ShellServices } from '../root/shell_services';
 import { useService } from '../services';
 import { useTheme } from '../theme';
 import { HomeController, type AppLifecycleState } from './home_controller';
 import { MainTabList } from './main_tab_list';
+import { readHistoriesAhead } from './read_ahead';
 
 const lifecycleStates: Partial<Record<AppStateStatus, AppLifecycleState>> = {
   active: 'resumed',
@@ -48,6 +51,8 @@ export function HomeScreen() {
   const [initialized, setInitialized] = useState(false);
   const { colors } = useTheme();
   const focused = useIsFocused();
+  const chat = useService(ChatViewModel);
+  const chatList = useService(ChatListViewModel);
 
   useEffect(() => {
     controller.start();
@@ -61,6 +66,14 @@ export function HomeScreen() {
       NavigationService.setHomeShown(true);
       // A chat opens from here: its code is fetched once the rows are drawn.
       afterStart(preloadConversations);
+      // And the histories of the first rows are parsed, one an idle moment.
+      afterStart(() =>
+        readHistoriesAhead(
+          () => chatList.getSnapshot().mainChatList,
+          (kind, uuid) => void historyIn(chat.getSnapshot(), kind, uuid),
+          afterStart,
+        ),
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -68,7 +81,7 @@ export function HomeScreen() {
       controller.dispose();
       NavigationService.setHomeShown(false);
     };
-  }, [controller]);
+  }, [controller, chat, chatList]);
 
   useEffect(() => controller.focusChanged(focused), [controller, focused]);
   // The same element while the page loses and regains focus: opening a chat

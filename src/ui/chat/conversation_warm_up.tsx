@@ -1,0 +1,158 @@
+// The first conversation a web page opens pays for the code it draws with:
+// each component is compiled, its module evaluated and its styles written
+// into the page as it first draws, which made the first chat opened about
+// three times slower to show its rows than the next. A sample conversation
+// drawn once, hidden, while the home page is idle, pays that ahead of the
+// first tap. It shows nothing that loads, plays or records (no pictures,
+// no voice notes, no quotes; a record button that records nothing), and it
+// is removed in the task that drew it, so it is never painted and nothing
+// else on the page ever meets it.
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, AppRegistry, useWindowDimensions } from 'react-native';
+
+import { MessagePhoenix } from '../../models/message_phoenix';
+import { RecordButton } from '../voice_notes_swipe/record_button';
+import { RecordButtonState } from '../voice_notes_swipe/record_button_state';
+import { ComposerView } from './composer/composer_view';
+import { ConversationView } from './conversation_view';
+import { RowCache } from './row_cache';
+import type { RowActions } from './rows/row_actions';
+
+const appKey = 'conversation-warm-up';
+
+const nothing = () => undefined;
+const noActions: RowActions = {
+  onPress: nothing,
+  onLongPress: nothing,
+  openLink: nothing,
+  openImage: nothing,
+  openViewer: nothing,
+  playVideo: nothing,
+  jumpTo: nothing,
+};
+
+const noHeaderActions = {
+  onBack: nothing,
+  onTitle: nothing,
+  onSearch: nothing,
+  onSearchText: nothing,
+  onCancel: nothing,
+};
+
+const me = 'warm-up-me';
+const partner = 'warm-up-partner';
+
+/** Rows of the kinds that draw without loading anything, from both sides. */
+function sampleRows() {
+  const sent = { fromUuid: me, toUuid: partner, status: 'read' };
+  const received = { fromUuid: partner, toUuid: me };
+  const history = [
+    { ...received, contentType: 'text', content: 'See https://quib.example 📚' },
+    { ...sent, contentType: 'text', content: 'A text', hasForwarded: true },
+    { ...received, contentType: 'file', file: 'https://quib.example/notes.pdf' },
+    { ...sent, contentType: 'file', file: 'https://quib.example/list.docx' },
+  ].map(
+    (fields, index) =>
+      new MessagePhoenix({
+        ...fields,
+        clientUuid: `warm-up-${index}`,
+        insertedAt: new Date().toISOString().slice(0, 23),
+      }),
+  );
+  return new RowCache().rows(history, history, {
+    kind: 'direct',
+    currentUserUuid: me,
+    currentUserName: '',
+    currentUserAvatar: '',
+    partnerUuid: partner,
+    partnerName: '',
+    partnerAvatar: '',
+    nameOf: () => ' ',
+    now: Date.now,
+  });
+}
+
+/** The composer's record button, with a state that records nothing. */
+function SampleRecordButton() {
+  const [state] = useState(
+    () =>
+      new RecordButtonState({
+        callbacks: {
+          onStart: nothing,
+          onCancel: nothing,
+          onSend: nothing,
+          onPause: nothing,
+          onResume: nothing,
+          onPermissionDenied: nothing,
+        },
+        isGranted: () => Promise.resolve(false),
+        feedback: { success: nothing, heavy: nothing },
+        animate: nothing,
+        level: () => null,
+        now: Date.now,
+      }),
+  );
+  const [press] = useState(() => new Animated.Value(0));
+  useEffect(() => () => state.dispose(), [state]);
+  return <RecordButton state={state} press={press} />;
+}
+
+function SampleConversation({ onDrawn }: { onDrawn(): void }) {
+  const { width } = useWindowDimensions();
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return (
+    <ConversationView
+      kind="direct"
+      header={{
+        title: '',
+        avatar: null,
+        line: null,
+        lineSize: 11,
+        isSearching: false,
+        searchText: '',
+        cancelSize: 14,
+        ...noHeaderActions,
+      }}
+      rows={sampleRows()}
+      width={width}
+      actions={noActions}
+      composer={
+        <ComposerView
+          text=""
+          hasText={false}
+          preview={null}
+          onChangeText={nothing}
+          onSend={nothing}
+          recordButton={<SampleRecordButton />}
+        />
+      }
+    />
+  );
+}
+
+let warmed = false;
+
+/** Draws the sample conversation once per page, hidden, and removes it in the same task. */
+export function warmUpConversation(): void {
+  if (warmed || typeof document === 'undefined') return;
+  warmed = true;
+  const rootTag = document.createElement('div');
+  rootTag.style.display = 'none';
+  document.body.appendChild(rootTag);
+  // On the web an application's run gives the page's React root.
+  let app: { unmount(): void } | undefined;
+  // After the commit, before any other task: the sample is never painted.
+  const remove = () =>
+    queueMicrotask(() => {
+      app?.unmount();
+      rootTag.remove();
+    });
+  AppRegistry.registerComponent(
+    appKey,
+    () =>
+      function WarmUpRoot() {
+        return <SampleConversation onDrawn={remove} />;
+      },
+  );
+  app = AppRegistry.runApplication(appKey, { rootTag }) as unknown as { unmount(): void };
+}
