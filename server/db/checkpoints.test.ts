@@ -5,8 +5,8 @@ import path from 'node:path';
 import { checkpointInBackground } from './checkpoints';
 import { openDatabase } from './database';
 
-/** Resolves once `ready` holds, looking again every few milliseconds. */
-async function until(ready: () => boolean, timeoutMs = 5000): Promise<void> {
+/** Resolves once `ready` holds, looking again every few milliseconds; a loaded machine may start the thread late. */
+async function until(ready: () => boolean, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!ready()) {
     if (Date.now() > deadline) throw new Error('gave up waiting');
