@@ -8,7 +8,9 @@
 // Playwright sends the press and the release as two DevTools calls, a few
 // milliseconds apart, which would otherwise count as the app's. What the app
 // does at the press itself (the button's pressed look) is over before the
-// release arrives, so it holds up nothing that is measured here.
+// release arrives, so it holds up nothing that is measured here. A bubble's
+// time is read as the page's mutation watcher starts, before the watcher
+// reads the list's text: that reading is the bench's own work.
 import type { Page } from '@playwright/test';
 
 import { connectUser } from '../e2e/chat_exchange';
@@ -54,10 +56,11 @@ function watchPage(page: Page) {
       window.deliveryWatch = watch;
       document.addEventListener('pointerup', () => (watch.pressedAt = at()), true);
       new MutationObserver(() => {
+        // The time is read first: the watcher's own look at the list is not the app's.
+        const now = at();
         const list = document.querySelector('[data-testid="message-list"]');
         if (!list || watch.texts.length === 0) return;
         const shown = list.textContent || '';
-        const now = at();
         watch.texts = watch.texts.filter((text) => {
           if (!shown.includes(text)) return true;
           watch.seen[text] = now;
