@@ -252,5 +252,6 @@ function createMessagingContext({ setup, session, locator }: Engine): MessagingC
     },
     deleteSavedPage: () => YarbPreferences.deleteLastSaved(),
     reportFailure,
+    afterDrawing: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
 }

@@ -20,7 +20,7 @@ import {
   type ServiceType,
 } from '../services/services_locator';
 import { reportFailure } from '../utils/failure_reporter';
-import { pacedToFrames } from './frame_paced';
+import { pacedToFrames, type PacedValue } from './frame_paced';
 import { YarbPreferences } from '../utils/yarb_preferences';
 import {
   ChatViewModel,
@@ -199,13 +199,21 @@ export function useHistory<K extends ConversationKind>(
   kind: K,
   uuid: string,
 ): readonly MessageOf<K>[] {
+  const history = useHistorySource(kind, uuid);
+  return useSyncExternalStore(history.subscribe, history.getSnapshot);
+}
+
+/** The same history to watch, for a part of the screen that alone repaints when it changes. */
+export function useHistorySource<K extends ConversationKind>(
+  kind: K,
+  uuid: string,
+): PacedValue<readonly MessageOf<K>[]> {
   const chat = useService(ChatViewModel);
-  const history = useMemo(
+  return useMemo(
     () =>
       pacedToFrames(chat.subscribe, () => historyIn(chat.getSnapshot(), kind, uuid) ?? noMessages),
     [chat, kind, uuid],
   );
-  return useSyncExternalStore(history.subscribe, history.getSnapshot);
 }
 
 /** The contact as last reported under a uuid; the screen repaints when that entry changes. */

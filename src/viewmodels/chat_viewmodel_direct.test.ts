@@ -433,3 +433,52 @@ describe('nothing is filed under an empty chat uuid', () => {
     expect(context.failures).toEqual([expect.objectContaining({ name: 'EmptyChatUuidError' })]);
   });
 });
+
+describe('what waits until a message could be drawn', () => {
+  /** A context whose drawing turn ends only when the test says. */
+  function gatedSetup() {
+    let draw: () => void = () => undefined;
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    const context = { ...fakeContext(), afterDrawing: () => drawn };
+    const chatList = new ChatListViewModel(context);
+    const viewModel = new ChatViewModel(context, chatList);
+    let told: () => void = () => undefined;
+    const listenersTold = new Promise<void>((resolve) => (told = resolve));
+    viewModel.subscribe(() => told());
+    return { context, chatList, viewModel, draw, listenersTold };
+  }
+
+  it('an own message: shown at once, its save and its chat-list row after', async () => {
+    const { context, chatList, viewModel, draw, listenersTold } = gatedSetup();
+    const local = directMessage({ from: me, to: partner, minute: 1, clientUuid: 'c1' });
+    const inserting = viewModel.updateDirectLocalChat(partner, local);
+    await listenersTold;
+    await settle();
+    expect(history(viewModel, partner)).toEqual([local]);
+    expect(chatList.mainChatList).toEqual([]);
+    expect(context.store.writesTo('_currentDirectChats')).toEqual([]);
+
+    draw();
+    await inserting;
+    expect(chatList.mainChatList.map((row) => row.uuid)).toEqual([partner]);
+    expect(context.store.writesTo('_currentDirectChats')).toHaveLength(1);
+  });
+
+  it("the partner's message: shown and its row rebuilt at once, its arrival stamp after", async () => {
+    const { context, chatList, viewModel, draw, listenersTold } = gatedSetup();
+    const stamps = () =>
+      context.usageEvents.filter((e) => e.event === 'Incoming Direct Message Time Stamp');
+    const arriving = viewModel.incomingDirectSay(
+      sayPayload({ from: partner, to: me, minute: 1, content: 'hi' }),
+    );
+    await listenersTold;
+    await settle();
+    expect(history(viewModel, partner).map((m) => m.content)).toEqual(['hi']);
+    expect(chatList.mainChatList.map((row) => row.uuid)).toEqual([partner]);
+    expect(stamps()).toEqual([]);
+
+    draw();
+    await arriving;
+    expect(stamps()).toHaveLength(1);
+  });
+});

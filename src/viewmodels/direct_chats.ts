@@ -230,7 +230,10 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
     this.remove(deleted.chatUuid, (m) => m.uuid === deleted.uuid);
   }
 
-  /** Inserts a message the user sent; completes once its chat-list row is updated. */
+  /**
+   * Inserts a message the user sent, which the listeners hear of at once;
+   * once it could be drawn, it is saved and its chat-list row updated. Completes then.
+   */
   async insertOwn(peerUuid: string, message: MessagePhoenix): Promise<void> {
     if (!peerUuid) {
       this.context.reportFailure(new EmptyChatUuidError('a sent direct message'));
@@ -238,6 +241,7 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
     }
     this.histories.insertNewest(peerUuid, message);
     this.deps.changed();
+    await this.context.afterDrawing?.();
     this.histories.save();
     await this.deps.chatList.updateChat('DirectMessage', message);
   }

@@ -79,7 +79,8 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
   /**
    * A message of the kind arrived: decode, decrypt, receipts a moment later;
    * one deleted on this device stays out; else file, save (delayed), update
-   * the chat-list row, tell the listeners.
+   * the chat-list row, tell the listeners; what no screen shows (a relay,
+   * the usage event) waits until the message could be drawn.
    */
   async incomingSay(payload: unknown): Promise<void> {
     const arrival = this.readSay(payload);
@@ -92,6 +93,7 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
     this.histories.save();
     if (filed.newRow) await this.updateRow(arrival, filed.newRow);
     if (filed.changed) this.deps.changed();
+    await this.context.afterDrawing?.();
     filed.then?.();
     this.context.analytics()?.sendAmplitudeData(this.arrivalStamp, usageEventTime(), true);
   }

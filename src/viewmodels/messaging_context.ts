@@ -91,4 +91,10 @@ export interface MessagingContext {
   readonly historySaves?: HistorySavesFactory;
   /** When the chat lists' delayed saves are written; by timers unless one is given. */
   readonly saveClock?: SaveClock;
+  /**
+   * Settles once a change to a history could be drawn (the next turn of the
+   * event loop), so that what the open conversation does not show waits for
+   * it; at once unless one is given.
+   */
+  afterDrawing?(): Promise<void>;
 }

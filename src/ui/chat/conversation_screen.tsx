@@ -4,7 +4,8 @@ import { Linking, Keyboard, Modal, useWindowDimensions } from 'react-native';
 import { getName } from '../../constant/names';
 import { Session } from '../../constant/session';
 import { PdfViewScreen, preloadViewers, VideoQuibPlayer, ViewImages } from '../lazy_viewers';
-import { useHistory, useService, useSessionFields, useSnapshot } from '../services';
+import type { PacedValue } from '../frame_paced';
+import { useHistorySource, useService, useSessionFields, useSnapshot } from '../services';
 import { LoadingOverlayHost } from '../widgets/loading_overlay_host';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import type { ConversationKind } from './conversation_engine';
@@ -13,6 +14,7 @@ import type { ConversationState, ViewerRequest } from './conversation_state';
 import { useClock } from './conversation_deps';
 import { ConversationView } from './conversation_view';
 import { mediaUrls } from './media_urls';
+import { liveRows } from './live_rows';
 import { MessageListRef, type MessageListHandle } from './message_list';
 import type { MessageRowModel, RowContext, RowMessage } from './message_rows';
 import { quotedIndex, RowCache } from './row_cache';
@@ -83,7 +85,8 @@ function ViewerModal<K extends ConversationKind>({ state }: { state: Conversatio
 export function ConversationScreen<K extends ConversationKind>(props: ConversationScreenProps<K>) {
   const { state, header, rowContext, composer, onLongPress, renderReply, dialogs } = props;
   const snapshot = useSnapshot(state);
-  const history = useHistory(state.kind, state.chatUuid) as readonly RowMessage[];
+  // Only the list watches the history: a new message repaints it, not the screen.
+  const history = useHistorySource(state.kind, state.chatUuid) as PacedValue<readonly RowMessage[]>;
   const session = useSessionFields('currentUserUuid', 'currentUserName', 'currentUserAvatar');
   const names = useService(Session);
   const { width } = useWindowDimensions();
@@ -125,16 +128,16 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
       snapshot.adminUuids,
     ],
   );
-  const shown = snapshot.isSearching ? (snapshot.searchResults as readonly RowMessage[]) : history;
+  const hits = snapshot.isSearching ? (snapshot.searchResults as readonly RowMessage[]) : null;
   const rows = useMemo(
-    () => cache.rows(shown, history, context, clock),
-    [cache, shown, history, context, clock],
+    () => liveRows(history, (messages) => cache.rows(hits ?? messages, messages, context, clock)),
+    [cache, hits, history, context, clock],
   );
 
-  // Actions read the newest history through a ref, so the object stays the same.
-  const latest = useRef({ history, onLongPress, renderReply });
+  // Actions read the newest props through a ref, so the object stays the same.
+  const latest = useRef({ onLongPress, renderReply });
   useLayoutEffect(() => {
-    latest.current = { history, onLongPress, renderReply };
+    latest.current = { onLongPress, renderReply };
   });
   const actions = useMemo<RowActions>(() => {
     const rowActions: RowActions = {
@@ -144,13 +147,15 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
         if (isOpenable(url, options)) void Linking.openURL(url).catch(() => undefined);
       },
       openImage: (url) => {
-        const others = mediaUrls(latest.current.history).images.filter((image) => image !== url);
+        const others = mediaUrls(state.history() as readonly RowMessage[]).images.filter(
+          (image) => image !== url,
+        );
         state.openViewer({ viewer: 'ViewImages', images: [url, ...others], initialIndex: 0 });
       },
       openViewer: (viewer) => state.openViewer(viewer),
       playVideo,
       jumpTo: (repliedMessageUuid) => {
-        const index = quotedIndex(latest.current.history, repliedMessageUuid);
+        const index = quotedIndex(state.history() as readonly RowMessage[], repliedMessageUuid);
         if (index < 0) return;
         state.highlight(index);
         list.current?.scrollToIndex(index);

@@ -75,6 +75,20 @@ jest.mock('./conversation_header', () => {
   };
 });
 
+/** How many times the page around the list (the frame of header, list and composer) was drawn. */
+let mockPageDraws = 0;
+jest.mock('./conversation_view', () => {
+  const actual = jest.requireActual('./conversation_view');
+  const react = jest.requireActual('react');
+  return {
+    ...actual,
+    ConversationView: react.forwardRef(function CountedPage(props: object, ref: unknown) {
+      mockPageDraws += 1;
+      return react.createElement(actual.ConversationView, { ...props, ref });
+    }),
+  };
+});
+
 /** How many times the composer was drawn. */
 let mockComposerDraws = 0;
 jest.mock('./composer/composer_view', () => {
@@ -463,6 +477,30 @@ describe('what repaints', () => {
     expect(await screen.findByLabelText('Delivered')).toBeOnTheScreen();
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('H');
     expect(mockRepaints).toEqual(['row c-own']);
+  });
+
+  test("a partner's new message draws its own row and repaints nothing around the list", async () => {
+    const opened = await openConversation('direct', { draft: '' });
+    mockRepaints.length = 0;
+    [mockPageDraws, mockComposerDraws] = [0, 0];
+    await act(() =>
+      opened.chat.incomingDirectSay({
+        message: {
+          content: 'Are you coming?',
+          content_type: 'text',
+          from_uuid: ada.uuid,
+          to_uuid: me,
+          status: 'sent',
+          inserted_at: '2026-05-12T09:07:00.000',
+          client_uuid: 'c-arrived',
+          uuid: 'm-arrived',
+        },
+        user: { uuid: ada.uuid, name: 'Ada' },
+      }),
+    );
+    expect(await screen.findByText('Are you coming?')).toBeOnTheScreen();
+    expect(mockRepaints).toEqual(['row c-arrived']);
+    expect({ page: mockPageDraws, composer: mockComposerDraws }).toEqual({ page: 0, composer: 0 });
   });
 
   test('a presence change repaints the header at once, and no row', async () => {

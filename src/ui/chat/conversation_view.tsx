@@ -6,6 +6,7 @@ import { Background } from '../widgets/background';
 import type { ConversationKind } from './conversation_engine';
 import { ConversationHeader, type ConversationHeaderProps } from './conversation_header';
 import { MessageList, type MessageListHandle } from './message_list';
+import type { LiveRows } from './live_rows';
 import type { RowList } from './row_cache';
 import type { RowActions } from './rows/row_actions';
 import { VoiceNoteStatusBar } from './rows/voice_note_status_bar';
@@ -13,7 +14,7 @@ import { VoiceNoteStatusBar } from './rows/voice_note_status_bar';
 export interface ConversationViewProps {
   kind: ConversationKind;
   header: ConversationHeaderProps;
-  rows: RowList;
+  rows: RowList | LiveRows;
   width: number;
   actions: RowActions;
   /** The composer below the list; lists give members a 15-point strip instead. */

@@ -28,6 +28,7 @@ import {
 import type { ConversationKind } from './conversation_engine';
 import { rowsToCover } from './first_batch';
 import { glideScroll, type Glide, type ScrollMotion } from './glide_scroll';
+import { useRowList, type LiveRows } from './live_rows';
 import type { RowEntry, RowList } from './row_cache';
 import { MessageRow } from './rows/message_row';
 import type { RowActions } from './rows/row_actions';
@@ -43,7 +44,8 @@ export interface MessageListHandle {
 export const MessageListRef = createContext<RefObject<MessageListHandle | null> | null>(null);
 
 export interface MessageListProps {
-  rows: RowList;
+  /** Live rows repaint the list alone as their history changes. */
+  rows: RowList | LiveRows;
   kind: ConversationKind;
   width: number;
   actions: RowActions;
@@ -105,9 +107,10 @@ const easings: Record<ScrollMotion['curve'], (share: number) => number> = {
  * so item 0 is the newest and the list opens there.
  */
 const ListOfRows = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
-  { rows, kind, width, actions },
+  { rows: given, kind, width, actions },
   ref,
 ) {
+  const rows = useRowList(given);
   const list = useRef<FlatList<RowEntry>>(null);
   const { height } = useWindowDimensions();
   const offset = useRef(0);

@@ -83,6 +83,7 @@ function composerFor(state: AnyConversationState, scrollToNewest: jest.Mock): An
     reportFailure: () => undefined,
     hideKeyboard: () => undefined,
     scrollToNewest,
+    nextFrame: (step: () => void) => step(),
     encryptMessage: async (text: string) => text,
     encryptAES: (text: string) => text,
     userId: () => 'user-me',

@@ -9,6 +9,7 @@ import {
   GroupComposer,
   ListComposer,
   type ComposerDeps,
+  type DirectComposerDeps,
 } from './composer_controller';
 
 const sentAt = new Date(2024, 2, 5, 14, 7, 9, 123);
@@ -54,11 +55,13 @@ function fakeDeps(online = true) {
     },
     hideKeyboard: () => moves.push('hideKeyboard'),
     scrollToNewest: () => moves.push('scrollToNewest'),
-  } satisfies ComposerDeps & { connection: { online: boolean } };
+    nextFrame: (step: () => void) => step(),
+  } satisfies ComposerDeps &
+    Pick<DirectComposerDeps, 'nextFrame'> & { connection: { online: boolean } };
   return { deps, backend, pushes, drafts, savedDrafts, events, errors, reports, moves };
 }
 
-function directComposer(online = true) {
+function directComposer(online = true, changes: Partial<DirectComposerDeps> = {}) {
   const fake = fakeDeps(online);
   const inserted: [string, MessagePhoenix][] = [];
   const queued: QueueMessage[] = [];
@@ -72,6 +75,7 @@ function directComposer(online = true) {
     queueUnsent: async (item: QueueMessage) => {
       queued.push(item);
     },
+    ...changes,
   });
   return { ...fake, composer, inserted, queued };
 }
@@ -127,6 +131,34 @@ describe('direct composer', () => {
       replyMessage: null,
     });
     expect(drafts.get('user-b')).toBe('');
+    expect(moves).toEqual(['hideKeyboard', 'scrollToNewest']);
+  });
+
+  it('shows the bubble first and empties the field with the next frame; a tap meanwhile sends nothing', async () => {
+    const frames: (() => void)[] = [];
+    let fieldAtInsert: string | undefined;
+    let inserted: () => void = () => undefined;
+    const bubbleShown = new Promise<void>((resolve) => (inserted = resolve));
+    const { composer, pushes, moves } = directComposer(true, {
+      nextFrame: (step) => frames.push(step),
+      insertOwn: async () => {
+        fieldAtInsert = composer.getSnapshot().text;
+        inserted();
+      },
+    });
+    composer.changeText('Hello');
+    const sending = composer.send();
+    await bubbleShown;
+
+    expect(fieldAtInsert).toBe('Hello');
+    expect(composer.getSnapshot().text).toBe('Hello');
+    await composer.send();
+    expect(pushes.filter(([event]) => event === 'new_msg')).toHaveLength(1);
+    expect(moves).toEqual([]);
+
+    frames.splice(0).forEach((frame) => frame());
+    await sending;
+    expect(composer.getSnapshot()).toMatchObject({ text: '', hasText: false });
     expect(moves).toEqual(['hideKeyboard', 'scrollToNewest']);
   });
 

@@ -193,7 +193,10 @@ export abstract class ComposerController<K extends ConversationKind> extends Cha
 export interface DirectComposerDeps
   extends
     ComposerDeps,
-    Pick<DirectSendDeps, 'encryptMessage' | 'userId' | 'insertOwn' | 'queueUnsent'> {}
+    Pick<DirectSendDeps, 'encryptMessage' | 'userId' | 'insertOwn' | 'queueUnsent'> {
+  /** Runs a step with the next frame, before that frame is painted. */
+  nextFrame(step: () => void): void;
+}
 
 /** The direct composer: typing notices, and the text shown at once. */
 export class DirectComposer extends ComposerController<'direct'> {
@@ -219,19 +222,38 @@ export class DirectComposer extends ComposerController<'direct'> {
     this.typing.withdraw();
   }
 
-  protected sendOnline(
+  /**
+   * The sent text's bubble is drawn first; the field empties with the next
+   * frame, so both show in the same paint without the field's redraw holding
+   * up the bubble. The send ends once the field is empty, so a second tap
+   * meanwhile cannot send the text again.
+   */
+  protected async sendOnline(
     text: string,
     send: { clientUuid: string; reply: ReplyMarks },
     clear: () => void,
   ): Promise<void> {
     const { deps } = this;
-    return sendDirectText(
+    let cleared: Promise<void> | undefined;
+    await sendDirectText(
       this.partner,
       text,
       send,
       { ...deps, reportFailure: (error) => void deps.reportFailure(error) },
-      clear,
+      () => {
+        cleared = new Promise((resolve, reject) =>
+          deps.nextFrame(() => {
+            try {
+              clear();
+              resolve();
+            } catch (error) {
+              reject(error);
+            }
+          }),
+        );
+      },
     );
+    await cleared;
   }
 }
 

@@ -45,6 +45,7 @@ function useComposer(conversation: AnyConversationState): AnyComposer {
       // Once the cleared composer is drawn.
       scrollToNewest: (motion?: ScrollMotion) =>
         requestAnimationFrame(() => list?.current?.scrollToNewest(motion)),
+      nextFrame: (step: () => void) => void requestAnimationFrame(step),
     };
     switch (conversation.kind) {
       case 'direct':

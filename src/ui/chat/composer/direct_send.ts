@@ -30,10 +30,11 @@ export interface DirectSendDeps {
 /**
  * Sends one direct text while online (the caller checked the connection):
  * "new_msg" on the user channel, and the local copy at the head of the
- * partner's chat. `afterPush` runs between the two, where the composer
- * clears itself. A text the backend does not take (refused, unanswered, or
- * no channel to take it) joins the offline queue under the copy's client
- * uuid, so it goes once the channel is back and lands on the same copy.
+ * partner's chat. `afterPush` runs after both, where the composer clears
+ * itself: the copy's bubble comes first. A text the backend does not take
+ * (refused, unanswered, or no channel to take it) joins the offline queue
+ * under the copy's client uuid, so it goes once the channel is back and
+ * lands on the same copy.
  */
 export async function sendDirectText(
   partner: ContactData,
@@ -67,8 +68,8 @@ export async function sendDirectText(
     isForwarding: false,
     insertedAt: localMessageTime(deps.now()),
   });
-  afterPush();
   deps.insertOwn(to, copy).catch(report);
+  afterPush();
   deps.usageEvent('Outgoing Direct Message Time Stamp', usageEventTime(deps.now()), true);
 }
 

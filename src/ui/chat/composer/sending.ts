@@ -16,7 +16,7 @@ import type {
 } from './composer_controller';
 
 /** What a composer draws with; the send functions leave it out. */
-type OnScreen = 'drafts' | 'hideKeyboard' | 'scrollToNewest' | 'log';
+type OnScreen = 'drafts' | 'hideKeyboard' | 'scrollToNewest' | 'nextFrame' | 'log';
 
 /** The send functions of each kind, without what the composer draws with. */
 export interface Sending {
