@@ -1,27 +1,20 @@
 import {
   createContext,
   forwardRef,
-  isValidElement,
   memo,
   useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import {
   Easing,
   FlatList,
   StyleSheet,
-  View,
-  type CellRendererProps,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewProps,
-  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 
@@ -31,6 +24,7 @@ import { glideScroll, type Glide, type ScrollMotion } from './glide_scroll';
 import { useRowList, type LiveRows } from './live_rows';
 import type { RowEntry, RowList } from './row_cache';
 import { MessageRow } from './rows/message_row';
+import { KeptListCell } from '../widgets/kept_list_cell';
 import type { RowActions } from './rows/row_actions';
 
 export interface MessageListHandle {
@@ -52,51 +46,6 @@ export interface MessageListProps {
 }
 
 const keyOf = (entry: RowEntry) => entry.key;
-
-/** The props of a cell's row element, or null when the cell holds something else. */
-function rowProps(children: ReactNode): Record<string, unknown> | null {
-  const [row] = Array.isArray(children) ? children : [children];
-  return isValidElement(row) ? (row.props as Record<string, unknown>) : null;
-}
-
-const sameEntries = (a: Record<string, unknown>, b: Record<string, unknown>) =>
-  Object.keys(a).length === Object.keys(b).length &&
-  Object.keys(a).every((key) => Object.is(a[key], b[key]));
-
-/** Style lists the list makes anew on every render, of the same styles. */
-const sameStyle = (a: StyleProp<ViewStyle> | undefined, b: StyleProp<ViewStyle> | undefined) =>
-  Array.isArray(a) && Array.isArray(b)
-    ? a.length === b.length && a.every((style, i) => style === b[i])
-    : a === b;
-
-/**
- * A cell of the list that repaints only when its row's props changed. A new
- * message moves every other cell one place on, which would otherwise draw
- * each of them again; the focus handler is made anew each time for the same
- * cell and is left as it was.
- */
-const MessageCell = memo(
-  function MessageCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<RowEntry>) {
-    // The list's own cell takes the focus handler too; the View type leaves it out.
-    const focus = { onFocusCapture } as ViewProps;
-    return (
-      <View style={style} onLayout={onLayout} {...focus}>
-        {children}
-      </View>
-    );
-  },
-  (previous, next) => {
-    const [before, after] = [rowProps(previous.children), rowProps(next.children)];
-    return (
-      previous.cellKey === next.cellKey &&
-      previous.onLayout === next.onLayout &&
-      sameStyle(previous.style, next.style) &&
-      before !== null &&
-      after !== null &&
-      sameEntries(before, after)
-    );
-  },
-);
 
 const easings: Record<ScrollMotion['curve'], (share: number) => number> = {
   easeIn: Easing.in(Easing.ease),
@@ -160,7 +109,7 @@ const ListOfRows = forwardRef<MessageListHandle, MessageListProps>(function Mess
       data={rows.entries}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      CellRendererComponent={MessageCell}
+      CellRendererComponent={KeptListCell}
       style={styles.list}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

@@ -1,5 +1,5 @@
 import { isValidElement, memo, type ReactNode } from 'react';
-import { View, type CellRendererProps } from 'react-native';
+import { View, type CellRendererProps, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Equal own props, each compared by identity. */
 function sameProps(left: object, right: object): boolean {
@@ -32,6 +32,12 @@ export function sameChildren(left: ReactNode, right: ReactNode): boolean {
   );
 }
 
+/** Style lists that some lists (an inverted one) make anew on every render, of the same styles. */
+const sameStyle = (a: StyleProp<ViewStyle> | undefined, b: StyleProp<ViewStyle> | undefined) =>
+  Array.isArray(a) && Array.isArray(b)
+    ? a.length === b.length && a.every((style, i) => style === b[i])
+    : a === b;
+
 /**
  * The list hands its focus handler over new on every render, but for the
  * same cell key it does the same, so the one the cell holds still serves.
@@ -40,7 +46,7 @@ export function sameChildren(left: ReactNode, right: ReactNode): boolean {
 function sameCell(prev: CellRendererProps<unknown>, next: CellRendererProps<unknown>): boolean {
   return (
     prev.cellKey === next.cellKey &&
-    prev.style === next.style &&
+    sameStyle(prev.style, next.style) &&
     prev.onLayout === next.onLayout &&
     sameChildren(prev.children, next.children)
   );
@@ -49,7 +55,8 @@ function sameCell(prev: CellRendererProps<unknown>, next: CellRendererProps<unkn
 /**
  * A list cell drawn again only when what it holds changes. A list draws all
  * its drawn cells whenever its data changes, as when a chat moves to the
- * top; with this cell a row that stayed the same costs only a comparison.
+ * top or a new message moves every other cell one place on; with this cell
+ * a row that stayed the same costs only a comparison.
  */
 export const KeptListCell = memo(function KeptListCell({
   style,
