@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SwipeRow, useSwipeGuard } from './swipe_row';
 
@@ -61,8 +61,9 @@ function showRow() {
 }
 
 const stripWidth = () => {
-  const strip = screen.getByTestId('under-the-row').children[0] as { props: { style: unknown } };
-  return StyleSheet.flatten(strip.props.style as never).width;
+  const [strip] = screen.getByTestId('under-the-row').children;
+  if (typeof strip === 'string') throw new Error('the strip under the row is a text');
+  return StyleSheet.flatten(strip.props.style as StyleProp<ViewStyle>).width;
 };
 
 describe('SwipeRow', () => {
