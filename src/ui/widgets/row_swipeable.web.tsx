@@ -20,7 +20,7 @@ export interface RowSwipeableHandle {
   close(): void;
 }
 
-export interface RowSwipeableProps {
+interface RowSwipeableProps {
   testID?: string;
   ref?: Ref<RowSwipeableHandle>;
   /** How much slower than the pointer the row moves. */
