@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SwipeRow, useSwipeGuard } from './swipe_row';
@@ -60,22 +61,29 @@ function showRow() {
   return steps;
 }
 
-const stripWidth = () => {
-  const [strip] = screen.getByTestId('under-the-row').children;
-  if (typeof strip === 'string') throw new Error('the strip under the row is a text');
-  return StyleSheet.flatten(strip.props.style as StyleProp<ViewStyle>).width;
-};
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>);
+
+const hostViewsIn = (element: ReactTestInstance) =>
+  element.findAll((node) => node !== element && typeof node.type === 'string', { deep: false });
+
+/** The strip under the row: its width, and the colour of each tile on it. */
+function strip() {
+  const [view] = hostViewsIn(screen.getByTestId('under-the-row'));
+  const tiles = hostViewsIn(view).map((tile) => styleOf(tile).backgroundColor);
+  return { width: styleOf(view).width, tiles };
+}
 
 describe('SwipeRow', () => {
-  it('draws its actions once a slide starts, on a strip as wide from the start', () => {
+  it('draws its buttons once a slide starts, on tiles as wide and coloured from the start', () => {
     const steps = showRow();
-    const twoQuarters = Dimensions.get('window').width / 2;
+    const drawn = { width: Dimensions.get('window').width / 2, tiles: ['#999999', '#642CE8'] };
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Archive' })).toBeNull();
-    expect(stripWidth()).toBe(twoQuarters);
+    expect(strip()).toEqual(drawn);
 
     fireEvent.press(screen.getByLabelText('Slide open'));
-    expect(stripWidth()).toBe(twoQuarters);
+    expect(strip()).toEqual(drawn);
     fireEvent.press(screen.getByRole('button', { name: 'Archive' }));
     expect(steps.archive).toHaveBeenCalledTimes(1);
     expect(steps.more).not.toHaveBeenCalled();

@@ -26,9 +26,9 @@ export const useSwipeGuard = () => useContext(SwipeGuardContext);
 /**
  * A list row with actions revealed on its trailing side, each a quarter of
  * the row's width; tapping one closes the slide first. The actions are drawn
- * once the row first starts to slide: until then an empty strip of their
- * width lies under the row, so the slide knows how far it opens and a long
- * list does not draw buttons nobody sees.
+ * once the row first starts to slide: until then plain tiles of their width
+ * and colour lie under the row, so the slide knows how far it opens and a
+ * long list does not draw buttons nobody sees.
  */
 export function SwipeRow({
   actions,
@@ -78,8 +78,14 @@ export function SwipeRow({
       }}
       renderRightActions={() => (
         <View style={[styles.actions, { width: actionWidth * actions.length }]}>
-          {revealed &&
-            actions.map((action) => (
+          {actions.map((action) => {
+            const tile = [
+              styles.action,
+              { width: actionWidth, backgroundColor: action.background },
+            ];
+            // A slide shows the tiles' colours from its first frame, whenever the buttons come.
+            if (!revealed) return <View key={action.label} style={tile} />;
+            return (
               <Pressable
                 key={action.label}
                 accessibilityRole="button"
@@ -88,12 +94,13 @@ export function SwipeRow({
                   swipeable.current?.close();
                   action.onPress();
                 }}
-                style={[styles.action, { width: actionWidth, backgroundColor: action.background }]}
+                style={tile}
               >
                 <Icon name={action.icon} size={22} color={palette.white} />
                 <Text style={styles.caption}>{action.label}</Text>
               </Pressable>
-            ))}
+            );
+          })}
         </View>
       )}
     >
