@@ -5,6 +5,18 @@ import { Text } from 'react-native';
 
 import { NavigationService, pageAddresses } from './navigationservice';
 
+/** The addresses parsed by the navigation library, in order. */
+const mockParsed: string[] = [];
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  return {
+    ...actual,
+    getStateFromPath: (path: string, options: unknown) => {
+      mockParsed.push(path);
+      return actual.getStateFromPath(path, options);
+    },
+  };
+});
 jest.mock(
   'react-native-safe-area-context',
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
@@ -69,6 +81,20 @@ describe('page addresses', () => {
     expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
     expect(address()).toBe('/');
   });
+
+  it.each([
+    { path: '/', page: 'HomeScreen', parsed: [] },
+    { path: '/settings', page: 'SettingsOptions', parsed: ['/settings'] },
+  ])(
+    'a page loaded at $path shows $page; only an address other than home is parsed',
+    async ({ path, page, parsed }) => {
+      mockParsed.length = 0;
+      await startAt(path);
+      act(() => NavigationService.replaceSplashByApp());
+      expect(screen.getByText(page)).toBeOnTheScreen();
+      expect(mockParsed).toEqual(parsed);
+    },
+  );
 
   it.each([
     ['/chat/ada-1', 'Chat', 'ada-1'],

@@ -170,11 +170,21 @@ const addresses = {
   },
 } as const satisfies LinkingOptions<RootStackParams>['config'];
 
-type LinkedState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type PathState = Parameters<typeof getPathFromState>[0];
 
 /** The address the page was loaded with, kept while the splash decides. */
-let linked: { path: string; app: LinkedState | undefined } | undefined;
+let linkedPath: string | undefined;
+
+/**
+ * The inner app's page an address names. The home page is the inner app's
+ * first page, so its address is not parsed: the first parse loads the
+ * browser's collation tables, which costs a signed-in start tens of
+ * milliseconds on a slow phone.
+ */
+function appPageAt(path: string): PartialState<NavigationState> | undefined {
+  if (path === '/' || path === '') return undefined;
+  return getStateFromPath(path, addresses)?.routes.find((route) => route.name === '/App')?.state;
+}
 
 function appShows(): boolean {
   return (
@@ -211,14 +221,12 @@ export const pageAddresses: LinkingOptions<RootStackParams> = {
   prefixes: [],
   config: addresses,
   getStateFromPath(path, options) {
-    const state = getStateFromPath(path, options);
-    if (appShows()) return state;
-    const app = state?.routes.find((route) => route.name === '/App')?.state;
-    linked = { path, app };
+    if (appShows()) return getStateFromPath(path, options);
+    linkedPath = path;
     return undefined;
   },
   getPathFromState(state, options) {
-    if (linked && !appShows()) return linked.path;
+    if (linkedPath !== undefined && !appShows()) return linkedPath;
     return getPathFromState(withPlainParams(state), options);
   },
 };
@@ -267,8 +275,8 @@ export const NavigationService = {
 
   /** Replaces the splash page by the inner app, on the page the address named. */
   replaceSplashByApp(): void {
-    const page = linked?.app;
-    linked = undefined;
+    const page = linkedPath === undefined ? undefined : appPageAt(linkedPath);
+    linkedPath = undefined;
     navigatorKey.reset({ index: 0, routes: [{ name: '/App', state: page }] });
   },
 };

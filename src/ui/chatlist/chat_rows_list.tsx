@@ -73,13 +73,14 @@ const ChatListItem = memo(function ChatListItem({
       })),
     [colors, variant, onAction, uuid],
   );
-  return (
-    <View style={{ paddingTop: gapAbove[variant] }}>
-      <SwipeRow actions={actions} testID={`swipe-${rowKey}`}>
-        <ChatRowFace rowKey={rowKey} variant={variant} feed={feed} onOpen={onOpen} />
-      </SwipeRow>
-    </View>
+  const slide = (
+    <SwipeRow actions={actions} testID={`swipe-${rowKey}`}>
+      <ChatRowFace rowKey={rowKey} variant={variant} feed={feed} onOpen={onOpen} />
+    </SwipeRow>
   );
+  const gap = gapAbove[variant];
+  // A view of its own only where there is a gap: the Chats tab draws many rows at start.
+  return gap === 0 ? slide : <View style={{ paddingTop: gap }}>{slide}</View>;
 });
 
 /** What a row shows, from its newest model. */

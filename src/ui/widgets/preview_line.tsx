@@ -28,14 +28,17 @@ export const PreviewLine = memo(function PreviewLine({
   color: string;
   lines: 1 | 2;
 }) {
+  const words = (
+    <Text style={[styles.preview, { color, fontSize: icon ? 15 : 14 }]} numberOfLines={lines}>
+      {text}
+    </Text>
+  );
+  // Text alone needs no row around it: a list draws many of these at start.
+  if (!icon) return words;
   return (
     <View style={styles.previewLine}>
-      {icon && <Icon name={previewIcons[icon]} size={17} color={palette.grey500} />}
-      {(text !== '' || !icon) && (
-        <Text style={[styles.preview, { color, fontSize: icon ? 15 : 14 }]} numberOfLines={lines}>
-          {text}
-        </Text>
-      )}
+      <Icon name={previewIcons[icon]} size={17} color={palette.grey500} />
+      {text !== '' && words}
     </View>
   );
 });

@@ -1,21 +1,191 @@
-// On the web reanimated runs on the page's own thread anyway, and loading it
-// for every chat row would put its whole library in front of the first
-// screen: rows slide with gesture-handler's Animated swipeable instead, which
-// takes the same props and calls the same callbacks.
-import type { Ref } from 'react';
-import { View } from 'react-native';
-import Swipeable, { type SwipeableProps } from 'react-native-gesture-handler/Swipeable';
+// On the web a row slides by pointer events of its own. Gesture-handler's
+// swipeable made two gesture handlers and a chain of animated nodes for
+// every row drawn, which the first screen of rows paid for at start; here a
+// row at rest is two plain views, and the spring that settles a slide is made
+// when the row is let go.
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { Animated, StyleSheet, View, type PointerEvent, type ViewStyle } from 'react-native';
 
-export type RowSwipeableHandle = Pick<Swipeable, 'close'>;
+import { draggedOffset, restingOffset, slideStartDistance } from './slide_motion';
 
-export function RowSwipeable({
-  testID,
-  ref,
-  ...props
-}: SwipeableProps & { testID?: string; ref?: Ref<Swipeable> }) {
+export interface RowSwipeableHandle {
+  close(): void;
+}
+
+interface RowSwipeableProps {
+  testID?: string;
+  ref?: Ref<RowSwipeableHandle>;
+  /** How much slower than the pointer the row moves. */
+  friction: number;
+  /** How far the row must be carried to open or to close. */
+  rightThreshold: number;
+  /** The row never slides past its actions. */
+  overshootRight?: false;
+  onSwipeableOpenStartDrag?(): void;
+  onSwipeableCloseStartDrag?(): void;
+  onSwipeableOpen?(): void;
+  onSwipeableClose?(): void;
+  /** The actions the slide uncovers at the row's end; their width is how far it opens. */
+  renderRightActions(): ReactNode;
+  children: ReactNode;
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startOffset: number;
+  wasOpen: boolean;
+  /** Set once the pointer has moved far enough along the row. */
+  openWidth?: number;
+  lastX: number;
+  lastTime: number;
+  velocityX: number;
+}
+
+type Slid = Omit<RowSwipeableProps, 'testID' | 'ref' | 'children'>;
+
+/** On the web a view's instance is its element. */
+const elementOf = (view: RefObject<View | null>) => view.current as unknown as HTMLElement | null;
+
+/** One row's slide: where its face is, the drag under way and the spring settling it. */
+class Slide {
+  private offset = 0;
+  private open = false;
+  private drag: Drag | undefined;
+  private spring: Animated.CompositeAnimation | undefined;
+
+  constructor(
+    private readonly face: RefObject<View | null>,
+    private readonly strip: RefObject<View | null>,
+    private readonly props: RefObject<Slid>,
+  ) {}
+
+  close = () => this.settle(0, 0);
+
+  pointerDown = ({ nativeEvent }: PointerEvent) => {
+    if (nativeEvent.button !== 0) return;
+    this.drag = {
+      pointerId: nativeEvent.pointerId,
+      startX: nativeEvent.clientX,
+      startOffset: this.offset,
+      wasOpen: this.open,
+      lastX: nativeEvent.clientX,
+      lastTime: performance.now(),
+      velocityX: 0,
+    };
+  };
+
+  pointerMove = ({ nativeEvent }: PointerEvent) => {
+    const { drag } = this;
+    if (!drag || drag.pointerId !== nativeEvent.pointerId) return;
+    const dragX = nativeEvent.clientX - drag.startX;
+    if (drag.openWidth === undefined) {
+      if (Math.abs(dragX) < slideStartDistance) return;
+      this.spring?.stop();
+      drag.openWidth = elementOf(this.strip)?.getBoundingClientRect().width ?? 0;
+      elementOf(this.face)?.setPointerCapture(drag.pointerId);
+      if (drag.wasOpen) this.props.current.onSwipeableCloseStartDrag?.();
+      else this.props.current.onSwipeableOpenStartDrag?.();
+    }
+    const now = performance.now();
+    if (now > drag.lastTime) {
+      drag.velocityX = ((nativeEvent.clientX - drag.lastX) / (now - drag.lastTime)) * 1000;
+    }
+    drag.lastX = nativeEvent.clientX;
+    drag.lastTime = now;
+    this.moveTo(
+      draggedOffset(drag.startOffset, dragX, this.props.current.friction, drag.openWidth),
+    );
+  };
+
+  pointerEnd = ({ nativeEvent }: PointerEvent) => {
+    const { drag } = this;
+    if (!drag || drag.pointerId !== nativeEvent.pointerId) return;
+    this.drag = undefined;
+    if (drag.openWidth === undefined) return;
+    const { friction, rightThreshold } = this.props.current;
+    const to = restingOffset({
+      wasOpen: drag.wasOpen,
+      dragX: nativeEvent.clientX - drag.startX,
+      velocityX: drag.velocityX,
+      friction,
+      openWidth: drag.openWidth,
+      threshold: rightThreshold,
+    });
+    this.settle(to, drag.velocityX / friction);
+  };
+
+  private moveTo(offset: number) {
+    this.offset = offset;
+    const element = elementOf(this.face);
+    if (element) element.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
+  }
+
+  private settle(to: number, velocity: number) {
+    this.spring?.stop();
+    this.open = to < 0;
+    const position = new Animated.Value(this.offset);
+    position.addListener(({ value }) => this.moveTo(value));
+    // The spring gesture-handler's swipeable settled with.
+    const spring = Animated.spring(position, {
+      toValue: to,
+      velocity,
+      bounciness: 0,
+      restSpeedThreshold: 1.7,
+      restDisplacementThreshold: 0.4,
+      useNativeDriver: false,
+    });
+    this.spring = spring;
+    spring.start(({ finished }) => {
+      if (!finished) return;
+      this.spring = undefined;
+      if (to < 0) this.props.current.onSwipeableOpen?.();
+      else this.props.current.onSwipeableClose?.();
+    });
+  }
+}
+
+export function RowSwipeable({ testID, ref, children, ...props }: RowSwipeableProps) {
+  const face = useRef<View>(null);
+  const strip = useRef<View>(null);
+  const latest = useRef<Slid>(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [slide] = useState(() => new Slide(face, strip, latest));
+  useImperativeHandle(ref, () => ({ close: slide.close }), [slide]);
+
   return (
-    <View testID={testID}>
-      <Swipeable ref={ref} useNativeAnimations={false} {...props} />
+    <View testID={testID} style={styles.row}>
+      <View ref={strip} style={styles.strip}>
+        {props.renderRightActions()}
+      </View>
+      <View
+        ref={face}
+        style={styles.face}
+        onPointerDown={slide.pointerDown}
+        onPointerMove={slide.pointerMove}
+        onPointerUp={slide.pointerEnd}
+        onPointerCancel={slide.pointerEnd}
+      >
+        {children}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { overflow: 'hidden' },
+  strip: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+  // Vertical pans stay the list's scroll (react-native-web passes touch-action
+  // through), and a drag selects no text of the row.
+  face: { userSelect: 'none', touchAction: 'pan-y' } as ViewStyle,
+});

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fontStyle, palette } from '../theme';
@@ -25,7 +25,10 @@ export const useSwipeGuard = () => useContext(SwipeGuardContext);
 
 /**
  * A list row with actions revealed on its trailing side, each a quarter of
- * the row's width; tapping one closes the slide first.
+ * the row's width; tapping one closes the slide first. The actions are drawn
+ * once the row first starts to slide: until then plain tiles of their width
+ * and colour lie under the row, so the slide knows how far it opens and a
+ * long list does not draw buttons nobody sees.
  */
 export function SwipeRow({
   actions,
@@ -38,6 +41,7 @@ export function SwipeRow({
 }) {
   const swipeable = useRef<RowSwipeableHandle>(null);
   const motion = useRef({ dragged: false, open: false });
+  const [revealed, setRevealed] = useState(false);
   // On the web a press fires at the end of a slide too: a slide counts as
   // moving from its start until the row has come to rest open or closed.
   const guard = useMemo<SwipeGuard>(
@@ -61,6 +65,7 @@ export function SwipeRow({
       overshootRight={false}
       onSwipeableOpenStartDrag={() => {
         motion.current.dragged = true;
+        setRevealed(true);
       }}
       onSwipeableCloseStartDrag={() => {
         motion.current.dragged = true;
@@ -72,22 +77,30 @@ export function SwipeRow({
         motion.current = { dragged: false, open: false };
       }}
       renderRightActions={() => (
-        <View style={styles.actions}>
-          {actions.map((action) => (
-            <Pressable
-              key={action.label}
-              accessibilityRole="button"
-              accessibilityLabel={action.label}
-              onPress={() => {
-                swipeable.current?.close();
-                action.onPress();
-              }}
-              style={[styles.action, { width: actionWidth, backgroundColor: action.background }]}
-            >
-              <Icon name={action.icon} size={22} color={palette.white} />
-              <Text style={styles.caption}>{action.label}</Text>
-            </Pressable>
-          ))}
+        <View style={[styles.actions, { width: actionWidth * actions.length }]}>
+          {actions.map((action) => {
+            const tile = [
+              styles.action,
+              { width: actionWidth, backgroundColor: action.background },
+            ];
+            // A slide shows the tiles' colours from its first frame, whenever the buttons come.
+            if (!revealed) return <View key={action.label} style={tile} />;
+            return (
+              <Pressable
+                key={action.label}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                onPress={() => {
+                  swipeable.current?.close();
+                  action.onPress();
+                }}
+                style={tile}
+              >
+                <Icon name={action.icon} size={22} color={palette.white} />
+                <Text style={styles.caption}>{action.label}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       )}
     >
