@@ -102,15 +102,29 @@ export function createOpfsFilePort(client = new OpfsWorkerClient()): FilePort {
 }
 
 const worker = new OpfsWorkerClient();
+/** The claim asked for before start-up waits for it. */
+let earlyClaim: Promise<boolean> | undefined;
 
 export const filePort: FilePort = createOpfsFilePort(worker);
+
+/**
+ * Starts the file worker and asks for this tab's claim at once: the worker
+ * starts up and the claim is settled while the page loads the rest of the
+ * app. A failure is met where start-up waits for the claim.
+ */
+export function warmUpFilePort(): void {
+  earlyClaim ??= worker.call<boolean>('claim', [false]);
+  earlyClaim.catch(() => undefined);
+}
 
 /**
  * Resolves once no other tab of this origin runs the app; calls `onWaiting`
  * first when one does. This tab then keeps the claim until it closes.
  */
 export async function waitForOtherTabs(onWaiting: () => void): Promise<void> {
-  if (await worker.call<boolean>('claim', [false])) return;
+  const claim = earlyClaim ?? worker.call<boolean>('claim', [false]);
+  earlyClaim = undefined;
+  if (await claim) return;
   onWaiting();
   await worker.call<boolean>('claim', [true]);
 }

@@ -34,6 +34,8 @@ export function opfsWorkerMain(): void {
   // One running copy of the app per origin: every tab asks for it before opening a box.
   const appLockName = 'quib-messenger:open';
   let nextId = 1;
+  // Asked of the browser once: every operation starts from it.
+  let root: FileSystemDirectoryHandle | undefined;
 
   function parts(path: string): string[] {
     return path.split('/').filter(function (part) {
@@ -41,9 +43,17 @@ export function opfsWorkerMain(): void {
     });
   }
 
+  function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+    if (root) return Promise.resolve(root);
+    return navigator.storage.getDirectory().then(function (handle) {
+      root = handle;
+      return handle;
+    });
+  }
+
   function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    return navigator.storage.getDirectory().then(function (root) {
-      let step: Promise<FileSystemDirectoryHandle> = Promise.resolve(root);
+    return rootDirectory().then(function (top) {
+      let step: Promise<FileSystemDirectoryHandle> = Promise.resolve(top);
       names.forEach(function (name) {
         step = step.then(function (dir) {
           return dir.getDirectoryHandle(name, { create: create });
