@@ -11,6 +11,28 @@ interface Reply {
   message?: string;
 }
 
+/** A worker that runs `source`, from a script of its own. */
+function workerOf(source: string): Worker {
+  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  const worker = new Worker(url);
+  URL.revokeObjectURL(url);
+  return worker;
+}
+
+/**
+ * The empty worker the app's page started before its scripts loaded (see
+ * public/index.html), given `source` to run; undefined on a page without
+ * one. It is taken once: a second client starts a worker of its own.
+ */
+function takeWorkerShell(source: string): Worker | undefined {
+  const page = globalThis as { quibWorkerShell?: Worker };
+  const shell = page.quibWorkerShell;
+  if (!shell) return undefined;
+  delete page.quibWorkerShell;
+  shell.postMessage(source);
+  return shell;
+}
+
 class OpfsWorkerClient {
   private worker?: Worker;
   private nextId = 1;
@@ -22,9 +44,7 @@ class OpfsWorkerClient {
   private start(): Worker {
     if (this.worker) return this.worker;
     const source = `(${opfsWorkerMain.toString()})()`;
-    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-    const worker = new Worker(url);
-    URL.revokeObjectURL(url);
+    const worker = takeWorkerShell(source) ?? workerOf(source);
     worker.onmessage = (event: MessageEvent<Reply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
