@@ -11,7 +11,7 @@ export function storageDirectory(): string {
 }
 
 /** A phone's files need no worker: nothing to start early. */
-export function warmUpFilePort(): void {}
+export function warmUpFilePort(_readAhead?: string): void {}
 
 /** A phone runs one copy of the app: nothing to wait for. */
 export async function waitForOtherTabs(_onWaiting: () => void): Promise<void> {}

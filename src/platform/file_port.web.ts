@@ -128,12 +128,14 @@ let earlyClaim: Promise<boolean> | undefined;
 export const filePort: FilePort = createOpfsFilePort(worker);
 
 /**
- * Starts the file worker and asks for this tab's claim at once: the worker
- * starts up and the claim is settled while the page loads the rest of the
- * app. A failure is met where start-up waits for the claim.
+ * Asks the file worker for this tab's claim at once, and, once it holds the
+ * claim, to read `readAhead` whole: the claim is settled and the file read
+ * while the page loads the rest of the app, and the first whole read of that
+ * file takes those bytes if the file has not changed. A failure is met where
+ * start-up waits for the claim.
  */
-export function warmUpFilePort(): void {
-  earlyClaim ??= worker.call<boolean>('claim', [false]);
+export function warmUpFilePort(readAhead?: string): void {
+  earlyClaim ??= worker.call<boolean>('claim', [false, readAhead]);
   earlyClaim.catch(() => undefined);
 }
 

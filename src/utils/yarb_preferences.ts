@@ -1,4 +1,5 @@
 import {
+  BackendManager,
   Yarb,
   YarbError,
   type BoxImpl,
@@ -177,6 +178,11 @@ function throwUncaught(error: unknown): void {
  */
 export class YarbPreferences {
   private constructor(private readonly shared: SharedPreferences) {}
+
+  /** The data file of the preferences box in `directory`, on a port whose paths join with `separator`. */
+  static dataFilePath(directory: string, separator: string): string {
+    return BackendManager.filesIn(directory, separator, preferencesBoxName.toLowerCase()).dataPath;
+  }
 
   /** Points the store at its directory and secure store, then opens the preferences box. */
   static open(options: PreferencesOptions): Promise<YarbPreferences> {
