@@ -1,1 +1,2 @@
+import './src/start_early';
 import './src/main';

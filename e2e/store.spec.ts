@@ -10,6 +10,7 @@ type Harness = {
   holdLock(path: string): Promise<string | null>;
   checkSecureStore(): Promise<string | null>;
   checkPreferences(dir: string): Promise<string | null>;
+  readAfterReadAhead(dir: string, change: string): Promise<number[]>;
 };
 declare global {
   var storeHarness: Harness;
@@ -47,6 +48,24 @@ for (const check of portChecks) {
       [check.name, `checks/${check.name.replace(/\W+/g, '-')}`] as const,
     );
     expect(failure).toBeNull();
+  });
+}
+
+for (const [change, expected] of [
+  ['none', [1, 2, 3, 4, 5]],
+  ['write', [9, 9, 3, 4, 5]],
+  ['truncate', [1, 2]],
+  ['rename', [7, 7, 7, 7, 7]],
+] as const) {
+  test(`a file read ahead at the claim, then changed by "${change}", reads as it is now`, async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const bytes = await page.evaluate(
+      ([dir, how]) => globalThis.storeHarness.readAfterReadAhead(dir, how),
+      [`read-ahead/${change}`, change] as const,
+    );
+    expect(bytes).toEqual(expected);
   });
 }
 

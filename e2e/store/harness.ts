@@ -1,9 +1,15 @@
 // Runs in a page of the app's origin: the shared file-port checks against the
 // browser's port, and the browser's secure store.
-import { createOpfsFilePort } from '../../src/platform/file_port.web';
+import {
+  createOpfsFilePort,
+  filePort,
+  waitForOtherTabs,
+  warmUpFilePort,
+} from '../../src/platform/file_port.web';
 import { createSecureStore } from '../../src/platform/secure_store.web';
 import { YarbPreferences } from '../../src/utils/yarb_preferences';
 import { YarbImpl, type FileLock } from '../../src/yarb/yarb';
+import { readWholeFile } from '../../src/yarb/src/io/file_port';
 import { portChecks } from '../../src/yarb/test/port_contract';
 
 const port = createOpfsFilePort();
@@ -60,6 +66,40 @@ const harness = {
       await port.makeDirectories(path.slice(0, path.lastIndexOf('/')));
       heldLocks.push(await port.lock(path));
     });
+  },
+
+  /**
+   * The app's own port: a file of five bytes read ahead as the tab takes its
+   * claim, then changed by `change` (or not), then read whole; the bytes read.
+   */
+  async readAfterReadAhead(
+    dir: string,
+    change: 'none' | 'write' | 'truncate' | 'rename',
+  ): Promise<number[]> {
+    const path = `${dir}/box.yarb`;
+    const writeFile = async (target: string, bytes: number[]) => {
+      const file = await filePort.open(target, { create: true });
+      await file.write(0, Uint8Array.from(bytes));
+      await file.close();
+    };
+    await filePort.makeDirectories(dir);
+    await writeFile(path, [1, 2, 3, 4, 5]);
+    warmUpFilePort(path);
+    await waitForOtherTabs(() => undefined);
+    if (change === 'write') await writeFile(path, [9, 9]);
+    if (change === 'truncate') {
+      const file = await filePort.open(path, { create: false });
+      await file.truncate(2);
+      await file.close();
+    }
+    if (change === 'rename') {
+      await writeFile(`${dir}/box.yarbc`, [7, 7, 7, 7, 7]);
+      await filePort.rename(`${dir}/box.yarbc`, path);
+    }
+    const file = await filePort.open(path, { create: false });
+    const bytes = await readWholeFile(file);
+    await file.close();
+    return [...bytes];
   },
 
   /** Secrets round-trip, are not stored in the clear, and the key cannot be exported. */

@@ -38,12 +38,15 @@ export type SetUp = (task: () => void) => void;
 
 const atOnce: SetUp = (task) => task();
 
-// The SDK keeps the calls made before its set-up and replays them after it.
-function wrap(instance: Amplitude, setUp: SetUp): AnalyticsClient {
+// The SDK keeps the calls made before its set-up and replays them after it. The
+// client is made at its first call: the SDK's module is not loaded before then.
+function wrap(clientOf: () => Amplitude, setUp: SetUp): AnalyticsClient {
+  let made: Amplitude | undefined;
+  const instance = () => (made ??= clientOf());
   return {
     initialise(apiKey, serverUrl) {
       setUp(() => {
-        instance.init(apiKey, undefined, {
+        instance().init(apiKey, undefined, {
           serverUrl,
           // The children's-privacy control: no advertising ids, address or place.
           trackingOptions: {
@@ -63,11 +66,11 @@ function wrap(instance: Amplitude, setUp: SetUp): AnalyticsClient {
         });
       });
     },
-    logEvent: (event, properties) => void instance.track(event, properties),
-    setOptOut: (optOut) => instance.setOptOut(optOut),
-    setUserId: (userId) => instance.setUserId(userId),
-    setUserProperties: (properties) => void instance.identify(identifyOf(properties)),
-    identifySet: (properties) => void instance.identify(identifyOf(properties)),
+    logEvent: (event, properties) => void instance().track(event, properties),
+    setOptOut: (optOut) => instance().setOptOut(optOut),
+    setUserId: (userId) => instance().setUserId(userId),
+    setUserProperties: (properties) => void instance().identify(identifyOf(properties)),
+    identifySet: (properties) => void instance().identify(identifyOf(properties)),
   };
 }
 
@@ -78,12 +81,12 @@ function wrap(instance: Amplitude, setUp: SetUp): AnalyticsClient {
  */
 export function amplitudePlatform(setUp: SetUp = atOnce): AnalyticsPlatform {
   const clients = new Map<string, AnalyticsClient>();
-  const defaultClient = wrap(amplitude, setUp);
+  const defaultClient = wrap(() => amplitude, setUp);
   return {
     instance(name) {
       let client = clients.get(name);
       if (client === undefined) {
-        client = wrap(amplitude.createInstance(), setUp);
+        client = wrap(() => amplitude.createInstance(), setUp);
         clients.set(name, client);
       }
       return client;

@@ -10,5 +10,8 @@ export function storageDirectory(): string {
   return Paths.document.uri;
 }
 
+/** A phone's files need no worker: nothing to start early. */
+export function warmUpFilePort(_readAhead?: string): void {}
+
 /** A phone runs one copy of the app: nothing to wait for. */
 export async function waitForOtherTabs(_onWaiting: () => void): Promise<void> {}

@@ -11,6 +11,28 @@ interface Reply {
   message?: string;
 }
 
+/** A worker that runs `source`, from a script of its own. */
+function workerOf(source: string): Worker {
+  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  const worker = new Worker(url);
+  URL.revokeObjectURL(url);
+  return worker;
+}
+
+/**
+ * The empty worker the app's page started before its scripts loaded (see
+ * public/index.html), given `source` to run; undefined on a page without
+ * one. It is taken once: a second client starts a worker of its own.
+ */
+function takeWorkerShell(source: string): Worker | undefined {
+  const page = globalThis as { quibWorkerShell?: Worker };
+  const shell = page.quibWorkerShell;
+  if (!shell) return undefined;
+  delete page.quibWorkerShell;
+  shell.postMessage(source);
+  return shell;
+}
+
 class OpfsWorkerClient {
   private worker?: Worker;
   private nextId = 1;
@@ -22,9 +44,7 @@ class OpfsWorkerClient {
   private start(): Worker {
     if (this.worker) return this.worker;
     const source = `(${opfsWorkerMain.toString()})()`;
-    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-    const worker = new Worker(url);
-    URL.revokeObjectURL(url);
+    const worker = takeWorkerShell(source) ?? workerOf(source);
     worker.onmessage = (event: MessageEvent<Reply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
@@ -102,15 +122,31 @@ export function createOpfsFilePort(client = new OpfsWorkerClient()): FilePort {
 }
 
 const worker = new OpfsWorkerClient();
+/** The claim asked for before start-up waits for it. */
+let earlyClaim: Promise<boolean> | undefined;
 
 export const filePort: FilePort = createOpfsFilePort(worker);
+
+/**
+ * Asks the file worker for this tab's claim at once, and, once it holds the
+ * claim, to read `readAhead` whole: the claim is settled and the file read
+ * while the page loads the rest of the app, and the first whole read of that
+ * file takes those bytes if the file has not changed. A failure is met where
+ * start-up waits for the claim.
+ */
+export function warmUpFilePort(readAhead?: string): void {
+  earlyClaim ??= worker.call<boolean>('claim', [false, readAhead]);
+  earlyClaim.catch(() => undefined);
+}
 
 /**
  * Resolves once no other tab of this origin runs the app; calls `onWaiting`
  * first when one does. This tab then keeps the claim until it closes.
  */
 export async function waitForOtherTabs(onWaiting: () => void): Promise<void> {
-  if (await worker.call<boolean>('claim', [false])) return;
+  const claim = earlyClaim ?? worker.call<boolean>('claim', [false]);
+  earlyClaim = undefined;
+  if (await claim) return;
   onWaiting();
   await worker.call<boolean>('claim', [true]);
 }

@@ -34,6 +34,12 @@ export function opfsWorkerMain(): void {
   // One running copy of the app per origin: every tab asks for it before opening a box.
   const appLockName = 'quib-messenger:open';
   let nextId = 1;
+  // Asked of the browser once: every operation starts from it.
+  let root: FileSystemDirectoryHandle | undefined;
+  // A whole file read before it is asked for, while the page loads; a change
+  // to that file since the read began makes it unusable.
+  let ahead: { path: string; changes: number; bytes: Promise<Uint8Array | null> } | undefined;
+  const changes: Record<string, number> = {};
 
   function parts(path: string): string[] {
     return path.split('/').filter(function (part) {
@@ -41,9 +47,17 @@ export function opfsWorkerMain(): void {
     });
   }
 
+  function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+    if (root) return Promise.resolve(root);
+    return navigator.storage.getDirectory().then(function (handle) {
+      root = handle;
+      return handle;
+    });
+  }
+
   function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    return navigator.storage.getDirectory().then(function (root) {
-      let step: Promise<FileSystemDirectoryHandle> = Promise.resolve(root);
+    return rootDirectory().then(function (top) {
+      let step: Promise<FileSystemDirectoryHandle> = Promise.resolve(top);
       names.forEach(function (name) {
         step = step.then(function (dir) {
           return dir.getDirectoryHandle(name, { create: create });
@@ -67,6 +81,46 @@ export function opfsWorkerMain(): void {
     const entry = path === undefined ? undefined : byPath[path];
     if (!entry) throw new Error('The file handle ' + id + ' is closed');
     return entry;
+  }
+
+  function readAhead(path: string): void {
+    const bytes = locate(path)
+      .then(function (located) {
+        return located.dir.getFileHandle(located.name);
+      })
+      .then(function (file) {
+        return file.getFile();
+      })
+      .then(function (file) {
+        return file.arrayBuffer();
+      })
+      .then(
+        function (buffer) {
+          return new Uint8Array(buffer);
+        },
+        function () {
+          return null;
+        },
+      );
+    ahead = { path: path, changes: changesOf(path), bytes: bytes };
+  }
+
+  /** The bytes read ahead of `path`, if that read is the one asked for and nothing changed since. */
+  function takeReadAhead(path: string, position: number, length: number) {
+    const early = ahead;
+    if (!early || early.path !== path || position !== 0) return undefined;
+    ahead = undefined;
+    return early.bytes.then(function (bytes) {
+      return bytes && bytes.length === length && early.changes === changesOf(path) ? bytes : null;
+    });
+  }
+
+  function changesOf(path: string): number {
+    return changes[path] || 0;
+  }
+
+  function changed(path: string): void {
+    changes[path] = changesOf(path) + 1;
   }
 
   function isMissing(error: unknown): boolean {
@@ -111,7 +165,12 @@ export function opfsWorkerMain(): void {
         handles[id] = path;
         return id;
       }
-      return locate(path)
+      // The file's handle waits for a read ahead of it, so that the two never overlap.
+      const reading = ahead && ahead.path === path ? ahead.bytes : Promise.resolve(null);
+      return reading
+        .then(function () {
+          return locate(path);
+        })
         .then(function (located) {
           return located.dir.getFileHandle(located.name, { create: create });
         })
@@ -130,11 +189,20 @@ export function opfsWorkerMain(): void {
       return shared(id).access.getSize();
     },
     read: function (id: number, position: number, length: number) {
-      const buffer = new Uint8Array(length);
-      const count = shared(id).access.read(buffer, { at: position });
-      return buffer.subarray(0, count);
+      const access = shared(id).access;
+      const readNow = function () {
+        const buffer = new Uint8Array(length);
+        const count = access.read(buffer, { at: position });
+        return buffer.subarray(0, count);
+      };
+      const early = takeReadAhead(handles[id], position, Math.min(length, access.getSize()));
+      if (!early) return readNow();
+      return early.then(function (bytes) {
+        return bytes || readNow();
+      });
     },
     write: function (id: number, position: number, bytes: Uint8Array) {
+      changed(handles[id]);
       const access = shared(id).access;
       let written = 0;
       while (written < bytes.length) {
@@ -145,6 +213,7 @@ export function opfsWorkerMain(): void {
       return null;
     },
     truncate: function (id: number, length: number) {
+      changed(handles[id]);
       shared(id).access.truncate(length);
       return null;
     },
@@ -164,6 +233,8 @@ export function opfsWorkerMain(): void {
       return null;
     },
     rename: function (from: string, to: string) {
+      changed(from);
+      changed(to);
       return Promise.all([locate(from), locate(to)]).then(function (located) {
         const source = located[0];
         const target = located[1];
@@ -176,7 +247,10 @@ export function opfsWorkerMain(): void {
         });
       });
     },
-    delete: removeFile,
+    delete: function (path: string) {
+      changed(path);
+      return removeFile(path);
+    },
     lock: function (path: string) {
       return new Promise(function (resolve, reject) {
         navigator.locks
@@ -204,11 +278,13 @@ export function opfsWorkerMain(): void {
           .catch(reject);
       });
     },
-    claim: function (wait: boolean) {
+    claim: function (wait: boolean, readAheadPath?: string) {
       return new Promise(function (resolve, reject) {
         navigator.locks
           .request(appLockName, { ifAvailable: !wait }, function (lock) {
             resolve(lock !== null);
+            // Only the tab that holds the claim may read the app's files.
+            if (lock !== null && readAheadPath) readAhead(readAheadPath);
             // Held while this worker lives: a closing tab lets go of it together with the
             // box's lock and open files, which live in this worker too.
             return lock === null ? undefined : new Promise<void>(function () {});

@@ -1,6 +1,6 @@
 import { MemorySecureStore } from '../platform/secure_store_memory';
 import { storeFixture, type StoreFixture } from '../yarb/test/fixture';
-import { BinaryReaderImpl, YarbImpl, type Frame } from '../yarb/yarb';
+import { BinaryReaderImpl, YarbImpl, type FilePort, type Frame } from '../yarb/yarb';
 import { PreferenceKeys, YarbPreferences, type SecureStore } from './yarb_preferences';
 
 type Prefs = YarbPreferences;
@@ -190,6 +190,44 @@ test('wiping reads null at once and writes one delete per key, in key order', as
     ['_userUuid', true],
     ['inChatType', true],
   ]);
+});
+
+test('the secrets are asked of the secure store while the box opens, not once it is open', async () => {
+  const store = storeFixture();
+  const secureStore = new MemorySecureStore();
+  await secureStore.set('_userToken', 'token');
+  const asked: string[] = [];
+  const recording: SecureStore = {
+    get: (key) => {
+      asked.push(key);
+      return secureStore.get(key);
+    },
+    set: (key, value) => secureStore.set(key, value),
+    delete: (key) => secureStore.delete(key),
+  };
+  let lockAsked!: () => void;
+  const lockReached = new Promise<void>((resolve) => (lockAsked = resolve));
+  let grantLock!: () => void;
+  const granted = new Promise<void>((resolve) => (grantLock = resolve));
+  const held: FilePort = Object.assign(Object.create(store.faulty) as FilePort, {
+    async lock(path: string) {
+      lockAsked();
+      await granted;
+      return store.faulty.lock(path);
+    },
+  });
+  const opening = YarbPreferences.open({
+    port: held,
+    directory: store.dir,
+    secureStore: recording,
+    engine: new YarbImpl({ debugLog: () => undefined }),
+  });
+  await lockReached;
+  expect(asked.sort()).toEqual(['_privateKey ', '_userToken']);
+  grantLock();
+  const prefs = await opening;
+  expect(prefs.getUserToken()).toBe('token');
+  expect(prefs.getPrivateKey()).toBeNull();
 });
 
 test('a token written right after a wipe survives the secure store clear', async () => {

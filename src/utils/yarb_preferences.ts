@@ -1,4 +1,5 @@
 import {
+  BackendManager,
   Yarb,
   YarbError,
   type BoxImpl,
@@ -70,13 +71,14 @@ class SharedPreferences {
   ) {}
 
   /**
-   * Reads the secrets once; a text still found in the box moves to the secure
-   * store. A value of another type stays where it is, for the getter to report.
+   * Takes the secrets as the secure store held them; a text still found in
+   * the box moves to the secure store. A value of another type stays where
+   * it is, for the getter to report.
    */
-  async loadSecrets(): Promise<void> {
+  async loadSecrets(stored: ReadonlyMap<SecretKey, string | null>): Promise<void> {
     const moved: SecretKey[] = [];
     for (const key of secretKeys) {
-      let value = await this.secureStore.get(key);
+      let value = stored.get(key) ?? null;
       const inBox = this.box.get(key);
       if (typeof inBox === 'string' || inBox === null) {
         if (value === null && inBox !== null) {
@@ -176,6 +178,11 @@ function throwUncaught(error: unknown): void {
  */
 export class YarbPreferences {
   private constructor(private readonly shared: SharedPreferences) {}
+
+  /** The data file of the preferences box in `directory`, on a port whose paths join with `separator`. */
+  static dataFilePath(directory: string, separator: string): string {
+    return BackendManager.filesIn(directory, separator, preferencesBoxName.toLowerCase()).dataPath;
+  }
 
   /** Points the store at its directory and secure store, then opens the preferences box. */
   static open(options: PreferencesOptions): Promise<YarbPreferences> {
@@ -280,13 +287,22 @@ export class YarbPreferences {
   setTermsAcceptance = (flag: boolean) => this.setValue(PreferenceKeys.termsAccepted, flag);
 }
 
+/** Each secret as the secure store holds it, all of them asked for at once. */
+async function readSecrets(secureStore: SecureStore): Promise<Map<SecretKey, string | null>> {
+  const values = await Promise.all(secretKeys.map((key) => secureStore.get(key)));
+  return new Map(secretKeys.map((key, i) => [key, values[i]]));
+}
+
 async function openShared(options: PreferencesOptions): Promise<SharedPreferences> {
+  // The secure store is read while the box opens; its failure is met once the box is open.
+  const secrets = readSecrets(options.secureStore);
+  secrets.catch(() => undefined);
   const box = await (options.engine ?? Yarb).openBox(preferencesBoxName);
   const shared = new SharedPreferences(
     box,
     options.secureStore,
     options.onUnobservedError ?? throwUncaught,
   );
-  await shared.loadSecrets();
+  await shared.loadSecrets(await secrets);
   return shared;
 }

@@ -237,3 +237,47 @@ test.each([0, 1, 7, 8, 9, 100, 1001])(
     expect(Crc32.compute(bytes, 3, length)).toBe((crc ^ 0xffffffff) >>> 0);
   },
 );
+
+test.each([
+  [1, 31],
+  [2, 32],
+  [3, 33],
+  [1, 47],
+  [2, 1000],
+  [3, 1001],
+])(
+  'CRC-32 of a view that starts %d bytes into its buffer, %d bytes long, matches the bytewise definition',
+  (byteOffset, length) => {
+    const buffer = Uint8Array.from({ length: length + 9 }, (_, i) => (i * 167 + 11) & 0xff);
+    const view = buffer.subarray(byteOffset, byteOffset + length + 5);
+    let crc = 0xffffffff;
+    for (let i = 2; i < 2 + length; i++) {
+      crc ^= view[i];
+      for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+    }
+    expect(Crc32.compute(view, 2, length)).toBe((crc ^ 0xffffffff) >>> 0);
+  },
+);
+
+describe('a long text read from the file', () => {
+  const longText = 'x'.repeat(70_000);
+  const textFrame = encode(Frame.put('history', longText));
+  const otherFrame = encode(Frame.put('other', 'y'.repeat(80_000)));
+  const fileOf = (...frames: Uint8Array[]) => {
+    const bytes = new Uint8Array(frames.reduce((sum, frame) => sum + frame.length, 0));
+    frames.reduce((at, frame) => (bytes.set(frame, at), at + frame.length), 0);
+    return bytes;
+  };
+
+  test.each([
+    ['most of the file, stays a view of its bytes', [textFrame], true],
+    ['less than half of the file, is a copy of its own', [textFrame, otherFrame], false],
+  ])('that is %s', (_name, frames, shared) => {
+    const file = fileOf(...frames);
+    const frame = new BinaryReaderImpl(file, registry).readFrame(0, false);
+    const utf8 = frame?.utf8;
+    expect(utf8?.length).toBe(70_000);
+    expect(utf8?.buffer === file.buffer).toBe(shared);
+    expect(frame?.value).toBe(longText);
+  });
+});

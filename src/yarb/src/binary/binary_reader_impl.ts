@@ -19,7 +19,10 @@ import { FrameValueType, KeyType } from './type_ids';
 /** A text value of more bytes than this is kept as UTF-8 when a data file is loaded. */
 const longTextBytes = 1 << 16;
 
-/** Decodes frames and values from bytes held in memory; it never reads a file. */
+/**
+ * Decodes frames and values from bytes held in memory; it never reads a file.
+ * A long text read may stay a view of those bytes, which must then not change.
+ */
 export class BinaryReaderImpl {
   readonly bufferLength: number;
   /** End of the range that may be read: the whole buffer, or one frame's body. */
@@ -222,8 +225,14 @@ export class BinaryReaderImpl {
       const byteCount = this.readUint32();
       if (byteCount > longTextBytes) {
         const at = this.take(byteCount);
-        // A copy, so that the bytes of the whole file are not kept for it.
-        return WellFormedText.ofUtf8(this.buffer.slice(at, at + byteCount));
+        // A text that is most of the bytes is kept as a view of them, which
+        // then hold less than the text besides. A smaller one is a copy, so
+        // that the bytes of the whole file are not kept for it.
+        const mostOfTheBytes = byteCount * 2 > this.bufferLength;
+        const utf8 = mostOfTheBytes
+          ? this.buffer.subarray(at, at + byteCount)
+          : this.buffer.slice(at, at + byteCount);
+        return WellFormedText.ofUtf8(utf8);
       }
     }
     this.offset = start;

@@ -2,22 +2,32 @@ import { storeFixture } from '../../test/fixture';
 import { YarbError } from '../util/yarb_error';
 import { readWholeFile, type FilePort, type RandomAccessFile } from './file_port';
 
-/** A file of `size` bytes (each its offset mod 256) that records the reads asked of it. */
+/** A file of `size` bytes (each its offset mod 256) that records the reads and buffers it gave. */
 function recordingFile(size: number, shortBy = 0) {
   const reads: [number, number][] = [];
+  const given: Uint8Array[] = [];
+  let sizeAsked = 0;
   const file: RandomAccessFile = {
-    size: async () => size,
+    size: async () => {
+      sizeAsked += 1;
+      return size;
+    },
     read: async (position, length) => {
       reads.push([position, length]);
       const end = Math.min(position + length, size - shortBy);
-      return Uint8Array.from({ length: Math.max(0, end - position) }, (_, i) => position + i);
+      const bytes = Uint8Array.from(
+        { length: Math.max(0, end - position) },
+        (_, i) => position + i,
+      );
+      given.push(bytes);
+      return bytes;
     },
     write: async () => undefined,
     truncate: async () => undefined,
     flush: async () => undefined,
     close: async () => undefined,
   };
-  return { file, reads };
+  return { file, reads, given, sizeAsked: () => sizeAsked };
 }
 
 describe('reading a whole file', () => {
@@ -30,6 +40,20 @@ describe('reading a whole file', () => {
       [8, 2],
     ]);
   });
+
+  test.each([
+    ['asked of the file', undefined, 1],
+    ['given', 10, 0],
+  ])(
+    'of a size %s, that one read gives whole, is that read, not a copy',
+    async (_name, size, sizeAsked) => {
+      const recording = recordingFile(10);
+      const bytes = await readWholeFile(recording.file, 16, size);
+      expect(recording.reads).toEqual([[0, 10]]);
+      expect(bytes).toBe(recording.given[0]);
+      expect(recording.sizeAsked()).toBe(sizeAsked);
+    },
+  );
 
   test('fails when the file ends before its size', async () => {
     await expect(readWholeFile(recordingFile(10, 3).file, 4)).rejects.toThrow(

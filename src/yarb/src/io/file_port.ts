@@ -23,7 +23,7 @@ export interface FilePort {
 
 export interface RandomAccessFile {
   size(): Promise<number>;
-  /** Up to `length` bytes from `position`; fewer at the end of the file. */
+  /** Up to `length` bytes from `position`, fewer at the end of the file, in a buffer of the caller's own. */
   read(position: number, length: number): Promise<Uint8Array>;
   write(position: number, bytes: Uint8Array): Promise<void>;
   truncate(length: number): Promise<void>;
@@ -43,24 +43,32 @@ export interface FileLock {
  */
 export const wholeFileReadRun = 1 << 26;
 
-/** Reads a file into one buffer; a file too large for one fails with a message that says so. */
-export async function readWholeFile(
-  file: RandomAccessFile,
-  run = wholeFileReadRun,
-): Promise<Uint8Array> {
-  const size = await file.size();
-  let bytes: Uint8Array;
+/** A buffer of `size` bytes; a size too large for one fails with a message that says so. */
+function bufferFor(size: number): Uint8Array {
   try {
-    bytes = new Uint8Array(size);
+    return new Uint8Array(size);
   } catch {
     throw new Error(`The file holds ${size} bytes, more than can be loaded into memory at once.`);
   }
+}
+
+/** Reads a file of `size` bytes (asked of the file unless given) into one buffer. */
+export async function readWholeFile(
+  file: RandomAccessFile,
+  run = wholeFileReadRun,
+  size?: number,
+): Promise<Uint8Array> {
+  size ??= await file.size();
+  // A file that one read gives whole is that read's buffer, not a copy of it.
+  let bytes = size > run ? bufferFor(size) : undefined;
   let at = 0;
   while (at < size) {
     const read = await file.read(at, Math.min(run, size - at));
     if (read.length === 0) throw new Error(`Read ${at} of ${size} bytes of a file.`);
+    if (!bytes && read.length === size) return read;
+    bytes ??= bufferFor(size);
     bytes.set(read, at);
     at += read.length;
   }
-  return bytes;
+  return bytes ?? new Uint8Array(0);
 }

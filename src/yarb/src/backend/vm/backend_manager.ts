@@ -21,7 +21,15 @@ export class BackendManager {
   }
 
   filesOf(name: string, directory: string): BoxFiles {
-    const base = `${directory}${this.delimiter}${name}`;
+    return BackendManager.filesIn(directory, this.delimiter, name);
+  }
+
+  /** The files of the box `name` (already lower-case) in `directory`, whose paths join with `separator`. */
+  static filesIn(directory: string, separator: string, name: string): BoxFiles {
+    const parent = directory.endsWith(separator)
+      ? directory.slice(0, -separator.length)
+      : directory;
+    const base = `${parent}${separator}${name}`;
     return { dataPath: `${base}.yarb`, compactionPath: `${base}.yarbc`, lockPath: `${base}.lock` };
   }
 

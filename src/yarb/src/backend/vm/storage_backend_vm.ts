@@ -5,6 +5,7 @@ import { BufferedFileReader } from '../../io/buffered_file_reader';
 import { BufferedFileWriter } from '../../io/buffered_file_writer';
 import {
   readWholeFile,
+  wholeFileReadRun,
   type FileLock,
   type FilePort,
   type RandomAccessFile,
@@ -69,7 +70,10 @@ export class StorageBackendVm implements StorageBackend {
   async initialize(registry: TypeRegistryImpl, keystore: Keystore): Promise<void> {
     this.registry = registry;
     const file = this.openFile();
-    const bytes = await fileOperation(`Could not read ${this.path}`, () => readWholeFile(file));
+    // Nothing has written to the file since its open measured it.
+    const bytes = await fileOperation(`Could not read ${this.path}`, () =>
+      readWholeFile(file, wholeFileReadRun, this.writeOffset),
+    );
     const damagedAt = framesFromBytes(bytes, keystore, registry);
     if (damagedAt !== -1) {
       this.log('Recovering corrupted box.');
