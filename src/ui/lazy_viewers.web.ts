@@ -19,7 +19,7 @@ const idle: (step: () => void) => void =
     ? (step) => requestIdleCallback(step)
     : (step) => setTimeout(step, 0);
 
-/** A one-pixel picture of the page itself: drawing it asks nothing of the network. */
+/** A one-pixel GIF held in its address: drawing it asks nothing of the network. */
 const blankPicture = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
 
 let imageViewerRehearsed = false;
