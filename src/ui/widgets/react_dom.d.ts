@@ -1,8 +1,13 @@
-// React DOM ships no types of its own; these are the parts the web build's
-// off-page drawing uses (./draw_off_page.ts).
+// React DOM ships no types of its own; these are the parts the web build
+// uses: the off-page drawing (./draw_off_page.ts) and the viewer layer
+// (./viewer_layer.web.tsx).
 declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+
   /** Runs `update` and commits what it scheduled before returning. */
   export function flushSync<R>(update: () => R): R;
+  /** Draws `children` into `container`, as part of the drawing that holds the portal. */
+  export function createPortal(children: ReactNode, container: Element): ReactPortal;
 }
 
 declare module 'react-dom/client' {
