@@ -76,11 +76,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // On the web, a module's imports are required where first used instead of at
 // its top, so start-up evaluates only what the first screen needs (measured by
 // bench/startup: a quarter to a third faster to the first screen).
+// The image viewer's first frame is the exception: its modules require their
+// imports at their top, so that the viewer's chunk, fetched and evaluated
+// ahead at idle, leaves nothing to evaluate when a photo is tapped.
+const evaluatedWithTheirChunk = [
+  'src/ui/viewImages/index.tsx',
+  'src/ui/viewImages/fitted_image.tsx',
+  'src/ui/widgets/viewer_page.tsx',
+];
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const upstream = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  const inlineRequires = {
+    blockList: Object.fromEntries(
+      evaluatedWithTheirChunk.map((file) => [path.join(__dirname, file), true]),
+    ),
+  };
   return options.platform === 'web'
-    ? { ...upstream, transform: { ...upstream.transform, inlineRequires: true } }
+    ? { ...upstream, transform: { ...upstream.transform, inlineRequires } }
     : upstream;
 };
 

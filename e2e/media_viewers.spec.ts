@@ -100,8 +100,16 @@ test('photos loop in the carousel, a PDF is read and shared, a video plays', asy
 
   await openChatWith(page, bob, alice);
 
+  // The viewer takes the focus once it is in; Escape closes it and gives the focus back to the tile.
+  const tile = page.getByLabel('Open photo').first();
+  await tile.click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Back' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(tile).toBeFocused();
+
   // Two photos: the tapped one first, then on past the last one to the first again.
-  await page.getByLabel('Open photo').first().click();
+  await tile.click();
   await expect.poll(() => shownPhoto(page)).toBe('Photo 1 of 2');
   await swipeLeftTo(page, 'Photo 2 of 2');
   await swipeLeftTo(page, 'Photo 1 of 2');

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Linking, Keyboard, Modal, useWindowDimensions } from 'react-native';
+import { Linking, Keyboard, useWindowDimensions } from 'react-native';
 
 import { getName } from '../../constant/names';
 import { Session } from '../../constant/session';
@@ -8,6 +8,7 @@ import type { PacedValue } from '../frame_paced';
 import { useHistorySource, useService, useSessionFields, useSnapshot } from '../services';
 import { LoadingOverlayHost } from '../widgets/loading_overlay_host';
 import { SnackBarHost } from '../widgets/snack_bar_host';
+import { ViewerLayer } from '../widgets/viewer_layer';
 import type { ConversationKind } from './conversation_engine';
 import type { ConversationHeaderProps } from './conversation_header';
 import type { ConversationState, ViewerRequest } from './conversation_state';
@@ -68,12 +69,12 @@ function ViewerModal<K extends ConversationKind>({ state }: { state: Conversatio
   const viewer = useSnapshot(state.viewer);
   const close = () => state.closeViewer();
   return (
-    <Modal visible={viewer !== null} animationType="slide" onRequestClose={close}>
+    <ViewerLayer visible={viewer !== null} onRequestClose={close}>
       {viewer && <Viewer viewer={viewer} onClose={close} />}
-      {/* A modal covers the app's own layers, so the viewers' overlay and bars show in it. */}
+      {/* The layer covers the app's own layers, so the viewers' overlay and bars show in it. */}
       <LoadingOverlayHost />
       <SnackBarHost />
-    </Modal>
+    </ViewerLayer>
   );
 }
 

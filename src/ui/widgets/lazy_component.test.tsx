@@ -81,7 +81,7 @@ describe('lazyComponent', () => {
     const preloaded = Promise.all([Lazy.preload(), Lazy.preload()]);
     expect(load).toHaveBeenCalledTimes(1);
     await answer(0, ahead);
-    await preloaded;
+    expect(await preloaded).toEqual(ahead === 'code' ? [true, true] : [false, false]);
 
     drawn(Lazy);
     if (fetches === 2) await answer(1, 'code');

@@ -7,8 +7,8 @@ import { WaitingBox } from './waiting_box';
 /** A component fetched the first time it is drawn; `preload` fetches it ahead. */
 export interface LazyComponent<P extends object> {
   (props: P): ReactElement;
-  /** Starts the fetch unless it ran; settles once the code is there or the fetch failed. */
-  preload(): Promise<void>;
+  /** Starts the fetch unless it ran; settles true once the code is there, false if the fetch failed. */
+  preload(): Promise<boolean>;
 }
 
 /** Where a lazy component's code is not there yet: the page's background and a spinner. */
@@ -71,8 +71,8 @@ export function lazyComponent<P extends object>(
   return Object.assign(Lazy, {
     preload: () =>
       fetchOnce().then(
-        () => undefined,
-        () => undefined,
+        () => true,
+        () => false,
       ),
   });
 }

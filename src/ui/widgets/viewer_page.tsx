@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle, minTouchTarget, spacing, themedStyles, useTheme } from '../theme';
+import { fontStyle, minTouchTarget, spacing, useTheme } from '../theme';
 import { IconButton } from './icon_button';
 
 export interface ViewerPageProps {
@@ -28,12 +28,17 @@ export function ViewerPage({
   action,
   children,
 }: ViewerPageProps) {
-  const styles = useStyles();
   const { colors } = useTheme();
   const brand = variant === 'brand';
+  // The colours go inline: styles made at the first drawing would add rules to
+  // the page's style sheet, and the browser would match the whole page again.
   return (
-    <View style={[styles.page, !brand && styles.imagesPage]}>
-      <View style={[styles.bar, !brand && styles.imagesBar]}>
+    <View
+      style={[styles.page, { backgroundColor: brand ? colors.background : colors.imageViewerPage }]}
+    >
+      <View
+        style={[styles.bar, { backgroundColor: brand ? colors.primary : colors.imageViewerBar }]}
+      >
         <View style={styles.side}>
           <IconButton
             icon="back"
@@ -42,7 +47,11 @@ export function ViewerPage({
           />
         </View>
         <Text
-          style={[styles.title, brand ? styles.centred : styles.imagesTitle]}
+          style={[
+            styles.title,
+            brand ? styles.centred : undefined,
+            { color: brand ? colors.onPrimary : colors.imageViewerTitle },
+          ]}
           numberOfLines={1}
           accessibilityRole="header"
         >
@@ -55,21 +64,17 @@ export function ViewerPage({
   );
 }
 
-const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.background },
-  imagesPage: { backgroundColor: colors.imageViewerPage },
+const styles = StyleSheet.create({
+  page: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.primary,
     paddingHorizontal: spacing.xs,
     height: viewerBarHeight,
   },
-  imagesBar: { backgroundColor: colors.imageViewerBar },
   side: { minWidth: minTouchTarget + spacing.xs, flexDirection: 'row' },
   end: { justifyContent: 'flex-end' },
-  title: { ...fontStyle('500'), fontSize: 17, color: colors.onPrimary, flex: 1 },
+  title: { ...fontStyle('500'), fontSize: 17, flex: 1 },
   centred: { textAlign: 'center' },
-  imagesTitle: { color: colors.imageViewerTitle },
   body: { flex: 1 },
-}));
+});

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { fontStyle, radii, textSizes, themedStyles, useTheme } from '../../theme';
 import { Icon } from '../../widgets/icons/icon';
 import { NetworkImage } from '../../widgets/network_image';
+import { TapArea } from '../../widgets/tap_area';
 import { VideoThumb } from '../../widgets/video_thumb';
 import type { FileLine } from '../message_rows';
 
@@ -28,7 +29,7 @@ export const ImageTile = memo(function ImageTile({
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <TapArea
       onPress={() => onOpen(url)}
       accessibilityRole="imagebutton"
       accessibilityLabel="Open photo"
@@ -44,7 +45,7 @@ export const ImageTile = memo(function ImageTile({
           </View>
         }
       />
-    </Pressable>
+    </TapArea>
   );
 });
 

@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The bundler's settings are plain CommonJS, read as the bundler reads them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('./metro.config');
+
+interface TransformOptions {
+  transform: { inlineRequires: boolean | { blockList: Record<string, true> } };
+}
+
+const transformOptionsFor = (platform: string): Promise<TransformOptions> =>
+  config.transformer.getTransformOptions(
+    [path.join(__dirname, 'index.ts')],
+    { platform, dev: false, hot: false },
+    async () => [],
+  );
+
+describe('where the web build evaluates a module', () => {
+  test('the image viewer draws its first frame from modules evaluated with their chunk', async () => {
+    const { inlineRequires } = (await transformOptionsFor('web')).transform;
+    if (typeof inlineRequires !== 'object') throw new Error('the web build inlines every require');
+    const evaluatedWithChunk = Object.keys(inlineRequires.blockList).map((file) =>
+      path.relative(__dirname, file),
+    );
+    expect(evaluatedWithChunk.sort()).toEqual([
+      'src/ui/viewImages/fitted_image.tsx',
+      'src/ui/viewImages/index.tsx',
+      'src/ui/widgets/viewer_page.tsx',
+    ]);
+    // A moved or renamed module would silently be evaluated at the tap again.
+    for (const file of Object.keys(inlineRequires.blockList)) {
+      expect(fs.existsSync(file)).toBe(true);
+    }
+  });
+});

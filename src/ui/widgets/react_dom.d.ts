@@ -1,0 +1,28 @@
+// React DOM ships no types of its own; these are the parts the web build
+// uses: the off-page drawing (./draw_off_page.ts) and the viewer layer
+// (./viewer_layer.web.tsx).
+declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+
+  /** Runs `update` and commits what it scheduled before returning. */
+  export function flushSync<R>(update: () => R): R;
+  /** Draws `children` into `container`, as part of the drawing that holds the portal. */
+  export function createPortal(children: ReactNode, container: Element): ReactPortal;
+}
+
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export interface Root {
+    render(children: ReactNode): void;
+    unmount(): void;
+  }
+
+  export interface RootOptions {
+    onUncaughtError?(error: unknown): void;
+    onCaughtError?(error: unknown): void;
+    onRecoverableError?(error: unknown): void;
+  }
+
+  export function createRoot(container: Element, options?: RootOptions): Root;
+}

@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import { Pressable, type AccessibilityRole } from 'react-native';
+
+export interface TapAreaProps {
+  onPress(): void;
+  accessibilityRole: AccessibilityRole;
+  accessibilityLabel: string;
+  children: ReactNode;
+}
+
+/** A box that a tap (or Enter and Space once it has the focus) presses, with no look of its own. */
+export function TapArea({ children, ...props }: TapAreaProps) {
+  return <Pressable {...props}>{children}</Pressable>;
+}

@@ -1,0 +1,52 @@
+// In the browser a Pressable draws itself again as it gains the focus, is
+// pressed and released, and loses the hover when what it opens covers it:
+// four drawings on the tap, for a box that looks the same in all of them.
+// This one keeps no state: the browser's click and keys press it.
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { TapAreaProps } from './tap_area';
+
+const isPressKey = (key: string) => key === 'Enter' || key === ' ';
+
+export function TapArea({
+  onPress,
+  accessibilityRole,
+  accessibilityLabel,
+  children,
+}: TapAreaProps) {
+  // React Native's View type leaves out the browser's own handlers.
+  const pressHandlers = {
+    onClick: (event: MouseEvent) => {
+      // A press inside a pressable row is this box's, not the row's.
+      event.stopPropagation();
+      onPress();
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (!isPressKey(event.key)) return;
+      // Space would scroll the page.
+      event.preventDefault();
+      event.stopPropagation();
+      // A key held down presses once.
+      if (!event.repeat) onPress();
+    },
+  } as ViewProps;
+  return (
+    <View
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      focusable
+      style={styles.area}
+      // Holding the pointer here is this box's press: a row around it does not take it as its long press.
+      onStartShouldSetResponder={() => true}
+      {...pressHandlers}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As a Pressable's: a touch presses at once, without waiting to see a double tap's zoom.
+  area: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+});
