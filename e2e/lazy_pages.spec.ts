@@ -95,15 +95,15 @@ test('the home page has fetched the conversations: offline, a tap on a chat open
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
 });
 
-test('the home page draws a conversation ahead once, hidden, gone before the next frame', async ({
+test('the conversation drawn ahead never reaches the page; the first chat then opens', async ({
   page,
 }) => {
   const url = backendUrl();
   const user = await signInUser(url, 'Grace Warm');
   const partner = await signInUser(url, 'Ada Warm');
-  // Each message list added to the page, and whether it was still there at the next frame.
+  // Each message list added to the page.
   await page.addInitScript(() => {
-    const lists: boolean[] = [];
+    const lists: Element[] = [];
     Object.assign(window, { addedLists: lists });
     new MutationObserver((records) => {
       for (const record of records) {
@@ -112,23 +112,26 @@ test('the home page draws a conversation ahead once, hidden, gone before the nex
           const list = node.matches('[data-testid="message-list"]')
             ? node
             : node.querySelector('[data-testid="message-list"]');
-          if (list) requestAnimationFrame(() => lists.push(list.isConnected));
+          if (list) lists.push(list);
         }
       }
     }).observe(document, { childList: true, subtree: true });
   });
   await signedIn(page, user, partner);
   const addedLists = () =>
-    page.evaluate(() => (window as unknown as { addedLists: boolean[] }).addedLists);
-  await page.waitForFunction(
-    () => (window as unknown as { addedLists: boolean[] }).addedLists.length > 0,
+    page.evaluate(() => (window as unknown as { addedLists: Element[] }).addedLists.length);
+  // The conversations' code has come and the page has been idle since.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('conversation')),
   );
-  expect(await addedLists()).toEqual([false]);
-  await expect(page.getByTestId('message-list')).toHaveCount(0);
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))),
+  );
+  expect(await addedLists()).toBe(0);
   await expect(page.getByTestId('chat-wallpaper')).toHaveCount(0);
 
   await page.getByText(partner.name, { exact: true }).first().click();
   await expect(page.getByRole('heading', { name: partner.name })).toBeVisible();
   await expect(page.getByTestId('message-list')).toHaveCount(1);
-  await expect.poll(addedLists).toEqual([false, true]);
+  expect(await addedLists()).toBe(1);
 });

@@ -3,6 +3,7 @@
 // (./lazy_viewers.ts).
 import { createElement } from 'react';
 
+import { whenIdle } from '../utils/after_start';
 import { drawOffPage } from './widgets/draw_off_page';
 import { lazyComponent } from './widgets/lazy_component';
 
@@ -13,11 +14,6 @@ export const VideoQuibPlayer = lazyComponent(() =>
 export const PdfViewScreen = lazyComponent(() =>
   import('./pdfviewer').then((m) => m.PdfViewScreen),
 );
-
-const idle: (step: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (step) => requestIdleCallback(step)
-    : (step) => setTimeout(step, 0);
 
 /** A one-pixel GIF held in its address: drawing it asks nothing of the network. */
 const blankPicture = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
@@ -39,8 +35,8 @@ function rehearseImageViewer(): void {
 
 /** Fetches the viewers' code once the page is idle, so that opening one does not wait for it. */
 export function preloadViewers(): void {
-  idle(() => {
-    void ViewImages.preload().then((arrived) => arrived && idle(rehearseImageViewer));
+  whenIdle(() => {
+    void ViewImages.preload().then((arrived) => arrived && whenIdle(rehearseImageViewer));
     void VideoQuibPlayer.preload();
     void PdfViewScreen.preload();
   });

@@ -11,7 +11,8 @@ const idleTimeoutMs = 2000;
 let over = false;
 const waiting: Task[] = [];
 
-function whenIdle(task: Task): void {
+/** Runs `task` once the thread is idle, or after a while on a thread that never is. */
+export function whenIdle(task: Task): void {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(() => task(), { timeout: idleTimeoutMs });
   } else {

@@ -2,23 +2,20 @@
 // each component is compiled, its module evaluated and its styles written
 // into the page as it first draws, which made the first chat opened about
 // three times slower to show its rows than the next. A sample conversation
-// drawn once, hidden, while the home page is idle, pays that ahead of the
-// first tap. It shows nothing that loads, plays or records (no pictures,
-// no voice notes, no quotes; a record button that records nothing), and it
-// is removed in the task that drew it, so it is never painted and nothing
-// else on the page ever meets it.
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, AppRegistry, useWindowDimensions } from 'react-native';
+// drawn once off the page while the home page is idle pays that ahead of the
+// first tap. It holds nothing that loads, plays or records (no pictures,
+// no voice notes, no quotes; a record button that records nothing).
+import { useEffect, useState } from 'react';
+import { Animated, useWindowDimensions } from 'react-native';
 
 import { MessagePhoenix } from '../../models/message_phoenix';
+import { drawOffPage } from '../widgets/draw_off_page';
 import { RecordButton } from '../voice_notes_swipe/record_button';
 import { RecordButtonState } from '../voice_notes_swipe/record_button_state';
 import { ComposerView } from './composer/composer_view';
 import { ConversationView } from './conversation_view';
 import { RowCache } from './row_cache';
 import type { RowActions } from './rows/row_actions';
-
-const appKey = 'conversation-warm-up';
 
 const nothing = () => undefined;
 const noActions: RowActions = {
@@ -97,9 +94,8 @@ function SampleRecordButton() {
   return <RecordButton state={state} press={press} />;
 }
 
-function SampleConversation({ onDrawn }: { onDrawn(): void }) {
+function SampleConversation() {
   const { width } = useWindowDimensions();
-  useLayoutEffect(onDrawn, [onDrawn]);
   return (
     <ConversationView
       kind="direct"
@@ -132,27 +128,9 @@ function SampleConversation({ onDrawn }: { onDrawn(): void }) {
 
 let warmed = false;
 
-/** Draws the sample conversation once per page, hidden, and removes it in the same task. */
+/** Draws the sample conversation once per page, off the page. */
 export function warmUpConversation(): void {
   if (warmed || typeof document === 'undefined') return;
   warmed = true;
-  const rootTag = document.createElement('div');
-  rootTag.style.display = 'none';
-  document.body.appendChild(rootTag);
-  // On the web an application's run gives the page's React root.
-  let app: { unmount(): void } | undefined;
-  // After the commit, before any other task: the sample is never painted.
-  const remove = () =>
-    queueMicrotask(() => {
-      app?.unmount();
-      rootTag.remove();
-    });
-  AppRegistry.registerComponent(
-    appKey,
-    () =>
-      function WarmUpRoot() {
-        return <SampleConversation onDrawn={remove} />;
-      },
-  );
-  app = AppRegistry.runApplication(appKey, { rootTag }) as unknown as { unmount(): void };
+  drawOffPage(<SampleConversation />);
 }
