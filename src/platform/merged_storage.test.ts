@@ -1,4 +1,8 @@
+import type * as amplitude from '@amplitude/analytics-react-native';
+
 import { JsonSettingsStorage, MergedWritesStorage, type SettingsStore } from './merged_storage';
+
+type Storage<T> = amplitude.Types.Storage<T>;
 
 /** A settings store in memory that writes down every write. */
 function memorySettings(initial: Record<string, string> = {}) {
@@ -151,6 +155,27 @@ describe('merged writes of the unsent events', () => {
     await Promise.all([flushed, rawRead]);
     expect(raw).toBe('["event 1"]');
     expect(await storage.get('AMP_unsent')).toEqual(['event 1']);
+  });
+
+  it('a read while a write is under way that then fails gives what the store still holds', async () => {
+    let failWrite: (error: Error) => void = () => undefined;
+    const failing: Storage<string[]> = {
+      isEnabled: async () => true,
+      get: async () => ['event 0'],
+      getRaw: async () => '["event 0"]',
+      set: () => new Promise<void>((_resolve, reject) => (failWrite = reject)),
+      remove: async () => undefined,
+      reset: async () => undefined,
+    };
+    const storage = new MergedWritesStorage(failing, 2000, manualLater().later);
+    await storage.set('AMP_unsent', ['event 1']);
+    const flushed = storage.flush();
+    const rawRead = storage.getRaw('AMP_unsent');
+    failWrite(new Error('The disk is full'));
+
+    await expect(flushed).rejects.toThrow('The disk is full');
+    await expect(rawRead).resolves.toBe('["event 0"]');
+    await expect(storage.get('AMP_unsent')).resolves.toEqual(['event 0']);
   });
 
   it('the raw text of a waiting key is the written one', async () => {

@@ -43,7 +43,8 @@ export class MergedWritesStorage<T> implements Storage<T> {
 
   async getRaw(key: string): Promise<string | undefined> {
     if (this.waiting.has(key)) await this.flush();
-    await this.writing.get(key)?.done;
+    // A write that fails is the flush's to report: the read gives what the store holds.
+    await this.writing.get(key)?.done.catch(() => undefined);
     return this.inner.getRaw(key);
   }
 

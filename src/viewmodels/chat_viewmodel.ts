@@ -193,6 +193,10 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
    * the box is wiped; done when those writes have finished.
    */
   async flushPendingSaves(): Promise<void> {
+    // A sent message whose save waits for its bubble to be drawn is saved too;
+    // with none, the writes begin at once.
+    const filing = this.direct.ownMessagesFiled();
+    if (filing) await filing;
     await Promise.all([
       this.contacts.flush(),
       ...[this.direct, this.groups, this.lists].map((kind) => kind.histories.saves.flush()),

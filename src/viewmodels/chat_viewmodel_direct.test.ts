@@ -464,6 +464,35 @@ describe('what waits until a message could be drawn', () => {
     expect(context.store.writesTo('_currentDirectChats')).toHaveLength(1);
   });
 
+  it('a flush while an own message waits to be drawn writes it and its row before it ends', async () => {
+    const { context, viewModel, draw, listenersTold } = gatedSetup();
+    const local = directMessage({ from: me, to: partner, minute: 1, clientUuid: 'c1' });
+    const inserting = viewModel.updateDirectLocalChat(partner, local);
+    await listenersTold;
+    const writtenWhenFlushed = viewModel.flushPendingSaves().then(() => ({
+      histories: context.store.writesTo('_currentDirectChats').length,
+      rows: context.store.writesTo('_currentMainChats').length,
+    }));
+    await settle();
+    draw();
+    expect(await writtenWhenFlushed).toEqual({ histories: 1, rows: 1 });
+    await inserting;
+  });
+
+  it('an own message whose messages are cleared before it is drawn leaves no row and no save', async () => {
+    const { context, chatList, viewModel, draw, listenersTold } = gatedSetup();
+    const local = directMessage({ from: me, to: partner, minute: 1, clientUuid: 'c1' });
+    const inserting = viewModel.updateDirectLocalChat(partner, local);
+    await listenersTold;
+    viewModel.clear();
+    chatList.clear();
+    draw();
+    await inserting;
+    expect(chatList.mainChatList).toEqual([]);
+    expect(context.store.writesTo('_currentMainChats')).toEqual([]);
+    expect(context.store.writesTo('_currentDirectChats')).toEqual([]);
+  });
+
   it("the partner's message: shown and its row rebuilt at once, its arrival stamp after", async () => {
     const { context, chatList, viewModel, draw, listenersTold } = gatedSetup();
     const stamps = () =>

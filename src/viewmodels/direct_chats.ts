@@ -30,6 +30,8 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
   readonly kind = 'direct';
   protected readonly arrivalStamp = 'Incoming Direct Message Time Stamp';
   lastDirectUsers = new Map<string, string>();
+  /** The sent messages whose save and chat-list row wait for their bubble to be drawn. */
+  private readonly ownFilings = new Set<Promise<void>>();
 
   constructor(deps: ChatKindDependencies) {
     const { store } = deps.context;
@@ -239,9 +241,27 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
       this.context.reportFailure(new EmptyChatUuidError('a sent direct message'));
       return;
     }
+    const filing = this.fileOwn(peerUuid, message);
+    this.ownFilings.add(filing);
+    try {
+      await filing;
+    } finally {
+      this.ownFilings.delete(filing);
+    }
+  }
+
+  /** Settles once the sent messages being inserted are saved and on their rows; none while none is. */
+  ownMessagesFiled(): Promise<unknown> | undefined {
+    return this.ownFilings.size === 0 ? undefined : Promise.allSettled([...this.ownFilings]);
+  }
+
+  private async fileOwn(peerUuid: string, message: MessagePhoenix): Promise<void> {
     this.histories.insertNewest(peerUuid, message);
+    const filedIn = this.histories.map;
     this.deps.changed();
     await this.context.afterDrawing?.();
+    // The histories were replaced meanwhile (the account's messages cleared): nothing of this to save.
+    if (this.histories.map !== filedIn) return;
     this.histories.save();
     await this.deps.chatList.updateChat('DirectMessage', message);
   }
