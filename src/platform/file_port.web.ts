@@ -11,9 +11,13 @@ interface Reply {
   message?: string;
 }
 
+/** An address of the page's own that serves `source` as a script. */
+const scriptAddress = (source: string) =>
+  URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+
 /** A worker that runs `source`, from a script of its own. */
 function workerOf(source: string): Worker {
-  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  const url = scriptAddress(source);
   const worker = new Worker(url);
   URL.revokeObjectURL(url);
   return worker;
@@ -21,15 +25,24 @@ function workerOf(source: string): Worker {
 
 /**
  * The empty worker the app's page started before its scripts loaded (see
- * public/index.html), given `source` to run; undefined on a page without
- * one. It is taken once: a second client starts a worker of its own.
+ * public/index.html), given `source` to load; undefined on a page without
+ * one. It is taken once: a second client starts a worker of its own. The
+ * address is let go once the worker has loaded it and answers, or failed.
  */
 function takeWorkerShell(source: string): Worker | undefined {
   const page = globalThis as { quibWorkerShell?: Worker };
   const shell = page.quibWorkerShell;
   if (!shell) return undefined;
   delete page.quibWorkerShell;
-  shell.postMessage(source);
+  const url = scriptAddress(source);
+  const release = () => {
+    URL.revokeObjectURL(url);
+    shell.removeEventListener('message', release);
+    shell.removeEventListener('error', release);
+  };
+  shell.addEventListener('message', release);
+  shell.addEventListener('error', release);
+  shell.postMessage(url);
   return shell;
 }
 
