@@ -4,6 +4,7 @@
 // row at rest is two plain views, and the spring that settles a slide is made
 // when the row is let go.
 import {
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -69,6 +70,12 @@ class Slide {
   ) {}
 
   close = () => this.settle(0, 0);
+
+  /** A row taken off the screen stops its spring: nothing is told of a slide it cannot show. */
+  stop = () => {
+    this.spring?.stop();
+    this.spring = undefined;
+  };
 
   pointerDown = ({ nativeEvent }: PointerEvent) => {
     if (nativeEvent.button !== 0) return;
@@ -162,6 +169,7 @@ export function RowSwipeable({ testID, ref, children, ...props }: RowSwipeablePr
   });
   const [slide] = useState(() => new Slide(face, strip, latest));
   useImperativeHandle(ref, () => ({ close: slide.close }), [slide]);
+  useEffect(() => slide.stop, [slide]);
 
   return (
     <View testID={testID} style={styles.row}>
