@@ -195,7 +195,9 @@ export function opfsWorkerMain(): void {
         const count = access.read(buffer, { at: position });
         return buffer.subarray(0, count);
       };
-      const early = takeReadAhead(handles[id], position, Math.min(length, access.getSize()));
+      // The file's size is asked only while a read ahead waits to be taken.
+      const early =
+        ahead && takeReadAhead(handles[id], position, Math.min(length, access.getSize()));
       if (!early) return readNow();
       return early.then(function (bytes) {
         return bytes || readNow();
