@@ -164,7 +164,7 @@ const started = startUp(
     session,
     startCrashReports: (config) => {
       reporter = installAppFailureReporter(
-        startSentryCrashReports({ dsn: config.SENTRY_DSN ?? '' }),
+        startSentryCrashReports({ dsn: config.SENTRY_DSN ?? '', setUp: afterStart }),
         session,
       );
       return reporter;

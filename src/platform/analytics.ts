@@ -38,15 +38,28 @@ export type SetUp = (task: () => void) => void;
 
 const atOnce: SetUp = (task) => task();
 
-// The SDK keeps the calls made before its set-up and replays them after it. The
-// client is made at its first call: the SDK's module is not loaded before then.
+// The client is made, and the SDK's module loaded, only when its set-up runs:
+// the calls made before then wait for it and reach the client in their order.
+// The SDK keeps the calls made before its `init` and replays them after it.
 function wrap(clientOf: () => Amplitude, setUp: SetUp): AnalyticsClient {
   let made: Amplitude | undefined;
-  const instance = () => (made ??= clientOf());
+  let waiting: ((client: Amplitude) => void)[] | undefined;
+  const withClient = (call: (client: Amplitude) => void) => {
+    if (made) return call(made);
+    if (waiting) return void waiting.push(call);
+    const calls = [call];
+    waiting = calls;
+    setUp(() => {
+      const client = clientOf();
+      made = client;
+      waiting = undefined;
+      for (const each of calls) each(client);
+    });
+  };
   return {
     initialise(apiKey, serverUrl) {
-      setUp(() => {
-        instance().init(apiKey, undefined, {
+      withClient((client) =>
+        client.init(apiKey, undefined, {
           serverUrl,
           // The children's-privacy control: no advertising ids, address or place.
           trackingOptions: {
@@ -63,14 +76,16 @@ function wrap(clientOf: () => Amplitude, setUp: SetUp): AnalyticsClient {
           flushIntervalMillis: 2500,
           flushQueueSize: 100,
           storageProvider: unsentEventsStorage(),
-        });
-      });
+        }),
+      );
     },
-    logEvent: (event, properties) => void instance().track(event, properties),
-    setOptOut: (optOut) => instance().setOptOut(optOut),
-    setUserId: (userId) => instance().setUserId(userId),
-    setUserProperties: (properties) => void instance().identify(identifyOf(properties)),
-    identifySet: (properties) => void instance().identify(identifyOf(properties)),
+    logEvent: (event, properties) => withClient((client) => void client.track(event, properties)),
+    setOptOut: (optOut) => withClient((client) => client.setOptOut(optOut)),
+    setUserId: (userId) => withClient((client) => client.setUserId(userId)),
+    setUserProperties: (properties) =>
+      withClient((client) => void client.identify(identifyOf(properties))),
+    identifySet: (properties) =>
+      withClient((client) => void client.identify(identifyOf(properties))),
   };
 }
 

@@ -5,6 +5,12 @@ import type { CrashReports } from '../services/error_logger';
 export interface CrashReportSettings {
   /** The crash-report service's address (setting "SENTRY_DSN"). */
   dsn: string;
+  /**
+   * Where the web app loads and starts its SDK (at once if absent), so that
+   * the first screen does not wait for it; a report made sooner starts it
+   * then. Phones start theirs at once.
+   */
+  setUp?: (task: () => void) => void;
 }
 
 /** Starts the crash reporter on @sentry/react-native. */

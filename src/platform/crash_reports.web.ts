@@ -1,62 +1,29 @@
-import {
-  captureException,
-  createStackParser,
-  createTransport,
-  dedupeIntegration,
-  eventFiltersIntegration,
-  functionToStringIntegration,
-  initAndBind,
-  linkedErrorsIntegration,
-  nodeStackLineParser,
-  ServerRuntimeClient,
-  type BaseTransportOptions,
-  type Transport,
-} from '@sentry/core';
-
 import type { CrashReports } from '../services/error_logger';
 import type { CrashReportSettings } from './crash_reports';
 
-// The browser builds of the SDK bring session replay and user feedback, a
-// third of the web bundle; the web app sends only its errors, through the
-// SDK's core with a fetch transport.
-function fetchTransport(options: BaseTransportOptions): Transport {
-  return createTransport(options, async ({ body }) => {
-    const response = await fetch(options.url, {
-      method: 'POST',
-      body: body as BodyInit,
-      keepalive: true,
-    });
-    return {
-      statusCode: response.status,
-      headers: {
-        'x-sentry-rate-limits': response.headers.get('X-Sentry-Rate-Limits'),
-        'retry-after': response.headers.get('Retry-After'),
-      },
-    };
-  });
-}
-
-/** Starts the crash reporter on the Sentry SDK's core. */
+/**
+ * Starts the crash reporter on the Sentry SDK's core, which is a chunk of its
+ * own: loaded and started when `settings.setUp` runs its task, or at the first
+ * report if that comes sooner (a start that fails never gets to the set-up).
+ */
 export function startSentryCrashReports(settings: CrashReportSettings): CrashReports {
-  initAndBind(ServerRuntimeClient, {
-    dsn: settings.dsn,
-    sendDefaultPii: false,
-    platform: 'javascript',
-    transport: fetchTransport,
-    // Chromium's stack lines have V8's form.
-    stackParser: createStackParser(nodeStackLineParser()),
-    integrations: [
-      eventFiltersIntegration(),
-      functionToStringIntegration(),
-      linkedErrorsIntegration(),
-      dedupeIntegration(),
-    ],
-  });
+  let loading: Promise<CrashReports> | undefined;
+  const load = () => {
+    if (!loading) {
+      const started = import('./sentry_core_reports').then((sdk) =>
+        sdk.startSentryCore(settings.dsn),
+      );
+      // A chunk that failed to load is fetched again for the next report.
+      started.catch(() => {
+        loading = undefined;
+      });
+      loading = started;
+    }
+    return loading;
+  };
+  (settings.setUp ?? ((task) => task()))(() => void load().catch(() => undefined));
   return {
-    async captureException(errorText, stackTrace) {
-      const error = new Error(errorText);
-      if (stackTrace !== undefined) error.stack = stackTrace;
-      captureException(error);
-    },
+    captureException: (errorText, stackTrace) =>
+      load().then((reports) => reports.captureException(errorText, stackTrace)),
   };
 }
