@@ -1,4 +1,4 @@
-import * as amplitude from '@amplitude/analytics-react-native';
+import type * as amplitude from '@amplitude/analytics-react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
@@ -25,8 +25,10 @@ type Amplitude = Pick<
   'init' | 'track' | 'setOptOut' | 'setUserId' | 'identify'
 >;
 
-function identifyOf(properties: Record<string, unknown>): amplitude.Identify {
-  const identify = new amplitude.Identify();
+type Sdk = typeof amplitude;
+
+function identifyOf(sdk: Sdk, properties: Record<string, unknown>): amplitude.Identify {
+  const identify = new sdk.Identify();
   for (const [key, value] of Object.entries(properties)) {
     identify.set(key, value as Parameters<amplitude.Identify['set']>[1]);
   }
@@ -34,27 +36,52 @@ function identifyOf(properties: Record<string, unknown>): amplitude.Identify {
 }
 
 /** Runs a client's set-up: at once, or later when the caller has better things to do first. */
-export type SetUp = (task: () => void) => void;
+export type SetUp = (task: () => unknown) => void;
 
 const atOnce: SetUp = (task) => task();
 
-// The client is made, and the SDK's module loaded, only when its set-up runs:
-// the calls made before then wait for it and reach the client in their order.
-// The SDK keeps the calls made before its `init` and replays them after it.
-function wrap(clientOf: () => Amplitude, setUp: SetUp): AnalyticsClient {
-  let made: Amplitude | undefined;
-  let waiting: ((client: Amplitude) => void)[] | undefined;
-  const withClient = (call: (client: Amplitude) => void) => {
-    if (made) return call(made);
-    if (waiting) return void waiting.push(call);
-    const calls = [call];
-    waiting = calls;
-    setUp(() => {
-      const client = clientOf();
-      made = client;
-      waiting = undefined;
-      for (const each of calls) each(client);
+let sdkLoading: Promise<Sdk> | undefined;
+
+/** The SDK's module: on the web a chunk of its own, fetched again after a failed fetch. */
+function loadSdk(): Promise<Sdk> {
+  if (!sdkLoading) {
+    const loading = import('@amplitude/analytics-react-native');
+    loading.catch(() => {
+      sdkLoading = undefined;
     });
+    sdkLoading = loading;
+  }
+  return sdkLoading;
+}
+
+type Call = (client: Amplitude, sdk: Sdk) => void;
+
+// The SDK's module is loaded and the client made only when the client's
+// set-up runs: the calls made before then wait for it and reach the client in
+// their order. (The SDK itself keeps the calls made before its `init` and
+// replays them after it.) The set-up's task settles once the calls are made.
+function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp): AnalyticsClient {
+  let made: { client: Amplitude; sdk: Sdk } | undefined;
+  const waiting: Call[] = [];
+  let settingUp = false;
+  const withClient = (call: Call) => {
+    if (made) return call(made.client, made.sdk);
+    waiting.push(call);
+    if (settingUp) return;
+    settingUp = true;
+    setUp(() =>
+      loadSdk().then(
+        (sdk) => {
+          const client = clientOf(sdk);
+          made = { client, sdk };
+          for (const each of waiting.splice(0)) each(client, sdk);
+        },
+        // Offline the chunk may not come: the calls wait for the next one, which asks again.
+        () => {
+          settingUp = false;
+        },
+      ),
+    );
   };
   return {
     initialise(apiKey, serverUrl) {
@@ -83,9 +110,9 @@ function wrap(clientOf: () => Amplitude, setUp: SetUp): AnalyticsClient {
     setOptOut: (optOut) => withClient((client) => client.setOptOut(optOut)),
     setUserId: (userId) => withClient((client) => client.setUserId(userId)),
     setUserProperties: (properties) =>
-      withClient((client) => void client.identify(identifyOf(properties))),
+      withClient((client, sdk) => void client.identify(identifyOf(sdk, properties))),
     identifySet: (properties) =>
-      withClient((client) => void client.identify(identifyOf(properties))),
+      withClient((client, sdk) => void client.identify(identifyOf(sdk, properties))),
   };
 }
 
@@ -96,12 +123,12 @@ function wrap(clientOf: () => Amplitude, setUp: SetUp): AnalyticsClient {
  */
 export function amplitudePlatform(setUp: SetUp = atOnce): AnalyticsPlatform {
   const clients = new Map<string, AnalyticsClient>();
-  const defaultClient = wrap(() => amplitude, setUp);
+  const defaultClient = wrap((sdk) => sdk, setUp);
   return {
     instance(name) {
       let client = clients.get(name);
       if (client === undefined) {
-        client = wrap(() => amplitude.createInstance(), setUp);
+        client = wrap((sdk) => sdk.createInstance(), setUp);
         clients.set(name, client);
       }
       return client;

@@ -1,6 +1,6 @@
 import { amplitudePlatform } from './analytics';
 
-// The SDK as a record of what mockReached it; its module counts as loaded once a client is made.
+// The SDK as a record of what reached it; its module counts as loaded once a client is made.
 const mockReached: string[] = [];
 const mockMadeClients = jest.fn(() => ({
   init: (apiKey: string) => void mockReached.push(`init ${apiKey}`),
@@ -9,20 +9,34 @@ const mockMadeClients = jest.fn(() => ({
   setUserId: (userId: string) => void mockReached.push(`setUserId ${userId}`),
   identify: () => void mockReached.push('identify'),
 }));
-jest.mock('@amplitude/analytics-react-native', () => ({
-  createInstance: () => mockMadeClients(),
-  Identify: class {
-    set() {
-      return this;
-    }
-  },
-}));
+// Loads of the SDK's module that fail, as its chunk does offline.
+const mockFailedLoads: Error[] = [];
+jest.mock('@amplitude/analytics-react-native', () => {
+  const failure = mockFailedLoads.shift();
+  if (failure) throw failure;
+  return {
+    createInstance: () => mockMadeClients(),
+    Identify: class {
+      set() {
+        return this;
+      }
+    },
+  };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-test('no client is made before its set-up runs, and the calls made meanwhile reach it in order', () => {
-  const setUps: (() => void)[] = [];
+beforeEach(() => {
+  mockReached.length = 0;
+  mockMadeClients.mockClear();
+});
+
+// A set-up's task gives the promise of the SDK's load.
+type SetUpTask = () => unknown;
+
+test('no client is made before its set-up runs, and the calls made meanwhile reach it in order', async () => {
+  const setUps: SetUpTask[] = [];
   const client = amplitudePlatform((task) => setUps.push(task)).instance('Quib Messenger');
   client.initialise('dev-api-key', 'http://localhost/amplitude');
   client.logEvent('StartAmplitude', {});
@@ -32,7 +46,7 @@ test('no client is made before its set-up runs, and the calls made meanwhile rea
   expect(mockMadeClients).not.toHaveBeenCalled();
   expect(setUps).toHaveLength(1);
 
-  setUps[0]();
+  await setUps[0]();
   client.identifySet({ 'User uuid': 'user-1' });
   expect(mockMadeClients).toHaveBeenCalledTimes(1);
   expect(mockReached).toEqual([
@@ -43,4 +57,20 @@ test('no client is made before its set-up runs, and the calls made meanwhile rea
     'setUserId user-1',
     'identify',
   ]);
+});
+
+test('calls kept by a set-up whose SDK did not load reach the client the next call sets up', async () => {
+  jest.resetModules();
+  mockFailedLoads.push(new Error('the chunk did not load'));
+  const fresh = await import('./analytics');
+  const setUps: SetUpTask[] = [];
+  const client = fresh.amplitudePlatform((task) => setUps.push(task)).instance('Quib Messenger');
+  client.logEvent('LoggedOffline', {});
+  await setUps[0]();
+  expect(mockMadeClients).not.toHaveBeenCalled();
+
+  client.logEvent('LoggedOnline', {});
+  expect(setUps).toHaveLength(2);
+  await setUps[1]();
+  expect(mockReached).toEqual(['track LoggedOffline', 'track LoggedOnline']);
 });
