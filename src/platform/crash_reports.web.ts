@@ -23,7 +23,12 @@ export function startSentryCrashReports(settings: CrashReportSettings): CrashRep
   };
   (settings.setUp ?? ((task) => task()))(() => void load().catch(() => undefined));
   return {
+    // A report made while the chunk cannot load (offline) is dropped, as one
+    // the SDK cannot send would be: a report never fails its caller.
     captureException: (errorText, stackTrace) =>
-      load().then((reports) => reports.captureException(errorText, stackTrace)),
+      load().then(
+        (reports) => reports.captureException(errorText, stackTrace),
+        () => undefined,
+      ),
   };
 }
