@@ -22,6 +22,7 @@ import { quotedIndex, RowCache } from './row_cache';
 import { useVoiceNotesStopInBackground } from './rows/audio_bubble';
 import type { RowActions } from './rows/row_actions';
 import { isOpenable } from './safe_link';
+import { whenIdle } from '../../utils/after_start';
 import { useVideoTap } from './use_video_tap';
 
 /** What a kind's screen puts into the shared conversation screen. */
@@ -98,7 +99,8 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
   useVoiceNotesStopInBackground();
 
   useEffect(() => {
-    state.open();
+    // Nothing the opening steps do shows in the screen's first paint: they run after it.
+    whenIdle(() => state.open());
     return () => state.dispose();
   }, [state]);
   useEffect(preloadViewers, []);

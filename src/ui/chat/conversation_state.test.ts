@@ -54,6 +54,19 @@ describe('opening a conversation', () => {
     },
   );
 
+  test.each(['direct', 'group', 'list'] as const)(
+    'a %s screen gone before its opening ran never opens',
+    async (kind) => {
+      const { state, moves, timers } = conversation(kind, { online: true });
+      state.dispose();
+      state.open();
+      await settle();
+      timers.forEach((timer) => timer.run());
+      await settle();
+      expect(moves).toEqual([]);
+    },
+  );
+
   test('the group marks its messages read half a second after opening', async () => {
     const { state, moves, timers } = conversation('group');
     state.open();

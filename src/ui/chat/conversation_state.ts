@@ -103,9 +103,12 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
     this.notifyListeners();
   }
 
-  /** Runs the opening steps once; later calls (a second mount in development) do nothing. */
+  /**
+   * Runs the opening steps once; later calls (a second mount in development)
+   * do nothing, nor does a call once the screen is gone.
+   */
   open(): void {
-    if (this.opened) return;
+    if (this.opened || this.removedFlag) return;
     this.opened = true;
     this.openChat = this.deps.openChat.open(this.kind, this.chatUuid);
     this.openingSteps();

@@ -4,12 +4,15 @@
 // three times slower to show its rows than the next. A sample conversation
 // drawn once off the page while the home page is idle pays that ahead of the
 // first tap. It holds nothing that loads, plays or records (no pictures,
-// no voice notes, no quotes; a record button that records nothing).
+// no voice notes, no quotes; a record button that records nothing), and a
+// closed viewer layer, whose module adds the layer's style sheet to the
+// page: done at the tap, that makes the browser match the whole page again.
 import { useEffect, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
 import { MessagePhoenix } from '../../models/message_phoenix';
 import { drawOffPage } from '../widgets/draw_off_page';
+import { ViewerLayer } from '../widgets/viewer_layer';
 import { RecordButton } from '../voice_notes_swipe/record_button';
 import { RecordButtonState } from '../voice_notes_swipe/record_button_state';
 import { ComposerView } from './composer/composer_view';
@@ -121,6 +124,11 @@ function SampleConversation() {
           onSend={nothing}
           recordButton={<SampleRecordButton />}
         />
+      }
+      overlays={
+        <ViewerLayer visible={false} onRequestClose={nothing}>
+          {null}
+        </ViewerLayer>
       }
     />
   );

@@ -36,6 +36,22 @@ describe('composer', () => {
     expect(onSend).toHaveBeenCalledTimes(1);
   });
 
+  it('builds the send button at the first text and keeps it, hidden, once the text is sent', () => {
+    const props = { preview: null, onChangeText: jest.fn(), onSend: jest.fn(), recordButton: null };
+    const sendButtons = () => screen.queryAllByLabelText('Send', { includeHiddenElements: true });
+    const { rerender } = render(<ComposerView text="" hasText={false} {...props} />);
+    expect(sendButtons()).toHaveLength(0);
+
+    rerender(<ComposerView text="Hi" hasText {...props} />);
+    const [built] = sendButtons();
+    expect(built).toBeTruthy();
+    rerender(<ComposerView text="" hasText={false} {...props} />);
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    const kept = sendButtons();
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toBe(built);
+  });
+
   it.each([
     ['direct', null],
     ['group', 'PDF'],

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fontStyle, radii, textSizes, useTheme } from '../../theme';
@@ -55,6 +55,9 @@ export const ComposerView = memo(function ComposerView({
   const { colors } = useTheme();
   const iconColor = colors.composerIcon;
   const showsSend = hasText && !isRecording;
+  // Built at the first text, not with the conversation, then kept as the record button is.
+  const [sendBuilt, setSendBuilt] = useState(showsSend);
+  if (showsSend && !sendBuilt) setSendBuilt(true);
   return (
     <View style={[styles.composer, { backgroundColor: colors.background }]}>
       {preview}
@@ -95,14 +98,16 @@ export const ComposerView = memo(function ComposerView({
             style={isRecording && styles.gone}
           />
         </View>
-        {/* Both stay mounted and one is hidden, so a send does not build the record button anew. */}
-        <IconButton
-          icon="send"
-          size={27}
-          color={colors.primary}
-          onPress={onSend}
-          style={!showsSend && styles.gone}
-        />
+        {/* Both stay mounted once built and one is hidden, so a send does not build the record button anew. */}
+        {sendBuilt && (
+          <IconButton
+            icon="send"
+            size={27}
+            color={colors.primary}
+            onPress={onSend}
+            style={!showsSend && styles.gone}
+          />
+        )}
         {!recordLocked && <View style={showsSend && styles.gone}>{recordButton}</View>}
       </View>
     </View>

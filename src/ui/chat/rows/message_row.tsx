@@ -1,15 +1,15 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle, textSizes, useTheme } from '../../theme';
 import type { ConversationKind } from '../conversation_engine';
 import type { MessageRowModel } from '../message_rows';
 import { Bubble } from './bubble';
-import { contextMenuProps } from './context_menu';
 import { ForwardingWidget } from './forwarded_mark';
 import { AudioBubble } from './audio_bubble';
 import { FileTile, ImageTile, VideoTile } from './media_tiles';
 import type { RowActions } from './row_actions';
+import { RowPress } from './row_press';
 import { TextContent } from './text_content';
 import { TimeLine } from './time_line';
 
@@ -125,12 +125,13 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const { row, kind, width, actions } = props;
   const { colors } = useTheme();
   const voice = row.type === 'audio';
+  const media = row.type === 'image' || row.type === 'video';
   const ownInk = voice ? row.voiceIsSender : row.own;
   const color = ownInk ? colors.ownBubbleText : colors.otherBubbleText;
   const padding =
     row.type === 'file'
       ? filePadding
-      : row.type === 'image' || row.type === 'video'
+      : media
         ? mediaPadding
         : kind === 'list'
           ? voice
@@ -139,11 +140,9 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           : undefined;
   const maxWidth = width * (row.type === 'text' || voice ? 0.7 : 0.5) + 16;
   return (
-    <Pressable
+    <RowPress
       onPress={actions.onPress}
       onLongPress={() => actions.onLongPress(row.message)}
-      {...contextMenuProps(() => actions.onLongPress(row.message))}
-      accessible
       accessibilityLabel={row.label}
       accessibilityHint="Long press for actions"
       style={[styles.row, row.own ? styles.own : styles.other]}
@@ -158,10 +157,13 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
         color={voice && !row.voiceIsSender ? colors.otherBubble : undefined}
       >
         {row.reply && actions.renderReply?.(row)}
-        {!(voice && kind === 'list') && (
-          <View style={row.type === 'image' || row.type === 'video' ? styles.mediaInset : null}>
+        {/* A media tile reaches the bubble's edges: the mark keeps a strip inset from them. */}
+        {media ? (
+          <View style={styles.mediaInset}>
             <ForwardingWidget isForwarded={row.forwarded} />
           </View>
+        ) : (
+          !(voice && kind === 'list') && <ForwardingWidget isForwarded={row.forwarded} />
         )}
         {row.sender !== null && (
           <Text
@@ -169,7 +171,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
               styles.sender,
               { color: colors.primary },
               row.reply && { color: colors.otherBubbleText },
-              row.type === 'image' || row.type === 'video' ? styles.mediaInset : null,
+              media ? styles.mediaInset : null,
             ]}
             numberOfLines={1}
           >
@@ -177,11 +179,14 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           </Text>
         )}
         <Content {...props} color={color} />
-        <View style={row.type === 'image' || row.type === 'video' ? styles.mediaTime : null}>
-          <TimeLine time={row.time} ticks={row.ticks} color={color} />
-        </View>
+        <TimeLine
+          time={row.time}
+          ticks={row.ticks}
+          color={color}
+          inset={media ? styles.mediaTime : undefined}
+        />
       </Bubble>
-    </Pressable>
+    </RowPress>
   );
 });
 

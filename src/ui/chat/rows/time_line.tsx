@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { fontStyle, textSizes } from '../../theme';
 import { StatusTicks } from '../../widgets/status_ticks';
@@ -9,12 +9,14 @@ export interface TimeLineProps {
   /** The status the ticks show, null on rows without ticks. */
   ticks: string | null;
   color: string;
+  /** Padding from the bubble's edges, under a media tile that reaches them. */
+  inset?: ViewStyle;
 }
 
 /** The last line of a bubble: its time and, on the user's own messages, the ticks. */
-export const TimeLine = memo(function TimeLine({ time, ticks, color }: TimeLineProps) {
+export const TimeLine = memo(function TimeLine({ time, ticks, color, inset }: TimeLineProps) {
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, inset]}>
       <Text style={[styles.time, { color }]}>{time}</Text>
       {ticks !== null && <StatusTicks status={ticks} color={color} />}
     </View>

@@ -1,0 +1,123 @@
+// In the browser a Pressable costs every row a press responder, three
+// states and hover listeners set up as it mounts, which a conversation
+// pays for each row it opens with; none of it changes how a row looks.
+// A row here is one box: the browser's click presses it, a hold of half a
+// second presses it long, and a right click opens what a long press opens.
+import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import type { RowPressProps } from './row_press';
+
+/** As a Pressable's: the press starts after 50 ms and turns long 450 ms later. */
+const longPressMs = 500;
+/** A pointer that moves further than this is scrolling, not holding. */
+const holdSlop = 10;
+
+/** One pointer held on a row, until it turns into a long press or lets go. */
+class Hold {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private x = 0;
+  private y = 0;
+  private long = false;
+
+  /** Whether this hold has pressed long. */
+  get pressedLong(): boolean {
+    return this.long;
+  }
+
+  /** Whether the click ending this hold is no press, the hold having pressed long; asked once. */
+  clickAfterLongPress(): boolean {
+    const long = this.long;
+    this.long = false;
+    return long;
+  }
+
+  start({ pageX, pageY }: { pageX: number; pageY: number }, onLongPress: () => void): void {
+    this.cancel();
+    this.long = false;
+    this.x = pageX;
+    this.y = pageY;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.long = true;
+      onLongPress();
+    }, longPressMs);
+  }
+
+  move({ pageX, pageY }: { pageX: number; pageY: number }): void {
+    if (Math.hypot(pageX - this.x, pageY - this.y) > holdSlop) this.cancel();
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export function RowPress({
+  onPress,
+  onLongPress,
+  accessibilityLabel,
+  accessibilityHint,
+  style,
+  testID,
+  children,
+}: RowPressProps) {
+  const [hold] = useState(() => new Hold());
+  useEffect(() => () => hold.cancel(), [hold]);
+  const responder = {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (event: GestureResponderEvent) => hold.start(event.nativeEvent, onLongPress),
+    onResponderMove: (event: GestureResponderEvent) => hold.move(event.nativeEvent),
+    onResponderRelease: () => hold.cancel(),
+    onResponderTerminate: () => hold.cancel(),
+  };
+  // React Native's View type leaves out the browser's own handlers.
+  const browserHandlers = {
+    onClick: (event: MouseEvent) => {
+      event.stopPropagation();
+      if (hold.clickAfterLongPress()) {
+        event.preventDefault();
+      } else if (!event.altKey) {
+        onPress();
+      }
+    },
+    onContextMenu: (event: MouseEvent) => {
+      event.preventDefault();
+      // A touch held long has opened it already: the browser's menu comes after such a hold.
+      if (hold.pressedLong) return;
+      hold.cancel();
+      onLongPress();
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' || event.target !== event.currentTarget) return;
+      event.stopPropagation();
+      if (!event.repeat) onPress();
+    },
+  } as ViewProps;
+  return (
+    <View
+      accessible
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      focusable
+      style={[styles.row, style]}
+      testID={testID}
+      {...responder}
+      {...browserHandlers}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As a Pressable's: a touch presses at once, without waiting to see a double tap's zoom.
+  row: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+});
