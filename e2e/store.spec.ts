@@ -11,6 +11,7 @@ type Harness = {
   checkSecureStore(): Promise<string | null>;
   checkPreferences(dir: string): Promise<string | null>;
   readAfterReadAhead(dir: string, change: string): Promise<number[]>;
+  checkedAfterReadAhead(dir: string, damage: string): Promise<[number, number]>;
 };
 declare global {
   var storeHarness: Harness;
@@ -66,6 +67,23 @@ for (const [change, expected] of [
       [`read-ahead/${change}`, change] as const,
     );
     expect(bytes).toEqual(expected);
+  });
+}
+
+for (const [damage, expected] of [
+  ['none', [46, 46]],
+  ['checksum', [18, 46]],
+  ['cut', [18, 40]],
+] as const) {
+  test(`a box file read ahead at the claim, its second frame damaged by "${damage}", comes with the frames the worker found good`, async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const checked = await page.evaluate(
+      ([dir, how]) => globalThis.storeHarness.checkedAfterReadAhead(dir, how),
+      [`checked-ahead/${damage}`, damage] as const,
+    );
+    expect(checked).toEqual(expected);
   });
 }
 

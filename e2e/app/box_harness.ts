@@ -1,6 +1,6 @@
 // Runs in a page of the app's origin: prepares or reads the box the app
 // opens, in the same browser store and folder.
-import { createOpfsFilePort } from '../../src/platform/file_port.web';
+import { createOpfsFilePort, storageDirectory } from '../../src/platform/file_port.web';
 import { createSecureStore } from '../../src/platform/secure_store.web';
 import { YarbPreferences } from '../../src/utils/yarb_preferences';
 
@@ -48,6 +48,25 @@ const harness = {
   async leaveData(): Promise<void> {
     const preferences = await open();
     await preferences.setCurrentChats('[]');
+  },
+
+  /**
+   * Saves `chats` as the chat-list rows in a frame of its own at the end of
+   * the box's file, closes the box, and flips that frame's last byte, as a
+   * write cut short by a crash may leave it.
+   */
+  async saveDamagedChats(chats: readonly unknown[]): Promise<void> {
+    const preferences = await open();
+    await preferences.setCurrentChats(JSON.stringify(chats));
+    await preferences.box.close();
+    const port = createOpfsFilePort();
+    const file = await port.open(YarbPreferences.dataFilePath(storageDirectory(), port.separator), {
+      create: false,
+    });
+    const end = (await file.size()) - 1;
+    const [last] = await file.read(end, 1);
+    await file.write(end, Uint8Array.of(last ^ 0xff));
+    await file.close();
   },
 
   async keys(): Promise<string[]> {

@@ -9,7 +9,9 @@ import {
 import { createSecureStore } from '../../src/platform/secure_store.web';
 import { YarbPreferences } from '../../src/utils/yarb_preferences';
 import { YarbImpl, type FileLock } from '../../src/yarb/yarb';
+import { checkedLengthOf } from '../../src/yarb/src/io/checked_frames';
 import { readWholeFile } from '../../src/yarb/src/io/file_port';
+import { frameAround } from '../../src/yarb/test/frame_bytes';
 import { portChecks } from '../../src/yarb/test/port_contract';
 
 const port = createOpfsFilePort();
@@ -100,6 +102,36 @@ const harness = {
     const bytes = await readWholeFile(file);
     await file.close();
     return [...bytes];
+  },
+
+  /**
+   * The app's own port: a data file of two frames of 18 and 28 bytes, the
+   * second damaged by `damage` (or not), read ahead as the tab takes its
+   * claim, then read whole; the bytes the worker found to be good frames,
+   * and the bytes read.
+   */
+  async checkedAfterReadAhead(
+    dir: string,
+    damage: 'none' | 'checksum' | 'cut',
+  ): Promise<[number, number]> {
+    const path = `${dir}/box.yarb`;
+    const second = frameAround(new Uint8Array(20).fill(7));
+    if (damage === 'checksum') second[5] ^= 1;
+    const frames = [frameAround(new Uint8Array(10).fill(3)), second];
+    const bytes = new Uint8Array([
+      ...frames[0],
+      ...(damage === 'cut' ? second.subarray(0, 22) : second),
+    ]);
+    await filePort.makeDirectories(dir);
+    const file = await filePort.open(path, { create: true });
+    await file.write(0, bytes);
+    await file.close();
+    warmUpFilePort(path);
+    await waitForOtherTabs(() => undefined);
+    const reopened = await filePort.open(path, { create: false });
+    const read = await readWholeFile(reopened);
+    await reopened.close();
+    return [checkedLengthOf(read), read.length];
   },
 
   /** Secrets round-trip, are not stored in the clear, and the key cannot be exported. */

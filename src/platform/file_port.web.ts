@@ -1,6 +1,13 @@
 // The box store's file system in the browser: the Origin Private File System,
 // reached through a dedicated worker, with Web Locks for the lock files.
-import type { FileLock, FilePort, RandomAccessFile } from '../yarb/yarb';
+import {
+  checkedFramesLength,
+  crc32Updater,
+  noteCheckedFrames,
+  type FileLock,
+  type FilePort,
+  type RandomAccessFile,
+} from '../yarb/yarb';
 import { opfsWorkerMain } from './opfs_worker';
 
 interface Reply {
@@ -56,7 +63,9 @@ class OpfsWorkerClient {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const source = `(${opfsWorkerMain.toString()})()`;
+    // A box file read ahead has its frames' checksums checked in the worker, beside the page's loading.
+    const checkFrames = `function (bytes) { return (${checkedFramesLength.toString()})(bytes, (${crc32Updater.toString()})()); }`;
+    const source = `(${opfsWorkerMain.toString()})(${checkFrames})`;
     const worker = takeWorkerShell(source) ?? workerOf(source);
     worker.onmessage = (event: MessageEvent<Reply>) => {
       const reply = event.data;
@@ -95,8 +104,14 @@ class OpfsFile implements RandomAccessFile {
     return this.client.call('size', [this.id]);
   }
 
-  read(position: number, length: number): Promise<Uint8Array> {
-    return this.client.call('read', [this.id, position, length]);
+  async read(position: number, length: number): Promise<Uint8Array> {
+    const read = await this.client.call<Uint8Array | { bytes: Uint8Array; checked: number }>(
+      'read',
+      [this.id, position, length],
+    );
+    if (read instanceof Uint8Array) return read;
+    noteCheckedFrames(read.bytes, read.checked);
+    return read.bytes;
   }
 
   write(position: number, bytes: Uint8Array): Promise<void> {

@@ -5,7 +5,13 @@
 // that a bundler might turn into calls to helpers of its own (no async
 // functions, spread, destructuring or for-of).
 
-export function opfsWorkerMain(): void {
+/**
+ * `checkReadAhead` (self-contained too, given in the worker's source) tells
+ * how many leading bytes of a file read ahead are known good; it runs here as
+ * soon as the bytes are in, while the page is still loading, and the read
+ * that takes them is told.
+ */
+export function opfsWorkerMain(checkReadAhead?: (bytes: Uint8Array) => number): void {
   interface Access {
     read(buffer: Uint8Array, options: { at: number }): number;
     write(buffer: Uint8Array, options: { at: number }): number;
@@ -23,6 +29,11 @@ export function opfsWorkerMain(): void {
     name: string;
   }
   type Operation = (...args: never[]) => unknown;
+  /** Bytes read ahead, and how many of them from the start are known good. */
+  interface ReadAhead {
+    bytes: Uint8Array;
+    checked: number;
+  }
 
   const scope = self as unknown as {
     onmessage: ((event: MessageEvent) => void) | null;
@@ -38,7 +49,7 @@ export function opfsWorkerMain(): void {
   let root: FileSystemDirectoryHandle | undefined;
   // A whole file read before it is asked for, while the page loads; a change
   // to that file since the read began makes it unusable.
-  let ahead: { path: string; changes: number; bytes: Promise<Uint8Array | null> } | undefined;
+  let ahead: { path: string; changes: number; bytes: Promise<ReadAhead | null> } | undefined;
   const changes: Record<string, number> = {};
 
   function parts(path: string): string[] {
@@ -96,7 +107,8 @@ export function opfsWorkerMain(): void {
       })
       .then(
         function (buffer) {
-          return new Uint8Array(buffer);
+          const read = new Uint8Array(buffer);
+          return { bytes: read, checked: checkedLength(read) };
         },
         function () {
           return null;
@@ -105,13 +117,29 @@ export function opfsWorkerMain(): void {
     ahead = { path: path, changes: changesOf(path), bytes: bytes };
   }
 
+  /** A check that fails tells nothing: the reader checks every byte itself. */
+  function checkedLength(bytes: Uint8Array): number {
+    try {
+      return checkReadAhead ? checkReadAhead(bytes) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** What a reply hands over instead of copying: the buffer of the bytes it carries. */
+  function transferOf(result: unknown): Transferable[] {
+    const bytes = result instanceof Uint8Array ? result : result && (result as ReadAhead).bytes;
+    return bytes instanceof Uint8Array ? [bytes.buffer] : [];
+  }
+
   /** The bytes read ahead of `path`, if that read is the one asked for and nothing changed since. */
   function takeReadAhead(path: string, position: number, length: number) {
     const early = ahead;
     if (!early || early.path !== path || position !== 0) return undefined;
     ahead = undefined;
-    return early.bytes.then(function (bytes) {
-      return bytes && bytes.length === length && early.changes === changesOf(path) ? bytes : null;
+    return early.bytes.then(function (read) {
+      const usable = read && read.bytes.length === length && early.changes === changesOf(path);
+      return usable ? read : null;
     });
   }
 
@@ -199,8 +227,8 @@ export function opfsWorkerMain(): void {
       const early =
         ahead && takeReadAhead(handles[id], position, Math.min(length, access.getSize()));
       if (!early) return readNow();
-      return early.then(function (bytes) {
-        return bytes || readNow();
+      return early.then(function (read) {
+        return read || readNow();
       });
     },
     write: function (id: number, position: number, bytes: Uint8Array) {
@@ -322,8 +350,7 @@ export function opfsWorkerMain(): void {
       })
       .then(
         function (result) {
-          const transfer = result instanceof Uint8Array ? [result.buffer] : [];
-          scope.postMessage({ id: message.id, ok: true, result: result }, transfer);
+          scope.postMessage({ id: message.id, ok: true, result: result }, transferOf(result));
         },
         function (error: unknown) {
           const failure = error as { name?: string; message?: string } | undefined;

@@ -19,7 +19,6 @@ import { usageEventTime } from './local_time';
 import { raisedStatus } from './message_status';
 import { sortNewestFirst } from './newest_first';
 import { revised } from './revised';
-import { mayHoldCipherText } from './saved_chat_texts';
 import { storedDirectMessage } from './stored_messages';
 
 /** A direct "say" as read: the message and the sender the backend names. */
@@ -317,7 +316,7 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
     if (!saved) return false;
     // A text ending with "==" is decrypted as it loads, so a chat that may hold one is read now.
     for (const chatUuid of [...saved.keys()]) {
-      if (mayHoldCipherText(saved.savedText(chatUuid)!)) await this.decryptSaved(saved, chatUuid);
+      if (saved.mayHoldCipherText(chatUuid)) await this.decryptSaved(saved, chatUuid);
     }
     this.histories.map = saved;
     return true;

@@ -54,12 +54,16 @@ describe('the saved form of histories', () => {
     expect(decoded.get('__proto__')?.[0].content).toBe('hi');
   });
 
-  it.each(['[]', '{"user-a": 5}', '{"user-a": [1] "user-b": []}', '{"user-a": [1', '{} []'])(
-    'refuses %s',
-    (text) => {
-      expect(() => decodeHistories(text, MessagePhoenix.fromJson, unreadable)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    '[]',
+    '{"user-a": 5}',
+    '{"user-a": [1] "user-b": []}',
+    '{"user-a": [1',
+    '{"user-a": ["]}',
+    '{} []',
+  ])('refuses %s', (text) => {
+    expect(() => decodeHistories(text, MessagePhoenix.fromJson, unreadable)).toThrow(TypeError);
+  });
 
   it.each(['{"user-a": [1]}', '{"user-a": [{"content": 1}], "user-b": []}'])(
     'reads %s, whose messages do not read, as an empty history when it is read, and names the chat',

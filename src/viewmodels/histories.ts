@@ -44,7 +44,7 @@ export function decodeHistories<T>(
     }
   });
   const bytes = typeof saved === 'string' ? encodeUtf8(saved) : saved;
-  for (const [chatUuid, text] of savedChatTexts(bytes)) histories.putSaved(chatUuid, text);
+  for (const [chatUuid, saved] of savedChatTexts(bytes)) histories.putSaved(chatUuid, saved);
   return histories;
 }
 

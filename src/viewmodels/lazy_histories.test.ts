@@ -95,6 +95,32 @@ describe('histories restored from the box', () => {
     expect(after.usersDirect.get(other)).toBe(read);
     expect(after.usersDirect.get(partner)).not.toBe(before.usersDirect.get(partner));
   });
+
+  // The saved JSON of one message's content, as a writer may have escaped it.
+  it.each([
+    { content: '"enc:olleh=="', shown: 'hello', read: true },
+    { content: '"enc:olleh\\u003d\\u003D"', shown: 'hello', read: true },
+    { content: '"enc:olleh=\\u003d"', shown: 'hello', read: true },
+    { content: '"a == b"', shown: 'a == b', read: false },
+    { content: '"path\\\\u003d\\\\u003d"', shown: 'path\\u003d\\u003d', read: false },
+    { content: '"x=\\"="', shown: 'x="=', read: false },
+  ])(
+    'decrypt a saved text $content as they load, reading only the chats that may hold one',
+    async ({ content, shown, read }) => {
+      const cipherChat = JSON.stringify([savedMessage(partner, me, 1, '@')]).replace(
+        '"@"',
+        content,
+      );
+      const text = `{"${partner}":${cipherChat},"${other}":${otherArray}}`;
+      const { context, viewModel, lazy } = setup(
+        new MemoryStore({ _userUuid: me, _currentDirectChats: text }),
+      );
+      expect(await viewModel.getLocalDirectChats()).toBe(true);
+      expect([partner, other].map((chat) => lazy().isUnparsed(chat))).toEqual([!read, true]);
+      expect(viewModel.usersDirect.get(partner)?.[0].content).toBe(shown);
+      expect(context.failures).toEqual([]);
+    },
+  );
 });
 
 describe('histories in the box file', () => {

@@ -1,8 +1,7 @@
-import type { SavedArray } from './saved_chat_texts';
+import type { SavedArray, SavedChatText } from './saved_chat_texts';
 
 /** A chat whose history is still the saved text; once parsed, the messages it gave. */
-interface SavedChat<T> {
-  readonly text: SavedArray;
+interface SavedChat<T> extends SavedChatText {
   parsed?: T[];
 }
 
@@ -24,8 +23,8 @@ export class LazyHistories<T> extends Map<string, T[]> {
   }
 
   /** Puts a chat's saved array in; it is parsed when first read. */
-  putSaved(chatUuid: string, text: SavedArray): void {
-    this.adopt(chatUuid, { text });
+  putSaved(chatUuid: string, saved: SavedChatText): void {
+    this.adopt(chatUuid, { ...saved });
   }
 
   override get(chatUuid: string): T[] | undefined {
@@ -60,6 +59,11 @@ export class LazyHistories<T> extends Map<string, T[]> {
     if (!chat) return undefined;
     const history = super.get(chatUuid);
     return history === unparsed || history === chat.parsed ? chat.text : undefined;
+  }
+
+  /** Whether the chat's saved text, as it was put in, may hold a text ending with "==". */
+  mayHoldCipherText(chatUuid: string): boolean {
+    return this.saved.get(chatUuid)?.mayHoldCipherText ?? false;
   }
 
   /** The chats whose histories were parsed or set, not those still saved text. */

@@ -1,13 +1,28 @@
 import { decodeUtf8Strict } from '../yarb/yarb';
 
 const [quote, backslash, colon, comma] = ['"', '\\', ':', ','].map((c) => c.charCodeAt(0));
-const [openObject, closeObject, openArray, closeArray] = ['{', '}', '[', ']'].map((c) =>
-  c.charCodeAt(0),
-);
+const [openObject, closeObject, openArray] = ['{', '}', '['].map((c) => c.charCodeAt(0));
 const equals = '='.charCodeAt(0);
+
+/** What a byte is to the cut outside a text: most are nothing, and are passed over at one look. */
+const [other, textStart, opening, closing] = [0, 1, 2, 3];
+const outsideText = new Uint8Array(256);
+outsideText[quote] = textStart;
+for (const c of '[{') outsideText[c.charCodeAt(0)] = opening;
+for (const c of ']}') outsideText[c.charCodeAt(0)] = closing;
 
 /** The UTF-8 text of a JSON array, as saved. */
 export type SavedArray = Uint8Array;
+
+/** One chat's saved array, and what the cut noticed in it on the way. */
+export interface SavedChatText {
+  readonly text: SavedArray;
+  /**
+   * Whether it may hold a text ending with "==", which is decrypted as it
+   * loads: its last two characters are then written as `=` or `\u003d`.
+   */
+  readonly mayHoldCipherText: boolean;
+}
 
 /**
  * Cuts the saved form of a kind's histories, a JSON object of chat uuid to
@@ -16,8 +31,8 @@ export type SavedArray = Uint8Array;
  * Fails with a type error when the text is not an object of arrays; what is
  * inside an array is checked only when it is parsed.
  */
-export function savedChatTexts(bytes: Uint8Array): Map<string, SavedArray> {
-  const chats = new Map<string, SavedArray>();
+export function savedChatTexts(bytes: Uint8Array): Map<string, SavedChatText> {
+  const chats = new Map<string, SavedChatText>();
   const scan = new Scanner(bytes);
   scan.expect(openObject, 'Saved histories must be a JSON object');
   if (scan.peek() === closeObject) {
@@ -36,23 +51,17 @@ export function savedChatTexts(bytes: Uint8Array): Map<string, SavedArray> {
   return chats;
 }
 
-/**
- * Whether a saved array may hold a text ending with "==", which is decrypted
- * as it loads: its last two characters are then written as `=` or `\u003d`.
- */
-export function mayHoldCipherText(array: SavedArray): boolean {
-  for (let at = array.indexOf(equals); at >= 0; at = array.indexOf(equals, at + 1)) {
-    if (array[at + 1] === equals && array[at + 2] === quote) return true;
-  }
-  for (let at = array.indexOf(backslash); at >= 0; at = array.indexOf(backslash, at + 2)) {
-    if (isEscapedEquals(array, at)) return true;
-  }
-  return false;
-}
+const [u, zero, three, d] = ['u', '0', '3', 'd'].map((c) => c.charCodeAt(0));
 
+/** Whether the escape whose backslash is just before `at` writes `=`: `\u003d`, either case. */
 function isEscapedEquals(bytes: Uint8Array, at: number): boolean {
-  const escape = String.fromCharCode(...bytes.subarray(at + 1, at + 6)).toLowerCase();
-  return escape === 'u003d';
+  return (
+    bytes[at] === u &&
+    bytes[at + 1] === zero &&
+    bytes[at + 2] === zero &&
+    bytes[at + 3] === three &&
+    (bytes[at + 4] | 0x20) === d
+  );
 }
 
 /** Reads a JSON text byte by byte, skipping white space between tokens. */
@@ -91,26 +100,36 @@ class Scanner {
   /**
    * The bytes of the array that starts here, brackets included: one pass
    * over the bytes, which a chat's many short texts make faster than
-   * searching for the end of each.
+   * searching for the end of each. On the way it notes any text that ends
+   * with "=" twice, plain or escaped.
    */
-  array(failure: string): SavedArray {
+  array(failure: string): SavedChatText {
     if (this.peek() !== openArray) throw new TypeError(failure);
     const { bytes } = this;
     const start = this.at;
     let depth = 0;
-    let inText = false;
-    for (let at = start; at < bytes.length; at += 1) {
-      const byte = bytes[at];
-      if (inText) {
-        if (byte === backslash) at += 1;
-        else if (byte === quote) inText = false;
-      } else if (byte === quote) {
-        inText = true;
-      } else if (byte === openArray || byte === openObject) {
+    let mayHoldCipherText = false;
+    for (let at = start; at < bytes.length;) {
+      const kind = outsideText[bytes[at]];
+      at += 1;
+      if (kind === other) continue;
+      if (kind === textStart) {
+        for (;;) {
+          if (at >= bytes.length) throw new TypeError('Saved histories end inside a text');
+          const byte = bytes[at];
+          at += 1;
+          if (byte === quote) break;
+          if (byte === backslash) {
+            mayHoldCipherText ||= isEscapedEquals(bytes, at);
+            at += 1;
+          }
+        }
+        mayHoldCipherText ||= bytes[at - 2] === equals && bytes[at - 3] === equals;
+      } else if (kind === opening) {
         depth += 1;
-      } else if ((byte === closeArray || byte === closeObject) && --depth === 0) {
-        this.at = at + 1;
-        return bytes.subarray(start, this.at);
+      } else if (--depth === 0) {
+        this.at = at;
+        return { text: bytes.subarray(start, at), mayHoldCipherText };
       }
     }
     throw new TypeError('Saved histories end inside an array');

@@ -242,15 +242,19 @@ export class BinaryReaderImpl {
   /**
    * Reads the frame at the read position, or returns undefined where the data
    * is cut short or fails its checksum: that is where a damaged tail begins.
-   * A frame with a good checksum that fails to decode throws.
+   * A frame with a good checksum that fails to decode throws. The checksum
+   * of a frame that ends by `checkedEnd` was already found good, and is not
+   * taken again.
    */
-  readFrame(frameOffset: number, lazy: boolean): Frame | undefined {
+  readFrame(frameOffset: number, lazy: boolean, checkedEnd = 0): Frame | undefined {
     const start = this.offset;
     if (this.availableBytes < 4) return undefined;
     const length = this.readUint32();
     if (length < 8 || this.availableBytes < length - 4) return undefined;
-    const checksum = this.view.getUint32(start + length - 4, true);
-    if (checksum !== Crc32.compute(this.buffer, start, length - 4)) return undefined;
+    if (start + length > checkedEnd) {
+      const checksum = this.view.getUint32(start + length - 4, true);
+      if (checksum !== Crc32.compute(this.buffer, start, length - 4)) return undefined;
+    }
 
     this.limitAvailableBytes(length - 8);
     const key = this.readKey();

@@ -4,12 +4,41 @@ import path from 'node:path';
 import { nodePort, storeFixture, type StoreFixture } from '../../../test/fixture';
 import { BinaryReaderImpl } from '../../binary/binary_reader_impl';
 import type { BoxImpl } from '../../box/box_impl';
+import { Crc32 } from '../../crypto/crc32';
+import { checkedFramesLength, noteCheckedFrames } from '../../io/checked_frames';
 import type { FilePort } from '../../io/file_port';
 import { WellFormedText } from '../../object/well_formed_text';
 import type { YarbKey, YarbValue } from '../../object/values';
 import { defaultKeyComparator } from '../../util/key_comparator';
 import { YarbImpl } from '../../yarb_impl';
 import { BackendManager } from './backend_manager';
+
+/** A port whose whole-file reads come with their good frames noted, as the browser's file worker gives a file it read ahead. */
+function checkingAhead(port: FilePort): FilePort {
+  return {
+    separator: port.separator,
+    exists: (target) => port.exists(target),
+    makeDirectories: (target) => port.makeDirectories(target),
+    rename: (from, to) => port.rename(from, to),
+    delete: (target) => port.delete(target),
+    lock: (target) => port.lock(target),
+    async open(target, options) {
+      const file = await port.open(target, options);
+      return {
+        size: () => file.size(),
+        async read(position, length) {
+          const bytes = await file.read(position, length);
+          if (position === 0) noteCheckedFrames(bytes, checkedFramesLength(bytes, Crc32.update));
+          return bytes;
+        },
+        write: (position, bytes) => file.write(position, bytes),
+        truncate: (length) => file.truncate(length),
+        flush: () => file.flush(),
+        close: () => file.close(),
+      };
+    },
+  };
+}
 
 async function writeBox(store: StoreFixture, entries: [string, YarbValue][]) {
   const box = await store.engine().openBox('box');
@@ -38,7 +67,17 @@ describe('loading a data file', () => {
     ['3 stray bytes', (good) => concat(good, Uint8Array.of(0x15, 0, 0))],
     ['a bad frame followed by good ones', (good, last) => concat(good, flipLastByte(last), last)],
   ];
-  test.each(damages)('%s is cut off and the next write lands there', async (_name, damage) => {
+  // The engine checks each frame as it loads it, or takes the frames the browser's file worker
+  // found good as it read the file ahead, and checks only those after.
+  const readers: [string, (port: FilePort) => FilePort][] = [
+    ['each frame checked as it loads', (port) => port],
+    ['the file checked as it was read ahead', checkingAhead],
+  ];
+  test.each(
+    damages.flatMap(([name, damage]) =>
+      readers.map(([how, reader]) => [name, how, damage, reader] as const),
+    ),
+  )('%s is cut off and the next write lands there, %s', async (_name, _how, damage, reader) => {
     const store = storeFixture();
     const good = await writeBox(store, [
       ['a', 'first'],
@@ -47,7 +86,7 @@ describe('loading a data file', () => {
     const last = await writeBox(storeFixture(), [['c', 'third value']]);
     fs.writeFileSync(store.dataPath(), damage(good, last));
 
-    const box = await store.engine().openBox('box');
+    const box = await store.engine(reader(store.faulty)).openBox('box');
     expect(store.logs).toEqual(['Recovering corrupted box.']);
     expect(box.keys).toEqual(['a', 'b']);
     expect(store.dataBytes()).toEqual(good);
