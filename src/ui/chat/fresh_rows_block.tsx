@@ -1,0 +1,55 @@
+import { memo, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ConversationKind } from './conversation_engine';
+import type { SplitRows } from './fresh_rows';
+import { MessageRow, type MessageRowProps } from './rows/message_row';
+import type { RowActions } from './rows/row_actions';
+
+interface FreshRowsBlockProps {
+  split: SplitRows;
+  kind: ConversationKind;
+  width: number;
+  actions: RowActions;
+}
+
+/**
+ * The rows that arrived since the list took its rows, drawn at its newest
+ * end as its own cells would draw them: it alone repaints as they come.
+ */
+export const FreshRowsBlock = memo(function FreshRowsBlock({
+  split,
+  kind,
+  width,
+  actions,
+}: FreshRowsBlockProps) {
+  const fresh = useSyncExternalStore(split.subscribe, split.fresh);
+  return fresh.entries.map((entry) => (
+    <FreshCell
+      key={entry.key}
+      row={fresh.rowOf(entry)}
+      kind={kind}
+      width={width}
+      actions={actions}
+    />
+  ));
+});
+
+/** One fresh row, laid out as the inverted list's own cells lay out theirs; kept while its row stays. */
+const FreshCell = memo(function FreshCell(props: MessageRowProps) {
+  return (
+    <View style={styles.cell}>
+      <MessageRow {...props} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The inverted list turns its header over as one piece: the rows stack
+  // from its foot, so the newest is at the bottom, as in the list.
+  block: { flexDirection: 'column-reverse' },
+  cell: { flexDirection: 'column-reverse' },
+});
+
+/** The style of the list header that holds the block. */
+export const freshRowsBlockStyle = styles.block;
