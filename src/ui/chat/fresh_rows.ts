@@ -35,7 +35,7 @@ const maxFresh = 20;
 const idleTimeoutMs = 1000;
 
 /** Once the frame that shows the fresh rows is drawn, at the next idle moment. */
-export const foldAfterFrame: FoldScheduler = (fold) => {
+const foldAfterFrame: FoldScheduler = (fold) => {
   let cancelled = false;
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
