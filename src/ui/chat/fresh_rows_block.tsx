@@ -1,9 +1,9 @@
 import { memo, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ConversationKind } from './conversation_engine';
 import type { SplitRows } from './fresh_rows';
-import { MessageRow, type MessageRowProps } from './rows/message_row';
+import { MessageRow } from './rows/message_row';
 import type { RowActions } from './rows/row_actions';
 
 interface FreshRowsBlockProps {
@@ -24,8 +24,9 @@ export const FreshRowsBlock = memo(function FreshRowsBlock({
   actions,
 }: FreshRowsBlockProps) {
   const fresh = useSyncExternalStore(split.subscribe, split.fresh);
+  // Each row sits in the block as it sits alone in a cell of the list.
   return fresh.entries.map((entry) => (
-    <FreshCell
+    <MessageRow
       key={entry.key}
       row={fresh.rowOf(entry)}
       kind={kind}
@@ -35,20 +36,10 @@ export const FreshRowsBlock = memo(function FreshRowsBlock({
   ));
 });
 
-/** One fresh row, laid out as the inverted list's own cells lay out theirs; kept while its row stays. */
-const FreshCell = memo(function FreshCell(props: MessageRowProps) {
-  return (
-    <View style={styles.cell}>
-      <MessageRow {...props} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   // The inverted list turns its header over as one piece: the rows stack
   // from its foot, so the newest is at the bottom, as in the list.
   block: { flexDirection: 'column-reverse' },
-  cell: { flexDirection: 'column-reverse' },
 });
 
 /** The style of the list header that holds the block. */
