@@ -161,6 +161,15 @@ describe('the split of live rows', () => {
     expect(live.folds.map((scheduled) => scheduled.cancelled)).toEqual([true]);
   });
 
+  it('a listed row that changes while no row is fresh leaves the empty block as it is', () => {
+    const [m1, m0] = [text('m1'), text('m0')];
+    const live = liveHistory([m1, m0]);
+    const empty = live.split.fresh();
+    live.set([m1, revised(m0, { status: 'read' })]);
+    expect(live.split.fresh()).toBe(empty);
+    expect(live.split.listed().rowOf(live.split.listed().entries[1]).message.status).toBe('read');
+  });
+
   it('a text quoting a text waits apart as a plain one does', () => {
     const m0 = text('m0');
     const live = liveHistory([m0]);

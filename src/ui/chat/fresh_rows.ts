@@ -100,7 +100,8 @@ export function splitRows(rows: RowList | LiveRows, foldLater = foldAfterFrame):
     const now = live.getSnapshot();
     if (now === listed && fresh.entries.length === 0) return;
     listed = now;
-    fresh = noFreshRows(now);
+    // An empty block stays as it is: it has nothing to draw anew.
+    if (fresh.entries.length > 0) fresh = noFreshRows(now);
     tell();
   };
   const changed = () => {
