@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import type { PacedValue } from '../frame_paced';
 import type { RowMessage } from './message_rows';
 import type { RowList } from './row_cache';
@@ -25,15 +23,4 @@ export function liveRows(
       return built.rows;
     },
   };
-}
-
-const noChanges = () => () => undefined;
-
-/** The rows to draw now: fixed rows as given, live rows as they are, repainting as they change. */
-export function useRowList(rows: RowList | LiveRows): RowList {
-  const live = 'subscribe' in rows ? rows : undefined;
-  return useSyncExternalStore(
-    live?.subscribe ?? noChanges,
-    live?.getSnapshot ?? (() => rows as RowList),
-  );
 }

@@ -4,6 +4,8 @@ import { createRef, type RefObject } from 'react';
 import { Dimensions, FlatList } from 'react-native';
 
 import { MessagePhoenix } from '../../models/message_phoenix';
+import { liveRows } from './live_rows';
+import type { RowMessage } from './message_rows';
 import { MessageList, type MessageListHandle } from './message_list';
 import { directRowContext } from './test_support/direct_row_context';
 import { RowCache } from './row_cache';
@@ -215,5 +217,85 @@ describe('a timed scroll to the newest message', () => {
     act(() => takeOver(handle));
     advance(1000);
     expect(sent.slice(before)).toEqual(after.map((step) => expect.objectContaining(step)));
+  });
+});
+
+describe('a message added at the newest end', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The list of a history that the test changes, as a conversation's live rows follow it. */
+  function liveList(first: readonly RowMessage[]) {
+    let history = first;
+    const listeners = new Set<() => void>();
+    const cache = new RowCache();
+    const rows = liveRows(
+      {
+        subscribe(listener) {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        getSnapshot: () => history,
+      },
+      (messages) => cache.rows(messages, messages, context),
+    );
+    const handle = createRef<MessageListHandle>();
+    render(<MessageList ref={handle} rows={rows} kind="direct" width={390} actions={actions} />);
+    return {
+      handle,
+      set(next: readonly RowMessage[]) {
+        history = next;
+        act(() => listeners.forEach((listener) => listener()));
+      },
+    };
+  }
+
+  test('shows at once without the list drawing again; ten of them join the list at an idle moment', () => {
+    const history = historyOf(12);
+    const list = liveList(history.slice(10));
+    const listDraws = jest.spyOn(FlatList.prototype, 'render');
+    const keysFrom = (first: number) => history.slice(first).map((m) => m.clientUuid);
+
+    list.set(history.slice(9));
+    expect(drawnKeys()).toEqual(['m9', 'm10', 'm11']);
+    expect(screen.getByText('Message 9')).toBeOnTheScreen();
+    for (let first = 8; first >= 1; first -= 1) list.set(history.slice(first));
+    act(() => void jest.advanceTimersByTime(3000));
+    expect(drawnKeys()).toEqual(keysFrom(1));
+    expect(listDraws).not.toHaveBeenCalled();
+
+    list.set(history);
+    act(() => void jest.advanceTimersByTime(3000));
+    expect(listDraws).toHaveBeenCalledTimes(1);
+    expect(drawnKeys()).toEqual(keysFrom(0));
+
+    // A change to a row the list holds is drawn by the list at once.
+    listDraws.mockClear();
+    list.set([new MessagePhoenix({ ...history[0], content: 'Edited' }), ...history.slice(1)]);
+    expect(listDraws).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Edited')).toBeOnTheScreen();
+    expect(drawnKeys()).toEqual(keysFrom(0));
+    listDraws.mockRestore();
+  });
+
+  test.each([
+    ['the new message', 0, { offset: 0 }],
+    ['an older message', 2, { index: 1 }],
+  ])('a jump to %s before it joins the list goes to its row', (_case, index, asked) => {
+    const [m0, m1, m2] = historyOf(3);
+    const list = liveList([m1, m2]);
+    list.set([m0, m1, m2]);
+    const sent: object[] = [];
+    const offsets = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(({ offset }) => void sent.push({ offset }));
+    const indexes = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(({ index: to }) => void sent.push({ index: to }));
+
+    act(() => list.handle.current?.scrollToIndex(index));
+    expect(sent).toEqual([asked]);
+    offsets.mockRestore();
+    indexes.mockRestore();
   });
 });

@@ -5,7 +5,9 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
+  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import {
@@ -21,7 +23,9 @@ import {
 import type { ConversationKind } from './conversation_engine';
 import { rowsToCover } from './first_batch';
 import { glideScroll, type Glide, type ScrollMotion } from './glide_scroll';
-import { useRowList, type LiveRows } from './live_rows';
+import { splitRows } from './fresh_rows';
+import { FreshRowsBlock, freshRowsBlockStyle } from './fresh_rows_block';
+import type { LiveRows } from './live_rows';
 import type { RowEntry, RowList } from './row_cache';
 import { MessageRow } from './rows/message_row';
 import { KeptListCell } from '../widgets/kept_list_cell';
@@ -59,7 +63,9 @@ const ListOfRows = forwardRef<MessageListHandle, MessageListProps>(function Mess
   { rows: given, kind, width, actions },
   ref,
 ) {
-  const rows = useRowList(given);
+  // The newest rows that only add to the list show in a block of their own first.
+  const split = useMemo(() => splitRows(given), [given]);
+  const rows = useSyncExternalStore(split.subscribe, split.listed);
   const list = useRef<FlatList<RowEntry>>(null);
   const { height } = useWindowDimensions();
   const offset = useRef(0);
@@ -75,9 +81,12 @@ const ListOfRows = forwardRef<MessageListHandle, MessageListProps>(function Mess
   }, []);
   useImperativeHandle(ref, () => ({
     scrollToIndex(index) {
-      if (index < 0 || index >= rows.entries.length) return;
+      const fresh = split.fresh().entries.length;
+      if (index < 0 || index >= fresh + split.listed().entries.length) return;
       stopGlide();
-      list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+      // The fresh rows are at the newest end, before the list's first row.
+      if (index < fresh) list.current?.scrollToOffset({ offset: 0, animated: true });
+      else list.current?.scrollToIndex({ index: index - fresh, animated: true, viewPosition: 0.5 });
     },
     scrollToNewest(motion) {
       stopGlide();
@@ -110,6 +119,10 @@ const ListOfRows = forwardRef<MessageListHandle, MessageListProps>(function Mess
       keyExtractor={keyOf}
       renderItem={renderItem}
       CellRendererComponent={KeptListCell}
+      ListHeaderComponent={
+        <FreshRowsBlock split={split} kind={kind} width={width} actions={actions} />
+      }
+      ListHeaderComponentStyle={freshRowsBlockStyle}
       style={styles.list}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

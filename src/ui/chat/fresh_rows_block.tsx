@@ -1,0 +1,46 @@
+import { memo, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { ConversationKind } from './conversation_engine';
+import type { SplitRows } from './fresh_rows';
+import { MessageRow } from './rows/message_row';
+import type { RowActions } from './rows/row_actions';
+
+interface FreshRowsBlockProps {
+  split: SplitRows;
+  kind: ConversationKind;
+  width: number;
+  actions: RowActions;
+}
+
+/**
+ * The rows that arrived since the list took its rows, drawn at its newest
+ * end as its own cells would draw them: it alone repaints as they come.
+ */
+export const FreshRowsBlock = memo(function FreshRowsBlock({
+  split,
+  kind,
+  width,
+  actions,
+}: FreshRowsBlockProps) {
+  const fresh = useSyncExternalStore(split.subscribe, split.fresh);
+  // Each row sits in the block as it sits alone in a cell of the list.
+  return fresh.entries.map((entry) => (
+    <MessageRow
+      key={entry.key}
+      row={fresh.rowOf(entry)}
+      kind={kind}
+      width={width}
+      actions={actions}
+    />
+  ));
+});
+
+const styles = StyleSheet.create({
+  // The inverted list turns its header over as one piece: the rows stack
+  // from its foot, so the newest is at the bottom, as in the list.
+  block: { flexDirection: 'column-reverse' },
+});
+
+/** The style of the list header that holds the block. */
+export const freshRowsBlockStyle = styles.block;
