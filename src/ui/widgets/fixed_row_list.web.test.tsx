@@ -37,8 +37,15 @@ function List({ data }: { data: readonly Item[] }) {
   );
 }
 
-const shownLabels = () =>
-  screen.queryAllByTestId(/^row-/).map((row) => row.props.children as string);
+/** The indexes of the rows drawn, in rising order (the document's order is the browser's to show). */
+const drawnRows = () =>
+  screen
+    .queryAllByTestId(/^row-r/)
+    .map((row) => Number((row.props.testID as string).slice('row-r'.length)))
+    .sort((a, b) => a - b);
+/** The rows from `first` up to, not including, `end`. */
+const range = (first: number, end: number) =>
+  Array.from({ length: end - first }, (_, i) => first + i);
 
 /** Lays the header and the list out, in the order the browser reports them. */
 function layOut() {
@@ -79,14 +86,11 @@ describe('a browser list of rows of one height', () => {
     render(<List data={items(1000)} />);
     layOut();
     // 100 points of header, then 500 on screen and 1,500 below: rows 0 to 37.
-    expect(shownLabels()).toHaveLength(38);
-    expect(shownLabels()[37]).toBe('Row 37');
+    expect(drawnRows()).toEqual(range(0, 38));
 
     scrollTo(10_000);
     // Rows 168 to 237: 1,500 points above the 500 on screen and below them.
-    const labels = shownLabels();
-    expect(labels[0]).toBe('Row 168');
-    expect(labels[labels.length - 1]).toBe('Row 237');
+    expect(drawnRows()).toEqual(range(168, 238));
     expect(spacerHeights()).toEqual([168 * 50, (1000 - 238) * 50]);
   });
 
@@ -101,7 +105,7 @@ describe('a browser list of rows of one height', () => {
     expect(drawn[0]).toBe('r168');
   });
 
-  test('a row moved to the top is the only one drawn again, and the order follows', () => {
+  test('a row moved to the top is the only one drawn again, and the last drawn one leaves', () => {
     const data = items(1000);
     const { rerender } = render(<List data={data} />);
     layOut();
@@ -109,19 +113,14 @@ describe('a browser list of rows of one height', () => {
     const moved = { id: 'r500', label: 'Row 500, a new message' };
     rerender(<List data={[moved, ...data.slice(0, 500), ...data.slice(501)]} />);
     expect(drawn).toEqual(['r500']);
-    expect(shownLabels().slice(0, 3)).toEqual(['Row 500, a new message', 'Row 0', 'Row 1']);
-    expect(shownLabels()).toHaveLength(38);
+    expect(drawnRows()).toEqual([...range(0, 37), 500]);
+    expect(screen.getByText('Row 500, a new message')).toBeTruthy();
 
     drawn = [];
     const again = { id: 'r2', label: 'Row 2, a new message' };
     rerender(<List data={[again, moved, data[0], data[1], ...data.slice(3, 500)]} />);
     expect(drawn).toEqual(['r2']);
-    expect(shownLabels().slice(0, 4)).toEqual([
-      'Row 2, a new message',
-      'Row 500, a new message',
-      'Row 0',
-      'Row 1',
-    ]);
+    expect(drawnRows()).toEqual([...range(0, 37), 500]);
   });
 
   test('a header that grows moves the window by its height', () => {
@@ -132,7 +131,7 @@ describe('a browser list of rows of one height', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 4100 } },
     });
     // The rows now start 4,000 points lower: row 88 is where row 168 was.
-    expect(shownLabels()[0]).toBe('Row 88');
+    expect(drawnRows()[0]).toBe(88);
   });
 
   test('a hidden list keeps the rows it drew', () => {
@@ -142,7 +141,7 @@ describe('a browser list of rows of one height', () => {
     fireEvent(screen.getByTestId('list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
     });
-    expect(shownLabels()[0]).toBe('Row 168');
+    expect(drawnRows()[0]).toBe(168);
   });
 
   test('no rows: the empty state under the header, and no spacers', async () => {
@@ -152,7 +151,7 @@ describe('a browser list of rows of one height', () => {
     await act(async () => undefined);
     expect(screen.getByText('Header')).toBeTruthy();
     expect(screen.getByText('Nothing here')).toBeTruthy();
-    expect(shownLabels()).toEqual([]);
+    expect(drawnRows()).toEqual([]);
     expect(spacerHeights()).toEqual([]);
   });
 });

@@ -2,8 +2,11 @@
 // virtualised list: that list drew every drawn cell again whenever a row
 // moved, as each incoming message moves a chat to the top. Here the rows on
 // screen and a few screens around them lie in one column between two
-// spacers, each keyed by its row: a reorder moves one element, and a row
-// that stayed the same is not drawn again.
+// spacers, each keyed by its row, and a row that stayed the same is not
+// drawn again. React keeps the cells in the order of their keys, which a
+// reorder never changes, and the cells' elements are then put in the rows'
+// order by hand: a chat moved to the top moves one element, where React
+// would move every row it passed.
 import {
   memo,
   useCallback,
@@ -23,7 +26,7 @@ import {
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixed_row_list';
-import { windowAround, windowHolds, type RowWindow } from './row_window';
+import { windowAround, windowHolds } from './row_window';
 
 /** Screens of rows drawn on either side of the visible ones. */
 const overscanScreens = 3;
@@ -44,15 +47,56 @@ interface Placement extends Seen {
   screens: number;
 }
 
+/** The drawn cells' elements, by row key. */
+type Cells = Map<string, HTMLElement>;
+
 interface KeptRowProps<T> {
+  rowKey: string;
   item: T;
   renderRow(item: T): ReactElement;
+  cells: Cells;
 }
 
 /** A row's cell, drawn again only when its item or the way rows are drawn changes. */
-const KeptRow = memo(function KeptRow({ item, renderRow }: KeptRowProps<unknown>) {
-  return <View>{renderRow(item)}</View>;
+const KeptRow = memo(function KeptRow({ rowKey, item, renderRow, cells }: KeptRowProps<unknown>) {
+  const hold = useCallback(
+    (view: View | null) => {
+      // On the web a view's instance is its element.
+      const element = view as unknown as HTMLElement | null;
+      if (!element) return;
+      cells.set(rowKey, element);
+      return () => {
+        if (cells.get(rowKey) === element) cells.delete(rowKey);
+      };
+    },
+    [cells, rowKey],
+  );
+  return <View ref={hold}>{renderRow(item)}</View>;
 }) as <T>(props: KeptRowProps<T>) => ReactElement;
+
+/**
+ * Puts the cells of `keys` right after `first`, in that order, moving only
+ * those out of place. The element that has the focus keeps it.
+ */
+function placeInOrder(first: HTMLElement | null, keys: readonly string[], cells: Cells): void {
+  const parent = first?.parentNode;
+  // Outside a browser (under test) there are no elements to move.
+  if (!first || !parent) return;
+  const focused = document.activeElement;
+  let previous: Element = first;
+  for (const key of keys) {
+    const cell = cells.get(key);
+    if (!cell) continue;
+    if (previous.nextSibling !== cell) parent.insertBefore(cell, previous.nextSibling);
+    previous = cell;
+  }
+  if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected) {
+    focused.focus({ preventScroll: true });
+  }
+}
+
+const byKey = (a: { key: string }, b: { key: string }) =>
+  a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 
 export function FixedRowList<T>({
   data,
@@ -73,6 +117,16 @@ export function FixedRowList<T>({
   }));
   const count = data.length;
   const drawn = windowAround({ ...placed, rowHeight, count }, placed.screens);
+  const rows = data.slice(drawn.first, drawn.end).map((item) => ({ key: keyOf(item), item }));
+  const [cells] = useState<Cells>(() => new Map());
+  const above = useRef<View>(null);
+  useLayoutEffect(() => {
+    placeInOrder(
+      above.current as unknown as HTMLElement | null,
+      rows.map((row) => row.key),
+      cells,
+    );
+  });
 
   const seen = useRef<Seen>(placed);
   const shape = useRef({ drawn, placed, rowHeight, count });
@@ -126,25 +180,17 @@ export function FixedRowList<T>({
       scrollEventThrottle={scrollEventThrottle}
     >
       {listHeader}
-      {count === 0 ? empty : drawnRows(data, drawn, rowHeight, keyOf, renderRow)}
+      {count === 0
+        ? empty
+        : [
+            <View key="$above" ref={above} style={{ height: drawn.first * rowHeight }} />,
+            ...[...rows]
+              .sort(byKey)
+              .map(({ key, item }) => (
+                <KeptRow key={key} rowKey={key} item={item} renderRow={renderRow} cells={cells} />
+              )),
+            <View key="$below" style={{ height: (count - drawn.end) * rowHeight }} />,
+          ]}
     </ScrollView>
   );
-}
-
-/** The drawn rows in order, with spacers of the rows' height above and below them. */
-function drawnRows<T>(
-  data: readonly T[],
-  { first, end }: RowWindow,
-  rowHeight: number,
-  keyOf: (item: T) => string,
-  renderRow: (item: T) => ReactElement,
-): ReactElement[] {
-  const rows = data
-    .slice(first, end)
-    .map((item) => <KeptRow key={keyOf(item)} item={item} renderRow={renderRow} />);
-  return [
-    <View key="$above" style={{ height: first * rowHeight }} />,
-    ...rows,
-    <View key="$below" style={{ height: (data.length - end) * rowHeight }} />,
-  ];
 }
