@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type Ref,
 } from 'react';
 import {
   ScrollView,
@@ -94,6 +95,11 @@ function placeInOrder(first: HTMLElement | null, keys: readonly string[], cells:
     focused.focus({ preventScroll: true });
   }
 }
+
+/** Room for rows not drawn; drawn again only when their number changes. */
+const Spacer = memo(function Spacer({ height, ref }: { height: number; ref?: Ref<View> }) {
+  return <View ref={ref} style={{ height }} />;
+});
 
 const byKey = (a: { key: string }, b: { key: string }) =>
   a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
@@ -183,13 +189,13 @@ export function FixedRowList<T>({
       {count === 0
         ? empty
         : [
-            <View key="$above" ref={above} style={{ height: drawn.first * rowHeight }} />,
+            <Spacer key="$above" ref={above} height={drawn.first * rowHeight} />,
             ...[...rows]
               .sort(byKey)
               .map(({ key, item }) => (
                 <KeptRow key={key} rowKey={key} item={item} renderRow={renderRow} cells={cells} />
               )),
-            <View key="$below" style={{ height: (count - drawn.end) * rowHeight }} />,
+            <Spacer key="$below" height={(count - drawn.end) * rowHeight} />,
           ]}
     </ScrollView>
   );
