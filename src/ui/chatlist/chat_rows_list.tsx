@@ -8,14 +8,14 @@ import {
   type ReactElement,
 } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { spacing, useTheme, type ThemeColors } from '../theme';
 import type { IconName } from '../widgets/icons/glyphs';
 import { ChatRow, chatRowHeight } from './chat_row';
 import type { ChatRowModel, ChatRowVariant } from './chat_row_model';
 import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
-import { KeptListCell } from '../widgets/kept_list_cell';
+import { FixedRowList } from '../widgets/fixed_row_list';
 import { RowModelFeed, useRowModel } from './row_model_feed';
 import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
 
@@ -139,31 +139,8 @@ export const ChatRowsList = memo(function ChatRowsList({
   const [feed] = useState(() => new RowModelFeed<ChatRowModel>());
   feed.take(rows);
   useLayoutEffect(() => feed.announce(), [feed, rows]);
-  // Rows have one height, so the list places them without measuring: measured
-  // places go stale as rows move, and the drawn window would wander.
-  const headerLength = useRef(0);
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => {
-      const length = chatRowHeight + gapAbove[variant];
-      return { length, offset: headerLength.current + length * index, index };
-    },
-    [variant],
-  );
-  const listHeader = useMemo(
-    () =>
-      header && (
-        <View
-          onLayout={(event) => {
-            headerLength.current = event.nativeEvent.layout.height;
-          }}
-        >
-          {header}
-        </View>
-      ),
-    [header],
-  );
-  const renderItem: ListRenderItem<ChatRowModel> = useCallback(
-    ({ item }) => (
+  const renderRow = useCallback(
+    (item: ChatRowModel) => (
       <ChatListItem
         rowKey={item.key}
         uuid={item.uuid}
@@ -177,15 +154,13 @@ export const ChatRowsList = memo(function ChatRowsList({
   );
   return (
     <GestureHandlerRootView style={styles.page}>
-      <FlatList
+      <FixedRowList
         data={listEmpty ? [] : rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        CellRendererComponent={KeptListCell}
-        windowSize={windowScreens}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={listHeader}
-        ListEmptyComponent={listEmpty ? <EmptyState {...empty} /> : null}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        rowHeight={chatRowHeight + gapAbove[variant]}
+        header={header}
+        empty={listEmpty ? <EmptyState {...empty} /> : null}
         style={{ backgroundColor: theme.colors.background }}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -216,13 +191,6 @@ export function useEntryOfKey<T>(
 }
 
 const keyOf = (row: ChatRowModel) => row.key;
-
-/**
- * Screens of rows kept drawn around the visible one. Each message reorders
- * the list, and every drawn cell's frame repaints then: three screens ahead
- * still meet a fling, twenty would cost a hundred and more cells a message.
- */
-const windowScreens = 7;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -62,3 +62,39 @@ describe('row models over time', () => {
     expect(buildsAt(60_001)).toEqual([]);
   });
 });
+
+describe('row keys', () => {
+  const cache = () =>
+    new RowModelCache<{ id: string }, { key: string }>((_source, key) => ({ key }));
+  const keysOf = (
+    rows: RowModelCache<{ id: string }, { key: string }>,
+    sources: readonly { id: string }[],
+  ) =>
+    rows
+      .rows(
+        sources,
+        (source) => source.id,
+        () => 0,
+      )
+      .map((model) => model.key);
+
+  it('number the sources of a repeated id in list order, each list afresh', () => {
+    const rows = cache();
+    const [x, otherX, y] = [{ id: 'x' }, { id: 'x' }, { id: 'y' }];
+    expect(keysOf(rows, [x, otherX, y])).toEqual(['x', 'x#1', 'y']);
+    expect(keysOf(rows, [otherX, y, x])).toEqual(['x', 'y', 'x#1']);
+    expect(keysOf(rows, [y])).toEqual(['y']);
+  });
+
+  it('stay unique after a long list of other ids has come and gone', () => {
+    const rows = cache();
+    const [x, otherX, thirdX] = [{ id: 'x' }, { id: 'x' }, { id: 'x' }];
+    expect(keysOf(rows, [x, otherX])).toEqual(['x', 'x#1']);
+    keysOf(
+      rows,
+      Array.from({ length: 200 }, (_, i) => ({ id: `other-${i}` })),
+    );
+    expect(keysOf(rows, [x, otherX, thirdX])).toEqual(['x', 'x#1', 'x#2']);
+    expect(keysOf(rows, [thirdX, x])).toEqual(['x', 'x#1']);
+  });
+});

@@ -1,0 +1,110 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text, View } from 'react-native';
+
+import { FixedRowList } from './fixed_row_list.web';
+
+// The widget as the browser build draws it: react-native-web's views into a document.
+jest.mock('react-native', () => jest.requireActual('react-native-web/dist/cjs/index.js'));
+// Expo's fetch loads native modules when first read, which Jest's teardown does; nothing here fetches.
+Object.defineProperty(window, 'fetch', { configurable: true, value: undefined });
+
+interface Item {
+  id: string;
+  label: string;
+}
+
+const renderRow = (item: Item) => (
+  <View focusable accessibilityRole="button" testID={`row-${item.id}`}>
+    <Text>{item.label}</Text>
+  </View>
+);
+const keyOf = (item: Item) => item.id;
+const items = (count: number): Item[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `r${i}`, label: `Row ${i}` }));
+
+let root: Root;
+let page: HTMLDivElement;
+beforeAll(() => {
+  // A phone's height: the first drawing has the rows on screen.
+  Object.defineProperty(document.documentElement, 'clientHeight', { value: 844 });
+});
+beforeEach(() => {
+  page = document.createElement('div');
+  document.body.appendChild(page);
+  root = createRoot(page);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  page.remove();
+});
+
+function draw(data: readonly Item[]) {
+  act(() =>
+    root.render(
+      <FixedRowList data={data} keyOf={keyOf} renderRow={renderRow} rowHeight={50} testID="list" />,
+    ),
+  );
+}
+
+const rowElements = () => [...page.querySelectorAll<HTMLElement>('[data-testid^="row-"]')];
+/** The rows' texts in the document's order, which is also the order the keyboard moves in. */
+const shownLabels = () => rowElements().map((row) => row.textContent);
+const rowNamed = (label: string) => rowElements().find((row) => row.textContent === label)!;
+
+/** The elements put into the rows' column while `change` runs. */
+function elementsPlaced(change: () => void): number {
+  const column = rowNamed('Row 0').parentElement!.parentElement!;
+  const observer = new MutationObserver(() => undefined);
+  observer.observe(column, { childList: true });
+  change();
+  const placed = observer.takeRecords().reduce((sum, record) => sum + record.addedNodes.length, 0);
+  observer.disconnect();
+  return placed;
+}
+
+describe('a browser list of rows of one height, in the document', () => {
+  test('a row moved to the top moves one element, and the rows read in their new order', () => {
+    const data = items(10);
+    draw(data);
+    expect(shownLabels()).toEqual(data.map((item) => item.label));
+
+    const moved = { id: 'r7', label: 'Row 7, a new message' };
+    const next = [moved, ...data.slice(0, 7), ...data.slice(8)];
+    expect(elementsPlaced(() => draw(next))).toBe(1);
+    expect(shownLabels()).toEqual([
+      'Row 7, a new message',
+      'Row 0',
+      'Row 1',
+      'Row 2',
+      'Row 3',
+      'Row 4',
+      'Row 5',
+      'Row 6',
+      'Row 8',
+      'Row 9',
+    ]);
+  });
+
+  test('new rows and moved ones take their places among the others', () => {
+    const data = items(6);
+    draw(data);
+    const added = { id: 'r10', label: 'Row 10' };
+    draw([data[4], added, data[0], data[1], data[2], data[3], data[5]]);
+    expect(shownLabels()).toEqual(['Row 4', 'Row 10', 'Row 0', 'Row 1', 'Row 2', 'Row 3', 'Row 5']);
+    draw([data[5], data[4], data[0], data[2], data[3]]);
+    expect(shownLabels()).toEqual(['Row 5', 'Row 4', 'Row 0', 'Row 2', 'Row 3']);
+  });
+
+  test('the row that has the keyboard focus keeps it when it moves to the top', () => {
+    const data = items(10);
+    draw(data);
+    rowNamed('Row 6').focus();
+    draw([data[6], ...data.slice(0, 6), ...data.slice(7)]);
+    expect(document.activeElement?.textContent).toBe('Row 6');
+    expect(shownLabels()[0]).toBe('Row 6');
+  });
+});

@@ -1,0 +1,202 @@
+// In the browser the rows of one height are windowed here, not by the
+// virtualised list: that list drew every drawn cell again whenever a row
+// moved, as each incoming message moves a chat to the top. Here the rows on
+// screen and a few screens around them lie in one column between two
+// spacers, each keyed by its row, and a row that stayed the same is not
+// drawn again. React keeps the cells in the order of their keys, which a
+// reorder never changes, and the cells' elements are then put in the rows'
+// order by hand: a chat moved to the top moves one element, where React
+// would move every row it passed.
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  ScrollView,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { FixedRowListProps } from './fixed_row_list';
+import { windowAround, windowHolds } from './row_window';
+
+/** Screens of rows drawn on either side of the visible ones. */
+const overscanScreens = 3;
+/** The window moves once fewer screens than this are left drawn beyond the visible rows. */
+const marginScreens = 1;
+/** At most one scroll event a frame. */
+const scrollEventThrottle = 16;
+
+/** What the window is placed by: the scroll offset, the list's height and where the rows start. */
+interface Seen {
+  offset: number;
+  viewport: number;
+  rowsTop: number;
+}
+
+/** Where the window was last placed, and how many screens it spreads around the visible rows. */
+interface Placement extends Seen {
+  screens: number;
+}
+
+/** The drawn cells' elements, by row key. */
+type Cells = Map<string, HTMLElement>;
+
+interface KeptRowProps<T> {
+  rowKey: string;
+  item: T;
+  renderRow(item: T): ReactElement;
+  cells: Cells;
+}
+
+/** A row's cell, drawn again only when its item or the way rows are drawn changes. */
+const KeptRow = memo(function KeptRow({ rowKey, item, renderRow, cells }: KeptRowProps<unknown>) {
+  const hold = useCallback(
+    (view: View | null) => {
+      // On the web a view's instance is its element.
+      const element = view as unknown as HTMLElement | null;
+      if (!element) return;
+      cells.set(rowKey, element);
+      return () => {
+        if (cells.get(rowKey) === element) cells.delete(rowKey);
+      };
+    },
+    [cells, rowKey],
+  );
+  return <View ref={hold}>{renderRow(item)}</View>;
+}) as <T>(props: KeptRowProps<T>) => ReactElement;
+
+/**
+ * Puts the cells of `keys` right after `first`, in that order, moving only
+ * those out of place. The element that has the focus keeps it.
+ */
+function placeInOrder(first: HTMLElement | null, keys: readonly string[], cells: Cells): void {
+  const parent = first?.parentNode;
+  // Outside a browser (under test) there are no elements to move.
+  if (!first || !parent) return;
+  const focused = document.activeElement;
+  let previous: Element = first;
+  for (const key of keys) {
+    const cell = cells.get(key);
+    if (!cell) continue;
+    if (previous.nextSibling !== cell) parent.insertBefore(cell, previous.nextSibling);
+    previous = cell;
+  }
+  if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected) {
+    focused.focus({ preventScroll: true });
+  }
+}
+
+/** Room for rows not drawn; drawn again only when their number changes. */
+const Spacer = memo(function Spacer({ height, ref }: { height: number; ref?: Ref<View> }) {
+  return <View ref={ref} style={{ height }} />;
+});
+
+const byKey = (a: { key: string }, b: { key: string }) =>
+  a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+
+export function FixedRowList<T>({
+  data,
+  keyOf,
+  renderRow,
+  rowHeight,
+  header,
+  empty,
+  ...scrollProps
+}: FixedRowListProps<T>) {
+  const { height: screenHeight } = useWindowDimensions();
+  // The first drawing has the visible rows only; the window spreads once the list is laid out.
+  const [placed, setPlaced] = useState<Placement>(() => ({
+    offset: 0,
+    viewport: screenHeight,
+    rowsTop: 0,
+    screens: 0,
+  }));
+  const count = data.length;
+  const drawn = windowAround({ ...placed, rowHeight, count }, placed.screens);
+  const rows = data.slice(drawn.first, drawn.end).map((item) => ({ key: keyOf(item), item }));
+  const [cells] = useState<Cells>(() => new Map());
+  const above = useRef<View>(null);
+  useLayoutEffect(() => {
+    placeInOrder(
+      above.current as unknown as HTMLElement | null,
+      rows.map((row) => row.key),
+      cells,
+    );
+  });
+
+  const seen = useRef<Seen>(placed);
+  const shape = useRef({ drawn, placed, rowHeight, count });
+  useLayoutEffect(() => {
+    shape.current = { drawn, placed, rowHeight, count };
+  });
+  /**
+   * Notes what changed, and places the window again once the list is laid
+   * out, when its height changes, and when the rows drawn around the visible
+   * ones run short.
+   */
+  const follow = useCallback((change: Partial<Seen>) => {
+    const now = { ...seen.current, ...change };
+    seen.current = now;
+    const { drawn: current, placed: last, ...rows } = shape.current;
+    if (
+      last.screens < overscanScreens ||
+      last.viewport !== now.viewport ||
+      !windowHolds(current, { ...now, ...rows }, marginScreens)
+    ) {
+      setPlaced({ ...now, screens: overscanScreens });
+    }
+  }, []);
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      follow({ offset: nativeEvent.contentOffset.y }),
+    [follow],
+  );
+  // A hidden list measures nothing; it keeps the window it had.
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      if (nativeEvent.layout.height > 0) follow({ viewport: nativeEvent.layout.height });
+    },
+    [follow],
+  );
+  const listHeader = useMemo(
+    () =>
+      header && (
+        <View onLayout={({ nativeEvent }) => follow({ rowsTop: nativeEvent.layout.height })}>
+          {header}
+        </View>
+      ),
+    [header, follow],
+  );
+
+  return (
+    <ScrollView
+      {...scrollProps}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      scrollEventThrottle={scrollEventThrottle}
+    >
+      {listHeader}
+      {count === 0
+        ? empty
+        : [
+            <Spacer key="$above" ref={above} height={drawn.first * rowHeight} />,
+            ...[...rows]
+              .sort(byKey)
+              .map(({ key, item }) => (
+                <KeptRow key={key} rowKey={key} item={item} renderRow={renderRow} cells={cells} />
+              )),
+            <Spacer key="$below" height={(count - drawn.end) * rowHeight} />,
+          ]}
+    </ScrollView>
+  );
+}
