@@ -4,14 +4,9 @@
 // A row here is one box: the browser's click presses it, a hold of half a
 // second presses it long, and a right click opens what a long press opens.
 import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import {
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { View, type GestureResponderEvent, type ViewProps } from 'react-native';
 
+import { pressBoxStyles } from '../../widgets/press_box_style.web';
 import type { RowPressProps } from './row_press';
 
 /** As a Pressable's: the press starts after 50 ms and turns long 450 ms later. */
@@ -117,7 +112,7 @@ export function RowPress({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       focusable
-      style={[styles.row, style]}
+      style={[pressBoxStyles.box, style]}
       testID={testID}
       {...responder}
       {...browserHandlers}
@@ -126,8 +121,3 @@ export function RowPress({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // As a Pressable's: a touch presses at once, without waiting to see a double tap's zoom.
-  row: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-});
