@@ -67,6 +67,24 @@ describe('opening a conversation', () => {
     },
   );
 
+  test.each([
+    ['direct', 'arrow'],
+    ['group', 'systemBack'],
+    ['list', 'arrow'],
+  ] as const)('a %s screen left by %s before its opening ran never opens', async (kind, by) => {
+    const { state, moves, timers, session } = conversation(kind, { online: true });
+    await (by === 'arrow' ? state.leaveByArrow() : state.leaveBySystemBack());
+    await settle();
+    moves.length = 0;
+    state.open();
+    await settle();
+    timers.forEach((timer) => timer.run());
+    await settle();
+    expect(moves).toEqual([]);
+    expect(session).toMatchObject({ inChatUuid: '', inChatType: '' });
+    expect(state.getSnapshot().userId).toBe('');
+  });
+
   test('the group marks its messages read half a second after opening', async () => {
     const { state, moves, timers } = conversation('group');
     state.open();

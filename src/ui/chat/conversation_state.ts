@@ -70,6 +70,8 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   /** The viewer page over the conversation; the screen draws it apart from the rest. */
   readonly viewer = new OpenViewer();
   private opened = false;
+  /** The user has left: the screen closes, and an opening not yet run never runs. */
+  private left = false;
   private removedFlag = false;
   private openChat: OpenChatHandle | undefined;
   private composer: AttachedComposer | undefined;
@@ -105,10 +107,10 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
 
   /**
    * Runs the opening steps once; later calls (a second mount in development)
-   * do nothing, nor does a call once the screen is gone.
+   * do nothing, nor does a call once the user has left or the screen is gone.
    */
   open(): void {
-    if (this.opened || this.removedFlag) return;
+    if (this.opened || this.left || this.removedFlag) return;
     this.opened = true;
     this.openChat = this.deps.openChat.open(this.kind, this.chatUuid);
     this.openingSteps();
@@ -197,6 +199,7 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
 
   private async leaveSteps(by: LeaveBy): Promise<void> {
     const { engine, stopAllAudio } = this.deps;
+    this.left = true;
     stopAllAudio();
     this.update({ userId: '' });
     this.openChat?.leave();

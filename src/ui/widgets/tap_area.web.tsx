@@ -3,8 +3,9 @@
 // four drawings on the tap, for a box that looks the same in all of them.
 // This one keeps no state: the browser's click and keys press it.
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
+import { pressBoxStyles } from './press_box_style.web';
 import type { TapAreaProps } from './tap_area';
 
 const isPressKey = (key: string) => key === 'Enter' || key === ' ';
@@ -36,7 +37,7 @@ export function TapArea({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       focusable
-      style={styles.area}
+      style={pressBoxStyles.box}
       // Holding the pointer here is this box's press: a row around it does not take it as its long press.
       onStartShouldSetResponder={() => true}
       {...pressHandlers}
@@ -45,8 +46,3 @@ export function TapArea({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // As a Pressable's: a touch presses at once, without waiting to see a double tap's zoom.
-  area: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-});

@@ -83,15 +83,18 @@ describe('a message row in the browser', () => {
   });
 
   test.each([
-    { menu: 'a right click', heldFirstMs: 0, opens: 1 },
+    { menu: 'a right click', heldFirstMs: 0, letGo: false, opens: 1 },
     // A touch held long opens it, and the browser's menu follows such a hold.
-    { menu: 'the menu after a touch held long', heldFirstMs: 500, opens: 1 },
+    { menu: 'the menu after a touch held long', heldFirstMs: 500, letGo: false, opens: 1 },
+    // The sheet a long press opens takes the click that ends it: a later right click opens it again.
+    { menu: 'a right click after a long press let go', heldFirstMs: 500, letGo: true, opens: 2 },
   ])('$menu opens what a long press opens $opens time, never the browser menu', (menu) => {
     const { onLongPress, row } = drawRow();
     if (menu.heldFirstMs) {
       fireEvent(row, 'responderGrant', at(10, 10));
       act(() => jest.advanceTimersByTime(menu.heldFirstMs));
     }
+    if (menu.letGo) fireEvent(row, 'responderRelease');
     const contextMenu = browserEvent();
     fireEvent(row, 'contextMenu', contextMenu);
     act(() => jest.advanceTimersByTime(1000));

@@ -4,14 +4,9 @@
 // A row here is one box: the browser's click presses it, a hold of half a
 // second presses it long, and a right click opens what a long press opens.
 import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import {
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { View, type GestureResponderEvent, type ViewProps } from 'react-native';
 
+import { pressBoxStyles } from '../../widgets/press_box_style.web';
 import type { RowPressProps } from './row_press';
 
 /** As a Pressable's: the press starts after 50 ms and turns long 450 ms later. */
@@ -25,10 +20,11 @@ class Hold {
   private x = 0;
   private y = 0;
   private long = false;
+  private down = false;
 
-  /** Whether this hold has pressed long. */
-  get pressedLong(): boolean {
-    return this.long;
+  /** Whether the pointer is still down on this hold, and it has pressed long. */
+  get stillDownAfterLongPress(): boolean {
+    return this.down && this.long;
   }
 
   /** Whether the click ending this hold is no press, the hold having pressed long; asked once. */
@@ -41,6 +37,7 @@ class Hold {
   start({ pageX, pageY }: { pageX: number; pageY: number }, onLongPress: () => void): void {
     this.cancel();
     this.long = false;
+    this.down = true;
     this.x = pageX;
     this.y = pageY;
     this.timer = setTimeout(() => {
@@ -52,6 +49,12 @@ class Hold {
 
   move({ pageX, pageY }: { pageX: number; pageY: number }): void {
     if (Math.hypot(pageX - this.x, pageY - this.y) > holdSlop) this.cancel();
+  }
+
+  /** The pointer lets go, or the list takes the hold over as a scroll. */
+  end(): void {
+    this.down = false;
+    this.cancel();
   }
 
   cancel(): void {
@@ -75,8 +78,8 @@ export function RowPress({
     onStartShouldSetResponder: () => true,
     onResponderGrant: (event: GestureResponderEvent) => hold.start(event.nativeEvent, onLongPress),
     onResponderMove: (event: GestureResponderEvent) => hold.move(event.nativeEvent),
-    onResponderRelease: () => hold.cancel(),
-    onResponderTerminate: () => hold.cancel(),
+    onResponderRelease: () => hold.end(),
+    onResponderTerminate: () => hold.end(),
   };
   // React Native's View type leaves out the browser's own handlers.
   const browserHandlers = {
@@ -90,8 +93,10 @@ export function RowPress({
     },
     onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
-      // A touch held long has opened it already: the browser's menu comes after such a hold.
-      if (hold.pressedLong) return;
+      // A touch held long has opened it already: the browser's menu comes during such a hold.
+      // A right click starts no hold, so one after a long press whose click the opened sheet
+      // took still opens it.
+      if (hold.stillDownAfterLongPress) return;
       hold.cancel();
       onLongPress();
     },
@@ -107,7 +112,7 @@ export function RowPress({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       focusable
-      style={[styles.row, style]}
+      style={[pressBoxStyles.box, style]}
       testID={testID}
       {...responder}
       {...browserHandlers}
@@ -116,8 +121,3 @@ export function RowPress({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // As a Pressable's: a touch presses at once, without waiting to see a double tap's zoom.
-  row: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-});
