@@ -100,6 +100,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
 
   useEffect(() => {
     // Nothing the opening steps do shows in the screen's first paint: they run after it.
+    state.claim();
     whenIdle(() => state.open());
     return () => state.dispose();
   }, [state]);

@@ -85,6 +85,26 @@ describe('opening a conversation', () => {
     expect(state.getSnapshot().userId).toBe('');
   });
 
+  test.each([
+    ['direct', 'user-peer'],
+    ['group', 'group-1'],
+    ['list', 'list-1'],
+  ] as const)(
+    'a %s screen claimed before its opening is the open chat at once, and no longer once gone',
+    async (kind, chatUuid) => {
+      const { state, moves, session } = conversation(kind, { online: true });
+      state.claim();
+      await settle();
+      expect(session).toMatchObject({ inChatUuid: chatUuid, inChatType: kind });
+      expect(moves).toEqual([]);
+      state.open();
+      await settle();
+      expect(moves).toContainEqual(['requestHistory', kind, chatUuid]);
+      state.dispose();
+      expect(session).toMatchObject({ inChatUuid: '', inChatType: '' });
+    },
+  );
+
   test('the group marks its messages read half a second after opening', async () => {
     const { state, moves, timers } = conversation('group');
     state.open();

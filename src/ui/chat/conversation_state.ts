@@ -112,8 +112,20 @@ export abstract class ConversationState<K extends ConversationKind> extends Chan
   open(): void {
     if (this.opened || this.left || this.removedFlag) return;
     this.opened = true;
-    this.openChat = this.deps.openChat.open(this.kind, this.chatUuid);
+    this.openChat ??= this.deps.openChat.open(this.kind, this.chatUuid);
     this.openingSteps();
+  }
+
+  /**
+   * Names this chat the open one at once, ahead of the opening steps that
+   * wait for the first drawing: a message arriving in between is the open
+   * chat's, with no notice of its own.
+   */
+  claim(): void {
+    if (this.openChat || this.left || this.removedFlag) return;
+    this.openChat = this.deps.openChat.open(this.kind, this.chatUuid);
+    this.setChatType();
+    this.setChatUuid();
   }
 
   protected abstract openingSteps(): void;
