@@ -2,14 +2,15 @@
 // the same browser: the time from the tap to the picture's load. Both have
 // loaded the file once before (the chat's tile, a first <img>), so both take
 // it from the browser's cache. The figure is the ratio app / bare (goal: at
-// most 1.5).
+// most 1.5), of medians over 9 runs of each side by default (BENCH_RUNS):
+// the bare side alone swings between 3 and 9 ms from run to run.
 import type { Browser, Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from '../e2e/app/box';
 import { sendFile, signInUser, type SignedInUser } from '../e2e/backend';
 import { inFreshPage, ratioOf, serveBarePage, withWebBench } from './support/web_bench';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 
 /** A 1600 × 1200 JPEG of noise, drawn by the browser: large enough that decoding counts. */
 async function drawPhoto(browser: Browser): Promise<Blob> {

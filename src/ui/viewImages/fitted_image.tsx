@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ContainedPicture } from '../../platform/contained_picture';
 import { useTheme } from '../theme';
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { Icon } from '../widgets/icons/icon';
 
 /** How a picture's load ended. */
@@ -35,6 +36,8 @@ export const FittedImage = memo(function FittedImage({
 }: FittedImageProps) {
   const { colors } = useTheme();
   const [load, setLoad] = useState<LoadState>(settledAs ?? 'loading');
+  // A picture in the browser's cache comes before the spinner would show.
+  const spinnerDrawn = useAfterFirstFrame();
   const settle = (settled: SettledLoad) => {
     setLoad(settled);
     onSettle?.(settled);
@@ -48,7 +51,7 @@ export const FittedImage = memo(function FittedImage({
           onError={() => settle('failed')}
         />
       )}
-      {load === 'loading' && (
+      {load === 'loading' && spinnerDrawn && (
         <View style={styles.middle} accessibilityLabel="Loading photo">
           <ActivityIndicator size="small" color={colors.primary} />
         </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -61,45 +61,48 @@ export function ViewImages({ images, initialIndex, contact, onClose }: ViewImage
   const interactive = firstSettled !== undefined || waitedLong;
   return (
     <ViewerPage variant="images" title={contact?.name ?? ''} onClose={onClose}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <View style={{ flex: 1 }} onLayout={onLayout} testID="image-viewer-body">
-          {!interactive && (
-            <FittedImage
-              url={images[start]}
-              label={photoLabel(start, count)}
-              onSettle={setFirstSettled}
-              {...size}
-            />
-          )}
-          {interactive && count === 1 && (
-            <ZoomablePage
-              url={images[0]}
-              label={photoLabel(0, 1)}
-              settledAs={firstSettled}
-              {...size}
-            />
-          )}
-          {interactive && count > 1 && (
-            <Carousel
-              data={[...images]}
-              loop
-              autoplay={false}
-              defaultIndex={start}
-              snapMode="page"
-              testID="image-carousel"
-              style={size}
-              renderItem={({ item, index }) => (
-                <ZoomablePage
-                  url={item}
-                  label={photoLabel(index, count)}
-                  settledAs={index === start ? firstSettled : undefined}
-                  {...size}
-                />
-              )}
-            />
-          )}
-        </View>
+      {/* The gestures' root is also the box measured: one element fewer in the first frame. */}
+      <GestureHandlerRootView style={styles.body} onLayout={onLayout} testID="image-viewer-body">
+        {!interactive && (
+          <FittedImage
+            url={images[start]}
+            label={photoLabel(start, count)}
+            onSettle={setFirstSettled}
+            {...size}
+          />
+        )}
+        {interactive && count === 1 && (
+          <ZoomablePage
+            url={images[0]}
+            label={photoLabel(0, 1)}
+            settledAs={firstSettled}
+            {...size}
+          />
+        )}
+        {interactive && count > 1 && (
+          <Carousel
+            data={[...images]}
+            loop
+            autoplay={false}
+            defaultIndex={start}
+            snapMode="page"
+            testID="image-carousel"
+            style={size}
+            renderItem={({ item, index }) => (
+              <ZoomablePage
+                url={item}
+                label={photoLabel(index, count)}
+                settledAs={index === start ? firstSettled : undefined}
+                {...size}
+              />
+            )}
+          />
+        )}
       </GestureHandlerRootView>
     </ViewerPage>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

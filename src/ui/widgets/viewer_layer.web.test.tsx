@@ -55,6 +55,18 @@ function openFromTile(onRequestClose = jest.fn()) {
 }
 
 describe('ViewerLayer in the browser', () => {
+  // First in the file: React sets up the body once per page, so a later test would find it done.
+  test('drawn hidden, it readies the page for it: opening it adds no handlers to the body', () => {
+    const added = jest.spyOn(document.body, 'addEventListener');
+    drawPage(false);
+    expect(added).toHaveBeenCalledWith('click', expect.any(Function), false);
+    added.mockClear();
+
+    drawPage(true);
+    expect(added).not.toHaveBeenCalled();
+    added.mockRestore();
+  });
+
   test('is drawn over the page, outside the app, as a modal dialog only while shown', () => {
     drawPage(false);
     expect(layer()).toBeNull();

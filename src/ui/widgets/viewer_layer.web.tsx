@@ -104,7 +104,9 @@ export function ViewerLayer({ visible, onRequestClose, children }: ViewerLayerPr
   if (visible && !drawn) setDrawn(true);
   useHeldFocus(layer, visible, onRequestClose);
 
-  if (!drawn && !visible) return null;
+  // Hidden, an empty portal stays: React sets up its event handling on the
+  // body when the first portal goes there, and that would fall on the tap.
+  if (!drawn && !visible) return createPortal(null, document.body);
   const slid = (event: SyntheticEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     if (!visible) setDrawn(false);

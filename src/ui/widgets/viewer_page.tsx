@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle, minTouchTarget, spacing, useTheme } from '../theme';
+import { useAfterFirstFrame } from './after_first_frame';
 import { IconButton } from './icon_button';
 
 export interface ViewerPageProps {
@@ -29,6 +30,10 @@ export function ViewerPage({
   children,
 }: ViewerPageProps) {
   const { colors } = useTheme();
+  // The page slides in from below the screen, so its first frame shows none
+  // of it: the bar's controls wait for the next one, and the content comes
+  // sooner. The bar itself is there, so the content does not move.
+  const controlsDrawn = useAfterFirstFrame();
   const brand = variant === 'brand';
   // The colours go inline: styles made at the first drawing would add rules to
   // the page's style sheet, and the browser would match the whole page again.
@@ -39,25 +44,29 @@ export function ViewerPage({
       <View
         style={[styles.bar, { backgroundColor: brand ? colors.primary : colors.imageViewerBar }]}
       >
-        <View style={styles.side}>
-          <IconButton
-            icon="back"
-            color={brand ? colors.onPrimary : colors.imageViewerArrow}
-            onPress={onClose}
-          />
-        </View>
-        <Text
-          style={[
-            styles.title,
-            brand ? styles.centred : undefined,
-            { color: brand ? colors.onPrimary : colors.imageViewerTitle },
-          ]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
-        {brand && <View style={[styles.side, styles.end]}>{action}</View>}
+        {controlsDrawn && (
+          <>
+            <View style={styles.side}>
+              <IconButton
+                icon="back"
+                color={brand ? colors.onPrimary : colors.imageViewerArrow}
+                onPress={onClose}
+              />
+            </View>
+            <Text
+              style={[
+                styles.title,
+                brand ? styles.centred : undefined,
+                { color: brand ? colors.onPrimary : colors.imageViewerTitle },
+              ]}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+            {brand && <View style={[styles.side, styles.end]}>{action}</View>}
+          </>
+        )}
       </View>
       <View style={styles.body}>{children}</View>
     </View>
