@@ -201,6 +201,7 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
       this.contacts.flush(),
       ...[this.direct, this.groups, this.lists].map((kind) => kind.histories.saves.flush()),
       this.chatList.flushPendingSaves(),
+      this.drafts.flushLastPage(),
     ]);
   }
 
@@ -426,19 +427,18 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   /** Keeps the chat-list row a conversation was opened from, and saves it. */
   setSavedPage(row: Chats): void {
-    this.drafts.lastPageData.set('savedPage', row);
-    this.drafts.saveLastPage();
+    this.drafts.setLastPageAfterDrawing(row);
   }
 
   /** Forgets the row to reopen; done once its box key is deleted. */
   async dropSavedPage(): Promise<void> {
-    this.drafts.lastPageData.delete('savedPage');
+    this.drafts.dropLastPage();
     await this.context.deleteSavedPage();
   }
 
   /** Saves the chat to reopen as it is. */
   async updateLastSavedPage(): Promise<void> {
-    this.drafts.saveLastPage();
+    void this.drafts.saveLastPage();
   }
 
   /** Highlights for a moment the message at the index of the open direct or group chat. */

@@ -147,6 +147,52 @@ it('"chat_archived" asks for the archive and then the chat list, a moment later'
   expect(context.recorded.events()).toEqual(['load_archived_chats', 'load_chats']);
 });
 
+describe('the chat to reopen, set at a tap on its row', () => {
+  /** A view model whose drawing turn ends only when the test says. */
+  function gatedSetup() {
+    let draw: () => void = () => undefined;
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    const { context, viewModel } = setup({});
+    Object.assign(context, { afterDrawing: () => drawn });
+    const savedUuid = () =>
+      (context.store.json('_currentLastPageData') as { savedPage?: { uuid?: string } } | null)
+        ?.savedPage?.uuid;
+    return { context, viewModel, draw, savedUuid };
+  }
+
+  it('is saved after the drawing, once, as the last row set', async () => {
+    const { context, viewModel, draw, savedUuid } = gatedSetup();
+    viewModel.setSavedPage(directRow('first-peer', 'first-peer', me, 1));
+    viewModel.setSavedPage(directRow('second-peer', 'second-peer', me, 2));
+    await settle();
+    expect(viewModel.lastPageData.get('savedPage')?.uuid).toBe('second-peer');
+    expect(context.store.writesTo('_currentLastPageData')).toEqual([]);
+
+    draw();
+    await settle();
+    expect(context.store.writesTo('_currentLastPageData')).toHaveLength(1);
+    expect(savedUuid()).toBe('second-peer');
+  });
+
+  it.each([
+    ['a flush writes it at once', 'flush', ['peer-a']],
+    ['a drop of it writes nothing', 'drop', []],
+  ] as const)('while its save waits for the drawing, %s', async (_, step, written) => {
+    const { context, viewModel, draw } = gatedSetup();
+    viewModel.setSavedPage(directRow('peer-a', 'peer-a', me, 1));
+    const savedUuids = () =>
+      context.store
+        .writesTo('_currentLastPageData')
+        .map((text) => JSON.parse(text ?? '{}').savedPage?.uuid);
+    await (step === 'flush' ? viewModel.flushPendingSaves() : viewModel.dropSavedPage());
+    expect(savedUuids()).toEqual(written);
+    draw();
+    await settle();
+    expect(savedUuids()).toEqual(written);
+    expect(context.store.values.has('_currentLastPageData')).toBe(step === 'flush');
+  });
+});
+
 describe('the saved state', () => {
   it('comes back whole in a new view model over the same box', async () => {
     const first = setup();

@@ -1,6 +1,6 @@
 import { Chats } from '../models/chats';
 import { isJsonObject, JsonReader } from '../models/json_reader';
-import { saveInBackground } from './background_save';
+import { saveInBackground, saveReporting } from './background_save';
 import { readSaved } from './chat_kind';
 import type { MessagingContext } from './messaging_context';
 
@@ -10,6 +10,8 @@ export class Drafts {
   messagesLastTyped = new Map<string, string>();
   /** "savedPage" to the chat-list row to reopen. */
   lastPageData = new Map<string, Chats>();
+  /** A save of the row to reopen waiting for the drawing to end, if one is. */
+  private pageSaveWaiting: Promise<void> | undefined;
 
   constructor(private readonly context: MessagingContext) {}
 
@@ -20,10 +22,35 @@ export class Drafts {
   }
 
   /** Saves the chat to reopen as it is. */
-  saveLastPage(): void {
+  saveLastPage(): Promise<void> {
+    this.pageSaveWaiting = undefined;
     const page = this.lastPageData.get('savedPage');
     const text = JSON.stringify(page ? { savedPage: page.toJson() } : {});
-    saveInBackground(this.context, () => this.context.store.setLastPageData(text));
+    return saveReporting(this.context, () => this.context.store.setLastPageData(text));
+  }
+
+  /**
+   * Sets the chat to reopen, saved once the drawing is done: a tap on a chat
+   * sets it, and its encoding and write would delay the conversation's rows.
+   */
+  setLastPageAfterDrawing(page: Chats): void {
+    this.lastPageData.set('savedPage', page);
+    if (this.pageSaveWaiting) return;
+    const waiting = (this.context.afterDrawing?.() ?? Promise.resolve()).then(() => {
+      if (this.pageSaveWaiting === waiting) return this.saveLastPage();
+    });
+    this.pageSaveWaiting = waiting;
+  }
+
+  /** Writes at once a save of the chat to reopen that waits for the drawing. */
+  flushLastPage(): Promise<void> {
+    return this.pageSaveWaiting ? this.saveLastPage() : Promise.resolve();
+  }
+
+  /** Forgets the chat to reopen; a save of it still waiting writes nothing. */
+  dropLastPage(): void {
+    this.pageSaveWaiting = undefined;
+    this.lastPageData.delete('savedPage');
   }
 
   restoreDrafts(): boolean {
@@ -51,6 +78,7 @@ export class Drafts {
   }
 
   clear(): void {
+    this.pageSaveWaiting = undefined;
     this.messagesLastTyped = new Map();
     this.lastPageData = new Map();
   }
