@@ -97,4 +97,57 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     : upstream;
 };
 
+// Expo's serializer keeps an import at the top of its module whenever anything
+// that import reaches is marked as having side effects. expo-modules-core marks
+// its polyfills so, which made every chain that reaches an expo package (the
+// groups and archive tabs, onboarding, expo-image) run at start-up. Those
+// polyfills are imported bare by their package, and a bare import is never
+// moved, so they still run before the package's code; the entry imports
+// `expo` bare for the same reason. The marks are put back after the pass, as
+// the tree shaking of a later build reads them.
+const serializerPlugins = '@expo/metro-config/build/serializer/';
+const { createSerializerFromSerialProcessors } = require(`${serializerPlugins}withExpoSerializers`);
+const { serverPreludeSerializerPlugin, environmentVariableSerializerPlugin } = require(
+  `${serializerPlugins}environmentVariableSerializerPlugin`,
+);
+const { treeShakeSerializer } = require(`${serializerPlugins}treeShakeSerializerPlugin`);
+const { reconcileTransformSerializerPlugin } = require(
+  `${serializerPlugins}reconcileTransformSerializerPlugin`,
+);
+const { env: expoEnv } = require('@expo/metro-config/build/env');
+
+const sideEffectMarksByGraph = new WeakMap();
+
+function inlineRequiresPastSideEffects(entryPoint, preModules, graph, options) {
+  if (graph.transformOptions.platform === 'web') {
+    const marks = new Map();
+    for (const module of graph.dependencies.values()) {
+      marks.set(module, module.sideEffects);
+      module.sideEffects = false;
+    }
+    sideEffectMarksByGraph.set(graph, marks);
+  }
+  return [entryPoint, preModules, graph, options];
+}
+
+function restoreSideEffectMarks(entryPoint, preModules, graph, options) {
+  const marks = sideEffectMarksByGraph.get(graph);
+  sideEffectMarksByGraph.delete(graph);
+  for (const [module, sideEffects] of marks ?? []) module.sideEffects = sideEffects;
+  return [entryPoint, preModules, graph, options];
+}
+
+config.serializer.customSerializer = createSerializerFromSerialProcessors(
+  config,
+  [
+    serverPreludeSerializerPlugin,
+    expoEnv.EXPO_NO_CLIENT_ENV_VARS ? null : environmentVariableSerializerPlugin,
+    treeShakeSerializer,
+    inlineRequiresPastSideEffects,
+    reconcileTransformSerializerPlugin,
+    restoreSideEffectMarks,
+  ],
+  config.serializer.customSerializer.__originalSerializer ?? null,
+);
+
 module.exports = config;
