@@ -37,7 +37,7 @@ export const FreshRowsBlock = memo(function FreshRowsBlock({
 });
 
 const styles = StyleSheet.create({
-  // The inverted list turns its header over as one piece: the rows stack
+  // The inverted list turns its header over as a whole: the rows stack
   // from its foot, so the newest is at the bottom, as in the list.
   block: { flexDirection: 'column-reverse' },
 });

@@ -22,8 +22,13 @@ export function checkedFramesLength(bytes: Uint8Array, update: Crc32Update): num
 
 const checkedLengths = new WeakMap<Uint8Array, number>();
 
-/** Notes that `bytes` begin with `length` bytes of whole frames whose checksums were found good. */
+/**
+ * Notes that `bytes` begin with `length` bytes of whole frames whose checksums
+ * were found good. The count comes from another thread: one that is no count
+ * of bytes vouches for none.
+ */
 export function noteCheckedFrames(bytes: Uint8Array, length: number): void {
+  if (!Number.isSafeInteger(length) || length <= 0) return;
   checkedLengths.set(bytes, Math.min(length, bytes.length));
 }
 

@@ -13,32 +13,37 @@ import { defaultKeyComparator } from '../../util/key_comparator';
 import { YarbImpl } from '../../yarb_impl';
 import { BackendManager } from './backend_manager';
 
-/** A port whose whole-file reads come with their good frames noted, as the browser's file worker gives a file it read ahead. */
-function checkingAhead(port: FilePort): FilePort {
-  return {
-    separator: port.separator,
-    exists: (target) => port.exists(target),
-    makeDirectories: (target) => port.makeDirectories(target),
-    rename: (from, to) => port.rename(from, to),
-    delete: (target) => port.delete(target),
-    lock: (target) => port.lock(target),
-    async open(target, options) {
-      const file = await port.open(target, options);
-      return {
-        size: () => file.size(),
-        async read(position, length) {
-          const bytes = await file.read(position, length);
-          if (position === 0) noteCheckedFrames(bytes, checkedFramesLength(bytes, Crc32.update));
-          return bytes;
-        },
-        write: (position, bytes) => file.write(position, bytes),
-        truncate: (length) => file.truncate(length),
-        flush: () => file.flush(),
-        close: () => file.close(),
-      };
-    },
+/**
+ * A port whose whole-file reads come with a count of good leading bytes noted, as the browser's
+ * file worker gives a file it read ahead.
+ */
+const notingAhead =
+  (checked: (bytes: Uint8Array) => number) =>
+  (port: FilePort): FilePort => {
+    return {
+      separator: port.separator,
+      exists: (target) => port.exists(target),
+      makeDirectories: (target) => port.makeDirectories(target),
+      rename: (from, to) => port.rename(from, to),
+      delete: (target) => port.delete(target),
+      lock: (target) => port.lock(target),
+      async open(target, options) {
+        const file = await port.open(target, options);
+        return {
+          size: () => file.size(),
+          async read(position, length) {
+            const bytes = await file.read(position, length);
+            if (position === 0) noteCheckedFrames(bytes, checked(bytes));
+            return bytes;
+          },
+          write: (position, bytes) => file.write(position, bytes),
+          truncate: (length) => file.truncate(length),
+          flush: () => file.flush(),
+          close: () => file.close(),
+        };
+      },
+    };
   };
-}
 
 async function writeBox(store: StoreFixture, entries: [string, YarbValue][]) {
   const box = await store.engine().openBox('box');
@@ -71,7 +76,13 @@ describe('loading a data file', () => {
   // found good as it read the file ahead, and checks only those after.
   const readers: [string, (port: FilePort) => FilePort][] = [
     ['each frame checked as it loads', (port) => port],
-    ['the file checked as it was read ahead', checkingAhead],
+    [
+      'the file checked as it was read ahead',
+      notingAhead((bytes) => checkedFramesLength(bytes, Crc32.update)),
+    ],
+    // A count that is no number of bytes vouches for none of them.
+    ['a note of NaN bytes', notingAhead(() => NaN)],
+    ['a note of endless bytes', notingAhead(() => Infinity)],
   ];
   test.each(
     damages.flatMap(([name, damage]) =>
