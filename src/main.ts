@@ -175,6 +175,9 @@ const started = startUp(
   progress,
 );
 
+// The root draws a failed start; a failure that comes before it has mounted is not unhandled.
+started.catch(() => undefined);
+
 registerRootComponent(() =>
   createElement(RootApp, { startUp: started, progress, locator: serviceLocator }),
 );
