@@ -21,14 +21,14 @@ import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
 
 export type RowActionName = 'more' | 'archive' | 'unarchive' | 'delete';
 
-interface ActionSpec {
+interface RowActionChoice {
   name: RowActionName;
   label: string;
   icon: IconName;
   background: keyof ThemeColors;
 }
 
-const variantActions: Record<ChatRowVariant, readonly ActionSpec[]> = {
+const variantActions: Record<ChatRowVariant, readonly RowActionChoice[]> = {
   chats: [
     { name: 'more', label: 'More', icon: 'more', background: 'placeholderFill' },
     { name: 'archive', label: 'Archive', icon: 'archive', background: 'primary' },
