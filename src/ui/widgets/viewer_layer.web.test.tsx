@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act } from 'react';
+import { act, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { ViewerLayer } from './viewer_layer.web';
@@ -67,16 +67,63 @@ describe('ViewerLayer in the browser', () => {
     added.mockRestore();
   });
 
-  test('is drawn over the page, outside the app, as a modal dialog only while shown', () => {
+  test('is drawn over the page, outside the app, as a modal dialog shown only while visible', () => {
     drawPage(false);
-    expect(layer()).toBeNull();
+    const hidden = layer()!;
+    expect(hidden.parentElement).toBe(document.body);
+    expect(page.contains(hidden)).toBe(false);
+    expect({ hidden: hidden.hidden, inert: hidden.hasAttribute('inert') }).toEqual({
+      hidden: true,
+      inert: true,
+    });
+    expect(hidden.getAttribute('aria-hidden')).toBe('true');
 
     drawPage(true);
     const shown = layer()!;
+    // The same element, only shown: the tap mounts nothing of the layer.
+    expect(shown).toBe(hidden);
+    expect({ hidden: shown.hidden, inert: shown.hasAttribute('inert') }).toEqual({
+      hidden: false,
+      inert: false,
+    });
+    expect(shown.getAttribute('aria-hidden')).toBe('false');
     expect(shown.getAttribute('aria-modal')).toBe('true');
-    expect(shown.parentElement).toBe(document.body);
-    expect(page.contains(shown)).toBe(false);
     expect(shown.className).toBe('viewer-layer');
+  });
+
+  test('what it holds stays mounted and keeps working while hidden', () => {
+    let count = 0;
+    const listeners = new Set<() => void>();
+    const counter = {
+      subscribe: (listener: () => void) => (
+        listeners.add(listener),
+        () => listeners.delete(listener)
+      ),
+      get: () => count,
+    };
+    function Host() {
+      const value = useSyncExternalStore(counter.subscribe, counter.get);
+      return <output>{`Shown ${value}`}</output>;
+    }
+    const draw = (visible: boolean) =>
+      act(() =>
+        root.render(
+          <ViewerLayer visible={visible} onRequestClose={jest.fn()}>
+            <Host />
+          </ViewerLayer>,
+        ),
+      );
+    draw(false);
+    const host = document.querySelector('output')!;
+    act(() => {
+      count = 2;
+      listeners.forEach((listener) => listener());
+    });
+    expect(host.textContent).toBe('Shown 2');
+
+    draw(true);
+    expect(document.querySelector('output')).toBe(host);
+    expect(host.textContent).toBe('Shown 2');
   });
 
   test('the focus moves in once it has slid in, not at once, and not for a slide inside it', () => {
@@ -124,7 +171,7 @@ describe('ViewerLayer in the browser', () => {
     expect(onRequestClose).toHaveBeenCalledTimes(1);
   });
 
-  test('on close the focus goes back to the tile, it slides out, and then it goes', () => {
+  test('on close the focus goes back to the tile, it slides out, and then it hides', () => {
     openFromTile();
     expect(focused()).toBe('Back');
 
@@ -138,7 +185,11 @@ describe('ViewerLayer in the browser', () => {
     expect(focused()).toBe('Message');
 
     slideEnds(leaving);
-    expect(layer()).toBeNull();
+    // Hidden again, with the slide in ready for the next time it shows.
+    expect(layer()).toBe(leaving);
+    expect(leaving.hidden).toBe(true);
+    expect(leaving.hasAttribute('inert')).toBe(true);
+    expect(leaving.className).toBe('viewer-layer');
   });
 
   test('opened again while it slides out, it stays and slides in', () => {
