@@ -5,6 +5,8 @@ export interface TapAreaProps {
   onPress(): void;
   accessibilityRole: AccessibilityRole;
   accessibilityLabel: string;
+  /** How far beyond its edges a finger still presses it (phones only). */
+  hitSlop?: number;
   children: ReactNode;
 }
 

@@ -1,11 +1,12 @@
 import { memo, useEffect, useMemo } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle, radii, useTheme } from '../../theme';
 import { useSnapshot } from '../../services';
 import { useVoiceNoteServices } from '../../voice_notes_swipe/voice_note_services';
 import { Icon } from '../../widgets/icons/icon';
 import { ProfileCachedNetworkImage } from '../../widgets/profile_cached_network_image';
+import { TapArea } from '../../widgets/tap_area';
 import {
   controlOf,
   prettyDuration,
@@ -107,14 +108,14 @@ export const AudioBubble = memo(function AudioBubble({
             : { backgroundColor: colors.otherVoiceNote, borderRadius: 17 },
         ]}
       >
-        <Pressable
+        <TapArea
           onPress={() => note.tap()}
           accessibilityRole="button"
           accessibilityLabel={controlLabels[control]}
           hitSlop={8}
         >
           <Icon name={control} size={30} color={ink} />
-        </Pressable>
+        </TapArea>
         <View style={styles.column}>
           <Progress snapshot={snapshot} ink={ink} />
           <Text style={[styles.time, { color: ink }]}>{text}</Text>
