@@ -2,10 +2,10 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text, View } from 'react-native';
 
 import { FixedRowList } from './fixed_row_list.web';
+import { domPageForEachTest } from './test_support/dom_page';
 
 // The widget as the browser build draws it: react-native-web's views into a document.
 jest.mock('react-native', () => jest.requireActual('react-native-web/dist/cjs/index.js'));
@@ -26,31 +26,21 @@ const keyOf = (item: Item) => item.id;
 const items = (count: number): Item[] =>
   Array.from({ length: count }, (_, i) => ({ id: `r${i}`, label: `Row ${i}` }));
 
-let root: Root;
-let page: HTMLDivElement;
+const dom = domPageForEachTest();
 beforeAll(() => {
   // A phone's height: the first drawing has the rows on screen.
   Object.defineProperty(document.documentElement, 'clientHeight', { value: 844 });
 });
-beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  page.remove();
-});
 
 function draw(data: readonly Item[]) {
   act(() =>
-    root.render(
+    dom.root.render(
       <FixedRowList data={data} keyOf={keyOf} renderRow={renderRow} rowHeight={50} testID="list" />,
     ),
   );
 }
 
-const rowElements = () => [...page.querySelectorAll<HTMLElement>('[data-testid^="row-"]')];
+const rowElements = () => [...dom.element.querySelectorAll<HTMLElement>('[data-testid^="row-"]')];
 /** The rows' texts in the document's order, which is also the order the keyboard moves in. */
 const shownLabels = () => rowElements().map((row) => row.textContent);
 const rowNamed = (label: string) => rowElements().find((row) => row.textContent === label)!;

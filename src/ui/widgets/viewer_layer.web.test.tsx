@@ -2,26 +2,16 @@
  * @jest-environment jsdom
  */
 import { act, useSyncExternalStore } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { ViewerLayer } from './viewer_layer.web';
+import { domPageForEachTest } from './test_support/dom_page';
 
-let root: Root;
-let page: HTMLDivElement;
-beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  page.remove();
-});
+const dom = domPageForEachTest();
 
 /** The page under the layer: a photo tile that opens it, and a field after it. */
 function drawPage(visible: boolean, onRequestClose = jest.fn()) {
   act(() =>
-    root.render(
+    dom.root.render(
       <>
         <button>Open photo</button>
         <input aria-label="Message" />
@@ -71,7 +61,7 @@ describe('ViewerLayer in the browser', () => {
     drawPage(false);
     const hidden = layer()!;
     expect(hidden.parentElement).toBe(document.body);
-    expect(page.contains(hidden)).toBe(false);
+    expect(dom.element.contains(hidden)).toBe(false);
     expect({ hidden: hidden.hidden, inert: hidden.hasAttribute('inert') }).toEqual({
       hidden: true,
       inert: true,
@@ -107,7 +97,7 @@ describe('ViewerLayer in the browser', () => {
     }
     const draw = (visible: boolean) =>
       act(() =>
-        root.render(
+        dom.root.render(
           <ViewerLayer visible={visible} onRequestClose={jest.fn()}>
             <Host />
           </ViewerLayer>,

@@ -1,0 +1,36 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+export interface DomPage {
+  /** The element the test draws into, in the document. */
+  readonly element: HTMLDivElement;
+  readonly root: Root;
+}
+
+/**
+ * A fresh element in the document and a React root drawing into it for each
+ * test, unmounted and taken out after it.
+ */
+export function domPageForEachTest(): DomPage {
+  let element: HTMLDivElement | undefined;
+  let root: Root | undefined;
+  beforeEach(() => {
+    element = document.createElement('div');
+    document.body.appendChild(element);
+    root = createRoot(element);
+  });
+  afterEach(() => {
+    act(() => root?.unmount());
+    element?.remove();
+  });
+  return {
+    get element() {
+      if (!element) throw new Error('the page is made only inside a test');
+      return element;
+    },
+    get root() {
+      if (!root) throw new Error('the page is made only inside a test');
+      return root;
+    },
+  };
+}
