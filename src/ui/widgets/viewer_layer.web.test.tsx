@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act, useSyncExternalStore } from 'react';
+import { act } from 'react';
 
 import { ViewerLayer } from './viewer_layer.web';
 import { domPageForEachTest } from './test_support/dom_page';
@@ -57,63 +57,16 @@ describe('ViewerLayer in the browser', () => {
     added.mockRestore();
   });
 
-  test('is drawn over the page, outside the app, as a modal dialog shown only while visible', () => {
+  test('is drawn over the page, outside the app, as a modal dialog only while shown', () => {
     drawPage(false);
-    const hidden = layer()!;
-    expect(hidden.parentElement).toBe(document.body);
-    expect(dom.element.contains(hidden)).toBe(false);
-    expect({ hidden: hidden.hidden, inert: hidden.hasAttribute('inert') }).toEqual({
-      hidden: true,
-      inert: true,
-    });
-    expect(hidden.getAttribute('aria-hidden')).toBe('true');
+    expect(layer()).toBeNull();
 
     drawPage(true);
     const shown = layer()!;
-    // The same element, only shown: the tap mounts nothing of the layer.
-    expect(shown).toBe(hidden);
-    expect({ hidden: shown.hidden, inert: shown.hasAttribute('inert') }).toEqual({
-      hidden: false,
-      inert: false,
-    });
-    expect(shown.getAttribute('aria-hidden')).toBe('false');
     expect(shown.getAttribute('aria-modal')).toBe('true');
+    expect(shown.parentElement).toBe(document.body);
+    expect(dom.element.contains(shown)).toBe(false);
     expect(shown.className).toBe('viewer-layer');
-  });
-
-  test('what it holds stays mounted and keeps working while hidden', () => {
-    let count = 0;
-    const listeners = new Set<() => void>();
-    const counter = {
-      subscribe: (listener: () => void) => (
-        listeners.add(listener),
-        () => listeners.delete(listener)
-      ),
-      get: () => count,
-    };
-    function Host() {
-      const value = useSyncExternalStore(counter.subscribe, counter.get);
-      return <output>{`Shown ${value}`}</output>;
-    }
-    const draw = (visible: boolean) =>
-      act(() =>
-        dom.root.render(
-          <ViewerLayer visible={visible} onRequestClose={jest.fn()}>
-            <Host />
-          </ViewerLayer>,
-        ),
-      );
-    draw(false);
-    const host = document.querySelector('output')!;
-    act(() => {
-      count = 2;
-      listeners.forEach((listener) => listener());
-    });
-    expect(host.textContent).toBe('Shown 2');
-
-    draw(true);
-    expect(document.querySelector('output')).toBe(host);
-    expect(host.textContent).toBe('Shown 2');
   });
 
   test('the focus moves in once it has slid in, not at once, and not for a slide inside it', () => {
@@ -161,7 +114,7 @@ describe('ViewerLayer in the browser', () => {
     expect(onRequestClose).toHaveBeenCalledTimes(1);
   });
 
-  test('on close the focus goes back to the tile, it slides out, and then it hides', () => {
+  test('on close the focus goes back to the tile, it slides out, and then it goes', () => {
     openFromTile();
     expect(focused()).toBe('Back');
 
@@ -175,11 +128,7 @@ describe('ViewerLayer in the browser', () => {
     expect(focused()).toBe('Message');
 
     slideEnds(leaving);
-    // Hidden again, with the slide in ready for the next time it shows.
-    expect(layer()).toBe(leaving);
-    expect(leaving.hidden).toBe(true);
-    expect(leaving.hasAttribute('inert')).toBe(true);
-    expect(leaving.className).toBe('viewer-layer');
+    expect(layer()).toBeNull();
   });
 
   test('opened again while it slides out, it stays and slides in', () => {

@@ -16,7 +16,6 @@ const layerRules = `
   display: flex; flex-direction: column; background-color: white; outline: none;
   animation: viewer-layer-in 250ms cubic-bezier(0.215, 0.61, 0.355, 1);
 }
-.${layerClass}[hidden] { display: none; }
 .${leavingClass} {
   pointer-events: none; transform: translateY(100%);
   animation: viewer-layer-out 250ms cubic-bezier(0.47, 0, 0.745, 0.715);
@@ -94,7 +93,7 @@ function useHeldFocus(
 
 /**
  * A full-screen layer over the page that slides in from the bottom while
- * `visible`, and out again before it hides. The focus moves into it once it
+ * `visible`, and out again before it goes. The focus moves into it once it
  * is in, so that moving it does not make the browser lay out the page during
  * the slide's first frame.
  */
@@ -105,10 +104,9 @@ export function ViewerLayer({ visible, onRequestClose, children }: ViewerLayerPr
   if (visible && !drawn) setDrawn(true);
   useHeldFocus(layer, visible, onRequestClose);
 
-  // Hidden, the layer stays in the page, out of sight and out of reach, so
-  // that the tap only shows it: mounting it and its hosts then would delay
-  // the picture. Shown again, its slide starts over.
-  const hidden = !drawn && !visible;
+  // Hidden, an empty portal stays: React sets up its event handling on the
+  // body when the first portal goes there, and that would fall on the tap.
+  if (!drawn && !visible) return createPortal(null, document.body);
   const slid = (event: SyntheticEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     if (!visible) setDrawn(false);
@@ -122,10 +120,8 @@ export function ViewerLayer({ visible, onRequestClose, children }: ViewerLayerPr
       role="dialog"
       aria-modal
       aria-hidden={!visible}
-      hidden={hidden}
-      inert={hidden}
       tabIndex={-1}
-      className={visible || hidden ? layerClass : `${layerClass} ${leavingClass}`}
+      className={visible ? layerClass : `${layerClass} ${leavingClass}`}
       onAnimationEnd={slid}
     >
       {children}
