@@ -34,6 +34,20 @@ const drawnKeys = () =>
     .map((row) => String(row.props.testID).slice('message-'.length));
 
 /** Texts from the partner, newest first, as the inverted list holds them. */
+/** A direct chat's list of `history`, as the conversation draws it. */
+const listOf = (
+  history: readonly MessagePhoenix[],
+  handle?: RefObject<MessageListHandle | null>,
+) => (
+  <MessageList
+    ref={handle}
+    rows={new RowCache().rows(history, history, context)}
+    kind="direct"
+    width={390}
+    actions={actions}
+  />
+);
+
 const historyOf = (length: number) =>
   Array.from(
     { length },
@@ -59,14 +73,7 @@ const scrolledTo = (y: number) => ({
 test('a long history builds row models only for the rows drawn, each once', async () => {
   const history = historyOf(300);
   mockBuilt.length = 0;
-  render(
-    <MessageList
-      rows={new RowCache().rows(history, history, context)}
-      kind="direct"
-      width={390}
-      actions={actions}
-    />,
-  );
+  render(listOf(history));
 
   const first = drawnKeys();
   expect(first).toContain('m0');
@@ -88,14 +95,7 @@ test('a long history builds row models only for the rows drawn, each once', asyn
 test('the first paint draws the rows that cover the screen, fewer where they are taller', () => {
   const firstPaint = (fields: { contentType: string; file?: string }) => {
     const history = historyOf(300).map((message) => new MessagePhoenix({ ...message, ...fields }));
-    const { unmount } = render(
-      <MessageList
-        rows={new RowCache().rows(history, history, context)}
-        kind="direct"
-        width={390}
-        actions={actions}
-      />,
-    );
+    const { unmount } = render(listOf(history));
     const drawn = drawnKeys().length;
     unmount();
     return drawn;
@@ -168,15 +168,7 @@ describe('a timed scroll to the newest message', () => {
   function glidingDown() {
     const handle = createRef<MessageListHandle>();
     const history = historyOf(40);
-    render(
-      <MessageList
-        ref={handle}
-        rows={new RowCache().rows(history, history, context)}
-        kind="direct"
-        width={390}
-        actions={actions}
-      />,
-    );
+    render(listOf(history, handle));
     fireEvent.scroll(screen.getByTestId('message-list'), scrolledTo(1000));
     sent.length = 0;
     asked = Date.now();
