@@ -33,6 +33,7 @@ import {
 import { SignInRoad } from './ui/onboarding';
 import { ErrorBoundary } from './ui/root/error_boundary';
 import { ErrorScreen } from './ui/root/error_screen';
+import { headerlessPages } from './ui/root/page_options';
 import { PushBannerHost } from './ui/root/push_banner_host';
 import { ShellServices } from './ui/root/shell_services';
 import { missingSettingsText, StartUpProgress, type StartedApp } from './ui/root/start_up';
@@ -85,7 +86,7 @@ export function App() {
   const { finishingSignIn } = useSessionFields('finishingSignIn');
   const signedIn = !finishingSignIn && platform.isLoggedIn();
   return (
-    <AppStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
+    <AppStack.Navigator screenOptions={headerlessPages} screenLayout={pageLayout}>
       {signedIn ? (
         <>
           <AppStack.Screen name="HomeScreen" component={HomeScreen} />
@@ -136,7 +137,7 @@ function Navigation() {
       theme={navigationThemeFor(theme)}
       documentTitle={{ formatter: () => appTitle }}
     >
-      <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+      <RootStack.Navigator screenOptions={{ ...headerlessPages, animation: 'fade' }}>
         <RootStack.Screen name="SplashScreen" component={SplashScreen} />
         <RootStack.Screen name="/App" component={App} />
       </RootStack.Navigator>

@@ -9,6 +9,7 @@ import {
   SelectCountry,
   StudentRequest,
 } from '../lazy_screens';
+import { headerlessPages } from '../root/page_options';
 import { DocumentReaderScope } from '../terms/document_reader_context';
 import { OnBoarding } from './onboarding';
 import type { SignInStackParams } from '../../provider/sign_in_routes';
@@ -28,7 +29,7 @@ export function SignInRoad({
 }) {
   return (
     <DocumentReaderScope value={readDocument}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={headerlessPages}>
         <Stack.Screen name="OnBoarding" component={OnBoarding} />
         <Stack.Screen name="Intro" component={Intro} />
         <Stack.Screen
