@@ -56,6 +56,12 @@ const gestureHandlerReanimated = path.join(
   'reanimatedWrapper.js',
 );
 
+// react-native-web's Animated loads all of its animated components, the lists
+// among them, with its first use, which the stack makes for every page: on
+// the web it is taken from a module that loads each component when first read.
+const animatedIndex = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const animatedOnDemand = path.join(__dirname, 'src', 'platform', 'animated_on_demand.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === envModuleName) {
     return {
@@ -69,6 +75,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(gestureHandlerReanimated)
   ) {
     return { type: 'empty' };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(animatedIndex)
+  ) {
+    return { type: 'sourceFile', filePath: animatedOnDemand };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -34,3 +34,28 @@ describe('where the web build evaluates a module', () => {
     }
   });
 });
+
+describe("where the web build takes react-native-web's Animated from", () => {
+  const libraryIndex = 'node_modules/react-native-web/dist/exports/Animated/index.js';
+  const libraryImport = '../../vendor/react-native/Animated/Animated';
+
+  test.each([
+    ['web', libraryIndex, libraryImport, 'src/platform/animated_on_demand.js'],
+    ['ios', libraryIndex, libraryImport, 'the library'],
+    ['web', 'src/app.tsx', libraryImport, 'the library'],
+    ['web', libraryIndex, 'react-native', 'the library'],
+  ])('%s, from %s, %s: %s', (platform, origin, moduleName, expected) => {
+    const resolution = config.resolver.resolveRequest(
+      {
+        originModulePath: path.join(__dirname, origin),
+        resolveRequest: () => ({
+          type: 'sourceFile',
+          filePath: path.join(__dirname, 'the library'),
+        }),
+      },
+      moduleName,
+      platform,
+    );
+    expect(path.relative(__dirname, resolution.filePath)).toBe(expected);
+  });
+});
