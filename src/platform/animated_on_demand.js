@@ -27,15 +27,20 @@ const components = {
 };
 
 const Animated = { ...implementation };
+// Once read or set, a component is a plain property, as in the library's object.
+const settle = (name, value) =>
+  Object.defineProperty(Animated, name, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
 for (const [name, load] of Object.entries(components)) {
   Object.defineProperty(Animated, name, {
     configurable: true,
     enumerable: true,
-    get() {
-      const component = load();
-      Object.defineProperty(Animated, name, { value: component, enumerable: true });
-      return component;
-    },
+    get: () => settle(name, load())[name],
+    set: (value) => settle(name, value),
   });
 }
 
