@@ -92,7 +92,8 @@ function textFrameHead(key: YarbKey, registry: TypeRegistryImpl): Uint8Array {
 
 /**
  * A long text's frame encoded and checksummed on this thread, in bounded
- * pieces with `pacer` between them; sets the frame's length.
+ * pieces with `pacer` between them; sets the frame's length. The pieces are
+ * well-formed each: the UTF-8 of their join is that of each in turn.
  */
 export async function encodeLongText(long: LongTextFrame, pacer: Pacer): Promise<Uint8Array[]> {
   const pieces: Uint8Array[] = [];
