@@ -10,6 +10,7 @@ type Harness = {
   holdLock(path: string): Promise<string | null>;
   checkSecureStore(): Promise<string | null>;
   checkPreferences(dir: string): Promise<string | null>;
+  checkTextFrames(dir: string): Promise<string | null>;
   readAfterReadAhead(dir: string, change: string): Promise<number[]>;
   checkedAfterReadAhead(dir: string, damage: string): Promise<[number, number]>;
 };
@@ -106,4 +107,11 @@ test('the browser secure store encrypts under a key that cannot be exported, and
 test('the preferences survive a restart on the browser store', async ({ page }) => {
   await openHarness(page);
   expect(await page.evaluate(() => globalThis.storeHarness.checkPreferences('quib'))).toBeNull();
+});
+
+test('long texts framed by the file worker and on the page read back by each other in the same bytes', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => globalThis.storeHarness.checkTextFrames('texts'))).toBeNull();
 });

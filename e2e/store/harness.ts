@@ -8,7 +8,15 @@ import {
 } from '../../src/platform/file_port.web';
 import { createSecureStore } from '../../src/platform/secure_store.web';
 import { YarbPreferences } from '../../src/utils/yarb_preferences';
-import { YarbImpl, type FileLock } from '../../src/yarb/yarb';
+import {
+  BinaryWriterImpl,
+  Frame,
+  WellFormedText,
+  YarbImpl,
+  type FileLock,
+  type FilePort,
+  type RandomAccessFile,
+} from '../../src/yarb/yarb';
 import { checkedLengthOf } from '../../src/yarb/src/io/checked_frames';
 import { readWholeFile } from '../../src/yarb/src/io/file_port';
 import { frameAround } from '../../src/yarb/test/frame_bytes';
@@ -190,6 +198,82 @@ const harness = {
       await again.box.close();
     });
   },
+
+  /**
+   * Long texts framed by the file worker and long texts framed on the page
+   * each read back by the other after a restart, the data file holding the
+   * bytes the box's own encoder gives.
+   */
+  checkTextFrames(dir: string): Promise<string | null> {
+    return failureOf(async () => {
+      let framedThere = 0;
+      const framing = withFiles((file) => ({
+        writeTextFrame(...args: Parameters<NonNullable<RandomAccessFile['writeTextFrame']>>) {
+          framedThere++;
+          return file.writeTextFrame!(...args);
+        },
+      }));
+      const onPage = withFiles(() => ({ writeTextFrame: undefined }));
+      const open = (through: FilePort) => {
+        const engine = new YarbImpl();
+        engine.init(dir, through);
+        return engine.openBox('texts');
+      };
+      // Short pieces between the rows, ASCII and not, as the JSON's punctuation and names.
+      const texts = Array.from({ length: 3000 }, (_, i) => [
+        i % 3 === 0 ? ',' : i % 3 === 1 ? '،' : 'é😀',
+        `{"row":${i},"name":"Zoë 中 😀"}`,
+      ]).flat();
+      const chats = WellFormedText.join(
+        texts.map((text, i) =>
+          i % 4 === 1 ? WellFormedText.encoded(text) : WellFormedText.of(text),
+        ),
+      );
+      const history = 'é😀 a long saved history '.repeat(4000);
+      const expected = { chats: texts.join(''), history };
+
+      const box = await open(framing);
+      await box.putAll([
+        ['chats', chats],
+        ['history', history],
+      ]);
+      await box.close();
+      if (framedThere !== 2) throw new Error(`${framedThere} texts were framed by the worker`);
+      const writer = new BinaryWriterImpl(new YarbImpl());
+      writer.writeFrame(Frame.put('chats', expected.chats));
+      writer.writeFrame(Frame.put('history', history));
+      const file = await port.open(`${dir}/texts.yarb`, { create: false });
+      const bytes = await readWholeFile(file);
+      await file.close();
+      if (bytes.join() !== writer.toBytes().join()) {
+        throw new Error('the data file differs from the bytes the box encodes itself');
+      }
+
+      const plain = await open(onPage);
+      const read = { chats: plain.get('chats'), history: plain.get('history') };
+      if (JSON.stringify(read) !== JSON.stringify(expected)) {
+        throw new Error('texts framed by the worker read back otherwise');
+      }
+      await plain.put('history', `${history}, and on`);
+      await plain.close();
+      const again = await open(framing);
+      if (again.get('history') !== `${history}, and on`) {
+        throw new Error('a text framed on the page reads back otherwise');
+      }
+      await again.close();
+    });
+  },
 };
+
+/** The app's port, each file it opens given `change` over the file's own methods. */
+function withFiles(change: (file: RandomAccessFile) => Partial<RandomAccessFile>): FilePort {
+  return {
+    ...port,
+    open: async (path, options) => {
+      const file = await port.open(path, options);
+      return Object.assign(Object.create(file) as RandomAccessFile, change(file));
+    },
+  };
+}
 
 (globalThis as unknown as { storeHarness: typeof harness }).storeHarness = harness;

@@ -4,9 +4,11 @@ import {
   checkedFramesLength,
   crc32Updater,
   noteCheckedFrames,
+  sealTextFrame,
   type FileLock,
   type FilePort,
   type RandomAccessFile,
+  type TextPiece,
 } from '../yarb/yarb';
 import { opfsWorkerMain } from './opfs_worker';
 
@@ -65,7 +67,9 @@ class OpfsWorkerClient {
     if (this.worker) return this.worker;
     // A box file read ahead has its frames' checksums checked in the worker, beside the page's loading.
     const checkFrames = `function (bytes) { return (${checkedFramesLength.toString()})(bytes, (${crc32Updater.toString()})()); }`;
-    const source = `(${opfsWorkerMain.toString()})(${checkFrames})`;
+    // A saved text's frame is encoded and checksummed there too, off the page's thread.
+    const sealText = `(function (update) { return function (head, text) { return (${sealTextFrame.toString()})(head, text, update).step(Infinity); }; })((${crc32Updater.toString()})())`;
+    const source = `(${opfsWorkerMain.toString()})(${checkFrames}, ${sealText})`;
     const worker = takeWorkerShell(source) ?? workerOf(source);
     worker.onmessage = (event: MessageEvent<Reply>) => {
       const reply = event.data;
@@ -94,6 +98,66 @@ class OpfsWorkerClient {
   }
 }
 
+/** Texts longer than this many UTF-16 units go to the worker as they are, for it to encode. */
+const textEncodedThere = 1 << 12;
+const encoder = new TextEncoder();
+
+/**
+ * A text's pieces in as few as can go to the worker: neighbouring UTF-8
+ * pieces and short texts copied into a buffer of its own, whose memory is
+ * then handed over, not copied again; a long text left as it is, which
+ * posts as cheaply as any string.
+ */
+function packedText(text: readonly TextPiece[]): TextPiece[] {
+  const packed: TextPiece[] = [];
+  let run: TextPiece[] = [];
+  let room = 0;
+  const endRun = () => {
+    if (run.length === 0) return;
+    const bytes = new Uint8Array(room);
+    let at = 0;
+    for (const piece of run) {
+      if (typeof piece === 'string') {
+        at = putText(bytes, at, piece);
+      } else {
+        bytes.set(piece, at);
+        at += piece.length;
+      }
+    }
+    packed.push(bytes.subarray(0, at));
+    run = [];
+    room = 0;
+  };
+  for (const piece of text) {
+    if (typeof piece === 'string' && piece.length > textEncodedThere) {
+      endRun();
+      packed.push(piece);
+    } else {
+      run.push(piece);
+      // A UTF-16 unit takes at most 3 bytes of UTF-8.
+      room += typeof piece === 'string' ? 3 * piece.length : piece.length;
+    }
+  }
+  endRun();
+  return packed;
+}
+
+/**
+ * Puts the UTF-8 of `text` into `bytes` at `at` and gives where it ends. The
+ * JSON's punctuation between pieces is copied unit by unit, cheaper than a
+ * call of the encoder for each.
+ */
+function putText(bytes: Uint8Array, at: number, text: string): number {
+  if (text.length > 4) return at + encoder.encodeInto(text, bytes.subarray(at)).written;
+  let end = at;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0x80) return at + encoder.encodeInto(text, bytes.subarray(at)).written;
+    bytes[end++] = unit;
+  }
+  return end;
+}
+
 class OpfsFile implements RandomAccessFile {
   constructor(
     private readonly client: OpfsWorkerClient,
@@ -118,6 +182,12 @@ class OpfsFile implements RandomAccessFile {
     // A copy of its own, so that its buffer can be handed over without detaching the caller's.
     const copy = bytes.slice();
     return this.client.call('write', [this.id, position, copy], [copy.buffer]);
+  }
+
+  writeTextFrame(position: number, head: Uint8Array, text: readonly TextPiece[]): Promise<number> {
+    const packed = packedText(text);
+    const transfer = packed.flatMap((piece) => (typeof piece === 'string' ? [] : [piece.buffer]));
+    return this.client.call('writeTextFrame', [this.id, position, head, packed], transfer);
   }
 
   truncate(length: number): Promise<void> {

@@ -9,9 +9,14 @@
  * `checkReadAhead` (self-contained too, given in the worker's source) tells
  * how many leading bytes of a file read ahead are known good; it runs here as
  * soon as the bytes are in, while the page is still loading, and the read
- * that takes them is told.
+ * that takes them is told. `sealText` (given the same way) completes a long
+ * text's frame around the text's bytes and gives its last 4 bytes, so that
+ * the page hands a saved text over and this worker does the byte work.
  */
-export function opfsWorkerMain(checkReadAhead?: (bytes: Uint8Array) => number): void {
+export function opfsWorkerMain(
+  checkReadAhead?: (bytes: Uint8Array) => number,
+  sealText?: (head: Uint8Array, text: Uint8Array[]) => Uint8Array,
+): void {
   interface Access {
     read(buffer: Uint8Array, options: { at: number }): number;
     write(buffer: Uint8Array, options: { at: number }): number;
@@ -51,6 +56,7 @@ export function opfsWorkerMain(checkReadAhead?: (bytes: Uint8Array) => number): 
   // to that file since the read began makes it unusable.
   let ahead: { path: string; changes: number; bytes: Promise<ReadAhead | null> } | undefined;
   const changes: Record<string, number> = {};
+  const encoder = new TextEncoder();
 
   function parts(path: string): string[] {
     return path.split('/').filter(function (part) {
@@ -165,6 +171,17 @@ export function opfsWorkerMain(checkReadAhead?: (bytes: Uint8Array) => number): 
       });
   }
 
+  function writeAll(id: number, position: number, bytes: Uint8Array): void {
+    changed(handles[id]);
+    const access = shared(id).access;
+    let written = 0;
+    while (written < bytes.length) {
+      const count = access.write(bytes.subarray(written), { at: position + written });
+      if (count <= 0) throw new Error('The storage quota is used up');
+      written += count;
+    }
+  }
+
   const operations: Record<string, Operation> = {
     exists: function (path: string) {
       return locate(path)
@@ -232,15 +249,26 @@ export function opfsWorkerMain(checkReadAhead?: (bytes: Uint8Array) => number): 
       });
     },
     write: function (id: number, position: number, bytes: Uint8Array) {
-      changed(handles[id]);
-      const access = shared(id).access;
-      let written = 0;
-      while (written < bytes.length) {
-        const count = access.write(bytes.subarray(written), { at: position + written });
-        if (count <= 0) throw new Error('The storage quota is used up');
-        written += count;
-      }
+      writeAll(id, position, bytes);
       return null;
+    },
+    writeTextFrame: function (
+      id: number,
+      position: number,
+      head: Uint8Array,
+      text: (string | Uint8Array)[],
+    ) {
+      if (!sealText) throw new Error('This file worker was started without a text framer');
+      const pieces = text.map(function (piece) {
+        return typeof piece === 'string' ? encoder.encode(piece) : piece;
+      });
+      const parts = [head].concat(pieces, [sealText(head, pieces)]);
+      let at = position;
+      parts.forEach(function (part) {
+        writeAll(id, at, part);
+        at += part.length;
+      });
+      return at - position;
     },
     truncate: function (id: number, length: number) {
       changed(handles[id]);

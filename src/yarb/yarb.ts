@@ -15,6 +15,7 @@ export type { StorageBackend } from './src/backend/storage_backend';
 export { BinaryReaderImpl } from './src/binary/binary_reader_impl';
 export { BinaryWriterImpl } from './src/binary/binary_writer_impl';
 export { Frame } from './src/binary/frame';
+export { sealTextFrame, type TextFrameSeal } from './src/binary/text_frame_seal';
 export { Crc32, crc32Updater, type Crc32Update } from './src/crypto/crc32';
 export { checkedFramesLength, noteCheckedFrames } from './src/io/checked_frames';
 export { TypeRegistryImpl } from './src/registry/type_registry_impl';

@@ -7,6 +7,7 @@ import { joinBytes } from '../util/join_bytes';
 import { encodeUtf8 } from '../util/utf8';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import type { Frame } from './frame';
+import { sealTextFrame } from './text_frame_seal';
 import { FrameValueType } from './type_ids';
 
 /** A text value longer than this many UTF-16 units is encoded in pieces of this size. */
@@ -36,15 +37,38 @@ export async function encodeBatchParts(
   pacer: Pacer,
 ): Promise<Uint8Array[]> {
   const parts: Uint8Array[] = [];
+  for (const part of batchParts(frames, registry)) {
+    if (part instanceof Uint8Array) parts.push(part);
+    else parts.push(...(await encodeLongText(part, pacer)));
+  }
+  return parts;
+}
+
+/** A long text's frame before its text is encoded: see `sealTextFrame`. */
+export interface LongTextFrame {
+  frame: Frame;
+  /** The frame up to the text, its length and the text's still zero. */
+  head: Uint8Array;
+  text: readonly TextPiece[];
+}
+
+/**
+ * A write batch in the order of its frames: the bytes of its small frames,
+ * with their lengths set, and each long text as its frame's head and its
+ * pieces, for the writer to encode where it writes the file.
+ */
+export function batchParts(
+  frames: readonly Frame[],
+  registry: TypeRegistryImpl,
+): (Uint8Array | LongTextFrame)[] {
+  const parts: (Uint8Array | LongTextFrame)[] = [];
   let writer: BinaryWriterImpl | undefined;
   for (const frame of frames) {
-    const pieces = frame.textPieces;
-    if (pieces && textLength(pieces) > textPiece) {
+    const text = frame.textPieces;
+    if (text && textLength(text) > textPiece) {
       if (writer) parts.push(writer.toBytes());
       writer = undefined;
-      const frameParts = await encodeTextFrame(frame.key, pieces, registry, pacer);
-      frame.length = frameParts.reduce((sum, part) => sum + part.length, 0);
-      parts.push(...frameParts);
+      parts.push({ frame, head: textFrameHead(frame.key, registry), text });
     } else {
       writer ??= new BinaryWriterImpl(registry, 4096);
       frame.length = writer.writeFrame(frame);
@@ -57,41 +81,32 @@ export async function encodeBatchParts(
 const textLength = (pieces: readonly TextPiece[]) =>
   pieces.reduce((sum, piece) => sum + piece.length, 0);
 
-/** `texts` are well-formed each: the UTF-8 of their join is that of each in turn. */
-async function encodeTextFrame(
-  key: YarbKey,
-  texts: readonly TextPiece[],
-  registry: TypeRegistryImpl,
-  pacer: Pacer,
-): Promise<Uint8Array[]> {
-  const pieces: Uint8Array[] = [];
-  let textBytes = 0;
-  for (const run of textRuns(texts)) {
-    const piece = typeof run === 'string' ? encodeUtf8(run) : run;
-    pieces.push(piece);
-    textBytes += piece.length;
-    await pacer.step();
-  }
-
+function textFrameHead(key: YarbKey, registry: TypeRegistryImpl): Uint8Array {
   const head = new BinaryWriterImpl(registry, 512);
-  head.writeUint32(0); // the frame length, known below
+  head.writeUint32(0);
   head.writeKey(key);
   head.writeByte(FrameValueType.string);
-  head.writeUint32(textBytes);
-  const headBytes = head.toBytes();
-  new DataView(headBytes.buffer).setUint32(0, headBytes.length + textBytes + 4, true);
+  head.writeUint32(0);
+  return head.toBytes();
+}
 
-  let register = Crc32.update(Crc32.preset, headBytes, 0, headBytes.length);
-  for (const piece of pieces) {
-    for (let from = 0; from < piece.length; from += checksumPiece) {
-      const length = Math.min(checksumPiece, piece.length - from);
-      register = Crc32.update(register, piece, from, length);
-      await pacer.step();
-    }
+/**
+ * A long text's frame encoded and checksummed on this thread, in bounded
+ * pieces with `pacer` between them; sets the frame's length. The pieces are
+ * well-formed each: the UTF-8 of their join is that of each in turn.
+ */
+export async function encodeLongText(long: LongTextFrame, pacer: Pacer): Promise<Uint8Array[]> {
+  const pieces: Uint8Array[] = [];
+  for (const run of textRuns(long.text)) {
+    pieces.push(typeof run === 'string' ? encodeUtf8(run) : run);
+    await pacer.step();
   }
-  const tail = new Uint8Array(4);
-  new DataView(tail.buffer).setUint32(0, Crc32.finish(register), true);
-  return [headBytes, ...pieces, tail];
+  const seal = sealTextFrame(long.head, pieces, Crc32.update);
+  let tail: Uint8Array | undefined;
+  while (!(tail = seal.step(checksumPiece))) await pacer.step();
+  const parts = [long.head, ...pieces, tail];
+  long.frame.length = parts.reduce((sum, part) => sum + part.length, 0);
+  return parts;
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { TextPiece } from '../object/well_formed_text';
+
 /**
  * The random-access file system the engine works on. The app passes its
  * platform's implementation; tests pass the Node one or a faulty one.
@@ -26,6 +28,13 @@ export interface RandomAccessFile {
   /** Up to `length` bytes from `position`, fewer at the end of the file, in a buffer of the caller's own. */
   read(position: number, length: number): Promise<Uint8Array>;
   write(position: number, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes at `position` a long text's frame, encoded, sized and checksummed
+   * where the file is written, as `sealTextFrame` does, and gives its length.
+   * A port whose files are written on another thread has it, so that the
+   * byte work is done there; the store does it itself on a port without it.
+   */
+  writeTextFrame?(position: number, head: Uint8Array, text: readonly TextPiece[]): Promise<number>;
   truncate(length: number): Promise<void>;
   /** Asks for the written bytes to reach the storage device. */
   flush(): Promise<void>;

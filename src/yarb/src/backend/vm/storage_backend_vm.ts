@@ -1,4 +1,4 @@
-import { encodeBatchParts } from '../../binary/batch_encoder';
+import { batchParts, encodeLongText, type LongTextFrame } from '../../binary/batch_encoder';
 import type { Frame } from '../../binary/frame';
 import type { Keystore } from '../../box/keystore';
 import { BufferedFileReader } from '../../io/buffered_file_reader';
@@ -86,7 +86,7 @@ export class StorageBackendVm implements StorageBackend {
 
   writeFrames(frames: Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
-      const parts = await encodeBatchParts(frames, this.requireRegistry(), new Pacer(this.pacing));
+      const parts = batchParts(frames, this.requireRegistry());
       const file = this.openFile();
       const what = `Could not write to ${this.path}`;
       if (this.tailToCut) {
@@ -94,13 +94,7 @@ export class StorageBackendVm implements StorageBackend {
         this.tailToCut = false;
       }
       try {
-        await fileOperation(what, async () => {
-          let at = this.writeOffset;
-          for (const run of joinedRuns(parts, writeRun)) {
-            await file.write(at, run);
-            at += run.length;
-          }
-        });
+        await fileOperation(what, () => this.writeParts(file, parts));
       } catch (error) {
         // No byte of a failed batch may stay behind the good data.
         try {
@@ -115,6 +109,39 @@ export class StorageBackendVm implements StorageBackend {
         this.writeOffset += frame.length ?? 0;
       }
     });
+  }
+
+  /** Writes a batch after the good data; a long text goes to a port that frames it, if it does. */
+  private async writeParts(
+    file: RandomAccessFile,
+    parts: (Uint8Array | LongTextFrame)[],
+  ): Promise<void> {
+    const pacer = new Pacer(this.pacing);
+    let at = this.writeOffset;
+    let bytes: Uint8Array[] = [];
+    const writeBytes = async () => {
+      for (const run of joinedRuns(bytes, writeRun)) {
+        await file.write(at, run);
+        at += run.length;
+      }
+      bytes = [];
+    };
+    for (const part of parts) {
+      if (part instanceof Uint8Array) {
+        bytes.push(part);
+      } else if (file.writeTextFrame) {
+        await writeBytes();
+        const length = await file.writeTextFrame(at, part.head, part.text);
+        if (!Number.isSafeInteger(length) || length < part.head.length + 4) {
+          throw new YarbError(`The file port wrote a text frame of ${length} bytes.`);
+        }
+        part.frame.length = length;
+        at += length;
+      } else {
+        bytes.push(...(await encodeLongText(part, pacer)));
+      }
+    }
+    await writeBytes();
   }
 
   private requireRegistry(): TypeRegistryImpl {
