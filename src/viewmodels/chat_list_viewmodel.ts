@@ -304,13 +304,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     row.unreadCount = isArrival
       ? unreadCountReplacing(first, row, currentUserUuid, inChatUuid)
       : (first.unreadCount ?? 0);
-    const replaced = new Set(matching);
-    const next = this.withRowPlaced(
-      name,
-      list,
-      list.filter((existing) => !replaced.has(existing)),
-      row,
-    );
+    const next = this.withRowPlaced(name, list, without(list, matching), row);
     this.indexes[name].changed(list, next, matching, [row]);
     this.setList(name, next);
     return true;
@@ -545,6 +539,18 @@ export function encodeChatList(rows: readonly Chats[]): string {
 }
 
 const timeOfRow = (row: Chats) => row.lastMessage?.insertedAt;
+
+/** A copy of `list` without `rows`; a message's chat mostly has one row to take out. */
+function without(list: readonly Chats[], rows: readonly Chats[]): Chats[] {
+  const index = rows.length === 1 ? list.indexOf(rows[0]) : -1;
+  if (index < 0) {
+    const removed = new Set(rows);
+    return list.filter((row) => !removed.has(row));
+  }
+  const rest = list.slice();
+  rest.splice(index, 1);
+  return rest;
+}
 
 function lastMessageOf(message: MessagePhoenix): LastMessage {
   const lastMessage = new LastMessage();
