@@ -89,6 +89,40 @@ test('unsent events are written down now and then, not once per event', async ()
   expect(queueWrites.length).toBeLessThanOrEqual(2);
 });
 
+test("the session's identity is written now and then, not twice per event, and a restart keeps it", async () => {
+  globalThis.fetch = nodeHttpFetch as typeof fetch;
+  const settings = jest.requireMock('@react-native-async-storage/async-storage');
+  const setItem = settings.setItem as jest.Mock;
+  const earlier = setItem.mock.calls.length;
+  const identityWrites = () =>
+    setItem.mock.calls
+      .slice(earlier)
+      .filter(
+        ([key, value]) => String(key).startsWith('AMP_') && String(value).includes('"lastEventId"'),
+      );
+  const client = amplitudePlatform().instance('Quib Messenger');
+  client.initialise('identity-api-key', `${backend.url}/dev/amplitude/2/httpapi`);
+  const texts = Array.from({ length: 20 }, (_, i) => `identified ${i}`);
+  for (const text of texts) client.logEvent('IdentifiedSay', { text });
+  type Sent = { event_type?: string; device_id?: string; event_id?: number };
+  const sent = (type: string) =>
+    (backend.sink('usageEvents') as Sent[]).filter((event) => event.event_type === type);
+  await eventually(() => sent('IdentifiedSay').length === texts.length, 10_000);
+  await eventually(() => identityWrites().length > 0, 10_000);
+  expect(identityWrites().length).toBeLessThanOrEqual(2);
+
+  // A later start reads the identity back: the same device, the event numbers go on.
+  const restarted = amplitudePlatform().instance('Quib Messenger');
+  restarted.initialise('identity-api-key', `${backend.url}/dev/amplitude/2/httpapi`);
+  restarted.logEvent('RestartedSay', { text: 'after the restart' });
+  await eventually(() => sent('RestartedSay').length === 1, 10_000);
+  const before = sent('IdentifiedSay');
+  expect(sent('RestartedSay')[0].device_id).toBe(before[0].device_id);
+  expect(sent('RestartedSay')[0].event_id).toBeGreaterThan(
+    Math.max(...before.map((event) => event.event_id ?? 0)),
+  );
+});
+
 test('a client set up later sends what was logged before its set-up, as the user it names', async () => {
   const setUps: (() => void)[] = [];
   const client = amplitudePlatform((task) => setUps.push(task)).instance('Quib Messenger');

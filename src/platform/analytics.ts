@@ -5,20 +5,33 @@ import { AppState } from 'react-native';
 import type { AnalyticsClient, AnalyticsPlatform } from '../services/amplitude_service';
 import { JsonSettingsStorage, MergedWritesStorage } from './merged_storage';
 
-/** How long unsent events wait in memory before they are written down. */
-const eventsWriteDelayMillis = 2000;
+/** How long unsent events and the session's identity wait in memory before they are written down. */
+const writeDelayMillis = 2000;
 
-/** The SDK's store of unsent events, written every so often and as the app leaves the screen. */
-function unsentEventsStorage(): MergedWritesStorage<amplitude.Types.Event[]> {
-  const storage = new MergedWritesStorage<amplitude.Types.Event[]>(
+/**
+ * A store of the SDK's in the settings store, written every so often and as
+ * the app leaves the screen: the SDK writes its whole queue of unsent events
+ * on every event, and its identity (with the last event's time and number)
+ * twice per event.
+ */
+function mergedSettingsStorage<T>(): MergedWritesStorage<T> {
+  const storage = new MergedWritesStorage<T>(
     new JsonSettingsStorage(AsyncStorage),
-    eventsWriteDelayMillis,
+    writeDelayMillis,
   );
   // Events logged as the app leaves (its lifecycle event among them) come after this
   // change: while away they are written at once, not a moment later.
   AppState.addEventListener('change', (state) => storage.setAway(state !== 'active'));
   return storage;
 }
+
+/** What the SDK keeps of the session: its device and user ids, the last event's time and number. */
+type UserSession =
+  NonNullable<amplitude.Types.ReactNativeOptions['cookieStorage']> extends amplitude.Types.Storage<
+    infer T
+  >
+    ? T
+    : never;
 
 type Amplitude = Pick<
   amplitude.Types.ReactNativeClient,
@@ -102,7 +115,9 @@ function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp): AnalyticsClient 
           // in the SDK's storage and sent on the next start.
           flushIntervalMillis: 2500,
           flushQueueSize: 100,
-          storageProvider: unsentEventsStorage(),
+          storageProvider: mergedSettingsStorage<amplitude.Types.Event[]>(),
+          // The identity under the SDK's own key and format in the settings store.
+          cookieStorage: mergedSettingsStorage<UserSession>(),
         }),
       );
     },

@@ -6,7 +6,7 @@ export function directMessageKey(lastMessage: LastMessage | null | undefined): s
   const from = lastMessage?.fromUuid;
   const to = lastMessage?.toUuid;
   if (!from || !to) return undefined;
-  return [from, to].sort().join(',');
+  return from < to ? `${from},${to}` : `${to},${from}`;
 }
 
 /**

@@ -59,6 +59,38 @@ describe('rows rebuilt from messages', () => {
     },
   );
 
+  it('puts each row in time order, also a late one, and orders a list that was out of order', async () => {
+    const { viewModel } = setup();
+    const [ann, bob, cat, dan] = ['user-ann', 'user-bob', 'user-cat', 'user-dan'];
+    viewModel.mainChatList = [
+      directRow(ann, ann, me, 30),
+      directRow(bob, bob, me, 20),
+      directRow(cat, cat, me, 10),
+    ];
+    const messageFrom = (from: string, minute: number) => {
+      const message = directMessage({ from, to: me, minute });
+      message.user = contact(from);
+      return viewModel.updateChat('DirectMessage', message);
+    };
+    const steps = [
+      { from: cat, minute: 40, order: [cat, ann, bob] },
+      { from: bob, minute: 35, order: [cat, bob, ann] },
+      // A message that comes late is placed by its time, not on top.
+      { from: ann, minute: 5, order: [cat, bob, ann] },
+      { from: 'user-eve', minute: 36, order: [cat, 'user-eve', bob, ann] },
+    ];
+    for (const { from, minute, order } of steps) {
+      await messageFrom(from, minute);
+      expect(uuids(viewModel.mainChatList)).toEqual(order);
+    }
+    // Back from the archive, an old chat stands on top until the next message orders the list.
+    viewModel.mainArchivedChatList = [directRow(dan, dan, me, 1)];
+    await viewModel.moveToMain(dan);
+    expect(uuids(viewModel.mainChatList)[0]).toBe(dan);
+    await messageFrom(ann, 50);
+    expect(uuids(viewModel.mainChatList)).toEqual([ann, cat, 'user-eve', bob, dan]);
+  });
+
   it.each([me, partner])('a first message from %s makes a row with one unread', async (from) => {
     const { viewModel } = setup();
     const message = directMessage({ from, to: from === me ? partner : me, minute: 5 });

@@ -12,7 +12,7 @@ import { DelayedSave } from './delayed_save';
 import { EncodedChatRows } from './encoded_chat_rows';
 import { readPayload } from './inbound_payload';
 import type { MessagingContext } from './messaging_context';
-import { sortByTextNewestFirst, sortNewestFirst } from './newest_first';
+import { insertedNewestFirst, sortByTextNewestFirst, sortNewestFirst } from './newest_first';
 import { revised } from './revised';
 
 export type ChatKind = 'DirectMessage' | 'GroupMessage' | 'BroadcastList';
@@ -51,6 +51,11 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   /** Most recently changed row first; never sorted. */
   mainArchivedChatList: Chats[] = [];
 
+  /**
+   * The main list as it was last put in order: a message puts its row in
+   * place in it. A main list set any other way is sorted in full.
+   */
+  private mainInOrder: readonly Chats[] | undefined;
   private readonly saves: Record<ChatListName, DelayedSave>;
   private readonly encoded = new EncodedChatRows();
   private readonly indexes: Record<ChatListName, ChatRowIndex> = {
@@ -299,8 +304,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     row.unreadCount = isArrival
       ? unreadCountReplacing(first, row, currentUserUuid, inChatUuid)
       : (first.unreadCount ?? 0);
-    const replaced = new Set(matching);
-    const next = [row, ...list.filter((existing) => !replaced.has(existing))];
+    const next = this.withRowPlaced(name, list, without(list, matching), row);
     this.indexes[name].changed(list, next, matching, [row]);
     this.setList(name, next);
     return true;
@@ -327,7 +331,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   private prependRow(name: ChatListName, row: Chats): void {
     const list = this.listNamed(name);
-    const next = [row, ...list];
+    const next = this.withRowPlaced(name, list, list, row);
     this.indexes[name].changed(list, next, [], [row]);
     this.setList(name, next);
   }
@@ -461,11 +465,29 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     this.saveNow('archive');
   }
 
+  /**
+   * `rest`, the rows of `list` a message's row replaces, with that row: in
+   * its place in a main list in order, at the front of any other list.
+   */
+  private withRowPlaced(
+    name: ChatListName,
+    list: readonly Chats[],
+    rest: Chats[],
+    row: Chats,
+  ): Chats[] {
+    if (name !== 'main' || list !== this.mainInOrder) return [row, ...rest];
+    const next = insertedNewestFirst(rest, row, timeOfRow, this.context.convertedTime);
+    this.mainInOrder = next;
+    return next;
+  }
+
   private sortMainList(): void {
+    if (this.mainChatList === this.mainInOrder) return;
     const sorted = [...this.mainChatList];
-    sortNewestFirst(sorted, (row) => row.lastMessage?.insertedAt, this.context.convertedTime);
+    sortNewestFirst(sorted, timeOfRow, this.context.convertedTime);
     this.indexes.main.changed(this.mainChatList, sorted, [], []);
     this.mainChatList = sorted;
+    this.mainInOrder = sorted;
   }
 
   private listNamed(name: ChatListName): Chats[] {
@@ -514,6 +536,20 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
 export function encodeChatList(rows: readonly Chats[]): string {
   return JSON.stringify(rows.map((row) => row.toMap()));
+}
+
+const timeOfRow = (row: Chats) => row.lastMessage?.insertedAt;
+
+/** A copy of `list` without `rows`; a message's chat mostly has one row to take out. */
+function without(list: readonly Chats[], rows: readonly Chats[]): Chats[] {
+  const index = rows.length === 1 ? list.indexOf(rows[0]) : -1;
+  if (index < 0) {
+    const removed = new Set(rows);
+    return list.filter((row) => !removed.has(row));
+  }
+  const rest = list.slice();
+  rest.splice(index, 1);
+  return rest;
 }
 
 function lastMessageOf(message: MessagePhoenix): LastMessage {

@@ -1,4 +1,4 @@
-import { sortNewestFirst } from './newest_first';
+import { insertedNewestFirst, sortNewestFirst } from './newest_first';
 
 interface Row {
   name: string;
@@ -35,5 +35,44 @@ describe('sortNewestFirst', () => {
     sortNewestFirst(items, (row) => row.time, read);
     expect(items.map((row) => row.time)).toEqual(['t8', 't7', 't3', 't2', 'bad']);
     expect(reads.sort()).toEqual(['bad', 't2', 't3', 't7', 't8']);
+  });
+});
+
+describe('insertedNewestFirst', () => {
+  test.each([
+    { case: 'the newest goes first', list: ['t9', 't5', 't1'], time: 't12', at: 0 },
+    { case: 'an older one goes in its place', list: ['t9', 't5', 't1'], time: 't6', at: 1 },
+    { case: 'the oldest goes last of the times', list: ['t9', 't5', 'bad'], time: 't2', at: 2 },
+    {
+      case: 'an equal time goes before its equals',
+      list: ['t9', 't5', 't5', 't1'],
+      time: 't5',
+      at: 1,
+    },
+    {
+      case: 'a time that does not read goes before those that do not',
+      list: ['t9', 'bad', null],
+      time: 'worse',
+      at: 1,
+    },
+    { case: 'into an empty list', list: [], time: 't3', at: 0 },
+  ])('$case, as sorting it in from the front would', ({ list, time, at }) => {
+    const { read } = countingReader();
+    const items = rows(...list);
+    const item = { name: 'new', time };
+    const inserted = insertedNewestFirst(items, item, (row) => row.time, read);
+    expect(inserted.indexOf(item)).toBe(at);
+    const sorted = [item, ...items];
+    sortNewestFirst(sorted, (row) => row.time, read);
+    expect(inserted).toEqual(sorted);
+    // The list given stays as it was.
+    expect(items).toEqual(rows(...list));
+  });
+
+  test('reads only the times on the way, not every row', () => {
+    const { reads, read } = countingReader();
+    const items = rows(...Array.from({ length: 1000 }, (_, i) => `t${2000 - i}`));
+    insertedNewestFirst(items, { name: 'new', time: 't1500' }, (row) => row.time, read);
+    expect(reads.length).toBeLessThanOrEqual(12);
   });
 });

@@ -16,6 +16,30 @@ export function sortNewestFirst<T>(
   items.sort((a, b) => descending(keys.get(a)!, keys.get(b)!));
 }
 
+/**
+ * A copy of `items`, which are newest first, with `item` in its place: before
+ * the first item that is not newer, as sorting it in from the front would
+ * put it. Only the times on the way are read.
+ */
+export function insertedNewestFirst<T>(
+  items: readonly T[],
+  item: T,
+  timeOf: (item: T) => string | null | undefined,
+  convertedTime: (text: string) => string,
+): T[] {
+  const time = epochMillisOf(timeOf(item), convertedTime);
+  let low = 0;
+  let high = items.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (epochMillisOf(timeOf(items[middle]), convertedTime) > time) low = middle + 1;
+    else high = middle;
+  }
+  const inserted = items.slice();
+  inserted.splice(low, 0, item);
+  return inserted;
+}
+
 // Reading a time text costs far more than comparing numbers, and the chat list
 // re-sorts all its rows on every message: each text is read once per reader.
 const readTimes = new WeakMap<(text: string) => string, Map<string, number>>();

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { Session } from '../../constant/global';
@@ -170,6 +171,38 @@ describe('the Chats tab', () => {
     expect(bob.getByText('On my way')).toBeTruthy();
     expect(bob.getByLabelText('1 unread')).toBeTruthy();
     expect(mockDrawn).toEqual({ faces: ['DirectMessage:user-bob'], slides: [] });
+  });
+
+  it('a row moves to the top in the same drawing that shows its new text', async () => {
+    const { chatList, locator } = await setup([
+      peer('user-ann', { insertedAt: today(10) }),
+      peer('user-bob', { content: 'Old news', insertedAt: today(8) }),
+    ]);
+    /** What each commit put on screen: the top row, and whether Bob's row shows the new text. */
+    const commits: { top: string; bobNew: boolean }[] = [];
+    let watching = false;
+    const noteCommit = () => {
+      if (!watching) return;
+      const bob = within(screen.getByTestId('chat-row-DirectMessage:user-bob'));
+      commits.push({ top: shownNames()[0], bobNew: bob.queryByText('On my way') !== null });
+    };
+    render(
+      <ServicesProvider locator={locator}>
+        <Profiler id="chats" onRender={noteCommit}>
+          <ChatList />
+        </Profiler>
+      </ServicesProvider>,
+    );
+    watching = true;
+
+    await act(() => chatList.updateChat('DirectMessage', directText('user-bob', 'On my way')));
+
+    await waitFor(() => expect(shownNames()[0]).toBe('Name of user-bob'));
+    expect(commits.at(-1)).toEqual({ top: 'Name of user-bob', bobNew: true });
+    // No commit shows the row moved with its old text, nor the new text in the old place.
+    expect(commits.filter(({ top, bobNew }) => (top === 'Name of user-bob') !== bobNew)).toEqual(
+      [],
+    );
   });
 
   it('a message to a chat below the drawn rows brings it to the top, drawn new', async () => {

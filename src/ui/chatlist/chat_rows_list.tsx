@@ -1,10 +1,11 @@
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   type ReactElement,
 } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,7 +17,6 @@ import { ChatRow, chatRowHeight } from './chat_row';
 import type { ChatRowModel, ChatRowVariant } from './chat_row_model';
 import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
 import { FixedRowList } from '../widgets/fixed_row_list';
-import { RowModelFeed, useRowModel } from './row_model_feed';
 import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
 
 export type RowActionName = 'more' | 'archive' | 'unarchive' | 'delete';
@@ -43,26 +43,22 @@ const variantActions: Record<ChatRowVariant, readonly RowActionChoice[]> = {
 const gapAbove: Record<ChatRowVariant, number> = { chats: 0, archive: 10 };
 
 interface ItemProps {
-  rowKey: string;
-  uuid: string;
+  model: ChatRowModel;
   variant: ChatRowVariant;
-  feed: RowModelFeed<ChatRowModel>;
   onOpen(key: string): void;
   onAction(name: RowActionName, uuid: string): void;
 }
 
+/** The model of the row being drawn, handed past its slide to its face. */
+const RowModelContext = createContext<ChatRowModel | null>(null);
+
 /**
- * A row with its slide actions. Its props stay the same while the chat is
- * in the list, so a new message repaints the row's face, not the slide.
+ * A row with its slide actions. The slide stays the same element while the
+ * chat is in the list: a new message reaches the face through the context,
+ * in the same drawing that moves the row, and the slide is not drawn again.
  */
-const ChatListItem = memo(function ChatListItem({
-  rowKey,
-  uuid,
-  variant,
-  feed,
-  onOpen,
-  onAction,
-}: ItemProps) {
+const ChatListItem = memo(function ChatListItem({ model, variant, onOpen, onAction }: ItemProps) {
+  const { key: rowKey, uuid } = model;
   const { colors } = useTheme();
   const actions = useMemo<SwipeAction[]>(
     () =>
@@ -73,24 +69,22 @@ const ChatListItem = memo(function ChatListItem({
       })),
     [colors, variant, onAction, uuid],
   );
-  const slide = (
-    <SwipeRow actions={actions} testID={`swipe-${rowKey}`}>
-      <ChatRowFace rowKey={rowKey} variant={variant} feed={feed} onOpen={onOpen} />
-    </SwipeRow>
-  );
-  const gap = gapAbove[variant];
-  // A view of its own only where there is a gap: the Chats tab draws many rows at start.
-  return gap === 0 ? slide : <View style={{ paddingTop: gap }}>{slide}</View>;
+  const slide = useMemo(() => {
+    const swipe = (
+      <SwipeRow actions={actions} testID={`swipe-${rowKey}`}>
+        <ChatRowFace variant={variant} onOpen={onOpen} />
+      </SwipeRow>
+    );
+    const gap = gapAbove[variant];
+    // A view of its own only where there is a gap: the Chats tab draws many rows at start.
+    return gap === 0 ? swipe : <View style={{ paddingTop: gap }}>{swipe}</View>;
+  }, [actions, rowKey, variant, onOpen]);
+  return <RowModelContext.Provider value={model}>{slide}</RowModelContext.Provider>;
 });
 
-/** What a row shows, from its newest model. */
-function ChatRowFace({
-  rowKey,
-  variant,
-  feed,
-  onOpen,
-}: Pick<ItemProps, 'rowKey' | 'variant' | 'feed' | 'onOpen'>) {
-  const model = useRowModel(feed, rowKey);
+/** What a row shows, from the model of its row. */
+function ChatRowFace({ variant, onOpen }: Pick<ItemProps, 'variant' | 'onOpen'>) {
+  const model = useContext(RowModelContext);
   if (!model) return null;
   return (
     <ChatRow
@@ -136,21 +130,11 @@ export const ChatRowsList = memo(function ChatRowsList({
   onAction,
 }: ChatRowsListProps) {
   const theme = useTheme();
-  const [feed] = useState(() => new RowModelFeed<ChatRowModel>());
-  feed.take(rows);
-  useLayoutEffect(() => feed.announce(), [feed, rows]);
   const renderRow = useCallback(
     (item: ChatRowModel) => (
-      <ChatListItem
-        rowKey={item.key}
-        uuid={item.uuid}
-        variant={variant}
-        feed={feed}
-        onOpen={onOpen}
-        onAction={onAction}
-      />
+      <ChatListItem model={item} variant={variant} onOpen={onOpen} onAction={onAction} />
     ),
-    [variant, feed, onOpen, onAction],
+    [variant, onOpen, onAction],
   );
   return (
     <GestureHandlerRootView style={styles.page}>
