@@ -9,6 +9,8 @@ export interface PacedValue<T> {
  * change after a quiet frame is told at once, so a message sent or arrived
  * shows in the task that brought it; the rest of a burst is told once, with
  * the newest value, at the next frame, and so on while the burst lasts.
+ * Asking the browser for that frame takes it a while, so the frame is asked
+ * for on a later task, once what the first change draws is in the page.
  */
 export function pacedToFrames<T>(
   subscribe: (listener: () => void) => () => void,
@@ -18,15 +20,19 @@ export function pacedToFrames<T>(
   return {
     getSnapshot: () => value,
     subscribe(listener) {
-      let frame: number | undefined;
+      // From a burst's first change to the first frame without one.
+      let bursting = false;
       let stale = false;
+      let asking: ReturnType<typeof setTimeout> | undefined;
+      let frame: number | undefined;
       const tell = () => {
         value = read();
         listener();
       };
       const atFrame = () => {
+        frame = undefined;
         if (!stale) {
-          frame = undefined;
+          bursting = false;
           return;
         }
         stale = false;
@@ -34,17 +40,22 @@ export function pacedToFrames<T>(
         tell();
       };
       const unsubscribe = subscribe(() => {
-        if (frame !== undefined) {
+        if (bursting) {
           stale = true;
           return;
         }
-        frame = requestAnimationFrame(atFrame);
+        bursting = true;
         tell();
+        asking = setTimeout(() => {
+          asking = undefined;
+          frame = requestAnimationFrame(atFrame);
+        }, 0);
       });
       // A change between the first read and this subscription.
       if (read() !== value) tell();
       return () => {
         unsubscribe();
+        if (asking !== undefined) clearTimeout(asking);
         if (frame !== undefined) cancelAnimationFrame(frame);
       };
     },

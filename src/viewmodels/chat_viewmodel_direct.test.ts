@@ -510,4 +510,40 @@ describe('what waits until a message could be drawn', () => {
     await arriving;
     expect(stamps()).toHaveLength(1);
   });
+
+  it.each([
+    { case: 'its conversation is open', open: partner, rowAtOnce: false },
+    { case: "another partner's conversation is open", open: other, rowAtOnce: true },
+  ])("the partner's message while $case: its row at once: $rowAtOnce", async (table) => {
+    const { chatList, viewModel, draw, listenersTold } = gatedSetup();
+    await viewModel.setPeer(table.open);
+    const arriving = viewModel.incomingDirectSay(
+      sayPayload({ from: partner, to: me, minute: 1, content: 'hi' }),
+    );
+    await listenersTold;
+    await settle();
+    expect(history(viewModel, partner).map((m) => m.content)).toEqual(['hi']);
+    expect(chatList.mainChatList.map((row) => row.uuid)).toEqual(table.rowAtOnce ? [partner] : []);
+
+    draw();
+    await arriving;
+    expect(chatList.mainChatList.map((row) => row.lastMessage?.content)).toEqual(['hi']);
+  });
+
+  it('a message that comes while a row waits for its bubble leaves the row on the newest', async () => {
+    const { chatList, viewModel, draw, listenersTold } = gatedSetup();
+    await viewModel.setPeer(partner);
+    const first = viewModel.incomingDirectSay(
+      sayPayload({ from: partner, to: me, minute: 1, content: 'first', uuid: 'b1' }),
+    );
+    await listenersTold;
+    viewModel.clearOwnUuid('direct');
+    const second = viewModel.incomingDirectSay(
+      sayPayload({ from: partner, to: me, minute: 2, content: 'second', uuid: 'b2' }),
+    );
+    await settle();
+    draw();
+    await Promise.all([first, second]);
+    expect(chatList.mainChatList.map((row) => row.lastMessage?.content)).toEqual(['second']);
+  });
 });

@@ -49,6 +49,8 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
   readonly histories: ChatHistories<T>;
   openUuid = '';
   userUuid = '';
+  /** Arrived messages whose chat-list rows wait for their bubbles to be drawn. */
+  private rowsWaiting = 0;
 
   protected constructor(
     protected readonly deps: ChatKindDependencies,
@@ -80,7 +82,10 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
    * A message of the kind arrived: decode, decrypt, receipts a moment later;
    * one deleted on this device stays out; else file, save (delayed), update
    * the chat-list row, tell the listeners; what no screen shows (a relay,
-   * the usage event) waits until the message could be drawn.
+   * the usage event) waits until the message could be drawn. In its open
+   * conversation the bubble is what shows: the chat list under it takes the
+   * row once the bubble could be drawn, and so does every row after it
+   * until then, so that the rows keep the order of their messages.
    */
   async incomingSay(payload: unknown): Promise<void> {
     const arrival = this.readSay(payload);
@@ -91,11 +96,24 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
     if (this.deps.deleted.has(chatUuid, stored)) return;
     const filed = this.file(chatUuid, stored);
     this.histories.save();
-    if (filed.newRow) await this.updateRow(arrival, filed.newRow);
+    const { newRow } = filed;
+    const rowLater = chatUuid === this.openUuid || this.rowsWaiting > 0;
+    if (newRow && !rowLater) await this.updateRow(arrival, newRow);
     if (filed.changed) this.deps.changed();
-    await this.context.afterDrawing?.();
+    if (newRow && rowLater) await this.updateRowAfterDrawing(arrival, newRow);
+    else await this.context.afterDrawing?.();
     filed.then?.();
     this.context.analytics()?.sendAmplitudeData(this.arrivalStamp, usageEventTime(), true);
+  }
+
+  private async updateRowAfterDrawing(arrival: Arrival, newest: T): Promise<void> {
+    this.rowsWaiting += 1;
+    try {
+      await this.context.afterDrawing?.();
+      await this.updateRow(arrival, newest);
+    } finally {
+      this.rowsWaiting -= 1;
+    }
   }
 
   ensureHistory(chatUuid: string): void {

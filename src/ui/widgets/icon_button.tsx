@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { minTouchTarget } from '../theme';
 import { Icon } from './icons/icon';
-import { iconLabels, type LabelledIconName } from './icons/icon_labels';
+import type { LabelledIconName } from './icons/icon_labels';
 import type { IconName } from './icons/glyphs';
+import { iconButtonDim, iconButtonLabel, iconButtonStyles } from './icon_button_look';
 
 interface CommonProps {
   onPress?: () => void;
@@ -27,33 +28,19 @@ export type IconButtonProps = CommonProps &
 /** A button that shows only an icon and tells screen readers what it does. */
 export const IconButton = memo(function IconButton(props: IconButtonProps) {
   const { icon, onPress, disabled = false, color, size, style, testID } = props;
-  const label = props.label ?? iconLabels[icon as LabelledIconName];
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={iconButtonLabel(icon, props.label)}
       accessibilityState={{ disabled }}
       hitSlop={8}
       android_ripple={{ borderless: true, radius: minTouchTarget / 2 }}
-      style={({ pressed }) => [
-        styles.target,
-        (pressed || disabled) && { opacity: disabled ? 0.4 : 0.6 },
-        style,
-      ]}
+      style={({ pressed }) => [iconButtonStyles.target, iconButtonDim(pressed, disabled), style]}
       testID={testID}
     >
       <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  target: {
-    minWidth: minTouchTarget,
-    minHeight: minTouchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,0 +1,95 @@
+// In the browser a Pressable draws itself again as a tap is released, before
+// the browser's click runs the tap's action: a send waited for that drawing.
+// This button is a plain box the click presses; it dims as a Pressable does
+// (after 50 ms held, or at once for Enter and Space), and the release's
+// drawing is not urgent, so it comes after what the action draws.
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
+import { StyleSheet, View, type PointerEvent, type ViewProps } from 'react-native';
+
+import { Icon } from './icons/icon';
+import type { IconButtonProps } from './icon_button';
+import { iconButtonDim, iconButtonLabel, iconButtonStyles } from './icon_button_look';
+import { pressBoxStyles } from './press_box_style.web';
+
+/** As a Pressable's: a pointer held this long shows the press. */
+const pressDelayMs = 50;
+
+const isPressKey = (key: string) => key === 'Enter' || key === ' ';
+
+function usePressLook(disabled: boolean) {
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stopWaiting = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => stopWaiting, []);
+  const release = () => {
+    stopWaiting();
+    startTransition(() => setPressed(false));
+  };
+  const handlers = {
+    onPointerDown: (event: PointerEvent) => {
+      if (disabled || event.nativeEvent.button !== 0) return;
+      stopWaiting();
+      timer.current = setTimeout(() => setPressed(true), pressDelayMs);
+    },
+    onPointerUp: release,
+    onPointerCancel: release,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (!disabled && isPressKey(event.key) && !event.repeat) setPressed(true);
+    },
+    onKeyUp: release,
+    onBlur: release,
+  };
+  return { pressed: pressed && !disabled, handlers };
+}
+
+/** A button that shows only an icon and tells screen readers what it does. */
+export const IconButton = memo(function IconButton(props: IconButtonProps) {
+  const { icon, onPress, disabled = false, color, size, style, testID } = props;
+  const look = usePressLook(disabled);
+  // React Native's View type leaves out the browser's own handlers.
+  const browserHandlers = {
+    ...look.handlers,
+    onClick: (event: MouseEvent) => {
+      if (disabled) return;
+      // A tap on the button is not a tap on a row around it.
+      event.stopPropagation();
+      // As with a Pressable, a click with Alt held presses nothing.
+      if (!event.altKey) onPress?.();
+    },
+  } as ViewProps;
+  return (
+    <View
+      accessibilityRole="button"
+      accessibilityLabel={iconButtonLabel(icon, props.label)}
+      aria-disabled={disabled}
+      tabIndex={disabled ? -1 : 0}
+      style={[
+        disabled ? styles.disabled : pressBoxStyles.box,
+        iconButtonStyles.target,
+        iconButtonDim(look.pressed, disabled),
+        style,
+      ]}
+      testID={testID}
+      // Holding the pointer here is this button's press: a row around it does not take it as its long press.
+      onStartShouldSetResponder={() => !disabled}
+      {...browserHandlers}
+    >
+      <Icon name={icon} size={size} color={color} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  disabled: { pointerEvents: 'box-none' },
+});
