@@ -22,6 +22,8 @@ describe('readTimestamp', () => {
     ['just now', 0, '3:07PM'],
     ['in the future', -5 * minute, '3:12PM'],
     ['19 h 59 min old', 19 * hour + 59 * minute, '7:08PM'],
+    ['past midnight, on a 12-hour clock', 14 * hour + 37 * minute, '12:30AM'],
+    ['past noon', 3 * hour + 2 * minute, '12:05PM'],
     ['20 h old', 20 * hour, 'Tuesday'],
     ['6 d 23 h old', 6 * day + 23 * hour, 'Wednesday'],
     ['exactly 7 days old', 7 * day, '04/03/26'],

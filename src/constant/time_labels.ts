@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 /** A time text that is not an ISO 8601 date-time. */
 export class TimeFormatError extends Error {
   constructor(text: string) {
@@ -76,13 +73,16 @@ function normalForm({ epochMicros, isUtc }: Moment): string {
   );
 }
 
+/** The moment of a time text; null stands for now (local). */
+const momentOf = (text: string | null, now: () => number): Moment =>
+  text === null ? { epochMicros: now() * 1000, isUtc: false } : parseMoment(text);
+
 /**
  * The normal form of a time text: "yyyy-MM-dd HH:mm:ss.SSS", microseconds only
  * when not zero, and "Z" for a moment given in UTC. Null stands for now (local).
  */
 export function converTime(text: string | null, now: () => number = Date.now): string {
-  const moment = text === null ? { epochMicros: now() * 1000, isUtc: false } : parseMoment(text);
-  return normalForm(moment);
+  return normalForm(momentOf(text, now));
 }
 
 /**
@@ -92,6 +92,28 @@ export function converTime(text: string | null, now: () => number = Date.now): s
 export function convertedTime(text: string | null, now: () => number = Date.now): string {
   const { epochMicros } = parseMoment(converTime(text, now));
   return String(Math.trunc(epochMicros / 1000));
+}
+
+const weekdays = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+/** "3:07PM": the local time of day on a 12-hour clock. */
+function timeOfDay(date: Date): string {
+  const hours = date.getHours();
+  return `${hours % 12 || 12}:${pad(date.getMinutes(), 2)}${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "04/03/26": the local day, month and the year's last two digits. */
+function shortDate(date: Date): string {
+  const year = pad(Math.abs(date.getFullYear()) % 100, 2);
+  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${year}`;
 }
 
 /**
@@ -105,15 +127,12 @@ export function readTimestamp(epochMillis: number, now: () => number = Date.now)
   const minutes = Math.trunc(ageMicros / 60_000_000);
   const hours = Math.trunc(ageMicros / 3_600_000_000);
   const days = Math.trunc(ageMicros / 86_400_000_000);
-  let pattern: string;
+  const date = new Date(epochMillis);
+  if (Number.isNaN(date.getTime())) throw new TimeFormatError(String(epochMillis));
   if (seconds <= 0 || minutes === 0 || hours === 0 || (days === 0 && hours < 20)) {
-    pattern = 'h:mma';
-  } else if (days < 7) {
-    pattern = 'EEEE';
-  } else {
-    pattern = 'dd/MM/yy';
+    return timeOfDay(date);
   }
-  return format(new Date(epochMillis), pattern, { locale: enUS });
+  return days < 7 ? weekdays[date.getDay()] : shortDate(date);
 }
 
 const hourMillis = 3_600_000;
@@ -135,7 +154,7 @@ export function timestampHoldsUntil(epochMillis: number, now: () => number = Dat
  */
 export function timeTextLabel(text: string | null, now: () => number = Date.now): string {
   try {
-    return readTimestamp(Number(convertedTime(text, now)), now);
+    return readTimestamp(Math.trunc(momentOf(text, now).epochMicros / 1000), now);
   } catch {
     return '';
   }

@@ -7,6 +7,9 @@
 // no voice notes, no quotes; a record button that records nothing), and a
 // closed viewer layer, whose module adds the layer's style sheet to the
 // page: done at the tap, that makes the browser match the whole page again.
+// What it cannot draw is still evaluated with it (the imports below): a
+// module writes its styles into the page as it is evaluated, which made the
+// tap pay for the modules of voice notes, quotes and the screen around them.
 import { useEffect, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
@@ -19,6 +22,19 @@ import { ComposerView } from './composer/composer_view';
 import { ConversationView } from './conversation_view';
 import { RowCache } from './row_cache';
 import type { RowActions } from './rows/row_actions';
+import '../../platform/media_attach';
+import './attach/use_attachments';
+import './chat_screen';
+import './chat_state';
+import './composer/composer_controller';
+import './composer/conversation_composer';
+import './composer/sending_slots';
+import './conversation_screen';
+import './quote/reply_quote';
+import './quote/row_quote';
+import './rows/audio_bubble';
+import '../voice_notes_swipe/voice_note_services';
+import '../widgets/profile_cached_network_image';
 
 const nothing = () => undefined;
 const noActions: RowActions = {
