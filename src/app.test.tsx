@@ -79,6 +79,19 @@ test('a signed-in start shows the four tabs, the saved chats and the two buttons
   expect(await screen.findByLabelText('Dark theme')).toBeOnTheScreen();
 });
 
+test('a signed-in start draws the saved chats with the home page, waiting for no frame', async () => {
+  // No frame is ever drawn: whatever waits for one never shows.
+  const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+  try {
+    const { locator } = engine({ signedIn: true });
+    render(<RootApp startUp={started} locator={locator} />);
+    expect(await screen.findByText('Ada Lovelace')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Chats' })).toBeOnTheScreen();
+  } finally {
+    frames.mockRestore();
+  }
+});
+
 test('the new-message button opens the contact picker', async () => {
   const { locator } = engine({ signedIn: true });
   render(<RootApp startUp={started} locator={locator} />);

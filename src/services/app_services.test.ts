@@ -77,9 +77,7 @@ function setup(overrides: Partial<AppServicesDependencies> = {}) {
     },
     chatListViewModel: { getLocalChats: async () => void calls.push('getLocalChats') },
     chatViewModel: {
-      getLocalListChats: loader('getLocalListChats'),
-      getLocalGroupChats: loader('getLocalGroupChats'),
-      getLocalDirectChats: loader('getLocalDirectChats'),
+      restoreHistoriesWhenRead: () => void calls.push('restoreHistoriesWhenRead'),
       getLocalLastMessages: loader('getLocalLastMessages'),
       getLocalLastPage: loader('getLocalLastPage'),
       getInChatType: loader('getInChatType'),
@@ -223,9 +221,7 @@ describe('getLocalData', () => {
     await services.getLocalData();
     expect(calls).toEqual([
       'getLocalChats',
-      'getLocalListChats',
-      'getLocalGroupChats',
-      'getLocalDirectChats',
+      'restoreHistoriesWhenRead',
       'getLocalLastMessages',
       'getLocalLastPage',
       'getInChatType',

@@ -47,9 +47,8 @@ export interface AppServicesStore {
 /** The loaders of the view models, called in this order at start and after a reconnection. */
 export interface LocalStateLoaders {
   getLocalChats(): Promise<void>;
-  getLocalListChats(): Promise<boolean>;
-  getLocalGroupChats(): Promise<boolean>;
-  getLocalDirectChats(): Promise<boolean>;
+  /** The saved histories, loaded when first read or once the start is over. */
+  restoreHistoriesWhenRead(): void;
   getLocalLastMessages(): Promise<boolean>;
   getLocalLastPage(): Promise<boolean>;
   getInChatType(): Promise<boolean>;
@@ -172,9 +171,7 @@ export class AppServices {
   async getLocalData(): Promise<void> {
     const { chatListViewModel, chatViewModel } = this.deps;
     await chatListViewModel.getLocalChats();
-    await chatViewModel.getLocalListChats();
-    await chatViewModel.getLocalGroupChats();
-    await chatViewModel.getLocalDirectChats();
+    chatViewModel.restoreHistoriesWhenRead();
     await chatViewModel.getLocalLastMessages();
     await chatViewModel.getLocalLastPage();
     await chatViewModel.getInChatType();

@@ -12,6 +12,7 @@ import { isSupportContact } from '../constant/support_contact';
 import { convertedTime } from '../constant/time_labels';
 import { Attachment, Body, Contact, TrengoData } from '../models/trengo_data';
 import { HttpService, type HttpServiceDependencies } from '../networking/http_service';
+import { afterStart } from '../utils/after_start';
 import { getAppConfig } from '../utils/app_config';
 import { EncryptAESData } from '../utils/encryptdata';
 import { reportFailure } from '../utils/failure_reporter';
@@ -253,5 +254,6 @@ function createMessagingContext({ setup, session, locator }: Engine): MessagingC
     deleteSavedPage: () => YarbPreferences.deleteLastSaved(),
     reportFailure,
     afterDrawing: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    afterStart,
   };
 }

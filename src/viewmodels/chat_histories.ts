@@ -26,7 +26,9 @@ export interface HistoryStorage<T> {
  * histories and messages keep their identity.
  */
 export class ChatHistories<T extends MessageIds> {
-  map: Histories<T> = new Map();
+  private current: Histories<T> = new Map();
+  /** Takes the saved histories in; it runs at the first read of them. */
+  private pendingRestore: (() => void) | undefined;
   readonly saves: HistorySaves;
 
   constructor(
@@ -40,6 +42,41 @@ export class ChatHistories<T extends MessageIds> {
         spacingMillis: historySaveSpacingMillis,
       });
     this.saves = saves({ histories: () => this.map, ...storage });
+  }
+
+  /** Chat uuid to messages; saved histories still to be taken in are taken in first. */
+  get map(): Histories<T> {
+    this.restorePending();
+    return this.current;
+  }
+
+  /** Histories put in replace any saved ones still to be taken in. */
+  set map(histories: Histories<T>) {
+    this.pendingRestore = undefined;
+    this.current = histories;
+  }
+
+  /**
+   * The histories `read` gives (none when it gives nothing) take the place
+   * of these at their first read, and `restored` is told of them then.
+   */
+  restoreAtFirstRead<H extends Histories<T>>(
+    read: () => H | undefined,
+    restored: (histories: H) => void,
+  ): void {
+    this.pendingRestore = () => {
+      const saved = read();
+      if (!saved) return;
+      this.current = saved;
+      restored(saved);
+    };
+  }
+
+  /** Takes in now the saved histories of `restoreAtFirstRead`, if nothing has read them yet. */
+  restorePending(): void {
+    const restore = this.pendingRestore;
+    this.pendingRestore = undefined;
+    restore?.();
   }
 
   get(chatUuid: string): readonly T[] | undefined {

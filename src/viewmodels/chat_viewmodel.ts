@@ -460,6 +460,16 @@ export class ChatViewModel extends ChangeNotifier<ChatSnapshot> {
 
   // The restore at start.
 
+  /**
+   * The saved histories of every kind, loaded at their first read or once
+   * the start is over, whichever comes first: the chat list draws without
+   * them.
+   */
+  restoreHistoriesWhenRead(): void {
+    const later = this.context.afterStart ?? ((task: () => void) => task());
+    for (const kind of [this.lists, this.groups, this.direct]) kind.restoreWhenRead(later);
+  }
+
   getLocalListChats(): Promise<boolean> {
     return this.lists.restore();
   }

@@ -304,33 +304,36 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
     }
   }
 
-  /** Loads the saved histories, decrypting each text. */
-  async restore(): Promise<boolean> {
+  protected readSaved() {
     const { store } = this.context;
-    const saved = readSavedHistories(
+    return readSavedHistories(
       this.context,
       '_currentDirectChats',
       store.getDirectChatsUtf8?.() ?? store.getDirectChats(),
       (json) => this.deps.parts.shareIn(MessagePhoenix.fromJson(json)),
     );
-    if (!saved) return false;
-    // A text ending with "==" is decrypted as it loads, so a chat that may hold one is read now.
-    for (const chatUuid of [...saved.keys()]) {
-      if (saved.mayHoldCipherText(chatUuid)) await this.decryptSaved(saved, chatUuid);
-    }
-    this.histories.map = saved;
-    return true;
   }
 
-  private async decryptSaved(saved: LazyHistories<MessagePhoenix>, chatUuid: string) {
-    const history = saved.get(chatUuid)!;
-    let changed = false;
-    for (const message of history) {
-      const content = await this.context.descryptMessage(message.content ?? '');
-      changed ||= content !== message.content;
-      message.content = content;
+  /**
+   * A text ending with "==" is decrypted once the histories are in: the
+   * chats that may hold one are read, and those whose texts changed take
+   * the decrypted copies, as any other change does, and are saved so with
+   * the next save.
+   */
+  protected override async restored(saved: LazyHistories<MessagePhoenix>): Promise<void> {
+    for (const chatUuid of [...saved.keys()]) {
+      if (!saved.mayHoldCipherText(chatUuid)) continue;
+      const decrypted = new Map<MessagePhoenix, string>();
+      for (const message of saved.get(chatUuid) ?? []) {
+        decrypted.set(message, await this.context.descryptMessage(message.content ?? ''));
+      }
+      const changed = this.histories.update(chatUuid, (message) => {
+        const content = decrypted.get(message);
+        return content === undefined || content === message.content
+          ? message
+          : revised(message, { content });
+      });
+      if (changed) this.deps.changed();
     }
-    // Decrypted messages are saved as they now read, no longer as the saved text.
-    if (changed) saved.set(chatUuid, [...history]);
   }
 }

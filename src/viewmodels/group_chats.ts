@@ -199,16 +199,13 @@ export class GroupChats extends RoomChats<MessagePhoenix, GroupArrival> {
     if (joined && group) this.context.session.groupGlobalData.push(group);
   }
 
-  async restore(): Promise<boolean> {
+  protected readSaved() {
     const { store } = this.context;
-    const saved = readSavedHistories(
+    return readSavedHistories(
       this.context,
       '_currentGroupChats',
       store.getGroupChatsUtf8?.() ?? store.getGroupChats(),
       (json) => this.deps.parts.shareIn(MessagePhoenix.fromJson(json)),
     );
-    if (!saved) return false;
-    this.histories.map = saved;
-    return true;
   }
 }

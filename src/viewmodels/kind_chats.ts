@@ -3,6 +3,7 @@ import type { ConversationKind } from './chat_viewmodel';
 import type { ChatKindDependencies } from './chat_kind';
 import { isSameMessage, type MessageIds } from './histories';
 import { EmptyChatUuidError } from './inbound_payload';
+import type { LazyHistories } from './lazy_histories';
 import { usageEventTime } from './local_time';
 import { revised } from './revised';
 
@@ -77,6 +78,33 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
   protected abstract file(chatUuid: string, stored: T): Filed<T>;
   /** Rebuilds the chat's row from a message new here. */
   protected abstract updateRow(arrival: Arrival, newest: T): Promise<void>;
+  /** The kind's saved histories, each chat parsed when first read; undefined when none read (reported). */
+  protected abstract readSaved(): LazyHistories<T> | undefined;
+
+  /** What follows once saved histories are in use; nothing unless the kind says. */
+  protected async restored(_saved: LazyHistories<T>): Promise<void> {}
+
+  /** Loads the saved histories now; false when there are none that read. */
+  async restore(): Promise<boolean> {
+    const saved = this.readSaved();
+    if (!saved) return false;
+    this.histories.map = saved;
+    await this.restored(saved);
+    return true;
+  }
+
+  /**
+   * Loads the saved histories at their first read, or when `later` runs
+   * if nothing read them before: a screen that shows no message does not
+   * wait for them, and nothing sees the histories before they are in.
+   */
+  restoreWhenRead(later: (task: () => void) => void): void {
+    this.histories.restoreAtFirstRead(
+      () => this.readSaved(),
+      (saved) => void this.restored(saved).catch((error) => this.context.reportFailure(error)),
+    );
+    later(() => this.histories.restorePending());
+  }
 
   /**
    * A message of the kind arrived: decode, decrypt, receipts a moment later;

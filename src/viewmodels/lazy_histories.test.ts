@@ -220,3 +220,75 @@ describe('the sender of messages', () => {
     );
   });
 });
+
+describe('histories restored at their first read', () => {
+  /** A start whose deferred work waits until the test runs it. */
+  function heldStart(store: MemoryStore) {
+    const started = setup(store);
+    const held: (() => void)[] = [];
+    started.context.afterStart = (task) => void held.push(task);
+    started.viewModel.restoreHistoriesWhenRead();
+    const runHeld = () => held.splice(0).forEach((task) => task());
+    return { ...started, runHeld };
+  }
+
+  it('are not read from the box until a read or the end of the start needs them', () => {
+    const store = new MemoryStore({ _userUuid: me, _currentDirectChats: savedText });
+    const reads = jest.spyOn(store, 'getDirectChats');
+    const { viewModel, runHeld } = heldStart(store);
+    expect(reads).not.toHaveBeenCalled();
+    runHeld();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect([...viewModel.usersDirect.keys()]).toEqual([partner, other]);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('take in a message that arrives before them without losing it or the saved ones', async () => {
+    const store = new MemoryStore({ _userUuid: me, _currentDirectChats: savedText });
+    const { context, viewModel, runHeld } = heldStart(store);
+    await viewModel.incomingDirectSay(say(partner, 9, 'Partner'));
+    runHeld();
+    expect(asJson(viewModel.usersDirect.get(partner))?.slice(1)).toEqual(eager(partnerChat));
+    expect(viewModel.usersDirect.get(partner)).toHaveLength(4);
+    await viewModel.flushPendingSaves();
+
+    const restarted = heldStart(store);
+    expect(restarted.viewModel.usersDirect.get(partner)).toHaveLength(4);
+    expect(asJson(restarted.viewModel.usersDirect.get(other))).toEqual(eager(otherChat));
+    expect(context.failures).toEqual([]);
+  });
+
+  it('stay out once the messages were cleared before any read', () => {
+    const store = new MemoryStore({ _userUuid: me, _currentDirectChats: savedText });
+    const { viewModel, runHeld } = heldStart(store);
+    viewModel.clear();
+    runHeld();
+    expect(viewModel.usersDirect.size).toBe(0);
+  });
+
+  it('show a saved cipher text decrypted, and tell the listeners when it is', async () => {
+    const cipherChat = JSON.stringify([savedMessage(partner, me, 1, 'enc:olleh==')]);
+    const store = new MemoryStore({
+      _userUuid: me,
+      _currentDirectChats: `{"${partner}":${cipherChat},"${other}":${otherArray}}`,
+    });
+    const { context, viewModel, runHeld } = heldStart(store);
+    const told = new Promise<void>((resolve) => viewModel.subscribe(resolve));
+    runHeld();
+    await told;
+    expect(viewModel.usersDirect.get(partner)?.[0].content).toBe('hello');
+    expect(context.failures).toEqual([]);
+  });
+
+  it('that do not read are reported and read as none, the box text kept', async () => {
+    const broken = '{"user-partner": [{"content": "cut off"';
+    const store = new MemoryStore({ _userUuid: me, _currentDirectChats: broken });
+    const { context, viewModel, runHeld } = heldStart(store);
+    runHeld();
+    expect(viewModel.usersDirect.size).toBe(0);
+    expect(context.failures).toHaveLength(1);
+    expect(String(context.failures[0])).toContain('The saved "_currentDirectChats" does not read');
+    await viewModel.flushPendingSaves();
+    expect(store.values.get('_currentDirectChats')).toBe(broken);
+  });
+});

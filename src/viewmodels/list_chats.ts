@@ -176,16 +176,13 @@ export class ListChats extends RoomChats<Broadcast, ListArrival> {
     await this.deps.chatList.updateBroadCastChat({ message: broadcast, list });
   }
 
-  async restore(): Promise<boolean> {
+  protected readSaved() {
     const { store } = this.context;
-    const saved = readSavedHistories(
+    return readSavedHistories(
       this.context,
       '_currentListChats',
       store.getListChatsUtf8?.() ?? store.getListChats(),
       Broadcast.fromJson,
     );
-    if (!saved) return false;
-    this.histories.map = saved;
-    return true;
   }
 }

@@ -97,4 +97,6 @@ export interface MessagingContext {
    * it; at once unless one is given.
    */
   afterDrawing?(): Promise<void>;
+  /** Runs what the first screen does not wait for once the start is over; at once unless one is given. */
+  afterStart?(task: () => void): void;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
 
@@ -48,7 +48,6 @@ function useHomeController(): HomeController {
 /** The signed-in user's home page: the tab list, and recovery after a resume or a lost connection. */
 export function HomeScreen() {
   const controller = useHomeController();
-  const [initialized, setInitialized] = useState(false);
   const { colors } = useTheme();
   const focused = useIsFocused();
   const chat = useService(ChatViewModel);
@@ -62,7 +61,6 @@ export function HomeScreen() {
     });
     const frame = requestAnimationFrame(() => {
       controller.firstFrameShown();
-      setInitialized(true);
       NavigationService.setHomeShown(true);
       // A chat opens from here: its code is fetched once the rows are drawn.
       afterStart(preloadConversations);
@@ -84,8 +82,9 @@ export function HomeScreen() {
   }, [controller, chat, chatList]);
 
   useEffect(() => controller.focusChanged(focused), [controller, focused]);
-  // The same element while the page loses and regains focus: opening a chat
-  // does not draw the tabs and their lists again.
+  // Drawn with the page itself, so the first rows wait for no frame. The same
+  // element while the page loses and regains focus: opening a chat does not
+  // draw the tabs and their lists again.
   const tabs = useMemo(
     () => <MainTabList onTabSelected={(index) => controller.onTabSelected(index)} />,
     [controller],
@@ -94,7 +93,7 @@ export function HomeScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <StatusBar style="light" />
-      {initialized ? tabs : <ActivityIndicator style={styles.page} color={colors.primary} />}
+      {tabs}
     </View>
   );
 }
