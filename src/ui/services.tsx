@@ -73,6 +73,11 @@ export function ServicesProvider({
   );
 }
 
+/** The locator and platform given here, for a drawing of its own to be given the same. */
+export function useGivenServices(): { locator: ServiceLocator; platform: ScreenPlatform } {
+  return { locator: useContext(Services), platform: useContext(Platform) };
+}
+
 export function useService<T>(type: ServiceType<T>): T {
   return useContext(Services).get(type);
 }

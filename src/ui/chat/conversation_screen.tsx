@@ -6,6 +6,7 @@ import { Session } from '../../constant/session';
 import { PdfViewScreen, preloadViewers, VideoQuibPlayer, ViewImages } from '../lazy_viewers';
 import type { PacedValue } from '../frame_paced';
 import { useHistorySource, useService, useSessionFields, useSnapshot } from '../services';
+import { LayerRoot } from '../widgets/layer_root';
 import { LoadingOverlayHost } from '../widgets/loading_overlay_host';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import { ViewerLayer } from '../widgets/viewer_layer';
@@ -191,7 +192,9 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
     () => (
       <>
         {dialogs}
-        <ViewerModal state={state} />
+        <LayerRoot>
+          <ViewerModal state={state} />
+        </LayerRoot>
       </>
     ),
     [dialogs, state],

@@ -1,6 +1,6 @@
 // React DOM ships no types of its own; these are the parts the web build
-// uses: the off-page drawing (./draw_off_page.ts) and the viewer layer
-// (./viewer_layer.web.tsx).
+// uses: the off-page drawing (./draw_off_page.ts), the viewer layer
+// (./viewer_layer.web.tsx) and the root it is drawn in (./layer_root.web.tsx).
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
