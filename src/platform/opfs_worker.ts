@@ -262,9 +262,9 @@ export function opfsWorkerMain(
       const pieces = text.map(function (piece) {
         return typeof piece === 'string' ? encoder.encode(piece) : piece;
       });
-      const parts = [head].concat(pieces, [sealText(head, pieces)]);
+      const frame = [head].concat(pieces, [sealText(head, pieces)]);
       let at = position;
-      parts.forEach(function (part) {
+      frame.forEach(function (part) {
         writeAll(id, at, part);
         at += part.length;
       });
