@@ -1,7 +1,7 @@
 import { storeFixture } from '../../test/fixture';
 import { Pacer } from '../util/pacer';
 import { YarbImpl } from '../yarb_impl';
-import { encodeBatch } from './batch_encoder';
+import { encodeBatch } from '../../test/batch_bytes';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
 

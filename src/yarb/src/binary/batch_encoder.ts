@@ -3,7 +3,6 @@ import type { YarbKey } from '../object/values';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import type { Pacer } from '../util/pacer';
 import type { TextPiece } from '../object/well_formed_text';
-import { joinBytes } from '../util/join_bytes';
 import { encodeUtf8 } from '../util/utf8';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import type { Frame } from './frame';
@@ -14,35 +13,6 @@ import { FrameValueType } from './type_ids';
 const textPiece = 1 << 16;
 /** Bytes checksummed in one piece. */
 const checksumPiece = 1 << 18;
-
-/** The bytes of a write batch in one run; see `encodeBatchParts`. */
-export async function encodeBatch(
-  frames: readonly Frame[],
-  registry: TypeRegistryImpl,
-  pacer: Pacer,
-): Promise<Uint8Array> {
-  return joinBytes(await encodeBatchParts(frames, registry, pacer));
-}
-
-/**
- * The bytes of a write batch, the same as `BinaryWriterImpl.writeFrame` of
- * each frame in turn gives, in parts to be written one after the other,
- * with each frame's length set. A long text is encoded and checksummed in
- * bounded pieces, with `pacer` between them, and never copied into one
- * buffer, so that the rest of the app keeps running while it is saved.
- */
-export async function encodeBatchParts(
-  frames: readonly Frame[],
-  registry: TypeRegistryImpl,
-  pacer: Pacer,
-): Promise<Uint8Array[]> {
-  const parts: Uint8Array[] = [];
-  for (const part of batchParts(frames, registry)) {
-    if (part instanceof Uint8Array) parts.push(part);
-    else parts.push(...(await encodeLongText(part, pacer)));
-  }
-  return parts;
-}
 
 /** A long text's frame before its text is encoded: see `sealTextFrame`. */
 export interface LongTextFrame {

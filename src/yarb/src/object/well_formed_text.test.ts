@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { storeFixture } from '../../test/fixture';
-import { encodeBatch } from '../binary/batch_encoder';
+import { encodeBatch } from '../../test/batch_bytes';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { Frame } from '../binary/frame';
 import { Crc32 } from '../crypto/crc32';
