@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ConversationKind } from './conversation_engine';
 import type { SplitRows } from './fresh_rows';
-import { MessageRow } from './rows/message_row';
+import { FreshRow } from './rows/fresh_row';
 import type { RowActions } from './rows/row_actions';
 
 interface FreshRowsBlockProps {
@@ -26,7 +26,7 @@ export const FreshRowsBlock = memo(function FreshRowsBlock({
   const fresh = useSyncExternalStore(split.subscribe, split.fresh);
   // Each row sits in the block as it sits alone in a cell of the list.
   return fresh.entries.map((entry) => (
-    <MessageRow
+    <FreshRow
       key={entry.key}
       row={fresh.rowOf(entry)}
       kind={kind}

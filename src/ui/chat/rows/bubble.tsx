@@ -46,3 +46,6 @@ const styles = StyleSheet.create({
   tailRight: { borderBottomRightRadius: tailRadius },
   tailLeft: { borderBottomLeftRadius: tailRadius },
 });
+
+/** The bubble's boxes, for a row drawn without the bubble's component. */
+export { styles as bubbleStyles };

@@ -202,3 +202,6 @@ const styles = StyleSheet.create({
   mediaInset: { paddingHorizontal: 8, paddingTop: 4 },
   mediaTime: { paddingHorizontal: 8, paddingBottom: 6 },
 });
+
+/** The row's boxes, for a row drawn without its component. */
+export { styles as messageRowStyles };

@@ -60,3 +60,6 @@ const styles = StyleSheet.create({
   link: { textDecorationLine: 'underline' },
   emoji: { fontSize: emojiFontSize, lineHeight: emojiFontSize * 1.3 },
 });
+
+/** The text's looks, for a row drawn without its component. */
+export { styles as textContentStyles };

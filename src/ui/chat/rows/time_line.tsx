@@ -33,3 +33,6 @@ const styles = StyleSheet.create({
   },
   time: { ...fontStyle('400'), fontSize: textSizes.caption },
 });
+
+/** The time line's boxes, for a row drawn without its component. */
+export { styles as timeLineStyles };

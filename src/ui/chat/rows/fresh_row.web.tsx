@@ -1,0 +1,174 @@
+// A text that just arrived is drawn before the list takes it in, and the
+// time from its arrival to the bubble is the user's wait. react-native-web's
+// views resolve their styles and set up responders, layout and locale for
+// every element as they mount; a plain text row here is drawn in the same
+// elements, classes and inline styles the list's row has, worked out once
+// per theme and width, so the list's row later takes its place unseen.
+import {
+  memo,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useTheme, type AppTheme } from '../../theme';
+import { StatusTicks } from '../../widgets/status_ticks';
+import { pressBoxStyles } from '../../widgets/press_box_style.web';
+import type { ConversationKind } from '../conversation_engine';
+import type { MessageRowModel } from '../message_rows';
+import { bubbleStyles } from './bubble';
+import { MessageRow, messageRowStyles, type MessageRowProps } from './message_row';
+import { Hold, rowKeyAndClickHandlers } from './row_hold.web';
+import { textContentStyles } from './text_content';
+import { timeLineStyles } from './time_line';
+
+/** An element's class names and inline style, as react-native-web gives them to it. */
+interface DomLook {
+  className: string;
+  style?: CSSProperties;
+}
+
+type ResolveStyle = (
+  style: StyleProp<ViewStyle | TextStyle>,
+) => [string | undefined, CSSProperties | undefined];
+
+/** react-native-web's style sheet is also the call its views resolve a style with. */
+const resolveStyle = StyleSheet as unknown as ResolveStyle;
+
+/** A class react-native-web's views and texts put before their own styles, by the hash of its style. */
+const ownClass = (name: string, hash: string) =>
+  // Only a development build names the style in its class.
+  process.env.NODE_ENV === 'production' ? `css-${hash}` : `css-${name}-${hash}`;
+
+const viewClass = ownClass('view', 'g5y9jx');
+const textClass = ownClass('text', '146c3p1');
+const nestedTextClass = ownClass('textHasAncestor', '1jxf684');
+
+function domLook(baseClass: string, style: StyleProp<ViewStyle | TextStyle>): DomLook {
+  const [className, inline] = resolveStyle(style);
+  const classes = className ? `${baseClass} ${className}` : baseClass;
+  return inline ? { className: classes, style: inline } : { className: classes };
+}
+
+/** The looks of one side's plain text row, at one width. */
+interface SideLook {
+  row: DomLook;
+  bubble: DomLook;
+  text: DomLook;
+  tallText: DomLook;
+  time: DomLook;
+  color: string;
+}
+
+const lineLook = domLook(viewClass, timeLineStyles.line);
+const emojiLook = domLook(nestedTextClass, textContentStyles.emoji);
+
+function sideLook(colors: AppTheme['colors'], width: number, own: boolean): SideLook {
+  const color = own ? colors.ownBubbleText : colors.otherBubbleText;
+  const text = [textContentStyles.text, { color }];
+  return {
+    row: domLook(viewClass, [
+      pressBoxStyles.box,
+      [messageRowStyles.row, own ? messageRowStyles.own : messageRowStyles.other],
+    ]),
+    bubble: domLook(viewClass, [
+      bubbleStyles.bubble,
+      bubbleStyles.padding,
+      { maxWidth: width * 0.7 + 16, backgroundColor: own ? colors.ownBubble : colors.otherBubble },
+      own ? bubbleStyles.tailRight : bubbleStyles.tailLeft,
+    ]),
+    text: domLook(textClass, [...text, null]),
+    tallText: domLook(textClass, [...text, textContentStyles.tall]),
+    time: domLook(textClass, [timeLineStyles.time, { color }]),
+    color,
+  };
+}
+
+/** Both sides' looks, kept per theme and width: a row that comes finds them made. */
+const looks = new WeakMap<AppTheme['colors'], Map<number, { own: SideLook; other: SideLook }>>();
+
+function looksOf(colors: AppTheme['colors'], width: number) {
+  let byWidth = looks.get(colors);
+  if (!byWidth) {
+    byWidth = new Map();
+    looks.set(colors, byWidth);
+  }
+  let both = byWidth.get(width);
+  if (!both) {
+    both = { own: sideLook(colors, width, true), other: sideLook(colors, width, false) };
+    byWidth.set(width, both);
+  }
+  return both;
+}
+
+/** A text with no link, quote, mark, sender or flash: all such a row draws is its text and time. */
+function isPlainText(row: MessageRowModel, kind: ConversationKind): boolean {
+  return (
+    row.type === 'text' &&
+    row.text !== null &&
+    row.text.phone === null &&
+    row.text.spans.every((span) => span.kind !== 'link') &&
+    row.reply === null &&
+    !row.forwarded &&
+    !row.highlighted &&
+    row.sender === null &&
+    kind !== 'list'
+  );
+}
+
+function PlainTextRow({ row, width, actions }: MessageRowProps) {
+  const { colors } = useTheme();
+  const [hold] = useState(() => new Hold());
+  useEffect(() => () => hold.cancel(), [hold]);
+  const look = looksOf(colors, width)[row.own ? 'own' : 'other'];
+  const text = row.text!;
+  const onLongPress = () => actions.onLongPress(row.message);
+  // Only the main button holds: a right click opens the actions by its own event.
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (event.button === 0) hold.start(event, onLongPress);
+  };
+  return (
+    <div
+      aria-label={row.label}
+      tabIndex={0}
+      {...look.row}
+      data-testid={`message-${row.key}`}
+      onPointerDown={onPointerDown}
+      onPointerMove={(event) => hold.move(event)}
+      onPointerUp={() => hold.end()}
+      onPointerCancel={() => hold.end()}
+      {...rowKeyAndClickHandlers(hold, actions.onPress, onLongPress)}
+    >
+      <div {...look.bubble}>
+        <div dir="auto" {...(text.hasEmoji ? look.tallText : look.text)}>
+          {text.spans.map((span, index) =>
+            span.kind === 'emoji' ? (
+              <span key={index} {...emojiLook}>
+                {span.text}
+              </span>
+            ) : (
+              span.text
+            ),
+          )}
+        </div>
+        <div {...lineLook}>
+          <div dir="auto" {...look.time}>
+            {row.time}
+          </div>
+          {row.ticks !== null && <StatusTicks status={row.ticks} color={look.color} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A fresh row: a plain text in plain elements, any other row as the list draws it. */
+export const FreshRow = memo(function FreshRow(props: MessageRowProps) {
+  return isPlainText(props.row, props.kind) ? (
+    <PlainTextRow {...props} />
+  ) : (
+    <MessageRow {...props} />
+  );
+});
