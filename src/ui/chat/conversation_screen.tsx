@@ -163,7 +163,7 @@ export function ConversationScreen<K extends ConversationKind>(props: Conversati
         const index = quotedIndex(state.history() as readonly RowMessage[], repliedMessageUuid);
         if (index < 0) return;
         state.highlight(index);
-        list.current?.scrollToIndex(index);
+        list.current?.scrollToMessage(repliedMessageUuid);
       },
       renderReply: (row) => latest.current.renderReply?.(row, rowActions, state.kind),
     };

@@ -271,9 +271,9 @@ describe('a message added at the newest end', () => {
   });
 
   test.each([
-    ['the new message', 0, { offset: 0 }],
-    ['an older message', 2, { index: 1 }],
-  ])('a jump to %s before it joins the list goes to its row', (_case, index, asked) => {
+    ['the new message', 'm0', { offset: 0 }],
+    ['an older message', 'm2', { index: 1 }],
+  ])('a jump to %s before it joins the list goes to its row', (_case, uuid, asked) => {
     const [m0, m1, m2] = historyOf(3);
     const list = liveList([m1, m2]);
     list.set([m0, m1, m2]);
@@ -285,9 +285,38 @@ describe('a message added at the newest end', () => {
       .spyOn(FlatList.prototype, 'scrollToIndex')
       .mockImplementation(({ index: to }) => void sent.push({ index: to }));
 
-    act(() => list.handle.current?.scrollToIndex(index));
+    act(() => list.handle.current?.scrollToMessage(uuid));
     expect(sent).toEqual([asked]);
     offsets.mockRestore();
     indexes.mockRestore();
+  });
+});
+
+describe('a jump to a quoted message', () => {
+  const history = historyOf(6);
+  // A message of a kind no row draws, between the newest and the others.
+  const unshown = new MessagePhoenix({ ...history[1], contentType: 'call_log', clientUuid: 'x1' });
+  const withUnshown = [history[0], unshown, ...history.slice(1)];
+  const hits = [history[1], history[3], history[4]];
+
+  test.each<[string, readonly MessagePhoenix[], string, number | null]>([
+    ['past a message no row draws', withUnshown, 'm3', 3],
+    ['among search hits', hits, 'm4', 2],
+    ['left out of the search hits', hits, 'm2', null],
+  ])('goes to the row the list shows: %s', (_case, shown, uuid, index) => {
+    const handle = createRef<MessageListHandle>();
+    render(
+      <MessageList
+        ref={handle}
+        rows={new RowCache().rows(shown, withUnshown, context)}
+        kind="direct"
+        width={390}
+        actions={actions}
+      />,
+    );
+    const asked = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    act(() => handle.current?.scrollToMessage(uuid));
+    expect(asked.mock.calls.map(([params]) => params.index)).toEqual(index === null ? [] : [index]);
+    asked.mockRestore();
   });
 });

@@ -32,8 +32,8 @@ import { KeptListCell } from '../widgets/kept_list_cell';
 import type { RowActions } from './rows/row_actions';
 
 export interface MessageListHandle {
-  /** Brings the row at an index (0 is the newest) into view. */
-  scrollToIndex(index: number): void;
+  /** Brings the row of the first message under a client uuid into view, if the list shows it. */
+  scrollToMessage(clientUuid: string): void;
   /** Brings the newest message into view, by the platform's scroll or the given motion. */
   scrollToNewest(motion?: ScrollMotion): void;
 }
@@ -80,13 +80,16 @@ const ListOfRows = forwardRef<MessageListHandle, MessageListProps>(function Mess
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
   useImperativeHandle(ref, () => ({
-    scrollToIndex(index) {
-      const fresh = split.fresh().entries.length;
-      if (index < 0 || index >= fresh + split.listed().entries.length) return;
+    scrollToMessage(clientUuid) {
+      // Found among the rows shown, which leave out search misses and messages no row draws.
+      const isIt = (entry: RowEntry) => entry.message.clientUuid === clientUuid;
+      const fresh = split.fresh().entries.some(isIt);
+      const index = fresh ? -1 : split.listed().entries.findIndex(isIt);
+      if (!fresh && index < 0) return;
       stopGlide();
       // The fresh rows are at the newest end, before the list's first row.
-      if (index < fresh) list.current?.scrollToOffset({ offset: 0, animated: true });
-      else list.current?.scrollToIndex({ index: index - fresh, animated: true, viewPosition: 0.5 });
+      if (fresh) list.current?.scrollToOffset({ offset: 0, animated: true });
+      else list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
     },
     scrollToNewest(motion) {
       stopGlide();
