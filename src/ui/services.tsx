@@ -121,10 +121,11 @@ export function useSnapshot<S>(model: Watchable<S>): S {
  * The model's snapshot, repainted at most once a frame. For what a burst of
  * socket frames changes many times a second (the chat lists, a conversation):
  * each change would otherwise render the whole screen at once, in the
- * frame's own task. While not `shown` (a page covered by another) it keeps
- * what it gave last, and reads the model again as it shows.
+ * frame's own task. While `shown` says false (a page covered by another) it
+ * keeps what it gave last, and reads the model again as it shows; being
+ * covered itself draws nothing again.
  */
-export function useFrameSnapshot<S>(model: Watchable<S>, shown = true): S {
+export function useFrameSnapshot<S>(model: Watchable<S>, shown?: Watchable<boolean>): S {
   return useFrameValue(model.subscribe, model.getSnapshot, shown);
 }
 
@@ -132,23 +133,29 @@ export function useFrameSnapshot<S>(model: Watchable<S>, shown = true): S {
 function useFrameValue<T>(
   subscribe: Watchable<unknown>['subscribe'],
   read: () => T,
-  shown = true,
+  shown?: Watchable<boolean>,
 ): T {
   const [value, setValue] = useState(read);
   useEffect(() => {
-    if (!shown) return undefined;
     let frame: number | undefined;
+    const isShown = () => shown?.getSnapshot() ?? true;
+    const readNow = () => {
+      if (isShown()) setValue(() => read());
+    };
     const repaint = () => {
       frame = undefined;
-      setValue(() => read());
+      readNow();
     };
     const unsubscribe = subscribe(() => {
-      frame ??= requestAnimationFrame(repaint);
+      if (isShown()) frame ??= requestAnimationFrame(repaint);
     });
+    // Shown again: what changed while covered.
+    const unwatchShown = shown?.subscribe(readNow);
     // A change between the first render and this subscription.
-    repaint();
+    readNow();
     return () => {
       unsubscribe();
+      unwatchShown?.();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [subscribe, read, shown]);

@@ -8,7 +8,7 @@ import { chatRowModels } from './chat_row_model';
 import { ChatRowsList, useEntryOfKey, type RowActionName } from './chat_rows_list';
 import { useChatEngine } from './use_chat_engine';
 import { useOpenConversation } from './use_open_conversation';
-import { useScreenFocused } from './use_screen_focused';
+import { useScreenFocus } from './use_screen_focus';
 
 const empty = {
   icon: 'clock',
@@ -22,7 +22,7 @@ export function ArchiveChatList() {
   const open = useOpenConversation();
   const { mainArchivedChatList } = useFrameSnapshot(
     useService(ChatListViewModel),
-    useScreenFocused(),
+    useScreenFocus(),
   );
   const [controller] = useState(() => new ArchiveChatListController(open));
   const [actions] = useState(() => new ChatRowActions(engine));

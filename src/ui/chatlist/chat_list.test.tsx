@@ -251,11 +251,17 @@ describe('the Chats tab', () => {
     const Stack = createNativeStackNavigator();
     const navigation = createNavigationContainerRef();
     const Cover = () => <Text>A conversation</Text>;
+    let pageCommits = 0;
+    const Home = () => (
+      <Profiler id="home" onRender={() => (pageCommits += 1)}>
+        <ChatList />
+      </Profiler>
+    );
     render(
       <ServicesProvider locator={locator}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={ChatList} />
+            <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="Cover" component={Cover} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -265,10 +271,12 @@ describe('the Chats tab', () => {
     const listDrawn = () =>
       screen.getByTestId('chat-list-chats', { includeHiddenElements: true }).props;
     const drawnBeforeCover = listDrawn();
+    const commitsBeforeCover = pageCommits;
     act(() => navigation.navigate('Cover' as never));
     await screen.findByText('A conversation');
-    // Losing focus alone does not draw the list again.
+    // Losing focus alone does not draw the list, nor the page around it, again.
     expect(listDrawn()).toBe(drawnBeforeCover);
+    expect(pageCommits).toBe(commitsBeforeCover);
 
     const message = MessagePhoenix.fromJson({
       from_uuid: 'user-bob',

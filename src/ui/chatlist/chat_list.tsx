@@ -18,7 +18,7 @@ import { SearchField } from '../widgets/search_field';
 import { useAppLinks } from './use_app_links';
 import { useChatEngine } from './use_chat_engine';
 import { useOpenConversation } from './use_open_conversation';
-import { useScreenFocused } from './use_screen_focused';
+import { useScreenFocus } from './use_screen_focus';
 
 const empty = {
   icon: 'search',
@@ -34,7 +34,7 @@ export function ChatList() {
   const { servicesStarted } = useSessionFields('servicesStarted');
   const chatList = useService(ChatListViewModel);
   // Hidden under a conversation, the list is not repainted for every message.
-  const { mainChatList } = useFrameSnapshot(chatList, useScreenFocused());
+  const { mainChatList } = useFrameSnapshot(chatList, useScreenFocus());
 
   const [controller] = useState(
     () =>

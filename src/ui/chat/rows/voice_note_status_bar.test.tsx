@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -35,19 +35,42 @@ const statusBar = () => ({
 
 afterEach(() => releaseAllAudio());
 
-test('the status bar is black with light icons while any voice note is drawn', () => {
+/** Whether the band is drawn (a flag: a failing match prints it, not the whole tree). */
+const isBlack = () => statusBar().band !== null;
+
+/** Until the frame after this one has been painted. */
+const paintedFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+test('the status bar is black with light icons while any voice note is drawn, from its first paint on', async () => {
   const notes = ['https://files/a.mp4', 'https://files/b.mp4'];
   render(page([]));
   expect(statusBar()).toEqual({ band: null, icons: undefined });
 
   screen.rerender(page(notes));
-  expect(statusBar().band).toHaveStyle({ height: 47, backgroundColor: '#000000', top: 0 });
+  // The notes' first frame is painted before the bar turns black.
+  expect(isBlack()).toBe(false);
+  await waitFor(() =>
+    expect(statusBar().band).toHaveStyle({ height: 47, backgroundColor: '#000000', top: 0 }),
+  );
   expect(statusBar().icons).toBe('light-content');
 
   // One of two scrolled away: still black.
   screen.rerender(page(notes.slice(1)));
   expect(statusBar().band).toHaveStyle({ height: 47, backgroundColor: '#000000' });
 
+  screen.rerender(page([]));
+  expect(statusBar()).toEqual({ band: null, icons: undefined });
+});
+
+test('a voice note taken away before its first paint leaves the status bar as it was', async () => {
+  render(page(['https://files/a.mp4']));
+  screen.rerender(page([]));
+  await paintedFrame();
+  expect(isBlack()).toBe(false);
+
+  screen.rerender(page(['https://files/b.mp4']));
+  await waitFor(() => expect(statusBar().band).toHaveStyle({ height: 47 }));
   screen.rerender(page([]));
   expect(statusBar()).toEqual({ band: null, icons: undefined });
 });

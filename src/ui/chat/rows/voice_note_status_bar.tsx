@@ -3,6 +3,7 @@ import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { afterNextPaint } from '../../../utils/after_paint';
 import { ChangeNotifier } from '../../../viewmodels/change_notifier';
 import { useSnapshot } from '../../services';
 import { useTheme } from '../../theme';
@@ -28,9 +29,20 @@ class DrawnVoiceNotes extends ChangeNotifier<boolean> {
 
 const drawnVoiceNotes = new DrawnVoiceNotes();
 
-/** A voice-note bubble's part in the status bar: black while it is drawn. */
+/**
+ * A voice-note bubble's part in the status bar: black while it is drawn,
+ * from the paint that first shows it on. The bar waits for that paint, so
+ * it does not draw the page a second time ahead of the bubble's first frame.
+ */
 export function useBlackStatusBar(): void {
-  useEffect(() => drawnVoiceNotes.add(), []);
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    const cancel = afterNextPaint(() => (remove = drawnVoiceNotes.add()));
+    return () => {
+      cancel();
+      remove?.();
+    };
+  }, []);
 }
 
 /**
