@@ -8,8 +8,12 @@ import type { PacedValue } from '../frame_paced';
 import { useHistorySource, useService, useSessionFields, useSnapshot } from '../services';
 import { LayerRoot } from '../widgets/layer_root';
 import { LoadingOverlayHost } from '../widgets/loading_overlay_host';
+import { useTheme, type ThemeColors } from '../theme';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import { ViewerLayer } from '../widgets/viewer_layer';
+import { useDrawnAfterFirstFrame } from '../widgets/viewer_first_frame';
+import type { FirstFramePicture } from '../widgets/viewer_first_frame_types';
+import { openedIndex, photoLabel } from '../viewImages/photo_label';
 import type { ConversationKind } from './conversation_engine';
 import type { ConversationHeaderProps } from './conversation_header';
 import type { ConversationState, ViewerRequest } from './conversation_state';
@@ -66,10 +70,28 @@ function Viewer({ viewer, onClose }: { viewer: ViewerRequest; onClose(): void })
   }
 }
 
+/** The picture an image viewer opens at, as its page draws it; other viewers draw no picture first. */
+function firstPicture(viewer: ViewerRequest, colors: ThemeColors): FirstFramePicture | null {
+  if (viewer.viewer !== 'ViewImages' || viewer.images.length === 0) return null;
+  const count = viewer.images.length;
+  const index = openedIndex(viewer.initialIndex, count);
+  return {
+    url: viewer.images[index],
+    label: photoLabel(index, count),
+    pageColor: colors.imageViewerPage,
+    barColor: colors.imageViewerBar,
+  };
+}
+
 /** The open viewer over the conversation; only this repaints as one opens or closes. */
 function ViewerModal<K extends ConversationKind>({ state }: { state: ConversationState<K> }) {
-  const viewer = useSnapshot(state.viewer);
+  const { colors } = useTheme();
   const close = () => state.closeViewer();
+  const viewer = useDrawnAfterFirstFrame(
+    state.viewer,
+    (shown) => firstPicture(shown, colors),
+    close,
+  );
   return (
     <ViewerLayer visible={viewer !== null} onRequestClose={close}>
       {viewer && <Viewer viewer={viewer} onClose={close} />}

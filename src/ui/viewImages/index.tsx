@@ -6,6 +6,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import type { ContactData } from '../../models/contact_data';
 import { ViewerPage, viewerBarHeight } from '../widgets/viewer_page';
 import { FittedImage, type SettledLoad } from './fitted_image';
+import { openedIndex, photoLabel } from './photo_label';
 import { ZoomablePage } from './zoomable_page';
 
 export interface ViewImagesProps {
@@ -25,8 +26,6 @@ interface Size {
 
 /** How long the opened picture may take before the zoom and the carousel mount without it. */
 const interactiveAfterMillis = 500;
-
-const photoLabel = (index: number, count: number) => `Photo ${index + 1} of ${count}`;
 
 /**
  * The image viewer: one picture alone, or several in a carousel that wraps
@@ -48,8 +47,7 @@ export function ViewImages({ images, initialIndex, contact, onClose }: ViewImage
     }
   };
   const count = images.length;
-  const start =
-    Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < count ? initialIndex : 0;
+  const start = openedIndex(initialIndex, count);
   // The first frame draws the opened picture alone; the zoom and the carousel mount once it has
   // come, or a while later on a slow line, so that it shows without waiting for them.
   const [firstSettled, setFirstSettled] = useState<SettledLoad>();

@@ -4,7 +4,7 @@
 import { act, Profiler } from 'react';
 
 import { IconButton } from './icon_button.web';
-import { domPageForEachTest } from './test_support/dom_page';
+import { domPageForEachTest, withFakeClock } from './test_support/dom_page';
 
 // The button as the browser build draws it: react-native-web's views into a document.
 jest.mock('react-native', () => jest.requireActual('react-native-web/dist/cjs/index.js'));
@@ -12,16 +12,6 @@ jest.mock('react-native', () => jest.requireActual('react-native-web/dist/cjs/in
 Object.defineProperty(window, 'fetch', { configurable: true, value: undefined });
 
 const dom = domPageForEachTest();
-
-/** Runs a test's steps with the clock in its hands. */
-function withFakeClock(steps: () => void) {
-  jest.useFakeTimers();
-  try {
-    steps();
-  } finally {
-    jest.useRealTimers();
-  }
-}
 
 /** Draws the send button; counts the drawings of it after the first. */
 function drawButton(disabled = false) {

@@ -6,7 +6,7 @@ import { createPortal } from 'react-dom';
 
 import type { ViewerLayerProps } from './viewer_layer';
 
-const layerClass = 'viewer-layer';
+export const layerClass = 'viewer-layer';
 const leavingClass = 'viewer-layer-leaving';
 
 // The slide of a phone's full-screen modal: in from the bottom, and out again.

@@ -34,3 +34,13 @@ export function domPageForEachTest(): DomPage {
     },
   };
 }
+
+/** Runs a test's steps with the clock in its hands. */
+export function withFakeClock(steps: () => void): void {
+  jest.useFakeTimers();
+  try {
+    steps();
+  } finally {
+    jest.useRealTimers();
+  }
+}
