@@ -70,3 +70,22 @@ test('without frames or idle callbacks (an older browser) set-up runs on later t
   startIsOver();
   await expect(ran).resolves.toBe('ran');
 });
+
+test('what the first screen does not need runs in the task after its two frames, not sooner', () => {
+  jest.useFakeTimers();
+  try {
+    const { afterFirstScreen, frame } = freshAfterStart();
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('socket'));
+    jest.runOnlyPendingTimers();
+    frame();
+    jest.runOnlyPendingTimers();
+    expect(ran).toEqual([]);
+    frame();
+    expect(ran).toEqual([]);
+    jest.runOnlyPendingTimers();
+    expect(ran).toEqual(['socket']);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -25,6 +25,14 @@ function nextFrame(task: Task): void {
   else setTimeout(task, 0);
 }
 
+/**
+ * Runs `task` right after the frames that draw the first screen: the one
+ * the handover is told in and the one after it, once it has painted.
+ */
+export function afterFirstScreen(task: Task): void {
+  nextFrame(() => nextFrame(() => setTimeout(task, 0)));
+}
+
 /** Runs `task` once the start is over and the thread idle; queued until then. */
 export function afterStart(task: Task): void {
   if (over) whenIdle(task);
