@@ -77,13 +77,31 @@ test('what the first screen does not need runs in the task after its two frames,
     const { afterFirstScreen, frame } = freshAfterStart();
     const ran: string[] = [];
     afterFirstScreen(() => ran.push('socket'));
-    jest.runOnlyPendingTimers();
+    jest.advanceTimersByTime(1);
     frame();
-    jest.runOnlyPendingTimers();
+    jest.advanceTimersByTime(1);
     expect(ran).toEqual([]);
     frame();
     expect(ran).toEqual([]);
-    jest.runOnlyPendingTimers();
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual(['socket']);
+    // Nor again, once its wait for frames would have run out.
+    jest.advanceTimersByTime(5000);
+    expect(ran).toEqual(['socket']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('in a tab in the background, which draws no frames, it runs after at most 3 s', () => {
+  jest.useFakeTimers();
+  try {
+    const { afterFirstScreen } = freshAfterStart();
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('socket'));
+    jest.advanceTimersByTime(2999);
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(1);
     expect(ran).toEqual(['socket']);
   } finally {
     jest.useRealTimers();
