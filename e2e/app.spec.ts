@@ -107,8 +107,13 @@ test.describe('with the network cut (the browser logs each failed request)', () 
   }) => {
     const user = await signInUser(backendUrl(), 'Grace Hopper');
     const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+    // The socket connects after the first rows: the network is cut once it has answered.
+    const answered = page
+      .waitForEvent('websocket')
+      .then((socket) => socket.waitForEvent('framereceived'));
     await startSignedIn(page, user, partner);
     await expect(page.getByText('Ada Lovelace')).toBeVisible();
+    await answered;
     // Each tab page has its own offline bar; the chats page is on screen.
     const offline = page.getByRole('alert', { name: 'Please check your connection.' });
     await context.setOffline(true);

@@ -33,6 +33,7 @@ import {
 import { SignInRoad } from './ui/onboarding';
 import { ErrorBoundary } from './ui/root/error_boundary';
 import { ErrorScreen } from './ui/root/error_screen';
+import { LayersAfterStart } from './ui/root/layers_after_start';
 import { headerlessPages } from './ui/root/page_options';
 import { PushBannerHost } from './ui/root/push_banner_host';
 import { ShellServices } from './ui/root/shell_services';
@@ -204,8 +205,10 @@ function Started({
           <ErrorBoundary onError={locator.get(ShellServices).platform.logFrameworkError}>
             <Navigation />
           </ErrorBoundary>
-          <PushBannerHost />
-          <KitOverlays />
+          <LayersAfterStart>
+            <PushBannerHost />
+            <KitOverlays />
+          </LayersAfterStart>
         </ServicesProvider>
       );
   }

@@ -187,6 +187,18 @@ describe('startAppServices', () => {
     expect(socket.events()).toEqual(['load_chats', 'load_archived_chats']);
   });
 
+  it('a signed-in start sets the socket up only when told to connect', async () => {
+    const { services, socket, calls } = setup();
+    let connect: () => void = () => undefined;
+    await services.startSignedInSession((start) => (connect = start));
+    expect(calls).toContain('getInChatUuid');
+    expect(calls.filter((call) => call.startsWith('socket'))).toEqual([]);
+    connect();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls).toContain('socket token user-me');
+    expect(socket.events()).toEqual(['load_chats', 'load_archived_chats']);
+  });
+
   it('reports a missing socket as not connected', () => {
     const { services } = setup();
     expect(services.isSocketConnected()).toBe(false);

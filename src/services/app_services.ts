@@ -133,9 +133,12 @@ export class AppServices {
   /**
    * The signed-in start of the splash: the saved state is loaded and the
    * home page can show at once, online or offline, while the services
-   * connect in the background.
+   * connect in the background, from the moment `connectWhen` runs what it
+   * is given (at once unless told).
    */
-  async startSignedInSession(): Promise<void> {
+  async startSignedInSession(
+    connectWhen: (connect: () => void) => void = (connect) => connect(),
+  ): Promise<void> {
     // No conversation is on screen at start, whatever the last run left in the box.
     const preferences = await this.deps.preferences();
     if (preferences.getInChatUuid() !== null) {
@@ -143,7 +146,9 @@ export class AppServices {
       preferences.setInChatType(null).catch((error) => this.deps.reportFailure(error));
     }
     await this.getLocalData();
-    this.startAppServices().catch((error: unknown) => this.deps.reportFailure(error));
+    connectWhen(() =>
+      this.startAppServices().catch((error: unknown) => this.deps.reportFailure(error)),
+    );
   }
 
   /** Refreshes the user's name, avatar and uuid; keeps them when the call gives nothing. */

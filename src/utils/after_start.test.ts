@@ -70,3 +70,40 @@ test('without frames or idle callbacks (an older browser) set-up runs on later t
   startIsOver();
   await expect(ran).resolves.toBe('ran');
 });
+
+test('what the first screen does not need runs in the task after its two frames, not sooner', () => {
+  jest.useFakeTimers();
+  try {
+    const { afterFirstScreen, frame } = freshAfterStart();
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('socket'));
+    jest.advanceTimersByTime(1);
+    frame();
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual([]);
+    frame();
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual(['socket']);
+    // Nor again, once its wait for frames would have run out.
+    jest.advanceTimersByTime(5000);
+    expect(ran).toEqual(['socket']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('in a tab in the background, which draws no frames, it runs after at most 3 s', () => {
+  jest.useFakeTimers();
+  try {
+    const { afterFirstScreen } = freshAfterStart();
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('socket'));
+    jest.advanceTimersByTime(2999);
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual(['socket']);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -25,6 +25,25 @@ function nextFrame(task: Task): void {
   else setTimeout(task, 0);
 }
 
+/** The longest the first screen's set-up waits for frames that a tab in the background never draws. */
+const firstScreenTimeoutMs = 3000;
+
+/**
+ * Runs `task` once, right after the frames that draw the first screen: the
+ * one the handover is told in and the one after it, once it has painted.
+ */
+export function afterFirstScreen(task: Task): void {
+  let ran = false;
+  const runOnce = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(timeout);
+    task();
+  };
+  const timeout = setTimeout(runOnce, firstScreenTimeoutMs);
+  nextFrame(() => nextFrame(() => setTimeout(runOnce, 0)));
+}
+
 /** Runs `task` once the start is over and the thread idle; queued until then. */
 export function afterStart(task: Task): void {
   if (over) whenIdle(task);

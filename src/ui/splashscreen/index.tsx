@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { Session } from '../../constant/global';
 import { AppServices } from '../../services/app_services';
-import { startIsOver } from '../../utils/after_start';
+import { afterFirstScreen, startIsOver } from '../../utils/after_start';
 import { Commons } from '../../utils/commons';
 import { errorText } from '../../utils/failure_reporter';
 import { NavigationService } from '../../utils/navigationservice';
@@ -21,7 +21,7 @@ export function SplashScreen() {
     const controller = new SplashController({
       session,
       isLoggedIn: platform.isLoggedIn,
-      startSignedInSession: () => services.startSignedInSession(),
+      startSignedInSession: (connectWhen) => services.startSignedInSession(connectWhen),
       deleteAllPreferences: platform.deleteAllPreferences,
       checkInternet: platform.checkInternet,
       startAmplitude: platform.startAmplitude,
@@ -30,6 +30,7 @@ export function SplashScreen() {
         NavigationService.replaceSplashByApp();
         startIsOver();
       },
+      afterFirstScreen,
     });
     controller.navigationPage().catch((error: unknown) => {
       platform.reportFailure(error);
