@@ -33,21 +33,22 @@ const drawnKeys = () =>
     .getAllByTestId(/^message-m\d+$/)
     .map((row) => String(row.props.testID).slice('message-'.length));
 
-/** Texts from the partner, newest first, as the inverted list holds them. */
-/** A direct chat's list of `history`, as the conversation draws it. */
+/** A direct chat's list of `shown` (all of `history` unless told), as the conversation draws it. */
 const listOf = (
   history: readonly MessagePhoenix[],
   handle?: RefObject<MessageListHandle | null>,
+  shown: readonly MessagePhoenix[] = history,
 ) => (
   <MessageList
     ref={handle}
-    rows={new RowCache().rows(history, history, context)}
+    rows={new RowCache().rows(shown, history, context)}
     kind="direct"
     width={390}
     actions={actions}
   />
 );
 
+/** Texts from the partner, newest first, as the inverted list holds them. */
 const historyOf = (length: number) =>
   Array.from(
     { length },
@@ -305,15 +306,7 @@ describe('a jump to a quoted message', () => {
     ['left out of the search hits', hits, 'm2', null],
   ])('goes to the row the list shows: %s', (_case, shown, uuid, index) => {
     const handle = createRef<MessageListHandle>();
-    render(
-      <MessageList
-        ref={handle}
-        rows={new RowCache().rows(shown, withUnshown, context)}
-        kind="direct"
-        width={390}
-        actions={actions}
-      />,
-    );
+    render(listOf(withUnshown, handle, shown));
     const asked = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
     act(() => handle.current?.scrollToMessage(uuid));
     expect(asked.mock.calls.map(([params]) => params.index)).toEqual(index === null ? [] : [index]);
