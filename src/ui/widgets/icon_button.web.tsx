@@ -17,12 +17,10 @@ import { StyleSheet, View, type PointerEvent, type ViewProps } from 'react-nativ
 import { Icon } from './icons/icon';
 import type { IconButtonProps } from './icon_button';
 import { iconButtonDim, iconButtonLabel, iconButtonStyles } from './icon_button_look';
-import { pressBoxStyles } from './press_box_style.web';
+import { isPressKey, pressBoxStyles } from './press_box_style.web';
 
 /** As a Pressable's: a pointer held this long shows the press. */
 const pressDelayMs = 50;
-
-const isPressKey = (key: string) => key === 'Enter' || key === ' ';
 
 function usePressLook(disabled: boolean) {
   const [pressed, setPressed] = useState(false);

@@ -5,3 +5,6 @@ export const pressBoxStyles = StyleSheet.create({
   // A touch presses at once, without waiting to see a double tap's zoom.
   box: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
 });
+
+/** The keys that press a focused button in the browser. */
+export const isPressKey = (key: string) => key === 'Enter' || key === ' ';

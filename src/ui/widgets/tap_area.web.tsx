@@ -5,10 +5,8 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { pressBoxStyles } from './press_box_style.web';
+import { isPressKey, pressBoxStyles } from './press_box_style.web';
 import type { TapAreaProps } from './tap_area';
-
-const isPressKey = (key: string) => key === 'Enter' || key === ' ';
 
 export function TapArea({
   onPress,
