@@ -5,7 +5,9 @@
 // app's main-thread JS per incoming message (goal: at most 1.5 ms). The
 // bench's own watching of the page stops once the rows and the re-sort are
 // noted: it ran a query of the document on every change, and its JS was
-// counted as the app's in the messages that come one at a time.
+// counted as the app's in the messages that come one at a time. So does its
+// reading of every socket frame (a copy of the frame's text and two searches
+// of it, some 0.2 ms per trickled message in a profile).
 import type { CDPSession, Page } from '@playwright/test';
 
 import { openBoxHarness } from '../e2e/app/box';
@@ -83,14 +85,17 @@ function watchPage(page: Page, lastTexts: string[]) {
       const Native = window.WebSocket;
       window.WebSocket = function (url, protocols) {
         const socket = protocols === undefined ? new Native(url) : new Native(url, protocols);
-        socket.addEventListener('message', (event) => {
+        const watchFrame = (event) => {
+          // The frames' times are needed until the re-sort is noted: then the watching stops.
+          if (marks.resorted) return socket.removeEventListener('message', watchFrame);
           const text = String(event.data);
           if (text.includes('"say"')) {
             marks.lastSay = performance.now();
             if (!marks.firstSay) marks.firstSay = marks.lastSay;
           }
           if (text.includes('"phx_reply"') && text.includes('"user:')) marks.joined = true;
-        });
+        };
+        socket.addEventListener('message', watchFrame);
         return socket;
       };
       Object.assign(window.WebSocket, Native);
