@@ -53,6 +53,20 @@ export type SetUp = (task: () => unknown) => void;
 
 const atOnce: SetUp = (task) => task();
 
+/** Runs a task once the page has nothing better to do. */
+export type AtIdle = (task: () => void) => void;
+
+/** How long logged events wait at most for an idle moment of a busy page. */
+const idleWaitMillis = 1000;
+
+const whenIdle: AtIdle = (task) => {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => task(), { timeout: idleWaitMillis });
+  } else {
+    setTimeout(task, 0);
+  }
+};
+
 let sdkLoading: Promise<Sdk> | undefined;
 
 /** The SDK's module: on the web a chunk of its own, fetched again after a failed fetch. */
@@ -73,12 +87,29 @@ type Call = (client: Amplitude, sdk: Sdk) => void;
 // set-up runs: the calls made before then wait for it and reach the client in
 // their order. (The SDK itself keeps the calls made before its `init` and
 // replays them after it.) The set-up's task settles once the calls are made.
-function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp): AnalyticsClient {
+// Once the client is made, events go to it together at an idle moment, each
+// with the time it was logged at: the SDK's work per event (its pipeline,
+// timers and stored queue) then runs once per batch, not in the message's
+// task. Any other call hands the waiting events over first, so calls keep
+// their order, and so does the app leaving the screen.
+function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp, atIdle: AtIdle): AnalyticsClient {
   let made: { client: Amplitude; sdk: Sdk } | undefined;
+  const logged: { event: string; properties: Record<string, unknown>; time: number }[] = [];
+  let handOverAsked = false;
+  const handOverEvents = () => {
+    handOverAsked = false;
+    for (const { event, properties, time } of logged.splice(0)) {
+      void made?.client.track(event, properties, { time });
+    }
+  };
+  AppState.addEventListener('change', handOverEvents);
   const waiting: Call[] = [];
   let settingUp = false;
   const withClient = (call: Call) => {
-    if (made) return call(made.client, made.sdk);
+    if (made) {
+      handOverEvents();
+      return call(made.client, made.sdk);
+    }
     waiting.push(call);
     if (settingUp) return;
     settingUp = true;
@@ -121,7 +152,13 @@ function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp): AnalyticsClient 
         }),
       );
     },
-    logEvent: (event, properties) => withClient((client) => void client.track(event, properties)),
+    logEvent(event, properties) {
+      if (!made) return withClient((client) => void client.track(event, properties));
+      logged.push({ event, properties, time: Date.now() });
+      if (handOverAsked) return;
+      handOverAsked = true;
+      atIdle(handOverEvents);
+    },
     setOptOut: (optOut) => withClient((client) => client.setOptOut(optOut)),
     setUserId: (userId) => withClient((client) => client.setUserId(userId)),
     setUserProperties: (properties) =>
@@ -134,16 +171,19 @@ function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp): AnalyticsClient 
 /**
  * The analytics vendor's clients through @amplitude/analytics-react-native, by
  * name; each client's set-up (reading the SDK's cookies and device facts) goes
- * through `setUp`.
+ * through `setUp`, and the events logged go over through `atIdle`.
  */
-export function amplitudePlatform(setUp: SetUp = atOnce): AnalyticsPlatform {
+export function amplitudePlatform(
+  setUp: SetUp = atOnce,
+  atIdle: AtIdle = whenIdle,
+): AnalyticsPlatform {
   const clients = new Map<string, AnalyticsClient>();
-  const defaultClient = wrap((sdk) => sdk, setUp);
+  const defaultClient = wrap((sdk) => sdk, setUp, atIdle);
   return {
     instance(name) {
       let client = clients.get(name);
       if (client === undefined) {
-        client = wrap((sdk) => sdk.createInstance(), setUp);
+        client = wrap((sdk) => sdk.createInstance(), setUp, atIdle);
         clients.set(name, client);
       }
       return client;

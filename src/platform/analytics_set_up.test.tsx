@@ -4,7 +4,10 @@ import { amplitudePlatform } from './analytics';
 const mockReached: string[] = [];
 const mockMadeClients = jest.fn(() => ({
   init: (apiKey: string) => void mockReached.push(`init ${apiKey}`),
-  track: (event: string) => void mockReached.push(`track ${event}`),
+  track: (event: string, _properties?: unknown, options?: { time?: number }) =>
+    void mockReached.push(
+      options?.time === undefined ? `track ${event}` : `track ${event} at ${options.time}`,
+    ),
   setOptOut: (optOut: boolean) => void mockReached.push(`setOptOut ${optOut}`),
   setUserId: (userId: string) => void mockReached.push(`setUserId ${userId}`),
   identify: () => void mockReached.push('identify'),
@@ -73,4 +76,41 @@ test('calls kept by a set-up whose SDK did not load reach the client the next ca
   expect(setUps).toHaveLength(2);
   await setUps[1]();
   expect(mockReached).toEqual(['track LoggedOffline', 'track LoggedOnline']);
+});
+
+test('events logged once the client is made go to it together at idle, each at the time it was logged', async () => {
+  const setUps: SetUpTask[] = [];
+  const idle: (() => void)[] = [];
+  const client = amplitudePlatform(
+    (task) => setUps.push(task),
+    (task) => idle.push(task),
+  ).instance('Quib Messenger');
+  client.initialise('dev-api-key', 'http://localhost/amplitude');
+  await setUps[0]();
+  const now = jest.spyOn(Date, 'now');
+  try {
+    now.mockReturnValue(1_000);
+    client.logEvent('FirstSay', {});
+    now.mockReturnValue(2_000);
+    client.logEvent('SecondSay', {});
+    now.mockReturnValue(3_000);
+    expect(mockReached).toEqual(['init dev-api-key']);
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    // A later call hands what waits over first: the calls keep their order.
+    client.logEvent('ThirdSay', {});
+    client.setUserId('user-2');
+  } finally {
+    now.mockRestore();
+  }
+  expect(mockReached).toEqual([
+    'init dev-api-key',
+    'track FirstSay at 1000',
+    'track SecondSay at 2000',
+    'track ThirdSay at 3000',
+    'setUserId user-2',
+  ]);
+  // The idle moment that comes after the hand-over finds nothing left to send.
+  for (const task of idle.splice(0)) task();
+  expect(mockReached).toHaveLength(5);
 });
