@@ -31,6 +31,8 @@ export function createPushMessaging(): PushMessaging {
   const listen = (token: string) => {
     const stream = new EventSource(`${base}/dev/push/stream/${encodeURIComponent(token)}`);
     stream.onmessage = (event: MessageEvent<string>) => {
+      // Without permission to show them no one listens: a push is not read for nothing.
+      if (listeners.size === 0) return;
       const message = pushMessageOf(event.data);
       if (message) for (const listener of [...listeners]) listener(message);
     };
