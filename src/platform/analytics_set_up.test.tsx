@@ -1,3 +1,5 @@
+import type { AppStateStatus } from 'react-native';
+
 import { amplitudePlatform } from './analytics';
 
 // The SDK as a record of what reached it; its module counts as loaded once a client is made.
@@ -113,4 +115,31 @@ test('events logged once the client is made go to it together at idle, each at t
   // The idle moment that comes after the hand-over finds nothing left to send.
   for (const task of idle.splice(0)) task();
   expect(mockReached).toHaveLength(5);
+});
+
+test('events waiting for an idle moment go over as the app leaves the screen', async () => {
+  const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener);
+    return { remove: () => undefined };
+  });
+  try {
+    const setUps: SetUpTask[] = [];
+    const client = amplitudePlatform(
+      (task) => setUps.push(task),
+      () => undefined,
+    ).instance('Quib Messenger');
+    client.initialise('dev-api-key', 'http://localhost/amplitude');
+    await setUps[0]();
+    client.logEvent('LastSay', {});
+    expect(mockReached).toEqual(['init dev-api-key']);
+    for (const listener of listeners) listener('background');
+    expect(mockReached).toEqual([
+      'init dev-api-key',
+      expect.stringMatching(/^track LastSay at \d+$/),
+    ]);
+  } finally {
+    listen.mockRestore();
+  }
 });
