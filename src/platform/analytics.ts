@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import type { AnalyticsClient, AnalyticsPlatform } from '../services/amplitude_service';
+import { whenIdle } from '../utils/after_start';
 import { JsonSettingsStorage, MergedWritesStorage } from './merged_storage';
 
 /** How long unsent events and the session's identity wait in memory before they are written down. */
@@ -56,16 +57,21 @@ const atOnce: SetUp = (task) => task();
 /** Runs a task once the page has nothing better to do. */
 export type AtIdle = (task: () => void) => void;
 
-/** How long logged events wait at most for an idle moment of a busy page. */
-const idleWaitMillis = 1000;
-
-const whenIdle: AtIdle = (task) => {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task(), { timeout: idleWaitMillis });
-  } else {
-    setTimeout(task, 0);
+/**
+ * Runs every task in turn: one that throws does not stop those after it, and
+ * its error is thrown again on its own, for the app's crash handler.
+ */
+function eachInTurn<T>(items: readonly T[], run: (item: T) => void): void {
+  for (const item of items) {
+    try {
+      run(item);
+    } catch (error) {
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    }
   }
-};
+}
 
 let sdkLoading: Promise<Sdk> | undefined;
 
@@ -98,9 +104,9 @@ function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp, atIdle: AtIdle): 
   let handOverAsked = false;
   const handOverEvents = () => {
     handOverAsked = false;
-    for (const { event, properties, time } of logged.splice(0)) {
+    eachInTurn(logged.splice(0), ({ event, properties, time }) => {
       void made?.client.track(event, properties, { time });
-    }
+    });
   };
   AppState.addEventListener('change', handOverEvents);
   const waiting: Call[] = [];
@@ -118,7 +124,7 @@ function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp, atIdle: AtIdle): 
         (sdk) => {
           const client = clientOf(sdk);
           made = { client, sdk };
-          for (const each of waiting.splice(0)) each(client, sdk);
+          eachInTurn(waiting.splice(0), (each) => each(client, sdk));
         },
         // Offline the chunk may not come: the calls wait for the next one, which asks again.
         () => {

@@ -143,3 +143,42 @@ test('events waiting for an idle moment go over as the app leaves the screen', a
     listen.mockRestore();
   }
 });
+
+test('a call the SDK throws on stops none after it, replayed or handed over at idle, and its error is thrown on its own', async () => {
+  const made = mockMadeClients.getMockImplementation()!;
+  mockMadeClients.mockImplementationOnce(() => {
+    const sdk = made();
+    return {
+      ...sdk,
+      track: (event: string, properties?: unknown, options?: { time?: number }) => {
+        if (event.startsWith('Broken')) throw new Error(`the SDK refused ${event}`);
+        sdk.track(event, properties, options);
+      },
+    };
+  });
+  const thrownLater: (() => void)[] = [];
+  const later = jest.spyOn(globalThis, 'setTimeout').mockImplementation(((task: () => void) => {
+    thrownLater.push(task);
+    return 0;
+  }) as typeof setTimeout);
+  try {
+    const setUps: SetUpTask[] = [];
+    const idle: (() => void)[] = [];
+    const client = amplitudePlatform(
+      (task) => setUps.push(task),
+      (task) => idle.push(task),
+    ).instance('Quib Messenger');
+    client.logEvent('BrokenBeforeSetUp', {});
+    client.logEvent('Waited', {});
+    await setUps[0]();
+    client.logEvent('BrokenAtIdle', {});
+    client.logEvent('Batched', {});
+    idle[0]();
+    expect(mockReached).toEqual(['track Waited', expect.stringMatching(/^track Batched at \d+$/)]);
+    expect(thrownLater).toHaveLength(2);
+    expect(thrownLater[0]).toThrow('the SDK refused BrokenBeforeSetUp');
+    expect(thrownLater[1]).toThrow('the SDK refused BrokenAtIdle');
+  } finally {
+    later.mockRestore();
+  }
+});
