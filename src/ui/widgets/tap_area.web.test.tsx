@@ -47,9 +47,9 @@ describe('TapArea in the browser', () => {
     },
   );
 
-  test('it is reached by Tab and takes the press from a row around it', () => {
+  // That a press on it is not a row's long press is seen in a document (tap_area.web.dom.test.tsx).
+  test('it is reached by Tab', () => {
     const { tile } = drawTile();
     expect(tile.props.focusable).toBe(true);
-    expect(tile.props.onStartShouldSetResponder()).toBe(true);
   });
 });

@@ -1,0 +1,104 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act } from 'react';
+import { Text, View } from 'react-native';
+
+import { RowPress } from '../chat/rows/row_press.web';
+import { TapArea } from './tap_area.web';
+import { domPageForEachTest, withFakeClock } from './test_support/dom_page';
+
+// The tile as the browser build draws it: react-native-web's views into a document.
+jest.mock('react-native', () => jest.requireActual('react-native-web/dist/cjs/index.js'));
+// Expo's fetch loads native modules when first read, which Jest's teardown does; nothing here fetches.
+Object.defineProperty(window, 'fetch', { configurable: true, value: undefined });
+
+const dom = domPageForEachTest();
+
+/** A photo tile in a message row, in a list that watches every press starting in it. */
+function drawTileInRow() {
+  const onOpen = jest.fn();
+  const onRowPress = jest.fn();
+  const onRowLongPress = jest.fn();
+  const listAsked = jest.fn(() => false);
+  act(() =>
+    dom.root.render(
+      <View onStartShouldSetResponderCapture={listAsked}>
+        <RowPress
+          onPress={onRowPress}
+          onLongPress={onRowLongPress}
+          accessibilityLabel="Peer, Photo, 9:05AM"
+          accessibilityHint="Long press for actions"
+          style={null}
+          testID="message-m1"
+        >
+          <Text testID="caption">9:05AM</Text>
+          <TapArea onPress={onOpen} accessibilityRole="imagebutton" accessibilityLabel="Open photo">
+            <Text>photo</Text>
+          </TapArea>
+        </RowPress>
+      </View>,
+    ),
+  );
+  const tile = dom.element.querySelector<HTMLElement>('[aria-label="Open photo"]')!;
+  const rowText = dom.element.querySelector<HTMLElement>('[data-testid="caption"]')!;
+  return { onOpen, onRowPress, onRowLongPress, listAsked, tile, rowText };
+}
+
+function mouse(target: Element, type: string) {
+  act(() => {
+    target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 }));
+  });
+}
+
+function touch(target: Element, type: string) {
+  act(() => {
+    target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true }));
+  });
+}
+
+describe('a tap area in the browser', () => {
+  test('a click opens it alone; a press held on it is no long press of the row, and the responders are not asked', () =>
+    withFakeClock(() => {
+      const { onOpen, onRowPress, onRowLongPress, listAsked, tile } = drawTileInRow();
+      mouse(tile, 'mousedown');
+      act(() => jest.advanceTimersByTime(600));
+      mouse(tile, 'mouseup');
+      mouse(tile, 'click');
+      touch(tile, 'touchstart');
+      act(() => jest.advanceTimersByTime(600));
+      touch(tile, 'touchend');
+      expect(onOpen).toHaveBeenCalledTimes(1);
+      expect(onRowPress).not.toHaveBeenCalled();
+      expect(onRowLongPress).not.toHaveBeenCalled();
+      expect(listAsked).not.toHaveBeenCalled();
+    }));
+
+  test.each([
+    { before: 'nothing before', tilePressedFirst: false },
+    { before: 'after a press on the tile let go elsewhere', tilePressedFirst: true },
+  ])(
+    'a press on the row let go on the tile ends the row’s hold ($before)',
+    ({ tilePressedFirst }) =>
+      withFakeClock(() => {
+        const { onRowLongPress, tile, rowText } = drawTileInRow();
+        if (tilePressedFirst) {
+          mouse(tile, 'mousedown');
+          mouse(rowText, 'mouseup');
+        }
+        mouse(rowText, 'mousedown');
+        mouse(tile, 'mouseup');
+        act(() => jest.advanceTimersByTime(600));
+        expect(onRowLongPress).not.toHaveBeenCalled();
+      }),
+  );
+
+  test('a press on the row outside the tile is still the row’s long press', () =>
+    withFakeClock(() => {
+      const { onRowLongPress, rowText } = drawTileInRow();
+      mouse(rowText, 'mousedown');
+      act(() => jest.advanceTimersByTime(500));
+      mouse(rowText, 'mouseup');
+      expect(onRowLongPress).toHaveBeenCalledTimes(1);
+    }));
+});
