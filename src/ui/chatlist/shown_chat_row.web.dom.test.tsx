@@ -113,14 +113,15 @@ describe("a chat row's presses in the browser", () => {
     const onPress = jest.fn();
     const around = jest.fn();
     act(() => dom.root.render(<Component {...base} onPress={onPress} />));
-    dom.element.addEventListener('click', around);
-    dom.element.addEventListener('keydown', around);
+    // Past the page's root, where React itself listens.
+    document.body.addEventListener('click', around);
+    document.body.addEventListener('keydown', around);
     const row = dom.element.querySelector<HTMLElement>(
       '[data-testid="chat-row-DirectMessage:user-a"]',
     )!;
     act(() => send(row));
-    dom.element.removeEventListener('click', around);
-    dom.element.removeEventListener('keydown', around);
+    document.body.removeEventListener('click', around);
+    document.body.removeEventListener('keydown', around);
     return { presses: onPress.mock.calls, reachedPage: around.mock.calls.length };
   }
 

@@ -26,6 +26,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { viewLook } from './dom_look.web';
 import type { FixedRowListProps } from './fixed_row_list';
 import { windowAround, windowHolds } from './row_window';
 
@@ -58,12 +59,12 @@ interface KeptRowProps<T> {
   cells: Cells;
 }
 
+const cellLook = viewLook();
+
 /** A row's cell, drawn again only when its item or the way rows are drawn changes. */
 const KeptRow = memo(function KeptRow({ rowKey, item, renderRow, cells }: KeptRowProps<unknown>) {
   const hold = useCallback(
-    (view: View | null) => {
-      // On the web a view's instance is its element.
-      const element = view as unknown as HTMLElement | null;
+    (element: HTMLDivElement | null) => {
       if (!element) return;
       cells.set(rowKey, element);
       return () => {
@@ -72,7 +73,12 @@ const KeptRow = memo(function KeptRow({ rowKey, item, renderRow, cells }: KeptRo
     },
     [cells, rowKey],
   );
-  return <View ref={hold}>{renderRow(item)}</View>;
+  // A plain element with a view's look: a cell mounts for each row that moves into the window.
+  return (
+    <div ref={hold} {...cellLook}>
+      {renderRow(item)}
+    </div>
+  );
 }) as <T>(props: KeptRowProps<T>) => ReactElement;
 
 /**
