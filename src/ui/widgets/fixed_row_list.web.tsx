@@ -26,7 +26,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { viewLook } from './dom_look.web';
 import type { FixedRowListProps } from './fixed_row_list';
 import { windowAround, windowHolds } from './row_window';
 
@@ -59,12 +58,12 @@ interface KeptRowProps<T> {
   cells: Cells;
 }
 
-const cellLook = viewLook();
-
 /** A row's cell, drawn again only when its item or the way rows are drawn changes. */
 const KeptRow = memo(function KeptRow({ rowKey, item, renderRow, cells }: KeptRowProps<unknown>) {
   const hold = useCallback(
-    (element: HTMLDivElement | null) => {
+    (view: View | null) => {
+      // On the web a view's instance is its element.
+      const element = view as unknown as HTMLElement | null;
       if (!element) return;
       cells.set(rowKey, element);
       return () => {
@@ -73,12 +72,7 @@ const KeptRow = memo(function KeptRow({ rowKey, item, renderRow, cells }: KeptRo
     },
     [cells, rowKey],
   );
-  // A plain element with a view's look: a cell mounts for each row that moves into the window.
-  return (
-    <div ref={hold} {...cellLook}>
-      {renderRow(item)}
-    </div>
-  );
+  return <View ref={hold}>{renderRow(item)}</View>;
 }) as <T>(props: KeptRowProps<T>) => ReactElement;
 
 /**
