@@ -11,6 +11,23 @@ import { useSwipeGuard } from '../widgets/swipe_row';
 
 const knownTypes = new Set(['DirectMessage', 'GroupMessage', 'BroadcastList']);
 
+/** The side of a row's avatar: smaller in the archive and for a type the list does not know. */
+export const avatarSizeOf = (type: string, archive: boolean) =>
+  !knownTypes.has(type) || archive ? 50 : 60;
+
+type ChatRowStyles = ReturnType<typeof useChatRowStyles>;
+
+/** The box of a row's avatar: round, or rounded for a picture outside the archive. */
+export const avatarBoxStyle = (
+  styles: ChatRowStyles,
+  size: number,
+  round: boolean,
+  picture: boolean,
+) => [
+  styles.avatar,
+  { width: size, height: size, borderRadius: round || !picture ? size / 2 : 10 },
+];
+
 /** A row's round or rounded avatar; the default picture when there is no address. */
 export const RowAvatar = memo(function RowAvatar({
   url,
@@ -21,10 +38,11 @@ export const RowAvatar = memo(function RowAvatar({
   size: number;
   round: boolean;
 }) {
-  const box = { width: size, height: size, borderRadius: round || !url ? size / 2 : 10 };
-  const styles = useStyles();
+  const styles = useChatRowStyles();
   return (
-    <View style={[styles.avatar, box]}>{url ? <CustomImage url={url} /> : <DefaultAvatar />}</View>
+    <View style={avatarBoxStyle(styles, size, round, url !== '')}>
+      {url ? <CustomImage url={url} /> : <DefaultAvatar />}
+    </View>
   );
 });
 
@@ -50,49 +68,52 @@ function colorsOf(colors: ThemeColors, variant: ChatRowVariant) {
   return { title: colors.listTitle, preview: colors.listPreview, time: colors.listTitle };
 }
 
+/** The styles of a row's parts that follow its theme and variant. */
+export function chatRowLook(styles: ChatRowStyles, colors: ThemeColors, variant: ChatRowVariant) {
+  const archive = variant === 'archive';
+  const shades = colorsOf(colors, variant);
+  const time = (marked: boolean) => [
+    styles.time,
+    { fontSize: archive ? 10 : 12, color: marked ? colors.primary : shades.time },
+  ];
+  return {
+    row: [styles.row, { backgroundColor: colors.background }],
+    title: [styles.title, fontStyle(archive ? '700' : '400'), { color: shades.title }],
+    time: time(false),
+    markedTime: time(true),
+    previewColor: shades.preview,
+  };
+}
+
 /** One chat of the Chats tab or the archive, drawn from plain values only. */
 export const ChatRow = memo(function ChatRow(props: ChatRowProps) {
   const theme = useTheme();
-  const styles = useStyles();
+  const styles = useChatRowStyles();
   const { variant } = props;
   const swipe = useSwipeGuard();
-  const colors = colorsOf(theme.colors, variant);
+  const look = chatRowLook(styles, theme.colors, variant);
   const archive = variant === 'archive';
-  const avatarSize = !knownTypes.has(props.type) || archive ? 50 : 60;
   return (
     <Pressable
       onPress={() => swipe.press(() => props.onPress(props.rowKey))}
       accessibilityRole="button"
-      style={[styles.row, { backgroundColor: theme.colors.background }]}
+      style={look.row}
       testID={`chat-row-${props.rowKey}`}
     >
-      <RowAvatar url={props.avatar} size={avatarSize} round={archive} />
+      <RowAvatar url={props.avatar} size={avatarSizeOf(props.type, archive)} round={archive} />
       <View style={styles.middle}>
-        <Text
-          style={[styles.title, fontStyle(archive ? '700' : '400'), { color: colors.title }]}
-          numberOfLines={1}
-        >
+        <Text style={look.title} numberOfLines={1}>
           {props.name}
         </Text>
         <PreviewLine
           icon={props.previewIcon}
           text={props.previewText}
-          color={colors.preview}
+          color={look.previewColor}
           lines={archive ? 2 : 1}
         />
       </View>
       <View style={styles.end}>
-        <Text
-          style={[
-            styles.time,
-            {
-              fontSize: archive ? 10 : 12,
-              color: props.timeMarked ? theme.colors.primary : colors.time,
-            },
-          ]}
-        >
-          {props.time}
-        </Text>
+        <Text style={props.timeMarked ? look.markedTime : look.time}>{props.time}</Text>
         {!archive && (
           <View style={styles.marks}>
             {props.muted && (
@@ -118,7 +139,7 @@ export const ChatRow = memo(function ChatRow(props: ChatRowProps) {
 
 export const chatRowHeight = 80;
 
-const useStyles = themedStyles((colors) => ({
+export const useChatRowStyles = themedStyles((colors) => ({
   row: {
     height: chatRowHeight,
     flexDirection: 'row',

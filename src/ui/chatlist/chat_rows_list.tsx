@@ -13,9 +13,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { spacing, useTheme, type ThemeColors } from '../theme';
 import type { IconName } from '../widgets/icons/glyphs';
-import { ChatRow, chatRowHeight } from './chat_row';
+import { chatRowHeight } from './chat_row';
 import type { ChatRowModel, ChatRowVariant } from './chat_row_model';
 import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
+import { ShownChatRow } from './shown_chat_row';
 import { FixedRowList } from '../widgets/fixed_row_list';
 import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
 
@@ -87,7 +88,7 @@ function ChatRowFace({ variant, onOpen }: Pick<ItemProps, 'variant' | 'onOpen'>)
   const model = useContext(RowModelContext);
   if (!model) return null;
   return (
-    <ChatRow
+    <ShownChatRow
       rowKey={model.key}
       type={model.type}
       name={model.name}

@@ -8,13 +8,22 @@ import type { IconName } from './icons/glyphs';
 /** What a message that is not text shows in a list row's preview. */
 export type PreviewIcon = 'photo' | 'video' | 'pdf' | 'file' | 'audio';
 
-const previewIcons: Record<PreviewIcon, IconName> = {
+export const previewIcons: Record<PreviewIcon, IconName> = {
   photo: 'camera',
   video: 'video',
   pdf: 'pdf',
   file: 'document',
   audio: 'audio',
 };
+
+/** The colour of a preview's icon, in every theme. */
+export const previewIconColor = palette.grey500;
+
+/** The words of a preview, a little larger after an icon. */
+export const previewWordsStyle = (color: string, afterIcon: boolean) => [
+  previewLineStyles.preview,
+  { color, fontSize: afterIcon ? 15 : 14 },
+];
 
 /** The preview of a last message: an icon and a word, or the text itself. */
 export const PreviewLine = memo(function PreviewLine({
@@ -29,21 +38,21 @@ export const PreviewLine = memo(function PreviewLine({
   lines: 1 | 2;
 }) {
   const words = (
-    <Text style={[styles.preview, { color, fontSize: icon ? 15 : 14 }]} numberOfLines={lines}>
+    <Text style={previewWordsStyle(color, icon !== undefined)} numberOfLines={lines}>
       {text}
     </Text>
   );
   // Text alone needs no row around it: a list draws many of these at start.
   if (!icon) return words;
   return (
-    <View style={styles.previewLine}>
-      <Icon name={previewIcons[icon]} size={17} color={palette.grey500} />
+    <View style={previewLineStyles.previewLine}>
+      <Icon name={previewIcons[icon]} size={17} color={previewIconColor} />
       {text !== '' && words}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+export const previewLineStyles = StyleSheet.create({
   previewLine: { flexDirection: 'row', alignItems: 'center' },
   preview: { ...fontStyle('400'), flexShrink: 1 },
 });

@@ -1,8 +1,9 @@
 // On the web a row slides by pointer events of its own. Gesture-handler's
 // swipeable made two gesture handlers and a chain of animated nodes for
 // every row drawn, which the first screen of rows paid for at start; here a
-// row at rest is two plain views, and the spring that settles a slide is made
-// when the row is let go.
+// row at rest is three plain elements, with the classes react-native-web's
+// views would give them (a list mounts a row for each incoming message), and
+// the spring that settles a slide is made when the row is let go.
 import {
   useEffect,
   useImperativeHandle,
@@ -13,8 +14,9 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Animated, StyleSheet, View, type PointerEvent, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
+import { viewLook } from './dom_look.web';
 import { draggedOffset, restingOffset, slideStartDistance } from './slide_motion';
 
 export interface RowSwipeableHandle {
@@ -53,8 +55,10 @@ interface Drag {
 
 type Slid = Omit<RowSwipeableProps, 'testID' | 'ref' | 'children'>;
 
-/** On the web a view's instance is its element. */
-const elementOf = (view: RefObject<View | null>) => view.current as unknown as HTMLElement | null;
+/** A pointer event of the browser, as React hands it on. */
+interface PointerEvent {
+  nativeEvent: globalThis.PointerEvent;
+}
 
 /** One row's slide: where its face is, the drag under way and the spring settling it. */
 class Slide {
@@ -64,8 +68,8 @@ class Slide {
   private spring: Animated.CompositeAnimation | undefined;
 
   constructor(
-    private readonly face: RefObject<View | null>,
-    private readonly strip: RefObject<View | null>,
+    private readonly face: RefObject<HTMLDivElement | null>,
+    private readonly strip: RefObject<HTMLDivElement | null>,
     private readonly props: RefObject<Slid>,
   ) {}
 
@@ -97,8 +101,8 @@ class Slide {
     if (drag.openWidth === undefined) {
       if (Math.abs(dragX) < slideStartDistance) return;
       this.spring?.stop();
-      drag.openWidth = elementOf(this.strip)?.getBoundingClientRect().width ?? 0;
-      elementOf(this.face)?.setPointerCapture(drag.pointerId);
+      drag.openWidth = this.strip.current?.getBoundingClientRect().width ?? 0;
+      this.face.current?.setPointerCapture(drag.pointerId);
       if (drag.wasOpen) this.props.current.onSwipeableCloseStartDrag?.();
       else this.props.current.onSwipeableOpenStartDrag?.();
     }
@@ -132,7 +136,7 @@ class Slide {
 
   private moveTo(offset: number) {
     this.offset = offset;
-    const element = elementOf(this.face);
+    const element = this.face.current;
     if (element) element.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
   }
 
@@ -161,8 +165,8 @@ class Slide {
 }
 
 export function RowSwipeable({ testID, ref, children, ...props }: RowSwipeableProps) {
-  const face = useRef<View>(null);
-  const strip = useRef<View>(null);
+  const face = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
   const latest = useRef<Slid>(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -172,28 +176,34 @@ export function RowSwipeable({ testID, ref, children, ...props }: RowSwipeablePr
   useEffect(() => slide.stop, [slide]);
 
   return (
-    <View testID={testID} style={styles.row}>
-      <View ref={strip} style={styles.strip}>
+    <div {...looks.row} data-testid={testID}>
+      <div ref={strip} {...looks.strip}>
         {props.renderRightActions()}
-      </View>
-      <View
+      </div>
+      <div
         ref={face}
-        style={styles.face}
+        {...looks.face}
         onPointerDown={slide.pointerDown}
         onPointerMove={slide.pointerMove}
         onPointerUp={slide.pointerEnd}
         onPointerCancel={slide.pointerEnd}
       >
         {children}
-      </View>
-    </View>
+      </div>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
+export const rowSwipeableStyles = StyleSheet.create({
   row: { overflow: 'hidden' },
   strip: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
   // Vertical pans stay the list's scroll (react-native-web passes touch-action
   // through), and a drag selects no text of the row.
   face: { userSelect: 'none', touchAction: 'pan-y' } as ViewStyle,
 });
+
+const looks = {
+  row: viewLook(rowSwipeableStyles.row),
+  strip: viewLook(rowSwipeableStyles.strip),
+  face: viewLook(rowSwipeableStyles.face),
+};

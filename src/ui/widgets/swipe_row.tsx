@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { fontStyle, palette } from '../theme';
 import { Icon } from './icons/icon';
 import type { IconName } from './icons/glyphs';
+import { RestingTiles } from './resting_tiles';
 import { RowSwipeable, type RowSwipeableHandle } from './row_swipeable';
+import { stripStyle, tileStyle } from './swipe_tile_styles';
 
 export interface SwipeAction {
   label: string;
@@ -76,16 +78,11 @@ export function SwipeRow({
       onSwipeableClose={() => {
         motion.current = { dragged: false, open: false };
       }}
-      renderRightActions={() => (
-        <View style={[styles.actions, { width: actionWidth * actions.length }]}>
-          {actions.map((action) => {
-            const tile = [
-              styles.action,
-              { width: actionWidth, backgroundColor: action.background },
-            ];
-            // A slide shows the tiles' colours from its first frame, whenever the buttons come.
-            if (!revealed) return <View key={action.label} style={tile} />;
-            return (
+      renderRightActions={() =>
+        // A slide shows the tiles' colours from its first frame, whenever the buttons come.
+        revealed ? (
+          <View style={stripStyle(actionWidth, actions.length)}>
+            {actions.map((action) => (
               <Pressable
                 key={action.label}
                 accessibilityRole="button"
@@ -94,15 +91,20 @@ export function SwipeRow({
                   swipeable.current?.close();
                   action.onPress();
                 }}
-                style={tile}
+                style={tileStyle(actionWidth, action.background)}
               >
                 <Icon name={action.icon} size={22} color={palette.white} />
                 <Text style={styles.caption}>{action.label}</Text>
               </Pressable>
-            );
-          })}
-        </View>
-      )}
+            ))}
+          </View>
+        ) : (
+          <RestingTiles
+            backgrounds={actions.map((action) => action.background)}
+            tileWidth={actionWidth}
+          />
+        )
+      }
     >
       <SwipeGuardContext.Provider value={guard}>{children}</SwipeGuardContext.Provider>
     </RowSwipeable>
@@ -110,7 +112,5 @@ export function SwipeRow({
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row' },
-  action: { alignItems: 'center', justifyContent: 'center', gap: 4 },
   caption: { ...fontStyle('500'), color: palette.white, fontSize: 13 },
 });

@@ -1,0 +1,142 @@
+// Each incoming message moves its chat to the top of the list, and a row
+// that was outside the drawn window is mounted there. react-native-web's
+// pressable, views and texts, and react-native-svg's shapes, set up
+// responders, layout, locale and styles for every element they mount; here
+// the row is drawn in the same elements, classes and inline styles they give
+// it, worked out once per theme, with the press a plain button's click.
+import { memo, type KeyboardEvent, type MouseEvent } from 'react';
+
+import { useTheme, type AppTheme } from '../theme';
+import { madeOncePer, textLook, viewLook, type DomLook } from '../widgets/dom_look.web';
+import { PlainDefaultAvatar, PlainIcon } from '../widgets/plain_svg.web';
+import {
+  previewIconColor,
+  previewIcons,
+  previewLineStyles,
+  previewWordsStyle,
+} from '../widgets/preview_line';
+import { isPressKey, pressBoxStyles } from '../widgets/press_box_style.web';
+import { useSwipeGuard } from '../widgets/swipe_row';
+import {
+  avatarBoxStyle,
+  avatarSizeOf,
+  chatRowLook,
+  RowAvatar,
+  useChatRowStyles,
+  type ChatRowProps,
+} from './chat_row';
+import type { ChatRowVariant } from './chat_row_model';
+
+type ChatRowStyles = ReturnType<typeof useChatRowStyles>;
+
+/** The looks of one variant's rows in one theme. */
+function variantLook(styles: ChatRowStyles, colors: AppTheme['colors'], variant: ChatRowVariant) {
+  const parts = chatRowLook(styles, colors, variant);
+  const lines = variant === 'archive' ? 2 : 1;
+  const avatars = new Map<number, DomLook>();
+  return {
+    row: viewLook([pressBoxStyles.box, parts.row]),
+    title: textLook(parts.title, 1),
+    time: textLook(parts.time),
+    markedTime: textLook(parts.markedTime),
+    words: textLook(previewWordsStyle(parts.previewColor, false), lines),
+    iconWords: textLook(previewWordsStyle(parts.previewColor, true), lines),
+    /** The default avatar's round box, by its size. */
+    avatar(size: number): DomLook {
+      let look = avatars.get(size);
+      if (!look) {
+        look = viewLook(avatarBoxStyle(styles, size, true, false));
+        avatars.set(size, look);
+      }
+      return look;
+    },
+  };
+}
+
+const looksOf = madeOncePer((theme: AppTheme, styles: ChatRowStyles) => ({
+  chats: variantLook(styles, theme.colors, 'chats'),
+  archive: variantLook(styles, theme.colors, 'archive'),
+  plain: viewLook(),
+  middle: viewLook(styles.middle),
+  end: viewLook(styles.end),
+  marks: viewLook(styles.marks),
+  badge: viewLook(styles.badge),
+  badgeText: textLook(styles.badgeText),
+  previewLine: viewLook(previewLineStyles.previewLine),
+}));
+
+export const ShownChatRow = memo(function LightChatRow(props: ChatRowProps) {
+  const theme = useTheme();
+  const looks = looksOf(theme, useChatRowStyles());
+  const swipe = useSwipeGuard();
+  const { variant, rowKey } = props;
+  const look = looks[variant];
+  const archive = variant === 'archive';
+  const avatarSize = avatarSizeOf(props.type, archive);
+  // As a pressable's: its click presses, unless Alt is held; its keys go no further.
+  const onClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (!event.altKey) swipe.press(() => props.onPress(rowKey));
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (isPressKey(event.key)) event.stopPropagation();
+  };
+  const preview = (
+    <div dir="auto" {...(props.previewIcon ? look.iconWords : look.words)}>
+      {props.previewText}
+    </div>
+  );
+  return (
+    <button
+      role="button"
+      tabIndex={0}
+      {...look.row}
+      data-testid={`chat-row-${rowKey}`}
+      type="button"
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+    >
+      {props.avatar ? (
+        <RowAvatar url={props.avatar} size={avatarSize} round={archive} />
+      ) : (
+        <div {...look.avatar(avatarSize)}>
+          <PlainDefaultAvatar />
+        </div>
+      )}
+      <div {...looks.middle}>
+        <div dir="auto" {...look.title}>
+          {props.name}
+        </div>
+        {props.previewIcon ? (
+          <div {...looks.previewLine}>
+            <PlainIcon name={previewIcons[props.previewIcon]} size={17} color={previewIconColor} />
+            {props.previewText !== '' && preview}
+          </div>
+        ) : (
+          preview
+        )}
+      </div>
+      <div {...looks.end}>
+        <div dir="auto" {...(props.timeMarked ? look.markedTime : look.time)}>
+          {props.time}
+        </div>
+        {!archive && (
+          <div {...looks.marks}>
+            {props.muted && (
+              <div aria-label="Muted" {...looks.plain}>
+                <PlainIcon name="volumeOff" size={20} color={theme.colors.mutedIcon} />
+              </div>
+            )}
+            {props.unreadCount >= 1 && (
+              <div aria-label={`${props.unreadCount} unread`} {...looks.badge}>
+                <div dir="auto" {...looks.badgeText}>
+                  {props.unreadCount}
+                </div>
+              </div>
+            )}
+          </div>
+        )}
+      </div>
+    </button>
+  );
+});
