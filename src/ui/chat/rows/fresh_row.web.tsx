@@ -104,7 +104,7 @@ function looksOf(colors: AppTheme['colors'], width: number) {
 }
 
 /** A text with no link, quote, mark, sender or flash: all such a row draws is its text and time. */
-function isPlainText(row: MessageRowModel, kind: ConversationKind): boolean {
+export function isPlainText(row: MessageRowModel, kind: ConversationKind): boolean {
   return (
     row.type === 'text' &&
     row.text !== null &&
@@ -118,7 +118,8 @@ function isPlainText(row: MessageRowModel, kind: ConversationKind): boolean {
   );
 }
 
-function PlainTextRow({ row, width, actions }: MessageRowProps) {
+/** A plain text row; it reads nothing but the theme, so it may be drawn in a root of its own. */
+export function PlainTextRow({ row, width, actions }: MessageRowProps) {
   const { colors } = useTheme();
   const [hold] = useState(() => new Hold());
   useEffect(() => () => hold.cancel(), [hold]);
