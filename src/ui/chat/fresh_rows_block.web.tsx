@@ -7,6 +7,7 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { useReportFailure } from '../services';
 import { ThemeOverride, useTheme } from '../theme';
 import type { ConversationKind } from './conversation_engine';
 import type { FreshRows, SplitRows } from './fresh_rows';
@@ -48,10 +49,16 @@ export const FreshRowsBlock = memo(function FreshRowsBlock(props: FreshRowsBlock
   const { split, kind, width, actions } = props;
   const mixed = useMixedRows(split, kind);
   const theme = useTheme();
+  const reportFailure = useReportFailure();
+  const report = useRef(reportFailure);
   const host = useRef<HTMLDivElement>(null);
   const root = useRef<Root | null>(null);
   useLayoutEffect(() => {
-    const made = createRoot(host.current!);
+    report.current = reportFailure;
+  });
+  useLayoutEffect(() => {
+    // A failure here takes down these rows alone, reported as the app's own are.
+    const made = createRoot(host.current!, { onUncaughtError: (error) => report.current(error) });
     root.current = made;
     return () => {
       root.current = null;
