@@ -52,7 +52,10 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
     });
     const message = envelope?.message;
     if (!envelope || !message) return undefined;
-    const user = envelope.user;
+    return { message, user: envelope.user };
+  }
+
+  protected logSay({ user }: DirectArrival): void {
     this.context
       .analytics()
       ?.logAmplitudeData(
@@ -61,7 +64,6 @@ export class DirectChats extends KindChats<MessagePhoenix, DirectArrival> {
         user?.uuid ?? '',
         user?.name ?? '',
       );
-    return { message, user };
   }
 
   protected async storedForm({ message, user }: DirectArrival): Promise<MessagePhoenix> {

@@ -44,10 +44,13 @@ export class GroupChats extends RoomChats<MessagePhoenix, GroupArrival> {
     const group = envelope?.group;
     if (!message || !group?.uuid) return undefined;
     this.histories.ensure(group.uuid);
+    return { message, group: group as GroupArrival['group'] };
+  }
+
+  protected logSay({ group }: GroupArrival): void {
     this.context
       .analytics()
       ?.logAmplitudeData('GroupSay', 'incoming group message say', group.uuid, group.name ?? '');
-    return { message, group: group as GroupArrival['group'] };
   }
 
   protected storedForm({ message, group }: GroupArrival): MessagePhoenix {

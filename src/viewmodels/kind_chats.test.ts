@@ -1,12 +1,13 @@
 import { ChatListViewModel } from './chat_list_viewmodel';
 import { ChatViewModel, historyIn } from './chat_viewmodel';
 import { at, directMessage } from './test_support/fixtures';
-import { fakeContext, me, partner } from './test_support/messaging_fakes';
+import { fakeContext, me, partner, settle } from './test_support/messaging_fakes';
 
 const arrivals = [
   {
     kind: 'direct' as const,
     row: partner,
+    sayEvent: 'DirectMessageSay',
     say: (chat: ChatViewModel) =>
       chat.incomingDirectSay({
         message: directMessage({ from: partner, to: me, minute: 1, uuid: 'b-1' }).toJson(),
@@ -16,6 +17,7 @@ const arrivals = [
   {
     kind: 'group' as const,
     row: 'group-1',
+    sayEvent: 'GroupSay',
     say: (chat: ChatViewModel) =>
       chat.incomingGroupSay({
         group_message: {
@@ -34,6 +36,7 @@ const arrivals = [
   {
     kind: 'list' as const,
     row: 'list-1',
+    sayEvent: 'ListSay',
     say: (chat: ChatViewModel) =>
       chat.incomingListSay({
         broadcast: {
@@ -50,7 +53,7 @@ const arrivals = [
   },
 ];
 
-describe.each(arrivals)('a new $kind message', ({ kind, row, say }) => {
+describe.each(arrivals)('a new $kind message', ({ kind, row, sayEvent, say }) => {
   it('is in its history and its chat-list row by the time the listeners hear of it', async () => {
     const context = fakeContext();
     const chatList = new ChatListViewModel(context);
@@ -64,5 +67,20 @@ describe.each(arrivals)('a new $kind message', ({ kind, row, say }) => {
     );
     await say(chat);
     expect(seen).toEqual([{ rows: [row], history: 1 }]);
+  });
+
+  it('is logged once the bubble could be drawn, before its arrival stamp', async () => {
+    let draw: () => void = () => undefined;
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    const context = { ...fakeContext(), afterDrawing: () => drawn };
+    const chat = new ChatViewModel(context, new ChatListViewModel(context));
+    const arriving = say(chat);
+    await settle();
+    expect(historyIn(chat.getSnapshot(), kind, row)).toHaveLength(1);
+    expect(context.usageEvents).toEqual([]);
+
+    draw();
+    await arriving;
+    expect(context.usageEvents.map((e) => e.event)).toEqual([sayEvent, expect.any(String)]);
   });
 });

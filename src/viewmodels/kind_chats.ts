@@ -69,6 +69,8 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
   protected abstract readonly arrivalStamp: string;
   /** The payload read, reported when it does not read; undefined drops it. */
   protected abstract readSay(payload: unknown): Arrival | undefined;
+  /** The usage event of an arrival that read. */
+  protected abstract logSay(arrival: Arrival): void;
   /** The message as it is kept here: decrypted, with what the kind adds. */
   protected abstract storedForm(arrival: Arrival): T | Promise<T>;
   protected abstract chatUuidOf(arrival: Arrival): string;
@@ -110,7 +112,7 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
    * A message of the kind arrived: decode, decrypt, receipts a moment later;
    * one deleted on this device stays out; else file, save (delayed), update
    * the chat-list row, tell the listeners; what no screen shows (a relay,
-   * the usage event) waits until the message could be drawn. In its open
+   * the usage events) waits until the message could be drawn. In its open
    * conversation the bubble is what shows: the chat list under it takes the
    * row once the bubble could be drawn, and so does every row after it
    * until then, so that the rows keep the order of their messages.
@@ -118,6 +120,8 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
   async incomingSay(payload: unknown): Promise<void> {
     const arrival = this.readSay(payload);
     if (arrival === undefined) return;
+    // Every arrival that reads is logged, also one that is dropped later.
+    const logged = this.afterDrawing().then(() => this.logSay(arrival));
     const stored = await this.storedForm(arrival);
     const chatUuid = this.chatUuidOf(arrival);
     setTimeout(() => this.sendReceipts(arrival, stored), 1);
@@ -129,15 +133,19 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
     if (newRow && !rowLater) await this.updateRow(arrival, newRow);
     if (filed.changed) this.deps.changed();
     if (newRow && rowLater) await this.updateRowAfterDrawing(arrival, newRow);
-    else await this.context.afterDrawing?.();
+    await logged;
     filed.then?.();
     this.context.analytics()?.sendAmplitudeData(this.arrivalStamp, usageEventTime(), true);
+  }
+
+  private async afterDrawing(): Promise<void> {
+    await this.context.afterDrawing?.();
   }
 
   private async updateRowAfterDrawing(arrival: Arrival, newest: T): Promise<void> {
     this.rowsWaiting += 1;
     try {
-      await this.context.afterDrawing?.();
+      await this.afterDrawing();
       await this.updateRow(arrival, newest);
     } finally {
       this.rowsWaiting -= 1;

@@ -44,10 +44,13 @@ export class ListChats extends RoomChats<Broadcast, ListArrival> {
     const list = envelope?.list;
     if (!envelope?.message || !list?.uuid) return undefined;
     this.histories.ensure(list.uuid);
+    return envelope as ListArrival;
+  }
+
+  protected logSay({ list }: ListArrival): void {
     this.context
       .analytics()
       ?.logAmplitudeData('ListSay', 'incoming broadcast message say', list.uuid, list.name ?? '');
-    return envelope as ListArrival;
   }
 
   /** Lists are not encrypted; a broadcast shows its sender as the contacts know them. */

@@ -1,17 +1,8 @@
 import { memo, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
 
-import type { ConversationKind } from './conversation_engine';
-import type { SplitRows } from './fresh_rows';
-import { FreshRow } from './rows/fresh_row';
-import type { RowActions } from './rows/row_actions';
+import { FreshRowsOf, freshRowsBlockStyle, type FreshRowsBlockProps } from './fresh_rows_of';
 
-interface FreshRowsBlockProps {
-  split: SplitRows;
-  kind: ConversationKind;
-  width: number;
-  actions: RowActions;
-}
+export { freshRowsBlockStyle };
 
 /**
  * The rows that arrived since the list took its rows, drawn at its newest
@@ -24,23 +15,5 @@ export const FreshRowsBlock = memo(function FreshRowsBlock({
   actions,
 }: FreshRowsBlockProps) {
   const fresh = useSyncExternalStore(split.subscribe, split.fresh);
-  // Each row sits in the block as it sits alone in a cell of the list.
-  return fresh.entries.map((entry) => (
-    <FreshRow
-      key={entry.key}
-      row={fresh.rowOf(entry)}
-      kind={kind}
-      width={width}
-      actions={actions}
-    />
-  ));
+  return <FreshRowsOf fresh={fresh} kind={kind} width={width} actions={actions} />;
 });
-
-const styles = StyleSheet.create({
-  // The inverted list turns its header over as a whole: the rows stack
-  // from its foot, so the newest is at the bottom, as in the list.
-  block: { flexDirection: 'column-reverse' },
-});
-
-/** The style of the list header that holds the block. */
-export const freshRowsBlockStyle = styles.block;

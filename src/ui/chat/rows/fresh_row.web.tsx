@@ -65,7 +65,7 @@ const looksOf = looksPerThemeAndWidth((colors, width) => ({
 }));
 
 /** A text with no link, quote, mark, sender or flash: all such a row draws is its text and time. */
-function isPlainText(row: MessageRowModel, kind: ConversationKind): boolean {
+export function isPlainText(row: MessageRowModel, kind: ConversationKind): boolean {
   return (
     row.type === 'text' &&
     row.text !== null &&
@@ -79,7 +79,8 @@ function isPlainText(row: MessageRowModel, kind: ConversationKind): boolean {
   );
 }
 
-function PlainTextRow({ row, width, actions }: MessageRowProps) {
+/** A plain text row; it reads nothing but the theme, so it may be drawn in a root of its own. */
+export function PlainTextRow({ row, width, actions }: MessageRowProps) {
   const { colors } = useTheme();
   const [hold] = useState(() => new Hold());
   useEffect(() => () => hold.cancel(), [hold]);

@@ -1,0 +1,110 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act } from 'react';
+
+import { MessagePhoenix } from '../../models/message_phoenix';
+import { lightTheme, ThemeOverride, type AppTheme } from '../theme';
+import { domPageForEachTest } from '../widgets/test_support/dom_page';
+import { FreshRowsBlock } from './fresh_rows_block.web';
+import { splitRows, type SplitRows } from './fresh_rows';
+import { liveRows } from './live_rows';
+import type { RowMessage } from './message_rows';
+import { RowCache } from './row_cache';
+import { directRowContext } from './test_support/direct_row_context';
+import { rowActionSpies } from './test_support/row_action_spies';
+
+// The block as the browser build draws it: react-native-web's views into a document.
+jest.mock('react-native', () => jest.requireActual('react-native-web/dist/cjs/index.js'));
+jest.mock('./rows/audio_bubble', () => ({ AudioBubble: () => null }));
+jest.mock('./rows/media_tiles', () => ({}));
+// Expo's fetch loads native modules when first read, which Jest's teardown does; nothing here fetches.
+Object.defineProperty(window, 'fetch', { configurable: true, value: undefined });
+
+const dom = domPageForEachTest();
+const context = directRowContext(() => new Date('2026-05-12T10:00:00.000').getTime());
+
+const text = (clientUuid: string, content: string) =>
+  new MessagePhoenix({
+    contentType: 'text',
+    content,
+    clientUuid,
+    fromUuid: 'user-peer',
+    toUuid: 'user-me',
+    status: 'sent',
+    insertedAt: '2026-05-12T09:05:00.000',
+  });
+
+/** A history that grows by hand, split as the message list splits it. */
+function liveSplit(first: readonly RowMessage[]) {
+  let history = first;
+  const listeners = new Set<() => void>();
+  const cache = new RowCache();
+  const split = splitRows(
+    liveRows(
+      {
+        subscribe(listener) {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        getSnapshot: () => history,
+      },
+      (messages) => cache.rows(messages, messages, context),
+    ),
+  );
+  const arrive = (message: RowMessage) =>
+    act(() => {
+      history = [message, ...history];
+      for (const listener of [...listeners]) listener();
+    });
+  return { split, arrive };
+}
+
+function drawBlock(split: SplitRows, theme: AppTheme, width = 390) {
+  act(() =>
+    dom.root.render(
+      <ThemeOverride value={theme}>
+        <FreshRowsBlock split={split} kind="direct" width={width} actions={rowActionSpies()} />
+      </ThemeOverride>,
+    ),
+  );
+}
+
+/** The rows drawn, newest first, with each one's text and its bubble's widest. */
+const shown = () =>
+  [...dom.element.querySelectorAll<HTMLElement>('[data-testid^="message-"]')].map((row) => ({
+    row: row.dataset.testid,
+    text: row.querySelector('[dir="auto"]')!.textContent,
+    widest: (row.firstElementChild as HTMLElement).style.maxWidth,
+  }));
+
+/** The block's own root goes a moment after the block: the test waits for it. */
+const takeDown = () => act(async () => dom.root.render(null));
+
+describe('the fresh rows block in the browser', () => {
+  test('draws arrivals newest first, plain texts and a link among them, once each', async () => {
+    const { split, arrive } = liveSplit([text('m0', 'Listed')]);
+    drawBlock(split, lightTheme);
+    expect(shown()).toEqual([]);
+
+    arrive(text('m1', 'First'));
+    expect(shown().map((row) => row.text)).toEqual(['First']);
+    arrive(text('m2', 'see https://quib.example/a'));
+    expect(shown().map((row) => row.text)).toEqual(['see https://quib.example/a', 'First']);
+    arrive(text('m3', 'Third'));
+    expect(shown().map((row) => row.row)).toEqual(['message-m3', 'message-m2', 'message-m1']);
+    await takeDown();
+  });
+
+  test('a new width reaches the rows already drawn, and the next one', async () => {
+    const { split, arrive } = liveSplit([]);
+    drawBlock(split, lightTheme, 390);
+    arrive(text('m1', 'First'));
+    expect(shown().map((row) => row.widest)).toEqual(['289px']);
+
+    drawBlock(split, lightTheme, 320);
+    arrive(text('m2', 'Second'));
+    expect(shown().map((row) => row.widest)).toEqual(['240px', '240px']);
+    await takeDown();
+  });
+});
