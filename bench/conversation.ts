@@ -2,7 +2,11 @@
 // against a bare react-native-web list of the same rows in the same browser:
 // the time from the tap on the chat to its rows on screen, and the time to
 // repaint after 50 status changes. The figures are the ratios app / bare; a
-// last figure sets the same chat with 50 voice notes against it with texts.
+// last figure sets the same chat with 50 voice notes against it with texts:
+// both are opened back to back, three pairs a run, in turns as to which
+// goes first, and the figure is the median of the pairs' own ratios, as
+// the machine's load moves a tap's time far more than the 50 rows' kind
+// does.
 // The rows are on screen once the row of the newest saved message is, in
 // both: not any element whose test id starts as a row's (the app's list
 // has one, and the app may draw rows of its own off screen ahead of a tap).
@@ -17,6 +21,7 @@ import { directHistory, media, serveMedia } from '../e2e/conversation_history';
 import {
   bundleBareList,
   inFreshPage,
+  pairedRatioOf,
   ratioOf,
   serveBarePage,
   withWebBench,
@@ -24,8 +29,10 @@ import {
 
 const messageCount = 300;
 const statusChanges = 50;
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const voiceNotes = 50;
+/** One page's tap varies by a third with the machine's load: the voice-note figure takes more pairs. */
+const voicePairsPerRun = 3;
 
 type SavedMessage = ReturnType<typeof directHistory>[number];
 type Shape = (messages: SavedMessage[], me: SignedInUser) => SavedMessage[];
@@ -216,13 +223,18 @@ async function main(): Promise<void> {
       bare.push(
         await inFreshPage(browser, (page) => measureBare(page, backend.url, script, me, partner)),
       );
-      for (const [shape, figures] of [
-        [withVoiceNotes, voice],
-        [textsOnly, texts],
-      ] as const) {
-        figures.push(
-          await inFreshPage(browser, (page) => measureApp(page, backend.url, me, partner, shape)),
-        );
+      for (let pair = 0; pair < voicePairsPerRun; pair += 1) {
+        // Each side goes first in every other pair: the page measured second
+        // finds the browser and the backend warmer.
+        const sides = [
+          [withVoiceNotes, voice],
+          [textsOnly, texts],
+        ] as const;
+        for (const [shape, figures] of pair % 2 === run % 2 ? sides : [...sides].reverse()) {
+          figures.push(
+            await inFreshPage(browser, (page) => measureApp(page, backend.url, me, partner, shape)),
+          );
+        }
       }
     }
     const figure = (key: 'open' | 'repaint') => ratioOf(app, bare, key);
@@ -232,7 +244,7 @@ async function main(): Promise<void> {
     console.log(`  tap to rows on screen: ${figure('open')}`);
     console.log(`  repaint after ${statusChanges} status changes: ${figure('repaint')}`);
     console.log(
-      `  tap to rows, ${voiceNotes} voice notes vs texts (goal 1.1): ${ratioOf(voice, texts, 'open')}`,
+      `  tap to rows, ${voiceNotes} voice notes vs texts, ${voice.length} pairs (goal 1.1): ${pairedRatioOf(voice, texts, 'open')}`,
     );
   });
 }

@@ -38,6 +38,22 @@ export function ratioOf<K extends string>(
   return `${a.toFixed(0)} ms vs ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`;
 }
 
+/**
+ * The medians of one timing of two sides measured back to back in pairs,
+ * and the median of the pairs' own ratios: a busy moment of the machine
+ * slows both sides of its pair, not one side's median.
+ */
+export function pairedRatioOf<K extends string>(
+  first: Record<K, number>[],
+  second: Record<K, number>[],
+  key: K,
+): string {
+  const a = median(first.map((run) => run[key]));
+  const b = median(second.map((run) => run[key]));
+  const ratio = median(first.map((run, index) => run[key] / second[index][key]));
+  return `${a.toFixed(0)} ms vs ${b.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (median of the pairs' ratios)`;
+}
+
 /** Builds the web app into dist/; BENCH_NO_BUILD=1 keeps a web build there is. */
 export function ensureWebBuild(): string {
   const dist = path.join(root, 'dist');

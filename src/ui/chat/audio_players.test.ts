@@ -1,5 +1,6 @@
 import {
   audioPlayersMap,
+  LoadQueue,
   prettyDuration,
   releaseAllAudio,
   stopAllOtherAudio,
@@ -32,5 +33,39 @@ describe('stopAllOtherAudio', () => {
     });
     stopAllOtherAudio('2026-12-01 10:00');
     expect(stopped).toEqual(['2026-12-01 10:05']);
+  });
+});
+
+describe('LoadQueue', () => {
+  const frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    globalThis.requestAnimationFrame = (frame) => frames.push(frame);
+    globalThis.cancelAnimationFrame = () => undefined;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    frames.length = 0;
+    const browser = globalThis as Partial<typeof globalThis>;
+    delete browser.requestAnimationFrame;
+    delete browser.cancelAnimationFrame;
+  });
+
+  it('starts the first loads only after the next frame has painted, three at a time', () => {
+    const started: number[] = [];
+    const queue = new LoadQueue();
+    for (const load of [1, 2, 3, 4]) {
+      void queue.add(() => {
+        started.push(load);
+        return new Promise(() => undefined);
+      });
+    }
+
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual([]);
+    frames.splice(0).forEach((frame) => frame(0));
+    expect(started).toEqual([]);
+    jest.runOnlyPendingTimers();
+    expect(started).toEqual([1, 2, 3]);
   });
 });

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../utils/after_paint';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
 import type {
   PlayerStatus,
@@ -57,7 +58,8 @@ export class LoadQueue {
 
   constructor(
     private readonly parallel = 3,
-    private readonly afterPaint: (step: () => void) => void = (step) => setTimeout(step, 0),
+    // A timer alone may run before the browser paints the rows.
+    private readonly afterPaint: (step: () => void) => void = (step) => void afterNextPaint(step),
   ) {}
 
   /** Queues a load; its promise settles with the load's. */
