@@ -4,17 +4,17 @@
 // every element as they mount; a plain text row here is drawn in the same
 // elements, classes and inline styles the list's row has, worked out once
 // per theme and width, so the list's row later takes its place unseen.
-import {
-  memo,
-  useEffect,
-  useState,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-} from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 
 import { useTheme, type AppTheme } from '../../theme';
 import { StatusTicks } from '../../widgets/status_ticks';
+import {
+  domLook,
+  nestedTextClass,
+  textClass,
+  viewClass,
+  type DomLook,
+} from '../../widgets/dom_look.web';
 import { pressBoxStyles } from '../../widgets/press_box_style.web';
 import type { ConversationKind } from '../conversation_engine';
 import type { MessageRowModel } from '../message_rows';
@@ -23,34 +23,6 @@ import { MessageRow, messageRowStyles, type MessageRowProps } from './message_ro
 import { Hold, rowKeyAndClickHandlers } from './row_hold.web';
 import { textContentStyles } from './text_content';
 import { timeLineStyles } from './time_line';
-
-/** An element's class names and inline style, as react-native-web gives them to it. */
-interface DomLook {
-  className: string;
-  style?: CSSProperties;
-}
-
-type ResolveStyle = (
-  style: StyleProp<ViewStyle | TextStyle>,
-) => [string | undefined, CSSProperties | undefined];
-
-/** react-native-web's style sheet is also the call its views resolve a style with. */
-const resolveStyle = StyleSheet as unknown as ResolveStyle;
-
-/** A class react-native-web's views and texts put before their own styles, by the hash of its style. */
-const ownClass = (name: string, hash: string) =>
-  // Only a development build names the style in its class.
-  process.env.NODE_ENV === 'production' ? `css-${hash}` : `css-${name}-${hash}`;
-
-const viewClass = ownClass('view', 'g5y9jx');
-const textClass = ownClass('text', '146c3p1');
-const nestedTextClass = ownClass('textHasAncestor', '1jxf684');
-
-function domLook(baseClass: string, style: StyleProp<ViewStyle | TextStyle>): DomLook {
-  const [className, inline] = resolveStyle(style);
-  const classes = className ? `${baseClass} ${className}` : baseClass;
-  return inline ? { className: classes, style: inline } : { className: classes };
-}
 
 /** The looks of one side's plain text row, at one width. */
 interface SideLook {
