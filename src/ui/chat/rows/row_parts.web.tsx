@@ -7,7 +7,8 @@ import { memo } from 'react';
 
 import { useTheme } from '../../theme';
 import { domLook, nestedTextClass, textClass, viewClass } from '../../widgets/dom_look.web';
-import { StatusTicks } from '../../widgets/status_ticks';
+import { Icon } from '../../widgets/icons/icon';
+import { ticksLook } from '../../widgets/status_ticks';
 import { bubbleStyle, type BubbleProps } from './bubble';
 import {
   TextContent as TextWithPresses,
@@ -45,13 +46,23 @@ export const TextContent = memo(function TextContent(props: TextContentProps) {
   );
 });
 
+/** An own message's ticks, named for screen readers. */
+function Ticks({ status, color }: { status: string; color: string }) {
+  const look = ticksLook(status, color);
+  return (
+    <div aria-label={look.label} role="img" className={viewClass}>
+      <Icon name={look.icon} size={17} color={look.color} />
+    </div>
+  );
+}
+
 export const TimeLine = memo(function TimeLine({ time, ticks, color, inset }: TimeLineProps) {
   return (
     <div {...domLook(viewClass, [timeLineStyles.line, inset])}>
       <div dir="auto" {...domLook(textClass, timeStyle(color))}>
         {time}
       </div>
-      {ticks !== null && <StatusTicks status={ticks} color={color} />}
+      {ticks !== null && <Ticks status={ticks} color={color} />}
     </div>
   );
 });
