@@ -18,6 +18,9 @@ const looks = {
   read: { icon: 'doubleTick', label: 'Read' },
 } as const;
 
+/** The ticks' side, in points, unless a caller asks for another. */
+export const ticksSize = 17;
+
 /** The icon, name and colour of a status's ticks; read ticks are the purple accent. */
 export function ticksLook(status: string | null | undefined, color: string) {
   const kind = status === 'sent' || status === 'read' ? status : 'received';
@@ -28,7 +31,7 @@ export function ticksLook(status: string | null | undefined, color: string) {
 export const StatusTicks = memo(function StatusTicks({
   status,
   color,
-  size = 17,
+  size = ticksSize,
 }: StatusTicksProps) {
   const look = ticksLook(status, color);
   return (

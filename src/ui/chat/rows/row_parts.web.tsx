@@ -8,7 +8,7 @@ import { memo } from 'react';
 import { useTheme } from '../../theme';
 import { domLook, nestedTextClass, textClass, viewClass } from '../../widgets/dom_look.web';
 import { Icon } from '../../widgets/icons/icon';
-import { ticksLook } from '../../widgets/status_ticks';
+import { ticksLook, ticksSize } from '../../widgets/status_ticks';
 import { bubbleStyle, type BubbleProps } from './bubble';
 import {
   TextContent as TextWithPresses,
@@ -51,7 +51,7 @@ function Ticks({ status, color }: { status: string; color: string }) {
   const look = ticksLook(status, color);
   return (
     <div aria-label={look.label} role="img" className={viewClass}>
-      <Icon name={look.icon} size={17} color={look.color} />
+      <Icon name={look.icon} size={ticksSize} color={look.color} />
     </div>
   );
 }
