@@ -9,11 +9,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture } from 'react-native-gesture-handler';
 import { Path, Text as SvgText } from 'react-native-svg';
 
 import { dmSans, fontStyle, radii, useTheme } from '../theme';
 import { useSnapshot } from '../services';
+import { GestureAfterFirstFrame } from '../widgets/gesture_after_first_frame';
 import { Icon } from '../widgets/icons/icon';
 import { glyphs } from '../widgets/icons/glyphs';
 import { FadingMicrophoneIcon } from './fading_microphone_icon';
@@ -321,7 +322,7 @@ export const RecordButton = memo(function RecordButton({
           />
         </>
       )}
-      <GestureDetector gesture={gesture}>
+      <GestureAfterFirstFrame gesture={gesture}>
         <Animated.View
           accessible
           accessibilityRole="button"
@@ -331,7 +332,7 @@ export const RecordButton = memo(function RecordButton({
         >
           <Icon name="mic" size={26} color={colors.onPrimary} />
         </Animated.View>
-      </GestureDetector>
+      </GestureAfterFirstFrame>
       <View
         pointerEvents="none"
         style={[styles.patch, { width, backgroundColor: colors.background }]}

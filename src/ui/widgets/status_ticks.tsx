@@ -18,17 +18,25 @@ const looks = {
   read: { icon: 'doubleTick', label: 'Read' },
 } as const;
 
+/** The ticks' side, in points, unless a caller asks for another. */
+export const ticksSize = 17;
+
+/** The icon, name and colour of a status's ticks; read ticks are the purple accent. */
+export function ticksLook(status: string | null | undefined, color: string) {
+  const kind = status === 'sent' || status === 'read' ? status : 'received';
+  return { ...looks[kind], color: kind === 'read' ? palette.purpleAccent : color };
+}
+
 /** The delivery ticks of an own message, named for screen readers. */
 export const StatusTicks = memo(function StatusTicks({
   status,
   color,
-  size = 17,
+  size = ticksSize,
 }: StatusTicksProps) {
-  const kind = status === 'sent' || status === 'read' ? status : 'received';
-  const look = looks[kind];
+  const look = ticksLook(status, color);
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={look.label}>
-      <Icon name={look.icon} size={size} color={kind === 'read' ? palette.purpleAccent : color} />
+      <Icon name={look.icon} size={size} color={look.color} />
     </View>
   );
 });

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radii, useTheme } from '../../theme';
+import { radii, useTheme, type ThemeColors } from '../../theme';
 
 export interface BubbleProps {
   own: boolean;
@@ -16,28 +16,29 @@ export interface BubbleProps {
 
 const tailRadius = 2;
 
+/** A bubble's box: its corners, padding, width and fill. */
+export function bubbleStyle(
+  {
+    own,
+    tailRight = own,
+    color,
+    padding = styles.padding,
+    maxWidth,
+  }: Omit<BubbleProps, 'children'>,
+  colors: ThemeColors,
+): StyleProp<ViewStyle> {
+  return [
+    styles.bubble,
+    padding,
+    { maxWidth, backgroundColor: color ?? (own ? colors.ownBubble : colors.otherBubble) },
+    tailRight ? styles.tailRight : styles.tailLeft,
+  ];
+}
+
 /** A message bubble: round corners of 15, a sharp tail corner on the sender's side. */
-export const Bubble = memo(function Bubble({
-  own,
-  tailRight = own,
-  color,
-  padding = styles.padding,
-  maxWidth,
-  children,
-}: BubbleProps) {
+export const Bubble = memo(function Bubble({ children, ...look }: BubbleProps) {
   const { colors } = useTheme();
-  return (
-    <View
-      style={[
-        styles.bubble,
-        padding,
-        { maxWidth, backgroundColor: color ?? (own ? colors.ownBubble : colors.otherBubble) },
-        tailRight ? styles.tailRight : styles.tailLeft,
-      ]}
-    >
-      {children}
-    </View>
-  );
+  return <View style={bubbleStyle(look, colors)}>{children}</View>;
 });
 
 const styles = StyleSheet.create({

@@ -4,14 +4,12 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { fontStyle, textSizes, useTheme } from '../../theme';
 import type { ConversationKind } from '../conversation_engine';
 import type { MessageRowModel } from '../message_rows';
-import { Bubble } from './bubble';
+import { Bubble, TextContent, TimeLine } from './row_parts';
 import { ForwardingWidget } from './forwarded_mark';
 import { AudioBubble } from './audio_bubble';
 import { FileTile, ImageTile, VideoTile } from './media_tiles';
 import type { RowActions } from './row_actions';
 import { RowPress } from './row_press';
-import { TextContent } from './text_content';
-import { TimeLine } from './time_line';
 
 export interface MessageRowProps {
   row: MessageRowModel;

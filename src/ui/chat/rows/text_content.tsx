@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fontStyle } from '../../theme';
 import type { MessageText } from '../message_text';
@@ -15,6 +15,11 @@ export interface TextContentProps {
   openLink(url: string, options?: { appBuilt?: boolean }): void;
 }
 
+/** A message text's look: taller lines for emoji and a whole-text phone number. */
+export function textContentStyle(text: MessageText, color: string): StyleProp<TextStyle> {
+  return [styles.text, { color }, text.hasEmoji || text.phone ? styles.tall : null];
+}
+
 /**
  * A message text as plain text (markup and script are never read), with its
  * links, a whole-text phone number, or its emoji drawn larger.
@@ -25,11 +30,10 @@ export const TextContent = memo(function TextContent({
   linkColor,
   openLink,
 }: TextContentProps) {
-  const base = [styles.text, { color }, text.hasEmoji || text.phone ? styles.tall : null];
   const phone = text.phone;
   return (
     <Text
-      style={base}
+      style={textContentStyle(text, color)}
       onPress={phone ? () => openLink(`tel:${phone}`, { appBuilt: true }) : undefined}
     >
       {text.spans.map((span, index) =>

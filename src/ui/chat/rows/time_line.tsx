@@ -1,5 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { fontStyle, textSizes } from '../../theme';
 import { StatusTicks } from '../../widgets/status_ticks';
@@ -13,11 +20,14 @@ export interface TimeLineProps {
   inset?: ViewStyle;
 }
 
+/** The time's look, in the bubble's ink. */
+export const timeStyle = (color: string): StyleProp<TextStyle> => [styles.time, { color }];
+
 /** The last line of a bubble: its time and, on the user's own messages, the ticks. */
 export const TimeLine = memo(function TimeLine({ time, ticks, color, inset }: TimeLineProps) {
   return (
     <View style={[styles.line, inset]}>
-      <Text style={[styles.time, { color }]}>{time}</Text>
+      <Text style={timeStyle(color)}>{time}</Text>
       {ticks !== null && <StatusTicks status={ticks} color={color} />}
     </View>
   );
