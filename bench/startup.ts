@@ -5,7 +5,12 @@
 // browser context, with nothing cached. The figures are the ratios app / bare
 // (goal: at most 3). Third, with 100 × 300 saved messages, to the first row
 // against the floor of reading that JSON text from the same storage and
-// parsing it (goal: at most 1.5).
+// parsing it (goal: at most 1.5). A start that needs saved data has it
+// prepared in a page of its own, closed before the start is measured in a
+// new page of the same context: a start in the tab that prepared the data
+// would first collect that page's garbage (the saved histories' objects and
+// texts, tens of megabytes), which no user's cold start does. The floor's
+// file is prepared the same way.
 import type { Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from '../e2e/app/box';
@@ -64,6 +69,13 @@ async function coldStart(page: Page, url: string, shown: Shown, throttling: numb
   return { ms };
 }
 
+/** A new page of the context of `prepared`, which is closed: its heap is not the one measured. */
+async function pageAfter(prepared: Page): Promise<Page> {
+  const fresh = await prepared.context().newPage();
+  await prepared.close();
+  return fresh;
+}
+
 /** A saved direct message as the app keeps it; every tenth has an emoji, as chats do. */
 function savedMessage(me: string, peer: string, n: number) {
   const fromPeer = n % 2 === 0;
@@ -111,7 +123,7 @@ async function serveParsePage(page: Page, url: string, json: string): Promise<st
     await writable.write(text);
     await writable.close();
   }, json);
-  await page.route(`${url}/bench-parse`, (route) =>
+  await page.context().route(`${url}/bench-parse`, (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: `<!doctype html><body><script>
@@ -155,7 +167,7 @@ async function main(): Promise<void> {
         },
         [{ uuid: me.uuid, token: me.token }, chats, withHistories ? histories : null] as const,
       );
-      return coldStart(page, backend.url, firstRow, throttling);
+      return coldStart(await pageAfter(page), backend.url, firstRow, throttling);
     };
 
     for (const throttling of throttlings) {
@@ -185,14 +197,15 @@ async function main(): Promise<void> {
           await inFreshPage(browser, (page) => startSignedIn(page, true, throttling)),
         );
         parse.push(
-          await inFreshPage(browser, async (page) =>
-            coldStart(
-              page,
-              await serveParsePage(page, backend.url, historiesJson),
+          await inFreshPage(browser, async (page) => {
+            const url = await serveParsePage(page, backend.url, historiesJson);
+            return coldStart(
+              await pageAfter(page),
+              url,
               { selector: '[data-testid="parsed"]' },
               throttling,
-            ),
-          ),
+            );
+          }),
         );
       }
       console.log(

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -42,10 +41,10 @@ import { ServicesProvider, useService, useSessionFields } from './ui/services';
 import { SplashScreen } from './ui/splashscreen';
 import { SplashView } from './ui/splashscreen/splash_view';
 import {
-  appFonts,
   navigationThemeFor,
   platformSettingsStore,
   ThemeProvider,
+  useAppFonts,
   useTheme,
 } from './ui/theme';
 import { KitOverlays } from './ui/widgets/kit_overlays';
@@ -226,7 +225,7 @@ const steadyProgress = new StartUpProgress();
 
 /** Loads the app's fonts; a leaf of its own, so that their arrival redraws nothing else. */
 function AppFonts() {
-  useFonts(appFonts);
+  useAppFonts();
   return null;
 }
 

@@ -7,6 +7,8 @@ import { NavigationService, pageAddresses } from './navigationservice';
 
 /** The addresses parsed by the navigation library, in order. */
 const mockParsed: string[] = [];
+/** The addresses the navigation library made of states, in order. */
+const mockMade: string[] = [];
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual('@react-navigation/native');
   return {
@@ -14,6 +16,11 @@ jest.mock('@react-navigation/native', () => {
     getStateFromPath: (path: string, options: unknown) => {
       mockParsed.push(path);
       return actual.getStateFromPath(path, options);
+    },
+    getPathFromState: (state: unknown, options: unknown) => {
+      const path = actual.getPathFromState(state, options);
+      mockMade.push(path);
+      return path;
     },
   };
 });
@@ -116,6 +123,35 @@ describe('page addresses', () => {
     );
     expect(address()).toBe(path);
   });
+
+  it.each([
+    { tab: 'Chats', path: '/', made: [] },
+    { tab: 'Groups', path: '/groups', made: ['/groups'] },
+  ])(
+    'the home page on $tab is at $path; only an address other than the first tab is made by the library',
+    async ({ tab, path, made }) => {
+      await startAt('/');
+      act(() => NavigationService.replaceSplashByApp());
+      mockMade.length = 0;
+      const home = (state?: object) => ({
+        routes: [{ name: '/App', state: { routes: [{ name: 'HomeScreen', state }] } }],
+      });
+      const tabs = {
+        index: ['Chats', 'Broadcasts', 'Groups', 'Archive'].indexOf(tab),
+        routes: [
+          { name: 'Chats' },
+          { name: 'Broadcasts' },
+          { name: 'Groups' },
+          { name: 'Archive' },
+        ],
+      };
+      expect(pageAddresses.getPathFromState!(home(tabs) as never, pageAddresses.config)).toBe(path);
+      if (tab === 'Chats') {
+        expect(pageAddresses.getPathFromState!(home() as never, pageAddresses.config)).toBe('/');
+      }
+      expect(mockMade).toEqual(made);
+    },
+  );
 
   it('a message passed to the forward picker stays out of its address', async () => {
     await startAt('/');

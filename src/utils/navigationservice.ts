@@ -15,6 +15,7 @@ import type { GetGroupDataResponse } from '../models/get_group_data_response';
 import type { GroupChatData } from '../models/group_chat_data';
 import type { MessagePhoenix } from '../models/message_phoenix';
 import type { ChatKind, ChatTarget } from '../push/push_message';
+import { afterStart } from './after_start';
 
 /**
  * A conversation screen's parameters: only its uuid, so that an address
@@ -217,6 +218,29 @@ function withPlainParams(state: PathState): PathState {
  * the page it names opens when the splash hands over to "/App", so a
  * reload reopens the page it was on, with the home page below it.
  */
+/** The route a state shows, as the library picks it for the address. */
+function shownRoute(state: PathState | undefined) {
+  return state?.routes[state.index ?? 0];
+}
+
+/**
+ * Whether `state` shows the home page on its first tab, whose address is "/".
+ * The library's first address builds its table of every page's address,
+ * which would cost a signed-in start tens of milliseconds on a slow phone
+ * before its first chat row; the table is built once the start is over.
+ */
+function showsHomeAtFirstTab(state: PathState): boolean {
+  const app = shownRoute(state);
+  if (app?.name !== '/App' || app.params) return false;
+  const home = shownRoute(app.state as PathState | undefined);
+  if (home === undefined) return true;
+  if (home.name !== 'HomeScreen' || home.params) return false;
+  const tab = shownRoute(home.state as PathState | undefined);
+  return tab === undefined || (tab.name === 'Chats' && !tab.params);
+}
+
+let addressTableWanted = false;
+
 export const pageAddresses: LinkingOptions<RootStackParams> = {
   prefixes: [],
   config: addresses,
@@ -227,6 +251,13 @@ export const pageAddresses: LinkingOptions<RootStackParams> = {
   },
   getPathFromState(state, options) {
     if (linkedPath !== undefined && !appShows()) return linkedPath;
+    if (showsHomeAtFirstTab(state)) {
+      if (!addressTableWanted) {
+        addressTableWanted = true;
+        afterStart(() => getPathFromState(state, options));
+      }
+      return '/';
+    }
     return getPathFromState(withPlainParams(state), options);
   },
 };

@@ -1,4 +1,5 @@
-export { appFonts, dmSans, dmSansFace, fontStyle, type FontWeight } from './fonts';
+export { useAppFonts } from './app_fonts';
+export { dmSans, dmSansFace, fontStyle, type FontWeight } from './fonts';
 export { navigationThemeFor } from './navigation_theme';
 export { blackHigh, blackMedium, inputFill, palette } from './palette';
 export { iconSizes, minTouchTarget, radii, spacing, textSizes } from './sizes';
