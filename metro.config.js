@@ -62,6 +62,16 @@ const gestureHandlerReanimated = path.join(
 const animatedIndex = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 const animatedOnDemand = path.join(__dirname, 'src', 'platform', 'animated_on_demand.js');
 
+// The tab bar of react-native-tab-view scrolls its few tabs in an
+// Animated.FlatList, whose VirtualizedList the home page's first frame would
+// load and draw for nothing else: on the web its Animated is one whose
+// FlatList draws every tab in a plain scroll view. Metro keeps a package's
+// resolutions by folder, so it is the Animated of every module beside the
+// bar; the bar is the only one that reads FlatList. (Babel has turned their
+// imports of react-native into one of each export's own module.)
+const tabViewModules = path.join('react-native-tab-view', 'lib', 'module');
+const tabBarAnimated = path.join(__dirname, 'src', 'platform', 'tab_bar_animated.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === envModuleName) {
     return {
@@ -82,6 +92,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(animatedIndex)
   ) {
     return { type: 'sourceFile', filePath: animatedOnDemand };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/exports/Animated' &&
+    path.dirname(context.originModulePath).endsWith(tabViewModules)
+  ) {
+    return { type: 'sourceFile', filePath: tabBarAnimated };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
