@@ -57,18 +57,22 @@ const atOnce: SetUp = (task) => task();
 /** Runs a task once the page has nothing better to do. */
 export type AtIdle = (task: () => void) => void;
 
-/**
- * Runs every task in turn: one that throws does not stop those after it, and
- * its error is thrown again on its own, for the app's crash handler.
- */
-function eachInTurn<T>(items: readonly T[], run: (item: T) => void): void {
+/** Where the failures of calls the SDK ran later than they were made are told. */
+type FailureReport = (error: unknown) => void;
+
+/** Unless told elsewhere, a failure is thrown again on its own, for the app's crash handler. */
+const throwOnItsOwn: FailureReport = (error) =>
+  setTimeout(() => {
+    throw error;
+  }, 0);
+
+/** Runs every task in turn: one that throws does not stop those after it, and its error is reported. */
+function eachInTurn<T>(items: readonly T[], run: (item: T) => void, failed: FailureReport): void {
   for (const item of items) {
     try {
       run(item);
     } catch (error) {
-      setTimeout(() => {
-        throw error;
-      }, 0);
+      failed(error);
     }
   }
 }
@@ -97,16 +101,24 @@ type Call = (client: Amplitude, sdk: Sdk) => void;
 // with the time it was logged at: the SDK's work per event (its pipeline,
 // timers and stored queue) then runs once per batch, not in the message's
 // task. Any other call hands the waiting events over first, so calls keep
-// their order, and so does the app leaving the screen.
-function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp, atIdle: AtIdle): AnalyticsClient {
+// their order, and so does the app leaving the screen. An event keeps the time
+// it was logged at also while it waits for the set-up.
+function wrap(
+  clientOf: (sdk: Sdk) => Amplitude,
+  setUp: SetUp,
+  atIdle: AtIdle,
+  failed: () => FailureReport,
+): AnalyticsClient {
   let made: { client: Amplitude; sdk: Sdk } | undefined;
   const logged: { event: string; properties: Record<string, unknown>; time: number }[] = [];
   let handOverAsked = false;
   const handOverEvents = () => {
     handOverAsked = false;
-    eachInTurn(logged.splice(0), ({ event, properties, time }) => {
-      void made?.client.track(event, properties, { time });
-    });
+    eachInTurn(
+      logged.splice(0),
+      ({ event, properties, time }) => void made?.client.track(event, properties, { time }),
+      failed(),
+    );
   };
   AppState.addEventListener('change', handOverEvents);
   const waiting: Call[] = [];
@@ -124,7 +136,7 @@ function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp, atIdle: AtIdle): 
         (sdk) => {
           const client = clientOf(sdk);
           made = { client, sdk };
-          eachInTurn(waiting.splice(0), (each) => each(client, sdk));
+          eachInTurn(waiting.splice(0), (each) => each(client, sdk), failed());
         },
         // Offline the chunk may not come: the calls wait for the next one, which asks again.
         () => {
@@ -159,8 +171,9 @@ function wrap(clientOf: (sdk: Sdk) => Amplitude, setUp: SetUp, atIdle: AtIdle): 
       );
     },
     logEvent(event, properties) {
-      if (!made) return withClient((client) => void client.track(event, properties));
-      logged.push({ event, properties, time: Date.now() });
+      const time = Date.now();
+      if (!made) return withClient((client) => void client.track(event, properties, { time }));
+      logged.push({ event, properties, time });
       if (handOverAsked) return;
       handOverAsked = true;
       atIdle(handOverEvents);
@@ -184,12 +197,17 @@ export function amplitudePlatform(
   atIdle: AtIdle = whenIdle,
 ): AnalyticsPlatform {
   const clients = new Map<string, AnalyticsClient>();
-  const defaultClient = wrap((sdk) => sdk, setUp, atIdle);
+  let failed = throwOnItsOwn;
+  const failedNow = () => failed;
+  const defaultClient = wrap((sdk) => sdk, setUp, atIdle, failedNow);
   return {
+    reportFailuresTo(report) {
+      failed = report;
+    },
     instance(name) {
       let client = clients.get(name);
       if (client === undefined) {
-        client = wrap((sdk) => sdk.createInstance(), setUp, atIdle);
+        client = wrap((sdk) => sdk.createInstance(), setUp, atIdle, failedNow);
         clients.set(name, client);
       }
       return client;

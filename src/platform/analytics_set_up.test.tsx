@@ -40,23 +40,30 @@ beforeEach(() => {
 // A set-up's task gives the promise of the SDK's load.
 type SetUpTask = () => unknown;
 
-test('no client is made before its set-up runs, and the calls made meanwhile reach it in order', async () => {
+test('no client is made before its set-up runs, and the calls made meanwhile reach it in order, events at the time they were logged', async () => {
   const setUps: SetUpTask[] = [];
   const client = amplitudePlatform((task) => setUps.push(task)).instance('Quib Messenger');
-  client.initialise('dev-api-key', 'http://localhost/amplitude');
-  client.logEvent('StartAmplitude', {});
-  client.setOptOut(true);
-  client.setOptOut(false);
-  client.setUserId('user-1');
-  expect(mockMadeClients).not.toHaveBeenCalled();
-  expect(setUps).toHaveLength(1);
+  const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+  try {
+    client.initialise('dev-api-key', 'http://localhost/amplitude');
+    client.logEvent('StartAmplitude', {});
+    client.setOptOut(true);
+    client.setOptOut(false);
+    client.setUserId('user-1');
+    expect(mockMadeClients).not.toHaveBeenCalled();
+    expect(setUps).toHaveLength(1);
 
-  await setUps[0]();
+    // The set-up waits for the start to be over.
+    now.mockReturnValue(6_000);
+    await setUps[0]();
+  } finally {
+    now.mockRestore();
+  }
   client.identifySet({ 'User uuid': 'user-1' });
   expect(mockMadeClients).toHaveBeenCalledTimes(1);
   expect(mockReached).toEqual([
     'init dev-api-key',
-    'track StartAmplitude',
+    'track StartAmplitude at 1000',
     'setOptOut true',
     'setOptOut false',
     'setUserId user-1',
@@ -77,7 +84,10 @@ test('calls kept by a set-up whose SDK did not load reach the client the next ca
   client.logEvent('LoggedOnline', {});
   expect(setUps).toHaveLength(2);
   await setUps[1]();
-  expect(mockReached).toEqual(['track LoggedOffline', 'track LoggedOnline']);
+  expect(mockReached).toEqual([
+    expect.stringMatching(/^track LoggedOffline at \d+$/),
+    expect.stringMatching(/^track LoggedOnline at \d+$/),
+  ]);
 });
 
 test('events logged once the client is made go to it together at idle, each at the time it was logged', async () => {
@@ -174,10 +184,46 @@ test('a call the SDK throws on stops none after it, replayed or handed over at i
     client.logEvent('BrokenAtIdle', {});
     client.logEvent('Batched', {});
     idle[0]();
-    expect(mockReached).toEqual(['track Waited', expect.stringMatching(/^track Batched at \d+$/)]);
+    expect(mockReached).toEqual([
+      expect.stringMatching(/^track Waited at \d+$/),
+      expect.stringMatching(/^track Batched at \d+$/),
+    ]);
     expect(thrownLater).toHaveLength(2);
     expect(thrownLater[0]).toThrow('the SDK refused BrokenBeforeSetUp');
     expect(thrownLater[1]).toThrow('the SDK refused BrokenAtIdle');
+  } finally {
+    later.mockRestore();
+  }
+});
+
+test('once the app names where failures go, a call the SDK throws on later is told there, not thrown', async () => {
+  const made = mockMadeClients.getMockImplementation()!;
+  mockMadeClients.mockImplementationOnce(() => ({
+    ...made(),
+    track: (event: string) => {
+      throw new Error(`the SDK refused ${event}`);
+    },
+  }));
+  const later = jest.spyOn(globalThis, 'setTimeout');
+  try {
+    const setUps: SetUpTask[] = [];
+    const idle: (() => void)[] = [];
+    const platform = amplitudePlatform(
+      (task) => setUps.push(task),
+      (task) => idle.push(task),
+    );
+    const reported: unknown[] = [];
+    platform.reportFailuresTo((error) => reported.push(error));
+    const client = platform.instance('Quib Messenger');
+    client.logEvent('Replayed', {});
+    await setUps[0]();
+    client.logEvent('AtIdle', {});
+    idle[0]();
+    expect(reported).toEqual([
+      new Error('the SDK refused Replayed'),
+      new Error('the SDK refused AtIdle'),
+    ]);
+    expect(later).not.toHaveBeenCalled();
   } finally {
     later.mockRestore();
   }

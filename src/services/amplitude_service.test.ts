@@ -35,9 +35,11 @@ function setUp(
   const defaultCalls: Call[] = [];
   const telemetry: string[] = [];
   const names: string[] = [];
+  let reportFailure: ((error: unknown) => void) | undefined;
   const deps: AmplitudeDependencies = {
     session,
     platform: {
+      reportFailuresTo: (report) => (reportFailure = report),
       instance: (name) => {
         names.push(name);
         return recordingClient(calls, options.failOn);
@@ -60,7 +62,8 @@ function setUp(
     connectivityType: async () => options.type ?? 'wifi',
     log: () => undefined,
   };
-  return { deps, calls, defaultCalls, telemetry, names };
+  const reportLateFailure = (error: unknown) => reportFailure?.(error);
+  return { deps, calls, defaultCalls, telemetry, names, reportLateFailure };
 }
 
 let session: Session;
@@ -91,6 +94,16 @@ describe('startAmplitude', () => {
     await startAmplitude(deps);
     expect(session.amplitudeService).toBeInstanceOf(AmplitudeService);
     expect(telemetry).toEqual(['Amplitude error logError: initialise refused']);
+  });
+
+  test('a client call that fails after it returned is posted to telemetry, not logged as an event', async () => {
+    const { deps, calls, telemetry, reportLateFailure } = setUp();
+    await startAmplitude(deps);
+    calls.length = 0;
+    reportLateFailure(new Error('track refused'));
+    await Promise.resolve();
+    expect(telemetry).toEqual(['Amplitude error logError: track refused']);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -17,6 +17,11 @@ export interface AnalyticsClient {
 }
 
 export interface AnalyticsPlatform {
+  /**
+   * Where the failures of the clients' calls that ran after they returned
+   * (waiting for the SDK or an idle moment) are told.
+   */
+  reportFailuresTo(report: (error: unknown) => void): void;
   /** The client of that name, made on first ask. */
   instance(name: string): AnalyticsClient;
   /** The default client, which start-up initialises. */
@@ -63,6 +68,8 @@ export class AmplitudeService {
 
   async startAmplitudeService(): Promise<void> {
     try {
+      // Reported as a usage event, a failure of the client would fail again without end.
+      this.deps.platform.reportFailuresTo((error) => this.postClientError(error));
       const client = this.deps.platform.instance(appTitle);
       this.client = client;
       const config = this.deps.config();

@@ -153,6 +153,28 @@ describe('page addresses', () => {
     },
   );
 
+  it.each([
+    {
+      page: 'a conversation over home',
+      app: { routes: [{ name: 'HomeScreen' }, { name: 'Chat', params: { uuid: 'ada-1' } }] },
+      path: '/chat/ada-1',
+    },
+    {
+      page: 'a tab after the first',
+      app: {
+        routes: [
+          { name: 'HomeScreen', state: { routes: [{ name: 'Chats' }, { name: 'Groups' }] } },
+        ],
+      },
+      path: '/groups',
+    },
+  ])('a state given without its index is at the address of its last page: $page', async (look) => {
+    await startAt('/');
+    act(() => NavigationService.replaceSplashByApp());
+    const state = { routes: [{ name: '/App', state: look.app }] };
+    expect(pageAddresses.getPathFromState!(state as never, pageAddresses.config)).toBe(look.path);
+  });
+
   it('a message passed to the forward picker stays out of its address', async () => {
     await startAt('/');
     act(() => NavigationService.replaceSplashByApp());

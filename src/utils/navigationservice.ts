@@ -214,13 +214,12 @@ function withPlainParams(state: PathState): PathState {
 }
 
 /**
- * The web build's addresses. The splash runs first whatever the address;
- * the page it names opens when the splash hands over to "/App", so a
- * reload reopens the page it was on, with the home page below it.
+ * The route a state shows, as the library picks it for the address: a
+ * nested state given without its index shows its last route.
  */
-/** The route a state shows, as the library picks it for the address. */
-function shownRoute(state: PathState | undefined) {
-  return state?.routes[state.index ?? 0];
+function shownRoute(state: PathState | undefined, atRoot = false) {
+  if (state === undefined) return undefined;
+  return state.routes[state.index ?? (atRoot ? 0 : state.routes.length - 1)];
 }
 
 /**
@@ -230,7 +229,7 @@ function shownRoute(state: PathState | undefined) {
  * before its first chat row; the table is built once the start is over.
  */
 function showsHomeAtFirstTab(state: PathState): boolean {
-  const app = shownRoute(state);
+  const app = shownRoute(state, true);
   if (app?.name !== '/App' || app.params) return false;
   const home = shownRoute(app.state as PathState | undefined);
   if (home === undefined) return true;
@@ -241,6 +240,11 @@ function showsHomeAtFirstTab(state: PathState): boolean {
 
 let addressTableWanted = false;
 
+/**
+ * The web build's addresses. The splash runs first whatever the address;
+ * the page it names opens when the splash hands over to "/App", so a
+ * reload reopens the page it was on, with the home page below it.
+ */
 export const pageAddresses: LinkingOptions<RootStackParams> = {
   prefixes: [],
   config: addresses,

@@ -22,7 +22,7 @@ const faces = {
   bold: 'DMSans-Bold',
 } as const;
 
-/** The font files to load at start-up (expo-font `useFonts` / `loadAsync`). */
+/** The font files loaded at start-up, under the family names the texts use. */
 export const appFonts = {
   [faces.regular]: DMSans_400Regular,
   [faces.italic]: DMSans_400Regular_Italic,

@@ -47,6 +47,3 @@ const styles = StyleSheet.create({
   tailRight: { borderBottomRightRadius: tailRadius },
   tailLeft: { borderBottomLeftRadius: tailRadius },
 });
-
-/** The bubble's boxes, for a row drawn without the bubble's component. */
-export { styles as bubbleStyles };

@@ -9,20 +9,19 @@ import { memo, useEffect, useState, type PointerEvent as ReactPointerEvent } fro
 import { useTheme, type AppTheme } from '../../theme';
 import {
   looksPerThemeAndWidth,
-  nestedTextLook,
   textLook,
   viewLook,
   type DomLook,
 } from '../../widgets/dom_look.web';
-import { StatusTicks } from '../../widgets/status_ticks';
 import { pressBoxStyles } from '../../widgets/press_box_style.web';
 import type { ConversationKind } from '../conversation_engine';
 import type { MessageRowModel } from '../message_rows';
-import { bubbleStyles } from './bubble';
+import { bubbleStyle } from './bubble';
 import { MessageRow, messageRowStyles, type MessageRowProps } from './message_row';
 import { Hold, rowKeyAndClickHandlers } from './row_hold.web';
+import { TextSpans, Ticks } from './row_parts.web';
 import { textContentStyles } from './text_content';
-import { timeLineStyles } from './time_line';
+import { timeLineStyles, timeStyle } from './time_line';
 
 /** The looks of one side's plain text row, at one width. */
 interface SideLook {
@@ -35,7 +34,6 @@ interface SideLook {
 }
 
 const lineLook = viewLook(timeLineStyles.line);
-const emojiLook = nestedTextLook(textContentStyles.emoji);
 
 function sideLook(colors: AppTheme['colors'], width: number, own: boolean): SideLook {
   const color = own ? colors.ownBubbleText : colors.otherBubbleText;
@@ -45,15 +43,10 @@ function sideLook(colors: AppTheme['colors'], width: number, own: boolean): Side
       pressBoxStyles.box,
       [messageRowStyles.row, own ? messageRowStyles.own : messageRowStyles.other],
     ]),
-    bubble: viewLook([
-      bubbleStyles.bubble,
-      bubbleStyles.padding,
-      { maxWidth: width * 0.7 + 16, backgroundColor: own ? colors.ownBubble : colors.otherBubble },
-      own ? bubbleStyles.tailRight : bubbleStyles.tailLeft,
-    ]),
+    bubble: viewLook(bubbleStyle({ own, maxWidth: width * 0.7 + 16 }, colors)),
     text: textLook([...text, null]),
     tallText: textLook([...text, textContentStyles.tall]),
-    time: textLook([timeLineStyles.time, { color }]),
+    time: textLook(timeStyle(color)),
     color,
   };
 }
@@ -105,21 +98,13 @@ export function PlainTextRow({ row, width, actions }: MessageRowProps) {
     >
       <div {...look.bubble}>
         <div dir="auto" {...(text.hasEmoji ? look.tallText : look.text)}>
-          {text.spans.map((span, index) =>
-            span.kind === 'emoji' ? (
-              <span key={index} {...emojiLook}>
-                {span.text}
-              </span>
-            ) : (
-              span.text
-            ),
-          )}
+          <TextSpans text={text} />
         </div>
         <div {...lineLook}>
           <div dir="auto" {...look.time}>
             {row.time}
           </div>
-          {row.ticks !== null && <StatusTicks status={row.ticks} color={look.color} />}
+          {row.ticks !== null && <Ticks status={row.ticks} color={look.color} />}
         </div>
       </div>
     </div>

@@ -9,6 +9,7 @@ import { useTheme } from '../../theme';
 import { nestedTextLook, textLook, viewLook } from '../../widgets/dom_look.web';
 import { Icon } from '../../widgets/icons/icon';
 import { ticksLook, ticksSize } from '../../widgets/status_ticks';
+import type { MessageText } from '../message_text';
 import { bubbleStyle, type BubbleProps } from './bubble';
 import {
   TextContent as TextWithPresses,
@@ -25,6 +26,19 @@ export const Bubble = memo(function Bubble({ children, ...look }: BubbleProps) {
 
 const emojiLook = nestedTextLook(textContentStyles.emoji);
 
+/** A plain text's spans, its emoji drawn larger. */
+export function TextSpans({ text }: { text: MessageText }) {
+  return text.spans.map((span, index) =>
+    span.kind === 'emoji' ? (
+      <span key={index} {...emojiLook}>
+        {span.text}
+      </span>
+    ) : (
+      span.text
+    ),
+  );
+}
+
 /** A text with links or a phone number to press keeps the kit's texts, which press. */
 export const TextContent = memo(function TextContent(props: TextContentProps) {
   const { text, color } = props;
@@ -33,21 +47,13 @@ export const TextContent = memo(function TextContent(props: TextContentProps) {
   }
   return (
     <div dir="auto" {...textLook(textContentStyle(text, color))}>
-      {text.spans.map((span, index) =>
-        span.kind === 'emoji' ? (
-          <span key={index} {...emojiLook}>
-            {span.text}
-          </span>
-        ) : (
-          span.text
-        ),
-      )}
+      <TextSpans text={text} />
     </div>
   );
 });
 
 /** An own message's ticks, named for screen readers. */
-function Ticks({ status, color }: { status: string; color: string }) {
+export function Ticks({ status, color }: { status: string; color: string }) {
   const look = ticksLook(status, color);
   return (
     <div aria-label={look.label} role="img" {...viewLook()}>
