@@ -84,3 +84,29 @@ describe.each(arrivals)('a new $kind message', ({ kind, row, sayEvent, say }) =>
     expect(context.usageEvents.map((e) => e.event)).toEqual([sayEvent, expect.any(String)]);
   });
 });
+
+test('a direct message read slowly is logged only after it is in its history', async () => {
+  const [direct] = arrivals;
+  // As the app's: a turn of the event loop from the moment it is asked for.
+  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const base = fakeContext();
+  const historyWhenLogged: (number | undefined)[] = [];
+  const context = {
+    ...base,
+    afterDrawing: turn,
+    descryptMessage: async (text: string) => {
+      await turn();
+      await turn();
+      return base.descryptMessage(text);
+    },
+    analytics: () => ({
+      logAmplitudeData: () => {
+        historyWhenLogged.push(historyIn(chat.getSnapshot(), direct.kind, direct.row)?.length);
+      },
+      sendAmplitudeData: () => undefined,
+    }),
+  };
+  const chat: ChatViewModel = new ChatViewModel(context, new ChatListViewModel(context));
+  await direct.say(chat);
+  expect(historyWhenLogged).toEqual([1]);
+});

@@ -120,13 +120,24 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
   async incomingSay(payload: unknown): Promise<void> {
     const arrival = this.readSay(payload);
     if (arrival === undefined) return;
-    // Every arrival that reads is logged, also one that is dropped later.
-    const logged = this.afterDrawing().then(() => this.logSay(arrival));
-    const stored = await this.storedForm(arrival);
+    // Every arrival that reads is logged, also one that is dropped later, once
+    // what it changed could be drawn: reading a direct message may take longer.
+    const logSay = () => this.afterDrawing().then(() => this.logSay(arrival));
+    let stored: T;
+    try {
+      stored = await this.storedForm(arrival);
+    } catch (error) {
+      void logSay();
+      throw error;
+    }
     const chatUuid = this.chatUuidOf(arrival);
     setTimeout(() => this.sendReceipts(arrival, stored), 1);
-    if (this.deps.deleted.has(chatUuid, stored)) return;
+    if (this.deps.deleted.has(chatUuid, stored)) {
+      void logSay();
+      return;
+    }
     const filed = this.file(chatUuid, stored);
+    const logged = logSay();
     this.histories.save();
     const { newRow } = filed;
     const rowLater = chatUuid === this.openUuid || this.rowsWaiting > 0;

@@ -96,6 +96,21 @@ describe('the fresh rows block in the browser', () => {
     await takeDown();
   });
 
+  test('a text drawn before keeps its element and focus when a row of another kind comes', async () => {
+    const { split, arrive } = liveSplit([]);
+    drawBlock(split, lightTheme);
+    arrive(text('m1', 'Held'));
+    const held = dom.element.querySelector<HTMLElement>('[data-testid="message-m1"]')!;
+    act(() => held.focus());
+
+    arrive(text('m2', 'see https://quib.example/a'));
+    arrive(text('m3', 'After the link'));
+    expect(shown().map((row) => row.row)).toEqual(['message-m3', 'message-m2', 'message-m1']);
+    expect(dom.element.querySelector('[data-testid="message-m1"]')).toBe(held);
+    expect(document.activeElement).toBe(held);
+    await takeDown();
+  });
+
   test('a new width reaches the rows already drawn, and the next one', async () => {
     const { split, arrive } = liveSplit([]);
     drawBlock(split, lightTheme, 390);

@@ -1,10 +1,12 @@
 // In the browser, an update anywhere in the app's root makes React walk the
 // open screen's tree down to it and back as it commits: most of the time
 // from an arrived text to its bubble. Plain text rows read nothing but the
-// theme, so while the fresh rows are all plain texts they are drawn in a
-// React root of their own, which commits alone; any other row draws them
-// all in the app's root, as the list's cells draw them.
-import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+// theme, so the plain texts older than any other fresh row are drawn in a
+// React root of their own, which commits alone. A row of another kind, and
+// every row newer than it, are drawn in the app's root, as the list's cells
+// draw them: the texts drawn before it stay where they are, focus and a
+// hold on one kept.
+import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { useReportFailure } from '../services';
@@ -16,30 +18,39 @@ import { isPlainText, PlainTextRow } from './rows/fresh_row.web';
 
 export { freshRowsBlockStyle };
 
-const allPlain = ({ entries, rowOf }: FreshRows, kind: ConversationKind) =>
-  entries.every((entry) => isPlainText(rowOf(entry), kind));
-
-/** The fresh rows when one of them is not a plain text, else null. */
-function useMixedRows(split: SplitRows, kind: ConversationKind): FreshRows | null {
-  return useSyncExternalStore(split.subscribe, () => {
-    const fresh = split.fresh();
-    return allPlain(fresh, kind) ? null : fresh;
-  });
+/** How many of the fresh rows, newest first, go up to the oldest one that is not a plain text. */
+function mixedCount({ entries, rowOf }: FreshRows, kind: ConversationKind): number {
+  let count = entries.length;
+  while (count > 0 && isPlainText(rowOf(entries[count - 1]), kind)) count -= 1;
+  return count;
 }
 
-/** The fresh rows while they are all plain texts, drawn in their own root. */
+/** The newest fresh rows, up to the oldest one that is not a plain text; null when all are plain. */
+function useMixedRows(split: SplitRows, kind: ConversationKind): FreshRows | null {
+  const fresh = useSyncExternalStore(split.subscribe, () => {
+    const fresh = split.fresh();
+    return mixedCount(fresh, kind) === 0 ? null : fresh;
+  });
+  return useMemo(
+    () => fresh && { entries: fresh.entries.slice(0, mixedCount(fresh, kind)), rowOf: fresh.rowOf },
+    [fresh, kind],
+  );
+}
+
+/** The plain texts older than every other fresh row, drawn in their own root. */
 function PlainRows({ split, kind, width, actions }: FreshRowsBlockProps) {
   const fresh = useSyncExternalStore(split.subscribe, split.fresh);
-  if (!allPlain(fresh, kind)) return null;
-  return fresh.entries.map((entry) => (
-    <PlainTextRow
-      key={entry.key}
-      row={fresh.rowOf(entry)}
-      kind={kind}
-      width={width}
-      actions={actions}
-    />
-  ));
+  return fresh.entries
+    .slice(mixedCount(fresh, kind))
+    .map((entry) => (
+      <PlainTextRow
+        key={entry.key}
+        row={fresh.rowOf(entry)}
+        kind={kind}
+        width={width}
+        actions={actions}
+      />
+    ));
 }
 
 // The rows stand in the block as its own children would: their element adds no box.

@@ -7,7 +7,7 @@
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 
 import { useTheme, type AppTheme } from '../theme';
-import { madeOncePer, textLook, viewLook, type DomLook } from '../widgets/dom_look.web';
+import { keptOrMade, madeOncePer, textLook, viewLook, type DomLook } from '../widgets/dom_look.web';
 import { PlainDefaultAvatar, PlainIcon } from '../widgets/plain_svg.web';
 import {
   previewIconColor,
@@ -42,14 +42,8 @@ function variantLook(styles: ChatRowStyles, colors: AppTheme['colors'], variant:
     words: textLook(previewWordsStyle(parts.previewColor, false), lines),
     iconWords: textLook(previewWordsStyle(parts.previewColor, true), lines),
     /** The default avatar's round box, by its size. */
-    avatar(size: number): DomLook {
-      let look = avatars.get(size);
-      if (!look) {
-        look = viewLook(avatarBoxStyle(styles, size, true, false));
-        avatars.set(size, look);
-      }
-      return look;
-    },
+    avatar: (size: number): DomLook =>
+      keptOrMade(avatars, size, () => viewLook(avatarBoxStyle(styles, size, true, false))),
   };
 }
 
@@ -65,7 +59,7 @@ const looksOf = madeOncePer((theme: AppTheme, styles: ChatRowStyles) => ({
   previewLine: viewLook(previewLineStyles.previewLine),
 }));
 
-export const ShownChatRow = memo(function LightChatRow(props: ChatRowProps) {
+export const ShownChatRow = memo(function ShownChatRow(props: ChatRowProps) {
   const theme = useTheme();
   const looks = looksOf(theme, useChatRowStyles());
   const swipe = useSwipeGuard();

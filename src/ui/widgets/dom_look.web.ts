@@ -66,6 +66,22 @@ export function textLook(style: StyleProp<TextStyle>, lines?: number): DomLook {
 /** The look of a text inside another text. */
 export const nestedTextLook = (style: StyleProp<TextStyle>) => domLook(nestedTextClass, style);
 
+/** Where made values are kept by their key. */
+interface Kept<K, T> {
+  get(key: K): T | undefined;
+  set(key: K, value: T): unknown;
+}
+
+/** The value kept for `key`, made and kept at the first call for it. */
+export function keptOrMade<K, T>(kept: Kept<K, T>, key: K, make: () => T): T {
+  let value = kept.get(key);
+  if (value === undefined) {
+    value = make();
+    kept.set(key, value);
+  }
+  return value;
+}
+
 /**
  * What `make` gives for a key, made at the first call for it. The other
  * arguments must follow from the key (a theme's styles from the theme).
@@ -74,14 +90,7 @@ export function madeOncePer<K extends object, A extends unknown[], T>(
   make: (key: K, ...rest: A) => T,
 ): (key: K, ...rest: A) => T {
   const made = new WeakMap<K, T>();
-  return (key, ...rest) => {
-    let value = made.get(key);
-    if (value === undefined) {
-      value = make(key, ...rest);
-      made.set(key, value);
-    }
-    return value;
-  };
+  return (key, ...rest) => keptOrMade(made, key, () => make(key, ...rest));
 }
 
 /** Looks made once per theme and width, and found made by every row after the first. */
@@ -89,13 +98,5 @@ export function looksPerThemeAndWidth<T>(
   make: (colors: AppTheme['colors'], width: number) => T,
 ): (colors: AppTheme['colors'], width: number) => T {
   const widthsOf = madeOncePer((_colors: AppTheme['colors']) => new Map<number, T>());
-  return (colors, width) => {
-    const byWidth = widthsOf(colors);
-    let looks = byWidth.get(width);
-    if (looks === undefined) {
-      looks = make(colors, width);
-      byWidth.set(width, looks);
-    }
-    return looks;
-  };
+  return (colors, width) => keptOrMade(widthsOf(colors), width, () => make(colors, width));
 }

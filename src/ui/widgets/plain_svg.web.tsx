@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { defaultAvatarArt } from './art/default_avatar_art';
 import { glyphs, type Glyph, type IconName } from './icons/glyphs';
 
-/** The attribute react-native-svg hands on from the icon, which keeps screen readers off it. */
+/** The attribute react-native-svg hands on from the icon as it is: the two icons are the same to the page. */
 const hiddenFromReaders = { importantForAccessibility: 'no-hide-descendants' } as object;
 
 /** An icon of one colour; the drawing is as the app's icon component's. */

@@ -1,30 +1,25 @@
 // Every row of a list drawn in the browser lies on its slide's tiles, and a
 // list mounts a row for each incoming message: the tiles are plain elements
 // with the classes and styles react-native-web's views would give them.
-import { viewLook, type DomLook } from './dom_look.web';
+import { keptOrMade, viewLook, type DomLook } from './dom_look.web';
 import type { RestingTilesProps } from './resting_tiles';
 import { stripStyle, tileStyle } from './swipe_tile_styles';
 
+/** The looks by what they are made of: the widths and colours rows share are few. */
 const made = new Map<string, DomLook>();
-
-/** A look by what it is made of: the widths and colours rows share are few. */
-function lookOf(key: string, make: () => DomLook): DomLook {
-  let look = made.get(key);
-  if (!look) {
-    look = make();
-    made.set(key, look);
-  }
-  return look;
-}
 
 export function RestingTiles({ backgrounds, tileWidth }: RestingTilesProps) {
   const count = backgrounds.length;
   return (
-    <div {...lookOf(`strip ${tileWidth} ${count}`, () => viewLook(stripStyle(tileWidth, count)))}>
+    <div
+      {...keptOrMade(made, `strip ${tileWidth} ${count}`, () =>
+        viewLook(stripStyle(tileWidth, count)),
+      )}
+    >
       {backgrounds.map((background, index) => (
         <div
           key={index}
-          {...lookOf(`tile ${tileWidth} ${background}`, () =>
+          {...keptOrMade(made, `tile ${tileWidth} ${background}`, () =>
             viewLook(tileStyle(tileWidth, background)),
           )}
         />
