@@ -1,8 +1,10 @@
 import { createRef } from 'react';
 import { ScrollView, Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TabBarList, type TabBarListHandle } from './tab_bar_list';
+
+afterEach(() => jest.restoreAllMocks());
 
 const tabs = [{ key: 'chats' }, { key: 'groups' }, { key: 'archive' }];
 
@@ -34,13 +36,37 @@ test('draws every tab in order, each with its index, in a horizontal scroll view
   expect(strip.props.initialNumToRender).toBeUndefined();
 });
 
-test('scrolls the strip sideways to an offset, animated as asked', () => {
+test('scrolls the strip sideways to an offset, animated as asked, but not to the start it never left', () => {
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
   const bar = drawBar();
+  bar.current?.scrollToOffset({ offset: 0, animated: true });
   bar.current?.scrollToOffset({ offset: 120, animated: true });
   bar.current?.scrollToOffset({ offset: 0, animated: false });
   expect(scrollTo.mock.calls).toEqual([
     [{ x: 120, y: 0, animated: true }],
     [{ x: 0, y: 0, animated: false }],
   ]);
+});
+
+test('a strip the user scrolled is brought back to the start when the bar asks', () => {
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+  const seen = jest.fn();
+  const bar = createRef<TabBarListHandle>();
+  render(
+    <TabBarList
+      ref={bar}
+      data={tabs}
+      keyExtractor={(tab) => tab.key}
+      renderItem={({ item }) => <Text>{item.key}</Text>}
+      horizontal
+      onScroll={seen}
+      testID="tab-strip"
+    />,
+  );
+  fireEvent.scroll(screen.getByTestId('tab-strip'), {
+    nativeEvent: { contentOffset: { x: 80, y: 0 } },
+  });
+  bar.current?.scrollToOffset({ offset: 0, animated: true });
+  expect(seen).toHaveBeenCalledTimes(1);
+  expect(scrollTo.mock.calls).toEqual([[{ x: 0, y: 0, animated: true }]]);
 });

@@ -30,12 +30,27 @@ export function TabBarList<Item>({
   ...scrollProps
 }: TabBarListProps<Item>) {
   const scroller = useRef<ScrollView>(null);
+  // A scroll makes the browser lay the page out there and then; the bar asks
+  // for the start as soon as it has measured its tabs, where a strip that
+  // never moved already is.
+  const moved = useRef(false);
   useImperativeHandle(ref, () => ({
-    scrollToOffset: ({ offset, animated }) =>
-      scroller.current?.scrollTo({ x: offset, y: 0, animated }),
+    scrollToOffset: ({ offset, animated }) => {
+      if (offset === 0 && !moved.current) return;
+      moved.current = true;
+      scroller.current?.scrollTo({ x: offset, y: 0, animated });
+    },
   }));
+  const { onScroll } = scrollProps;
   return (
-    <ScrollView ref={scroller} {...scrollProps}>
+    <ScrollView
+      ref={scroller}
+      {...scrollProps}
+      onScroll={(event) => {
+        moved.current = true;
+        onScroll?.(event);
+      }}
+    >
       {data.map((item, index) => (
         <View key={keyExtractor(item, index)} style={styles.cell}>
           {renderItem({ item, index })}
