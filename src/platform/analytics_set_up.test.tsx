@@ -40,6 +40,17 @@ beforeEach(() => {
 // A set-up's task gives the promise of the SDK's load.
 type SetUpTask = () => unknown;
 
+/** A platform whose set-ups and idle hand-overs wait in lists until a test runs them. */
+function heldPlatform() {
+  const setUps: SetUpTask[] = [];
+  const idle: (() => void)[] = [];
+  const platform = amplitudePlatform(
+    (task) => setUps.push(task),
+    (task) => idle.push(task),
+  );
+  return { setUps, idle, platform, client: platform.instance('Quib Messenger') };
+}
+
 test('no client is made before its set-up runs, and the calls made meanwhile reach it in order, events at the time they were logged', async () => {
   const setUps: SetUpTask[] = [];
   const client = amplitudePlatform((task) => setUps.push(task)).instance('Quib Messenger');
@@ -91,12 +102,7 @@ test('calls kept by a set-up whose SDK did not load reach the client the next ca
 });
 
 test('events logged once the client is made go to it together at idle, each at the time it was logged', async () => {
-  const setUps: SetUpTask[] = [];
-  const idle: (() => void)[] = [];
-  const client = amplitudePlatform(
-    (task) => setUps.push(task),
-    (task) => idle.push(task),
-  ).instance('Quib Messenger');
+  const { setUps, idle, client } = heldPlatform();
   client.initialise('dev-api-key', 'http://localhost/amplitude');
   await setUps[0]();
   const now = jest.spyOn(Date, 'now');
@@ -172,12 +178,7 @@ test('a call the SDK throws on stops none after it, replayed or handed over at i
     return 0;
   }) as typeof setTimeout);
   try {
-    const setUps: SetUpTask[] = [];
-    const idle: (() => void)[] = [];
-    const client = amplitudePlatform(
-      (task) => setUps.push(task),
-      (task) => idle.push(task),
-    ).instance('Quib Messenger');
+    const { setUps, idle, client } = heldPlatform();
     client.logEvent('BrokenBeforeSetUp', {});
     client.logEvent('Waited', {});
     await setUps[0]();
@@ -206,15 +207,9 @@ test('once the app names where failures go, a call the SDK throws on later is to
   }));
   const later = jest.spyOn(globalThis, 'setTimeout');
   try {
-    const setUps: SetUpTask[] = [];
-    const idle: (() => void)[] = [];
-    const platform = amplitudePlatform(
-      (task) => setUps.push(task),
-      (task) => idle.push(task),
-    );
+    const { setUps, idle, platform, client } = heldPlatform();
     const reported: unknown[] = [];
     platform.reportFailuresTo((error) => reported.push(error));
-    const client = platform.instance('Quib Messenger');
     client.logEvent('Replayed', {});
     await setUps[0]();
     client.logEvent('AtIdle', {});

@@ -4,11 +4,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TabBarList, type TabBarListHandle } from './tab_bar_list';
 
-afterEach(() => jest.restoreAllMocks());
+// The strip's scrolls, as the bar asks for them.
+const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+beforeEach(() => scrollTo.mockClear());
 
 const tabs = [{ key: 'chats' }, { key: 'groups' }, { key: 'archive' }];
 
-function drawBar() {
+function drawBar(onScroll?: () => void) {
   const bar = createRef<TabBarListHandle>();
   render(
     <TabBarList
@@ -18,6 +20,7 @@ function drawBar() {
       renderItem={({ item, index }) => <Text>{`${index} ${item.key}`}</Text>}
       horizontal
       initialNumToRender={10}
+      onScroll={onScroll}
       testID="tab-strip"
     />,
   );
@@ -37,7 +40,6 @@ test('draws every tab in order, each with its index, in a horizontal scroll view
 });
 
 test('scrolls the strip sideways to an offset, animated as asked, but not to the start it never left', () => {
-  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
   const bar = drawBar();
   bar.current?.scrollToOffset({ offset: 0, animated: true });
   bar.current?.scrollToOffset({ offset: 120, animated: true });
@@ -49,20 +51,8 @@ test('scrolls the strip sideways to an offset, animated as asked, but not to the
 });
 
 test('a strip the user scrolled is brought back to the start when the bar asks', () => {
-  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
   const seen = jest.fn();
-  const bar = createRef<TabBarListHandle>();
-  render(
-    <TabBarList
-      ref={bar}
-      data={tabs}
-      keyExtractor={(tab) => tab.key}
-      renderItem={({ item }) => <Text>{item.key}</Text>}
-      horizontal
-      onScroll={seen}
-      testID="tab-strip"
-    />,
-  );
+  const bar = drawBar(seen);
   fireEvent.scroll(screen.getByTestId('tab-strip'), {
     nativeEvent: { contentOffset: { x: 80, y: 0 } },
   });
