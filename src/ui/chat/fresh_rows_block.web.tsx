@@ -14,7 +14,7 @@ import { ThemeOverride, useTheme } from '../theme';
 import type { ConversationKind } from './conversation_engine';
 import type { FreshRows, SplitRows } from './fresh_rows';
 import { FreshRowsOf, freshRowsBlockStyle, type FreshRowsBlockProps } from './fresh_rows_of';
-import { isPlainText, PlainTextRow } from './rows/fresh_row.web';
+import { isPlainText } from './rows/fresh_row.web';
 
 export { freshRowsBlockStyle };
 
@@ -40,17 +40,8 @@ function useMixedRows(split: SplitRows, kind: ConversationKind): FreshRows | nul
 /** The plain texts older than every other fresh row, drawn in their own root. */
 function PlainRows({ split, kind, width, actions }: FreshRowsBlockProps) {
   const fresh = useSyncExternalStore(split.subscribe, split.fresh);
-  return fresh.entries
-    .slice(mixedCount(fresh, kind))
-    .map((entry) => (
-      <PlainTextRow
-        key={entry.key}
-        row={fresh.rowOf(entry)}
-        kind={kind}
-        width={width}
-        actions={actions}
-      />
-    ));
+  const plain = { entries: fresh.entries.slice(mixedCount(fresh, kind)), rowOf: fresh.rowOf };
+  return <FreshRowsOf fresh={plain} kind={kind} width={width} actions={actions} />;
 }
 
 // The rows stand in the block as its own children would: their element adds no box.
