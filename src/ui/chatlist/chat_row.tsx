@@ -12,6 +12,9 @@ import { useSwipeGuard } from '../widgets/swipe_row';
 const knownTypes = new Set(['DirectMessage', 'GroupMessage', 'BroadcastList']);
 
 /** The side of a row's avatar: smaller in the archive and for a type the list does not know. */
+/** The muted mark's side, in both forms of the row. */
+export const mutedIconSize = 20;
+
 export const avatarSizeOf = (type: string, archive: boolean) =>
   !knownTypes.has(type) || archive ? 50 : 60;
 
@@ -118,7 +121,7 @@ export const ChatRow = memo(function ChatRow(props: ChatRowProps) {
           <View style={styles.marks}>
             {props.muted && (
               <View accessible accessibilityLabel="Muted">
-                <Icon name="volumeOff" size={20} color={theme.colors.mutedIcon} />
+                <Icon name="volumeOff" size={mutedIconSize} color={theme.colors.mutedIcon} />
               </View>
             )}
             {props.unreadCount >= 1 && (

@@ -12,6 +12,7 @@ import { PlainDefaultAvatar, PlainIcon } from '../widgets/plain_svg.web';
 import {
   previewIconColor,
   previewIcons,
+  previewIconSize,
   previewLineStyles,
   previewWordsStyle,
 } from '../widgets/preview_line';
@@ -21,6 +22,7 @@ import {
   avatarBoxStyle,
   avatarSizeOf,
   chatRowLook,
+  mutedIconSize,
   RowAvatar,
   useChatRowStyles,
   type ChatRowProps,
@@ -103,7 +105,11 @@ export const ShownChatRow = memo(function ShownChatRow(props: ChatRowProps) {
         </div>
         {props.previewIcon ? (
           <div {...looks.previewLine}>
-            <PlainIcon name={previewIcons[props.previewIcon]} size={17} color={previewIconColor} />
+            <PlainIcon
+              name={previewIcons[props.previewIcon]}
+              size={previewIconSize}
+              color={previewIconColor}
+            />
             {props.previewText !== '' && preview}
           </div>
         ) : (
@@ -118,7 +124,7 @@ export const ShownChatRow = memo(function ShownChatRow(props: ChatRowProps) {
           <div {...looks.marks}>
             {props.muted && (
               <div aria-label="Muted" {...looks.plain}>
-                <PlainIcon name="volumeOff" size={20} color={theme.colors.mutedIcon} />
+                <PlainIcon name="volumeOff" size={mutedIconSize} color={theme.colors.mutedIcon} />
               </div>
             )}
             {props.unreadCount >= 1 && (

@@ -4,7 +4,7 @@
 import { memo } from 'react';
 
 import { defaultAvatarArt } from './art/default_avatar_art';
-import { glyphs, type Glyph, type IconName } from './icons/glyphs';
+import { glyphStroke, glyphs, type Glyph, type IconName } from './icons/glyphs';
 
 /** The attribute react-native-svg hands on from the icon as it is: the two icons are the same to the page. */
 const hiddenFromReaders = { importantForAccessibility: 'no-hide-descendants' } as object;
@@ -29,15 +29,7 @@ export const PlainIcon = memo(function PlainIcon({
       data-testid={`icon-${name}`}
     >
       {glyph.strokes?.map((d) => (
-        <path
-          key={d}
-          d={d}
-          fill="none"
-          stroke={color}
-          strokeWidth={1.9}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <path key={d} d={d} {...glyphStroke} stroke={color} />
       ))}
       {glyph.fills?.map((d) => (
         <path key={d} d={d} fill={color} />

@@ -18,6 +18,7 @@ export const previewIcons: Record<PreviewIcon, IconName> = {
 
 /** The colour of a preview's icon, in every theme. */
 export const previewIconColor = palette.grey500;
+export const previewIconSize = 17;
 
 /** The words of a preview, a little larger after an icon. */
 export const previewWordsStyle = (color: string, afterIcon: boolean) => [
@@ -46,7 +47,7 @@ export const PreviewLine = memo(function PreviewLine({
   if (!icon) return words;
   return (
     <View style={previewLineStyles.previewLine}>
-      <Icon name={previewIcons[icon]} size={17} color={previewIconColor} />
+      <Icon name={previewIcons[icon]} size={previewIconSize} color={previewIconColor} />
       {text !== '' && words}
     </View>
   );

@@ -16,6 +16,14 @@ const gear =
   'L4.58 14.41L2.04 14.19L2.04 9.81L4.58 9.59L5.05 8.46L3.41 6.5L6.5 3.41L8.46 5.05L9.59 4.58' +
   'L9.81 2.04L14.19 2.04L14.41 4.58L15.54 5.05L17.5 3.41L20.59 6.5L18.95 8.46Z';
 
+/** How a glyph's strokes are drawn, by the icon component and the plain svg alike. */
+export const glyphStroke = {
+  fill: 'none',
+  strokeWidth: 1.9,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
 export const glyphs = {
   back: { strokes: ['M20 12H4.5', 'M10.5 5.5L4 12l6.5 6.5'] },
   chevronLeft: { strokes: ['M15 5.5L8.5 12l6.5 6.5'] },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import { iconSizes, useTheme } from '../../theme';
-import { glyphs, type Glyph, type IconName } from './glyphs';
+import { glyphStroke, glyphs, type Glyph, type IconName } from './glyphs';
 
 export interface IconProps {
   name: IconName;
@@ -18,7 +18,7 @@ export const Icon = memo(function Icon({
   name,
   size = iconSizes.medium,
   color,
-  strokeWidth = 1.9,
+  strokeWidth = glyphStroke.strokeWidth,
 }: IconProps) {
   const theme = useTheme();
   const tint = color ?? theme.colors.icon;
@@ -33,15 +33,7 @@ export const Icon = memo(function Icon({
       testID={`icon-${name}`}
     >
       {glyph.strokes?.map((d) => (
-        <Path
-          key={d}
-          d={d}
-          fill="none"
-          stroke={tint}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <Path key={d} d={d} {...glyphStroke} stroke={tint} strokeWidth={strokeWidth} />
       ))}
       {glyph.fills?.map((d) => (
         <Path key={d} d={d} fill={tint} />
