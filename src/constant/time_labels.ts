@@ -1,3 +1,5 @@
+import { zeroPadded } from '../utils/zero_padded';
+
 /** A time text that is not an ISO 8601 date-time. */
 export class TimeFormatError extends Error {
   constructor(text: string) {
@@ -49,10 +51,8 @@ function parseMoment(text: string): Moment {
   return { epochMicros: epochMillis * 1000 + (micros % 1000), isUtc };
 }
 
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
 function fourDigitYear(year: number): string {
-  return year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+  return year < 0 ? `-${zeroPadded(-year, 4)}` : zeroPadded(year, 4);
 }
 
 function normalForm({ epochMicros, isUtc }: Moment): string {
@@ -66,9 +66,9 @@ function normalForm({ epochMicros, isUtc }: Moment): string {
   const seconds = isUtc ? date.getUTCSeconds() : date.getSeconds();
   const millis = isUtc ? date.getUTCMilliseconds() : date.getMilliseconds();
   return (
-    `${fourDigitYear(year)}-${pad(month, 2)}-${pad(day, 2)} ` +
-    `${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(millis, 3)}` +
-    (micros === 0 ? '' : pad(micros, 3)) +
+    `${fourDigitYear(year)}-${zeroPadded(month, 2)}-${zeroPadded(day, 2)} ` +
+    `${zeroPadded(hours, 2)}:${zeroPadded(minutes, 2)}:${zeroPadded(seconds, 2)}.${zeroPadded(millis, 3)}` +
+    (micros === 0 ? '' : zeroPadded(micros, 3)) +
     (isUtc ? 'Z' : '')
   );
 }
@@ -107,13 +107,13 @@ const weekdays = [
 /** "3:07PM": the local time of day on a 12-hour clock. */
 function timeOfDay(date: Date): string {
   const hours = date.getHours();
-  return `${hours % 12 || 12}:${pad(date.getMinutes(), 2)}${hours < 12 ? 'AM' : 'PM'}`;
+  return `${hours % 12 || 12}:${zeroPadded(date.getMinutes(), 2)}${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "04/03/26": the local day, month and the year's last two digits. */
 function shortDate(date: Date): string {
-  const year = pad(Math.abs(date.getFullYear()) % 100, 2);
-  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${year}`;
+  const year = zeroPadded(Math.abs(date.getFullYear()) % 100, 2);
+  return `${zeroPadded(date.getDate(), 2)}/${zeroPadded(date.getMonth() + 1, 2)}/${year}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-const pad = (value: number, digits: number) => String(value).padStart(digits, '0');
+import { zeroPadded } from '../utils/zero_padded';
 
 /**
  * The date's local fields as `yyyy-MM-dd{separator}HH:mm:ss.SSS`. Built by
@@ -10,9 +10,9 @@ function localTimeText(date: Date, separator: string): string {
   // Years before the first are counted back from it, as in "1 BC".
   const shownYear = year > 0 ? year : 1 - year;
   return (
-    `${pad(shownYear, 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
-    `${separator}${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
-    `.${pad(date.getMilliseconds(), 3)}`
+    `${zeroPadded(shownYear, 4)}-${zeroPadded(date.getMonth() + 1, 2)}-${zeroPadded(date.getDate(), 2)}` +
+    `${separator}${zeroPadded(date.getHours(), 2)}:${zeroPadded(date.getMinutes(), 2)}:${zeroPadded(date.getSeconds(), 2)}` +
+    `.${zeroPadded(date.getMilliseconds(), 3)}`
   );
 }
 

@@ -1,4 +1,5 @@
 import { afterNextPaint } from '../../utils/after_paint';
+import { zeroPadded } from '../../utils/zero_padded';
 import { ChangeNotifier } from '../../viewmodels/change_notifier';
 import type {
   PlayerStatus,
@@ -232,7 +233,7 @@ export function voiceNoteFor(
 /** mm:ss of whole minutes and the seconds within the minute; 100 minutes read 100:00. */
 export function prettyDuration(ms: number): string {
   const seconds = Math.floor(Math.max(0, ms) / 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
+  const two = (n: number) => zeroPadded(n, 2);
   return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
 }
 
