@@ -16,6 +16,12 @@ interface CommonProps {
   size?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * In the browser the action runs as the pointer lifts, not with the click
+   * the browser sends after it: for an action the user waits on. A Pressable
+   * presses on release already.
+   */
+  pressOnRelease?: boolean;
 }
 
 /**

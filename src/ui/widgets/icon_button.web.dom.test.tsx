@@ -14,13 +14,18 @@ Object.defineProperty(window, 'fetch', { configurable: true, value: undefined })
 const dom = domPageForEachTest();
 
 /** Draws the send button; counts the drawings of it after the first. */
-function drawButton(disabled = false) {
+function drawButton(disabled = false, pressOnRelease = false) {
   const onPress = jest.fn();
   let drawings = 0;
   act(() =>
     dom.root.render(
       <Profiler id="button" onRender={() => (drawings += 1)}>
-        <IconButton icon="send" onPress={onPress} disabled={disabled} />
+        <IconButton
+          icon="send"
+          onPress={onPress}
+          disabled={disabled}
+          pressOnRelease={pressOnRelease}
+        />
       </Profiler>,
     ),
   );
@@ -29,16 +34,21 @@ function drawButton(disabled = false) {
   return { onPress, button, drawnAgain: () => drawings - firstDrawings };
 }
 
-function browserEvent(target: Element, type: string) {
+function browserEvent(target: Element, type: string, init: MouseEventInit = {}) {
   act(() => {
-    target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 }));
+    target.dispatchEvent(
+      new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, ...init }),
+    );
   });
 }
+
+/** The click a pointer's press and release make; a key's or a screen reader's has no count. */
+const pointerClick = { detail: 1 };
 
 const press = (button: Element) =>
   ['pointerdown', 'mousedown'].forEach((type) => browserEvent(button, type));
 const release = (button: Element) =>
-  ['pointerup', 'mouseup', 'click'].forEach((type) => browserEvent(button, type));
+  ['pointerup', 'mouseup', 'click'].forEach((type) => browserEvent(button, type, pointerClick));
 
 describe('an icon button in the browser', () => {
   test('a tap runs its action once, and nothing is drawn again for it', () => {
@@ -71,4 +81,34 @@ describe('an icon button in the browser', () => {
       expect(button.style.opacity).toBe('0.4');
       expect(onPress).not.toHaveBeenCalled();
     }));
+
+  test('pressing on release, it runs its action as the pointer lifts, once per press', () => {
+    const { onPress, button } = drawButton(false, true);
+    press(button);
+    browserEvent(button, 'pointerup');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    ['mouseup', 'click'].forEach((type) => browserEvent(button, type, pointerClick));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    // A key's click after it is a press of its own.
+    browserEvent(button, 'click');
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a release of a press begun elsewhere', ['pointerup'], {}],
+    ['a release with Alt held', ['pointerdown', 'pointerup'], { altKey: true }],
+    ['a press the browser took back', ['pointerdown', 'pointercancel', 'pointerup'], {}],
+    ['a press of the other mouse button', ['pointerdown', 'pointerup'], { button: 2 }],
+  ])('pressing on release, %s presses nothing', (_, events, init) => {
+    const { onPress, button } = drawButton(false, true);
+    events.forEach((type) => browserEvent(button, type, init));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('pressing on release, a click whose release pressed nothing still presses', () => {
+    const { onPress, button } = drawButton(false, true);
+    // The press began elsewhere; the browser still clicks the button.
+    ['pointerup', 'mouseup', 'click'].forEach((type) => browserEvent(button, type, pointerClick));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

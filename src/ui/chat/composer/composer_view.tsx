@@ -105,6 +105,7 @@ export const ComposerView = memo(function ComposerView({
             size={27}
             color={colors.primary}
             onPress={onSend}
+            pressOnRelease
             style={!showsSend && styles.gone}
           />
         )}
