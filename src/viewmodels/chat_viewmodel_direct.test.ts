@@ -530,6 +530,29 @@ describe('what waits until a message could be drawn', () => {
     expect(chatList.mainChatList.map((row) => row.lastMessage?.content)).toEqual(['hi']);
   });
 
+  it("the partner's message in its open chat: no timer is set before the listeners hear, none lost when one fails", async () => {
+    const { context, viewModel } = setup();
+    await viewModel.setPeer(partner);
+    await settle();
+    const timersBefore = jest.getTimerCount();
+    const timersWhenTold: number[] = [];
+    viewModel.subscribe(() => {
+      timersWhenTold.push(jest.getTimerCount());
+      throw new Error('a listener failed');
+    });
+    await expect(
+      viewModel.incomingDirectSay(sayPayload({ from: partner, to: me, minute: 1, uuid: 'b1' })),
+    ).rejects.toThrow('a listener failed');
+    expect(timersWhenTold).toEqual([timersBefore]);
+
+    jest.runOnlyPendingTimers();
+    await settle();
+    expect(context.recorded.events()).toEqual(['mark_as_received', 'mark_as_read']);
+    expect(context.store.values.get('_currentDirectChats')).toBe(
+      wholeEncode(viewModel.usersDirect),
+    );
+  });
+
   it('a message that comes while a row waits for its bubble leaves the row on the newest', async () => {
     const { chatList, viewModel, draw, listenersTold } = gatedSetup();
     await viewModel.setPeer(partner);

@@ -109,13 +109,14 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
   }
 
   /**
-   * A message of the kind arrived: decode, decrypt, receipts a moment later;
-   * one deleted on this device stays out; else file, save (delayed), update
-   * the chat-list row, tell the listeners; what no screen shows (a relay,
-   * the usage events) waits until the message could be drawn. In its open
-   * conversation the bubble is what shows: the chat list under it takes the
-   * row once the bubble could be drawn, and so does every row after it
-   * until then, so that the rows keep the order of their messages.
+   * A message of the kind arrived: decode, decrypt; one deleted on this
+   * device stays out; else file, update the chat-list row, tell the
+   * listeners, then the receipts (a moment later) and the save (delayed);
+   * what no screen shows (a relay, the usage events) waits until the
+   * message could be drawn. In its open conversation the bubble is what
+   * shows: the chat list under it takes the row once the bubble could be
+   * drawn, and so does every row after it until then, so that the rows
+   * keep the order of their messages.
    */
   async incomingSay(payload: unknown): Promise<void> {
     const arrival = this.readSay(payload);
@@ -131,18 +132,26 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
       throw error;
     }
     const chatUuid = this.chatUuidOf(arrival);
-    setTimeout(() => this.sendReceipts(arrival, stored), 1);
+    const sendReceiptsSoon = () => setTimeout(() => this.sendReceipts(arrival, stored), 1);
     if (this.deps.deleted.has(chatUuid, stored)) {
+      sendReceiptsSoon();
       void logSay();
       return;
     }
     const filed = this.file(chatUuid, stored);
-    const logged = logSay();
-    this.histories.save();
     const { newRow } = filed;
     const rowLater = chatUuid === this.openUuid || this.rowsWaiting > 0;
-    if (newRow && !rowLater) await this.updateRow(arrival, newRow);
-    if (filed.changed) this.deps.changed();
+    let logged: Promise<void>;
+    try {
+      if (newRow && !rowLater) await this.updateRow(arrival, newRow);
+      if (filed.changed) this.deps.changed();
+    } finally {
+      // Set going once the listeners drew the message, whatever they did: each
+      // timer made costs the bubble a little.
+      sendReceiptsSoon();
+      this.histories.save();
+      logged = logSay();
+    }
     if (newRow && rowLater) await this.updateRowAfterDrawing(arrival, newRow);
     await logged;
     filed.then?.();
