@@ -8,8 +8,10 @@
 // order by hand: a chat moved to the top moves one element, where React
 // would move every row it passed.
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -27,7 +29,7 @@ import {
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixed_row_list';
-import { windowAround, windowHolds } from './row_window';
+import { windowAround, windowHolds, type RowWindow } from './row_window';
 
 /** Screens of rows drawn on either side of the visible ones. */
 const overscanScreens = 3;
@@ -104,6 +106,53 @@ const Spacer = memo(function Spacer({ height, ref }: { height: number; ref?: Ref
 const byKey = (a: { key: string }, b: { key: string }) =>
   a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 
+/** What the rows inside the scroll view are drawn from; new whenever the data or the window changes. */
+interface ShownRows<T> {
+  data: readonly T[];
+  drawn: RowWindow;
+  keyOf(item: T): string;
+  renderRow(item: T): ReactElement;
+  rowHeight: number;
+  empty?: ReactElement | null;
+  cells: Cells;
+}
+
+/**
+ * Handed past the scroll view to the rows: a new message draws the rows
+ * again, not the scroll view, its header or its style.
+ */
+const ShownRowsContext = createContext<ShownRows<unknown> | null>(null);
+
+/** The cells of the drawn rows between their two spacers, or the empty state. */
+function WindowRows() {
+  const shown = useContext(ShownRowsContext);
+  const above = useRef<View>(null);
+  const rows = shown ? windowRows(shown) : [];
+  useLayoutEffect(() => {
+    if (!shown) return;
+    placeInOrder(
+      above.current as unknown as HTMLElement | null,
+      rows.map((row) => row.key),
+      shown.cells,
+    );
+  });
+  if (!shown) return null;
+  const { data, drawn, renderRow, rowHeight, empty, cells } = shown;
+  if (data.length === 0) return empty ?? null;
+  return [
+    <Spacer key="$above" ref={above} height={drawn.first * rowHeight} />,
+    ...[...rows]
+      .sort(byKey)
+      .map(({ key, item }) => (
+        <KeptRow key={key} rowKey={key} item={item} renderRow={renderRow} cells={cells} />
+      )),
+    <Spacer key="$below" height={(data.length - drawn.end) * rowHeight} />,
+  ];
+}
+
+const windowRows = <T,>({ data, drawn, keyOf }: ShownRows<T>) =>
+  data.slice(drawn.first, drawn.end).map((item) => ({ key: keyOf(item), item }));
+
 export function FixedRowList<T>({
   data,
   keyOf,
@@ -111,7 +160,10 @@ export function FixedRowList<T>({
   rowHeight,
   header,
   empty,
-  ...scrollProps
+  style,
+  contentContainerStyle,
+  keyboardShouldPersistTaps,
+  testID,
 }: FixedRowListProps<T>) {
   const { height: screenHeight } = useWindowDimensions();
   // The first drawing has the visible rows only; the window spreads once the list is laid out.
@@ -123,16 +175,7 @@ export function FixedRowList<T>({
   }));
   const count = data.length;
   const drawn = windowAround({ ...placed, rowHeight, count }, placed.screens);
-  const rows = data.slice(drawn.first, drawn.end).map((item) => ({ key: keyOf(item), item }));
   const [cells] = useState<Cells>(() => new Map());
-  const above = useRef<View>(null);
-  useLayoutEffect(() => {
-    placeInOrder(
-      above.current as unknown as HTMLElement | null,
-      rows.map((row) => row.key),
-      cells,
-    );
-  });
 
   const seen = useRef<Seen>(placed);
   const shape = useRef({ drawn, placed, rowHeight, count });
@@ -168,35 +211,44 @@ export function FixedRowList<T>({
     },
     [follow],
   );
-  const listHeader = useMemo(
-    () =>
-      header && (
-        <View onLayout={({ nativeEvent }) => follow({ rowsTop: nativeEvent.layout.height })}>
-          {header}
-        </View>
-      ),
-    [header, follow],
+  const scroll = useMemo(
+    () => (
+      <ScrollView
+        style={style}
+        contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        testID={testID}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        scrollEventThrottle={scrollEventThrottle}
+      >
+        {header && (
+          <View onLayout={({ nativeEvent }) => follow({ rowsTop: nativeEvent.layout.height })}>
+            {header}
+          </View>
+        )}
+        <WindowRows />
+      </ScrollView>
+    ),
+    [
+      style,
+      contentContainerStyle,
+      keyboardShouldPersistTaps,
+      testID,
+      onScroll,
+      onLayout,
+      header,
+      follow,
+    ],
   );
-
+  const { first, end } = drawn;
+  const shown = useMemo<ShownRows<T>>(
+    () => ({ data, drawn: { first, end }, keyOf, renderRow, rowHeight, empty, cells }),
+    [data, first, end, keyOf, renderRow, rowHeight, empty, cells],
+  );
   return (
-    <ScrollView
-      {...scrollProps}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      scrollEventThrottle={scrollEventThrottle}
-    >
-      {listHeader}
-      {count === 0
-        ? empty
-        : [
-            <Spacer key="$above" ref={above} height={drawn.first * rowHeight} />,
-            ...[...rows]
-              .sort(byKey)
-              .map(({ key, item }) => (
-                <KeptRow key={key} rowKey={key} item={item} renderRow={renderRow} cells={cells} />
-              )),
-            <Spacer key="$below" height={(count - drawn.end) * rowHeight} />,
-          ]}
-    </ScrollView>
+    <ShownRowsContext.Provider value={shown as ShownRows<unknown>}>
+      {scroll}
+    </ShownRowsContext.Provider>
   );
 }
