@@ -4,18 +4,21 @@ import { Text } from 'react-native';
 
 import { FixedRowList } from './fixed_row_list.web';
 
-/** How many times a scroll view was drawn. */
-const mockScrollViews = { drawn: 0 };
+/** How many times the list drew a scroll view and a view. */
+const mockViewsDrawn = { ScrollView: 0, View: 0 };
 jest.mock('react-native', () => {
   const { createElement, forwardRef } = jest.requireActual('react');
   const actual = jest.requireActual('react-native');
-  const CountedScrollView = forwardRef(function CountedScrollView(props: object, ref: unknown) {
-    mockScrollViews.drawn += 1;
-    return createElement(actual.ScrollView, { ...props, ref });
-  });
+  const counted = (name: 'ScrollView' | 'View') =>
+    forwardRef(function Counted(props: object, ref: unknown) {
+      mockViewsDrawn[name] += 1;
+      return createElement(actual[name], { ...props, ref });
+    });
+  const kinds = { ScrollView: counted('ScrollView'), View: counted('View') };
   // The library's other exports stay as they are, read when first used.
   return new Proxy(actual, {
-    get: (target, name) => (name === 'ScrollView' ? CountedScrollView : target[name]),
+    get: (target, name: string) =>
+      name in kinds ? kinds[name as keyof typeof kinds] : target[name],
   });
 });
 
@@ -138,18 +141,19 @@ describe('a browser list of rows of one height', () => {
     expect(drawnRows()).toEqual([...range(0, 37), 500]);
   });
 
-  test('a row moved to the top does not draw the scroll view again', () => {
+  test('a row moved to the top draws its row only: no view of the list again', () => {
     const header = <Text>Header</Text>;
     const data = items(1000);
     const { rerender } = render(<List data={data} header={header} />);
     layOut();
-    mockScrollViews.drawn = 0;
+    mockViewsDrawn.ScrollView = 0;
+    mockViewsDrawn.View = 0;
     drawn = [];
     const moved = { id: 'r20', label: 'Row 20, a new message' };
     rerender(<List data={[moved, ...data.slice(0, 20), ...data.slice(21)]} header={header} />);
     expect(drawn).toEqual(['r20']);
     expect(screen.getByText('Row 20, a new message')).toBeTruthy();
-    expect(mockScrollViews.drawn).toBe(0);
+    expect(mockViewsDrawn).toEqual({ ScrollView: 0, View: 0 });
   });
 
   test('a header that grows moves the window by its height', () => {

@@ -60,7 +60,19 @@ interface KeptRowProps<T> {
   cells: Cells;
 }
 
-/** A row's cell, drawn again only when its item or the way rows are drawn changes. */
+/** The item of the cell being drawn, handed past the cell's view to its row. */
+const CellItemContext = createContext<unknown>(undefined);
+
+/** The row of the cell's item. */
+function CellRow({ renderRow }: Pick<KeptRowProps<unknown>, 'renderRow'>) {
+  return renderRow(useContext(CellItemContext));
+}
+
+/**
+ * A row's cell, drawn again only when its item or the way rows are drawn
+ * changes. The cell's view stays the same element: a new item draws the row
+ * inside it, not the view.
+ */
 const KeptRow = memo(function KeptRow({ rowKey, item, renderRow, cells }: KeptRowProps<unknown>) {
   const hold = useCallback(
     (view: View | null) => {
@@ -74,7 +86,15 @@ const KeptRow = memo(function KeptRow({ rowKey, item, renderRow, cells }: KeptRo
     },
     [cells, rowKey],
   );
-  return <View ref={hold}>{renderRow(item)}</View>;
+  const cell = useMemo(
+    () => (
+      <View ref={hold}>
+        <CellRow renderRow={renderRow} />
+      </View>
+    ),
+    [hold, renderRow],
+  );
+  return <CellItemContext.Provider value={item}>{cell}</CellItemContext.Provider>;
 }) as <T>(props: KeptRowProps<T>) => ReactElement;
 
 /**
@@ -90,12 +110,19 @@ function placeInOrder(first: HTMLElement | null, keys: readonly string[], cells:
   for (const key of keys) {
     const cell = cells.get(key);
     if (!cell) continue;
-    if (previous.nextSibling !== cell) parent.insertBefore(cell, previous.nextSibling);
+    if (previous.nextSibling !== cell) moveCell(parent, cell, previous.nextSibling);
     previous = cell;
   }
   if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected) {
     focused.focus({ preventScroll: true });
   }
+}
+
+/** The browser's own move where it has one: cheaper than taking the element out and in, and it keeps the focus. */
+function moveCell(parent: ParentNode, cell: HTMLElement, next: Node | null): void {
+  const mover = parent as Partial<Pick<Document, 'moveBefore'>>;
+  if (mover.moveBefore && cell.isConnected) mover.moveBefore.call(parent, cell, next);
+  else parent.insertBefore(cell, next);
 }
 
 /** Room for rows not drawn; drawn again only when their number changes. */
