@@ -120,7 +120,7 @@ describe('a browser list of rows of one height', () => {
     expect(drawn).toEqual([]);
     scrollTo(10_000);
     expect(drawn).toHaveLength(70);
-    expect(drawn[0]).toBe('r168');
+    expect([...drawn].sort()).toEqual(range(168, 238).map((index) => `r${index}`));
   });
 
   test('a row moved to the top is the only one drawn again, and the last drawn one leaves', () => {

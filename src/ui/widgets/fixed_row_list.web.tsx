@@ -168,14 +168,53 @@ function WindowRows() {
   if (data.length === 0) return empty ?? null;
   return [
     <Spacer key="$above" ref={above} height={drawn.first * rowHeight} />,
-    ...[...rows]
-      .sort(byKey)
-      .map(({ key, item }) => (
-        <KeptRow key={key} rowKey={key} item={item} renderRow={renderRow} cells={cells} />
-      )),
+    ...groupedByKey(rows).map((group, index) => (
+      <CellGroup key={index} rows={group} renderRow={renderRow} cells={cells} />
+    )),
     <Spacer key="$below" height={(data.length - drawn.end) * rowHeight} />,
   ];
 }
+
+type KeyedRow = { key: string; item: unknown };
+
+/**
+ * The cells are drawn in groups by their key. A row's change draws its own
+ * group; each group passed over costs React a walk up to the page's root,
+ * as every cell passed over on its own did.
+ */
+const cellGroups = 8;
+
+const groupOf = (key: string) => {
+  let hash = 0;
+  for (let i = 0; i < key.length; i += 1) hash = (hash * 31 + key.charCodeAt(i)) | 0;
+  return (hash >>> 0) % cellGroups;
+};
+
+/** The rows in their groups, each in the order of their keys, which a reorder never changes. */
+function groupedByKey(rows: readonly KeyedRow[]): KeyedRow[][] {
+  const groups = Array.from({ length: cellGroups }, (): KeyedRow[] => []);
+  for (const row of [...rows].sort(byKey)) groups[groupOf(row.key)].push(row);
+  return groups;
+}
+
+interface CellGroupProps {
+  rows: readonly KeyedRow[];
+  renderRow(item: unknown): ReactElement;
+  cells: Cells;
+}
+
+const sameGroup = (a: CellGroupProps, b: CellGroupProps) =>
+  a.renderRow === b.renderRow &&
+  a.cells === b.cells &&
+  a.rows.length === b.rows.length &&
+  a.rows.every((row, i) => row.key === b.rows[i].key && row.item === b.rows[i].item);
+
+/** One group's cells, drawn again only when one of its rows comes, goes or changes. */
+const CellGroup = memo(function CellGroup({ rows, renderRow, cells }: CellGroupProps) {
+  return rows.map(({ key, item }) => (
+    <KeptRow key={key} rowKey={key} item={item} renderRow={renderRow} cells={cells} />
+  ));
+}, sameGroup);
 
 const windowRows = <T,>({ data, drawn, keyOf }: ShownRows<T>) =>
   data.slice(drawn.first, drawn.end).map((item) => ({ key: keyOf(item), item }));
