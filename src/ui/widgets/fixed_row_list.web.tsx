@@ -3,10 +3,10 @@
 // moved, as each incoming message moves a chat to the top. Here the rows on
 // screen and a few screens around them lie in one column between two
 // spacers, each keyed by its row, and a row that stayed the same is not
-// drawn again. React keeps the cells in the order of their keys, which a
-// reorder never changes, and the cells' elements are then put in the rows'
-// order by hand: a chat moved to the top moves one element, where React
-// would move every row it passed.
+// drawn again. React keeps the cells in groups, each in the order of their
+// keys, which a reorder never changes, and the cells' elements are then put
+// in the rows' order by hand: a chat moved to the top moves one element,
+// where React would move every row it passed.
 import {
   createContext,
   memo,
@@ -153,17 +153,16 @@ const ShownRowsContext = createContext<ShownRows<unknown> | null>(null);
 /** The cells of the drawn rows between their two spacers, or the empty state. */
 function WindowRows() {
   const shown = useContext(ShownRowsContext);
+  if (!shown) throw new Error('rows drawn outside their list');
   const above = useRef<View>(null);
-  const rows = shown ? windowRows(shown) : [];
+  const rows = windowRows(shown);
   useLayoutEffect(() => {
-    if (!shown) return;
     placeInOrder(
       above.current as unknown as HTMLElement | null,
       rows.map((row) => row.key),
       shown.cells,
     );
   });
-  if (!shown) return null;
   const { data, drawn, renderRow, rowHeight, empty, cells } = shown;
   if (data.length === 0) return empty ?? null;
   return [
