@@ -116,21 +116,34 @@ export interface ChatRowsListProps {
   onAction(name: RowActionName, uuid: string): void;
 }
 
+/** The list's props, handed past its page view to its rows. */
+const ChatRowsContext = createContext<ChatRowsListProps | null>(null);
+
 /**
  * The rows of a chat tab, virtualised, scrolling as one column with the header.
  * Kept while its props stay: a tab losing focus to a conversation does not
- * draw its list again inside the tap.
+ * draw its list again inside the tap. The page's view stays the same
+ * element: a new message draws the rows, not the page.
  */
-export const ChatRowsList = memo(function ChatRowsList({
-  rows,
-  variant,
-  listEmpty,
-  empty,
-  header,
-  onOpen,
-  onAction,
-}: ChatRowsListProps) {
-  const theme = useTheme();
+export const ChatRowsList = memo(function ChatRowsList(props: ChatRowsListProps) {
+  const page = useMemo(
+    () => (
+      <GestureHandlerRootView style={styles.page}>
+        <ChatRowsColumn />
+      </GestureHandlerRootView>
+    ),
+    [],
+  );
+  return <ChatRowsContext.Provider value={props}>{page}</ChatRowsContext.Provider>;
+});
+
+/** The rows of the list's props, drawn in its page. */
+function ChatRowsColumn() {
+  const props = useContext(ChatRowsContext);
+  if (!props) throw new Error('chat rows drawn outside their list');
+  const { rows, variant, listEmpty, empty, header, onOpen, onAction } = props;
+  const { background } = useTheme().colors;
+  const style = useMemo(() => ({ backgroundColor: background }), [background]);
   const renderRow = useCallback(
     (item: ChatRowModel) => (
       <ChatListItem model={item} variant={variant} onOpen={onOpen} onAction={onAction} />
@@ -138,22 +151,20 @@ export const ChatRowsList = memo(function ChatRowsList({
     [variant, onOpen, onAction],
   );
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <FixedRowList
-        data={listEmpty ? [] : rows}
-        keyOf={keyOf}
-        renderRow={renderRow}
-        rowHeight={chatRowHeight + gapAbove[variant]}
-        header={header}
-        empty={listEmpty ? <EmptyState {...empty} /> : null}
-        style={{ backgroundColor: theme.colors.background }}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID={`chat-list-${variant}`}
-      />
-    </GestureHandlerRootView>
+    <FixedRowList
+      data={listEmpty ? [] : rows}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      rowHeight={chatRowHeight + gapAbove[variant]}
+      header={header}
+      empty={listEmpty ? <EmptyState {...empty} /> : null}
+      style={style}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID={`chat-list-${variant}`}
+    />
   );
-});
+}
 
 /**
  * The entry a row key names among the entries on screen when the tap comes;

@@ -4,7 +4,7 @@
 // responders, layout, locale and styles for every element they mount; here
 // the row is drawn in the same elements, classes and inline styles they give
 // it, worked out once per theme, with the press a plain button's click.
-import { memo, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useMemo, type KeyboardEvent, type MouseEvent } from 'react';
 
 import { useTheme, type AppTheme } from '../theme';
 import { keptOrMade, madeOncePer, textLook, viewLook, type DomLook } from '../widgets/dom_look.web';
@@ -77,6 +77,26 @@ export const ShownChatRow = memo(function ShownChatRow(props: ChatRowProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (isPressKey(event.key)) event.stopPropagation();
   };
+  // The parts a new message leaves as they were stay the same elements, and the commit passes them by.
+  const avatar = useMemo(
+    () =>
+      props.avatar ? (
+        <RowAvatar url={props.avatar} size={avatarSize} round={archive} />
+      ) : (
+        <div {...look.avatar(avatarSize)}>
+          <PlainDefaultAvatar />
+        </div>
+      ),
+    [props.avatar, avatarSize, archive, look],
+  );
+  const title = useMemo(
+    () => (
+      <div dir="auto" {...look.title}>
+        {props.name}
+      </div>
+    ),
+    [props.name, look],
+  );
   const preview = (
     <div dir="auto" {...(props.previewIcon ? look.iconWords : look.words)}>
       {props.previewText}
@@ -92,17 +112,9 @@ export const ShownChatRow = memo(function ShownChatRow(props: ChatRowProps) {
       onClick={onClick}
       onKeyDown={onKeyDown}
     >
-      {props.avatar ? (
-        <RowAvatar url={props.avatar} size={avatarSize} round={archive} />
-      ) : (
-        <div {...look.avatar(avatarSize)}>
-          <PlainDefaultAvatar />
-        </div>
-      )}
+      {avatar}
       <div {...looks.middle}>
-        <div dir="auto" {...look.title}>
-          {props.name}
-        </div>
+        {title}
         {props.previewIcon ? (
           <div {...looks.previewLine}>
             <PlainIcon

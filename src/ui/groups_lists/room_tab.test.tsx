@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ContextType } from 'react';
 
 import { Session } from '../../constant/global';
 import { GroupChatData } from '../../models/group_chat_data';
@@ -24,7 +26,13 @@ jest.mock('../../services/internet_status_service', () => ({
   checkInternet: async () => mockOnline,
 }));
 
-async function show(tab: 'groups' | 'lists', answers: (GroupChatData[] | null)[]) {
+type Answer = GroupChatData[] | null | Promise<never>;
+
+async function show(
+  tab: 'groups' | 'lists',
+  answers: Answer[],
+  navigation?: ContextType<typeof NavigationContext>,
+) {
   const http = {
     getGroups: jest.fn(async () => answers.shift() ?? null),
     getBroadcastLists: jest.fn(async () => answers.shift() ?? null),
@@ -35,9 +43,11 @@ async function show(tab: 'groups' | 'lists', answers: (GroupChatData[] | null)[]
   locator.registerSingleton(ChatListViewModel, {} as ChatListViewModel);
   locator.registerSingleton(ChatViewModel, {} as ChatViewModel);
   render(
-    <ServicesProvider locator={locator}>
-      {tab === 'groups' ? <ShowGroups /> : <ShowBroadcastList />}
-    </ServicesProvider>,
+    <NavigationContext.Provider value={navigation}>
+      <ServicesProvider locator={locator}>
+        {tab === 'groups' ? <ShowGroups /> : <ShowBroadcastList />}
+      </ServicesProvider>
+    </NavigationContext.Provider>,
   );
   await act(async () => undefined);
   return http;
@@ -114,6 +124,29 @@ describe('the groups and broadcasts tabs', () => {
     expect(screen.getByText('No Internet Connection Available')).toBeTruthy();
     expect(screen.queryByText('Create new group')).toBeNull();
     expect(http.getGroups).not.toHaveBeenCalled();
+  });
+
+  it('waiting for its first rows, a tab turns its spinner only while it is on screen', async () => {
+    let focused = false;
+    const listeners = new Set<() => void>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (_event: string, listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    } as unknown as ContextType<typeof NavigationContext>;
+    const turn = (to: boolean) =>
+      act(() => {
+        focused = to;
+        listeners.forEach((listener) => listener());
+      });
+    await show('groups', [new Promise<never>(() => undefined)], navigation);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    turn(true);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    turn(false);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('a failed read says so and trying again shows the rows', async () => {

@@ -8,6 +8,7 @@ import { useEntryOfKey } from '../chatlist/chat_rows_list';
 import { ConfirmSheet } from '../widgets/confirm_sheet';
 import type { ConversationTarget } from '../chatlist/conversation_target';
 import { useOpenConversation } from '../chatlist/use_open_conversation';
+import { useScreenFocus } from '../chatlist/use_screen_focus';
 import { useCheckInternet, useReportFailure, useService } from '../services';
 import { containerForSheet } from '../widgets/sheets';
 import { roomRowModels } from './room_row_model';
@@ -54,6 +55,8 @@ export function RoomTab<T extends RoomRecord>({
     }, [controller]),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const focus = useScreenFocus();
+  const shown = useSyncExternalStore(focus.subscribe, focus.getSnapshot);
   const rows = useMemo(() => roomRowModels(state.rows), [state.rows]);
 
   const entryOf = useEntryOfKey(rows, state.rows);
@@ -88,6 +91,7 @@ export function RoomTab<T extends RoomRecord>({
     <RoomTabView
       variant={variant}
       isLoading={state.isLoading}
+      shown={shown}
       isConnected={state.isConnected}
       loadFailed={state.loadFailed}
       rows={rows}

@@ -73,6 +73,11 @@ const RoomRow = memo(function RoomRow({ row, icon, onOpen, onDelete }: RowProps)
 export interface RoomTabViewProps {
   variant: RoomTabVariant;
   isLoading: boolean;
+  /**
+   * Whether the page is on screen. A tab beside the one shown is drawn too,
+   * and a loader there would turn unseen, each turn an event for the page.
+   */
+  shown: boolean;
   isConnected: boolean;
   loadFailed: boolean;
   rows: readonly RoomRowModel[];
@@ -109,7 +114,7 @@ export function RoomTabView(props: RoomTabViewProps) {
     );
   }
   if (props.isLoading) {
-    return <View style={[page, styles.centred]}>{loader()}</View>;
+    return <View style={[page, styles.centred]}>{props.shown && loader()}</View>;
   }
   return (
     <GestureHandlerRootView style={styles.page}>

@@ -1,8 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { FixedRowList } from './fixed_row_list.web';
+
+/** How many times the list drew a scroll view and a view. */
+const mockViewsDrawn = { ScrollView: 0, View: 0 };
+jest.mock('react-native', () => {
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const actual = jest.requireActual('react-native');
+  const counted = (name: 'ScrollView' | 'View') =>
+    forwardRef(function Counted(props: object, ref: unknown) {
+      mockViewsDrawn[name] += 1;
+      return createElement(actual[name], { ...props, ref });
+    });
+  const kinds = { ScrollView: counted('ScrollView'), View: counted('View') };
+  // The library's other exports stay as they are, read when first used.
+  return new Proxy(actual, {
+    get: (target, name: string) =>
+      name in kinds ? kinds[name as keyof typeof kinds] : target[name],
+  });
+});
 
 interface Item {
   id: string;
@@ -23,14 +41,14 @@ const items = (count: number): Item[] =>
   Array.from({ length: count }, (_, i) => ({ id: `r${i}`, label: `Row ${i}` }));
 
 /** 50-point rows under a 100-point header, in a list 500 points high. */
-function List({ data }: { data: readonly Item[] }) {
+function List({ data, header }: { data: readonly Item[]; header?: ReactElement }) {
   return (
     <FixedRowList
       data={data}
       keyOf={keyOf}
       renderRow={renderRow}
       rowHeight={50}
-      header={<Text>Header</Text>}
+      header={header ?? <Text>Header</Text>}
       empty={<Text>Nothing here</Text>}
       testID="list"
     />
@@ -102,7 +120,7 @@ describe('a browser list of rows of one height', () => {
     expect(drawn).toEqual([]);
     scrollTo(10_000);
     expect(drawn).toHaveLength(70);
-    expect(drawn[0]).toBe('r168');
+    expect([...drawn].sort()).toEqual(range(168, 238).map((index) => `r${index}`));
   });
 
   test('a row moved to the top is the only one drawn again, and the last drawn one leaves', () => {
@@ -121,6 +139,21 @@ describe('a browser list of rows of one height', () => {
     rerender(<List data={[again, moved, data[0], data[1], ...data.slice(3, 500)]} />);
     expect(drawn).toEqual(['r2']);
     expect(drawnRows()).toEqual([...range(0, 37), 500]);
+  });
+
+  test('a row moved to the top draws its row only: no view of the list again', () => {
+    const header = <Text>Header</Text>;
+    const data = items(1000);
+    const { rerender } = render(<List data={data} header={header} />);
+    layOut();
+    mockViewsDrawn.ScrollView = 0;
+    mockViewsDrawn.View = 0;
+    drawn = [];
+    const moved = { id: 'r20', label: 'Row 20, a new message' };
+    rerender(<List data={[moved, ...data.slice(0, 20), ...data.slice(21)]} header={header} />);
+    expect(drawn).toEqual(['r20']);
+    expect(screen.getByText('Row 20, a new message')).toBeTruthy();
+    expect(mockViewsDrawn).toEqual({ ScrollView: 0, View: 0 });
   });
 
   test('a header that grows moves the window by its height', () => {

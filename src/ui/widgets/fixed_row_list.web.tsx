@@ -3,13 +3,15 @@
 // moved, as each incoming message moves a chat to the top. Here the rows on
 // screen and a few screens around them lie in one column between two
 // spacers, each keyed by its row, and a row that stayed the same is not
-// drawn again. React keeps the cells in the order of their keys, which a
-// reorder never changes, and the cells' elements are then put in the rows'
-// order by hand: a chat moved to the top moves one element, where React
-// would move every row it passed.
+// drawn again. React keeps the cells in groups, each in the order of their
+// keys, which a reorder never changes, and the cells' elements are then put
+// in the rows' order by hand: a chat moved to the top moves one element,
+// where React would move every row it passed.
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -27,7 +29,7 @@ import {
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixed_row_list';
-import { windowAround, windowHolds } from './row_window';
+import { windowAround, windowHolds, type RowWindow } from './row_window';
 
 /** Screens of rows drawn on either side of the visible ones. */
 const overscanScreens = 3;
@@ -58,7 +60,19 @@ interface KeptRowProps<T> {
   cells: Cells;
 }
 
-/** A row's cell, drawn again only when its item or the way rows are drawn changes. */
+/** The item of the cell being drawn, handed past the cell's view to its row. */
+const CellItemContext = createContext<unknown>(undefined);
+
+/** The row of the cell's item. */
+function CellRow({ renderRow }: Pick<KeptRowProps<unknown>, 'renderRow'>) {
+  return renderRow(useContext(CellItemContext));
+}
+
+/**
+ * A row's cell, drawn again only when its item or the way rows are drawn
+ * changes. The cell's view stays the same element: a new item draws the row
+ * inside it, not the view.
+ */
 const KeptRow = memo(function KeptRow({ rowKey, item, renderRow, cells }: KeptRowProps<unknown>) {
   const hold = useCallback(
     (view: View | null) => {
@@ -72,7 +86,15 @@ const KeptRow = memo(function KeptRow({ rowKey, item, renderRow, cells }: KeptRo
     },
     [cells, rowKey],
   );
-  return <View ref={hold}>{renderRow(item)}</View>;
+  const cell = useMemo(
+    () => (
+      <View ref={hold}>
+        <CellRow renderRow={renderRow} />
+      </View>
+    ),
+    [hold, renderRow],
+  );
+  return <CellItemContext.Provider value={item}>{cell}</CellItemContext.Provider>;
 }) as <T>(props: KeptRowProps<T>) => ReactElement;
 
 /**
@@ -88,12 +110,19 @@ function placeInOrder(first: HTMLElement | null, keys: readonly string[], cells:
   for (const key of keys) {
     const cell = cells.get(key);
     if (!cell) continue;
-    if (previous.nextSibling !== cell) parent.insertBefore(cell, previous.nextSibling);
+    if (previous.nextSibling !== cell) moveCell(parent, cell, previous.nextSibling);
     previous = cell;
   }
   if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected) {
     focused.focus({ preventScroll: true });
   }
+}
+
+/** The browser's own move where it has one: cheaper than taking the element out and in, and it keeps the focus. */
+function moveCell(parent: ParentNode, cell: HTMLElement, next: Node | null): void {
+  const mover = parent as Partial<Pick<Document, 'moveBefore'>>;
+  if (mover.moveBefore && cell.isConnected) mover.moveBefore.call(parent, cell, next);
+  else parent.insertBefore(cell, next);
 }
 
 /** Room for rows not drawn; drawn again only when their number changes. */
@@ -104,6 +133,91 @@ const Spacer = memo(function Spacer({ height, ref }: { height: number; ref?: Ref
 const byKey = (a: { key: string }, b: { key: string }) =>
   a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 
+/** What the rows inside the scroll view are drawn from; new whenever the data or the window changes. */
+interface ShownRows<T> {
+  data: readonly T[];
+  drawn: RowWindow;
+  keyOf(item: T): string;
+  renderRow(item: T): ReactElement;
+  rowHeight: number;
+  empty?: ReactElement | null;
+  cells: Cells;
+}
+
+/**
+ * Handed past the scroll view to the rows: a new message draws the rows
+ * again, not the scroll view, its header or its style.
+ */
+const ShownRowsContext = createContext<ShownRows<unknown> | null>(null);
+
+/** The cells of the drawn rows between their two spacers, or the empty state. */
+function WindowRows() {
+  const shown = useContext(ShownRowsContext);
+  if (!shown) throw new Error('rows drawn outside their list');
+  const above = useRef<View>(null);
+  const rows = windowRows(shown);
+  useLayoutEffect(() => {
+    placeInOrder(
+      above.current as unknown as HTMLElement | null,
+      rows.map((row) => row.key),
+      shown.cells,
+    );
+  });
+  const { data, drawn, renderRow, rowHeight, empty, cells } = shown;
+  if (data.length === 0) return empty ?? null;
+  return [
+    <Spacer key="$above" ref={above} height={drawn.first * rowHeight} />,
+    ...groupedByKey(rows).map((group, index) => (
+      <CellGroup key={index} rows={group} renderRow={renderRow} cells={cells} />
+    )),
+    <Spacer key="$below" height={(data.length - drawn.end) * rowHeight} />,
+  ];
+}
+
+type KeyedRow = { key: string; item: unknown };
+
+/**
+ * The cells are drawn in groups by their key. A row's change draws its own
+ * group; each group passed over costs React a walk up to the page's root,
+ * as every cell passed over on its own did.
+ */
+const cellGroups = 8;
+
+const groupOf = (key: string) => {
+  let hash = 0;
+  for (let i = 0; i < key.length; i += 1) hash = (hash * 31 + key.charCodeAt(i)) | 0;
+  return (hash >>> 0) % cellGroups;
+};
+
+/** The rows in their groups, each in the order of their keys, which a reorder never changes. */
+function groupedByKey(rows: readonly KeyedRow[]): KeyedRow[][] {
+  const groups = Array.from({ length: cellGroups }, (): KeyedRow[] => []);
+  for (const row of [...rows].sort(byKey)) groups[groupOf(row.key)].push(row);
+  return groups;
+}
+
+interface CellGroupProps {
+  rows: readonly KeyedRow[];
+  renderRow(item: unknown): ReactElement;
+  cells: Cells;
+}
+
+const sameGroup = (a: CellGroupProps, b: CellGroupProps) =>
+  a.renderRow === b.renderRow &&
+  a.cells === b.cells &&
+  a.rows.length === b.rows.length &&
+  a.rows.every((row, i) => row.key === b.rows[i].key && row.item === b.rows[i].item);
+
+/** One group's cells, drawn again only when one of its rows comes, goes or changes. */
+const CellGroup = memo(function CellGroup({ rows, renderRow, cells }: CellGroupProps) {
+  return rows.map(({ key, item }) => (
+    <KeptRow key={key} rowKey={key} item={item} renderRow={renderRow} cells={cells} />
+  ));
+}, sameGroup);
+
+const windowRows = <T,>({ data, drawn, keyOf }: ShownRows<T>) =>
+  data.slice(drawn.first, drawn.end).map((item) => ({ key: keyOf(item), item }));
+
 export function FixedRowList<T>({
   data,
   keyOf,
@@ -111,7 +225,10 @@ export function FixedRowList<T>({
   rowHeight,
   header,
   empty,
-  ...scrollProps
+  style,
+  contentContainerStyle,
+  keyboardShouldPersistTaps,
+  testID,
 }: FixedRowListProps<T>) {
   const { height: screenHeight } = useWindowDimensions();
   // The first drawing has the visible rows only; the window spreads once the list is laid out.
@@ -123,16 +240,7 @@ export function FixedRowList<T>({
   }));
   const count = data.length;
   const drawn = windowAround({ ...placed, rowHeight, count }, placed.screens);
-  const rows = data.slice(drawn.first, drawn.end).map((item) => ({ key: keyOf(item), item }));
   const [cells] = useState<Cells>(() => new Map());
-  const above = useRef<View>(null);
-  useLayoutEffect(() => {
-    placeInOrder(
-      above.current as unknown as HTMLElement | null,
-      rows.map((row) => row.key),
-      cells,
-    );
-  });
 
   const seen = useRef<Seen>(placed);
   const shape = useRef({ drawn, placed, rowHeight, count });
@@ -168,35 +276,44 @@ export function FixedRowList<T>({
     },
     [follow],
   );
-  const listHeader = useMemo(
-    () =>
-      header && (
-        <View onLayout={({ nativeEvent }) => follow({ rowsTop: nativeEvent.layout.height })}>
-          {header}
-        </View>
-      ),
-    [header, follow],
+  const scroll = useMemo(
+    () => (
+      <ScrollView
+        style={style}
+        contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        testID={testID}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        scrollEventThrottle={scrollEventThrottle}
+      >
+        {header && (
+          <View onLayout={({ nativeEvent }) => follow({ rowsTop: nativeEvent.layout.height })}>
+            {header}
+          </View>
+        )}
+        <WindowRows />
+      </ScrollView>
+    ),
+    [
+      style,
+      contentContainerStyle,
+      keyboardShouldPersistTaps,
+      testID,
+      onScroll,
+      onLayout,
+      header,
+      follow,
+    ],
   );
-
+  const { first, end } = drawn;
+  const shown = useMemo<ShownRows<T>>(
+    () => ({ data, drawn: { first, end }, keyOf, renderRow, rowHeight, empty, cells }),
+    [data, first, end, keyOf, renderRow, rowHeight, empty, cells],
+  );
   return (
-    <ScrollView
-      {...scrollProps}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      scrollEventThrottle={scrollEventThrottle}
-    >
-      {listHeader}
-      {count === 0
-        ? empty
-        : [
-            <Spacer key="$above" ref={above} height={drawn.first * rowHeight} />,
-            ...[...rows]
-              .sort(byKey)
-              .map(({ key, item }) => (
-                <KeptRow key={key} rowKey={key} item={item} renderRow={renderRow} cells={cells} />
-              )),
-            <Spacer key="$below" height={(count - drawn.end) * rowHeight} />,
-          ]}
-    </ScrollView>
+    <ShownRowsContext.Provider value={shown as ShownRows<unknown>}>
+      {scroll}
+    </ShownRowsContext.Provider>
   );
 }
