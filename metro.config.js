@@ -72,6 +72,24 @@ const animatedOnDemand = path.join(__dirname, 'src', 'platform', 'animated_on_de
 const tabViewModules = path.join('react-native-tab-view', 'lib', 'module');
 const tabBarAnimated = path.join(__dirname, 'src', 'platform', 'tab_bar_animated.js');
 
+// react-navigation's stacks measure their frame on the web with a layout
+// effect's getBoundingClientRect, which lays the page out inside the commit
+// that draws the home page: there the provider is one that waits for the
+// ResizeObserver's report (frame_size_provider.web.js), given the library's
+// frame reader and the named context it reads. Metro keeps a folder's
+// resolutions, so the library's own modules beside the stacks' frame take
+// the module from there too.
+const navigationElementsModules = path.join(
+  path.dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib',
+  'module',
+);
+const frameSizeProvider = path.join(__dirname, 'src', 'platform', 'frame_size_provider.web.js');
+const fromFrameSizeProvider = {
+  'react-navigation-frame-size': path.join(navigationElementsModules, 'useFrameSize.js'),
+  'react-navigation-named-context': path.join(navigationElementsModules, 'getNamedContext.js'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === envModuleName) {
     return {
@@ -99,6 +117,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(tabViewModules)
   ) {
     return { type: 'sourceFile', filePath: tabBarAnimated };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './useFrameSize.js' &&
+    path.dirname(context.originModulePath) === navigationElementsModules
+  ) {
+    return { type: 'sourceFile', filePath: frameSizeProvider };
+  }
+  if (context.originModulePath === frameSizeProvider && fromFrameSizeProvider[moduleName]) {
+    return { type: 'sourceFile', filePath: fromFrameSizeProvider[moduleName] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

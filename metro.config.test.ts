@@ -59,3 +59,32 @@ describe("where the web build takes react-native-web's Animated from", () => {
     expect(path.relative(__dirname, resolution.filePath)).toBe(expected);
   });
 });
+
+describe("where the web build takes react-navigation's frame size provider from", () => {
+  const elements = 'node_modules/@react-navigation/elements/lib/module';
+  const provider = 'src/platform/frame_size_provider.web.js';
+
+  test.each([
+    ['web', `${elements}/SafeAreaProviderCompat.js`, './useFrameSize.js', provider],
+    // Metro keeps the first resolution of a folder: the index's is the stacks' frame's too.
+    ['web', `${elements}/index.js`, './useFrameSize.js', provider],
+    ['android', `${elements}/SafeAreaProviderCompat.js`, './useFrameSize.js', 'the library'],
+    ['web', `${elements}/Header/Header.js`, '../useFrameSize.js', 'the library'],
+    ['web', provider, 'react-navigation-frame-size', `${elements}/useFrameSize.js`],
+    ['web', provider, 'react-navigation-named-context', `${elements}/getNamedContext.js`],
+    ['web', 'src/app.tsx', 'react-navigation-named-context', 'the library'],
+  ])('%s, from %s, %s: %s', (platform, origin, moduleName, expected) => {
+    const resolution = config.resolver.resolveRequest(
+      {
+        originModulePath: path.join(__dirname, origin),
+        resolveRequest: () => ({
+          type: 'sourceFile',
+          filePath: path.join(__dirname, 'the library'),
+        }),
+      },
+      moduleName,
+      platform,
+    );
+    expect(path.relative(__dirname, resolution.filePath)).toBe(expected);
+  });
+});

@@ -10,7 +10,9 @@
 // new page of the same context: a start in the tab that prepared the data
 // would first collect that page's garbage (the saved histories' objects and
 // texts, tens of megabytes), which no user's cold start does. The floor's
-// file is prepared the same way.
+// file is prepared the same way. Every page tells the bench of its mark
+// itself: waiting on it from the bench would put Playwright's own script
+// into the page in the middle of the start.
 import type { Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from '../e2e/app/box';
@@ -34,37 +36,53 @@ interface Shown {
   text?: string;
 }
 
-/** Before any script of the page: notes when `shown` first appears. */
-function watchFor(page: Page, shown: Shown) {
-  return page.addInitScript((wanted) => {
-    const marks = { shown: 0 };
-    Object.assign(window, { benchStart: marks });
+/** How long a start may take before the bench gives up on it. */
+const startTimeoutMs = 60_000;
+
+/**
+ * Before any script of the page: notes when `shown` first appears, in the
+ * promise it gives (inside an object: an async function would wait for it).
+ * The page calls a binding of its own: a poll from the bench would inject
+ * Playwright's script into the page (about 20 ms of the main thread, 75 at
+ * 4× throttling) while the start is still running, which no user's start
+ * does.
+ */
+async function watchFor(page: Page, shown: Shown): Promise<{ shownAt: Promise<number> }> {
+  let tell: (ms: number) => void = () => undefined;
+  const shownAt = new Promise<number>((resolve, reject) => {
+    const timeout = setTimeout(
+      () => reject(new Error(`nothing shown in ${startTimeoutMs} ms`)),
+      startTimeoutMs,
+    );
+    tell = (ms) => {
+      clearTimeout(timeout);
+      resolve(ms);
+    };
+  });
+  await page.exposeFunction('benchShown', (ms: number) => tell(ms));
+  await page.addInitScript((wanted) => {
     const observer = new MutationObserver(() => {
       const found = wanted.selector
         ? document.querySelector(wanted.selector) !== null
         : (document.body?.textContent ?? '').includes(wanted.text ?? '');
       if (!found) return;
-      marks.shown = performance.now();
       observer.disconnect();
+      void (window as unknown as { benchShown(ms: number): Promise<void> }).benchShown(
+        performance.now(),
+      );
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   }, shown);
+  return { shownAt };
 }
 
 /** Loads `url` at `throttling` × CPU slowdown; the milliseconds from navigation to `shown`. */
 async function coldStart(page: Page, url: string, shown: Shown, throttling: number) {
-  await watchFor(page, shown);
+  const { shownAt } = await watchFor(page, shown);
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: throttling });
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { benchStart: { shown: number } }).benchStart.shown > 0,
-    undefined,
-    { timeout: 60_000 },
-  );
-  const ms = await page.evaluate(
-    () => (window as unknown as { benchStart: { shown: number } }).benchStart.shown,
-  );
+  const ms = await shownAt;
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { ms };
 }
