@@ -263,6 +263,45 @@ const harness = {
       await again.close();
     });
   },
+
+  /**
+   * The file worker copies ranges between two files, a range longer than
+   * its copy run among them, and one past the end copies what there is.
+   */
+  checkCopyRanges(dir: string): Promise<string | null> {
+    return failureOf(async () => {
+      await port.makeDirectories(dir);
+      const source = await port.open(`${dir}/source.bin`, { create: true });
+      const target = await port.open(`${dir}/target.bin`, { create: true });
+      // 3 MB whose bytes tell their position.
+      const byteAt = (i: number) => (i * 7 + (i >> 16)) % 251;
+      await source.write(
+        0,
+        Uint8Array.from({ length: 3_000_000 }, (_, i) => byteAt(i)),
+      );
+      await target.write(0, Uint8Array.of(1, 2, 3));
+      const ranges = [
+        { position: 5, length: 3 },
+        { position: 1_000_000, length: 1_500_000 },
+        { position: 2_999_998, length: 10 },
+      ];
+      const copied = await source.copyRanges!(target, 2, ranges);
+      const written = await readWholeFile(target);
+      await Promise.all([source.close(), target.close()]);
+      const expected = [1, 2];
+      for (const { position, length } of ranges) {
+        for (let i = position; i < Math.min(position + length, 3_000_000); i++) {
+          expected.push(byteAt(i));
+        }
+      }
+      if (copied !== 1_500_005) throw new Error(`the worker reported ${copied} bytes copied`);
+      if (written.length !== expected.length) {
+        throw new Error(`the target holds ${written.length} bytes, not ${expected.length}`);
+      }
+      const differs = expected.findIndex((value, i) => written[i] !== value);
+      if (differs >= 0) throw new Error(`the target differs at byte ${differs}`);
+    });
+  },
 };
 
 /** The app's port, each file it opens given `change` over the file's own methods. */

@@ -7,6 +7,7 @@ import {
   sealTextFrame,
   type FileLock,
   type FilePort,
+  type FileRange,
   type RandomAccessFile,
   type TextPiece,
 } from '../yarb/yarb';
@@ -188,6 +189,16 @@ class OpfsFile implements RandomAccessFile {
     const packed = packedText(text);
     const transfer = packed.flatMap((piece) => (typeof piece === 'string' ? [] : [piece.buffer]));
     return this.client.call('writeTextFrame', [this.id, position, head, packed], transfer);
+  }
+
+  copyRanges(target: RandomAccessFile, position: number, ranges: readonly FileRange[]) {
+    if (!(target instanceof OpfsFile) || target.client !== this.client) {
+      return Promise.reject(
+        new Error('A file of the browser port copies only to another of its files'),
+      );
+    }
+    const flat = ranges.flatMap((range) => [range.position, range.length]);
+    return this.client.call<number>('copyRanges', [this.id, target.id, position, flat]);
   }
 
   truncate(length: number): Promise<void> {

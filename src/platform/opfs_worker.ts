@@ -57,6 +57,8 @@ export function opfsWorkerMain(
   let ahead: { path: string; changes: number; bytes: Promise<ReadAhead | null> } | undefined;
   const changes: Record<string, number> = {};
   const encoder = new TextEncoder();
+  /** Bytes copied at a time between two files. */
+  const copyRun = 1 << 20;
 
   function parts(path: string): string[] {
     return path.split('/').filter(function (part) {
@@ -268,6 +270,25 @@ export function opfsWorkerMain(
         writeAll(id, at, part);
         at += part.length;
       });
+      return at - position;
+    },
+    copyRanges: function (id: number, targetId: number, position: number, ranges: number[]) {
+      const source = shared(id).access;
+      let buffer = new Uint8Array(0);
+      let at = position;
+      // Flat pairs of position and length; a range past the end copies what there is.
+      for (let i = 0; i < ranges.length; i += 2) {
+        const length = ranges[i + 1];
+        if (buffer.length < length) buffer = new Uint8Array(Math.min(length, copyRun));
+        for (let done = 0; done < length;) {
+          const run = buffer.subarray(0, Math.min(buffer.length, length - done));
+          const count = source.read(run, { at: ranges[i] + done });
+          if (count <= 0) return at - position;
+          writeAll(targetId, at, run.subarray(0, count));
+          at += count;
+          done += count;
+        }
+      }
       return at - position;
     },
     truncate: function (id: number, length: number) {

@@ -38,4 +38,4 @@ export { WellFormedText, type TextPiece } from './src/object/well_formed_text';
 export { YarbError } from './src/util/yarb_error';
 export { decodeUtf8Replacing, decodeUtf8Strict, encodeUtf8 } from './src/util/utf8';
 export { ProcessLocks } from './src/io/process_locks';
-export type { FileLock, FilePort, RandomAccessFile } from './src/io/file_port';
+export type { FileLock, FilePort, FileRange, RandomAccessFile } from './src/io/file_port';

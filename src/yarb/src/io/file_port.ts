@@ -35,10 +35,27 @@ export interface RandomAccessFile {
    * byte work is done there; the store does it itself on a port without it.
    */
   writeTextFrame?(position: number, head: Uint8Array, text: readonly TextPiece[]): Promise<number>;
+  /**
+   * Copies the ranges of this file, one after the other, to `target` from
+   * `position` on, and gives how many bytes it copied: fewer when this file
+   * ends early. A port whose files live on another thread has it, so that
+   * the bytes never come over; the target is a file of the same port.
+   */
+  copyRanges?(
+    target: RandomAccessFile,
+    position: number,
+    ranges: readonly FileRange[],
+  ): Promise<number>;
   truncate(length: number): Promise<void>;
   /** Asks for the written bytes to reach the storage device. */
   flush(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Bytes of a file: `length` of them from `position`. */
+export interface FileRange {
+  position: number;
+  length: number;
 }
 
 export interface FileLock {

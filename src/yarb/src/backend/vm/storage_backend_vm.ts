@@ -8,6 +8,7 @@ import {
   wholeFileReadRun,
   type FileLock,
   type FilePort,
+  type FileRange,
   type RandomAccessFile,
 } from '../../io/file_port';
 import { framesFromBytes } from '../../io/frame_io_helper';
@@ -178,6 +179,12 @@ export class StorageBackendVm implements StorageBackend {
       return file;
     });
     try {
+      const copyRanges = source.copyRanges?.bind(source);
+      if (copyRanges) {
+        const copy = (ranges: readonly FileRange[]) => copyRanges(target, 0, ranges);
+        await fileOperation(what, () => copyLiveFrames(copy, target, frames));
+        return;
+      }
       const reader = new BufferedFileReader(source);
       const writer = new BufferedFileWriter(target);
       await fileOperation(what, async () => {
@@ -246,4 +253,25 @@ export class StorageBackendVm implements StorageBackend {
       }
     });
   }
+}
+
+/** The live frames copied where the files are, neighbours in one range. */
+async function copyLiveFrames(
+  copy: (ranges: readonly FileRange[]) => Promise<number>,
+  target: RandomAccessFile,
+  frames: Frame[],
+): Promise<void> {
+  const ranges: FileRange[] = [];
+  let total = 0;
+  for (const frame of frames) {
+    const length = frame.length ?? 0;
+    if (length === 0) continue;
+    const last = ranges.at(-1);
+    if (last && last.position + last.length === frame.offset) last.length += length;
+    else ranges.push({ position: frame.offset, length });
+    total += length;
+  }
+  if ((await copy(ranges)) < total) throw new YarbError('Could not compact box: Unexpected EOF.');
+  // A power cut after the rename must find the copy on the device.
+  await target.flush();
 }
