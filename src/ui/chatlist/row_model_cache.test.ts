@@ -98,3 +98,72 @@ describe('row keys', () => {
     expect(keysOf(rows, [thirdX, x])).toEqual(['x', 'x#1']);
   });
 });
+
+describe('a list following the last one', () => {
+  interface Row {
+    id: string;
+    text: string;
+    /** When what the row shows turns; none when it never does. */
+    turn?: number;
+  }
+  type Model = { key: string; text: string; at: number };
+  const build = (source: Row, key: string, now: () => number): Model => ({
+    key,
+    text: source.text,
+    at: now(),
+  });
+  const holdsUntil = (source: Row) => source.turn ?? Number.POSITIVE_INFINITY;
+  const modelsOf = (cache: RowModelCache<Row, Model>, list: readonly Row[], time: number) =>
+    cache.rows(
+      list,
+      (source) => source.id,
+      () => time,
+    );
+
+  const rows = Array.from({ length: 12 }, (_, i): Row => ({ id: `chat-${i}`, text: `text ${i}` }));
+  const [first, second, , , , fifth] = rows;
+  const movedUp = (list: readonly Row[], row: Row, replacement = row) => [
+    replacement,
+    ...list.filter((other) => other !== row),
+  ];
+  const withTurn = { id: 'chat-5', text: 'turning', turn: 500 };
+  const secondX = { id: 'chat-1', text: 'another of the same id' };
+
+  // Each list follows the one before it, as the chat list's do.
+  const steps: [string, number, (list: readonly Row[]) => Row[]][] = [
+    ['a row moved to the top', 0, (list) => movedUp(list, fifth)],
+    ['a moved row with a new text', 0, (list) => movedUp(list, second, { ...second, text: 'new' })],
+    ['a row gone', 0, (list) => list.filter((row) => row !== first)],
+    ['a new row at the top', 0, (list) => [{ id: 'chat-new', text: 'hello' }, ...list]],
+    ['a row whose look turns soon', 0, (list) => movedUp(list, list[6], withTurn)],
+    ['the time past that turn, the rows the same', 600, (list) => [...list]],
+    ['a second row of an id shown', 600, (list) => [secondX, ...list]],
+    ['that row moved', 600, (list) => movedUp(list, list[3])],
+  ];
+
+  it('gives the keys and texts a fresh look at every row gives', () => {
+    const followed = new RowModelCache<Row, Model>(build, holdsUntil);
+    let list: Row[] = rows;
+    modelsOf(followed, list, 0);
+    for (const [what, time, next] of steps) {
+      list = next(list);
+      const fresh = modelsOf(new RowModelCache<Row, Model>(build, holdsUntil), list, time);
+      const shown = (models: Model[]) => models.map(({ key, text }) => `${key}: ${text}`);
+      expect([what, shown(modelsOf(followed, list, time))]).toEqual([what, shown(fresh)]);
+    }
+  });
+
+  it('keeps the models of rows that only moved, and builds a turned one again', () => {
+    const followed = new RowModelCache<Row, Model>(build, holdsUntil);
+    const list = [withTurn, ...rows.slice(0, 5)];
+    const before = modelsOf(followed, list, 0);
+    const moved = modelsOf(followed, movedUp(list, list[4]), 100);
+    expect(moved[0]).toBe(before[4]);
+    expect(moved.slice(1, 5)).toEqual(before.slice(0, 4));
+    expect(moved[1]).toBe(before[0]);
+    const turned = modelsOf(followed, movedUp(list, list[4]), 600);
+    expect(turned[1]).not.toBe(before[0]);
+    expect(turned[1].at).toBe(600);
+    expect(turned[2]).toBe(before[1]);
+  });
+});
