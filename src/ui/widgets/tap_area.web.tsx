@@ -15,6 +15,22 @@ import type { TapAreaProps } from './tap_area';
 const keepFromResponders = (event: { stopPropagation(): void }) => event.stopPropagation();
 
 /**
+ * A mouse press does not focus the box at once: the list around it would
+ * keep and draw its cell again, and the page restyle, before the click's
+ * own work. The box takes the focus in the task after the click (so that
+ * closing what it opened gives the focus back to it), unless what the click
+ * opened took it. A keyboard's Tab still focuses it as before.
+ */
+function focusAfterClick(box: HTMLElement, focusedAtClick: Element | null): void {
+  if (focusedAtClick === box) return;
+  setTimeout(() => {
+    if (box.isConnected && document.activeElement === focusedAtClick) {
+      box.focus({ preventScroll: true });
+    }
+  }, 0);
+}
+
+/**
  * The mouse's press, release and click, heard on the box itself: kept from
  * the responders and from React's handling at the root, which would walk the
  * screen's tree for handlers that a press here must not reach anyway. A
@@ -37,6 +53,8 @@ function useOwnMouse(box: RefObject<View | null>, onPress: () => void) {
     };
     const mouseDown = (event: MouseEvent) => {
       keepFromResponders(event);
+      // Not focused by the press: the click focuses it.
+      event.preventDefault();
       pressedHere = true;
       // Let go elsewhere, the press is over all the same.
       window.addEventListener('mouseup', pressEnded);
@@ -49,7 +67,9 @@ function useOwnMouse(box: RefObject<View | null>, onPress: () => void) {
     const click = (event: MouseEvent) => {
       // A press inside a pressable row is this box's, not the row's.
       event.stopPropagation();
+      const focusedAtClick = document.activeElement;
       press.current();
+      focusAfterClick(element, focusedAtClick);
     };
     element.addEventListener('mousedown', mouseDown);
     element.addEventListener('mouseup', mouseUp);
