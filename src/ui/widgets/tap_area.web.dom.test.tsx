@@ -93,6 +93,31 @@ describe('a tap area in the browser', () => {
       }),
   );
 
+  test.each([
+    { opened: 'nothing that takes the focus', takesFocus: false, focusedAfter: 'tile' },
+    { opened: 'a field that takes the focus', takesFocus: true, focusedAfter: 'opened' },
+  ])(
+    'a mouse press does not focus it; after the click it has the focus, if it opened $opened',
+    ({ takesFocus, focusedAfter }) =>
+      withFakeClock(() => {
+        const { onOpen, tile } = drawTileInRow();
+        const field = document.body.appendChild(document.createElement('input'));
+        const opened = document.body.appendChild(document.createElement('input'));
+        if (takesFocus) onOpen.mockImplementation(() => opened.focus());
+        field.focus();
+        const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
+        act(() => void tile.dispatchEvent(press));
+        // Focusing the pressed element is the browser's default for a mouse press.
+        expect(press.defaultPrevented).toBe(true);
+        mouse(tile, 'mouseup');
+        mouse(tile, 'click');
+        act(() => jest.runAllTimers());
+        expect(document.activeElement).toBe(focusedAfter === 'tile' ? tile : opened);
+        field.remove();
+        opened.remove();
+      }),
+  );
+
   test('a press on the row outside the tile is still the row’s long press', () =>
     withFakeClock(() => {
       const { onRowLongPress, rowText } = drawTileInRow();

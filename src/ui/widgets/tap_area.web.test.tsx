@@ -19,14 +19,7 @@ function drawTile() {
 }
 
 describe('TapArea in the browser', () => {
-  test('a click presses it, and the row around it does not see the click', () => {
-    const { onPress, tile } = drawTile();
-    const click = browserEvent();
-    fireEvent(tile, 'click', click);
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(click.stopPropagation).toHaveBeenCalled();
-  });
-
+  // A click, heard on the box itself, is seen in a document (tap_area.web.dom.test.tsx).
   test.each([
     { key: 'Enter', repeat: false, presses: true, claimed: true },
     { key: ' ', repeat: false, presses: true, claimed: true },

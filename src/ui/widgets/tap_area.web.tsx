@@ -5,7 +5,7 @@
 // it is its own: react-native-web's responders (a row's long press, a list's
 // scroll) are not told of it, which also spares the tap their work of finding
 // who wants it as the press starts and ends.
-import { useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { isPressKey, pressBoxStyles } from './press_box_style.web';
@@ -15,28 +15,72 @@ import type { TapAreaProps } from './tap_area';
 const keepFromResponders = (event: { stopPropagation(): void }) => event.stopPropagation();
 
 /**
- * The mouse's press and release here, kept from the responders. A release
- * here of a press that started elsewhere is theirs: they must see it end.
+ * A mouse press does not focus the box at once: the list around it would
+ * keep and draw its cell again, and the page restyle, before the click's
+ * own work. The box takes the focus in the task after the click (so that
+ * closing what it opened gives the focus back to it), unless what the click
+ * opened took it. A keyboard's Tab still focuses it as before.
  */
-function useOwnMousePress() {
-  const pressedHere = useRef(false);
-  const pressEnded = useRef(() => {
-    pressedHere.current = false;
-    window.removeEventListener('mouseup', pressEnded.current);
+function focusAfterClick(box: HTMLElement, focusedAtClick: Element | null): void {
+  if (focusedAtClick === box) return;
+  setTimeout(() => {
+    if (box.isConnected && document.activeElement === focusedAtClick) {
+      box.focus({ preventScroll: true });
+    }
+  }, 0);
+}
+
+/**
+ * The mouse's press, release and click, heard on the box itself: kept from
+ * the responders and from React's handling at the root, which would walk the
+ * screen's tree for handlers that a press here must not reach anyway. A
+ * release here of a press that started elsewhere is the responders': they
+ * must see it end.
+ */
+function useOwnMouse(box: RefObject<View | null>, onPress: () => void) {
+  const press = useRef(onPress);
+  useLayoutEffect(() => {
+    press.current = onPress;
   });
-  return {
-    onMouseDown: (event: MouseEvent) => {
+  useEffect(() => {
+    // react-native-web's view is its element; a test's renderer draws none.
+    const element = box.current as unknown as HTMLElement | null;
+    if (typeof element?.addEventListener !== 'function') return;
+    let pressedHere = false;
+    const pressEnded = () => {
+      pressedHere = false;
+      window.removeEventListener('mouseup', pressEnded);
+    };
+    const mouseDown = (event: MouseEvent) => {
       keepFromResponders(event);
-      pressedHere.current = true;
+      // Not focused by the press: the click focuses it.
+      event.preventDefault();
+      pressedHere = true;
       // Let go elsewhere, the press is over all the same.
-      window.addEventListener('mouseup', pressEnded.current);
-    },
-    onMouseUp: (event: MouseEvent) => {
-      if (!pressedHere.current) return;
-      pressEnded.current();
+      window.addEventListener('mouseup', pressEnded);
+    };
+    const mouseUp = (event: MouseEvent) => {
+      if (!pressedHere) return;
+      pressEnded();
       keepFromResponders(event);
-    },
-  };
+    };
+    const click = (event: MouseEvent) => {
+      // A press inside a pressable row is this box's, not the row's.
+      event.stopPropagation();
+      const focusedAtClick = document.activeElement;
+      press.current();
+      focusAfterClick(element, focusedAtClick);
+    };
+    element.addEventListener('mousedown', mouseDown);
+    element.addEventListener('mouseup', mouseUp);
+    element.addEventListener('click', click);
+    return () => {
+      pressEnded();
+      element.removeEventListener('mousedown', mouseDown);
+      element.removeEventListener('mouseup', mouseUp);
+      element.removeEventListener('click', click);
+    };
+  }, [box]);
 }
 
 export function TapArea({
@@ -45,14 +89,10 @@ export function TapArea({
   accessibilityLabel,
   children,
 }: TapAreaProps) {
-  const mousePress = useOwnMousePress();
+  const box = useRef<View>(null);
+  useOwnMouse(box, onPress);
   // React Native's View type leaves out the browser's own handlers.
   const pressHandlers = {
-    onClick: (event: MouseEvent) => {
-      // A press inside a pressable row is this box's, not the row's.
-      event.stopPropagation();
-      onPress();
-    },
     onKeyDown: (event: KeyboardEvent) => {
       if (!isPressKey(event.key)) return;
       // Space would scroll the page.
@@ -61,7 +101,6 @@ export function TapArea({
       // A key held down presses once.
       if (!event.repeat) onPress();
     },
-    ...mousePress,
     // A touch's events all go to where it started.
     onTouchStart: keepFromResponders,
     onTouchMove: keepFromResponders,
@@ -70,6 +109,7 @@ export function TapArea({
   } as ViewProps;
   return (
     <View
+      ref={box}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       focusable

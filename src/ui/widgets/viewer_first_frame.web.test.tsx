@@ -85,14 +85,11 @@ describe('a viewer opened in the browser', () => {
       expect(image.src).toBe(photo);
       expect(image.style.objectFit).toBe('contain');
       // The viewer's bar above the picture, and its page behind it.
-      expect(picture.parentElement!.previousElementSibling).toHaveProperty(
+      expect(picture.previousElementSibling).toHaveProperty(
         'style.backgroundColor',
         'rgb(4, 5, 6)',
       );
-      expect(picture.parentElement!.parentElement).toHaveProperty(
-        'style.backgroundColor',
-        'rgb(1, 2, 3)',
-      );
+      expect(picture.parentElement).toHaveProperty('style.backgroundColor', 'rgb(1, 2, 3)');
 
       firstFrameEnds();
       expect(drawnByReact()).toBe(1);

@@ -10,34 +10,32 @@ import { layerClass } from './viewer_layer.web';
 import { viewerBarHeight } from './viewer_page';
 import type { FirstFramePicture } from './viewer_first_frame_types';
 
-const filling = 'position: absolute; top: 0; right: 0; bottom: 0; left: 0;';
-
-/** The layer as the viewer's page draws it: its bar, and the picture fitted in the box below it. */
+/**
+ * The layer as the viewer's page draws it: its bar, and the picture fitted in
+ * the box below it. The picture is asked for first, and the layer is made of
+ * as few elements as draw it, all sized by the layer's own box.
+ */
 function drawPlainLayer({ url, label, pageColor, barColor }: FirstFramePicture): HTMLElement {
+  const image = document.createElement('img');
+  image.src = url;
+  image.alt = '';
+  image.draggable = false;
+  image.style.cssText =
+    'position: absolute; top: 0; left: 0; width: 100%; height: 100%; object-fit: contain;';
+  const box = document.createElement('div');
+  box.setAttribute('role', 'img');
+  box.setAttribute('aria-label', label);
+  box.style.cssText = 'flex: 1; position: relative;';
+  box.appendChild(image);
+  const bar = document.createElement('div');
+  bar.style.cssText = `height: ${viewerBarHeight}px; background-color: ${barColor};`;
   const layer = document.createElement('div');
   layer.className = layerClass;
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
   layer.tabIndex = -1;
-  const page = document.createElement('div');
-  page.style.cssText = `flex: 1; display: flex; flex-direction: column; background-color: ${pageColor};`;
-  const bar = document.createElement('div');
-  bar.style.cssText = `height: ${viewerBarHeight}px; background-color: ${barColor};`;
-  const body = document.createElement('div');
-  body.style.cssText = 'flex: 1; position: relative;';
-  const box = document.createElement('div');
-  box.setAttribute('role', 'img');
-  box.setAttribute('aria-label', label);
-  box.style.cssText = filling;
-  const image = document.createElement('img');
-  image.alt = '';
-  image.draggable = false;
-  image.style.cssText = `${filling} width: 100%; height: 100%; object-fit: contain;`;
-  image.src = url;
-  box.appendChild(image);
-  body.appendChild(box);
-  page.append(bar, body);
-  layer.appendChild(page);
+  layer.style.backgroundColor = pageColor;
+  layer.append(bar, box);
   return layer;
 }
 
