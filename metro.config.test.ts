@@ -16,6 +16,22 @@ const transformOptionsFor = (platform: string): Promise<TransformOptions> =>
     async () => [],
   );
 
+/** Where the bundler takes `moduleName` from, imported by `origin`; "the library" when left to it. */
+function resolvedFrom(platform: string, origin: string, moduleName: string): string {
+  const resolution = config.resolver.resolveRequest(
+    {
+      originModulePath: path.join(__dirname, origin),
+      resolveRequest: () => ({
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'the library'),
+      }),
+    },
+    moduleName,
+    platform,
+  );
+  return path.relative(__dirname, resolution.filePath);
+}
+
 describe('where the web build evaluates a module', () => {
   test('the image viewer draws its first frame from modules evaluated with their chunk', async () => {
     const { inlineRequires } = (await transformOptionsFor('web')).transform;
@@ -45,18 +61,7 @@ describe("where the web build takes react-native-web's Animated from", () => {
     ['web', 'src/app.tsx', libraryImport, 'the library'],
     ['web', libraryIndex, 'react-native', 'the library'],
   ])('%s, from %s, %s: %s', (platform, origin, moduleName, expected) => {
-    const resolution = config.resolver.resolveRequest(
-      {
-        originModulePath: path.join(__dirname, origin),
-        resolveRequest: () => ({
-          type: 'sourceFile',
-          filePath: path.join(__dirname, 'the library'),
-        }),
-      },
-      moduleName,
-      platform,
-    );
-    expect(path.relative(__dirname, resolution.filePath)).toBe(expected);
+    expect(resolvedFrom(platform, origin, moduleName)).toBe(expected);
   });
 });
 
@@ -74,17 +79,6 @@ describe("where the web build takes react-navigation's frame size provider from"
     ['web', provider, 'react-navigation-named-context', `${elements}/getNamedContext.js`],
     ['web', 'src/app.tsx', 'react-navigation-named-context', 'the library'],
   ])('%s, from %s, %s: %s', (platform, origin, moduleName, expected) => {
-    const resolution = config.resolver.resolveRequest(
-      {
-        originModulePath: path.join(__dirname, origin),
-        resolveRequest: () => ({
-          type: 'sourceFile',
-          filePath: path.join(__dirname, 'the library'),
-        }),
-      },
-      moduleName,
-      platform,
-    );
-    expect(path.relative(__dirname, resolution.filePath)).toBe(expected);
+    expect(resolvedFrom(platform, origin, moduleName)).toBe(expected);
   });
 });
