@@ -67,7 +67,7 @@ test('downloads its own copy once, with the share in two decimals, then shows it
 
   act(() => fake.last().progress({ received: 250, total: 1000 }));
   expect(screen.getByText('25.00%')).toBeTruthy();
-  expect(ring()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 25 });
+  expect(ring()).toHaveAccessibilityValue({ min: 0, max: 100, now: 25 });
   act(() => fake.last().progress({ received: 500, total: 1000 }));
   expect(screen.getByText('50.00%')).toBeTruthy();
 

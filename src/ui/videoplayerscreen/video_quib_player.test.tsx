@@ -52,7 +52,7 @@ test('downloads into quibVideo with its progress, then plays that copy with cont
 
   act(() => fake.last().progress({ received: 449, total: 1000 }));
   expect(screen.getByText('45.0 %')).toBeTruthy();
-  expect(ring()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 45 });
+  expect(ring()).toHaveAccessibilityValue({ min: 0, max: 100, now: 45 });
   act(() => fake.last().progress({ received: 1000, total: 1000 }));
   expect(screen.getByText('100.0 %')).toBeTruthy();
   expect(surface.shown).toHaveLength(0);
@@ -82,7 +82,7 @@ test.each([
   await act(async () => fake.last().fail(error));
   expect(errorBars()).toHaveLength(1);
   expect(usageEvent).toHaveBeenLastCalledWith('VideoError', errorText);
-  expect(ring()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 60 });
+  expect(ring()).toHaveAccessibilityValue({ min: 0, max: 100, now: 60 });
   expect(surface.shown).toHaveLength(0);
 });
 

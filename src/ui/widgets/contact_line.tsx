@@ -31,7 +31,7 @@ export function ContactLine({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.row, onPurple && { backgroundColor: palette.brandPurple }]}
     >
       {avatar}

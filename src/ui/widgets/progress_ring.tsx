@@ -44,9 +44,10 @@ export function ProgressRing(props: ProgressRingProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={
-        spinning ? { text: label } : { min: 0, max: 100, now: Math.round(shown * 100) }
-      }
+      aria-valuetext={spinning ? label : undefined}
+      aria-valuemin={spinning ? undefined : 0}
+      aria-valuemax={spinning ? undefined : 100}
+      aria-valuenow={spinning ? undefined : Math.round(shown * 100)}
     >
       <Animated.View
         style={[StyleSheet.absoluteFill, spinning && { transform: [{ rotate }] }]}

@@ -42,7 +42,12 @@ const status = (change: Partial<PlayerStatus>): PlayerStatus => ({
 function bubble(index = 0) {
   const button = screen.getAllByRole('button')[index];
   const bar = screen.getAllByRole('progressbar')[index];
-  return { button, label: button.props.accessibilityLabel, value: bar.props.accessibilityValue };
+  const now = bar.props['aria-valuenow'];
+  const value =
+    now === undefined
+      ? undefined
+      : { min: bar.props['aria-valuemin'], max: bar.props['aria-valuemax'], now };
+  return { button, label: button.props.accessibilityLabel, value };
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -49,10 +49,10 @@ function Progress({ snapshot, ink }: { snapshot: VoiceNoteSnapshot; ink: string 
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Voice note progress"
-      accessibilityValue={
-        share === null ? undefined : { min: 0, max: 100, now: Math.round(share * 100) }
-      }
-      accessibilityState={{ busy: share === null }}
+      aria-valuemin={share === null ? undefined : 0}
+      aria-valuemax={share === null ? undefined : 100}
+      aria-valuenow={share === null ? undefined : Math.round(share * 100)}
+      aria-busy={share === null}
       style={styles.track}
     >
       <View style={[StyleSheet.absoluteFill, styles.trackTone, { backgroundColor: ink }]} />

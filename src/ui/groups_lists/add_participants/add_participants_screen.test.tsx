@@ -51,7 +51,7 @@ describe('the add-participants pages', () => {
     fireEvent.press(row('Peter6'));
     fireEvent.press(row('Peter'));
     expect(screen.getByText('2 Selected')).toBeTruthy();
-    expect(row('Peter6').props.accessibilityState).toMatchObject({ selected: true });
+    expect(row('Peter6')).toBeSelected();
     expect(within(row('Peter6')).getByTestId('chosen-tick')).toBeTruthy();
     fireEvent.press(grid().getByRole('button', { name: 'Remove Peter6' }));
     fireEvent.press(row('Peter'));

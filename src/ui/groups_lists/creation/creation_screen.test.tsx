@@ -56,12 +56,12 @@ describe('the creation pickers', () => {
     expect(screen.getByText('Select your participants')).toBeTruthy();
     expect(screen.queryByTestId('chosen-strip')).toBeNull();
     fireEvent.press(row('Bob Stone'));
-    expect(row('Bob Stone').props.accessibilityState).toMatchObject({ selected: true });
-    expect(row('Anna Smith').props.accessibilityState).toMatchObject({ selected: false });
+    expect(row('Bob Stone')).toBeSelected();
+    expect(row('Anna Smith')).not.toBeSelected();
     expect(within(row('Bob Stone')).getByTestId('chosen-tick')).toBeTruthy();
     expect(screen.getByText('1 of 4 selected')).toBeTruthy();
     fireEvent.press(strip().getByRole('button', { name: 'Remove Bob Stone' }));
-    expect(row('Bob Stone').props.accessibilityState).toMatchObject({ selected: false });
+    expect(row('Bob Stone')).not.toBeSelected();
     expect(within(row('Bob Stone')).queryByTestId('chosen-tick')).toBeNull();
     expect(screen.getByText('Select your participants')).toBeTruthy();
     expect(screen.queryByTestId('chosen-strip')).toBeNull();
@@ -96,7 +96,7 @@ describe('the creation pickers', () => {
     expect(screen.queryByRole('button', { name: 'Anna Smith' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Search'), '');
     expect(row('Anna Smith')).toBeTruthy();
-    expect(row('Alexand').props.accessibilityState).toMatchObject({ selected: true });
+    expect(row('Alexand')).toBeSelected();
   });
 
   test('among 1,000 contacts a tap repaints only the row it changes', async () => {
