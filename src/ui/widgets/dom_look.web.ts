@@ -72,6 +72,26 @@ interface Kept<K, T> {
   set(key: K, value: T): unknown;
 }
 
+/**
+ * Keeps the values of the last `limit` keys: a window resized through many
+ * widths leaves only the looks of the latest behind.
+ */
+export class LatestKept<K, T> implements Kept<K, T> {
+  private readonly values = new Map<K, T>();
+
+  constructor(private readonly limit: number) {}
+
+  get(key: K): T | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: K, value: T): void {
+    const oldest = this.values.keys().next();
+    if (this.values.size >= this.limit && !oldest.done) this.values.delete(oldest.value);
+    this.values.set(key, value);
+  }
+}
+
 /** The value kept for `key`, made and kept at the first call for it. */
 export function keptOrMade<K, T>(kept: Kept<K, T>, key: K, make: () => T): T {
   let value = kept.get(key);
@@ -97,6 +117,6 @@ export function madeOncePer<K extends object, A extends unknown[], T>(
 export function looksPerThemeAndWidth<T>(
   make: (colors: AppTheme['colors'], width: number) => T,
 ): (colors: AppTheme['colors'], width: number) => T {
-  const widthsOf = madeOncePer((_colors: AppTheme['colors']) => new Map<number, T>());
+  const widthsOf = madeOncePer((_colors: AppTheme['colors']) => new LatestKept<number, T>(4));
   return (colors, width) => keptOrMade(widthsOf(colors), width, () => make(colors, width));
 }
