@@ -91,10 +91,12 @@ export class EarlyRows {
     }
   }
 
-  /** No more rows come: a pending catch-up is dropped. */
+  /** The block draws other rows, or none: the written ones go with the pending catch-up. */
   stop(): void {
     this.cancelCatchUp?.();
     this.cancelCatchUp = undefined;
+    for (const { element } of this.written.values()) element.remove();
+    this.written.clear();
   }
 
   /**

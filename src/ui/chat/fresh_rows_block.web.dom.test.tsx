@@ -222,4 +222,16 @@ describe('the fresh rows block in the browser', () => {
     ]);
     await takeDown();
   });
+
+  test('texts written early go when the block is given other rows', async () => {
+    const first = liveSplit([]);
+    drawBlock(first.split, lightTheme);
+    first.shownInItsTask(text('m1', 'Of the first chat'));
+    const second = liveSplit([]);
+    drawBlock(second.split, lightTheme);
+    expect(shown()).toEqual([]);
+    second.arrive(text('m2', 'Of the second chat'));
+    expect(shown().map((row) => row.text)).toEqual(['Of the second chat']);
+    await takeDown();
+  });
 });
