@@ -35,7 +35,7 @@ const maxFresh = 20;
 const idleTimeoutMs = 1000;
 
 /** Once the frame that shows the fresh rows is drawn, at the next idle moment. */
-const foldAfterFrame: FoldScheduler = (fold) => {
+export const afterFrameAtIdle: FoldScheduler = (fold) => {
   let cancelled = false;
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -80,7 +80,7 @@ export function newestAdded(listed: readonly RowEntry[], now: readonly RowEntry[
 const noFreshRows = (rows: RowList): FreshRows => ({ entries: [], rowOf: rows.rowOf });
 
 /** Fixed rows are all the list's; live rows are split as they change. */
-export function splitRows(rows: RowList | LiveRows, foldLater = foldAfterFrame): SplitRows {
+export function splitRows(rows: RowList | LiveRows, foldLater = afterFrameAtIdle): SplitRows {
   if (!('subscribe' in rows)) {
     const none = noFreshRows(rows);
     return { subscribe: () => () => undefined, listed: () => rows, fresh: () => none };

@@ -52,23 +52,39 @@ function liveSplit(first: readonly RowMessage[]) {
       (messages) => cache.rows(messages, messages, context),
     ),
   );
-  const arrive = (message: RowMessage) =>
+  const tell = (message: RowMessage) => {
+    history = [message, ...history];
+    for (const listener of [...listeners]) listener();
+  };
+  const arrive = (message: RowMessage) => act(() => tell(message));
+  /** What the page shows once the arrival's own task is done, before React's work after it. */
+  const shownInItsTask = (message: RowMessage) => {
+    let inTask: ReturnType<typeof shown> = [];
     act(() => {
-      history = [message, ...history];
-      for (const listener of [...listeners]) listener();
+      tell(message);
+      inTask = shown();
     });
-  return { split, arrive };
+    return inTask;
+  };
+  return { split, arrive, shownInItsTask };
 }
 
-function drawBlock(split: SplitRows, theme: AppTheme, width = 390) {
+function drawBlock(split: SplitRows, theme: AppTheme, width = 390, actions = rowActionSpies()) {
   act(() =>
     dom.root.render(
       <ThemeOverride value={theme}>
-        <FreshRowsBlock split={split} kind="direct" width={width} actions={rowActionSpies()} />
+        <FreshRowsBlock split={split} kind="direct" width={width} actions={actions} />
       </ThemeOverride>,
     ),
   );
 }
+
+/** Once the frame is drawn and the page is idle, when React takes in the texts written early. */
+const frameDrawn = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+const rowElement = (key: string) =>
+  dom.element.querySelector<HTMLElement>(`[data-testid="message-${key}"]`)!;
 
 /** The rows drawn, newest first, with each one's text and its bubble's widest. */
 const shown = () =>
@@ -100,6 +116,7 @@ describe('the fresh rows block in the browser', () => {
     const { split, arrive } = liveSplit([]);
     drawBlock(split, lightTheme);
     arrive(text('m1', 'Held'));
+    await frameDrawn();
     const held = dom.element.querySelector<HTMLElement>('[data-testid="message-m1"]')!;
     act(() => held.focus());
 
@@ -120,6 +137,101 @@ describe('the fresh rows block in the browser', () => {
     drawBlock(split, lightTheme, 320);
     arrive(text('m2', 'Second'));
     expect(shown().map((row) => row.widest)).toEqual(['240px', '240px']);
+    await takeDown();
+  });
+
+  test.each([
+    { arrival: "another's plain text", message: text('m1', 'Hello'), inItsTask: ['Hello'] },
+    {
+      arrival: 'a text with a link',
+      message: text('m1', 'see https://quib.example/a'),
+      inItsTask: [],
+    },
+    {
+      arrival: 'an own text, with ticks',
+      message: new MessagePhoenix({
+        contentType: 'text',
+        content: 'Mine',
+        clientUuid: 'm1',
+        fromUuid: 'user-me',
+        toUuid: 'user-peer',
+        status: 'sent',
+        insertedAt: '2026-05-12T09:05:00.000',
+      }),
+      inItsTask: [],
+    },
+  ])(
+    '$arrival shows in its own task only when it is written early',
+    async ({ message, inItsTask }) => {
+      const { split, shownInItsTask } = liveSplit([text('m0', 'Listed')]);
+      drawBlock(split, lightTheme);
+      expect(shownInItsTask(message).map((row) => row.text)).toEqual(inItsTask);
+      // Whoever drew it, it shows once, as React draws it.
+      expect(shown()).toHaveLength(1);
+      await frameDrawn();
+      expect(shown()).toHaveLength(1);
+      await takeDown();
+    },
+  );
+
+  test("a text written early gives way to React's row once the frame is drawn, which presses", async () => {
+    const { split, arrive, shownInItsTask } = liveSplit([]);
+    const actions = rowActionSpies();
+    drawBlock(split, lightTheme, 390, actions);
+    arrive(text('m1', 'First'));
+    await frameDrawn();
+    expect(shownInItsTask(text('m2', 'Second')).map((row) => row.text)).toEqual([
+      'Second',
+      'First',
+    ]);
+    const written = rowElement('m2');
+    const markup = written.outerHTML;
+
+    await frameDrawn();
+    expect(shown().map((row) => row.row)).toEqual(['message-m2', 'message-m1']);
+    const drawn = rowElement('m2');
+    expect(drawn).not.toBe(written);
+    expect(written.isConnected).toBe(false);
+    expect(drawn.outerHTML).toBe(markup);
+    act(() => void drawn.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(actions.onPress).toHaveBeenCalledTimes(1);
+    await takeDown();
+  });
+
+  test("focus on a text written early moves to React's row as it takes over", async () => {
+    const { split, shownInItsTask } = liveSplit([]);
+    drawBlock(split, lightTheme);
+    shownInItsTask(text('m1', 'Focused'));
+    act(() => rowElement('m1').focus());
+    const focused = document.activeElement as HTMLElement;
+    expect(focused.dataset.testid).toBe('message-m1');
+    expect(focused.isConnected).toBe(true);
+    expect(shown()).toHaveLength(1);
+    await takeDown();
+  });
+
+  test('a text written early takes a new width at once, and the next one is written in it', async () => {
+    const { split, shownInItsTask } = liveSplit([]);
+    drawBlock(split, lightTheme, 390);
+    shownInItsTask(text('m1', 'First'));
+    drawBlock(split, lightTheme, 320);
+    expect(shown()).toEqual([{ row: 'message-m1', text: 'First', widest: '240px' }]);
+    expect(shownInItsTask(text('m2', 'Second')).map((row) => row.widest)).toEqual([
+      '240px',
+      '240px',
+    ]);
+    await takeDown();
+  });
+
+  test('texts written early go when the block is given other rows', async () => {
+    const first = liveSplit([]);
+    drawBlock(first.split, lightTheme);
+    first.shownInItsTask(text('m1', 'Of the first chat'));
+    const second = liveSplit([]);
+    drawBlock(second.split, lightTheme);
+    expect(shown()).toEqual([]);
+    second.arrive(text('m2', 'Of the second chat'));
+    expect(shown().map((row) => row.text)).toEqual(['Of the second chat']);
     await takeDown();
   });
 });

@@ -24,7 +24,7 @@ import { textContentStyles } from './text_content';
 import { timeLineStyles, timeStyle } from './time_line';
 
 /** The looks of one side's plain text row, at one width. */
-interface SideLook {
+export interface SideLook {
   row: DomLook;
   bubble: DomLook;
   text: DomLook;
@@ -33,7 +33,8 @@ interface SideLook {
   color: string;
 }
 
-const lineLook = viewLook(timeLineStyles.line);
+/** The look of a row's time line. */
+export const lineLook = viewLook(timeLineStyles.line);
 
 function sideLook(colors: AppTheme['colors'], width: number, own: boolean): SideLook {
   const color = own ? colors.ownBubbleText : colors.otherBubbleText;
@@ -57,6 +58,10 @@ const looksOf = looksPerThemeAndWidth((colors, width) => ({
   other: sideLook(colors, width, false),
 }));
 
+/** The looks of a plain text row of one side, in a theme's colours and at a width. */
+export const plainRowLook = (colors: AppTheme['colors'], width: number, own: boolean) =>
+  looksOf(colors, width)[own ? 'own' : 'other'];
+
 /** A text with no link, quote, mark, sender or flash: all such a row draws is its text and time. */
 export function isPlainText(row: MessageRowModel, kind: ConversationKind): boolean {
   return (
@@ -77,7 +82,7 @@ export function PlainTextRow({ row, width, actions }: MessageRowProps) {
   const { colors } = useTheme();
   const [hold] = useState(() => new Hold());
   useEffect(() => () => hold.cancel(), [hold]);
-  const look = looksOf(colors, width)[row.own ? 'own' : 'other'];
+  const look = plainRowLook(colors, width, row.own);
   const text = row.text!;
   const onLongPress = () => actions.onLongPress(row.message);
   // Only the main button holds: a right click opens the actions by its own event.

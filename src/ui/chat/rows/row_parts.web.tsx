@@ -24,7 +24,8 @@ export const Bubble = memo(function Bubble({ children, ...look }: BubbleProps) {
   return <div {...viewLook(bubbleStyle(look, colors))}>{children}</div>;
 });
 
-const emojiLook = nestedTextLook(textContentStyles.emoji);
+/** The look of an emoji among a text's spans. */
+export const emojiLook = nestedTextLook(textContentStyles.emoji);
 
 /** A plain text's spans, its emoji drawn larger. */
 export function TextSpans({ text }: { text: MessageText }) {
