@@ -68,13 +68,19 @@ describe('a chat row feed', () => {
     },
   );
 
-  it('a row that left has no model nor entry; the others keep theirs at their new index', () => {
-    const feed = new ChatRowFeed(stateOf([ann, bob, cat]));
-    feed.set(stateOf([cat, ann]));
-    expect(feed.model('DirectMessage:bob')).toBeUndefined();
-    expect(feed.entryOf('DirectMessage:bob')).toBeUndefined();
-    expect(feed.entryOf('DirectMessage:ann')).toBe('entry of DirectMessage:ann');
-  });
+  it.each([
+    { change: 'a row leaves', next: [cat, ann] },
+    { change: 'a row leaves as another comes', next: [cat, row('DirectMessage:dan'), ann] },
+  ])(
+    '$change: it has no model nor entry; the others keep theirs at their new index',
+    ({ next }) => {
+      const feed = new ChatRowFeed(stateOf([ann, bob, cat]));
+      feed.set(stateOf(next));
+      expect(feed.model('DirectMessage:bob')).toBeUndefined();
+      expect(feed.entryOf('DirectMessage:bob')).toBeUndefined();
+      expect(feed.entryOf('DirectMessage:ann')).toBe('entry of DirectMessage:ann');
+    },
+  );
 
   it('tells the list when its list empties, though no row was shown either way', () => {
     // A query that matched nothing, then the last chat deleted.

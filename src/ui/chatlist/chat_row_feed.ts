@@ -1,3 +1,4 @@
+import type { RowSource } from '../widgets/row_source';
 import type { ChatRowModel } from './chat_row_model';
 
 /** What a chat tab shows: its rows, the entries they were made of, and whether its list is empty. */
@@ -8,6 +9,8 @@ export interface ChatRowsState<T> {
   /** Whether the tab's list itself is empty (not only the rows a query left). */
   listEmpty: boolean;
 }
+
+const noKeys: readonly string[] = Object.freeze([]);
 
 const sameKeys = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((key, i) => key === b[i]);
@@ -36,13 +39,16 @@ export class ChatRowFeed<T> {
     this.state = next;
     const keys = next.rows.map((row) => row.key);
     const changed: string[] = [];
-    const kept = new Set(keys);
-    for (const key of this.models.keys()) if (!kept.has(key)) this.models.delete(key);
+    let added = false;
     for (const row of next.rows) {
-      if (this.models.get(row.key) === row) continue;
+      const held = this.models.get(row.key);
+      if (held === row) continue;
+      added ||= held === undefined;
       this.models.set(row.key, row);
       changed.push(row.key);
     }
+    // The keys are unique: as many as before, none new, and none can have left.
+    if (added || keys.length !== this.keys.length) this.dropAllBut(keys);
     const listChanged = !sameKeys(keys, this.keys) || last.listEmpty !== next.listEmpty;
     if (listChanged) this.keys = keys;
     for (const key of changed) this.tell(this.rowListeners.get(key));
@@ -53,6 +59,12 @@ export class ChatRowFeed<T> {
   readonly rowKeys = (): readonly string[] => this.keys;
 
   readonly listEmpty = (): boolean => this.state.listEmpty;
+
+  /** The keys of the rows to draw: none while the list is empty. */
+  readonly shownKeys: RowSource<string> = {
+    subscribe: (listener) => this.subscribe(listener),
+    getSnapshot: () => (this.state.listEmpty ? noKeys : this.keys),
+  };
 
   /** The model of the row `key` names, or undefined when it is not in the list. */
   readonly model = (key: string): ChatRowModel | undefined => this.models.get(key);
@@ -86,6 +98,11 @@ export class ChatRowFeed<T> {
         this.rowListeners.delete(key);
       }
     };
+  }
+
+  private dropAllBut(keys: readonly string[]): void {
+    const kept = new Set(keys);
+    for (const key of this.models.keys()) if (!kept.has(key)) this.models.delete(key);
   }
 
   private tell(listeners: Set<() => void> | undefined): void {

@@ -151,7 +151,7 @@ function ChatRowsColumn() {
   const props = useContext(ChatRowsContext);
   if (!props) throw new Error('chat rows drawn outside their list');
   const { feed, variant, empty, header, onOpen, onAction } = props;
-  const keys = useSyncExternalStore(feed.subscribe, feed.rowKeys);
+  // The order is watched by the list's rows: a new message does not draw this.
   const listEmpty = useSyncExternalStore(feed.subscribe, feed.listEmpty);
   const { background } = useTheme().colors;
   const style = useMemo(() => ({ backgroundColor: background }), [background]);
@@ -169,7 +169,7 @@ function ChatRowsColumn() {
   );
   return (
     <FixedRowList
-      data={listEmpty ? noKeys : keys}
+      data={feed.shownKeys}
       keyOf={keyOf}
       renderRow={renderRow}
       rowHeight={chatRowHeight + gapAbove[variant]}
@@ -203,7 +203,6 @@ export function useEntryOfKey<T>(
   }, []);
 }
 
-const noKeys: readonly string[] = [];
 const keyOf = (key: string) => key;
 
 const styles = StyleSheet.create({

@@ -29,6 +29,7 @@ import {
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixed_row_list';
+import { allRows, useRowsRead, type RowData } from './row_source';
 import { windowAround, windowHolds, type RowWindow } from './row_window';
 
 /** Screens of rows drawn on either side of the visible ones. */
@@ -133,9 +134,13 @@ const Spacer = memo(function Spacer({ height, ref }: { height: number; ref?: Ref
 const byKey = (a: { key: string }, b: { key: string }) =>
   a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 
-/** What the rows inside the scroll view are drawn from; new whenever the data or the window changes. */
+/**
+ * What the rows inside the scroll view are drawn from; new whenever the data
+ * or the window changes. Rows from a source are watched by the rows alone:
+ * a context that changed would have React search every cell below it.
+ */
 interface ShownRows<T> {
-  data: readonly T[];
+  data: RowData<T>;
   drawn: RowWindow;
   keyOf(item: T): string;
   renderRow(item: T): ReactElement;
@@ -155,7 +160,8 @@ function WindowRows() {
   const shown = useContext(ShownRowsContext);
   if (!shown) throw new Error('rows drawn outside their list');
   const above = useRef<View>(null);
-  const rows = windowRows(shown);
+  const data = useRowsRead(shown.data, allRows);
+  const rows = windowRows(data, shown);
   useLayoutEffect(() => {
     placeInOrder(
       above.current as unknown as HTMLElement | null,
@@ -163,7 +169,7 @@ function WindowRows() {
       shown.cells,
     );
   });
-  const { data, drawn, renderRow, rowHeight, empty, cells } = shown;
+  const { drawn, renderRow, rowHeight, empty, cells } = shown;
   if (data.length === 0) return empty ?? null;
   return [
     <Spacer key="$above" ref={above} height={drawn.first * rowHeight} />,
@@ -215,8 +221,10 @@ const CellGroup = memo(function CellGroup({ rows, renderRow, cells }: CellGroupP
   ));
 }, sameGroup);
 
-const windowRows = <T,>({ data, drawn, keyOf }: ShownRows<T>) =>
+const windowRows = <T,>(data: readonly T[], { drawn, keyOf }: ShownRows<T>) =>
   data.slice(drawn.first, drawn.end).map((item) => ({ key: keyOf(item), item }));
+
+const rowCount = (rows: readonly unknown[]) => rows.length;
 
 export function FixedRowList<T>({
   data,
@@ -238,7 +246,8 @@ export function FixedRowList<T>({
     rowsTop: 0,
     screens: 0,
   }));
-  const count = data.length;
+  // Rows of a source that only move leave the list as drawn: their number stayed.
+  const count = useRowsRead(data, rowCount);
   const drawn = windowAround({ ...placed, rowHeight, count }, placed.screens);
   const [cells] = useState<Cells>(() => new Map());
 
