@@ -37,22 +37,42 @@ export class ChatRowFeed<T> {
   set(next: ChatRowsState<T>): void {
     const last = this.state;
     this.state = next;
-    const keys = next.rows.map((row) => row.key);
+    const before = last.rows;
+    const after = next.rows;
+    // The rows the two lists begin and end with are the same models under the same keys: only
+    // those between can have changed, moved, come or gone. A message changes a few rows of many.
+    const shorter = Math.min(before.length, after.length);
+    let head = 0;
+    while (head < shorter && before[head] === after[head]) head += 1;
+    let tail = 0;
+    while (
+      tail < shorter - head &&
+      before[before.length - 1 - tail] === after[after.length - 1 - tail]
+    ) {
+      tail += 1;
+    }
+    const middle = after.slice(head, after.length - tail);
+    const gone = new Set(before.slice(head, before.length - tail).map((row) => row.key));
     const changed: string[] = [];
-    let added = false;
-    for (const row of next.rows) {
-      const held = this.models.get(row.key);
-      if (held === row) continue;
-      added ||= held === undefined;
+    for (const row of middle) {
+      gone.delete(row.key);
+      if (this.models.get(row.key) === row) continue;
       this.models.set(row.key, row);
       changed.push(row.key);
     }
-    // The keys are unique: as many as before, none new, and none can have left.
-    if (added || keys.length !== this.keys.length) this.dropAllBut(keys);
-    const listChanged = !sameKeys(keys, this.keys) || last.listEmpty !== next.listEmpty;
-    if (listChanged) this.keys = keys;
+    for (const key of gone) this.models.delete(key);
+    const middleKeys = middle.map((row) => row.key);
+    const lastKeys = this.keys;
+    const moved = !sameKeys(middleKeys, lastKeys.slice(head, lastKeys.length - tail));
+    if (moved) {
+      this.keys = [
+        ...lastKeys.slice(0, head),
+        ...middleKeys,
+        ...lastKeys.slice(lastKeys.length - tail),
+      ];
+    }
     for (const key of changed) this.tell(this.rowListeners.get(key));
-    if (listChanged) this.tell(this.listListeners);
+    if (moved || last.listEmpty !== next.listEmpty) this.tell(this.listListeners);
   }
 
   /** The row keys in their order; the same array while the order stays. */
@@ -98,11 +118,6 @@ export class ChatRowFeed<T> {
         this.rowListeners.delete(key);
       }
     };
-  }
-
-  private dropAllBut(keys: readonly string[]): void {
-    const kept = new Set(keys);
-    for (const key of this.models.keys()) if (!kept.has(key)) this.models.delete(key);
   }
 
   private tell(listeners: Set<() => void> | undefined): void {
