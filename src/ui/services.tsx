@@ -136,30 +136,44 @@ function useFrameValue<T>(
   shown?: Watchable<boolean>,
 ): T {
   const [value, setValue] = useState(read);
-  useEffect(() => {
-    let frame: number | undefined;
-    const isShown = () => shown?.getSnapshot() ?? true;
-    const readNow = () => {
-      if (isShown()) setValue(() => read());
-    };
-    const repaint = () => {
-      frame = undefined;
-      readNow();
-    };
-    const unsubscribe = subscribe(() => {
-      if (isShown()) frame ??= requestAnimationFrame(repaint);
-    });
-    // Shown again: what changed while covered.
-    const unwatchShown = shown?.subscribe(readNow);
-    // A change between the first render and this subscription.
-    readNow();
-    return () => {
-      unsubscribe();
-      unwatchShown?.();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [subscribe, read, shown]);
+  useEffect(
+    () => watchByFrame(subscribe, shown, () => setValue(() => read())),
+    [subscribe, read, shown],
+  );
   return value;
+}
+
+/**
+ * Calls `changed` at most once a frame after `subscribe` tells of a change,
+ * only while `shown`; at once when shown again, and once now for a change
+ * made before watching. Gives the function that stops watching.
+ */
+export function watchByFrame(
+  subscribe: Watchable<unknown>['subscribe'],
+  shown: Watchable<boolean> | undefined,
+  changed: () => void,
+): () => void {
+  let frame: number | undefined;
+  const isShown = () => shown?.getSnapshot() ?? true;
+  const readNow = () => {
+    if (isShown()) changed();
+  };
+  const repaint = () => {
+    frame = undefined;
+    readNow();
+  };
+  const unsubscribe = subscribe(() => {
+    if (isShown()) frame ??= requestAnimationFrame(repaint);
+  });
+  // Shown again: what changed while covered.
+  const unwatchShown = shown?.subscribe(readNow);
+  // A change between the first render and this subscription.
+  readNow();
+  return () => {
+    unsubscribe();
+    unwatchShown?.();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
 }
 
 /** The session fields a screen shows or acts on. */

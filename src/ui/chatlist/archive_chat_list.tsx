@@ -1,12 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
-import { useFrameSnapshot, useService } from '../services';
+import { ChatListViewModel, type ChatListSnapshot } from '../../viewmodels/chat_list_viewmodel';
+import { useService } from '../services';
 import { ArchiveChatListController } from './archive_chat_list_controller';
 import { ChatRowActions } from './chat_row_actions';
 import { chatRowModels } from './chat_row_model';
-import { ChatRowsList, useEntryOfKey, type RowActionName } from './chat_rows_list';
+import { ChatRowsList, type RowActionName } from './chat_rows_list';
 import { useChatEngine } from './use_chat_engine';
+import { useChatRowFeed } from './use_chat_row_feed';
 import { useOpenConversation } from './use_open_conversation';
 import { useScreenFocus } from './use_screen_focus';
 
@@ -16,29 +17,27 @@ const empty = {
   lines: ["Currently you don't have any archived messages."],
 } as const;
 
+const archivedRows = ({ mainArchivedChatList }: ChatListSnapshot) => ({
+  rows: chatRowModels(mainArchivedChatList, 'archive'),
+  entries: mainArchivedChatList,
+  listEmpty: mainArchivedChatList.length === 0,
+});
+
 /** The page of the archive tab. */
 export function ArchiveChatList() {
   const engine = useChatEngine();
   const open = useOpenConversation();
-  const { mainArchivedChatList } = useFrameSnapshot(
-    useService(ChatListViewModel),
-    useScreenFocus(),
-  );
+  // Hidden under a conversation or another tab, the list is not repainted for every message.
+  const feed = useChatRowFeed(useService(ChatListViewModel), useScreenFocus(), archivedRows);
   const [controller] = useState(() => new ArchiveChatListController(open));
   const [actions] = useState(() => new ChatRowActions(engine));
 
-  const rows = useMemo(
-    () => chatRowModels(mainArchivedChatList, 'archive'),
-    [mainArchivedChatList],
-  );
-  const entryOf = useEntryOfKey(rows, mainArchivedChatList);
-
   const onOpen = useCallback(
     (key: string) => {
-      const chat = entryOf(key);
+      const chat = feed.entryOf(key);
       if (chat) controller.open(chat);
     },
-    [controller, entryOf],
+    [controller, feed],
   );
   const onAction = useCallback(
     (name: RowActionName, uuid: string) => {
@@ -49,13 +48,6 @@ export function ArchiveChatList() {
   );
 
   return (
-    <ChatRowsList
-      rows={rows}
-      variant="archive"
-      listEmpty={mainArchivedChatList.length === 0}
-      empty={empty}
-      onOpen={onOpen}
-      onAction={onAction}
-    />
+    <ChatRowsList feed={feed} variant="archive" empty={empty} onOpen={onOpen} onAction={onAction} />
   );
 }

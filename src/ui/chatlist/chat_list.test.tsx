@@ -44,6 +44,17 @@ jest.mock('../widgets/swipe_row', () => {
     },
   };
 });
+/** How many times a tab's page was drawn: each drawing asks for the engine once. */
+const mockPageDraws = { count: 0 };
+jest.mock('./use_chat_engine', () => {
+  const actual = jest.requireActual('./use_chat_engine');
+  return {
+    useChatEngine: () => {
+      mockPageDraws.count += 1;
+      return actual.useChatEngine();
+    },
+  };
+});
 jest.mock(
   'react-native-safe-area-context',
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
@@ -171,6 +182,31 @@ describe('the Chats tab', () => {
     expect(bob.getByText('On my way')).toBeTruthy();
     expect(bob.getByLabelText('1 unread')).toBeTruthy();
     expect(mockDrawn).toEqual({ faces: ['DirectMessage:user-bob'], slides: [] });
+  });
+
+  it.each([
+    { to: 'user-cat', order: ['Name of user-cat', 'Name of user-ann', 'Name of user-bob'] },
+    { to: 'user-ann', order: ['Name of user-ann', 'Name of user-bob', 'Name of user-cat'] },
+  ])('a message to $to draws neither the page nor the other rows', async ({ to, order }) => {
+    const { chatList, show } = await setup([
+      peer('user-ann', { insertedAt: today(10) }),
+      peer('user-bob', { insertedAt: today(8) }),
+      peer('user-cat', { insertedAt: today(7) }),
+    ]);
+    show('chats');
+    mockDrawn.faces = [];
+    mockPageDraws.count = 0;
+
+    await act(() => chatList.updateChat('DirectMessage', directText(to, 'News for you')));
+
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId(`chat-row-DirectMessage:${to}`)).getByText('News for you'),
+      ).toBeTruthy(),
+    );
+    expect(shownNames()).toEqual(order);
+    expect(mockDrawn.faces).toEqual([`DirectMessage:${to}`]);
+    expect(mockPageDraws.count).toBe(0);
   });
 
   it('a row moves to the top in the same drawing that shows its new text', async () => {

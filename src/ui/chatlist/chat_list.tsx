@@ -4,19 +4,20 @@ import { View } from 'react-native';
 import { Session } from '../../constant/global';
 import type { AmplitudeService } from '../../services/amplitude_service';
 import { showLeaveChat } from '../../utils/widgets';
-import { ChatListViewModel } from '../../viewmodels/chat_list_viewmodel';
-import { useFrameSnapshot, useService, useSessionFields } from '../services';
+import { ChatListViewModel, type ChatListSnapshot } from '../../viewmodels/chat_list_viewmodel';
+import { useService, useSessionFields } from '../services';
 import { QuibLoading } from '../widgets/quib_loading';
 import { containerForSheet } from '../widgets/sheets';
-import { ChatListController } from './chat_list_controller';
+import { ChatListController, searchedRows } from './chat_list_controller';
 import { ChatRowActions, deleteSheetTexts } from './chat_row_actions';
 import { chatRowModels } from './chat_row_model';
-import { ChatRowsList, useEntryOfKey, type RowActionName } from './chat_rows_list';
+import { ChatRowsList, type RowActionName } from './chat_rows_list';
 import { ConfirmSheet } from '../widgets/confirm_sheet';
 import { MoreSheet } from './more_sheet';
 import { SearchField } from '../widgets/search_field';
 import { useAppLinks } from './use_app_links';
 import { useChatEngine } from './use_chat_engine';
+import { useChatRowFeed } from './use_chat_row_feed';
 import { useOpenConversation } from './use_open_conversation';
 import { useScreenFocus } from './use_screen_focus';
 
@@ -33,8 +34,6 @@ export function ChatList() {
   const open = useOpenConversation();
   const { servicesStarted } = useSessionFields('servicesStarted');
   const chatList = useService(ChatListViewModel);
-  // Hidden under a conversation, the list is not repainted for every message.
-  const { mainChatList } = useFrameSnapshot(chatList, useScreenFocus());
 
   const [controller] = useState(
     () =>
@@ -60,16 +59,26 @@ export function ChatList() {
   }, [controller]);
   useAppLinks(useCallback((query) => controller.openAppLink(query), [controller]));
 
-  const shown = controller.rowsOf(mainChatList);
-  const rows = useMemo(() => chatRowModels(shown, 'chats'), [shown]);
-  const entryOf = useEntryOfKey(rows, shown);
+  const select = useCallback(
+    ({ mainChatList }: ChatListSnapshot) => {
+      const shown = searchedRows(view, mainChatList);
+      return {
+        rows: chatRowModels(shown, 'chats'),
+        entries: shown,
+        listEmpty: mainChatList.length === 0,
+      };
+    },
+    [view],
+  );
+  // Hidden under a conversation, the list is not repainted for every message.
+  const feed = useChatRowFeed(chatList, useScreenFocus(), select);
 
   const onOpen = useCallback(
     (key: string) => {
-      const chat = entryOf(key);
+      const chat = feed.entryOf(key);
       if (chat) controller.open(controller.rowsOf(chatList.getSnapshot().mainChatList), chat);
     },
-    [controller, entryOf, chatList],
+    [controller, feed, chatList],
   );
   const onAction = useCallback(
     (name: RowActionName, uuid: string) => {
@@ -99,9 +108,8 @@ export function ChatList() {
 
   return (
     <ChatRowsList
-      rows={rows}
+      feed={feed}
       variant="chats"
-      listEmpty={mainChatList.length === 0}
       empty={empty}
       header={header}
       onOpen={onOpen}

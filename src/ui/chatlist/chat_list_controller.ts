@@ -49,6 +49,14 @@ function matches(chat: Chats, query: string): boolean {
   return name != null && name.toLowerCase().includes(query);
 }
 
+/** The rows a search state shows of `list`: the results, none when a query found nothing, else all. */
+export function searchedRows(state: ChatListViewState, list: readonly Chats[]): readonly Chats[] {
+  const { results, query } = state;
+  if (results.length > 0) return results;
+  if (query.trim().toLowerCase() !== '') return noRows;
+  return list;
+}
+
 function firstValue(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
@@ -101,12 +109,9 @@ export class ChatListController {
     this.update({ query, results });
   }
 
-  /** The rows to show of `list`: the results, none when a query found nothing, else all. */
+  /** The rows to show of `list` now. */
   rowsOf(list: readonly Chats[]): readonly Chats[] {
-    const { results, query } = this.state;
-    if (results.length > 0) return results;
-    if (query.trim().toLowerCase() !== '') return noRows;
-    return list;
+    return searchedRows(this.state, list);
   }
 
   /** Opens the conversation of an entry of `shown`, the rows the tap came from. */

@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useSyncExternalStore,
   type ReactElement,
 } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,7 +15,8 @@ import { StyleSheet, View } from 'react-native';
 import { spacing, useTheme, type ThemeColors } from '../theme';
 import type { IconName } from '../widgets/icons/glyphs';
 import { chatRowHeight } from './chat_row';
-import type { ChatRowModel, ChatRowVariant } from './chat_row_model';
+import type { ChatRowFeed } from './chat_row_feed';
+import type { ChatRowVariant } from './chat_row_model';
 import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
 import { ShownChatRow } from './shown_chat_row';
 import { FixedRowList } from '../widgets/fixed_row_list';
@@ -44,48 +46,56 @@ const variantActions: Record<ChatRowVariant, readonly RowActionChoice[]> = {
 const gapAbove: Record<ChatRowVariant, number> = { chats: 0, archive: 10 };
 
 interface ItemProps {
-  model: ChatRowModel;
+  rowKey: string;
+  feed: ChatRowFeed<unknown>;
   variant: ChatRowVariant;
   onOpen(key: string): void;
   onAction(name: RowActionName, uuid: string): void;
 }
 
-/** The model of the row being drawn, handed past its slide to its face. */
-const RowModelContext = createContext<ChatRowModel | null>(null);
-
 /**
- * A row with its slide actions. The slide stays the same element while the
- * chat is in the list: a new message reaches the face through the context,
- * in the same drawing that moves the row, and the slide is not drawn again.
+ * A row with its slide actions, drawn once while the chat is in the list: a
+ * new message draws only the row's face, which watches its own model, and
+ * moving the row to the top moves its cell, not this.
  */
-const ChatListItem = memo(function ChatListItem({ model, variant, onOpen, onAction }: ItemProps) {
-  const { key: rowKey, uuid } = model;
+const ChatListItem = memo(function ChatListItem({
+  rowKey,
+  feed,
+  variant,
+  onOpen,
+  onAction,
+}: ItemProps) {
   const { colors } = useTheme();
   const actions = useMemo<SwipeAction[]>(
     () =>
       variantActions[variant].map((action) => ({
         ...action,
         background: colors[action.background],
-        onPress: () => onAction(action.name, uuid),
+        onPress: () => {
+          // The chat's uuid as the row has it when the action is taken.
+          const uuid = feed.model(rowKey)?.uuid;
+          if (uuid !== undefined) onAction(action.name, uuid);
+        },
       })),
-    [colors, variant, onAction, uuid],
+    [colors, variant, onAction, feed, rowKey],
   );
-  const slide = useMemo(() => {
-    const swipe = (
-      <SwipeRow actions={actions} testID={`swipe-${rowKey}`}>
-        <ChatRowFace variant={variant} onOpen={onOpen} />
-      </SwipeRow>
-    );
-    const gap = gapAbove[variant];
-    // A view of its own only where there is a gap: the Chats tab draws many rows at start.
-    return gap === 0 ? swipe : <View style={{ paddingTop: gap }}>{swipe}</View>;
-  }, [actions, rowKey, variant, onOpen]);
-  return <RowModelContext.Provider value={model}>{slide}</RowModelContext.Provider>;
+  const swipe = (
+    <SwipeRow actions={actions} testID={`swipe-${rowKey}`}>
+      <ChatRowFace rowKey={rowKey} feed={feed} variant={variant} onOpen={onOpen} />
+    </SwipeRow>
+  );
+  const gap = gapAbove[variant];
+  // A view of its own only where there is a gap: the Chats tab draws many rows at start.
+  return gap === 0 ? swipe : <View style={{ paddingTop: gap }}>{swipe}</View>;
 });
 
-/** What a row shows, from the model of its row. */
-function ChatRowFace({ variant, onOpen }: Pick<ItemProps, 'variant' | 'onOpen'>) {
-  const model = useContext(RowModelContext);
+/** What a row shows, from its own model in the feed. */
+function ChatRowFace({ rowKey, feed, variant, onOpen }: Omit<ItemProps, 'onAction'>) {
+  const watch = useCallback(
+    (changed: () => void) => feed.subscribeRow(rowKey, changed),
+    [feed, rowKey],
+  );
+  const model = useSyncExternalStore(watch, () => feed.model(rowKey));
   if (!model) return null;
   return (
     <ShownChatRow
@@ -106,10 +116,9 @@ function ChatRowFace({ variant, onOpen }: Pick<ItemProps, 'variant' | 'onOpen'>)
 }
 
 export interface ChatRowsListProps {
-  rows: readonly ChatRowModel[];
+  /** The rows, their order and whether the tab's list is empty. */
+  feed: ChatRowFeed<unknown>;
   variant: ChatRowVariant;
-  /** Whether the tab's list itself is empty (not only the rows a query left). */
-  listEmpty: boolean;
   empty: EmptyStateProps;
   header?: ReactElement;
   onOpen(key: string): void;
@@ -123,7 +132,7 @@ const ChatRowsContext = createContext<ChatRowsListProps | null>(null);
  * The rows of a chat tab, virtualised, scrolling as one column with the header.
  * Kept while its props stay: a tab losing focus to a conversation does not
  * draw its list again inside the tap. The page's view stays the same
- * element: a new message draws the rows, not the page.
+ * element: a new order draws the rows' column, not the page.
  */
 export const ChatRowsList = memo(function ChatRowsList(props: ChatRowsListProps) {
   const page = useMemo(
@@ -137,22 +146,30 @@ export const ChatRowsList = memo(function ChatRowsList(props: ChatRowsListProps)
   return <ChatRowsContext.Provider value={props}>{page}</ChatRowsContext.Provider>;
 });
 
-/** The rows of the list's props, drawn in its page. */
+/** The rows of the feed in their order, drawn in its page. */
 function ChatRowsColumn() {
   const props = useContext(ChatRowsContext);
   if (!props) throw new Error('chat rows drawn outside their list');
-  const { rows, variant, listEmpty, empty, header, onOpen, onAction } = props;
+  const { feed, variant, empty, header, onOpen, onAction } = props;
+  // The order is watched by the list's rows: a new message does not draw this.
+  const listEmpty = useSyncExternalStore(feed.subscribe, feed.listEmpty);
   const { background } = useTheme().colors;
   const style = useMemo(() => ({ backgroundColor: background }), [background]);
   const renderRow = useCallback(
-    (item: ChatRowModel) => (
-      <ChatListItem model={item} variant={variant} onOpen={onOpen} onAction={onAction} />
+    (key: string) => (
+      <ChatListItem
+        rowKey={key}
+        feed={feed}
+        variant={variant}
+        onOpen={onOpen}
+        onAction={onAction}
+      />
     ),
-    [variant, onOpen, onAction],
+    [feed, variant, onOpen, onAction],
   );
   return (
     <FixedRowList
-      data={listEmpty ? [] : rows}
+      data={feed.shownKeys}
       keyOf={keyOf}
       renderRow={renderRow}
       rowHeight={chatRowHeight + gapAbove[variant]}
@@ -186,7 +203,7 @@ export function useEntryOfKey<T>(
   }, []);
 }
 
-const keyOf = (row: ChatRowModel) => row.key;
+const keyOf = (key: string) => key;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -2,12 +2,13 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, View, type ListRenderItem, type ScrollViewProps } from 'react-native';
 
 import { KeptListCell } from './kept_list_cell';
+import { allRows, useRowsRead, type RowData } from './row_source';
 
 export interface FixedRowListProps<T> extends Pick<
   ScrollViewProps,
   'style' | 'contentContainerStyle' | 'keyboardShouldPersistTaps' | 'testID'
 > {
-  data: readonly T[];
+  data: RowData<T>;
   keyOf(item: T): string;
   /** Draws one row; kept the same function, so that rows that did not change are not drawn again. */
   renderRow(item: T): ReactElement;
@@ -25,7 +26,7 @@ export interface FixedRowListProps<T> extends Pick<
  * rows move, and the drawn window would wander.
  */
 export function FixedRowList<T>({
-  data,
+  data: rows,
   keyOf,
   renderRow,
   rowHeight,
@@ -33,6 +34,7 @@ export function FixedRowList<T>({
   empty,
   ...scrollProps
 }: FixedRowListProps<T>) {
+  const data = useRowsRead(rows, allRows);
   const headerLength = useRef(0);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({

@@ -56,7 +56,55 @@ function elementsPlaced(change: () => void): number {
   return placed;
 }
 
+/** Rows that change without the list being drawn again by its owner. */
+function drawFromSource(initial: readonly Item[]) {
+  let rows = initial;
+  const listeners = new Set<() => void>();
+  const source = {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getSnapshot: () => rows,
+  };
+  const drawn: string[] = [];
+  const countedRow = (item: Item) => {
+    drawn.push(item.id);
+    return renderRow(item);
+  };
+  act(() =>
+    dom.root.render(
+      <FixedRowList data={source} keyOf={keyOf} renderRow={countedRow} rowHeight={50} />,
+    ),
+  );
+  const set = (next: readonly Item[]) => {
+    rows = next;
+    act(() => listeners.forEach((listener) => listener()));
+  };
+  return { drawn, set };
+}
+
 describe('a browser list of rows of one height, in the document', () => {
+  test('rows from a source that only moved are put in order without drawing a row', () => {
+    const data = items(10);
+    const { drawn, set } = drawFromSource(data);
+    rowNamed('Row 6').focus();
+    drawn.length = 0;
+
+    expect(elementsPlaced(() => set([data[6], ...data.slice(0, 6), ...data.slice(7)]))).toBe(1);
+    expect(shownLabels().slice(0, 3)).toEqual(['Row 6', 'Row 0', 'Row 1']);
+    expect(document.activeElement?.textContent).toBe('Row 6');
+    expect(drawn).toEqual([]);
+
+    // A changed row is drawn, and takes its new place as well.
+    const changed = { id: 'r3', label: 'Row 3, a new message' };
+    set([changed, data[6], ...data.slice(0, 3), ...data.slice(4, 6), ...data.slice(7)]);
+    expect(shownLabels().slice(0, 3)).toEqual(['Row 3, a new message', 'Row 6', 'Row 0']);
+    expect(drawn).toEqual(['r3']);
+  });
+
   test('a row moved to the top moves one element, and the rows read in their new order', () => {
     const data = items(10);
     draw(data);

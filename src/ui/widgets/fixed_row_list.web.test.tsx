@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { memo, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import type { RowData } from './row_source';
 import { FixedRowList } from './fixed_row_list.web';
 
 /** How many times the list drew a scroll view and a view. */
@@ -40,8 +41,27 @@ const keyOf = (item: Item) => item.id;
 const items = (count: number): Item[] =>
   Array.from({ length: count }, (_, i) => ({ id: `r${i}`, label: `Row ${i}` }));
 
+/** Rows that change without the list's owner drawing again. */
+function sourceOf(initial: readonly Item[]) {
+  let rows = initial;
+  const listeners = new Set<() => void>();
+  return {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getSnapshot: () => rows,
+    set(next: readonly Item[]) {
+      rows = next;
+      act(() => listeners.forEach((listener) => listener()));
+    },
+  };
+}
+
 /** 50-point rows under a 100-point header, in a list 500 points high. */
-function List({ data, header }: { data: readonly Item[]; header?: ReactElement }) {
+function List({ data, header }: { data: RowData<Item>; header?: ReactElement }) {
   return (
     <FixedRowList
       data={data}
@@ -154,6 +174,28 @@ describe('a browser list of rows of one height', () => {
     expect(drawn).toEqual(['r20']);
     expect(screen.getByText('Row 20, a new message')).toBeTruthy();
     expect(mockViewsDrawn).toEqual({ ScrollView: 0, View: 0 });
+  });
+
+  test('rows from a source: a move draws the moved row alone, a row gone shortens the spacer', () => {
+    const data = items(1000);
+    const source = sourceOf(data);
+    render(<List data={source} />);
+    layOut();
+    mockViewsDrawn.ScrollView = 0;
+    mockViewsDrawn.View = 0;
+    drawn = [];
+
+    const moved = { id: 'r500', label: 'Row 500, a new message' };
+    source.set([moved, ...data.slice(0, 500), ...data.slice(501)]);
+    expect(drawn).toEqual(['r500']);
+    expect(drawnRows()).toEqual([...range(0, 37), 500]);
+    expect(screen.getByText('Row 500, a new message')).toBeTruthy();
+    // The one view drawn is the cell the moved row brings.
+    expect(mockViewsDrawn).toEqual({ ScrollView: 0, View: 1 });
+    expect(spacerHeights()).toEqual([0, (1000 - 38) * 50]);
+
+    source.set([moved, ...data.slice(0, 500), ...data.slice(502)]);
+    expect(spacerHeights()).toEqual([0, (999 - 38) * 50]);
   });
 
   test('a header that grows moves the window by its height', () => {

@@ -29,6 +29,7 @@ import {
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixed_row_list';
+import { isRowSource, rowsNow, useRowsRead, type RowData } from './row_source';
 import { windowAround, windowHolds, type RowWindow } from './row_window';
 
 /** Screens of rows drawn on either side of the visible ones. */
@@ -133,9 +134,13 @@ const Spacer = memo(function Spacer({ height, ref }: { height: number; ref?: Ref
 const byKey = (a: { key: string }, b: { key: string }) =>
   a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 
-/** What the rows inside the scroll view are drawn from; new whenever the data or the window changes. */
+/**
+ * What the rows inside the scroll view are drawn from; new whenever the data
+ * or the window changes. Rows from a source are watched by the rows alone:
+ * a context that changed would have React search every cell below it.
+ */
 interface ShownRows<T> {
-  data: readonly T[];
+  data: RowData<T>;
   drawn: RowWindow;
   keyOf(item: T): string;
   renderRow(item: T): ReactElement;
@@ -150,31 +155,62 @@ interface ShownRows<T> {
  */
 const ShownRowsContext = createContext<ShownRows<unknown> | null>(null);
 
-/** The cells of the drawn rows between their two spacers, or the empty state. */
+/**
+ * The cells of the drawn rows between their two spacers, or the empty state.
+ * Drawn again when a row comes, goes or changes; rows that only moved are
+ * put in their order by moving their cells' elements.
+ */
 function WindowRows() {
   const shown = useContext(ShownRowsContext);
   if (!shown) throw new Error('rows drawn outside their list');
   const above = useRef<View>(null);
-  const rows = windowRows(shown);
-  useLayoutEffect(() => {
+  const kept = useRef<WindowMembers | undefined>(undefined);
+  const { rows, count } = useRowsRead(
+    shown.data,
+    (data) => (kept.current = membersOf(windowRows(data, shown), data.length, kept.current)),
+  );
+  // The rows' order now, which may be newer than the drawn members'.
+  const placeNow = () =>
     placeInOrder(
       above.current as unknown as HTMLElement | null,
-      rows.map((row) => row.key),
+      windowRows(rowsNow(shown.data), shown).map((row) => row.key),
       shown.cells,
     );
-  });
-  const { data, drawn, renderRow, rowHeight, empty, cells } = shown;
-  if (data.length === 0) return empty ?? null;
+  useLayoutEffect(placeNow);
+  useLayoutEffect(() => (isRowSource(shown.data) ? shown.data.subscribe(placeNow) : undefined));
+  const { drawn, renderRow, rowHeight, empty, cells } = shown;
+  if (count === 0) return empty ?? null;
   return [
     <Spacer key="$above" ref={above} height={drawn.first * rowHeight} />,
     ...groupedByKey(rows).map((group, index) => (
       <CellGroup key={index} rows={group} renderRow={renderRow} cells={cells} />
     )),
-    <Spacer key="$below" height={(data.length - drawn.end) * rowHeight} />,
+    <Spacer key="$below" height={(count - drawn.end) * rowHeight} />,
   ];
 }
 
 type KeyedRow = { key: string; item: unknown };
+
+/** The drawn rows, by key, and how many rows there are. */
+interface WindowMembers {
+  rows: readonly KeyedRow[];
+  count: number;
+  items: ReadonlyMap<string, unknown>;
+}
+
+/** `kept` while the same rows are drawn, in whatever order, and their number stayed. */
+function membersOf(
+  rows: readonly KeyedRow[],
+  count: number,
+  kept: WindowMembers | undefined,
+): WindowMembers {
+  const same =
+    kept !== undefined &&
+    kept.count === count &&
+    kept.rows.length === rows.length &&
+    rows.every((row) => kept.items.has(row.key) && kept.items.get(row.key) === row.item);
+  return same ? kept : { rows, count, items: new Map(rows.map((row) => [row.key, row.item])) };
+}
 
 /**
  * The cells are drawn in groups by their key. A row's change draws its own
@@ -215,8 +251,10 @@ const CellGroup = memo(function CellGroup({ rows, renderRow, cells }: CellGroupP
   ));
 }, sameGroup);
 
-const windowRows = <T,>({ data, drawn, keyOf }: ShownRows<T>) =>
+const windowRows = <T,>(data: readonly T[], { drawn, keyOf }: ShownRows<T>) =>
   data.slice(drawn.first, drawn.end).map((item) => ({ key: keyOf(item), item }));
+
+const rowCount = (rows: readonly unknown[]) => rows.length;
 
 export function FixedRowList<T>({
   data,
@@ -238,7 +276,8 @@ export function FixedRowList<T>({
     rowsTop: 0,
     screens: 0,
   }));
-  const count = data.length;
+  // Rows of a source that only move leave the list as drawn: their number stayed.
+  const count = useRowsRead(data, rowCount);
   const drawn = windowAround({ ...placed, rowHeight, count }, placed.screens);
   const [cells] = useState<Cells>(() => new Map());
 
