@@ -1,4 +1,5 @@
 import { defaultPacing, WellFormedText, type Pacing } from '../yarb/yarb';
+import { EncodedHistory } from './encoded_history';
 import type { Histories } from './histories';
 import { LazyHistories } from './lazy_histories';
 import type { SavedArray } from './saved_chat_texts';
@@ -8,6 +9,8 @@ interface Piece<T> {
   source: readonly T[] | SavedArray;
   /** `"chat uuid":[messages]`, one member of the saved object. */
   member: WellFormedText;
+  /** The member of a history, which the next one of the chat builds on. */
+  history?: EncodedHistory<T>;
 }
 
 const [open, comma, close] = ['{', ',', '}'].map((text) => WellFormedText.of(text));
@@ -17,7 +20,8 @@ const [open, comma, close] = ['{', ',', '}'].map((text) => WellFormedText.of(tex
  * messages, built from each chat's encoded member. A history array is never
  * changed in place, so a member is kept until its chat holds another array.
  * A restored chat not changed since is written as its saved text, unparsed.
- * Members are kept as UTF-8, as the box writes them.
+ * Members are kept as UTF-8, as the box writes them; a chat's new member
+ * takes the bytes of the messages it shares with its last one.
  */
 export class EncodedHistories<T> {
   private encoded = new Map<string, Piece<T>>();
@@ -69,10 +73,21 @@ export class EncodedHistories<T> {
           sliceStart = performance.now();
         }
         const name = `${JSON.stringify(chatUuid)}:`;
-        const member = saved
-          ? WellFormedText.join([WellFormedText.of(name), WellFormedText.ofUtf8(saved)])
-          : WellFormedText.encoded(`${name}${this.encode(source as readonly T[])}`);
-        piece = { source, member };
+        if (saved) {
+          const member = WellFormedText.join([
+            WellFormedText.of(name),
+            WellFormedText.ofUtf8(saved),
+          ]);
+          piece = { source, member };
+        } else {
+          const history = EncodedHistory.of(
+            name,
+            source as readonly T[],
+            this.toJson,
+            piece?.history,
+          );
+          piece = { source, member: WellFormedText.ofUtf8(history.bytes), history };
+        }
       }
       pieces.set(chatUuid, piece);
       members.push(members.length === 0 ? open : comma, piece.member);
@@ -81,9 +96,5 @@ export class EncodedHistories<T> {
     if (members.length === 0) members.push(open);
     members.push(close);
     return WellFormedText.join(members);
-  }
-
-  private encode(history: readonly T[]): string {
-    return JSON.stringify(history.map(this.toJson));
   }
 }
