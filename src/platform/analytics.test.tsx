@@ -143,3 +143,68 @@ test('a client set up later sends what was logged before its set-up, as the user
     event_properties: { 'logged before set-up': true },
   });
 });
+
+test('events handed over in batches reach the backend as those handed over one by one', async () => {
+  type Sent = Record<string, unknown> & { event_id: number; time: number };
+  type Body = { api_key: string; events: Sent[] } & Record<string, unknown>;
+  const bodies: Body[] = [];
+  globalThis.fetch = ((input: string | URL, init?: RequestInit) => {
+    if (String(input).includes('/dev/amplitude/')) bodies.push(JSON.parse(String(init?.body)));
+    return nodeHttpFetch(input, init);
+  }) as typeof fetch;
+  const url = `${backend.url}/dev/amplitude/2/httpapi`;
+  // Both clients made before the events, which then wait for their hand-over.
+  const made: unknown[] = [];
+  const setUp = (task: () => unknown) => void made.push(task());
+  const oneByOne = amplitudePlatform(setUp, (task) => void setTimeout(task, 0)).instance(
+    'Quib Messenger',
+  );
+  oneByOne.initialise('one-by-one-api-key', url);
+  const batched = amplitudePlatform(setUp).instance('Quib Messenger');
+  batched.initialise('batched-api-key', url);
+  await Promise.all(made);
+
+  const now = jest.spyOn(Date, 'now');
+  const loggedAt = Date.now();
+  try {
+    for (let k = 0; k < 5; k += 1) {
+      // Both clients log each event at the same moment.
+      now.mockReturnValueOnce(loggedAt + 250 * k).mockReturnValueOnce(loggedAt + 250 * k);
+      oneByOne.logEvent('PairedSay', { text: `say ${k}`, k });
+      batched.logEvent('PairedSay', { text: `say ${k}`, k });
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  } finally {
+    now.mockRestore();
+  }
+  const of = (apiKey: string) => bodies.filter((body) => body.api_key === apiKey);
+  const sentCount = (apiKey: string) => of(apiKey).flatMap((body) => body.events).length;
+  await eventually(
+    () => sentCount('one-by-one-api-key') === 5 && sentCount('batched-api-key') === 5,
+    10_000,
+  );
+
+  // What differs between two clients of their own: the key, the device and session, random
+  // ids, and the moment of sending.
+  const comparable = (apiKey: string) =>
+    of(apiKey).map((body) => {
+      const first = body.events[0];
+      return {
+        ...body,
+        api_key: undefined,
+        client_upload_time: undefined,
+        events: body.events.map((event) => ({
+          ...event,
+          device_id: undefined,
+          session_id: undefined,
+          insert_id: undefined,
+          event_id: event.event_id - first.event_id,
+        })),
+      };
+    });
+  expect(comparable('batched-api-key')).toEqual(comparable('one-by-one-api-key'));
+  const events = of('batched-api-key').flatMap((body) => body.events);
+  expect(events.map((event) => [event.event_type, event.event_properties, event.time])).toEqual(
+    [0, 1, 2, 3, 4].map((k) => ['PairedSay', { text: `say ${k}`, k }, loggedAt + 250 * k]),
+  );
+}, 20_000);

@@ -57,6 +57,19 @@ const atOnce: SetUp = (task) => task();
 /** Runs a task once the page has nothing better to do. */
 export type AtIdle = (task: () => void) => void;
 
+/**
+ * How long the first of the logged events waits before they go to the SDK
+ * together: a message every quarter second then costs the SDK's work per
+ * hand-over once for several messages. The SDK writes its unsent events down
+ * every 2 s as well, so a crash loses no more than it did.
+ */
+const handOverEveryMillis = 2000;
+
+/** At an idle moment, once the events logged meanwhile have waited their while. */
+const idleAfterAWhile: AtIdle = (task) => {
+  setTimeout(() => whenIdle(task), handOverEveryMillis);
+};
+
 /** Where the failures of calls the SDK ran later than they were made are told. */
 type FailureReport = (error: unknown) => void;
 
@@ -99,8 +112,8 @@ type Call = (client: Amplitude, sdk: Sdk) => void;
 // replays them after it.) The set-up's task settles once the calls are made.
 // Once the client is made, events go to it together at an idle moment, each
 // with the time it was logged at: the SDK's work per event (its pipeline,
-// timers and stored queue) then runs once per batch, not in the message's
-// task. Any other call hands the waiting events over first, so calls keep
+// timers and stored queue) then runs in a batch, not in the message's task.
+// Any other call hands the waiting events over first, so calls keep
 // their order, and so does the app leaving the screen. An event keeps the time
 // it was logged at also while it waits for the set-up.
 function wrap(
@@ -112,8 +125,11 @@ function wrap(
   let made: { client: Amplitude; sdk: Sdk } | undefined;
   const logged: { event: string; properties: Record<string, unknown>; time: number }[] = [];
   let handOverAsked = false;
+  // Counts the hand-overs: one asked for before the last hand-over has nothing to do.
+  let handOvers = 0;
   const handOverEvents = () => {
     handOverAsked = false;
+    handOvers += 1;
     eachInTurn(
       logged.splice(0),
       ({ event, properties, time }) => void made?.client.track(event, properties, { time }),
@@ -176,7 +192,10 @@ function wrap(
       logged.push({ event, properties, time });
       if (handOverAsked) return;
       handOverAsked = true;
-      atIdle(handOverEvents);
+      const round = handOvers;
+      atIdle(() => {
+        if (round === handOvers) handOverEvents();
+      });
     },
     setOptOut: (optOut) => withClient((client) => client.setOptOut(optOut)),
     setUserId: (userId) => withClient((client) => client.setUserId(userId)),
@@ -190,11 +209,12 @@ function wrap(
 /**
  * The analytics vendor's clients through @amplitude/analytics-react-native, by
  * name; each client's set-up (reading the SDK's cookies and device facts) goes
- * through `setUp`, and the events logged go over through `atIdle`.
+ * through `setUp`, and the events logged go over through `atIdle` (by default
+ * at an idle moment a while after the first of them).
  */
 export function amplitudePlatform(
   setUp: SetUp = atOnce,
-  atIdle: AtIdle = whenIdle,
+  atIdle: AtIdle = idleAfterAWhile,
 ): AnalyticsPlatform {
   const clients = new Map<string, AnalyticsClient>();
   let failed = throwOnItsOwn;

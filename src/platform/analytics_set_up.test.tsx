@@ -223,3 +223,64 @@ test('once the app names where failures go, a call the SDK throws on later is to
     later.mockRestore();
   }
 });
+
+describe('events logged a quarter second apart', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 10_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  /** A client made at once that hands its events over in its own time. */
+  async function madeClient() {
+    const setUps: SetUpTask[] = [];
+    const client = amplitudePlatform((task) => setUps.push(task)).instance('Quib Messenger');
+    client.initialise('dev-api-key', 'http://localhost/amplitude');
+    await setUps[0]();
+    return client;
+  }
+  const tracked = () => mockReached.filter((call) => call.startsWith('track'));
+  const pass = (millis: number) => jest.advanceTimersByTime(millis);
+  /** The idle moment a millisecond later that Node's timers give. */
+  const thenIdle = () => jest.advanceTimersByTime(1);
+
+  test('go to the SDK together two seconds after the first, each at its time, and the next ones wait their own two seconds', async () => {
+    const client = await madeClient();
+    for (let k = 0; k < 8; k += 1) {
+      if (k > 0) pass(250);
+      client.logEvent(`Say ${k}`, {});
+    }
+    pass(250);
+    expect(tracked()).toEqual([]);
+    thenIdle();
+    expect(tracked()).toEqual([
+      'track Say 0 at 10000',
+      'track Say 1 at 10250',
+      'track Say 2 at 10500',
+      'track Say 3 at 10750',
+      'track Say 4 at 11000',
+      'track Say 5 at 11250',
+      'track Say 6 at 11500',
+      'track Say 7 at 11750',
+    ]);
+
+    pass(499);
+    client.logEvent('Say after', {});
+    pass(2000);
+    expect(tracked()).toHaveLength(8);
+    thenIdle();
+    expect(tracked().slice(8)).toEqual(['track Say after at 12500']);
+  });
+
+  test('handed over early by another call, the events after it wait their own two seconds', async () => {
+    const client = await madeClient();
+    client.logEvent('Before the user', {});
+    pass(1000);
+    client.setUserId('user-3');
+    client.logEvent('After the user', {});
+    // The first event's while is over: the second's is not.
+    pass(1000);
+    thenIdle();
+    expect(mockReached.slice(1)).toEqual(['track Before the user at 10000', 'setUserId user-3']);
+    pass(999);
+    thenIdle();
+    expect(mockReached.slice(3)).toEqual(['track After the user at 11000']);
+  });
+});
