@@ -60,8 +60,8 @@ export type AtIdle = (task: () => void) => void;
 /**
  * How long the first of the logged events waits before they go to the SDK
  * together: a message every quarter second then costs the SDK's work per
- * hand-over once for several messages. The SDK writes its unsent events down
- * every 2 s as well, so a crash loses no more than it did.
+ * hand-over once for several messages. The SDK's unsent events are written
+ * down only every 2 s as well, so a crash still loses just seconds of them.
  */
 const handOverEveryMillis = 2000;
 
