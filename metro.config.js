@@ -90,6 +90,12 @@ const fromFrameSizeProvider = {
   'react-navigation-named-context': path.join(navigationElementsModules, 'getNamedContext.js'),
 };
 
+// react-navigation's views import the `color` package at their top, and
+// color-convert builds its conversion tables when loaded: the home page's tab
+// bar would load them for a colour the app always gives it. On the web they
+// get a function that loads the package with the first colour worked out.
+const colorOnDemand = path.join(__dirname, 'src', 'platform', 'color_on_demand.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === envModuleName) {
     return {
@@ -124,6 +130,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath) === navigationElementsModules
   ) {
     return { type: 'sourceFile', filePath: frameSizeProvider };
+  }
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath !== colorOnDemand) {
+    return { type: 'sourceFile', filePath: colorOnDemand };
   }
   if (context.originModulePath === frameSizeProvider && fromFrameSizeProvider[moduleName]) {
     return { type: 'sourceFile', filePath: fromFrameSizeProvider[moduleName] };

@@ -82,3 +82,19 @@ describe("where the web build takes react-navigation's frame size provider from"
     expect(resolvedFrom(platform, origin, moduleName)).toBe(expected);
   });
 });
+
+describe('where the web build takes the colour package from', () => {
+  const tabBar =
+    'node_modules/@react-navigation/material-top-tabs/lib/module/views/MaterialTopTabBar.js';
+  const onDemand = 'src/platform/color_on_demand.js';
+
+  test.each([
+    ['web', tabBar, 'color', onDemand],
+    ['web', 'node_modules/@react-navigation/elements/lib/module/Button.js', 'color', onDemand],
+    ['ios', tabBar, 'color', 'the library'],
+    ['web', onDemand, 'color', 'the library'],
+    ['web', tabBar, 'color-convert', 'the library'],
+  ])('%s, from %s, %s: %s', (platform, origin, moduleName, expected) => {
+    expect(resolvedFrom(platform, origin, moduleName)).toBe(expected);
+  });
+});

@@ -46,7 +46,9 @@ async function main(): Promise<void> {
     .sort((a, b) => b.raw - a.raw);
   const first = scripts.filter((s) => atStart.has(s.name));
   const later = scripts.filter((s) => !atStart.has(s.name));
-  const main = first.find((s) => s.name.startsWith('index-'));
+  // The main chunk is loaded in pieces that compile side by side; counted together.
+  const mainPieces = first.filter((s) => s.name.startsWith('index-'));
+  const main = mainPieces.length > 0 ? total(mainPieces) : undefined;
   const bare = measured('bare', await bundleBareList('startup_bare_app.tsx'));
 
   console.log(`web build, against a bare app that renders one text (${sizes(bare)}):`);
