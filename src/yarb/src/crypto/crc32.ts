@@ -75,7 +75,10 @@ export function crc32Updater(): Crc32Update {
   };
 }
 
-const update = crc32Updater();
+// The tables are built at the first checksum, not as the app's modules load.
+let built: Crc32Update | undefined;
+const update: Crc32Update = (register, bytes, offset, length) =>
+  (built ??= crc32Updater())(register, bytes, offset, length);
 
 export const Crc32 = {
   /** The register before the first byte. */
