@@ -195,6 +195,17 @@ describe('the split of live rows', () => {
     expect(keys(live.split.fresh())).toEqual([]);
   });
 
+  it('tells of the new rows before it asks for the fold', () => {
+    const [m1, m0] = [text('m1'), text('m0')];
+    const live = liveHistory([m1, m0]);
+    const foldsWhenTold: number[] = [];
+    live.split.subscribe(() => foldsWhenTold.push(live.folds.length));
+    live.set([...tenNewer(), m1, m0]);
+    live.set([text('n10'), ...tenNewer(), m1]);
+    expect(foldsWhenTold).toEqual([0, 1]);
+    expect(live.folds).toHaveLength(1);
+  });
+
   it('the oldest row going with nothing new goes from the list at once', () => {
     const [m2, m1, m0] = [text('m2'), text('m1'), text('m0')];
     const live = liveHistory([m2, m1, m0]);

@@ -149,8 +149,9 @@ export function splitRows(rows: RowList | LiveRows, foldLater = afterFrameAtIdle
     }
     if (added === fresh.entries.length && (added === 0 || now.rowOf === fresh.rowOf)) return;
     fresh = added === 0 ? noFreshRows(listed) : { entries: newest, rowOf: now.rowOf };
-    if (added >= foldAt || dropped > 0) cancelFold ??= foldLater(fold);
     tell();
+    // Asking for the frame the fold waits on takes a while: the rows are drawn first.
+    if (added >= foldAt || dropped > 0) cancelFold ??= foldLater(fold);
   };
   return {
     subscribe(listener) {
