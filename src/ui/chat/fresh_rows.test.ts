@@ -47,6 +47,7 @@ describe('rows added at the newest end of a full history', () => {
     ['nothing changed', [m2, m1, m0], { added: 0, dropped: 0 }],
     ['one new message, the oldest gone', [text('n0'), m2, m1], { added: 1, dropped: 1 }],
     ['two new messages, two gone', [text('n1'), text('n0'), m2], { added: 2, dropped: 2 }],
+    ['an older message came in at the oldest end', [m2, m1, m0, text('o0')], null],
     ['the newest listed message went', [text('n0'), m1, m0], null],
     ['a kept message changed', [text('n0'), m2, revised(m1, { status: 'read' })], null],
     ['more new messages than are looked through', [text('n2'), text('n1'), text('n0'), m2], null],

@@ -95,6 +95,7 @@ export function addedOverOldest(
   while (added < searched && now[added].key !== newestListed) added += 1;
   if (added === searched) return null;
   const kept = now.length - added;
+  if (kept > listed.length) return null;
   for (let i = 0; i < kept; i += 1) {
     const was = listed[i];
     const is = now[added + i];
