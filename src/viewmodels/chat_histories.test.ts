@@ -57,3 +57,37 @@ describe('history saves while messages trickle in', () => {
     expect(failures).toEqual([]);
   });
 });
+
+describe('copies of a message in a long history', () => {
+  /** A note whose client uuid counts its reads: a walk through the history reads them all. */
+  const note = (id: string, reads: { count: number }): Note => ({
+    get clientUuid() {
+      reads.count += 1;
+      return id;
+    },
+    uuid: `backend-${id}`,
+    text: id,
+  });
+
+  it('a new message is told apart without reading the history, and copies are still found as messages come and go', () => {
+    const { histories } = savedHistories();
+    const reads = { count: 0 };
+    for (let i = 0; i < 300; i += 1) histories.insertNewest('user-a', note(`m${i}`, reads));
+    expect(histories.indexOfSame('user-a', { clientUuid: 'm150', uuid: null })).toBe(149);
+
+    reads.count = 0;
+    expect(histories.indexOfSame('user-a', { clientUuid: 'n0', uuid: null })).toBe(-1);
+    histories.insertNewest('user-a', note('n0', reads));
+    expect(histories.indexOfSame('user-a', { clientUuid: 'n1', uuid: null })).toBe(-1);
+    // The message put in and the one the cap let go, not the 300.
+    expect(reads.count).toBeLessThan(5);
+
+    expect(histories.indexOfSame('user-a', { clientUuid: 'n0', uuid: null })).toBe(0);
+    // The oldest went with the cap, and a copy of it is new again.
+    expect(histories.indexOfSame('user-a', { clientUuid: 'm0', uuid: null })).toBe(-1);
+    expect(histories.indexOfSame('user-a', { clientUuid: 'm1', uuid: null })).toBe(299);
+    histories.replaceAt('user-a', 0, { clientUuid: 'r0', uuid: null, text: 'r0' });
+    expect(histories.indexOfSame('user-a', { clientUuid: 'r0', uuid: null })).toBe(0);
+    expect(histories.indexOfSame('user-a', { clientUuid: 'n0', uuid: null })).toBe(-1);
+  });
+});

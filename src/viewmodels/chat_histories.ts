@@ -11,6 +11,13 @@ import { revised } from './revised';
  */
 const historySaveSpacingMillis = 2000;
 
+function count(counts: Map<string, number>, clientUuid: string | null, by: 1 | -1): void {
+  if (!clientUuid) return;
+  const left = (counts.get(clientUuid) ?? 0) + by;
+  if (left > 0) counts.set(clientUuid, left);
+  else counts.delete(clientUuid);
+}
+
 /** How one kind's histories are written to the box. */
 export interface HistoryStorage<T> {
   write(text: string): Promise<void>;
@@ -29,6 +36,8 @@ export class ChatHistories<T extends MessageIds> {
   private current: Histories<T> = new Map();
   /** Takes the saved histories in; it runs at the first read of them. */
   private pendingRestore: (() => void) | undefined;
+  /** Each history array's client uuids, counted; kept up as messages come in at the head. */
+  private readonly clientUuidCounts = new WeakMap<readonly T[], Map<string, number>>();
   readonly saves: HistorySaves;
 
   constructor(
@@ -102,13 +111,36 @@ export class ChatHistories<T extends MessageIds> {
 
   /** Puts a message at the head; `capped` drops the oldest beyond the cap. */
   insertNewest(chatUuid: string, message: T, capped = true): void {
-    const history = [message, ...this.ensure(chatUuid)];
-    this.set(chatUuid, capped ? history.slice(0, historyCap) : history);
+    const before = this.ensure(chatUuid);
+    const history = [message, ...before];
+    const kept = capped ? history.slice(0, historyCap) : history;
+    this.set(chatUuid, kept);
+    // The counts go on with the new array: the old one is no chat's history now.
+    const counts = this.clientUuidCounts.get(before);
+    if (!counts) return;
+    this.clientUuidCounts.delete(before);
+    count(counts, message.clientUuid, 1);
+    for (let i = kept.length; i < history.length; i += 1) count(counts, history[i].clientUuid, -1);
+    this.clientUuidCounts.set(kept, counts);
   }
 
   /** The index of the first copy of the message, matched by client uuid, else -1. */
   indexOfSame(chatUuid: string, message: MessageIds): number {
-    return (this.map.get(chatUuid) ?? []).findIndex((existing) => isSameMessage(message, existing));
+    const history = this.map.get(chatUuid) ?? [];
+    // A new message, the most common, is told apart without a walk through the history.
+    if (message.clientUuid && !this.countsOf(history).has(message.clientUuid)) return -1;
+    return history.findIndex((existing) => isSameMessage(message, existing));
+  }
+
+  /** How many messages of `history` have each client uuid. */
+  private countsOf(history: readonly T[]): Map<string, number> {
+    let counts = this.clientUuidCounts.get(history);
+    if (!counts) {
+      counts = new Map();
+      for (const message of history) count(counts, message.clientUuid, 1);
+      this.clientUuidCounts.set(history, counts);
+    }
+    return counts;
   }
 
   replaceAt(chatUuid: string, index: number, message: T): void {

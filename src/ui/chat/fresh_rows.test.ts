@@ -1,6 +1,6 @@
 import { MessagePhoenix } from '../../models/message_phoenix';
 import { revised } from '../../viewmodels/revised';
-import { newestAdded, splitRows } from './fresh_rows';
+import { addedOverOldest, newestAdded, splitRows } from './fresh_rows';
 import type { LiveRows } from './live_rows';
 import { liveRows } from './live_rows';
 import type { RowMessage } from './message_rows';
@@ -38,6 +38,24 @@ describe('rows added at the newest end', () => {
   ])('%s', (_case, now, added) => {
     const cache = new RowCache();
     expect(newestAdded(entriesOf(cache, [m1, m0]), entriesOf(cache, now))).toBe(added);
+  });
+});
+
+describe('rows added at the newest end of a full history', () => {
+  const [m2, m1, m0] = [text('m2'), text('m1'), text('m0')];
+  it.each<[string, readonly RowMessage[], { added: number; dropped: number } | null]>([
+    ['nothing changed', [m2, m1, m0], { added: 0, dropped: 0 }],
+    ['one new message, the oldest gone', [text('n0'), m2, m1], { added: 1, dropped: 1 }],
+    ['two new messages, two gone', [text('n1'), text('n0'), m2], { added: 2, dropped: 2 }],
+    ['an older message came in at the oldest end', [m2, m1, m0, text('o0')], null],
+    ['the newest listed message went', [text('n0'), m1, m0], null],
+    ['a kept message changed', [text('n0'), m2, revised(m1, { status: 'read' })], null],
+    ['more new messages than are looked through', [text('n2'), text('n1'), text('n0'), m2], null],
+  ])('%s', (_case, now, change) => {
+    const cache = new RowCache();
+    expect(addedOverOldest(entriesOf(cache, [m2, m1, m0]), entriesOf(cache, now), 2)).toEqual(
+      change,
+    );
   });
 });
 
@@ -159,6 +177,42 @@ describe('the split of live rows', () => {
     expect(keys(live.split.listed())).toEqual(keys(new RowCache().rows(now, now, context)));
     expect(keys(live.split.fresh())).toEqual([]);
     expect(live.folds.map((scheduled) => scheduled.cancelled)).toEqual([true]);
+  });
+
+  it('a text that pushes the oldest row out of a full history waits apart, and the oldest goes at an idle moment', () => {
+    const [m2, m1, m0] = [text('m2'), text('m1'), text('m0')];
+    const live = liveHistory([m2, m1, m0]);
+    const listed = live.split.listed();
+    live.set([text('n0'), m2, m1]);
+    expect(keys(live.split.fresh())).toEqual(['n0']);
+    expect(live.split.listed()).toBe(listed);
+    expect(live.folds).toHaveLength(1);
+
+    live.set([text('n1'), text('n0'), m2]);
+    expect(keys(live.split.fresh())).toEqual(['n1', 'n0']);
+    expect(live.folds).toHaveLength(1);
+    live.folds[0].fold();
+    expect(keys(live.split.listed())).toEqual(['n1', 'n0', 'm2']);
+    expect(keys(live.split.fresh())).toEqual([]);
+  });
+
+  it('tells of the new rows before it asks for the fold', () => {
+    const [m1, m0] = [text('m1'), text('m0')];
+    const live = liveHistory([m1, m0]);
+    const foldsWhenTold: number[] = [];
+    live.split.subscribe(() => foldsWhenTold.push(live.folds.length));
+    live.set([...tenNewer(), m1, m0]);
+    live.set([text('n10'), ...tenNewer(), m1]);
+    expect(foldsWhenTold).toEqual([0, 1]);
+    expect(live.folds).toHaveLength(1);
+  });
+
+  it('the oldest row going with nothing new goes from the list at once', () => {
+    const [m2, m1, m0] = [text('m2'), text('m1'), text('m0')];
+    const live = liveHistory([m2, m1, m0]);
+    live.set([m2, m1]);
+    expect(keys(live.split.listed())).toEqual(['m2', 'm1']);
+    expect(live.folds).toEqual([]);
   });
 
   it('a listed row that changes while no row is fresh leaves the empty block as it is', () => {

@@ -77,6 +77,33 @@ export function newestAdded(listed: readonly RowEntry[], now: readonly RowEntry[
   return added;
 }
 
+/**
+ * `newestAdded` over a history that also lost rows at its oldest end, as a
+ * full history does when a message comes in: the rows added at the newest
+ * end and how many of the oldest listed rows went; null when anything else
+ * changed. Only the rows up to the first listed one are searched.
+ */
+export function addedOverOldest(
+  listed: readonly RowEntry[],
+  now: readonly RowEntry[],
+  maxAdded: number,
+): { added: number; dropped: number } | null {
+  if (listed.length === 0) return { added: now.length, dropped: 0 };
+  const newestListed = listed[0].key;
+  const searched = Math.min(now.length, maxAdded + 1);
+  let added = 0;
+  while (added < searched && now[added].key !== newestListed) added += 1;
+  if (added === searched) return null;
+  const kept = now.length - added;
+  if (kept > listed.length) return null;
+  for (let i = 0; i < kept; i += 1) {
+    const was = listed[i];
+    const is = now[added + i];
+    if (was.key !== is.key || was.message !== is.message || was.quoted !== is.quoted) return null;
+  }
+  return { added, dropped: listed.length - kept };
+}
+
 const noFreshRows = (rows: RowList): FreshRows => ({ entries: [], rowOf: rows.rowOf });
 
 /** Fixed rows are all the list's; live rows are split as they change. */
@@ -106,16 +133,26 @@ export function splitRows(rows: RowList | LiveRows, foldLater = afterFrameAtIdle
   };
   const changed = () => {
     const now = live.getSnapshot();
-    const added = newestAdded(listed.entries, now.entries);
+    const change = addedOverOldest(listed.entries, now.entries, maxFresh);
+    const added = change?.added ?? -1;
     const newest = now.entries.slice(0, Math.max(added, 0));
-    if (added < 0 || added > maxFresh || !newest.every(mayWaitFresh)) {
+    // The oldest rows of a full history go as texts come in: the list lets
+    // them go once the new ones are drawn. Rows that go with none added go at once.
+    const dropped = change?.dropped ?? 0;
+    if (
+      !change ||
+      added > maxFresh ||
+      (dropped > 0 && added === 0) ||
+      !newest.every(mayWaitFresh)
+    ) {
       fold();
       return;
     }
     if (added === fresh.entries.length && (added === 0 || now.rowOf === fresh.rowOf)) return;
     fresh = added === 0 ? noFreshRows(listed) : { entries: newest, rowOf: now.rowOf };
-    if (added >= foldAt) cancelFold ??= foldLater(fold);
     tell();
+    // Asking for the frame the fold waits on takes a while: the rows are drawn first.
+    if (added >= foldAt || dropped > 0) cancelFold ??= foldLater(fold);
   };
   return {
     subscribe(listener) {
