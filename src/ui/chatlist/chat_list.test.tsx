@@ -109,6 +109,14 @@ const purple = '#642CE8';
 const peer = (uuid: string, fields: Parameters<typeof chat>[0] = {}) =>
   chat({ ...fields, uuid, from: uuid, to: me });
 
+/** Three chats, newest first: Ann's, Bob's, Cat's. */
+const setupAnnBobCat = () =>
+  setup([
+    peer('user-ann', { insertedAt: today(10) }),
+    peer('user-bob', { insertedAt: today(8) }),
+    peer('user-cat', { insertedAt: today(7) }),
+  ]);
+
 /** A direct text to me from `from`, at 11:00 today. */
 function directText(from: string, content: string): MessagePhoenix {
   const message = MessagePhoenix.fromJson({
@@ -166,11 +174,7 @@ describe('the Chats tab', () => {
   });
 
   it('a new message repaints its row alone; the slides stay as drawn', async () => {
-    const { chatList, show } = await setup([
-      peer('user-ann', { insertedAt: today(10) }),
-      peer('user-bob', { insertedAt: today(8) }),
-      peer('user-cat', { insertedAt: today(7) }),
-    ]);
+    const { chatList, show } = await setupAnnBobCat();
     show('chats');
     mockDrawn.faces = [];
     mockDrawn.slides = [];
@@ -188,11 +192,7 @@ describe('the Chats tab', () => {
     { to: 'user-cat', order: ['Name of user-cat', 'Name of user-ann', 'Name of user-bob'] },
     { to: 'user-ann', order: ['Name of user-ann', 'Name of user-bob', 'Name of user-cat'] },
   ])('a message to $to draws neither the page nor the other rows', async ({ to, order }) => {
-    const { chatList, show } = await setup([
-      peer('user-ann', { insertedAt: today(10) }),
-      peer('user-bob', { insertedAt: today(8) }),
-      peer('user-cat', { insertedAt: today(7) }),
-    ]);
+    const { chatList, show } = await setupAnnBobCat();
     show('chats');
     mockDrawn.faces = [];
     mockPageDraws.count = 0;
