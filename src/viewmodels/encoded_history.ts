@@ -1,3 +1,4 @@
+import { headArrivals } from '../utils/head_arrivals';
 import { WellFormedText } from '../yarb/yarb';
 
 const [comma, closeArray] = [',', ']'].map((c) => c.charCodeAt(0));
@@ -63,15 +64,10 @@ export class EncodedHistory<T> {
   /**
    * How many messages `history` has in front of this one's, when the rest
    * of it is this one's first messages, the very objects; undefined when
-   * it is not so, or nothing of this one is kept.
+   * it is not so, or this one has none.
    */
   private freshBefore(history: readonly T[]): number | undefined {
     if (this.source.length === 0) return undefined;
-    const fresh = history.indexOf(this.source[0]);
-    if (fresh < 0 || history.length - fresh > this.source.length) return undefined;
-    for (let i = fresh; i < history.length; i++) {
-      if (history[i] !== this.source[i - fresh]) return undefined;
-    }
-    return fresh;
+    return headArrivals(this.source, history)?.added;
   }
 }

@@ -1,6 +1,7 @@
 import { MessagePhoenix } from '../../models/message_phoenix';
 import { revised } from '../../viewmodels/revised';
-import { addedOverOldest, newestAdded, splitRows } from './fresh_rows';
+import { headArrivals } from '../../utils/head_arrivals';
+import { newestAdded, sameEntry, splitRows } from './fresh_rows';
 import type { LiveRows } from './live_rows';
 import { liveRows } from './live_rows';
 import type { RowMessage } from './message_rows';
@@ -53,9 +54,9 @@ describe('rows added at the newest end of a full history', () => {
     ['more new messages than are looked through', [text('n2'), text('n1'), text('n0'), m2], null],
   ])('%s', (_case, now, change) => {
     const cache = new RowCache();
-    expect(addedOverOldest(entriesOf(cache, [m2, m1, m0]), entriesOf(cache, now), 2)).toEqual(
-      change,
-    );
+    expect(
+      headArrivals(entriesOf(cache, [m2, m1, m0]), entriesOf(cache, now), sameEntry, 2),
+    ).toEqual(change);
   });
 });
 

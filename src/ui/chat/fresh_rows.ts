@@ -1,3 +1,4 @@
+import { headArrivals } from '../../utils/head_arrivals';
 import type { LiveRows } from './live_rows';
 import type { RowEntry, RowList } from './row_cache';
 
@@ -61,6 +62,10 @@ export const afterFrameAtIdle: FoldScheduler = (fold) => {
 const mayWaitFresh = (entry: RowEntry) =>
   entry.type === 'text' && (entry.quoted === null || entry.quoted.contentType === 'text');
 
+/** The same row: the same key, message and quote. */
+export const sameEntry = (was: RowEntry, is: RowEntry) =>
+  was.key === is.key && was.message === is.message && was.quoted === is.quoted;
+
 /**
  * How many rows `now` has at its newest end before the rows of `listed`,
  * which follow them unchanged (the same keys, messages and quotes); -1 when
@@ -70,38 +75,9 @@ export function newestAdded(listed: readonly RowEntry[], now: readonly RowEntry[
   const added = now.length - listed.length;
   if (added < 0) return -1;
   for (let i = 0; i < listed.length; i += 1) {
-    const was = listed[i];
-    const is = now[added + i];
-    if (was.key !== is.key || was.message !== is.message || was.quoted !== is.quoted) return -1;
+    if (!sameEntry(listed[i], now[added + i])) return -1;
   }
   return added;
-}
-
-/**
- * `newestAdded` over a history that also lost rows at its oldest end, as a
- * full history does when a message comes in: the rows added at the newest
- * end and how many of the oldest listed rows went; null when anything else
- * changed. Only the rows up to the first listed one are searched.
- */
-export function addedOverOldest(
-  listed: readonly RowEntry[],
-  now: readonly RowEntry[],
-  maxAdded: number,
-): { added: number; dropped: number } | null {
-  if (listed.length === 0) return { added: now.length, dropped: 0 };
-  const newestListed = listed[0].key;
-  const searched = Math.min(now.length, maxAdded + 1);
-  let added = 0;
-  while (added < searched && now[added].key !== newestListed) added += 1;
-  if (added === searched) return null;
-  const kept = now.length - added;
-  if (kept > listed.length) return null;
-  for (let i = 0; i < kept; i += 1) {
-    const was = listed[i];
-    const is = now[added + i];
-    if (was.key !== is.key || was.message !== is.message || was.quoted !== is.quoted) return null;
-  }
-  return { added, dropped: listed.length - kept };
 }
 
 const noFreshRows = (rows: RowList): FreshRows => ({ entries: [], rowOf: rows.rowOf });
@@ -133,7 +109,8 @@ export function splitRows(rows: RowList | LiveRows, foldLater = afterFrameAtIdle
   };
   const changed = () => {
     const now = live.getSnapshot();
-    const change = addedOverOldest(listed.entries, now.entries, maxFresh);
+    // A full history also lets its oldest rows go as texts come in.
+    const change = headArrivals(listed.entries, now.entries, sameEntry, maxFresh);
     const added = change?.added ?? -1;
     const newest = now.entries.slice(0, Math.max(added, 0));
     // The oldest rows of a full history go as texts come in: the list lets

@@ -1,4 +1,5 @@
 import { timeTextLabel } from '../../constant/time_labels';
+import { headArrivals } from '../../utils/head_arrivals';
 import {
   buildRow,
   shownContentType,
@@ -109,15 +110,10 @@ function entriesAfterArrivals(
   history: readonly RowMessage[],
 ): HistoryEntries | null {
   const old = before.history;
-  if (old.length === 0) return null;
-  const searched = Math.min(history.length, maxArrivals + 1);
-  let added = 0;
-  while (added < searched && history[added] !== old[0]) added += 1;
-  if (added === searched) return null;
-  const kept = history.length - added;
-  for (let i = 1; i < kept; i += 1) if (history[added + i] !== old[i]) return null;
-  const arrivals = history.slice(0, added);
-  const gone = old.slice(kept);
+  const change = old.length > 0 && headArrivals(old, history, Object.is, maxArrivals);
+  if (!change) return null;
+  const arrivals = history.slice(0, change.added);
+  const gone = old.slice(old.length - change.dropped);
   const { copies, quotes } = before;
   if (arrivals.some((message) => copies.has(idOf(message)))) return null;
   let goneEntries = 0;
