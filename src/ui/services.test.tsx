@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Session } from '../constant/global';
@@ -7,10 +8,10 @@ import { MessagePhoenix } from '../models/message_phoenix';
 import { ChatViewModel, type ChatSnapshot } from '../viewmodels/chat_viewmodel';
 import {
   ServicesProvider,
-  useFrameSnapshot,
   useHistory,
   useSender,
   useSessionFields,
+  watchByFrame,
   type Watchable,
 } from './services';
 
@@ -32,8 +33,18 @@ class Counter implements Watchable<{ value: number }> {
   }
 }
 
+/** The counter's snapshot, drawn again as `watchByFrame` tells of changes. */
+function useWatchedByFrame(counter: Counter) {
+  const [snapshot, setSnapshot] = useState(counter.getSnapshot);
+  useEffect(
+    () => watchByFrame(counter.subscribe, undefined, () => setSnapshot(counter.getSnapshot())),
+    [counter],
+  );
+  return snapshot;
+}
+
 function Shown({ counter, renders }: { counter: Counter; renders: number[] }) {
-  const { value } = useFrameSnapshot(counter);
+  const { value } = useWatchedByFrame(counter);
   renders.push(value);
   return <Text>{`value ${value}`}</Text>;
 }

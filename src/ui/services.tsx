@@ -118,35 +118,11 @@ export function useSnapshot<S>(model: Watchable<S>): S {
 }
 
 /**
- * The model's snapshot, repainted at most once a frame. For what a burst of
- * socket frames changes many times a second (the chat lists, a conversation):
- * each change would otherwise render the whole screen at once, in the
- * frame's own task. While `shown` says false (a page covered by another) it
- * keeps what it gave last, and reads the model again as it shows; being
- * covered itself draws nothing again.
- */
-export function useFrameSnapshot<S>(model: Watchable<S>, shown?: Watchable<boolean>): S {
-  return useFrameValue(model.subscribe, model.getSnapshot, shown);
-}
-
-/** What `read` gives, read again at most once a frame after `subscribe` tells of a change. */
-function useFrameValue<T>(
-  subscribe: Watchable<unknown>['subscribe'],
-  read: () => T,
-  shown?: Watchable<boolean>,
-): T {
-  const [value, setValue] = useState(read);
-  useEffect(
-    () => watchByFrame(subscribe, shown, () => setValue(() => read())),
-    [subscribe, read, shown],
-  );
-  return value;
-}
-
-/**
  * Calls `changed` at most once a frame after `subscribe` tells of a change,
  * only while `shown`; at once when shown again, and once now for a change
- * made before watching. Gives the function that stops watching.
+ * made before watching. Gives the function that stops watching. For what a
+ * burst of socket frames changes many times a second (the chat lists): each
+ * change would otherwise draw at once, in the frame's own task.
  */
 export function watchByFrame(
   subscribe: Watchable<unknown>['subscribe'],
