@@ -12,6 +12,16 @@ export interface ChatRowsState<T> {
 
 const noKeys: readonly string[] = Object.freeze([]);
 
+/** The entry of the row `key` names, `rows` and `entries` being index for index. */
+export function entryOfKey<T>(
+  rows: readonly { key: string }[],
+  entries: readonly T[],
+  key: string,
+): T | undefined {
+  const index = rows.findIndex((row) => row.key === key);
+  return index < 0 ? undefined : entries[index];
+}
+
 const sameKeys = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((key, i) => key === b[i]);
 
@@ -91,9 +101,7 @@ export class ChatRowFeed<T> {
 
   /** The entry of the row `key` names, among the entries shown now. */
   entryOf(key: string): T | undefined {
-    const { rows, entries } = this.state;
-    const index = rows.findIndex((row) => row.key === key);
-    return index < 0 ? undefined : entries[index];
+    return entryOfKey(this.state.rows, this.state.entries, key);
   }
 
   /** Watches the order of the rows and whether the list is empty. */

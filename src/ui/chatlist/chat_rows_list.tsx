@@ -15,7 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { spacing, useTheme, type ThemeColors } from '../theme';
 import type { IconName } from '../widgets/icons/glyphs';
 import { chatRowHeight } from './chat_row';
-import type { ChatRowFeed } from './chat_row_feed';
+import { entryOfKey, type ChatRowFeed } from './chat_row_feed';
 import type { ChatRowVariant } from './chat_row_model';
 import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
 import { ShownChatRow } from './shown_chat_row';
@@ -197,9 +197,7 @@ export function useEntryOfKey<T>(
     shown.current = { rows, entries };
   }, [rows, entries]);
   return useCallback((key: string) => {
-    const { rows: keys, entries: values } = shown.current;
-    const index = keys.findIndex((row) => row.key === key);
-    return index < 0 ? undefined : values[index];
+    return entryOfKey(shown.current.rows, shown.current.entries, key);
   }, []);
 }
 
