@@ -143,8 +143,12 @@ async function scriptMillis(cdp: CDPSession): Promise<number> {
 }
 
 const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
-/** Longer than a delayed save waits at most, so that its work is counted. */
-const settleMillis = 3500;
+/**
+ * Longer than any work a message leaves for later, so that it is counted with
+ * its own messages: a delayed save waits at most 3 s, and a usage event 2 s
+ * before it goes to the analytics SDK, which sends it within 2.5 s more.
+ */
+const settleMillis = 6000;
 const trickleCount = 20;
 /** Far enough apart that each message is drawn on its own. */
 const trickleGapMillis = 250;
