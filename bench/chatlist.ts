@@ -161,16 +161,25 @@ async function trickleMessages(me: string, sessions: SenderSession[]): Promise<v
   }
 }
 
+/** The page's main-thread JS while `send` runs and the settle after it, and how long that was. */
+async function scriptDuring(
+  cdp: CDPSession,
+  send: () => Promise<void>,
+): Promise<{ script: number; elapsed: number }> {
+  const before = await scriptMillis(cdp);
+  const start = performance.now();
+  await send();
+  await pause(settleMillis);
+  return { script: (await scriptMillis(cdp)) - before, elapsed: performance.now() - start };
+}
+
 /** The page's main-thread JS per message of `send`, with the work that follows it. */
 async function scriptPerMessage(
   cdp: CDPSession,
   messages: number,
   send: () => Promise<void>,
 ): Promise<number> {
-  const before = await scriptMillis(cdp);
-  await send();
-  await pause(settleMillis);
-  return ((await scriptMillis(cdp)) - before) / messages;
+  return (await scriptDuring(cdp, send)).script / messages;
 }
 
 const lastTexts = Array.from(
@@ -206,9 +215,15 @@ async function measureApp(page: Page, url: string, me: SignedInUser, senders: Si
     );
   });
   const m = await marks(page);
-  const perTrickled = await scriptPerMessage(cdp, trickleCount, () =>
-    trickleMessages(me.uuid, sessions),
-  );
+  // What the page runs with no message at all (its probe, heartbeat and usage sends),
+  // over as long as the trickle takes: the trickle's figure is given with and without it.
+  const idle = await scriptDuring(cdp, async () => {
+    await pause(trickleCount * trickleGapMillis);
+  });
+  const trickled = await scriptDuring(cdp, () => trickleMessages(me.uuid, sessions));
+  const perTrickled = trickled.script / trickleCount;
+  const perTrickledAboveIdle =
+    (trickled.script - (idle.script * trickled.elapsed) / idle.elapsed) / trickleCount;
   await Promise.all(sessions.map((session) => session.close()));
   return {
     firstRows,
@@ -216,6 +231,7 @@ async function measureApp(page: Page, url: string, me: SignedInUser, senders: Si
     delivery: m.lastSay - m.firstSay,
     perMessage,
     perTrickled,
+    perTrickledAboveIdle,
   };
 }
 
@@ -264,6 +280,7 @@ async function main(): Promise<void> {
       delivery: number;
       perMessage: number;
       perTrickled: number;
+      perTrickledAboveIdle: number;
     }[] = [];
     const bare: { firstRows: number; resort: number }[] = [];
     for (let run = 0; run < runs; run += 1) {
@@ -285,10 +302,10 @@ async function main(): Promise<void> {
     console.log(
       `  re-sort after ${senderCount * messagesPerSender} incoming messages: ${figure('resort')}`,
     );
-    const millis = (key: 'perMessage' | 'perTrickled') =>
+    const millis = (key: 'perMessage' | 'perTrickled' | 'perTrickledAboveIdle') =>
       `${median(app.map((run) => run[key])).toFixed(2)} ms`;
     console.log(
-      `  main-thread JS per incoming message (goal at most 1.5 ms): ${millis('perMessage')} in that burst, ${millis('perTrickled')} one every ${trickleGapMillis} ms`,
+      `  main-thread JS per incoming message (goal at most 1.5 ms): ${millis('perMessage')} in that burst, ${millis('perTrickled')} one every ${trickleGapMillis} ms (${millis('perTrickledAboveIdle')} above what the page runs meanwhile with no message)`,
     );
     // The bare list gets its messages all at once; the app waits for the socket.
     console.log(
