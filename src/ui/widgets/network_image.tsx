@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PlainBox } from './plain_box';
 
 export interface NetworkImageProps {
   url: string | null | undefined;
@@ -49,10 +51,10 @@ export function NetworkImage({
   if (state.address !== address) setState({ address, load: 'loading' });
 
   if (address === '' || load === 'failed') {
-    return <View style={[styles.box, style]}>{failed}</View>;
+    return <PlainBox style={[styles.box, style]}>{failed}</PlainBox>;
   }
   return (
-    <View style={[styles.box, style]}>
+    <PlainBox style={[styles.box, style]}>
       {started && (
         <Image
           source={{ uri: address }}
@@ -64,8 +66,8 @@ export function NetworkImage({
           onError={() => setState({ address, load: 'failed' })}
         />
       )}
-      {load === 'loading' && <View style={styles.centre}>{loading}</View>}
-    </View>
+      {load === 'loading' && <PlainBox style={styles.centre}>{loading}</PlainBox>}
+    </PlainBox>
   );
 }
 

@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { palette } from '../theme';
 import { Icon } from './icons/icon';
 import { NetworkImage } from './network_image';
+import { PlainBox } from './plain_box';
 
 export interface ProfileCachedNetworkImageProps {
   url: string | null | undefined;
@@ -17,14 +18,14 @@ export function ProfileCachedNetworkImage({ url }: ProfileCachedNetworkImageProp
       url={url}
       style={styles.circle}
       loading={
-        <View style={styles.loading}>
+        <PlainBox style={styles.loading}>
           <ActivityIndicator size="small" color={palette.brandPurple} />
-        </View>
+        </PlainBox>
       }
       failed={
-        <View style={styles.failed} testID="avatar-failed">
+        <PlainBox style={styles.failed} testID="avatar-failed">
           <Icon name="person" size={30} color={palette.grey500} />
-        </View>
+        </PlainBox>
       }
     />
   );

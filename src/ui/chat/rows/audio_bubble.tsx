@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState } from 'react-native';
 
-import { fontStyle, radii, useTheme } from '../../theme';
+import { useTheme } from '../../theme';
 import { useSnapshot } from '../../services';
 import { useVoiceNoteServices } from '../../voice_notes_swipe/voice_note_services';
 import { Icon } from '../../widgets/icons/icon';
+import { PlainBox } from '../../widgets/plain_box';
 import { ProfileCachedNetworkImage } from '../../widgets/profile_cached_network_image';
 import { TapArea } from '../../widgets/tap_area';
 import {
@@ -16,6 +17,8 @@ import {
   type VoiceNoteSnapshot,
 } from '../audio_players';
 import { useBlackStatusBar } from './voice_note_status_bar';
+import { boxStyle, lineStyle, type Share } from './voice_note_look';
+import { Status } from './voice_note_parts';
 
 /**
  * While the conversation is shown, its notes stop when the app goes to the
@@ -40,27 +43,10 @@ function timeText({ status, lengthMs, load }: VoiceNoteSnapshot): string {
   return prettyDuration(position);
 }
 
-function Progress({ snapshot, ink }: { snapshot: VoiceNoteSnapshot; ink: string }) {
-  const position = snapshot.status?.positionMs ?? null;
-  // An unknown length counts as 1 ms: the bar is full once playback has moved.
-  const share = position === null ? null : Math.min(1, position / (snapshot.lengthMs ?? 1));
-  return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Voice note progress"
-      aria-valuemin={share === null ? undefined : 0}
-      aria-valuemax={share === null ? undefined : 100}
-      aria-valuenow={share === null ? undefined : Math.round(share * 100)}
-      aria-busy={share === null}
-      style={styles.track}
-    >
-      <View style={[StyleSheet.absoluteFill, styles.trackTone, { backgroundColor: ink }]} />
-      {share !== null && (
-        <View style={[styles.filled, { width: `${share * 100}%`, backgroundColor: ink }]} />
-      )}
-    </View>
-  );
+/** How far playback went; an unknown length counts as 1 ms, so the bar is full once it moved. */
+function shareOf({ status, lengthMs }: VoiceNoteSnapshot): Share {
+  const position = status?.positionMs ?? null;
+  return position === null ? null : Math.min(1, position / (lengthMs ?? 1));
 }
 
 /**
@@ -96,18 +82,10 @@ export const AudioBubble = memo(function AudioBubble({
   const control = controlOf(snapshot.status);
   const { colors } = useTheme();
   const ink = isSender ? colors.onPrimary : colors.lightSheetTitle;
-  const text = timeText(snapshot);
   return (
-    <View style={[styles.line, { width }]}>
+    <PlainBox style={lineStyle(width)}>
       <ProfileCachedNetworkImage url={avatar} size={35} />
-      <View
-        style={[
-          styles.box,
-          isSender
-            ? { backgroundColor: colors.ownVoiceNote, borderRadius: radii.quote }
-            : { backgroundColor: colors.otherVoiceNote, borderRadius: 17 },
-        ]}
-      >
+      <PlainBox style={boxStyle(isSender, colors)}>
         <TapArea
           onPress={() => note.tap()}
           accessibilityRole="button"
@@ -116,29 +94,8 @@ export const AudioBubble = memo(function AudioBubble({
         >
           <Icon name={control} size={30} color={ink} />
         </TapArea>
-        <View style={styles.column}>
-          <Progress snapshot={snapshot} ink={ink} />
-          <Text style={[styles.time, { color: ink }]}>{text}</Text>
-        </View>
-      </View>
-    </View>
+        <Status share={shareOf(snapshot)} text={timeText(snapshot)} ink={ink} />
+      </PlainBox>
+    </PlainBox>
   );
-});
-
-const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 4 },
-  box: {
-    flex: 1,
-    height: 65,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-    paddingRight: 18,
-    gap: 8,
-  },
-  column: { flex: 1, paddingTop: 4, gap: 6 },
-  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
-  trackTone: { opacity: 0.35 },
-  filled: { height: 4 },
-  time: { ...fontStyle('400'), fontSize: 12, minHeight: 16 },
 });

@@ -22,9 +22,9 @@ Object.defineProperty(window, 'fetch', { configurable: true, value: undefined })
 const dom = domPageForEachTest();
 const context = directRowContext(() => new Date('2026-05-12T10:00:00.000').getTime());
 
-function textRow(content: string, mine = false) {
+function textRow(content: string, mine = false, clientUuid = 'c1') {
   const message = new MessagePhoenix({
-    clientUuid: 'c1',
+    clientUuid,
     content,
     contentType: 'text',
     fromUuid: mine ? 'user-me' : 'user-peer',
@@ -32,7 +32,7 @@ function textRow(content: string, mine = false) {
     insertedAt: '2026-05-12T09:05:00.000',
     status: 'sent',
   });
-  return buildRow(message, 'text', 'c1', context, null);
+  return buildRow(message, 'text', clientUuid, context, null);
 }
 
 describe('a plain text row made in the document', () => {
@@ -63,6 +63,35 @@ describe('a plain text row made in the document', () => {
       expect(made.textContent).toBe(`${content}9:05AM`);
     },
   );
+
+  test('rows made one after another in one look each hold only their own text', () => {
+    const look = plainRowLook(lightTheme.colors, 390, false);
+    const rows = [
+      textRow('First 😀', false, 'c1'),
+      textRow('Second', false, 'c2'),
+      textRow('Third 🍕 here', false, 'c3'),
+    ];
+    const made = rows.map((row) => plainTextElement(row, look)!);
+    const drawn = rows.map((row) => {
+      act(() =>
+        dom.root.render(
+          <FreshRow row={row} kind="direct" width={390} actions={rowActionSpies()} />,
+        ),
+      );
+      return dom.element.firstElementChild!.outerHTML;
+    });
+    expect(made.map((element) => element.outerHTML)).toEqual(drawn);
+    expect(made.map((element) => element.getAttribute('data-testid'))).toEqual([
+      'message-c1',
+      'message-c2',
+      'message-c3',
+    ]);
+    expect(made.map((element) => element.textContent)).toEqual([
+      'First 😀9:05AM',
+      'Second9:05AM',
+      'Third 🍕 here9:05AM',
+    ]);
+  });
 
   test('an own text, which shows ticks, is left to React', () => {
     expect(

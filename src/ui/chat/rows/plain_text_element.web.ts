@@ -34,6 +34,39 @@ function element(
   return made;
 }
 
+/** A row's elements for one look, with no text, time or names yet. */
+interface Skeleton {
+  row: HTMLElement;
+  /** The bubble's text, for a text without emoji and for one with. */
+  text: HTMLElement;
+  tallText: HTMLElement;
+}
+
+/**
+ * The elements of a look, made once: a row is a copy of them, which the
+ * browser makes faster than it sets each attribute and style again.
+ */
+const skeletons = new WeakMap<SideLook, Skeleton>();
+
+function skeletonOf(look: SideLook): Skeleton {
+  const kept = skeletons.get(look);
+  if (kept) return kept;
+  // Empty names hold the attributes' places, in React's order.
+  const row = element('div', { 'aria-label': '', tabindex: '0' }, look.row, { 'data-testid': '' });
+  const bubble = element('div', {}, look.bubble);
+  const line = element('div', {}, lineLook);
+  line.append(element('div', { dir: 'auto' }, look.time));
+  bubble.append(line);
+  row.append(bubble);
+  const made = {
+    row,
+    text: element('div', { dir: 'auto' }, look.text),
+    tallText: element('div', { dir: 'auto' }, look.tallText),
+  };
+  skeletons.set(look, made);
+  return made;
+}
+
 /**
  * The row React's plain text row draws for `row`, in `look`; null for a row
  * with ticks, whose icon only React draws.
@@ -41,11 +74,16 @@ function element(
 export function plainTextElement(row: MessageRowModel, look: SideLook): HTMLElement | null {
   const text = row.text;
   if (text === null || row.ticks !== null) return null;
-  const rowElement = element('div', { 'aria-label': row.label, tabindex: '0' }, look.row, {
-    'data-testid': `message-${row.key}`,
-  });
-  const bubble = element('div', {}, look.bubble);
-  const textElement = element('div', { dir: 'auto' }, text.hasEmoji ? look.tallText : look.text);
+  const skeleton = skeletonOf(look);
+  const rowElement = skeleton.row.cloneNode(true) as HTMLElement;
+  rowElement.setAttribute('aria-label', row.label);
+  rowElement.setAttribute('data-testid', `message-${row.key}`);
+  const bubble = rowElement.firstChild as HTMLElement;
+  const line = bubble.firstChild as HTMLElement;
+  (line.firstChild as HTMLElement).textContent = row.time;
+  const textElement = (
+    text.hasEmoji ? skeleton.tallText : skeleton.text
+  ).cloneNode() as HTMLElement;
   for (const span of text.spans) {
     if (span.kind !== 'emoji') {
       textElement.append(span.text);
@@ -55,11 +93,6 @@ export function plainTextElement(row: MessageRowModel, look: SideLook): HTMLElem
     emoji.textContent = span.text;
     textElement.append(emoji);
   }
-  const line = element('div', {}, lineLook);
-  const time = element('div', { dir: 'auto' }, look.time);
-  time.textContent = row.time;
-  line.append(time);
-  bubble.append(textElement, line);
-  rowElement.append(bubble);
+  bubble.prepend(textElement);
   return rowElement;
 }
