@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from './app/box';
-import { sendDocument, signInUser, type SignedInUser } from './backend';
+import { readSink, sendDocument, signInUser, type SignedInUser } from './backend';
 import { expect, test } from './fixtures';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;
@@ -74,6 +74,24 @@ test('a signed-in start shows the home tabs with the saved chats', async ({ page
   await expect(page.getByText('Ada Lovelace')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'New message' })).toBeVisible();
+});
+
+test("a signed-in start's usage events reach the backend as the signed-in user's", async ({
+  page,
+}) => {
+  const user = await signInUser(backendUrl(), 'Grace Hopper');
+  const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+  await startSignedIn(page, user, partner);
+  type Sent = { event_type?: string; user_id?: string; platform?: string; language?: string };
+  const identified = async () =>
+    (await readSink<Sent>(backendUrl(), 'usage-events')).filter(
+      (event) => event.user_id === user.uuid && event.event_type === '$identify',
+    );
+  await expect
+    .poll(async () => (await identified()).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  const language = await page.evaluate(() => navigator.language);
+  expect((await identified())[0]).toMatchObject({ platform: 'Web', language });
 });
 
 test.describe('with the network cut (the browser logs each failed request)', () => {
