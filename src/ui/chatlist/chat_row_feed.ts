@@ -75,11 +75,10 @@ export class ChatRowFeed<T> {
     const lastKeys = this.keys;
     const moved = !sameKeys(middleKeys, lastKeys.slice(head, lastKeys.length - tail));
     if (moved) {
-      this.keys = [
-        ...lastKeys.slice(0, head),
-        ...middleKeys,
-        ...lastKeys.slice(lastKeys.length - tail),
-      ];
+      // Joined, not spread: a spread walks every key one by one, a thousand per message.
+      this.keys = lastKeys
+        .slice(0, head)
+        .concat(middleKeys, lastKeys.slice(lastKeys.length - tail));
     }
     for (const key of changed) this.tell(this.rowListeners.get(key));
     if (moved || last.listEmpty !== next.listEmpty) this.tell(this.listListeners);
