@@ -57,7 +57,10 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
    */
   private mainInOrder: readonly Chats[] | undefined;
   private readonly saves: Record<ChatListName, DelayedSave>;
-  private readonly encoded = new EncodedChatRows();
+  private readonly encoded: Record<ChatListName, EncodedChatRows> = {
+    main: new EncodedChatRows(),
+    archive: new EncodedChatRows(),
+  };
   private readonly indexes: Record<ChatListName, ChatRowIndex> = {
     main: new ChatRowIndex(),
     archive: new ChatRowIndex(),
@@ -520,7 +523,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   /** Writes the whole list as it is now; gives the length of the text. */
   private async write(name: ChatListName): Promise<number> {
-    const text = this.encoded.pieces(this.listNamed(name));
+    const text = this.encoded[name].text(this.listNamed(name));
     const store = this.context.store;
     const writePieces =
       name === 'main' ? store.setCurrentChatsPieces : store.setArchivedChatsPieces;
