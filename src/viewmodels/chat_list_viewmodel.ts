@@ -57,10 +57,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
    */
   private mainInOrder: readonly Chats[] | undefined;
   private readonly saves: Record<ChatListName, DelayedSave>;
-  private readonly encoded: Record<ChatListName, EncodedChatRows> = {
-    main: new EncodedChatRows(),
-    archive: new EncodedChatRows(),
-  };
+  private encoded = encodedLists();
   private readonly indexes: Record<ChatListName, ChatRowIndex> = {
     main: new ChatRowIndex(),
     archive: new ChatRowIndex(),
@@ -90,6 +87,8 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   clear(): void {
     this.saves.main.drop();
     this.saves.archive.drop();
+    // The last saves' rows and bytes are the signed-out user's.
+    this.encoded = encodedLists();
     this.mainChatList = [];
     this.mainArchivedChatList = [];
     this.notifyListeners();
@@ -535,6 +534,10 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     }
     return text.length;
   }
+}
+
+function encodedLists(): Record<ChatListName, EncodedChatRows> {
+  return { main: new EncodedChatRows(), archive: new EncodedChatRows() };
 }
 
 export function encodeChatList(rows: readonly Chats[]): string {

@@ -37,6 +37,7 @@ export class EncodedChatRows {
   /** Every row encoded so far: one never seen is new without a search for it. */
   private readonly seen = new WeakSet<Chats>();
 
+  /** The list's saved form, in its pieces: the store writes them without joining them. */
   text(rows: readonly Chats[]): WellFormedText {
     let next = this.encode(rows);
     if (next.segments.length > maxSegments || holdsMuchUnused(next.segments)) next = joined(next);
