@@ -104,8 +104,10 @@ class OpfsWorkerClient {
 const textEncodedThere = 1 << 12;
 const encoder = new TextEncoder();
 
-/** The buffers kept for the next texts' bytes, so many. */
+/** The buffers kept for the next texts' bytes, so many... */
 const spareCount = 3;
+/** ...and none larger than this: a large history's buffer would hold more memory than its copy costs. */
+const largestSpare = 1 << 22;
 
 /**
  * Buffers the file worker handed back once it wrote their bytes, for the
@@ -125,6 +127,7 @@ class SpareBuffers {
   }
 
   giveBack(buffer: Uint8Array): void {
+    if (buffer.length > largestSpare) return;
     const at = this.spares.findIndex((spare) => spare.length >= buffer.length);
     this.spares.splice(at === -1 ? this.spares.length : at, 0, buffer);
     if (this.spares.length > spareCount) this.spares.shift();
