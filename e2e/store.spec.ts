@@ -11,6 +11,7 @@ type Harness = {
   checkSecureStore(): Promise<string | null>;
   checkPreferences(dir: string): Promise<string | null>;
   checkTextFrames(dir: string): Promise<string | null>;
+  checkTextFrameRun(dir: string): Promise<string | null>;
   checkCopyRanges(dir: string): Promise<string | null>;
   readAfterReadAhead(dir: string, change: string): Promise<number[]>;
   checkedAfterReadAhead(dir: string, damage: string): Promise<[number, number]>;
@@ -115,6 +116,15 @@ test('long texts framed by the file worker and on the page read back by each oth
 }) => {
   await openHarness(page);
   expect(await page.evaluate(() => globalThis.storeHarness.checkTextFrames('texts'))).toBeNull();
+});
+
+test('a run of long texts, each shorter or longer than the last, leaves the bytes the box encodes and reads back after a restart', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(
+    await page.evaluate(() => globalThis.storeHarness.checkTextFrameRun('text-run')),
+  ).toBeNull();
 });
 
 test('the file worker copies ranges of one file to another, a long one whole and one past the end as far as it goes', async ({

@@ -265,6 +265,49 @@ const harness = {
   },
 
   /**
+   * A run of long texts framed by the worker, each shorter or longer than
+   * the one before, as a chat list that loses and gains rows: the data file
+   * holds the bytes the box's own encoder gives them, and the last reads
+   * back after a restart.
+   */
+  checkTextFrameRun(dir: string): Promise<string | null> {
+    return failureOf(async () => {
+      const rowCounts = [3000, 2000, 2100, 1000, 4000, 3900];
+      const rowsOf = (count: number, turn: number) =>
+        Array.from({ length: count }, (_, i) => `{"row":${i},"turn":${turn},"name":"Zoë 😀"}`);
+      const texts = rowCounts.map((count, turn) => rowsOf(count, turn));
+      const open = () => {
+        const engine = new YarbImpl();
+        engine.init(dir, port);
+        return engine.openBox('run');
+      };
+      const box = await open();
+      for (const rows of texts) {
+        const pieces = rows.flatMap((row, i) => [
+          WellFormedText.of(i === 0 ? '[' : ','),
+          WellFormedText.encoded(row),
+        ]);
+        await box.put('chats', WellFormedText.join([...pieces, WellFormedText.of(']')]));
+      }
+      await box.close();
+      const expected = texts.map((rows) => `[${rows.join(',')}]`);
+      const writer = new BinaryWriterImpl(new YarbImpl());
+      for (const text of expected) writer.writeFrame(Frame.put('chats', text));
+      const file = await port.open(`${dir}/run.yarb`, { create: false });
+      const bytes = await readWholeFile(file);
+      await file.close();
+      if (bytes.join() !== writer.toBytes().join()) {
+        throw new Error('the data file differs from the bytes the box encodes itself');
+      }
+      const again = await open();
+      if (again.get('chats') !== expected[expected.length - 1]) {
+        throw new Error('the last text reads back otherwise after a restart');
+      }
+      await again.close();
+    });
+  },
+
+  /**
    * The file worker copies ranges between two files, a range longer than
    * its copy run among them, and one past the end copies what there is.
    */

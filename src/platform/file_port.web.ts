@@ -57,6 +57,7 @@ function takeWorkerShell(source: string): Worker | undefined {
 }
 
 class OpfsWorkerClient {
+  readonly spares = new SpareBuffers();
   private worker?: Worker;
   private nextId = 1;
   private readonly pending = new Map<
@@ -103,19 +104,49 @@ class OpfsWorkerClient {
 const textEncodedThere = 1 << 12;
 const encoder = new TextEncoder();
 
+/** The buffers kept for the next texts' bytes, so many... */
+const spareCount = 3;
+/** ...and none larger than this: a large history's buffer would hold more memory than its copy costs. */
+const largestSpare = 1 << 22;
+
+/**
+ * Buffers the file worker handed back once it wrote their bytes, for the
+ * next texts': copying into memory in use is several times cheaper than
+ * into new memory, which the system must map and clear first.
+ */
+class SpareBuffers {
+  /** Smallest first. */
+  private spares: Uint8Array[] = [];
+
+  /** A buffer of at least `length` bytes, holding whatever it held. */
+  take(length: number): Uint8Array {
+    const fitting = this.spares.findIndex((spare) => spare.length >= length);
+    if (fitting !== -1) return this.spares.splice(fitting, 1)[0];
+    // Room to spare, so that a text that grew a little fits the next time.
+    return new Uint8Array(length + (length >> 3));
+  }
+
+  giveBack(buffer: Uint8Array): void {
+    if (buffer.length > largestSpare) return;
+    const at = this.spares.findIndex((spare) => spare.length >= buffer.length);
+    this.spares.splice(at === -1 ? this.spares.length : at, 0, buffer);
+    if (this.spares.length > spareCount) this.spares.shift();
+  }
+}
+
 /**
  * A text's pieces in as few as can go to the worker: neighbouring UTF-8
  * pieces and short texts copied into a buffer of its own, whose memory is
  * then handed over, not copied again; a long text left as it is, which
  * posts as cheaply as any string.
  */
-function packedText(text: readonly TextPiece[]): TextPiece[] {
+function packedText(text: readonly TextPiece[], spares: SpareBuffers): TextPiece[] {
   const packed: TextPiece[] = [];
   let run: TextPiece[] = [];
   let room = 0;
   const endRun = () => {
     if (run.length === 0) return;
-    const bytes = new Uint8Array(room);
+    const bytes = spares.take(room);
     let at = 0;
     for (const piece of run) {
       if (typeof piece === 'string') {
@@ -185,10 +216,20 @@ class OpfsFile implements RandomAccessFile {
     return this.client.call('write', [this.id, position, copy], [copy.buffer]);
   }
 
-  writeTextFrame(position: number, head: Uint8Array, text: readonly TextPiece[]): Promise<number> {
-    const packed = packedText(text);
+  async writeTextFrame(
+    position: number,
+    head: Uint8Array,
+    text: readonly TextPiece[],
+  ): Promise<number> {
+    const packed = packedText(text, this.client.spares);
     const transfer = packed.flatMap((piece) => (typeof piece === 'string' ? [] : [piece.buffer]));
-    return this.client.call('writeTextFrame', [this.id, position, head, packed], transfer);
+    const done = await this.client.call<{ written: number; bytes: Uint8Array | null }>(
+      'writeTextFrame',
+      [this.id, position, head, packed],
+      transfer,
+    );
+    if (done.bytes) this.client.spares.giveBack(done.bytes);
+    return done.written;
   }
 
   copyRanges(target: RandomAccessFile, position: number, ranges: readonly FileRange[]) {

@@ -270,7 +270,14 @@ export function opfsWorkerMain(
         writeAll(id, at, part);
         at += part.length;
       });
-      return at - position;
+      // The largest buffer the page sent goes back to it, for its next text.
+      let largest: Uint8Array | null = null;
+      text.forEach(function (piece) {
+        if (typeof piece !== 'string' && (!largest || piece.buffer.byteLength > largest.length)) {
+          largest = new Uint8Array(piece.buffer);
+        }
+      });
+      return { written: at - position, bytes: largest };
     },
     copyRanges: function (id: number, targetId: number, position: number, ranges: number[]) {
       const source = shared(id).access;

@@ -853,9 +853,6 @@ describe('chat lists saved in pieces', () => {
     }
   }
 
-  const utf8Pieces = (text: WellFormedText) =>
-    text.pieces.filter((piece): piece is Uint8Array => typeof piece !== 'string');
-
   it.each([
     { list: 'main', key: '_currentMainChats' },
     { list: 'archive', key: '_archivedMessages' },
@@ -879,19 +876,21 @@ describe('chat lists saved in pieces', () => {
         directMessage({ from: other, to: me, minute: 40 }),
       );
       await viewModel.flushPendingSaves();
+      // The third row and the row of the first message stood between the saves.
+      const encoded = jest.spyOn(Chats.prototype, 'toMap');
       await viewModel.updateChat(
         'DirectMessage',
         directMessage({ from: partner, to: me, minute: 50 }),
       );
       await viewModel.flushPendingSaves();
+      const encodedRows = encoded.mock.contexts.map((row) => (row as Chats).uuid);
+      encoded.mockRestore();
 
       const given = store.given.filter((write) => write.key === key);
       expect(given).toHaveLength(2);
       expect(given[1].text.toString()).toBe(encodeChatList(shown()));
       expect(store.writesTo(key)).toEqual([]);
-      // The third row and the row of the first message stood between the saves.
-      const [first, second] = given.map((write) => new Set(utf8Pieces(write.text)));
-      expect([...second].filter((piece) => first.has(piece))).toHaveLength(2);
+      expect(encodedRows).toEqual([partner]);
     },
   );
 });

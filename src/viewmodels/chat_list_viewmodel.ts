@@ -57,7 +57,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
    */
   private mainInOrder: readonly Chats[] | undefined;
   private readonly saves: Record<ChatListName, DelayedSave>;
-  private readonly encoded = new EncodedChatRows();
+  private encoded = encodedLists();
   private readonly indexes: Record<ChatListName, ChatRowIndex> = {
     main: new ChatRowIndex(),
     archive: new ChatRowIndex(),
@@ -87,6 +87,8 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
   clear(): void {
     this.saves.main.drop();
     this.saves.archive.drop();
+    // The last saves' rows and bytes are the signed-out user's.
+    this.encoded = encodedLists();
     this.mainChatList = [];
     this.mainArchivedChatList = [];
     this.notifyListeners();
@@ -520,7 +522,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   /** Writes the whole list as it is now; gives the length of the text. */
   private async write(name: ChatListName): Promise<number> {
-    const text = this.encoded.pieces(this.listNamed(name));
+    const text = this.encoded[name].text(this.listNamed(name));
     const store = this.context.store;
     const writePieces =
       name === 'main' ? store.setCurrentChatsPieces : store.setArchivedChatsPieces;
@@ -532,6 +534,10 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     }
     return text.length;
   }
+}
+
+function encodedLists(): Record<ChatListName, EncodedChatRows> {
+  return { main: new EncodedChatRows(), archive: new EncodedChatRows() };
 }
 
 export function encodeChatList(rows: readonly Chats[]): string {
