@@ -98,7 +98,7 @@ export const FreshRowsBlock = memo(function FreshRowsBlock(props: FreshRowsBlock
       early.current = null;
     };
   }, [split]);
-  // A failure in these rows takes down them alone, reported as the app's own are.
+  // A failure in these rows takes only them down, reported as the app's own are.
   const root = useOwnRoot(host, reportFailure);
   // A root drawn to from the app's commit draws before that commit ends.
   useLayoutEffect(() => {

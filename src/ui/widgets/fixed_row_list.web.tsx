@@ -159,6 +159,7 @@ interface ShownRows<T> {
  */
 const ShownRowsContext = createContext<ShownRows<unknown> | null>(null);
 
+/** What the list hands its rows. */
 function useShownRows(): ShownRows<unknown> {
   const shown = useContext(ShownRowsContext);
   if (!shown) throw new Error('rows drawn outside their list');
