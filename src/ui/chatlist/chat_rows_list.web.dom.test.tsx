@@ -18,6 +18,9 @@ jest.mock('react-native-svg', () =>
 jest.mock('../widgets/fixed_row_list', () => jest.requireActual('../widgets/fixed_row_list.web'));
 jest.mock('./shown_chat_row', () => jest.requireActual('./shown_chat_row.web'));
 jest.mock('../widgets/row_swipeable', () => jest.requireActual('../widgets/row_swipeable.web'));
+jest.mock('../widgets/use_watched_value', () =>
+  jest.requireActual('../widgets/use_watched_value.web'),
+);
 jest.mock('react-native-gesture-handler', () => ({
   GestureHandlerRootView: jest.requireActual('react-native-web/dist/cjs/index.js').View,
 }));
@@ -115,7 +118,7 @@ function computed(colour: string): string {
 }
 
 describe("the chat tab's rows in the browser", () => {
-  test('a new message redraws its row with the new text and time colour, and not the page', () => {
+  test('a new message redraws its row with the new text and time colour, and not the page', async () => {
     const feed = new ChatRowFeed(stateOf([ada, alan]));
     const { pageCommits } = drawList(feed, lightTheme);
     const alanRow = rowOf('DirectMessage:user-alan');
@@ -123,7 +126,7 @@ describe("the chat tab's rows in the browser", () => {
     pageCommits.count = 0;
 
     const unread = { ...alan, preview: { text: 'Tape two' }, timeMarked: true, unreadCount: 1 };
-    act(() => feed.set(stateOf([unread, ada])));
+    await act(async () => feed.set(stateOf([unread, ada])));
 
     const row = rowOf('DirectMessage:user-alan')!;
     expect(row).toBe(alanRow);
@@ -135,7 +138,7 @@ describe("the chat tab's rows in the browser", () => {
     expect(pageCommits.count).toBe(0);
   });
 
-  test('a theme change reaches the rows, and a message after it draws in the new theme', () => {
+  test('a theme change reaches the rows, and a message after it draws in the new theme', async () => {
     const feed = new ChatRowFeed(stateOf([ada, alan]));
     const { redraw } = drawList(feed, lightTheme);
     expect(backgroundOf(rowOf('DirectMessage:user-ada')!)).toBe(
@@ -146,7 +149,7 @@ describe("the chat tab's rows in the browser", () => {
     expect(backgroundOf(rowOf('DirectMessage:user-ada')!)).toBe(
       computed(darkTheme.colors.background),
     );
-    act(() => feed.set(stateOf([{ ...alan, preview: { text: 'Tape two' } }, ada])));
+    await act(async () => feed.set(stateOf([{ ...alan, preview: { text: 'Tape two' } }, ada])));
     expect(backgroundOf(rowOf('DirectMessage:user-alan')!)).toBe(
       computed(darkTheme.colors.background),
     );
@@ -192,11 +195,11 @@ describe("the chat tab's rows in the browser", () => {
     expect(heard).toEqual(expected);
   });
 
-  test('a click beside the rows reaches the page, and a row moved by a message opens its own chat', () => {
+  test('a click beside the rows reaches the page, and a row moved by a message opens its own chat', async () => {
     const feed = new ChatRowFeed(stateOf([ada, alan]));
     const { heard } = drawList(feed, lightTheme);
     dom.element.querySelector<HTMLElement>('[data-testid="header"]')!.click();
-    act(() => feed.set(stateOf([{ ...alan, preview: { text: 'Tape two' } }, ada])));
+    await act(async () => feed.set(stateOf([{ ...alan, preview: { text: 'Tape two' } }, ada])));
     rowOf('DirectMessage:user-alan')!.click();
     expect(heard).toEqual([
       'page saw the click first',
