@@ -15,7 +15,10 @@ function redrawDue(): void {
   flushSync(() => redraws.forEach((redraw) => redraw()));
 }
 
-/** What `read` gives now, drawn again when a listener given to `subscribe` is told of a change. */
+/**
+ * What `read` gives now, drawn again when a listener given to `subscribe` is
+ * told of a change. The value is kept as state: it is never a function.
+ */
 export function useWatchedValue<V>(
   subscribe: (listener: () => void) => () => void,
   read: () => V,
