@@ -9,10 +9,10 @@
 // plain is written straight into the page, and the root takes it in once
 // that frame is drawn.
 import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { useReportFailure } from '../services';
 import { ThemeOverride, useTheme } from '../theme';
+import { useOwnRoot } from '../widgets/own_root.web';
 import type { ConversationKind } from './conversation_engine';
 import { EarlyRows } from './early_rows.web';
 import { afterFrameAtIdle, type FreshRows, type SplitRows } from './fresh_rows';
@@ -72,7 +72,6 @@ export const FreshRowsBlock = memo(function FreshRowsBlock(props: FreshRowsBlock
   const report = useRef(reportFailure);
   const host = useRef<HTMLDivElement>(null);
   const written = useRef<HTMLDivElement>(null);
-  const root = useRef<Root | null>(null);
   const drawing = useRef({ theme, kind, width });
   useLayoutEffect(() => {
     report.current = reportFailure;
@@ -99,16 +98,8 @@ export const FreshRowsBlock = memo(function FreshRowsBlock(props: FreshRowsBlock
       early.current = null;
     };
   }, [split]);
-  useLayoutEffect(() => {
-    // A failure here takes down these rows alone, reported as the app's own are.
-    const made = createRoot(host.current!, { onUncaughtError: (error) => report.current(error) });
-    root.current = made;
-    return () => {
-      root.current = null;
-      // Not inside the app's own commit: React would warn of a root taken down while it draws.
-      queueMicrotask(() => made.unmount());
-    };
-  }, []);
+  // A failure in these rows takes only them down, reported as the app's own are.
+  const root = useOwnRoot(host, reportFailure);
   // A root drawn to from the app's commit draws before that commit ends.
   useLayoutEffect(() => {
     const rows = early.current!;

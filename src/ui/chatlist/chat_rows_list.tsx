@@ -21,6 +21,7 @@ import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
 import { ShownChatRow } from './shown_chat_row';
 import { FixedRowList } from '../widgets/fixed_row_list';
 import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
+import { useWatchedValue } from '../widgets/use_watched_value';
 
 export type RowActionName = 'more' | 'archive' | 'unarchive' | 'delete';
 
@@ -95,7 +96,8 @@ function ChatRowFace({ rowKey, feed, variant, onOpen }: Omit<ItemProps, 'onActio
     (changed: () => void) => feed.subscribeRow(rowKey, changed),
     [feed, rowKey],
   );
-  const model = useSyncExternalStore(watch, () => feed.model(rowKey));
+  const read = useCallback(() => feed.model(rowKey), [feed, rowKey]);
+  const model = useWatchedValue(watch, read);
   if (!model) return null;
   return (
     <ShownChatRow

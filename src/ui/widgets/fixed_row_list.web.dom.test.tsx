@@ -137,6 +137,24 @@ describe('a browser list of rows of one height, in the document', () => {
     expect(shownLabels()).toEqual(['Row 5', 'Row 4', 'Row 0', 'Row 2', 'Row 3']);
   });
 
+  test('a scroll far down draws the rows there in place of the first ones', () => {
+    draw(items(400));
+    const list = dom.element.querySelector<HTMLElement>('[data-testid="list"]')!;
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 10_000 });
+    act(() => list.dispatchEvent(new Event('scroll')));
+    // Three screens of 844 points on either side of the rows on screen, rows of 50 points.
+    const labels = shownLabels();
+    expect([labels[0], labels[labels.length - 1], labels.length]).toEqual([
+      'Row 149',
+      'Row 267',
+      119,
+    ]);
+    expect(rowNamed('Row 149').parentElement!.previousElementSibling).toHaveProperty(
+      'style.height',
+      '7450px',
+    );
+  });
+
   test('the row that has the keyboard focus keeps it when it moves to the top', () => {
     const data = items(10);
     draw(data);

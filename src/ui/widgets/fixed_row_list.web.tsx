@@ -6,7 +6,9 @@
 // drawn again. React keeps the cells in groups, each in the order of their
 // keys, which a reorder never changes, and the cells' elements are then put
 // in the rows' order by hand: a chat moved to the top moves one element,
-// where React would move every row it passed.
+// where React would move every row it passed. The window's cells are drawn
+// in a React root of their own: a row's change commits from there, not from
+// the app's root down through every screen's tree above the list.
 import {
   createContext,
   memo,
@@ -28,7 +30,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { GivenContexts, useCarriedContexts } from './carried_contexts.web';
 import type { FixedRowListProps } from './fixed_row_list';
+import { useOwnRoot } from './own_root.web';
 import { isRowSource, rowsNow, useRowsRead, type RowData } from './row_source';
 import { windowAround, windowHolds, type RowWindow } from './row_window';
 
@@ -155,14 +159,47 @@ interface ShownRows<T> {
  */
 const ShownRowsContext = createContext<ShownRows<unknown> | null>(null);
 
+/** What the list hands its rows. */
+function useShownRows(): ShownRows<unknown> {
+  const shown = useContext(ShownRowsContext);
+  if (!shown) throw new Error('rows drawn outside their list');
+  return shown;
+}
+
+// The cells stand in the scroll view's column as its own children would: the root's element adds no box.
+const inPlace = { display: 'contents' } as const;
+
+/** The window's rows, drawn in a root of their own inside the scroll view. */
+function RowsInOwnRoot() {
+  const shown = useShownRows();
+  const carried = useCarriedContexts();
+  const host = useRef<HTMLDivElement>(null);
+  const root = useOwnRoot(host, carried.platform.reportFailure);
+  // A root drawn to from the app's commit draws before that commit ends: a scroll's window is never a frame late.
+  useLayoutEffect(() => {
+    root.current?.render(
+      <GivenContexts carried={carried}>
+        <WindowRows shown={shown} />
+      </GivenContexts>,
+    );
+  }, [root, shown, carried]);
+  return <div ref={host} style={inPlace} />;
+}
+
+/** The window's rows, drawn in the list's root. */
+function RowsInPlace() {
+  return <WindowRows shown={useShownRows()} />;
+}
+
+/** Under a test renderer there is no element to draw a root in. */
+const WindowRowsHere = typeof document === 'undefined' ? RowsInPlace : RowsInOwnRoot;
+
 /**
  * The cells of the drawn rows between their two spacers, or the empty state.
  * Drawn again when a row comes, goes or changes; rows that only moved are
  * put in their order by moving their cells' elements.
  */
-function WindowRows() {
-  const shown = useContext(ShownRowsContext);
-  if (!shown) throw new Error('rows drawn outside their list');
+function WindowRows({ shown }: { shown: ShownRows<unknown> }) {
   const above = useRef<View>(null);
   const kept = useRef<WindowMembers | undefined>(undefined);
   const { rows, count } = useRowsRead(
@@ -214,7 +251,7 @@ function membersOf(
 
 /**
  * The cells are drawn in groups by their key. A row's change draws its own
- * group; each group passed over costs React a walk up to the page's root,
+ * group; each group passed over costs React a walk up to the rows' root,
  * as every cell passed over on its own did.
  */
 const cellGroups = 8;
@@ -331,7 +368,7 @@ export function FixedRowList<T>({
             {header}
           </View>
         )}
-        <WindowRows />
+        <WindowRowsHere />
       </ScrollView>
     ),
     [

@@ -10,8 +10,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { ServicesProvider, useGivenServices } from '../services';
-import { ThemeOverride, useTheme } from '../theme';
+import { GivenContexts, useCarriedContexts } from './carried_contexts.web';
 import type { LayerRootProps } from './layer_root';
 
 /**
@@ -20,14 +19,13 @@ import type { LayerRootProps } from './layer_root';
  * it. Made after the screen's first paint; taken down with the screen.
  */
 export function LayerRoot({ children }: LayerRootProps) {
-  const theme = useTheme();
-  const { locator, platform } = useGivenServices();
+  const carried = useCarriedContexts();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
   const root = useRef<Root | null>(null);
-  const report = useRef(platform.reportFailure);
+  const report = useRef(carried.platform.reportFailure);
   useEffect(() => {
-    report.current = platform.reportFailure;
+    report.current = carried.platform.reportFailure;
   });
 
   useEffect(() => {
@@ -51,14 +49,10 @@ export function LayerRoot({ children }: LayerRootProps) {
     root.current?.render(
       <SafeAreaFrameContext.Provider value={frame}>
         <SafeAreaInsetsContext.Provider value={insets}>
-          <ThemeOverride value={theme}>
-            <ServicesProvider locator={locator} platform={platform}>
-              {children}
-            </ServicesProvider>
-          </ThemeOverride>
+          <GivenContexts carried={carried}>{children}</GivenContexts>
         </SafeAreaInsetsContext.Provider>
       </SafeAreaFrameContext.Provider>,
     );
-  }, [children, theme, locator, platform, insets, frame]);
+  }, [children, carried, insets, frame]);
   return null;
 }

@@ -1,6 +1,7 @@
 // React DOM ships no types of its own; these are the parts the web build
 // uses: the off-page drawing (./draw_off_page.ts), the viewer layer
-// (./viewer_layer.web.tsx) and the root it is drawn in (./layer_root.web.tsx).
+// (./viewer_layer.web.tsx), the root it is drawn in (./layer_root.web.tsx)
+// and the roots drawn inside the page (./own_root.web.ts).
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 

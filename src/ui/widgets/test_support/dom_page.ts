@@ -19,8 +19,9 @@ export function domPageForEachTest(): DomPage {
     document.body.appendChild(element);
     root = createRoot(element);
   });
-  afterEach(() => {
-    act(() => root?.unmount());
+  // Roots of its own a drawing made are taken down a turn after it.
+  afterEach(async () => {
+    await act(async () => root?.unmount());
     element?.remove();
   });
   return {
