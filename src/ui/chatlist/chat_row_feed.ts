@@ -1,4 +1,5 @@
 import type { RowSource } from '../widgets/row_source';
+import { sharedEnds } from '../../utils/shared_ends';
 import type { ChatRowModel } from './chat_row_model';
 
 /** What a chat tab shows: its rows, the entries they were made of, and whether its list is empty. */
@@ -49,18 +50,8 @@ export class ChatRowFeed<T> {
     this.state = next;
     const before = last.rows;
     const after = next.rows;
-    // The rows the two lists begin and end with are the same models under the same keys: only
-    // those between can have changed, moved, come or gone. A message changes a few rows of many.
-    const shorter = Math.min(before.length, after.length);
-    let head = 0;
-    while (head < shorter && before[head] === after[head]) head += 1;
-    let tail = 0;
-    while (
-      tail < shorter - head &&
-      before[before.length - 1 - tail] === after[after.length - 1 - tail]
-    ) {
-      tail += 1;
-    }
+    // The rows the two lists begin and end with are the same models under the same keys.
+    const { head, tail } = sharedEnds(before, after);
     const middle = after.slice(head, after.length - tail);
     const gone = new Set(before.slice(head, before.length - tail).map((row) => row.key));
     const changed: string[] = [];

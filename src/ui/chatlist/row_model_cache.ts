@@ -1,3 +1,5 @@
+import { sharedEnds } from '../../utils/shared_ends';
+
 /** A row model, by a key unique within its list. */
 export interface KeyedRow {
   key: string;
@@ -117,16 +119,7 @@ export class RowModelCache<S extends object, M extends KeyedRow> {
     const last = this.last;
     if (!last?.unique || at < last.at || at >= last.until) return undefined;
     const before = last.sources;
-    const shorter = Math.min(before.length, sources.length);
-    let head = 0;
-    while (head < shorter && sources[head] === before[head]) head += 1;
-    let tail = 0;
-    while (
-      tail < shorter - head &&
-      sources[sources.length - 1 - tail] === before[before.length - 1 - tail]
-    ) {
-      tail += 1;
-    }
+    const { head, tail } = sharedEnds(before, sources);
     const changed = sources.slice(head, sources.length - tail);
     if (changed.length > movedRowsAtMost) return undefined;
     // Keys stay as they were while the changed rows bring the ids they replace, once each.
