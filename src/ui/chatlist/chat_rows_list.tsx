@@ -15,13 +15,12 @@ import { StyleSheet, View } from 'react-native';
 import { spacing, useTheme, type ThemeColors } from '../theme';
 import type { IconName } from '../widgets/icons/glyphs';
 import { chatRowHeight } from './chat_row';
+import { ChatRowFace, type ChatRowFaceProps } from './chat_row_face';
 import { entryOfKey, type ChatRowFeed } from './chat_row_feed';
 import type { ChatRowVariant } from './chat_row_model';
 import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
-import { ShownChatRow } from './shown_chat_row';
 import { FixedRowList } from '../widgets/fixed_row_list';
 import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
-import { useWatchedValue } from '../widgets/use_watched_value';
 
 export type RowActionName = 'more' | 'archive' | 'unarchive' | 'delete';
 
@@ -46,11 +45,7 @@ const variantActions: Record<ChatRowVariant, readonly RowActionChoice[]> = {
 /** The archive draws a 10-point gap above each row. */
 const gapAbove: Record<ChatRowVariant, number> = { chats: 0, archive: 10 };
 
-interface ItemProps {
-  rowKey: string;
-  feed: ChatRowFeed<unknown>;
-  variant: ChatRowVariant;
-  onOpen(key: string): void;
+interface ItemProps extends ChatRowFaceProps {
   onAction(name: RowActionName, uuid: string): void;
 }
 
@@ -89,33 +84,6 @@ const ChatListItem = memo(function ChatListItem({
   // A view of its own only where there is a gap: the Chats tab draws many rows at start.
   return gap === 0 ? swipe : <View style={{ paddingTop: gap }}>{swipe}</View>;
 });
-
-/** What a row shows, from its own model in the feed. */
-function ChatRowFace({ rowKey, feed, variant, onOpen }: Omit<ItemProps, 'onAction'>) {
-  const watch = useCallback(
-    (changed: () => void) => feed.subscribeRow(rowKey, changed),
-    [feed, rowKey],
-  );
-  const read = useCallback(() => feed.model(rowKey), [feed, rowKey]);
-  const model = useWatchedValue(watch, read);
-  if (!model) return null;
-  return (
-    <ShownChatRow
-      rowKey={model.key}
-      type={model.type}
-      name={model.name}
-      avatar={model.avatar}
-      previewIcon={model.preview.icon}
-      previewText={model.preview.text}
-      time={model.time}
-      timeMarked={model.timeMarked}
-      muted={model.muted}
-      unreadCount={model.unreadCount}
-      variant={variant}
-      onPress={onOpen}
-    />
-  );
-}
 
 export interface ChatRowsListProps {
   /** The rows, their order and whether the tab's list is empty. */

@@ -17,6 +17,7 @@ jest.mock('react-native-svg', () =>
 );
 jest.mock('../widgets/fixed_row_list', () => jest.requireActual('../widgets/fixed_row_list.web'));
 jest.mock('./shown_chat_row', () => jest.requireActual('./shown_chat_row.web'));
+jest.mock('./chat_row_face', () => jest.requireActual('./chat_row_face.web'));
 jest.mock('../widgets/row_swipeable', () => jest.requireActual('../widgets/row_swipeable.web'));
 jest.mock('../widgets/use_watched_value', () =>
   jest.requireActual('../widgets/use_watched_value.web'),
@@ -136,6 +137,101 @@ describe("the chat tab's rows in the browser", () => {
     expect(colourOf(timeOf(rowOf('DirectMessage:user-ada')!))).toBe(unmarked);
     expect(shownNames()).toEqual(['Alan Turing', 'Ada Lovelace']);
     expect(pageCommits.count).toBe(0);
+  });
+
+  test('each change of a row shows as a fresh drawing of its model would, through theme changes', async () => {
+    const feed = new ChatRowFeed(stateOf([ada, alan]));
+    const { redraw } = drawList(feed, lightTheme);
+    /** The row of `model` as shown, and as a list drawn afresh from it shows it. */
+    const freshRowOf = (model: ChatRowModel, theme: AppTheme) => {
+      // React leaves an empty style where a theme's look had one and the next has none.
+      const shown = rowOf(model.key)!.outerHTML.replaceAll(' style=""', '');
+      act(() => dom.root.render(null));
+      drawList(new ChatRowFeed(stateOf([model])), theme);
+      const fresh = rowOf(model.key)!.outerHTML;
+      return { shown, fresh };
+    };
+    const steps: { change: Partial<ChatRowModel>; theme: AppTheme }[] = [
+      // Unread now: the badge and the time's colour come.
+      {
+        change: { preview: { text: 'Tape two' }, time: '9:10AM', unreadCount: 1, timeMarked: true },
+        theme: lightTheme,
+      },
+      // Only the texts change.
+      {
+        change: {
+          preview: { text: 'Tape three' },
+          time: '9:11AM',
+          unreadCount: 2,
+          timeMarked: true,
+        },
+        theme: lightTheme,
+      },
+      // The theme changes after texts written into the row.
+      {
+        change: {
+          preview: { text: 'Tape three' },
+          time: '9:11AM',
+          unreadCount: 2,
+          timeMarked: true,
+        },
+        theme: darkTheme,
+      },
+      // Back to texts drawn before, muted now.
+      {
+        change: {
+          preview: { text: 'Tape two' },
+          time: '9:10AM',
+          unreadCount: 1,
+          timeMarked: true,
+          muted: true,
+        },
+        theme: darkTheme,
+      },
+      // A photo: the preview gains its icon.
+      {
+        change: {
+          preview: { icon: 'photo', text: '  Photo' },
+          time: '9:12AM',
+          unreadCount: 3,
+          timeMarked: true,
+          muted: true,
+        },
+        theme: darkTheme,
+      },
+    ];
+    let theme = lightTheme;
+    for (const { change, theme: next } of steps) {
+      const model = { ...alan, ...change };
+      if (next !== theme) redraw(next);
+      theme = next;
+      await act(async () => feed.set(stateOf([model, ada])));
+      const row = rowOf(model.key)!;
+      expect(row.querySelector(`[aria-label="${model.unreadCount} unread"]`)?.textContent).toBe(
+        String(model.unreadCount),
+      );
+      expect(row.textContent).toContain(model.preview.text.trim());
+      expect(timeOf(row).textContent).toBe(model.time);
+      expect(row.querySelector('[aria-label="Muted"]') !== null).toBe(model.muted);
+      expect(row.querySelector('[data-testid="icon-camera"]') !== null).toBe(
+        model.preview.icon === 'photo',
+      );
+    }
+    const last = { ...alan, ...steps[steps.length - 1]!.change };
+    const { shown, fresh } = freshRowOf(last, darkTheme);
+    expect(shown).toBe(fresh);
+  });
+
+  test('a row whose texts alone change shows the newest texts after a theme change', async () => {
+    const feed = new ChatRowFeed(stateOf([ada, alan]));
+    const { redraw } = drawList(feed, lightTheme);
+    const written = { ...alan, preview: { text: 'Tape three' }, time: '9:11AM' };
+    await act(async () => feed.set(stateOf([written, ada])));
+    redraw(darkTheme);
+    const shown = rowOf(alan.key)!.outerHTML;
+    act(() => dom.root.render(null));
+    drawList(new ChatRowFeed(stateOf([written])), darkTheme);
+    expect(shown).toBe(rowOf(alan.key)!.outerHTML);
   });
 
   test('a theme change reaches the rows, and a message after it draws in the new theme', async () => {

@@ -28,6 +28,7 @@ import {
   type ChatRowProps,
 } from './chat_row';
 import type { ChatRowVariant } from './chat_row_model';
+import type { WrittenRowTexts } from './written_row_texts.web';
 
 type ChatRowStyles = ReturnType<typeof useChatRowStyles>;
 
@@ -61,11 +62,16 @@ const looksOf = madeOncePer((theme: AppTheme, styles: ChatRowStyles) => ({
   previewLine: viewLook(previewLineStyles.previewLine),
 }));
 
-export const ShownChatRow = memo(function ShownChatRow(props: ChatRowProps) {
+export interface ShownChatRowProps extends ChatRowProps {
+  /** Where the row's changing texts are written without drawing it. */
+  texts?: WrittenRowTexts;
+}
+
+export const ShownChatRow = memo(function ShownChatRow(props: ShownChatRowProps) {
   const theme = useTheme();
   const looks = looksOf(theme, useChatRowStyles());
   const swipe = useSwipeGuard();
-  const { variant, rowKey } = props;
+  const { variant, rowKey, texts } = props;
   const look = looks[variant];
   const archive = variant === 'archive';
   const avatarSize = avatarSizeOf(props.type, archive);
@@ -98,7 +104,7 @@ export const ShownChatRow = memo(function ShownChatRow(props: ChatRowProps) {
     [props.name, look],
   );
   const preview = (
-    <div dir="auto" {...(props.previewIcon ? look.iconWords : look.words)}>
+    <div dir="auto" {...(props.previewIcon ? look.iconWords : look.words)} ref={texts?.previewRef}>
       {props.previewText}
     </div>
   );
@@ -129,7 +135,7 @@ export const ShownChatRow = memo(function ShownChatRow(props: ChatRowProps) {
         )}
       </div>
       <div {...looks.end}>
-        <div dir="auto" {...(props.timeMarked ? look.markedTime : look.time)}>
+        <div dir="auto" {...(props.timeMarked ? look.markedTime : look.time)} ref={texts?.timeRef}>
           {props.time}
         </div>
         {!archive && (
@@ -140,8 +146,12 @@ export const ShownChatRow = memo(function ShownChatRow(props: ChatRowProps) {
               </div>
             )}
             {props.unreadCount >= 1 && (
-              <div aria-label={`${props.unreadCount} unread`} {...looks.badge}>
-                <div dir="auto" {...looks.badgeText}>
+              <div
+                aria-label={`${props.unreadCount} unread`}
+                {...looks.badge}
+                ref={texts?.badgeRef}
+              >
+                <div dir="auto" {...looks.badgeText} ref={texts?.countRef}>
                   {props.unreadCount}
                 </div>
               </div>

@@ -1,0 +1,44 @@
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+
+import type { ChatRowFaceProps } from './chat_row_face';
+import { ShownChatRow } from './shown_chat_row.web';
+import { WrittenRowTexts } from './written_row_texts.web';
+import { useWatchedValue } from '../widgets/use_watched_value';
+
+/**
+ * What a row shows, from its own model in the feed: a change of its texts
+ * alone is written into the row, any other draws it again.
+ */
+export function ChatRowFace({ rowKey, feed, variant, onOpen }: ChatRowFaceProps) {
+  const texts = useMemo(() => new WrittenRowTexts(), []);
+  const watch = useCallback(
+    (redraw: () => void) =>
+      feed.subscribeRow(rowKey, () => {
+        if (!texts.wroteOver(feed.model(rowKey))) redraw();
+      }),
+    [feed, rowKey, texts],
+  );
+  const read = useCallback(() => feed.model(rowKey), [feed, rowKey]);
+  const model = useWatchedValue(watch, read);
+  useLayoutEffect(() => {
+    if (model) texts.drewFrom(model);
+  }, [model, texts]);
+  if (!model) return null;
+  return (
+    <ShownChatRow
+      rowKey={model.key}
+      type={model.type}
+      name={model.name}
+      avatar={model.avatar}
+      previewIcon={model.preview.icon}
+      previewText={model.preview.text}
+      time={model.time}
+      timeMarked={model.timeMarked}
+      muted={model.muted}
+      unreadCount={model.unreadCount}
+      variant={variant}
+      onPress={onOpen}
+      texts={texts}
+    />
+  );
+}
