@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 
-import type { ChatRowFaceProps } from './chat_row_face';
+import { shownRowProps, type ChatRowFaceProps } from './chat_row_face_props';
 import { ShownChatRow } from './shown_chat_row.web';
 import { WrittenRowTexts } from './written_row_texts.web';
 import { useWatchedValue } from '../widgets/use_watched_value';
@@ -24,21 +24,5 @@ export function ChatRowFace({ rowKey, feed, variant, onOpen }: ChatRowFaceProps)
     if (model) texts.drewFrom(model);
   }, [model, texts]);
   if (!model) return null;
-  return (
-    <ShownChatRow
-      rowKey={model.key}
-      type={model.type}
-      name={model.name}
-      avatar={model.avatar}
-      previewIcon={model.preview.icon}
-      previewText={model.preview.text}
-      time={model.time}
-      timeMarked={model.timeMarked}
-      muted={model.muted}
-      unreadCount={model.unreadCount}
-      variant={variant}
-      onPress={onOpen}
-      texts={texts}
-    />
-  );
+  return <ShownChatRow {...shownRowProps(model, variant, onOpen)} texts={texts} />;
 }

@@ -151,52 +151,29 @@ describe("the chat tab's rows in the browser", () => {
       const fresh = rowOf(model.key)!.outerHTML;
       return { shown, fresh };
     };
+    /** Alan's row with unread messages, the last of them `text`. */
+    const unread = (text: string, time: string, unreadCount: number, more = {}) => ({
+      preview: { text },
+      time,
+      unreadCount,
+      timeMarked: true,
+      ...more,
+    });
     const steps: { change: Partial<ChatRowModel>; theme: AppTheme }[] = [
-      // Unread now: the badge and the time's colour come.
-      {
-        change: { preview: { text: 'Tape two' }, time: '9:10AM', unreadCount: 1, timeMarked: true },
-        theme: lightTheme,
-      },
+      // The badge and the time's colour come.
+      { change: unread('Tape two', '9:10AM', 1), theme: lightTheme },
       // Only the texts change.
-      {
-        change: {
-          preview: { text: 'Tape three' },
-          time: '9:11AM',
-          unreadCount: 2,
-          timeMarked: true,
-        },
-        theme: lightTheme,
-      },
+      { change: unread('Tape three', '9:11AM', 2), theme: lightTheme },
       // The theme changes after texts written into the row.
-      {
-        change: {
-          preview: { text: 'Tape three' },
-          time: '9:11AM',
-          unreadCount: 2,
-          timeMarked: true,
-        },
-        theme: darkTheme,
-      },
+      { change: unread('Tape three', '9:11AM', 2), theme: darkTheme },
       // Back to texts drawn before, muted now.
-      {
-        change: {
-          preview: { text: 'Tape two' },
-          time: '9:10AM',
-          unreadCount: 1,
-          timeMarked: true,
-          muted: true,
-        },
-        theme: darkTheme,
-      },
+      { change: unread('Tape two', '9:10AM', 1, { muted: true }), theme: darkTheme },
       // A photo: the preview gains its icon.
       {
-        change: {
-          preview: { icon: 'photo', text: '  Photo' },
-          time: '9:12AM',
-          unreadCount: 3,
-          timeMarked: true,
+        change: unread('  Photo', '9:12AM', 3, {
           muted: true,
-        },
+          preview: { icon: 'photo', text: '  Photo' },
+        }),
         theme: darkTheme,
       },
     ];
