@@ -96,6 +96,12 @@ const fromFrameSizeProvider = {
 // get a function that loads the package with the first colour worked out.
 const colorOnDemand = path.join(__dirname, 'src', 'platform', 'color_on_demand.js');
 
+// On the web the analytics SDK runs in a worker (src/platform/usage_worker.ts),
+// where react-native-web has no page to draw on: the SDK's packages get a
+// stand-in of the few things they read of react-native.
+const amplitudePackages = path.join('node_modules', '@amplitude') + path.sep;
+const workerReactNative = path.join(__dirname, 'src', 'platform', 'usage_worker_react_native.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === envModuleName) {
     return {
@@ -133,6 +139,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'color' && context.originModulePath !== colorOnDemand) {
     return { type: 'sourceFile', filePath: colorOnDemand };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native' &&
+    context.originModulePath.includes(amplitudePackages)
+  ) {
+    return { type: 'sourceFile', filePath: workerReactNative };
   }
   if (context.originModulePath === frameSizeProvider && fromFrameSizeProvider[moduleName]) {
     return { type: 'sourceFile', filePath: fromFrameSizeProvider[moduleName] };
