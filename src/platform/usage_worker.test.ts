@@ -8,28 +8,6 @@ import type { FromWorker, MessagePort, ToWorker } from './usage_worker_messages'
 
 type Store = NonNullable<UsageOptions['cookieStorage']>;
 
-/** A page store keeping its values in a field: a method called off its object would fail. */
-class PageStore {
-  readonly values = new Map<string, unknown>();
-  isEnabled = async () => true;
-  async get(key: string) {
-    return this.values.get(key);
-  }
-  async getRaw(key: string) {
-    const value = this.values.get(key);
-    return value === undefined ? undefined : JSON.stringify(value);
-  }
-  async set(key: string, value: unknown) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async reset() {
-    this.values.clear();
-  }
-}
-
 /** What reached the worker's side, in order, and a wait for the next entries. */
 function record() {
   const entries: string[] = [];
@@ -51,6 +29,35 @@ function record() {
       });
     },
   };
+}
+
+/**
+ * A page store keeping its values in a field (a method called off its object
+ * would fail), with a log of the writes that reached it.
+ */
+class PageStore {
+  readonly values = new Map<string, unknown>();
+  readonly writes = record();
+  isEnabled = async () => true;
+  async get(key: string) {
+    return this.values.get(key);
+  }
+  async getRaw(key: string) {
+    const value = this.values.get(key);
+    return value === undefined ? undefined : JSON.stringify(value);
+  }
+  async set(key: string, value: unknown) {
+    this.values.set(key, value);
+    this.writes.add(`set ${key} ${JSON.stringify(value)}`);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+    this.writes.add(`remove ${key}`);
+  }
+  async reset() {
+    this.values.clear();
+    this.writes.add('reset');
+  }
 }
 
 const facts: PageFacts = {
@@ -225,32 +232,61 @@ describe('the SDK in a worker', () => {
     const store = optionsOf.get('made 1')!.cookieStorage!;
     pageStores.made.values.set('old', { optOut: true });
     expect(await store.isEnabled()).toBe(true);
-    await store.set('AMP_key', { deviceId: 'device-2', lastEventTime: 42, optOut: false });
-    expect(pageStores.made.values.get('AMP_key')).toEqual({
-      deviceId: 'device-2',
-      lastEventTime: 42,
-      optOut: false,
-    });
-    expect(pageStores.default.values.size).toBe(0);
     expect(await store.get('old')).toEqual({ optOut: true });
-    expect(await store.getRaw('old')).toBe('{"optOut":true}');
     expect(await store.get('missing')).toBeUndefined();
+    await store.set('AMP_key', { deviceId: 'device-2', lastEventTime: 42, optOut: false });
+    // A raw read is the page's own text: what waits in the worker is written first.
+    expect(await store.getRaw('AMP_key')).toBe(
+      '{"deviceId":"device-2","lastEventTime":42,"optOut":false}',
+    );
     await store.remove('old');
-    expect([...pageStores.made.values.keys()]).toEqual(['AMP_key']);
+    expect(await store.getRaw('old')).toBeUndefined();
+    expect(pageStores.made.writes.entries).toEqual([
+      'set AMP_key {"deviceId":"device-2","lastEventTime":42,"optOut":false}',
+      'remove old',
+    ]);
     await store.reset();
     expect(pageStores.made.values.size).toBe(0);
+    expect(pageStores.default.writes.entries).toEqual([]);
   });
 
-  test("a page store's failure fails the worker's ask with its message", async () => {
+  describe('with the clock held', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test("the worker's writes of a moment reach the page as one, and at once while the app is away", async () => {
+      const { sdk, pagePort, reached, optionsOf } = joined();
+      const events = new PageStore();
+      pagePort.postMessage({ kind: 'start', facts });
+      sdk.defaultClient.init('key', { storageProvider: events as unknown as Store });
+      await reached.reached(3);
+      const store = optionsOf.get('default')!.storageProvider!;
+      for (const queue of [['one'], ['one', 'two'], ['one', 'two', 'three']]) {
+        await store.set('AMP_unsent', queue as never);
+      }
+      jest.advanceTimersByTime(100);
+      await events.writes.reached(1);
+      pagePort.postMessage({ kind: 'appState', state: 'background' });
+      await reached.reached(4);
+      await store.set('AMP_unsent', ['four'] as never);
+      await events.writes.reached(2);
+      expect(events.writes.entries).toEqual([
+        'set AMP_unsent ["one","two","three"]',
+        'set AMP_unsent ["four"]',
+      ]);
+    });
+  });
+
+  test("a page store's failure fails the worker's read with its message", async () => {
     const { sdk, reached, optionsOf } = joined();
     const broken = new PageStore();
-    broken.set = async () => {
-      throw new Error('the settings store is full');
+    broken.get = async () => {
+      throw new Error('the settings store is unreadable');
     };
     sdk.defaultClient.init('key', { storageProvider: broken as unknown as Store });
     await reached.reached(2);
     const store = optionsOf.get('default')!.storageProvider!;
-    await expect(store.set('AMP_unsent', [])).rejects.toThrow('the settings store is full');
+    await expect(store.get('AMP_unsent')).rejects.toThrow('the settings store is unreadable');
     expect(await store.isEnabled()).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 import type * as amplitude from '@amplitude/analytics-react-native';
 
+import { MergedWritesStorage } from './merged_storage';
 import type { PageFacts } from './page_facts';
 import type { UsageClient, UsageSdk } from './usage_sdk';
 import {
@@ -22,9 +23,16 @@ export interface PageSide {
 type Answer = { resolve(value: unknown): void; reject(error: Error): void };
 
 /**
+ * How long the SDK's writes wait in the worker: the several writes of the
+ * events handed over together go to the page as one. The page's store merges
+ * them further; away from the screen both write at once.
+ */
+const mergeWritesMillis = 100;
+
+/**
  * Runs the page's calls on the SDK inside the worker. The SDK's stores are
- * the page's, asked by message; the SDK is made with the first call, after the
- * page's facts are in place.
+ * the page's, asked by message and written a moment after a change; the SDK
+ * is made with the first call, after the page's facts are in place.
  */
 export function serveUsageSdk(
   port: MessagePort<FromWorker, ToWorker>,
@@ -35,6 +43,12 @@ export function serveUsageSdk(
   const clients = new Map<number, UsageClient>();
   const answers = new Map<number, Answer>();
   let requests = 0;
+  const merging: MergedWritesStorage<unknown>[] = [];
+  let away = false;
+  const appStateIs = (state: string) => {
+    away = state !== 'active';
+    for (const store of merging) store.setAway(away);
+  };
 
   const ask = (client: number, store: PageStoreName, method: StoreMethod, args: unknown[]) =>
     new Promise<unknown>((resolve, reject) => {
@@ -43,7 +57,7 @@ export function serveUsageSdk(
       port.postMessage({ kind: 'store', request: requests, client, store, method, args });
     });
 
-  const pageStore = (client: number, store: PageStoreName): amplitude.Types.Storage<unknown> => ({
+  const askingStore = (client: number, store: PageStoreName): amplitude.Types.Storage<unknown> => ({
     isEnabled: () => ask(client, store, 'isEnabled', []) as Promise<boolean>,
     get: (key) => ask(client, store, 'get', [key]),
     getRaw: (key) => ask(client, store, 'getRaw', [key]) as Promise<string | undefined>,
@@ -51,6 +65,13 @@ export function serveUsageSdk(
     remove: async (key) => void (await ask(client, store, 'remove', [key])),
     reset: async () => void (await ask(client, store, 'reset', [])),
   });
+
+  const pageStore = (client: number, store: PageStoreName) => {
+    const merged = new MergedWritesStorage(askingStore(client, store), mergeWritesMillis);
+    merged.setAway(away);
+    merging.push(merged);
+    return merged;
+  };
 
   const clientNumbered = (id: number): UsageClient => {
     let client = clients.get(id);
@@ -84,8 +105,10 @@ export function serveUsageSdk(
   port.addEventListener('message', ({ data }) => {
     switch (data.kind) {
       case 'start':
+        appStateIs(data.facts.appState);
         return page.install(data.facts);
       case 'appState':
+        appStateIs(data.state);
         return page.appStateChanged(data.state);
       case 'stored': {
         const answer = answers.get(data.request);
