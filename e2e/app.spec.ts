@@ -181,6 +181,26 @@ test.describe('with the network cut (the browser logs each failed request)', () 
     await expect(page.getByText('Ada Lovelace')).toBeVisible();
   });
 
+  test("the analytics' script not coming at first, the calls made meanwhile reach the backend once it comes", async ({
+    page,
+  }) => {
+    const user = await signInUser(backendUrl(), 'Grace Hopper');
+    const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+    let refused = 0;
+    await page.route(/\/usage_worker-[0-9a-f]+\.js$/, (route) => {
+      if (refused > 0) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await startSignedIn(page, user, partner);
+    const started = async () =>
+      (
+        await readSink<{ event_type?: string; user_id?: string }>(backendUrl(), 'usage-events')
+      ).some((event) => event.user_id === user.uuid && event.event_type === 'StartAmplitude');
+    await expect.poll(started, { timeout: 20_000 }).toBe(true);
+    expect(refused).toBe(1);
+  });
+
   test('going offline shows the offline bar and coming back hides it', async ({
     page,
     context,
