@@ -74,7 +74,7 @@ function eachInTurn<T>(items: readonly T[], run: (item: T) => void, failed: Fail
   }
 }
 
-/** The SDK, loaded once; after a failed load (offline its chunk may not come) the next ask loads it again. */
+/** The SDK, loaded once; after a failed load (offline its script may not come) the next ask loads it again. */
 function reloadable(load: () => Promise<UsageSdk>): () => Promise<UsageSdk> {
   let loading: Promise<UsageSdk> | undefined;
   return () => {
@@ -191,8 +191,8 @@ function wrap(
 }
 
 /**
- * The analytics vendor's clients through @amplitude/analytics-react-native, by
- * name; each client's set-up (reading the SDK's cookies and device facts) goes
+ * The analytics vendor's clients through @amplitude/analytics-react-native
+ * (on the web in a worker of its own), by name; each client's set-up (reading the SDK's cookies and device facts) goes
  * through `setUp`, and the events logged go over through `atIdle` (by default
  * at an idle moment a while after the first of them).
  */
