@@ -98,9 +98,23 @@ const colorOnDemand = path.join(__dirname, 'src', 'platform', 'color_on_demand.j
 
 // On the web the analytics SDK runs in a worker (src/platform/usage_worker.ts),
 // where react-native-web has no page to draw on: the SDK's packages get a
-// stand-in of the few things they read of react-native.
+// stand-in of the few things they read of react-native. Babel has turned
+// their named imports into imports of each export's own module of
+// react-native-web; an export the stand-in lacks fails the build.
 const amplitudePackages = path.join('node_modules', '@amplitude') + path.sep;
-const workerReactNative = path.join(__dirname, 'src', 'platform', 'usage_worker_react_native.ts');
+const workerReactNative = path.join(__dirname, 'src', 'platform', 'usage_worker_react_native');
+const reactNativeWebExport = /^react-native-web\/dist\/(?:cjs\/)?exports\/(\w+)$/;
+
+function workerReactNativeModule(moduleName) {
+  if (moduleName === 'react-native') return path.join(workerReactNative, 'index.ts');
+  const exported = reactNativeWebExport.exec(moduleName);
+  if (!exported) return undefined;
+  const file = path.join(workerReactNative, `${exported[1]}.ts`);
+  if (!fs.existsSync(file)) {
+    throw new Error(`the analytics worker has no stand-in for react-native's ${exported[1]}`);
+  }
+  return file;
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === envModuleName) {
@@ -140,12 +154,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && context.originModulePath !== colorOnDemand) {
     return { type: 'sourceFile', filePath: colorOnDemand };
   }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native' &&
-    context.originModulePath.includes(amplitudePackages)
-  ) {
-    return { type: 'sourceFile', filePath: workerReactNative };
+  if (platform === 'web' && context.originModulePath.includes(amplitudePackages)) {
+    const standIn = workerReactNativeModule(moduleName);
+    if (standIn) return { type: 'sourceFile', filePath: standIn };
   }
   if (context.originModulePath === frameSizeProvider && fromFrameSizeProvider[moduleName]) {
     return { type: 'sourceFile', filePath: fromFrameSizeProvider[moduleName] };

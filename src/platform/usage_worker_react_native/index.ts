@@ -1,5 +1,7 @@
 // What the analytics SDK imports of react-native inside the worker, which has
 // no page to draw on: the app state the page tells, no native modules, the web.
+// The web build's Babel turns each named import of react-native into an
+// import of that export's own module: each has a file here of its name.
 
 type AppStateListener = (state: string) => void;
 
