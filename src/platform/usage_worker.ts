@@ -1,11 +1,15 @@
 // The analytics SDK's worker on the web: it serves the page's calls on the
-// SDK, which imports react-native as the stand-in beside this file.
+// SDK, whose imports of react-native are the stand-ins of usage_worker_react_native/.
 import * as amplitude from '@amplitude/analytics-react-native';
 
 import { installPageFacts } from './page_facts';
 import { usageSdkOf } from './usage_sdk';
-import type { FromWorker, MessagePort, ToWorker } from './usage_worker_messages';
-import { travelling } from './usage_worker_messages';
+import {
+  travelling,
+  type FromWorker,
+  type MessagePort,
+  type ToWorker,
+} from './usage_worker_messages';
 import { serveUsageSdk } from './usage_worker_host';
 import { appStateChanged } from './usage_worker_react_native';
 
