@@ -96,6 +96,26 @@ const fromFrameSizeProvider = {
 // get a function that loads the package with the first colour worked out.
 const colorOnDemand = path.join(__dirname, 'src', 'platform', 'color_on_demand.js');
 
+// On the web the analytics SDK runs in a worker (src/platform/usage_worker.ts),
+// where react-native-web has no page to draw on: the SDK's packages get a
+// stand-in of the few things they read of react-native. Babel has turned
+// their named imports into imports of each export's own module of
+// react-native-web; an export the stand-in lacks fails the build.
+const amplitudePackages = path.join('node_modules', '@amplitude') + path.sep;
+const workerReactNative = path.join(__dirname, 'src', 'platform', 'usage_worker_react_native');
+const reactNativeWebExport = /^react-native-web\/dist\/(?:cjs\/)?exports\/(\w+)$/;
+
+function workerReactNativeModule(moduleName) {
+  if (moduleName === 'react-native') return path.join(workerReactNative, 'index.ts');
+  const exported = reactNativeWebExport.exec(moduleName);
+  if (!exported) return undefined;
+  const file = path.join(workerReactNative, `${exported[1]}.ts`);
+  if (!fs.existsSync(file)) {
+    throw new Error(`the analytics worker has no stand-in for react-native's ${exported[1]}`);
+  }
+  return file;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === envModuleName) {
     return {
@@ -133,6 +153,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'color' && context.originModulePath !== colorOnDemand) {
     return { type: 'sourceFile', filePath: colorOnDemand };
+  }
+  if (platform === 'web' && context.originModulePath.includes(amplitudePackages)) {
+    const standIn = workerReactNativeModule(moduleName);
+    if (standIn) return { type: 'sourceFile', filePath: standIn };
   }
   if (context.originModulePath === frameSizeProvider && fromFrameSizeProvider[moduleName]) {
     return { type: 'sourceFile', filePath: fromFrameSizeProvider[moduleName] };

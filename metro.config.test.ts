@@ -98,3 +98,31 @@ describe('where the web build takes the colour package from', () => {
     expect(resolvedFrom(platform, origin, moduleName)).toBe(expected);
   });
 });
+
+describe("where the web build takes the analytics SDK's react-native from", () => {
+  const client = 'node_modules/@amplitude/analytics-react-native/src/react-native-client.ts';
+  const standIn = 'src/platform/usage_worker_react_native';
+
+  test.each([
+    ['web', client, 'react-native-web/dist/exports/AppState', `${standIn}/AppState.ts`],
+    ['web', client, 'react-native-web/dist/cjs/exports/Platform', `${standIn}/Platform.ts`],
+    [
+      'web',
+      'node_modules/@amplitude/analytics-react-native/src/plugins/network-connectivity-checker.ts',
+      'react-native-web/dist/exports/NativeEventEmitter',
+      `${standIn}/NativeEventEmitter.ts`,
+    ],
+    ['web', client, 'react-native', `${standIn}/index.ts`],
+    ['web', client, '@amplitude/analytics-core', 'the library'],
+    ['web', 'src/platform/analytics.ts', 'react-native-web/dist/exports/AppState', 'the library'],
+    ['ios', client, 'react-native', 'the library'],
+  ])('%s, from %s, %s: %s', (platform, origin, moduleName, expected) => {
+    expect(resolvedFrom(platform, origin, moduleName)).toBe(expected);
+  });
+
+  test('an export the stand-in lacks fails the build, not the worker', () => {
+    expect(() => resolvedFrom('web', client, 'react-native-web/dist/exports/Dimensions')).toThrow(
+      "the analytics worker has no stand-in for react-native's Dimensions",
+    );
+  });
+});

@@ -94,6 +94,68 @@ test("a signed-in start's usage events reach the backend as the signed-in user's
   expect((await identified())[0]).toMatchObject({ platform: 'Web', language });
 });
 
+test("a start's usage events carry the page's address, browser and language, and the SDK's fields", async ({
+  page,
+}) => {
+  const user = await signInUser(backendUrl(), 'Grace Hopper');
+  const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+  await openBoxHarness(page);
+  await page.evaluate(([signedIn, rows]) => globalThis.boxHarness.signIn(signedIn, rows), [
+    { uuid: user.uuid, token: user.token },
+    [directChatRow(partner, 2)],
+  ] as const);
+  await page.goto('/?utm_source=newsletter&gclid=click-42');
+  type Sent = Record<string, unknown> & {
+    event_type?: string;
+    user_id?: string;
+    user_properties?: { $set?: Record<string, unknown>; $setOnce?: Record<string, unknown> };
+  };
+  const sent = async () =>
+    (await readSink<Sent>(backendUrl(), 'usage-events')).filter(
+      (event) => event.user_id === user.uuid,
+    );
+  const started = async () => (await sent()).find((event) => event.event_type === 'StartAmplitude');
+  await expect.poll(started, { timeout: 20_000 }).toBeTruthy();
+  const { language, userAgent } = await page.evaluate(() => ({
+    language: navigator.language,
+    userAgent: navigator.userAgent,
+  }));
+  const event = (await started())!;
+  expect(Object.keys(event).sort()).toEqual([
+    'device_id',
+    'device_model',
+    'event_id',
+    'event_properties',
+    'event_type',
+    'insert_id',
+    'language',
+    'library',
+    'os_name',
+    'os_version',
+    'platform',
+    'session_id',
+    'time',
+    'user_id',
+  ]);
+  expect(event).toMatchObject({
+    event_properties: { 'started amplitude': true },
+    library: 'amplitude-react-native-ts/1.10.0',
+    platform: 'Web',
+    language,
+  });
+  expect(userAgent).toContain(`/${String(event.os_version)} `);
+  for (const field of ['event_id', 'session_id', 'time'])
+    expect(typeof event[field]).toBe('number');
+  // The campaign the page was opened with, as the SDK reads it from the page's address.
+  const campaign = (await sent()).find(
+    (sentEvent) => sentEvent.event_type === '$identify' && sentEvent.user_properties?.$setOnce,
+  );
+  expect(campaign?.user_properties).toMatchObject({
+    $set: { utm_source: 'newsletter', gclid: 'click-42' },
+    $setOnce: { initial_utm_source: 'newsletter', initial_gclid: 'click-42' },
+  });
+});
+
 test.describe('with the network cut (the browser logs each failed request)', () => {
   test.use({
     expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/],
@@ -117,6 +179,26 @@ test.describe('with the network cut (the browser logs each failed request)', () 
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
     await expect(page.getByText('Ada Lovelace')).toBeVisible();
+  });
+
+  test("the analytics' script not coming at first, the calls made meanwhile reach the backend once it comes", async ({
+    page,
+  }) => {
+    const user = await signInUser(backendUrl(), 'Grace Hopper');
+    const partner = await signInUser(backendUrl(), 'Ada Lovelace');
+    let refused = 0;
+    await page.route(/\/usage_worker-[0-9a-f]+\.js$/, (route) => {
+      if (refused > 0) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await startSignedIn(page, user, partner);
+    const started = async () =>
+      (
+        await readSink<{ event_type?: string; user_id?: string }>(backendUrl(), 'usage-events')
+      ).some((event) => event.user_id === user.uuid && event.event_type === 'StartAmplitude');
+    await expect.poll(started, { timeout: 20_000 }).toBe(true);
+    expect(refused).toBe(1);
   });
 
   test('going offline shows the offline bar and coming back hides it', async ({

@@ -4,7 +4,9 @@ import { AppState } from 'react-native';
 
 import type { AnalyticsClient, AnalyticsPlatform } from '../services/amplitude_service';
 import { whenIdle } from '../utils/after_start';
+import { loadUsageSdk } from './load_usage_sdk';
 import { JsonSettingsStorage, MergedWritesStorage } from './merged_storage';
+import type { FailureReport, UsageClient, UsageSdk } from './usage_sdk';
 
 /** How long unsent events and the session's identity wait in memory before they are written down. */
 const writeDelayMillis = 2000;
@@ -34,21 +36,6 @@ type UserSession =
     ? T
     : never;
 
-type Amplitude = Pick<
-  amplitude.Types.ReactNativeClient,
-  'init' | 'track' | 'setOptOut' | 'setUserId' | 'identify'
->;
-
-type Sdk = typeof amplitude;
-
-function identifyOf(sdk: Sdk, properties: Record<string, unknown>): amplitude.Identify {
-  const identify = new sdk.Identify();
-  for (const [key, value] of Object.entries(properties)) {
-    identify.set(key, value as Parameters<amplitude.Identify['set']>[1]);
-  }
-  return identify;
-}
-
 /** Runs a client's set-up: at once, or later when the caller has better things to do first. */
 export type SetUp = (task: () => unknown) => void;
 
@@ -70,9 +57,6 @@ const idleAfterAWhile: AtIdle = (task) => {
   setTimeout(() => whenIdle(task), handOverEveryMillis);
 };
 
-/** Where the failures of calls the SDK ran later than they were made are told. */
-type FailureReport = (error: unknown) => void;
-
 /** Unless told elsewhere, a failure is thrown again on its own, for the app's crash handler. */
 const throwOnItsOwn: FailureReport = (error) =>
   setTimeout(() => {
@@ -90,21 +74,22 @@ function eachInTurn<T>(items: readonly T[], run: (item: T) => void, failed: Fail
   }
 }
 
-let sdkLoading: Promise<Sdk> | undefined;
-
-/** The SDK's module: on the web a chunk of its own, fetched again after a failed fetch. */
-function loadSdk(): Promise<Sdk> {
-  if (!sdkLoading) {
-    const loading = import('@amplitude/analytics-react-native');
-    loading.catch(() => {
-      sdkLoading = undefined;
-    });
-    sdkLoading = loading;
-  }
-  return sdkLoading;
+/** The SDK, loaded once; after a failed load (offline its script may not come) the next ask loads it again. */
+function reloadable(load: () => Promise<UsageSdk>): () => Promise<UsageSdk> {
+  let loading: Promise<UsageSdk> | undefined;
+  return () => {
+    if (!loading) {
+      const attempt = load();
+      attempt.catch(() => {
+        loading = undefined;
+      });
+      loading = attempt;
+    }
+    return loading;
+  };
 }
 
-type Call = (client: Amplitude, sdk: Sdk) => void;
+type Call = (client: UsageClient) => void;
 
 // The SDK's module is loaded and the client made only when the client's
 // set-up runs: the calls made before then wait for it and reach the client in
@@ -117,12 +102,13 @@ type Call = (client: Amplitude, sdk: Sdk) => void;
 // their order, and so does the app leaving the screen. An event keeps the time
 // it was logged at also while it waits for the set-up.
 function wrap(
-  clientOf: (sdk: Sdk) => Amplitude,
+  loadSdk: () => Promise<UsageSdk>,
+  clientOf: (sdk: UsageSdk) => UsageClient,
   setUp: SetUp,
   atIdle: AtIdle,
   failed: () => FailureReport,
 ): AnalyticsClient {
-  let made: { client: Amplitude; sdk: Sdk } | undefined;
+  let made: UsageClient | undefined;
   const logged: { event: string; properties: Record<string, unknown>; time: number }[] = [];
   let handOverAsked = false;
   // Counts the hand-overs: one asked for before the last hand-over has nothing to do.
@@ -132,7 +118,7 @@ function wrap(
     handOvers += 1;
     eachInTurn(
       logged.splice(0),
-      ({ event, properties, time }) => void made?.client.track(event, properties, { time }),
+      ({ event, properties, time }) => made?.track(event, properties, time),
       failed(),
     );
   };
@@ -142,7 +128,7 @@ function wrap(
   const withClient = (call: Call) => {
     if (made) {
       handOverEvents();
-      return call(made.client, made.sdk);
+      return call(made);
     }
     waiting.push(call);
     if (settingUp) return;
@@ -151,8 +137,8 @@ function wrap(
       loadSdk().then(
         (sdk) => {
           const client = clientOf(sdk);
-          made = { client, sdk };
-          eachInTurn(waiting.splice(0), (each) => each(client, sdk), failed());
+          made = client;
+          eachInTurn(waiting.splice(0), (each) => each(client), failed());
         },
         // Offline the chunk may not come: the calls wait for the next one, which asks again.
         () => {
@@ -164,7 +150,7 @@ function wrap(
   return {
     initialise(apiKey, serverUrl) {
       withClient((client) =>
-        client.init(apiKey, undefined, {
+        client.init(apiKey, {
           serverUrl,
           // The children's-privacy control: no advertising ids, address or place.
           trackingOptions: {
@@ -188,7 +174,7 @@ function wrap(
     },
     logEvent(event, properties) {
       const time = Date.now();
-      if (!made) return withClient((client) => void client.track(event, properties, { time }));
+      if (!made) return withClient((client) => client.track(event, properties, time));
       logged.push({ event, properties, time });
       if (handOverAsked) return;
       handOverAsked = true;
@@ -199,16 +185,14 @@ function wrap(
     },
     setOptOut: (optOut) => withClient((client) => client.setOptOut(optOut)),
     setUserId: (userId) => withClient((client) => client.setUserId(userId)),
-    setUserProperties: (properties) =>
-      withClient((client, sdk) => void client.identify(identifyOf(sdk, properties))),
-    identifySet: (properties) =>
-      withClient((client, sdk) => void client.identify(identifyOf(sdk, properties))),
+    setUserProperties: (properties) => withClient((client) => client.identifySet(properties)),
+    identifySet: (properties) => withClient((client) => client.identifySet(properties)),
   };
 }
 
 /**
- * The analytics vendor's clients through @amplitude/analytics-react-native, by
- * name; each client's set-up (reading the SDK's cookies and device facts) goes
+ * The analytics vendor's clients through @amplitude/analytics-react-native
+ * (on the web in a worker of its own), by name; each client's set-up (reading the SDK's cookies and device facts) goes
  * through `setUp`, and the events logged go over through `atIdle` (by default
  * at an idle moment a while after the first of them).
  */
@@ -219,7 +203,8 @@ export function amplitudePlatform(
   const clients = new Map<string, AnalyticsClient>();
   let failed = throwOnItsOwn;
   const failedNow = () => failed;
-  const defaultClient = wrap((sdk) => sdk, setUp, atIdle, failedNow);
+  const loadSdk = reloadable(() => loadUsageSdk((error) => failed(error)));
+  const defaultClient = wrap(loadSdk, (sdk) => sdk.defaultClient, setUp, atIdle, failedNow);
   return {
     reportFailuresTo(report) {
       failed = report;
@@ -227,7 +212,7 @@ export function amplitudePlatform(
     instance(name) {
       let client = clients.get(name);
       if (client === undefined) {
-        client = wrap((sdk) => sdk.createInstance(), setUp, atIdle, failedNow);
+        client = wrap(loadSdk, (sdk) => sdk.createClient(), setUp, atIdle, failedNow);
         clients.set(name, client);
       }
       return client;
