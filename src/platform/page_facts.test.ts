@@ -5,28 +5,18 @@ import {
   getQueryParams,
 } from '@amplitude/analytics-core';
 
-import { installPageFacts, type PageFacts } from './page_facts';
+import { installPageFacts } from './page_facts';
+import { pageFactsAt } from './test_support/page_facts';
 import { appStateChanged, AppState } from './usage_worker_react_native';
 
-const facts: PageFacts = {
+const facts = pageFactsAt('https://quib.example/chats?utm_source=newsletter&gclid=click-42', {
   appState: 'background',
-  location: {
-    href: 'https://quib.example/chats?utm_source=newsletter&gclid=click-42',
-    origin: 'https://quib.example',
-    protocol: 'https:',
-    host: 'quib.example',
-    hostname: 'quib.example',
-    port: '',
-    pathname: '/chats',
-    search: '?utm_source=newsletter&gclid=click-42',
-    hash: '',
-  },
   referrer: 'https://ref.example/landing',
   title: 'Quib Messenger',
   userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0.0.0 Safari/537.36',
   language: 'fr-CA',
   languages: ['fr-CA', 'en-GB'],
-};
+});
 
 describe("a worker's scope given the page's facts", () => {
   const scope = globalThis as Record<string, unknown>;

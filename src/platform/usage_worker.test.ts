@@ -1,6 +1,6 @@
 import { MessageChannel, type MessagePort as NodePort } from 'node:worker_threads';
 
-import type { PageFacts } from './page_facts';
+import { pageFactsAt } from './test_support/page_facts';
 import type { UsageClient, UsageOptions, UsageSdk } from './usage_sdk';
 import { usageSdkInWorker } from './usage_worker_client';
 import { serveUsageSdk } from './usage_worker_host';
@@ -60,25 +60,14 @@ class PageStore {
   }
 }
 
-const facts: PageFacts = {
+const facts = pageFactsAt('https://quib.example/chats?utm_source=news', {
   appState: 'active',
-  location: {
-    href: 'https://quib.example/chats?utm_source=news',
-    origin: 'https://quib.example',
-    protocol: 'https:',
-    host: 'quib.example',
-    hostname: 'quib.example',
-    port: '',
-    pathname: '/chats',
-    search: '?utm_source=news',
-    hash: '',
-  },
   referrer: 'https://ref.example/page',
   title: 'Quib',
   userAgent: 'Mozilla/5.0 Test',
   language: 'fr-CA',
   languages: ['fr-CA', 'en'],
-};
+});
 
 const openPorts: NodePort[] = [];
 afterEach(() => {
