@@ -19,12 +19,17 @@ export interface PageFacts {
   languages: readonly string[];
 }
 
+/** The parts of an address the SDK reads, as plain values that survive a message: of a page's location or a URL. */
+export function locationFacts(place: PageFacts['location']): PageFacts['location'] {
+  const { href, origin, protocol, host, hostname, port, pathname, search, hash } = place;
+  return { href, origin, protocol, host, hostname, port, pathname, search, hash };
+}
+
 /** The page's facts now, as the SDK would read them on the page. */
 export function readPageFacts(appState: string): PageFacts {
-  const { href, origin, protocol, host, hostname, port, pathname, search, hash } = location;
   return {
     appState,
-    location: { href, origin, protocol, host, hostname, port, pathname, search, hash },
+    location: locationFacts(location),
     referrer: document.referrer,
     title: document.title,
     userAgent: navigator.userAgent,
