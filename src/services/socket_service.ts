@@ -200,6 +200,24 @@ export function socketEndpoint(serverSocket: string): string {
 const canPush = (channel: Channel, socket: Socket) =>
   channel.state === 'joined' && socket.isConnected();
 
+/** The channel client's join reference of a channel, which its typings leave out. */
+type JoinedChannel = Channel & { joinRef(): string };
+
+/**
+ * Sends a push on a joined channel as the channel itself would, without the
+ * wait for its reply: no one waits for it, and each wait costs a timer and a
+ * handler for every message's receipts.
+ */
+function sendUnanswered(socket: Socket, channel: Channel, event: string, payload: object): void {
+  socket.push({
+    topic: channel.topic,
+    event,
+    payload,
+    ref: socket.makeRef(),
+    join_ref: (channel as JoinedChannel).joinRef(),
+  });
+}
+
 interface BoundChannel {
   channel: Channel;
   /** The refs of the handlers this service bound, to unbind exactly those. */
@@ -280,7 +298,7 @@ export class SocketService {
    * the first attempt; nothing waits for the reply.
    */
   async push(event: string, options: PushOptions = {}): Promise<void> {
-    this.attempt(event, options, () => undefined);
+    this.attempt(event, options);
   }
 
   /** Sends as `push` does and settles with the backend's reply, within the reply time-out. */
@@ -291,21 +309,25 @@ export class SocketService {
   private attempt(
     event: string,
     { id = 'general', type = 'general', payload = {}, counter = 1 }: PushOptions,
-    settle: (outcome: PushOutcome) => void,
+    settle?: (outcome: PushOutcome) => void,
   ): void {
     const channel = this.getChannel(id, type);
     const socket = this.phoenixSocket;
     if (channel && socket && canPush(channel, socket)) {
-      channel
-        .push(event, payload, this.timing.replyTimeoutMs)
-        .receive('ok', (response: unknown) => settle({ status: 'ok', response }))
-        .receive('error', (response: unknown) => settle({ status: 'error', response }))
-        .receive('timeout', () => settle({ status: 'timeout' }));
+      if (settle) {
+        channel
+          .push(event, payload, this.timing.replyTimeoutMs)
+          .receive('ok', (response: unknown) => settle({ status: 'ok', response }))
+          .receive('error', (response: unknown) => settle({ status: 'error', response }))
+          .receive('timeout', () => settle({ status: 'timeout' }));
+      } else {
+        sendUnanswered(socket, channel, event, payload);
+      }
       if (event === 'load_chats') this.usage('LoadChats', 'load chat messages', true);
       return;
     }
     if (counter > SocketService.pushRetryLimit) {
-      settle({ status: 'dropped' });
+      settle?.({ status: 'dropped' });
       return;
     }
     setTimeout(() => {

@@ -32,11 +32,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('"say"', () => {
-  it("shows the partner's message decrypted, saves it and sends its receipts", async () => {
+  it("shows the partner's message decrypted, saves it and sends its receipts once it could be drawn", async () => {
     const { context, chatList, viewModel } = setup();
-    await viewModel.incomingDirectSay(
+    let draw: () => void = () => undefined;
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    Object.assign(context, { afterDrawing: () => drawn });
+    const arriving = viewModel.incomingDirectSay(
       sayPayload({ from: partner, to: me, minute: 1, content: fakeEncrypt('hi'), uuid: 'b1' }),
     );
+    await settle();
     expect(history(viewModel, partner).map((m) => m.content)).toEqual(['hi']);
     expect(chatList.mainChatList[0].uuid).toBe(partner);
     expect(context.store.values.get('_currentDirectChats')).toBe(
@@ -44,7 +48,8 @@ describe('"say"', () => {
     );
 
     expect(context.recorded.pushes).toEqual([]);
-    jest.advanceTimersByTime(1);
+    draw();
+    await arriving;
     expect(context.recorded.pushes).toEqual([
       {
         event: 'mark_as_received',

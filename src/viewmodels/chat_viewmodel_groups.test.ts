@@ -62,6 +62,7 @@ describe('group messages', () => {
     await viewModel.incomingGroupSay(payload);
     jest.advanceTimersByTime(1);
     await settle();
+    const receipts = [...context.recorded.pushes];
     await viewModel.incomingGroupSay(payload);
 
     const stored = viewModel.groupMessages.get('g1') ?? [];
@@ -70,7 +71,7 @@ describe('group messages', () => {
     expect(stored[0].muted).toBe(true);
     expect(stored[0].listData?.uuid).toBe('');
     expect(chatList.mainChatList.map((row) => row.uuid)).toEqual(['g1']);
-    expect(context.recorded.pushes).toEqual([
+    expect(receipts).toEqual([
       {
         event: 'mark_group_message_as_received',
         id: 'g1',

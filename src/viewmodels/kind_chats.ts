@@ -132,10 +132,17 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
       throw error;
     }
     const chatUuid = this.chatUuidOf(arrival);
-    const sendReceiptsSoon = () => setTimeout(() => this.sendReceipts(arrival, stored), 1);
+    // One wait for both: each timer made costs the bubble a little.
+    const sendReceiptsAndLog = () =>
+      this.afterDrawing().then(() => {
+        try {
+          this.sendReceipts(arrival, stored);
+        } finally {
+          this.logSay(arrival);
+        }
+      });
     if (this.deps.deleted.has(chatUuid, stored)) {
-      sendReceiptsSoon();
-      void logSay();
+      void sendReceiptsAndLog();
       return;
     }
     const filed = this.file(chatUuid, stored);
@@ -146,11 +153,9 @@ export abstract class KindChats<T extends KindMessage, Arrival> implements Conve
       if (newRow && !rowLater) await this.updateRow(arrival, newRow);
       if (filed.changed) this.deps.changed();
     } finally {
-      // Set going once the listeners drew the message, whatever they did: each
-      // timer made costs the bubble a little.
-      sendReceiptsSoon();
+      // Set going once the listeners drew the message, whatever they did.
       this.histories.save();
-      logged = logSay();
+      logged = sendReceiptsAndLog();
     }
     if (newRow && rowLater) await this.updateRowAfterDrawing(arrival, newRow);
     await logged;

@@ -75,4 +75,17 @@ describe('insertedNewestFirst', () => {
     insertedNewestFirst(items, { name: 'new', time: 't1500' }, (row) => row.time, read);
     expect(reads.length).toBeLessThanOrEqual(12);
   });
+
+  test("the newest reads only its own time and the first row's", () => {
+    const { reads, read } = countingReader();
+    const items = rows(...Array.from({ length: 1000 }, (_, i) => `t${2000 - i}`));
+    const inserted = insertedNewestFirst(
+      items,
+      { name: 'new', time: 't2001' },
+      (row) => row.time,
+      read,
+    );
+    expect(inserted[0].name).toBe('new');
+    expect(reads.sort()).toEqual(['t2000', 't2001']);
+  });
 });

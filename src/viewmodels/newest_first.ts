@@ -29,7 +29,9 @@ export function insertedNewestFirst<T>(
 ): T[] {
   const time = epochMillisOf(timeOf(item), convertedTime);
   let low = 0;
-  let high = items.length;
+  // A new message's row mostly goes first: one look, no search.
+  let high =
+    items.length > 0 && epochMillisOf(timeOf(items[0]), convertedTime) <= time ? 0 : items.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
     if (epochMillisOf(timeOf(items[middle]), convertedTime) > time) low = middle + 1;
