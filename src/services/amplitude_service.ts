@@ -2,6 +2,7 @@ import { appTitle } from '../constant/global';
 import type { Session } from '../constant/session';
 import type { AppConfig } from '../utils/app_config';
 import { errorText, scrubSecrets } from '../utils/failure_reporter';
+import { NextTurn } from '../utils/next_turn';
 import type { ConnectivityType } from './internet_status_service';
 
 /** One client of the analytics vendor, as the platform adapter offers it. */
@@ -61,6 +62,8 @@ export class AmplitudeService {
   client: AnalyticsClient | undefined;
   connectivityType = '';
   readonly httpService: AnalyticsHttp;
+  /** Where events wait for their turn, all of one turn on one timer. */
+  private readonly nextTurn = new NextTurn();
 
   constructor(private readonly deps: AmplitudeDependencies) {
     this.httpService = deps.httpService;
@@ -88,7 +91,7 @@ export class AmplitudeService {
    * It is logged on a later task, so what the event's action drew is painted first.
    */
   async sendAmplitudeData(event: string, key: string, value: unknown): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.nextTurn.reached();
     // A failing connectivity query drops the event too: error reports send usage
     // events, so letting it fail would report itself without end.
     const online = await this.deps.checkInternet().catch(() => false);
@@ -98,7 +101,7 @@ export class AmplitudeService {
 
   /** One event of a message handler, also while offline, on the next turn of the event loop. */
   async logAmplitudeData(event: string, key: string, uuid: string, chat: string): Promise<void> {
-    setTimeout(() => this.logSafely(event, { [key]: true, uuid, chat }), 0);
+    this.nextTurn.run(() => this.logSafely(event, { [key]: true, uuid, chat }));
   }
 
   async setUserProperties(): Promise<void> {
