@@ -17,16 +17,16 @@ export function sortNewestFirst<T>(
 }
 
 /**
- * A copy of `items`, which are newest first, with `item` in its place: before
- * the first item that is not newer, as sorting it in from the front would
- * put it. Only the times on the way are read.
+ * Puts `item` into `items`, which are newest first, in its place: before the
+ * first item that is not newer, as sorting it in from the front would put
+ * it. Only the times on the way are read.
  */
-export function insertedNewestFirst<T>(
-  items: readonly T[],
+export function insertNewestFirst<T>(
+  items: T[],
   item: T,
   timeOf: (item: T) => string | null | undefined,
   convertedTime: (text: string) => string,
-): T[] {
+): void {
   const time = epochMillisOf(timeOf(item), convertedTime);
   let low = 0;
   // A new message's row mostly goes first: one look, no search.
@@ -37,9 +37,7 @@ export function insertedNewestFirst<T>(
     if (epochMillisOf(timeOf(items[middle]), convertedTime) > time) low = middle + 1;
     else high = middle;
   }
-  const inserted = items.slice();
-  inserted.splice(low, 0, item);
-  return inserted;
+  items.splice(low, 0, item);
 }
 
 // Reading a time text costs far more than comparing numbers, and the chat list
