@@ -25,6 +25,11 @@ describe('scrubSecrets', () => {
     ],
     ['an X-User header in JSON', '{"X-User":"Bearer tok","a":1}', '{"X-User":"[redacted]","a":1}'],
     ['a bare Bearer credential', 'with Bearer tok123 failed', 'with Bearer [redacted] failed'],
+    [
+      'words in capitals',
+      'sent BEARER xyz, AUTHORIZATION=abc',
+      'sent Bearer [redacted], AUTHORIZATION=[redacted]',
+    ],
     ['a plain text', 'TypeError: fetch failed', 'TypeError: fetch failed'],
   ])('cuts %s', (_, text, expected) => {
     expect(scrubSecrets(text)).toBe(expected);

@@ -34,6 +34,9 @@ function escapeForRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** What each of the cuts below needs to find in a text before it can cut anything. */
+const mayHoldToken = /:\/\/|authorization|x-user|bearer/i;
+
 /**
  * Cuts what may carry a token out of an error text before it is reported: the
  * query strings of addresses, the values of "Authorization" and "X-User", any
@@ -47,6 +50,8 @@ export function scrubSecrets(
   for (const secret of secrets) {
     if (secret) scrubbed = scrubbed.replace(new RegExp(escapeForRegExp(secret), 'g'), redacted);
   }
+  // Most texts (every usage event's property names) hold none of them: one look, not three.
+  if (!mayHoldToken.test(scrubbed)) return scrubbed;
   return scrubbed
     .replace(/\b((?:https?|wss?):\/\/[^\s?#"']*)\?[^\s#"']*/gi, '$1')
     .replace(/\b(authorization|x-user)(["']?\s*[:=]\s*["']?)[^"'\r\n,}]+/gi, `$1$2${redacted}`)
