@@ -12,7 +12,7 @@ import { DelayedSave } from './delayed_save';
 import { EncodedChatRows } from './encoded_chat_rows';
 import { readPayload } from './inbound_payload';
 import type { MessagingContext } from './messaging_context';
-import { insertNewestFirst, sortByTextNewestFirst, sortNewestFirst } from './newest_first';
+import { insertedNewestFirst, sortByTextNewestFirst, sortNewestFirst } from './newest_first';
 import { revised } from './revised';
 
 export type ChatKind = 'DirectMessage' | 'GroupMessage' | 'BroadcastList';
@@ -469,8 +469,7 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
 
   /**
    * `rest`, the rows of `list` a message's row replaces, with that row: in
-   * its place in a main list in order (`rest` itself, a copy of the caller's
-   * own), at the front of any other list.
+   * its place in a main list in order, at the front of any other list.
    */
   private withRowPlaced(
     name: ChatListName,
@@ -479,9 +478,9 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     row: Chats,
   ): Chats[] {
     if (name !== 'main' || list !== this.mainInOrder) return [row, ...rest];
-    insertNewestFirst(rest, row, timeOfRow, this.context.convertedTime);
-    this.mainInOrder = rest;
-    return rest;
+    const next = insertedNewestFirst(rest, row, timeOfRow, this.context.convertedTime);
+    this.mainInOrder = next;
+    return next;
   }
 
   private sortMainList(): void {

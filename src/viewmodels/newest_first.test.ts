@@ -1,4 +1,4 @@
-import { insertNewestFirst, sortNewestFirst } from './newest_first';
+import { insertedNewestFirst, sortNewestFirst } from './newest_first';
 
 interface Row {
   name: string;
@@ -38,7 +38,7 @@ describe('sortNewestFirst', () => {
   });
 });
 
-describe('insertNewestFirst', () => {
+describe('insertedNewestFirst', () => {
   test.each([
     { case: 'the newest goes first', list: ['t9', 't5', 't1'], time: 't12', at: 0 },
     { case: 'an older one goes in its place', list: ['t9', 't5', 't1'], time: 't6', at: 1 },
@@ -60,25 +60,32 @@ describe('insertNewestFirst', () => {
     const { read } = countingReader();
     const items = rows(...list);
     const item = { name: 'new', time };
+    const inserted = insertedNewestFirst(items, item, (row) => row.time, read);
+    expect(inserted.indexOf(item)).toBe(at);
     const sorted = [item, ...items];
     sortNewestFirst(sorted, (row) => row.time, read);
-    insertNewestFirst(items, item, (row) => row.time, read);
-    expect(items.indexOf(item)).toBe(at);
-    expect(items).toEqual(sorted);
+    expect(inserted).toEqual(sorted);
+    // The list given stays as it was.
+    expect(items).toEqual(rows(...list));
   });
 
   test('reads only the times on the way, not every row', () => {
     const { reads, read } = countingReader();
     const items = rows(...Array.from({ length: 1000 }, (_, i) => `t${2000 - i}`));
-    insertNewestFirst(items, { name: 'new', time: 't1500' }, (row) => row.time, read);
+    insertedNewestFirst(items, { name: 'new', time: 't1500' }, (row) => row.time, read);
     expect(reads.length).toBeLessThanOrEqual(12);
   });
 
   test("the newest reads only its own time and the first row's", () => {
     const { reads, read } = countingReader();
     const items = rows(...Array.from({ length: 1000 }, (_, i) => `t${2000 - i}`));
-    insertNewestFirst(items, { name: 'new', time: 't2001' }, (row) => row.time, read);
-    expect(items[0].name).toBe('new');
+    const inserted = insertedNewestFirst(
+      items,
+      { name: 'new', time: 't2001' },
+      (row) => row.time,
+      read,
+    );
+    expect(inserted[0].name).toBe('new');
     expect(reads.sort()).toEqual(['t2000', 't2001']);
   });
 });

@@ -17,16 +17,16 @@ export function sortNewestFirst<T>(
 }
 
 /**
- * Puts `item` into `items`, which are newest first, in its place: before the
- * first item that is not newer, as sorting it in from the front would put
- * it. Only the times on the way are read.
+ * A copy of `items`, which are newest first, with `item` in its place: before
+ * the first item that is not newer, as sorting it in from the front would
+ * put it. Only the times on the way are read.
  */
-export function insertNewestFirst<T>(
-  items: T[],
+export function insertedNewestFirst<T>(
+  items: readonly T[],
   item: T,
   timeOf: (item: T) => string | null | undefined,
   convertedTime: (text: string) => string,
-): void {
+): T[] {
   const time = epochMillisOf(timeOf(item), convertedTime);
   let low = 0;
   // A new message's row mostly goes first: one look, no search.
@@ -37,7 +37,9 @@ export function insertNewestFirst<T>(
     if (epochMillisOf(timeOf(items[middle]), convertedTime) > time) low = middle + 1;
     else high = middle;
   }
-  items.splice(low, 0, item);
+  const inserted = items.slice();
+  inserted.splice(low, 0, item);
+  return inserted;
 }
 
 // Reading a time text costs far more than comparing numbers, and the chat list
