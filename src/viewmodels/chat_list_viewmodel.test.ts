@@ -627,6 +627,24 @@ describe('the stored lists', () => {
     expect(uuids(after.mainChatList)).toEqual([partner]);
     expect(before.mainChatList).toEqual([]);
   });
+
+  it('leaves the lists of earlier snapshots as they were, for a new chat and a known one alike', async () => {
+    const { viewModel } = setup();
+    const steps = [
+      { from: partner, minute: 1, rows: [partner] },
+      { from: other, minute: 2, rows: [other, partner] },
+      { from: 'user-third', minute: 3, rows: ['user-third', other, partner] },
+      { from: partner, minute: 4, rows: [partner, 'user-third', other] },
+    ];
+    const snapshots = [];
+    for (const { from, minute } of steps) {
+      await viewModel.updateChat('DirectMessage', directMessage({ from, to: me, minute }));
+      snapshots.push(viewModel.getSnapshot());
+    }
+    expect(snapshots.map((snapshot) => uuids(snapshot.mainChatList))).toEqual(
+      steps.map((step) => step.rows),
+    );
+  });
 });
 
 describe('saves of the chat lists', () => {
