@@ -192,9 +192,10 @@ function wrap(
 
 /**
  * The analytics vendor's clients through @amplitude/analytics-react-native
- * (on the web in a worker of its own), by name; each client's set-up (reading the SDK's cookies and device facts) goes
- * through `setUp`, and the events logged go over through `atIdle` (by default
- * at an idle moment a while after the first of them).
+ * (on the web in a worker of its own), by name; each client's set-up
+ * (reading the SDK's cookies and device facts) goes through `setUp`, and the
+ * events logged go over through `atIdle` (by default at an idle moment a
+ * while after the first of them).
  */
 export function amplitudePlatform(
   setUp: SetUp = atOnce,

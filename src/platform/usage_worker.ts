@@ -1,5 +1,6 @@
 // The analytics SDK's worker on the web: it serves the page's calls on the
-// SDK, whose imports of react-native are the stand-ins of usage_worker_react_native/.
+// SDK, whose imports of react-native are the stand-ins of
+// usage_worker_react_native/.
 import * as amplitude from '@amplitude/analytics-react-native';
 
 import { installPageFacts } from './page_facts';
