@@ -4,9 +4,10 @@
 // three times slower to show its rows than the next. A sample conversation
 // drawn once off the page while the home page is idle pays that ahead of the
 // first tap. It holds nothing that loads, plays or records (no pictures,
-// no voice notes, no quotes; a record button that records nothing), and a
-// closed viewer layer, whose module adds the layer's style sheet to the
-// page: done at the tap, that makes the browser match the whole page again.
+// no quotes; a voice note's look without its player; a record button that
+// records nothing), and a closed viewer layer, whose module adds the
+// layer's style sheet to the page: done at the tap, that makes the browser
+// match the whole page again.
 // What it cannot draw is still evaluated with it (the imports below): a
 // module writes its styles into the page as it is evaluated, which made the
 // tap pay for the modules of voice notes, quotes and the screen around them.
@@ -21,6 +22,7 @@ import { RecordButtonState } from '../voice_notes_swipe/record_button_state';
 import { ComposerView } from './composer/composer_view';
 import { ConversationView } from './conversation_view';
 import { RowCache } from './row_cache';
+import { VoiceNoteLook } from './rows/voice_note_parts';
 import type { RowActions } from './rows/row_actions';
 import '../../platform/media_attach';
 import './attach/use_attachments';
@@ -32,7 +34,6 @@ import './composer/sending_slots';
 import './conversation_screen';
 import './quote/reply_quote';
 import './quote/row_quote';
-import './rows/audio_bubble';
 import '../voice_notes_swipe/voice_note_services';
 import '../widgets/profile_cached_network_image';
 
@@ -150,11 +151,21 @@ function SampleConversation() {
   );
 }
 
+/** A partner's voice note as it shows before its player spoke. */
+const sampleVoiceNote = (
+  <VoiceNoteLook isSender={false} avatar="" control="play" share={null} time="" onTap={nothing} />
+);
+
 let warmed = false;
 
 /** Draws the sample conversation once per page, off the page. */
 export function warmUpConversation(): void {
   if (warmed || typeof document === 'undefined') return;
   warmed = true;
-  drawOffPage(<SampleConversation />);
+  drawOffPage(
+    <>
+      <SampleConversation />
+      {sampleVoiceNote}
+    </>,
+  );
 }

@@ -51,10 +51,10 @@ export function NetworkImage({
   if (state.address !== address) setState({ address, load: 'loading' });
 
   if (address === '' || load === 'failed') {
-    return <PlainBox style={[styles.box, style]}>{failed}</PlainBox>;
+    return <PlainBox style={[pictureBoxStyle, style]}>{failed}</PlainBox>;
   }
   return (
-    <PlainBox style={[styles.box, style]}>
+    <PlainBox style={[pictureBoxStyle, style]}>
       {started && (
         <Image
           source={{ uri: address }}
@@ -75,3 +75,6 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** The box a picture, or what shows instead of it, is drawn in, before the caller's own style. */
+export const pictureBoxStyle = styles.box;

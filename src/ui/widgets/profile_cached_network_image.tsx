@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { palette } from '../theme';
 import { Icon } from './icons/icon';
-import { NetworkImage } from './network_image';
+import { NetworkImage, pictureBoxStyle } from './network_image';
 import { PlainBox } from './plain_box';
 
 export interface ProfileCachedNetworkImageProps {
@@ -22,12 +22,17 @@ export function ProfileCachedNetworkImage({ url }: ProfileCachedNetworkImageProp
           <ActivityIndicator size="small" color={palette.brandPurple} />
         </PlainBox>
       }
-      failed={
-        <PlainBox style={styles.failed} testID="avatar-failed">
-          <Icon name="person" size={30} color={palette.grey500} />
-        </PlainBox>
-      }
+      failed={<NoPictureMark />}
     />
+  );
+}
+
+/** The person shown in the circle where there is no picture. */
+export function NoPictureMark() {
+  return (
+    <PlainBox style={styles.failed} testID="avatar-failed">
+      <Icon name="person" size={30} color={palette.grey500} />
+    </PlainBox>
   );
 }
 
@@ -43,3 +48,6 @@ const styles = StyleSheet.create({
   loading: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** The circle as it is drawn with no picture, around its mark. */
+export const emptyCircleStyle = [pictureBoxStyle, styles.circle];

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, type AccessibilityRole } from 'react-native';
+import { Pressable } from 'react-native';
 
 export interface TapAreaProps {
   onPress(): void;
-  accessibilityRole: AccessibilityRole;
+  accessibilityRole: 'button' | 'imagebutton';
   accessibilityLabel: string;
   /** How far beyond its edges a finger still presses it (phones only). */
   hitSlop?: number;

@@ -1,8 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { act } from 'react';
+import { act, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
+
+import { pressBoxStyles } from './press_box_style.web';
 
 import { RowPress } from '../chat/rows/row_press.web';
 import { TapArea } from './tap_area.web';
@@ -43,6 +45,17 @@ function drawTileInRow() {
   const tile = dom.element.querySelector<HTMLElement>('[aria-label="Open photo"]')!;
   const rowText = dom.element.querySelector<HTMLElement>('[data-testid="caption"]')!;
   return { onOpen, onRowPress, onRowLongPress, listAsked, tile, rowText };
+}
+
+function key(target: Element, name: string, repeat = false) {
+  const event = new KeyboardEvent('keydown', {
+    key: name,
+    repeat,
+    bubbles: true,
+    cancelable: true,
+  });
+  act(() => void target.dispatchEvent(event));
+  return event;
 }
 
 function mouse(target: Element, type: string) {
@@ -126,4 +139,57 @@ describe('a tap area in the browser', () => {
       mouse(rowText, 'mouseup');
       expect(onRowLongPress).toHaveBeenCalledTimes(1);
     }));
+
+  test.each([
+    { role: 'button' as const, label: 'Play' },
+    { role: 'imagebutton' as const, label: 'Open photo' },
+  ])(
+    'with the role $role it is the element a focusable view of that role is, reached by Tab',
+    ({ role, label }) => {
+      const inside = <Text>inside</Text>;
+      const markup = (element: ReactElement) => {
+        act(() => dom.root.render(element));
+        return dom.element.innerHTML;
+      };
+      const plain = markup(
+        <TapArea onPress={jest.fn()} accessibilityRole={role} accessibilityLabel={label}>
+          {inside}
+        </TapArea>,
+      );
+      const tabbable = dom.element.firstElementChild as HTMLElement;
+      expect(tabbable.tabIndex).toBe(0);
+      expect(plain).toBe(
+        markup(
+          <View
+            accessibilityRole={role}
+            accessibilityLabel={label}
+            focusable
+            style={pressBoxStyles.box}
+          >
+            {inside}
+          </View>,
+        ),
+      );
+    },
+  );
+
+  test.each([
+    { name: 'Enter', repeat: false, presses: true, claimed: true },
+    { name: ' ', repeat: false, presses: true, claimed: true },
+    // Held down: the page still must not scroll, but the box is not pressed again.
+    { name: 'Enter', repeat: true, presses: false, claimed: true },
+    { name: ' ', repeat: true, presses: false, claimed: true },
+    { name: 'Tab', repeat: false, presses: false, claimed: false },
+    { name: 'a', repeat: false, presses: false, claimed: false },
+  ])(
+    'the key "$name" (repeated: $repeat) with the focus on it presses it: $presses',
+    ({ name, repeat, presses, claimed }) => {
+      const { onOpen, tile } = drawTileInRow();
+      tile.focus();
+      const event = key(tile, name, repeat);
+      expect(onOpen).toHaveBeenCalledTimes(presses ? 1 : 0);
+      // Space must not scroll the page, and Tab must still move the focus.
+      expect(event.defaultPrevented).toBe(claimed);
+    },
+  );
 });

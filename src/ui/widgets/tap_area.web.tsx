@@ -4,15 +4,19 @@
 // This one keeps no state: the browser's click and keys press it. A press on
 // it is its own: react-native-web's responders (a row's long press, a list's
 // scroll) are not told of it, which also spares the tap their work of finding
-// who wants it as the press starts and ends.
+// who wants it as the press starts and ends. It is the element
+// react-native-web's focusable view of its role would be, without the view's
+// work as it mounts: a screen of voice notes draws one per note.
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
-import { View, type ViewProps } from 'react-native';
 
+import { viewLook } from './dom_look.web';
 import { isPressKey, pressBoxStyles } from './press_box_style.web';
 import type { TapAreaProps } from './tap_area';
 
 /** Keeps `event` from the page's responders, which listen on the document. */
 const keepFromResponders = (event: { stopPropagation(): void }) => event.stopPropagation();
+
+const boxLook = viewLook(pressBoxStyles.box);
 
 /**
  * A mouse press does not focus the box at once: the list around it would
@@ -37,14 +41,14 @@ function focusAfterClick(box: HTMLElement, focusedAtClick: Element | null): void
  * release here of a press that started elsewhere is the responders': they
  * must see it end.
  */
-function useOwnMouse(box: RefObject<View | null>, onPress: () => void) {
+function useOwnMouse(box: RefObject<HTMLElement | null>, onPress: () => void) {
   const press = useRef(onPress);
   useLayoutEffect(() => {
     press.current = onPress;
   });
   useEffect(() => {
-    // react-native-web's view is its element; a test's renderer draws none.
-    const element = box.current as unknown as HTMLElement | null;
+    // A test's renderer draws no element.
+    const element = box.current;
     if (typeof element?.addEventListener !== 'function') return;
     let pressedHere = false;
     const pressEnded = () => {
@@ -89,10 +93,9 @@ export function TapArea({
   accessibilityLabel,
   children,
 }: TapAreaProps) {
-  const box = useRef<View>(null);
+  const box = useRef<HTMLElement>(null);
   useOwnMouse(box, onPress);
-  // React Native's View type leaves out the browser's own handlers.
-  const pressHandlers = {
+  const handlers = {
     onKeyDown: (event: KeyboardEvent) => {
       if (!isPressKey(event.key)) return;
       // Space would scroll the page.
@@ -106,17 +109,28 @@ export function TapArea({
     onTouchMove: keepFromResponders,
     onTouchEnd: keepFromResponders,
     onTouchCancel: keepFromResponders,
-  } as ViewProps;
-  return (
-    <View
-      ref={box}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      focusable
-      style={pressBoxStyles.box}
-      {...pressHandlers}
+  };
+  // A button is the browser's own; an image button is a box reached by Tab, with no role on the web.
+  return accessibilityRole === 'button' ? (
+    <button
+      ref={box as RefObject<HTMLButtonElement>}
+      aria-label={accessibilityLabel}
+      role="button"
+      {...boxLook}
+      type="button"
+      {...handlers}
     >
       {children}
-    </View>
+    </button>
+  ) : (
+    <div
+      ref={box as RefObject<HTMLDivElement>}
+      aria-label={accessibilityLabel}
+      tabIndex={0}
+      {...boxLook}
+      {...handlers}
+    >
+      {children}
+    </div>
   );
 }

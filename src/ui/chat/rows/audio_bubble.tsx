@@ -1,13 +1,8 @@
 import { memo, useEffect, useMemo } from 'react';
 import { AppState } from 'react-native';
 
-import { useTheme } from '../../theme';
 import { useSnapshot } from '../../services';
 import { useVoiceNoteServices } from '../../voice_notes_swipe/voice_note_services';
-import { Icon } from '../../widgets/icons/icon';
-import { PlainBox } from '../../widgets/plain_box';
-import { ProfileCachedNetworkImage } from '../../widgets/profile_cached_network_image';
-import { TapArea } from '../../widgets/tap_area';
 import {
   controlOf,
   prettyDuration,
@@ -17,8 +12,8 @@ import {
   type VoiceNoteSnapshot,
 } from '../audio_players';
 import { useBlackStatusBar } from './voice_note_status_bar';
-import { boxStyle, lineStyle, type Share } from './voice_note_look';
-import { Status } from './voice_note_parts';
+import type { Share } from './voice_note_look';
+import { VoiceNoteLook } from './voice_note_parts';
 
 /**
  * While the conversation is shown, its notes stop when the app goes to the
@@ -32,8 +27,6 @@ export function useVoiceNotesStopInBackground(): void {
     return () => watch.remove();
   }, []);
 }
-
-const controlLabels = { play: 'Play', pause: 'Pause', replay: 'Replay' } as const;
 
 /** The time text: the length before playing, the position once it moved; none before the player spoke. */
 function timeText({ status, lengthMs, load }: VoiceNoteSnapshot): string {
@@ -79,23 +72,15 @@ export const AudioBubble = memo(function AudioBubble({
     note.loadIn(voiceNoteLoads);
   }, [note]);
   useBlackStatusBar();
-  const control = controlOf(snapshot.status);
-  const { colors } = useTheme();
-  const ink = isSender ? colors.onPrimary : colors.lightSheetTitle;
   return (
-    <PlainBox style={lineStyle(width)}>
-      <ProfileCachedNetworkImage url={avatar} size={35} />
-      <PlainBox style={boxStyle(isSender, colors)}>
-        <TapArea
-          onPress={() => note.tap()}
-          accessibilityRole="button"
-          accessibilityLabel={controlLabels[control]}
-          hitSlop={8}
-        >
-          <Icon name={control} size={30} color={ink} />
-        </TapArea>
-        <Status share={shareOf(snapshot)} text={timeText(snapshot)} ink={ink} />
-      </PlainBox>
-    </PlainBox>
+    <VoiceNoteLook
+      isSender={isSender}
+      avatar={avatar}
+      width={width}
+      control={controlOf(snapshot.status)}
+      share={shareOf(snapshot)}
+      time={timeText(snapshot)}
+      onTap={() => note.tap()}
+    />
   );
 });

@@ -7,10 +7,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontStyle, radii, type ThemeColors } from '../../theme';
+import { fontStyle, radii, useTheme, type ThemeColors } from '../../theme';
+import type { VoiceNoteControl } from '../audio_players';
+import { Icon } from '../../widgets/icons/icon';
+import { PlainBox } from '../../widgets/plain_box';
+import { ProfileCachedNetworkImage } from '../../widgets/profile_cached_network_image';
+import { TapArea } from '../../widgets/tap_area';
 
 /** How far a voice note's playback went, 0 to 1; null before its player spoke. */
 export type Share = number | null;
+
+/** The colour of the note's control, bar and time, on the sender's fill. */
+export const inkOf = (isSender: boolean, colors: ThemeColors) =>
+  isSender ? colors.onPrimary : colors.lightSheetTitle;
+
+export const controlLabels = { play: 'Play', pause: 'Pause', replay: 'Replay' } as const;
 
 /** The note's line: its avatar and its box, as wide as the row gives it. */
 export const lineStyle = (width: number | undefined): StyleProp<ViewStyle> => [
@@ -74,6 +85,48 @@ export function Status({ share, text, ink }: StatusProps) {
       </View>
       <Text style={timeTextStyle(ink)}>{text}</Text>
     </View>
+  );
+}
+
+export interface VoiceNoteLookProps {
+  isSender: boolean;
+  avatar: string;
+  /** The line's width, the player taking what the avatar leaves; by default as narrow as it goes. */
+  width?: number;
+  control: VoiceNoteControl;
+  share: Share;
+  /** The length before playing, the position once it moved. */
+  time: string;
+  onTap(): void;
+}
+
+/** A voice note as its player's state draws it: the avatar, the control, the progress and the time. */
+export function VoiceNoteLook({
+  isSender,
+  avatar,
+  width,
+  control,
+  share,
+  time,
+  onTap,
+}: VoiceNoteLookProps) {
+  const { colors } = useTheme();
+  const ink = inkOf(isSender, colors);
+  return (
+    <PlainBox style={lineStyle(width)}>
+      <ProfileCachedNetworkImage url={avatar} size={35} />
+      <PlainBox style={boxStyle(isSender, colors)}>
+        <TapArea
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={controlLabels[control]}
+          hitSlop={8}
+        >
+          <Icon name={control} size={30} color={ink} />
+        </TapArea>
+        <Status share={share} text={time} ink={ink} />
+      </PlainBox>
+    </PlainBox>
   );
 }
 

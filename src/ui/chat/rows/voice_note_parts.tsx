@@ -1,2 +1,2 @@
-/** A voice note's progress and time: on phones, the kit's own components. */
-export { Status } from './voice_note_look';
+/** A voice note's look: on phones, the kit's own components. */
+export { VoiceNoteLook } from './voice_note_look';
