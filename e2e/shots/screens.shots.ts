@@ -64,40 +64,48 @@ for (const [theme, themeId] of themes) {
       await shoot(page, 'onboarding', theme);
     });
 
-    test('home tabs, settings, new chat, a conversation and offline', async ({ page, context }) => {
-      const user = await signInUser(backendUrl(), 'Grace Hopper');
-      const partners = [
-        await signInUser(backendUrl(), 'Ada Lovelace'),
-        await signInUser(backendUrl(), 'Alan Turing'),
-        await signInUser(backendUrl(), 'Katherine Johnson'),
-      ];
-      await signedIn(page, user, partners);
-      await page.getByText('Ada Lovelace').waitFor();
-      await shoot(page, 'home-chats', theme);
-      for (const tab of ['Broadcasts', 'Groups', 'Archive']) {
-        await page.getByRole('tab', { name: tab }).click();
-        await shoot(page, `home-${tab.toLowerCase()}`, theme);
-      }
-      await page.getByRole('tab', { name: 'Chats' }).click();
-      await page.getByText('Ada Lovelace').waitFor();
-      await context.setOffline(true);
-      await page.getByRole('alert', { name: 'Please check your connection.' }).first().waitFor();
-      await shoot(page, 'home-offline', theme);
-      await context.setOffline(false);
+    test.describe(() => {
+      // Offline, the analytics upload fails and the SDK logs it; it sends the events again later.
+      test.use({ expectedConsoleErrors: [/^Amplitude Logger \[Error\]: Failed to fetch$/] });
 
-      await page.getByRole('button', { name: 'Settings' }).click();
-      await page.getByText('App Theme', { exact: true }).waitFor();
-      await shoot(page, 'settings', theme);
-      await page.getByRole('button', { name: 'Back' }).click();
+      test('home tabs, settings, new chat, a conversation and offline', async ({
+        page,
+        context,
+      }) => {
+        const user = await signInUser(backendUrl(), 'Grace Hopper');
+        const partners = [
+          await signInUser(backendUrl(), 'Ada Lovelace'),
+          await signInUser(backendUrl(), 'Alan Turing'),
+          await signInUser(backendUrl(), 'Katherine Johnson'),
+        ];
+        await signedIn(page, user, partners);
+        await page.getByText('Ada Lovelace').waitFor();
+        await shoot(page, 'home-chats', theme);
+        for (const tab of ['Broadcasts', 'Groups', 'Archive']) {
+          await page.getByRole('tab', { name: tab }).click();
+          await shoot(page, `home-${tab.toLowerCase()}`, theme);
+        }
+        await page.getByRole('tab', { name: 'Chats' }).click();
+        await page.getByText('Ada Lovelace').waitFor();
+        await context.setOffline(true);
+        await page.getByRole('alert', { name: 'Please check your connection.' }).first().waitFor();
+        await shoot(page, 'home-offline', theme);
+        await context.setOffline(false);
 
-      await page.getByRole('button', { name: 'New message' }).click();
-      await page.getByRole('heading', { name: 'Contacts' }).waitFor();
-      await shoot(page, 'new-chat', theme);
-      await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Settings' }).click();
+        await page.getByText('App Theme', { exact: true }).waitFor();
+        await shoot(page, 'settings', theme);
+        await page.getByRole('button', { name: 'Back' }).click();
 
-      await page.getByText('Ada Lovelace').click();
-      await page.getByRole('heading', { name: 'Ada Lovelace' }).waitFor();
-      await shoot(page, 'chat', theme);
+        await page.getByRole('button', { name: 'New message' }).click();
+        await page.getByRole('heading', { name: 'Contacts' }).waitFor();
+        await shoot(page, 'new-chat', theme);
+        await page.getByRole('button', { name: 'Back' }).click();
+
+        await page.getByText('Ada Lovelace').click();
+        await page.getByRole('heading', { name: 'Ada Lovelace' }).waitFor();
+        await shoot(page, 'chat', theme);
+      });
     });
 
     test('settings with its deletion dialog, and profile editing loading and loaded', async ({
@@ -321,7 +329,11 @@ for (const [theme, themeId] of themes) {
 
     test.describe('sending', () => {
       test.use({
-        expectedConsoleErrors: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/],
+        // One pattern: a second item would be read as the option's settings. The analytics upload
+        // fails offline too, and the SDK logs it.
+        expectedConsoleErrors: [
+          /^(Failed to load resource: net::ERR_INTERNET_DISCONNECTED|Amplitude Logger \[Error\]: Failed to fetch)$/,
+        ],
       });
 
       test('contact picker, new-contact form, composer states, action sheet and forward picker', async ({
