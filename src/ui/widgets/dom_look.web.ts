@@ -113,10 +113,13 @@ export function madeOncePer<K extends object, A extends unknown[], T>(
   return (key, ...rest) => keptOrMade(made, key, () => make(key, ...rest));
 }
 
-/** Looks made once per theme and width, and found made by every row after the first. */
-export function looksPerThemeAndWidth<T>(
-  make: (colors: AppTheme['colors'], width: number) => T,
-): (colors: AppTheme['colors'], width: number) => T {
-  const widthsOf = madeOncePer((_colors: AppTheme['colors']) => new LatestKept<number, T>(4));
+/**
+ * Looks made once per theme and width, and found made by every row after the
+ * first; a width may be left out where its box is as narrow as it goes.
+ */
+export function looksPerThemeAndWidth<T, W extends number | undefined = number>(
+  make: (colors: AppTheme['colors'], width: W) => T,
+): (colors: AppTheme['colors'], width: W) => T {
+  const widthsOf = madeOncePer((_colors: AppTheme['colors']) => new LatestKept<W, T>(4));
   return (colors, width) => keptOrMade(widthsOf(colors), width, () => make(colors, width));
 }

@@ -32,6 +32,10 @@ function useFetchStarted(afterFirstPaint: boolean): boolean {
   return started;
 }
 
+/** The address a picture is fetched from; "" where there is none to fetch. */
+export const pictureAddress = (url: string | null | undefined) =>
+  typeof url === 'string' ? url.trim() : '';
+
 /** A picture from the network through expo-image's memory and disk cache, cropped to fill. */
 export function NetworkImage({
   url,
@@ -41,7 +45,7 @@ export function NetworkImage({
   afterFirstPaint = false,
 }: NetworkImageProps) {
   const started = useFetchStarted(afterFirstPaint);
-  const address = typeof url === 'string' ? url.trim() : '';
+  const address = pictureAddress(url);
   const [state, setState] = useState<{ address: string; load: LoadState }>({
     address,
     load: 'loading',

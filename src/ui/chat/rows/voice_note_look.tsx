@@ -62,7 +62,7 @@ export function progressValues(share: Share) {
 
 export const progressLabel = 'Voice note progress';
 
-export interface StatusProps {
+interface StatusProps {
   share: Share;
   /** The length before playing, the position once it moved. */
   text: string;

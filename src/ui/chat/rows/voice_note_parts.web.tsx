@@ -3,17 +3,16 @@
 // set up responders and layout as they mount: a screen of notes opened
 // about a tenth slower than one of texts. The line only looks, but for its
 // control: here it is the same elements, classes and inline styles, without
-// the views, its looks worked out once per theme, side and width.
+// the views, its looks worked out once per theme and width.
 import { useTheme, type ThemeColors } from '../../theme';
 import {
-  keptOrMade,
-  LatestKept,
-  madeOncePer,
+  looksPerThemeAndWidth,
   textLook,
   viewLook,
   type DomLook,
 } from '../../widgets/dom_look.web';
 import { Icon } from '../../widgets/icons/icon';
+import { pictureAddress } from '../../widgets/network_image';
 import {
   emptyCircleStyle,
   NoPictureMark,
@@ -35,9 +34,9 @@ import {
   type VoiceNoteLookProps,
 } from './voice_note_look';
 
-interface NoteLooks {
+/** What a side's notes are drawn in: the box's fill and the ink of its control, bar and time. */
+interface SideLooks {
   ink: string;
-  line: DomLook;
   box: DomLook;
   trackTone: DomLook;
   time: DomLook;
@@ -47,25 +46,26 @@ const columnLook = viewLook(voiceNoteStyles.column);
 const trackLook = viewLook(voiceNoteStyles.track);
 const emptyCircleLook = viewLook(emptyCircleStyle);
 
-/** A theme's looks by side and width: a window resized through many widths keeps the latest. */
-const looksOf = madeOncePer((_colors: ThemeColors) => new LatestKept<string, NoteLooks>(8));
-
-function noteLooks(colors: ThemeColors, isSender: boolean, width: number | undefined): NoteLooks {
-  return keptOrMade(looksOf(colors), `${isSender} ${width}`, () => {
-    const ink = inkOf(isSender, colors);
-    return {
-      ink,
-      line: viewLook(lineStyle(width)),
-      box: viewLook(boxStyle(isSender, colors)),
-      trackTone: viewLook(trackToneStyle(ink)),
-      time: textLook(timeTextStyle(ink)),
-    };
-  });
+function sideLooks(colors: ThemeColors, isSender: boolean): SideLooks {
+  const ink = inkOf(isSender, colors);
+  return {
+    ink,
+    box: viewLook(boxStyle(isSender, colors)),
+    trackTone: viewLook(trackToneStyle(ink)),
+    time: textLook(timeTextStyle(ink)),
+  };
 }
+
+/** The line and both sides' looks, kept per theme and width: a note that comes finds them made. */
+const looksOf = looksPerThemeAndWidth((colors, width: number | undefined) => ({
+  line: viewLook(lineStyle(width)),
+  own: sideLooks(colors, true),
+  other: sideLooks(colors, false),
+}));
 
 /** The sender's picture; with none, the circle and its mark without the picture's loader. */
 function Avatar({ url }: { url: string }) {
-  if (url.trim() !== '') return <ProfileCachedNetworkImage url={url} size={35} />;
+  if (pictureAddress(url) !== '') return <ProfileCachedNetworkImage url={url} size={35} />;
   return (
     <div {...emptyCircleLook}>
       <NoPictureMark />
@@ -74,7 +74,7 @@ function Avatar({ url }: { url: string }) {
 }
 
 /** The progress bar over the time. */
-function Status({ share, time, looks }: { share: Share; time: string; looks: NoteLooks }) {
+function Status({ share, time, looks }: { share: Share; time: string; looks: SideLooks }) {
   const values = progressValues(share);
   // The attributes in react-native-web's order: the page gets the same markup.
   return (
@@ -108,9 +108,10 @@ export function VoiceNoteLook({
   onTap,
 }: VoiceNoteLookProps) {
   const { colors } = useTheme();
-  const looks = noteLooks(colors, isSender, width);
+  const { line, own, other } = looksOf(colors, width);
+  const looks = isSender ? own : other;
   return (
-    <div {...looks.line}>
+    <div {...line}>
       <Avatar url={avatar} />
       <div {...looks.box}>
         <TapArea
