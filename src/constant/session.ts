@@ -82,8 +82,9 @@ function initialSnapshot(): SessionSnapshot {
 
 /**
  * The data every screen and service of one run shares. Each write of a
- * screen field goes through the change signal, read with
- * useSyncExternalStore; the other fields are plain data.
+ * screen field, and each new list of groups or lists, goes through the
+ * change signal, read with useSyncExternalStore; the other fields are plain
+ * data.
  */
 export class Session {
   currentUserToken = '';
@@ -95,8 +96,6 @@ export class Session {
   contactsGlobalData: ContactData[] = [];
   /** The admins of the broadcast list whose admins were fetched last. */
   contactsAdminContactData: ContactData[] = [];
-  groupGlobalData: GroupChatData[] = [];
-  listGlobalData: BroadcastList[] = [];
   /** What the box holds under "_queuedMessages"; it only shrinks. */
   queuedMessages: QueueMessage[] = [];
   /** The phone book as last read; absent until it is read. */
@@ -109,8 +108,30 @@ export class Session {
 
   private screen = initialSnapshot();
   private readonly listeners = new Set<() => void>();
+  private groups: GroupChatData[] = [];
+  private lists: BroadcastList[] = [];
 
-  /** Returns the unsubscribe; listeners hear each change of a screen field. */
+  /**
+   * The active groups and lists. A new array is signalled as a change: a page
+   * opened by a room's uuid (a reload) finds its room when they arrive.
+   */
+  get groupGlobalData(): GroupChatData[] {
+    return this.groups;
+  }
+  set groupGlobalData(value: GroupChatData[]) {
+    this.groups = value;
+    this.signal();
+  }
+
+  get listGlobalData(): BroadcastList[] {
+    return this.lists;
+  }
+  set listGlobalData(value: BroadcastList[]) {
+    this.lists = value;
+    this.signal();
+  }
+
+  /** Returns the unsubscribe; listeners hear each change of a screen field and of the rooms. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -265,19 +286,23 @@ export class Session {
     this.isQueuePending = true;
     this.contactsGlobalData = [];
     this.contactsAdminContactData = [];
-    this.groupGlobalData = [];
-    this.listGlobalData = [];
+    this.groups = [];
+    this.lists = [];
     this.queuedMessages = [];
     this.phoneContacts = undefined;
     this.contactsDetails = [];
     const { appVersion, appBuildNumber, isOnline } = this.screen;
     this.screen = Object.freeze({ ...initialSnapshot(), appVersion, appBuildNumber, isOnline });
-    for (const listener of [...this.listeners]) listener();
+    this.signal();
   }
 
   private write<K extends keyof SessionSnapshot>(key: K, value: SessionSnapshot[K]): void {
     if (Object.is(this.screen[key], value)) return;
     this.screen = Object.freeze({ ...this.screen, [key]: value });
+    this.signal();
+  }
+
+  private signal(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -29,6 +29,8 @@ class TestWebSocket extends WebSocket {
   static dropHeartbeats = false;
   /** Frames holding this text vanish on the way, as into a backend that died unnoticed. */
   static dropFramesWith: string | undefined;
+  /** Frames holding this text go this much later, as over a slow network. */
+  static delayFramesWith: { text: string; ms: number } | undefined;
   readonly url: string;
 
   constructor(url: string, protocols?: string | string[]) {
@@ -41,7 +43,10 @@ class TestWebSocket extends WebSocket {
     if (TestWebSocket.dropHeartbeats && String(data).includes('"heartbeat"')) return;
     const dropped = TestWebSocket.dropFramesWith;
     if (dropped !== undefined && String(data).includes(dropped)) return;
-    (super.send as (...args: unknown[]) => void)(data, ...rest);
+    const send = () => (super.send as (...args: unknown[]) => void)(data, ...rest);
+    const delayed = TestWebSocket.delayFramesWith;
+    if (delayed !== undefined && String(data).includes(delayed.text)) setTimeout(send, delayed.ms);
+    else send();
   }
 
   /** A frame as if the backend had sent it. */
@@ -216,6 +221,7 @@ beforeEach(() => {
   session = new Session();
   TestWebSocket.dropHeartbeats = false;
   TestWebSocket.dropFramesWith = undefined;
+  TestWebSocket.delayFramesWith = undefined;
   TestWebSocket.instances = [];
 });
 
@@ -447,6 +453,16 @@ describe('push', () => {
     expect(usage).toEqual([['LoadChats', 'load chat messages', true]]);
   });
 
+  test('the start waits for a slow join of the user channel, so its "load_chats" gets through', async () => {
+    // Longer than the push's retries (100 + 200 + 300 ms), within the join's time-out.
+    TestWebSocket.delayFramesWith = { text: `"user:${alice.uuid}","phx_join"`, ms: 800 };
+    const { service, calls } = makeService();
+    await expect(service.startPhoenixServices()).resolves.toBe(true);
+    expect(service.getChannel('general', 'general')?.state).toBe('joined');
+    await service.push('load_chats');
+    await eventually(() => calls.find((call) => call.handler === 'loadChats'));
+  });
+
   describe('waiting for the reply', () => {
     const text = (clientUuid: string) => ({
       to: bob.uuid,
@@ -617,6 +633,23 @@ describe('losing the connection', () => {
     await expect(starting).resolves.toBe(false);
     expect(service.isSocketConnected()).toBe(false);
     expect(service.getChannel('general', 'general')).toBeUndefined();
+  });
+
+  test.each([
+    ['a close ends it with false', (service: SocketService) => void service.close(), false],
+    [
+      'a newer start ends it with that start',
+      (service: SocketService) => void service.startPhoenixServices(),
+      true,
+    ],
+  ])('while the user channel joins, %s', async (_name, interrupt, outcome) => {
+    TestWebSocket.delayFramesWith = { text: `"user:${alice.uuid}","phx_join"`, ms: 500 };
+    const { service } = makeService();
+    const starting = service.startPhoenixServices();
+    await eventually(() => TestWebSocket.instances[0]?.readyState === WebSocket.OPEN);
+    interrupt(service);
+    await expect(starting).resolves.toBe(outcome);
+    expect(service.getChannel('general', 'general')?.state === 'joined').toBe(outcome);
   });
 
   test('overlapping starts end on one socket with one user channel', async () => {

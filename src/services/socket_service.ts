@@ -234,7 +234,7 @@ export class SocketService {
   private readonly broadcastChannels = new Map<string, BoundChannel>();
   /** Callback refs on the current socket, dropped when it is replaced. */
   private socketCallbackRefs: string[] = [];
-  /** Settles the wait for the current socket's connection when it is replaced first. */
+  /** Settles the wait for the current socket's connection or join when it is replaced first. */
   private abandonWait: (() => void) | undefined;
   private latestStart: Promise<boolean> = Promise.resolve(false);
   private readonly timing: SocketTiming;
@@ -249,7 +249,8 @@ export class SocketService {
 
   /**
    * Connects (waiting as long as that takes), joins the user channel and binds
-   * its handlers; true once that is done, false when a close came first.
+   * its handlers; true once the join is answered or timed out, false when a
+   * close came first.
    */
   async startPhoenixServices(): Promise<boolean> {
     this.deps.session.currentUserUuid = this.deps.store.getUserId() ?? '';
@@ -368,13 +369,34 @@ export class SocketService {
     }
     const channel = socket.channel(`user:${this.socketUserId}`, {});
     this.userChannel = { channel, refs: [] };
-    // The client joins again after a refusal; each answer says whether the channel gets through.
-    channel
-      .join(this.timing.joinTimeoutMs)
-      .receive('ok', () => this.channelAnswered(socket, false))
-      .receive('error', () => this.channelAnswered(socket, true));
+    const answered = this.joinUserChannel(socket, channel);
     this.initListeners();
+    if (!(await answered)) return this.phoenixSocket === undefined ? false : this.latestStart;
     return true;
+  }
+
+  /**
+   * Joins the user channel and settles at its first answer or time-out: the
+   * start's own pushes ("load_chats") would otherwise run out of retries
+   * while a slow backend or network still holds the reply. False when the
+   * socket is replaced first.
+   */
+  private joinUserChannel(socket: Socket, channel: Channel): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.abandonWait = () => resolve(false);
+      // The client joins again after a refusal; each answer says whether the channel gets through.
+      channel
+        .join(this.timing.joinTimeoutMs)
+        .receive('ok', () => {
+          this.channelAnswered(socket, false);
+          resolve(true);
+        })
+        .receive('error', () => {
+          this.channelAnswered(socket, true);
+          resolve(true);
+        })
+        .receive('timeout', () => resolve(true));
+    });
   }
 
   private phoenixSocketReBirth(): Socket {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { Session } from '../../constant/global';
 import { Chats } from '../../models/chats';
+import { BroadcastList } from '../../models/broadcast_list';
 import { ContactData } from '../../models/contact_data';
 import { GroupChatData } from '../../models/group_chat_data';
 import { OpenedParties } from '../../services/opened_parties';
@@ -119,3 +120,44 @@ it("the contact a conversation's opener had shows while nothing else knows it, a
   );
   expect(screen.getByText('not known')).toBeOnTheScreen();
 });
+
+function Room({ kind, uuid }: { kind: 'group' | 'list'; uuid: string }) {
+  const room = useConversationParty(kind, uuid);
+  return <Text>{room ? `in ${room.name}` : 'not known'}</Text>;
+}
+
+it.each([
+  [
+    'group',
+    (session: Session) =>
+      (session.groupGlobalData = [
+        Object.assign(new GroupChatData(), { uuid: 'g-1', name: 'Maths' }),
+      ]),
+  ],
+  [
+    'list',
+    (session: Session) =>
+      (session.listGlobalData = [
+        Object.assign(new BroadcastList(), { uuid: 'g-1', name: 'Maths' }),
+      ]),
+  ],
+] as const)(
+  'a %s page opened by its uuid finds the room when the session learns the rooms, after the chat list came',
+  (kind, learn) => {
+    const lists = chatLists();
+    const session = new Session();
+    const locator = new ServiceLocator();
+    locator.registerSingleton(Session, session);
+    locator.registerSingleton(ChatListViewModel, lists as unknown as ChatListViewModel);
+    locator.registerSingleton(OpenedParties, new OpenedParties());
+    render(
+      <ServicesProvider locator={locator}>
+        <Room kind={kind} uuid="g-1" />
+      </ServicesProvider>,
+    );
+    act(() => lists.show([]));
+    expect(screen.getByText('not known')).toBeOnTheScreen();
+    act(() => void learn(session));
+    expect(screen.getByText('in Maths')).toBeOnTheScreen();
+  },
+);
