@@ -38,6 +38,15 @@ function chatLists() {
   };
 }
 
+/** The services a conversation page reads, with nothing remembered from an opener. */
+function locatorOf(session: Session, lists: ReturnType<typeof chatLists>): ServiceLocator {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(Session, session);
+  locator.registerSingleton(ChatListViewModel, lists as unknown as ChatListViewModel);
+  locator.registerSingleton(OpenedParties, new OpenedParties());
+  return locator;
+}
+
 function Partner({ uuid }: { uuid: string }) {
   const contact = useConversationParty('direct', uuid);
   return <Text>{contact ? `with ${contact.name}` : 'not known'}</Text>;
@@ -45,10 +54,7 @@ function Partner({ uuid }: { uuid: string }) {
 
 it('a conversation opened before its chat is known shows once the chat list has it, and keeps it', () => {
   const lists = chatLists();
-  const locator = new ServiceLocator();
-  locator.registerSingleton(Session, new Session());
-  locator.registerSingleton(ChatListViewModel, lists as unknown as ChatListViewModel);
-  locator.registerSingleton(OpenedParties, new OpenedParties());
+  const locator = locatorOf(new Session(), lists);
   render(
     <ServicesProvider locator={locator}>
       <Partner uuid="ada-1" />
@@ -65,10 +71,7 @@ it('a conversation opened before its chat is known shows once the chat list has 
 it('a conversation whose contact is found no longer renders again for each change of the lists or the session', () => {
   const lists = chatLists();
   const session = new Session();
-  const locator = new ServiceLocator();
-  locator.registerSingleton(Session, session);
-  locator.registerSingleton(ChatListViewModel, lists as unknown as ChatListViewModel);
-  locator.registerSingleton(OpenedParties, new OpenedParties());
+  const locator = locatorOf(session, lists);
   lists.show([directRow('ada-1', 'Ada')]);
   let renders = 0;
   render(
@@ -146,10 +149,7 @@ it.each([
   (kind, learn) => {
     const lists = chatLists();
     const session = new Session();
-    const locator = new ServiceLocator();
-    locator.registerSingleton(Session, session);
-    locator.registerSingleton(ChatListViewModel, lists as unknown as ChatListViewModel);
-    locator.registerSingleton(OpenedParties, new OpenedParties());
+    const locator = locatorOf(session, lists);
     render(
       <ServicesProvider locator={locator}>
         <Room kind={kind} uuid="g-1" />
