@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { directChatRow, openBoxHarness } from './app/box';
 import { readSink, sendDocument, signInUser, type SignedInUser } from './backend';
+import { connectUser } from './chat_exchange';
 import { expect, test } from './fixtures';
 
 const backendUrl = () => process.env.E2E_BASE_URL!;
@@ -181,7 +182,7 @@ test.describe('with the network cut (the browser logs each failed request)', () 
     await expect(page.getByText('Ada Lovelace')).toBeVisible();
   });
 
-  test("the analytics' script not coming at first, the calls made meanwhile reach the backend once it comes", async ({
+  test("the analytics' script not coming at first, the calls made meanwhile reach the backend with a later call, which fetches it", async ({
     page,
   }) => {
     const user = await signInUser(backendUrl(), 'Grace Hopper');
@@ -193,11 +194,19 @@ test.describe('with the network cut (the browser logs each failed request)', () 
       return route.abort('internetdisconnected');
     });
     await startSignedIn(page, user, partner);
-    const started = async () =>
-      (
+    await expect(page.getByText('Ada Lovelace')).toBeVisible();
+    // Each incoming message is a usage event of its own: a later call asks for the script again.
+    const partnerPhone = await connectUser(backendUrl(), partner);
+    let sent = 0;
+    const startedAfterAMessage = async () => {
+      sent += 1;
+      await partnerPhone.sendText(user.uuid, `Message ${sent}`);
+      return (
         await readSink<{ event_type?: string; user_id?: string }>(backendUrl(), 'usage-events')
       ).some((event) => event.user_id === user.uuid && event.event_type === 'StartAmplitude');
-    await expect.poll(started, { timeout: 20_000 }).toBe(true);
+    };
+    await expect.poll(startedAfterAMessage, { timeout: 20_000 }).toBe(true);
+    await partnerPhone.close();
     expect(refused).toBe(1);
   });
 
