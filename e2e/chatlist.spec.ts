@@ -64,6 +64,9 @@ test('both users see the chat on top; archive, mute, delete; groups and lists', 
   await slideAction(benPage, benSlide, 'More');
   await benPage.getByRole('button', { name: 'Mute' }).click();
   await expect(benRow.getByLabel('Muted')).toBeVisible();
+  // The row closed over its buttons: Tab and screen readers no longer reach them.
+  await expect(benSlide.getByRole('button', { name: 'Archive', exact: true })).toHaveCount(0);
+  await expect(benSlide.getByLabel('Archive', { exact: true })).toHaveAttribute('tabindex', '-1');
 
   // Deleting the direct chat takes it away, also after a restart.
   await slideAction(benPage, benSlide, 'More');

@@ -20,6 +20,7 @@ jest.mock('./row_swipeable', () => {
         renderRightActions(): ReactNode;
         onSwipeableOpenStartDrag(direction: string): void;
         onSwipeableOpen(): void;
+        onSwipeableClose(): void;
       },
       ref: unknown,
     ) {
@@ -33,6 +34,10 @@ jest.mock('./row_swipeable', () => {
             props.onSwipeableOpenStartDrag('left');
             props.onSwipeableOpen();
           },
+        }),
+        createElement(Pressable, {
+          accessibilityLabel: 'Slide closed',
+          onPress: () => props.onSwipeableClose(),
         }),
         createElement(HostView, { testID: 'under-the-row' }, props.renderRightActions()),
         props.children,
@@ -88,5 +93,20 @@ describe('SwipeRow', () => {
     expect(steps.archive).toHaveBeenCalledTimes(1);
     expect(steps.more).not.toHaveBeenCalled();
     expect(mockClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers its buttons to Tab and screen readers only while the row is open', () => {
+    showRow();
+    fireEvent.press(screen.getByLabelText('Slide open'));
+    const archive = screen.getByRole('button', { name: 'Archive' });
+    expect(archive.props.tabIndex).toBe(0);
+
+    fireEvent.press(screen.getByLabelText('Slide closed'));
+    expect(screen.queryByRole('button', { name: 'Archive' })).toBeNull();
+    const hidden = screen.getByLabelText('Archive', { includeHiddenElements: true });
+    expect(hidden.props.tabIndex).toBe(-1);
+
+    fireEvent.press(screen.getByLabelText('Slide open'));
+    expect(screen.getByRole('button', { name: 'Archive' }).props.tabIndex).toBe(0);
   });
 });

@@ -30,7 +30,8 @@ export const useSwipeGuard = () => useContext(SwipeGuardContext);
  * the row's width; tapping one closes the slide first. The actions are drawn
  * once the row first starts to slide: until then plain tiles of their width
  * and colour lie under the row, so the slide knows how far it opens and a
- * long list does not draw buttons nobody sees.
+ * long list does not draw buttons nobody sees. They are reachable only while
+ * the row is open.
  */
 export function SwipeRow({
   actions,
@@ -44,6 +45,8 @@ export function SwipeRow({
   const swipeable = useRef<RowSwipeableHandle>(null);
   const motion = useRef({ dragged: false, open: false });
   const [revealed, setRevealed] = useState(false);
+  // Buttons left under a closed row stay out of reach of Tab and screen readers.
+  const [open, setOpen] = useState(false);
   // On the web a press fires at the end of a slide too: a slide counts as
   // moving from its start until the row has come to rest open or closed.
   const guard = useMemo<SwipeGuard>(
@@ -74,17 +77,20 @@ export function SwipeRow({
       }}
       onSwipeableOpen={() => {
         motion.current = { dragged: false, open: true };
+        setOpen(true);
       }}
       onSwipeableClose={() => {
         motion.current = { dragged: false, open: false };
+        setOpen(false);
       }}
       renderRightActions={() =>
         // A slide shows the tiles' colours from its first frame, whenever the buttons come.
         revealed ? (
-          <View style={stripStyle(actionWidth, actions.length)}>
+          <View style={stripStyle(actionWidth, actions.length)} aria-hidden={!open}>
             {actions.map((action) => (
               <Pressable
                 key={action.label}
+                tabIndex={open ? 0 : -1}
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
                 onPress={() => {
