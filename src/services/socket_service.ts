@@ -363,16 +363,18 @@ export class SocketService {
     // Either way the session ends on a new socket; only the newest one is ever used.
     const socket = this.phoenixSocketReBirth();
     this.listenForDisconnect(socket);
-    if (!(await this.waitUntilOpen(socket))) {
-      // Replaced before it opened: a newer start finishes the work, a close ends it.
-      return this.phoenixSocket === undefined ? false : this.latestStart;
-    }
+    if (!(await this.waitUntilOpen(socket))) return this.replacedStartOutcome();
     const channel = socket.channel(`user:${this.socketUserId}`, {});
     this.userChannel = { channel, refs: [] };
     const answered = this.joinUserChannel(socket, channel);
     this.initListeners();
-    if (!(await answered)) return this.phoenixSocket === undefined ? false : this.latestStart;
+    if (!(await answered)) return this.replacedStartOutcome();
     return true;
+  }
+
+  /** A start whose socket was replaced before it was up: a newer start finishes the work, a close ends it. */
+  private replacedStartOutcome(): Promise<boolean> | boolean {
+    return this.phoenixSocket === undefined ? false : this.latestStart;
   }
 
   /**
