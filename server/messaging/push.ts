@@ -32,6 +32,9 @@ export function notifyReceiver(
     data: { from_uuid: from.fromUuid, type: message.kind, title: from.title, body },
     at: new Date().toISOString(),
   };
-  record(ctx.sinks.pushes, push);
-  ctx.sinks.events.emit('push', push);
+  // The push leaves once the message is committed and its "say" went: an open app hears first.
+  ctx.hub.outbox.afterFrames(() => {
+    record(ctx.sinks.pushes, push);
+    ctx.sinks.events.emit('push', push);
+  });
 }

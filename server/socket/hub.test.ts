@@ -66,6 +66,25 @@ test('held frames go out in order on release, never once discarded', () => {
   expect(sent).toEqual(['phx_reply', 'say', 'phx_close']);
 });
 
+test('what goes after the frames waits for their release, and is dropped with them', () => {
+  const hub = new Hub();
+  const { sent } = connectionOn(hub);
+
+  hub.outbox.hold();
+  hub.outbox.afterFrames(() => sent.push('push'));
+  hub.toUser('user-1', 'say', {});
+  expect(sent).toEqual([]);
+  hub.outbox.release();
+  expect(sent).toEqual(['say', 'push']);
+
+  hub.outbox.hold();
+  hub.toUser('user-1', 'say', {});
+  hub.outbox.afterFrames(() => sent.push('taken back'));
+  hub.outbox.discard();
+  hub.outbox.afterFrames(() => sent.push('nothing held'));
+  expect(sent).toEqual(['say', 'push', 'nothing held']);
+});
+
 test("a release writes each socket's frames at once, while its stream is corked", () => {
   const hub = new Hub();
   const alice = connectionOn(hub, 'user-a');

@@ -16,13 +16,17 @@ export interface FrameSink {
 /**
  * Frames held back while the writes they tell of are not committed yet: they go out once the
  * writes are, and never when the writes were taken back. Each socket gets its frames of one
- * release together, in the order they were posted.
+ * release together, in the order they were posted. What else goes out about those writes
+ * (pushes to devices) waits too, and goes after the frames: it is slower to reach anyone,
+ * and must not hold them up.
  */
 export class Outbox {
   private held: Map<FrameSink, string[]> | null = null;
+  private after: (() => void)[] = [];
 
   hold(): void {
     this.held = new Map();
+    this.after = [];
   }
 
   post(sink: FrameSink, text: string): void {
@@ -35,14 +39,24 @@ export class Outbox {
     else this.held.set(sink, [text]);
   }
 
+  /** Runs `send` after the held frames went out; at once when nothing is held. */
+  afterFrames(send: () => void): void {
+    if (this.held) this.after.push(send);
+    else send();
+  }
+
   release(): void {
     const held = this.held ?? new Map<FrameSink, string[]>();
+    const after = this.after;
     this.held = null;
+    this.after = [];
     for (const [sink, texts] of held) sink.deliver(texts);
+    for (const send of after) send();
   }
 
   discard(): void {
     this.held = null;
+    this.after = [];
   }
 }
 

@@ -202,7 +202,13 @@ export function attachChannelSocket(
       );
       return;
     }
-    ctx.hub.outbox.release();
+    try {
+      ctx.hub.outbox.release();
+    } catch (error) {
+      ctx.log.warn(
+        `channel socket: a turn's committed writes were not all announced: ${error instanceof Error ? error.message : error}`,
+      );
+    }
   }
 
   const turns = new Turns(handleTogether);
