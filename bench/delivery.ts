@@ -1,7 +1,9 @@
 // A direct message in the web build, from pressing Send to the sender's own
 // bubble and to the bubble on the other user's page, against a raw websocket
-// round trip from the same pages to the same backend: "new_msg" sent, its
-// "say" at the sender's socket and at the receiver's. Goal: ratios at most 2.
+// round trip to the same backend between the blank pages of two other users,
+// open beside the app's: "new_msg" sent, its "say" at the sender's socket and
+// at the receiver's. Each send is paired with a raw one, taken in turns, and
+// the figure is the median of the pairs' ratios. Goal: ratios at most 2.
 //
 // The clock starts at the release of the Send press (its "pointerup"): a tap
 // sends on release, and the time a finger rests on the button is the user's.
@@ -183,31 +185,44 @@ async function main(): Promise<void> {
       await session.sendText(to.uuid, `Hello from ${from.name}`);
       await session.close();
     }
-    const app = await inFreshPage(browser, (a) =>
-      inFreshPage(browser, async (b) => {
-        await openChat(a, url, alice, bob);
-        await openChat(b, url, bob, alice);
-        const runs: Timing[] = [];
-        for (let i = 0; i < sends; i += 1) runs.push(await appSend(a, b, `Bench message ${i}`));
-        return runs;
-      }),
-    );
-    // Blank pages, with the app closed: nobody else on either user's channel.
-    const raw = await inFreshPage(browser, (a) =>
-      inFreshPage(browser, async (b) => {
-        await openRawSocket(a, socketAddress(url, alice), alice);
-        await openRawSocket(b, socketAddress(url, bob), bob);
-        const runs: Timing[] = [];
-        for (let i = 0; i < sends; i += 1) runs.push(await rawSend(a, b, bob.uuid));
-        return runs;
-      }),
+    // Blank pages of two other users: nobody else is on their channels.
+    const carol = await signInUser(url, 'Carol Bench');
+    const dave = await signInUser(url, 'Dave Bench');
+    const pairs = await inFreshPage(browser, (a) =>
+      inFreshPage(browser, (b) =>
+        inFreshPage(browser, (c) =>
+          inFreshPage(browser, async (d) => {
+            await openChat(a, url, alice, bob);
+            await openChat(b, url, bob, alice);
+            await openRawSocket(c, socketAddress(url, carol), carol);
+            await openRawSocket(d, socketAddress(url, dave), dave);
+            const runs: { app: Timing; raw: Timing }[] = [];
+            for (let i = 0; i < sends; i += 1) {
+              const app = () => appSend(a, b, `Bench message ${i}`);
+              const raw = () => rawSend(c, d, dave.uuid);
+              // In turns: neither side always finds the machine as the other left it.
+              if (i % 2 === 0) {
+                const appRun = await app();
+                runs.push({ app: appRun, raw: await raw() });
+              } else {
+                const rawRun = await raw();
+                runs.push({ raw: rawRun, app: await app() });
+              }
+            }
+            return runs;
+          }),
+        ),
+      ),
     );
     const figure = (key: keyof Timing) => {
-      const appMs = median(app.map((run) => run[key]));
-      const rawMs = median(raw.map((run) => run[key]));
-      return `${appMs.toFixed(1)} ms vs ${rawMs.toFixed(1)} ms, ratio ${(appMs / rawMs).toFixed(2)}`;
+      const appMs = median(pairs.map((pair) => pair.app[key]));
+      const rawMs = median(pairs.map((pair) => pair.raw[key]));
+      const ratio = median(pairs.map((pair) => pair.app[key] / pair.raw[key]));
+      return `${appMs.toFixed(1)} ms vs ${rawMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (median of the pairs' ratios)`;
     };
-    console.log(`median of ${sends} sends, app vs a raw websocket round trip from a page:`);
+    console.log(
+      `median of ${sends} sends, each paired with a raw websocket round trip from a page:`,
+    );
     console.log('  (the app\'s clock starts at the release of the Send press: its "pointerup")');
     console.log(`  press Send → own bubble: ${figure('own')}`);
     console.log(`  press Send → the other user's bubble: ${figure('other')}`);
