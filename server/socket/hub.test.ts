@@ -48,41 +48,25 @@ const frame = (event: string, topic = 'user:user-1') => ({
   payload: {},
 });
 
-test('held frames go out in order on release, never once discarded', () => {
+test('held frames go out in order on release, then what waits for them; nothing once discarded', () => {
   const hub = new Hub();
   const { connection, sent } = connectionOn(hub);
 
   hub.outbox.hold();
   connection.send(frame('phx_reply'));
-  hub.toUser('user-1', 'say', {});
-  expect(sent).toEqual([]);
-  hub.outbox.release();
-  expect(sent).toEqual(['phx_reply', 'say']);
-
-  hub.outbox.hold();
-  hub.toUser('user-1', 'say', {});
-  hub.outbox.discard();
-  connection.send(frame('phx_close'));
-  expect(sent).toEqual(['phx_reply', 'say', 'phx_close']);
-});
-
-test('what goes after the frames waits for their release, and is dropped with them', () => {
-  const hub = new Hub();
-  const { sent } = connectionOn(hub);
-
-  hub.outbox.hold();
   hub.outbox.afterFrames(() => sent.push('push'));
   hub.toUser('user-1', 'say', {});
   expect(sent).toEqual([]);
   hub.outbox.release();
-  expect(sent).toEqual(['say', 'push']);
+  expect(sent).toEqual(['phx_reply', 'say', 'push']);
 
   hub.outbox.hold();
   hub.toUser('user-1', 'say', {});
   hub.outbox.afterFrames(() => sent.push('taken back'));
   hub.outbox.discard();
+  connection.send(frame('phx_close'));
   hub.outbox.afterFrames(() => sent.push('nothing held'));
-  expect(sent).toEqual(['say', 'push', 'nothing held']);
+  expect(sent).toEqual(['phx_reply', 'say', 'push', 'phx_close', 'nothing held']);
 });
 
 test("a release writes each socket's frames at once, while its stream is corked", () => {
