@@ -613,6 +613,8 @@ for (const [theme, themeId] of themes) {
       await signedIn(page, user, []);
       await page.getByText('Ada Lovelace', { exact: true }).first().click();
       const microphone = page.getByRole('button', { name: 'Record voice note' });
+      // The conversation's code may still be coming: the button shows once it is drawn.
+      await expect(microphone).toBeVisible();
       const box = (await microphone.boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       const voiceRows = page.getByTestId('message-list').getByLabel(/Voice note, /);
