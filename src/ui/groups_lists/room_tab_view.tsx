@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorMessage, loader } from '../../utils/widgets';
@@ -11,7 +12,6 @@ import { Icon } from '../widgets/icons/icon';
 import type { IconName } from '../widgets/icons/glyphs';
 import type { RoomRowModel } from './room_row_model';
 import type { RoomTabVariant } from './room_tab_variants';
-import { GestureRoot } from '../widgets/gesture_root';
 
 interface RowProps {
   row: RoomRowModel;
@@ -117,7 +117,7 @@ export function RoomTabView(props: RoomTabViewProps) {
     return <View style={[page, styles.centred]}>{props.shown && loader()}</View>;
   }
   return (
-    <GestureRoot style={styles.page}>
+    <GestureHandlerRootView style={styles.page}>
       <FlatList
         style={page}
         data={props.rows}
@@ -133,7 +133,7 @@ export function RoomTabView(props: RoomTabViewProps) {
           </EmptyState>
         }
       />
-    </GestureRoot>
+    </GestureHandlerRootView>
   );
 }
 
