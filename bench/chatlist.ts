@@ -115,14 +115,25 @@ type Marks = {
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
 
-/** When the bundle whose address matches finished arriving. */
-const bundleLoaded = (page: Page, pattern: string) =>
-  page.evaluate((source) => {
-    const matching = performance
+/**
+ * When the last script of the page's own HTML finished arriving. Chunks the
+ * page loads on demand come later, some after its first rows: they are not
+ * part of its start.
+ */
+const startScriptsLoaded = (page: Page) =>
+  page.evaluate(async () => {
+    const html = await (await fetch(location.href)).text();
+    const sources = new Set(
+      Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (match) =>
+        new URL(match[1], location.href).toString(),
+      ),
+    );
+    const arrived = performance
       .getEntriesByType('resource')
-      .filter((entry) => new RegExp(source).test(entry.name));
-    return Math.max(...matching.map((entry) => (entry as PerformanceResourceTiming).responseEnd));
-  }, pattern);
+      .filter((entry) => sources.has(entry.name));
+    if (arrived.length === 0) throw new Error("none of the page's scripts was loaded");
+    return Math.max(...arrived.map((entry) => (entry as PerformanceResourceTiming).responseEnd));
+  });
 
 type SenderSession = Awaited<ReturnType<typeof connectUser>>;
 
@@ -145,10 +156,10 @@ async function scriptMillis(cdp: CDPSession): Promise<number> {
 const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 /**
  * Longer than any work a message leaves for later, so that it is counted with
- * its own messages: a delayed save waits at most 3 s, and a usage event 2 s
+ * its own messages: a delayed save waits at most 5 s, and a usage event 2 s
  * before it goes to the analytics SDK, which sends it within 2.5 s more.
  */
-const settleMillis = 6000;
+const settleMillis = 7000;
 const trickleCount = 20;
 /** Far enough apart that each message is drawn on its own. */
 const trickleGapMillis = 250;
@@ -199,8 +210,7 @@ async function measureApp(page: Page, url: string, me: SignedInUser, senders: Si
     const m = (window as unknown as { benchMarks: Marks }).benchMarks;
     return m.firstRow > 0 && m.joined;
   });
-  const firstRows =
-    (await marks(page)).firstRow - (await bundleLoaded(page, '/_expo/static/js/web/.*\\.js'));
+  const firstRows = (await marks(page)).firstRow - (await startScriptsLoaded(page));
   // The senders come online first, so that their presence is not counted as messages' work.
   const sessions = await Promise.all(senders.map((sender) => connectUser(url, sender)));
   const cdp = await page.context().newCDPSession(page);
@@ -249,7 +259,7 @@ async function measureBare(page: Page, url: string, script: string, senders: Sig
   await page.waitForFunction(
     () => (window as unknown as { benchMarks: Marks }).benchMarks.firstRow > 0,
   );
-  const firstRows = (await marks(page)).firstRow - (await bundleLoaded(page, '/bench-bare\\.js$'));
+  const firstRows = (await marks(page)).firstRow - (await startScriptsLoaded(page));
   const uuids = senders.map((sender) => sender.uuid);
   await page.evaluate(
     ([ids, perSender]) => {

@@ -29,18 +29,18 @@ describe('history saves while messages trickle in', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('wait two seconds after a write, write the newest state then, and soon again after a quiet spell', async () => {
+  it('wait five seconds after a write, write the newest state then, and soon again after a quiet spell', async () => {
     const { writes, failures, arrive } = savedHistories();
     arrive('m1');
     await jest.advanceTimersByTimeAsync(400);
     expect(writes).toEqual(['{"user-a":["m1"]}']);
 
-    // One message every 250 ms after that write: the first of them waits two seconds.
+    // One message every 250 ms after that write: the first of them waits five seconds.
     for (const text of ['m2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8']) {
       await jest.advanceTimersByTimeAsync(250);
       arrive(text);
     }
-    await jest.advanceTimersByTimeAsync(2000 - 6 * 250 - 1);
+    await jest.advanceTimersByTimeAsync(5000 - 6 * 250 - 1);
     expect(writes).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(writes).toEqual([

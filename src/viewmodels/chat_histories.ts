@@ -7,9 +7,9 @@ import { revised } from './revised';
 
 /**
  * A history save writes the kind's whole collection: while messages keep
- * coming, it is written every couple of seconds, not after each of them.
+ * coming, it is written every five seconds, not after each of them.
  */
-const historySaveSpacingMillis = 2000;
+const historySaveSpacingMillis = 5000;
 
 function count(counts: Map<string, number>, clientUuid: string | null, by: 1 | -1): void {
   if (!clientUuid) return;

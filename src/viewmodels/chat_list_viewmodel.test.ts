@@ -680,14 +680,18 @@ describe('saves of the chat lists', () => {
     expect(context.store.writes).toHaveLength(1);
   });
 
-  it('write a steady trickle of messages every few seconds, the newest state last', async () => {
+  it('write a steady trickle of messages every five seconds, the newest state last', async () => {
     const { context, viewModel } = delayed();
     for (let k = 1; k <= 20; k += 1) {
       await say(viewModel, k % 2 === 0 ? partner : other, k);
       await jest.advanceTimersByTimeAsync(250);
     }
+    // The first message's write, and one five seconds after it with the other nineteen.
+    expect(context.store.writesTo('_currentMainChats')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(context.store.writesTo('_currentMainChats')).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(5000);
-    expect(context.store.writesTo('_currentMainChats')).toHaveLength(3);
+    expect(context.store.writesTo('_currentMainChats')).toHaveLength(2);
     expect(context.store.json('_currentMainChats')).toMatchObject([
       { uuid: partner, unread_count: 10, last_message: { inserted_at: at(20) } },
       { uuid: other, unread_count: 10, last_message: { inserted_at: at(19) } },

@@ -30,10 +30,10 @@ type ChatListName = 'main' | 'archive';
 
 /**
  * Each save writes the whole list, however small the change: while messages
- * keep coming, a list is written every few seconds, not after each of them.
+ * keep coming, a list is written every five seconds, not after each of them.
  * The backend's chat list restores what an unannounced end loses.
  */
-const listSaveSpacingMillis = 3000;
+const listSaveSpacingMillis = 5000;
 
 /** The row kind of each conversation kind. */
 const rowKinds = { direct: 'DirectMessage', group: 'GroupMessage', list: 'BroadcastList' } as const;
