@@ -222,7 +222,7 @@ describe('getUserInfo', () => {
 });
 
 describe('getLocalData', () => {
-  it('loads every part in order, the queue, the contacts and the support id', async () => {
+  it('writes the waiting saves, then loads every part in order, the queue, the contacts and the support id', async () => {
     const { services, session, store, calls } = setup();
     store.values.set(
       '_queuedMessages',
@@ -232,6 +232,7 @@ describe('getLocalData', () => {
     store.values.set('_trengoId', 'custom-1');
     await services.getLocalData();
     expect(calls).toEqual([
+      'flushPendingSaves',
       'getLocalChats',
       'restoreHistoriesWhenRead',
       'getLocalLastMessages',

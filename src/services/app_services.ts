@@ -172,9 +172,15 @@ export class AppServices {
     return this.deps.chatViewModel.flushPendingSaves();
   }
 
-  /** Loads every saved part of the session from the box, one after the other. */
+  /**
+   * Loads every saved part of the session from the box, one after the other.
+   * The saves still waiting are written first: a reload of the home page or
+   * a reconnection would otherwise put the box's older copy in place of the
+   * lists and histories that changed since.
+   */
   async getLocalData(): Promise<void> {
     const { chatListViewModel, chatViewModel } = this.deps;
+    await this.flushPendingSaves();
     await chatListViewModel.getLocalChats();
     chatViewModel.restoreHistoriesWhenRead();
     await chatViewModel.getLocalLastMessages();
