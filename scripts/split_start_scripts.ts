@@ -15,7 +15,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 export const compileAheadLine = '//# allFunctionsCalledOnLoad';
-const pieceBytes = 400_000;
+const pieceBytes = 220_000;
 const scriptTag = /<script src="(\/_expo\/static\/js\/web\/)([^"/]+)\.js" defer><\/script>/g;
 // Metro writes one module definition a line; a piece may end only before one.
 const moduleStart = '\n__d(';

@@ -9,7 +9,6 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing, useTheme, type ThemeColors } from '../theme';
@@ -22,6 +21,7 @@ import type { ChatRowVariant } from './chat_row_model';
 import { EmptyState, type EmptyStateProps } from '../widgets/empty_state';
 import { FixedRowList } from '../widgets/fixed_row_list';
 import { SwipeRow, type SwipeAction } from '../widgets/swipe_row';
+import { GestureRoot } from '../widgets/gesture_root';
 
 export type RowActionName = 'more' | 'archive' | 'unarchive' | 'delete';
 
@@ -108,9 +108,9 @@ const ChatRowsContext = createContext<ChatRowsListProps | null>(null);
 export const ChatRowsList = memo(function ChatRowsList(props: ChatRowsListProps) {
   const page = useMemo(
     () => (
-      <GestureHandlerRootView style={styles.page}>
+      <GestureRoot style={styles.page}>
         <ChatRowsColumn />
-      </GestureHandlerRootView>
+      </GestureRoot>
     ),
     [],
   );

@@ -1,5 +1,4 @@
 import { memo, useCallback } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorMessage, loader } from '../../utils/widgets';
@@ -12,6 +11,7 @@ import { Icon } from '../widgets/icons/icon';
 import type { IconName } from '../widgets/icons/glyphs';
 import type { RoomRowModel } from './room_row_model';
 import type { RoomTabVariant } from './room_tab_variants';
+import { GestureRoot } from '../widgets/gesture_root';
 
 interface RowProps {
   row: RoomRowModel;
@@ -117,7 +117,7 @@ export function RoomTabView(props: RoomTabViewProps) {
     return <View style={[page, styles.centred]}>{props.shown && loader()}</View>;
   }
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <FlatList
         style={page}
         data={props.rows}
@@ -133,7 +133,7 @@ export function RoomTabView(props: RoomTabViewProps) {
           </EmptyState>
         }
       />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContactData } from '../../models/contact_data';
@@ -9,6 +8,7 @@ import { ContactList } from '../widgets/contact_list';
 import { IconButton } from '../widgets/icon_button';
 import { Icon } from '../widgets/icons/icon';
 import type { IconName } from '../widgets/icons/glyphs';
+import { GestureRoot } from '../widgets/gesture_root';
 
 export interface NewChatViewProps {
   rows: readonly ContactData[];
@@ -42,7 +42,7 @@ export function NewChatView(props: NewChatViewProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <GestureHandlerRootView style={[styles.page, { backgroundColor: colors.background }]}>
+    <GestureRoot style={[styles.page, { backgroundColor: colors.background }]}>
       <View style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top }]}>
         <IconButton icon="back" color={colors.onPrimary} onPress={props.onBack} />
         <View>
@@ -73,7 +73,7 @@ export function NewChatView(props: NewChatViewProps) {
           </>
         }
       />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
