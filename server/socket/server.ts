@@ -49,6 +49,10 @@ function replyFrame(frame: Frame, reply: Reply): Frame {
 
 const errorReply = (reason: string): Reply => ({ status: 'error', response: { reason } });
 
+/** What a failure says, for the log. */
+const failureText = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
 /**
  * Receipts, typing notices and status requests: a client sends two receipts for each message it
  * gets, so a flood of incoming messages makes thousands of them, and asks for the status of each
@@ -163,7 +167,7 @@ export function attachChannelSocket(
         return;
       }
       ctx.log.warn(
-        `channel socket: "${frame.event}" on "${frame.topic}" failed: ${error instanceof Error ? error.message : error}`,
+        `channel socket: "${frame.event}" on "${frame.topic}" failed: ${failureText(error)}`,
       );
       connection.send(replyFrame(frame, errorReply('internal error')));
       // The channel counts as crashed: the client marks it errored and joins it again.
@@ -197,16 +201,14 @@ export function attachChannelSocket(
       atomically(ctx.db, work);
     } catch (error) {
       ctx.hub.outbox.discard();
-      ctx.log.warn(
-        `channel socket: a turn's writes failed: ${error instanceof Error ? error.message : error}`,
-      );
+      ctx.log.warn(`channel socket: a turn's writes failed: ${failureText(error)}`);
       return;
     }
     try {
       ctx.hub.outbox.release();
     } catch (error) {
       ctx.log.warn(
-        `channel socket: a turn's committed writes were not all announced: ${error instanceof Error ? error.message : error}`,
+        `channel socket: a turn's committed writes were not all announced: ${failureText(error)}`,
       );
     }
   }
