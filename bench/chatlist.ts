@@ -156,8 +156,9 @@ async function scriptMillis(cdp: CDPSession): Promise<number> {
 const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 /**
  * Longer than any work a message leaves for later, so that it is counted with
- * its own messages: a delayed save waits at most 5 s, and a usage event 2 s
- * before it goes to the analytics SDK, which sends it within 2.5 s more.
+ * its own messages: a delayed save waits at most 5 s, and the usage events of
+ * a trickle go to the analytics SDK together 5 s after its first message; the
+ * SDK sends them within 2.5 s more, and the page writes its queue 2 s later.
  */
 const settleMillis = 7000;
 const trickleCount = 20;

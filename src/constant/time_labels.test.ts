@@ -69,6 +69,7 @@ describe('convertedTime', () => {
     ['the device form is local time', '2026-03-11T15:07:30.000', String(now)],
     ['a UTC text', '2026-03-11T14:07:30.000Z', String(now)],
     ['microseconds are cut', '2026-03-11T14:07:30.000999Z', String(now)],
+    ['an offset is taken away', '2026-03-11T19:37:30.000+05:30', String(now)],
     [
       'summer time is an offset of two hours',
       '2026-07-01T12:00:00.000',

@@ -10,15 +10,31 @@ export class TimeFormatError extends Error {
 
 /** An instant with microseconds, and whether it is written in UTC or in local time. */
 interface Moment {
-  epochMicros: number;
-  isUtc: boolean;
+  readonly epochMicros: number;
+  readonly isUtc: boolean;
 }
 
 // Date and time may be split by "T" or a blank, so the normal form parses back.
 const isoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/**
+ * The texts read last, with their moments: a new message's time is read by
+ * the chat list's order and by its row's label and lifetime, one after the other.
+ */
+const lastRead = new Map<string, Moment>();
+const lastReadLimit = 8;
+
 function parseMoment(text: string): Moment {
+  const known = lastRead.get(text);
+  if (known !== undefined) return known;
+  const moment = readMoment(text);
+  if (lastRead.size >= lastReadLimit) lastRead.delete(lastRead.keys().next().value as string);
+  lastRead.set(text, moment);
+  return moment;
+}
+
+function readMoment(text: string): Moment {
   const match = isoDateTime.exec(text);
   if (!match) throw new TimeFormatError(text);
   const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes] =
@@ -90,8 +106,7 @@ export function converTime(text: string | null, now: () => number = Date.now): s
  * texts, so they are written without separators.
  */
 export function convertedTime(text: string | null, now: () => number = Date.now): string {
-  const { epochMicros } = parseMoment(converTime(text, now));
-  return String(Math.trunc(epochMicros / 1000));
+  return String(Math.trunc(momentOf(text, now).epochMicros / 1000));
 }
 
 const weekdays = [

@@ -51,19 +51,23 @@ test('events logged within a few seconds reach the backend in one request, not o
   }) as typeof fetch;
   const client = amplitudePlatform().instance('Quib Messenger');
   client.initialise('dev-api-key', `${backend.url}/dev/amplitude/2/httpapi`);
+  const arrived = (texts: string[]) =>
+    (backend.sink('usageEvents') as { event_properties?: { text?: string } }[]).filter((event) =>
+      texts.includes(event.event_properties?.text ?? ''),
+    );
+  // Logged while the SDK loads, the first event goes to it at once.
+  client.logEvent('DirectSay', { text: 'zero' });
+  await eventually(() => arrived(['zero']).length === 1, 10_000);
+  const before = posts.length;
   const texts = ['one', 'two', 'three', 'four', 'five'];
   for (const text of texts) {
     client.logEvent('DirectSay', { text });
     // Further apart in all than the vendor's own one-second batches.
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
-  const arrived = () =>
-    (backend.sink('usageEvents') as { event_properties?: { text?: string } }[]).filter((event) =>
-      texts.includes(event.event_properties?.text ?? ''),
-    );
-  await eventually(() => arrived().length === texts.length, 10_000);
-  expect(posts.filter((url) => url.includes('/dev/amplitude/'))).toHaveLength(1);
-});
+  await eventually(() => arrived(texts).length === texts.length, 10_000);
+  expect(posts.slice(before).filter((url) => url.includes('/dev/amplitude/'))).toHaveLength(1);
+}, 30_000);
 
 test('unsent events are written down now and then, not once per event', async () => {
   globalThis.fetch = nodeHttpFetch as typeof fetch;

@@ -47,10 +47,11 @@ export type AtIdle = (task: () => void) => void;
 /**
  * How long the first of the logged events waits before they go to the SDK
  * together: a message every quarter second then costs the SDK's work per
- * hand-over once for several messages. The SDK's unsent events are written
- * down only every 2 s as well, so a crash still loses just seconds of them.
+ * hand-over once for several messages. A crash loses the events of these
+ * seconds and of the 2 s the SDK's unsent ones wait to be written: seconds
+ * at most, as with the chat list and the histories.
  */
-const handOverEveryMillis = 2000;
+const handOverEveryMillis = 5000;
 
 /** At an idle moment, once the events logged meanwhile have waited their while. */
 const idleAfterAWhile: AtIdle = (task) => {

@@ -241,13 +241,15 @@ describe('events logged a quarter second apart', () => {
   /** The idle moment a millisecond later that Node's timers give. */
   const thenIdle = () => jest.advanceTimersByTime(1);
 
-  test('go to the SDK together two seconds after the first, each at its time, and the next ones wait their own two seconds', async () => {
+  test('go to the SDK together five seconds after the first, each at its time, and the next ones wait their own five seconds', async () => {
     const client = await madeClient();
     for (let k = 0; k < 8; k += 1) {
       if (k > 0) pass(250);
       client.logEvent(`Say ${k}`, {});
     }
     pass(250);
+    expect(tracked()).toEqual([]);
+    pass(3000);
     expect(tracked()).toEqual([]);
     thenIdle();
     expect(tracked()).toEqual([
@@ -263,23 +265,24 @@ describe('events logged a quarter second apart', () => {
 
     pass(499);
     client.logEvent('Say after', {});
-    pass(2000);
+    pass(5000);
     expect(tracked()).toHaveLength(8);
     thenIdle();
-    expect(tracked().slice(8)).toEqual(['track Say after at 12500']);
+    expect(tracked().slice(8)).toEqual(['track Say after at 15500']);
   });
 
-  test('handed over early by another call, the events after it wait their own two seconds', async () => {
+  test('handed over early by another call, the events after it wait their own five seconds', async () => {
     const client = await madeClient();
     client.logEvent('Before the user', {});
     pass(1000);
     client.setUserId('user-3');
     client.logEvent('After the user', {});
-    // The first event's while is over: the second's is not.
     pass(1000);
     thenIdle();
     expect(mockReached.slice(1)).toEqual(['track Before the user at 10000', 'setUserId user-3']);
-    pass(999);
+    // The first event's while is over: the second's is not.
+    pass(3999);
+    expect(mockReached.slice(3)).toEqual([]);
     thenIdle();
     expect(mockReached.slice(3)).toEqual(['track After the user at 11000']);
   });

@@ -27,24 +27,38 @@ function pushMessageOf(text: string): PushMessage | undefined {
 export function createPushMessaging(): PushMessaging {
   const base = (getAppConfig().SERVER ?? '').replace(/\/+$/, '');
   const listeners = new Set<(message: PushMessage) => void>();
+  let token: string | undefined;
+  let stream: EventSource | undefined;
 
-  const listen = (token: string) => {
-    const stream = new EventSource(`${base}/dev/push/stream/${encodeURIComponent(token)}`);
+  // Without permission to show them no one listens: the stream is open only
+  // while someone does, so that no push is received for nothing.
+  const listenIfHeard = () => {
+    if (stream || token === undefined || listeners.size === 0) return;
+    stream = new EventSource(`${base}/dev/push/stream/${encodeURIComponent(token)}`);
     stream.onmessage = (event: MessageEvent<string>) => {
-      // Without permission to show them no one listens: a push is not read for nothing.
-      if (listeners.size === 0) return;
       const message = pushMessageOf(event.data);
       if (message) for (const listener of [...listeners]) listener(message);
     };
+  };
+  const stopIfUnheard = () => {
+    if (listeners.size > 0 || !stream) return;
+    stream.close();
+    stream = undefined;
   };
 
   return {
     async getToken() {
       const response = await fetch(`${base}/dev/push/tokens`, { method: 'POST' });
       if (!response.ok) throw new Error(`The push stand-in gave no token: HTTP ${response.status}`);
-      const { token } = (await response.json()) as { token: string };
-      listen(token);
-      return token;
+      const given = ((await response.json()) as { token: string }).token;
+      if (given !== token) {
+        // A stream of the token given before would bring pushes addressed to no one.
+        stream?.close();
+        stream = undefined;
+        token = given;
+      }
+      listenIfHeard();
+      return given;
     },
     async requestPermission() {
       if (typeof Notification === 'undefined') return false;
@@ -54,8 +68,10 @@ export function createPushMessaging(): PushMessaging {
     setForegroundPresentation: async () => undefined,
     onMessage(listener) {
       listeners.add(listener);
+      listenIfHeard();
       return () => {
         listeners.delete(listener);
+        stopIfUnheard();
       };
     },
     // A tap on a browser notification comes through the local notifications.
