@@ -1,15 +1,10 @@
 import type { WellFormedText } from '../yarb/yarb';
+import { steadySaveSpacingMillis } from './delayed_save';
 import { historyCap, isSameMessage, type Histories, type MessageIds } from './histories';
 import { parsedChats } from './lazy_histories';
 import { delayedHistorySaves, type HistorySaves } from './history_saves';
 import type { MessagingContext } from './messaging_context';
 import { revised } from './revised';
-
-/**
- * A history save writes the kind's whole collection: while messages keep
- * coming, it is written every five seconds, not after each of them.
- */
-const historySaveSpacingMillis = 5000;
 
 function count(counts: Map<string, number>, clientUuid: string | null, by: 1 | -1): void {
   if (!clientUuid) return;
@@ -48,7 +43,8 @@ export class ChatHistories<T extends MessageIds> {
       context.historySaves ??
       delayedHistorySaves({
         reportFailure: (error) => context.reportFailure(error),
-        spacingMillis: historySaveSpacingMillis,
+        // A history save writes the kind's whole collection.
+        spacingMillis: steadySaveSpacingMillis,
       });
     this.saves = saves({ histories: () => this.map, ...storage });
   }

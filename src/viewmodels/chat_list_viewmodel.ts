@@ -8,7 +8,7 @@ import type { MessagePhoenix } from '../models/message_phoenix';
 import { ChangeNotifier } from './change_notifier';
 import { keepUnchangedFields, openChatUuidOf, unreadCountReplacing } from './chat_list_rows';
 import { ChatRowIndex } from './chat_row_index';
-import { DelayedSave } from './delayed_save';
+import { DelayedSave, steadySaveSpacingMillis } from './delayed_save';
 import { EncodedChatRows } from './encoded_chat_rows';
 import { readPayload } from './inbound_payload';
 import type { MessagingContext } from './messaging_context';
@@ -27,13 +27,6 @@ export interface ChatListSnapshot {
 }
 
 type ChatListName = 'main' | 'archive';
-
-/**
- * Each save writes the whole list, however small the change: while messages
- * keep coming, a list is written every five seconds, not after each of them.
- * The backend's chat list restores what an unannounced end loses.
- */
-const listSaveSpacingMillis = 5000;
 
 /** The row kind of each conversation kind. */
 const rowKinds = { direct: 'DirectMessage', group: 'GroupMessage', list: 'BroadcastList' } as const;
@@ -68,7 +61,8 @@ export class ChatListViewModel extends ChangeNotifier<ChatListSnapshot> {
     const options = {
       reportFailure: (error: unknown) => context.reportFailure(error),
       clock: context.saveClock,
-      spacingMillis: listSaveSpacingMillis,
+      // Each save writes the whole list, however small the change.
+      spacingMillis: steadySaveSpacingMillis,
     };
     this.saves = {
       main: new DelayedSave(() => this.write('main'), options),

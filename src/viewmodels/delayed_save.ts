@@ -27,6 +27,14 @@ export function saveDelayMillis(lastTextLength: number): number {
   return Math.min(maxDelayMillis, Math.max(minDelayMillis, lastTextLength / textUnitsPerMillis));
 }
 
+/**
+ * While changes keep coming, a value that is written whole (a chat list, a
+ * kind's histories) is written this often, not after each change. An app
+ * killed without warning loses at most these seconds of it; the backend's
+ * chat list and histories give them back at the next start.
+ */
+export const steadySaveSpacingMillis = 5000;
+
 export interface DelayedSaveOptions {
   reportFailure(error: unknown): void;
   clock?: SaveClock;
